@@ -1,7 +1,12 @@
 import type { Config } from "@react-router/dev/config";
 
+// The test build carries test-only pages and goes to its own folder, so a production
+// build never contains them.
+const testPages = process.env.PALVERIN_TEST_PAGES === "1";
+
 export default {
   appDirectory: "src",
+  buildDirectory: testPages ? "build-test" : "build",
   ssr: false,
   // One HTML file per static route; splat routes fall back to the SPA shell.
   prerender: ["/", "/login"],

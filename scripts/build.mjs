@@ -1,0 +1,3 @@
+import { buildClient } from "./lib.mjs";
+
+await buildClient();
