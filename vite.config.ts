@@ -8,6 +8,7 @@ const proxied = ["/v1", "/auth", "/storage", "/__test"];
 
 export default defineConfig({
   plugins: [reactRouter()],
+  define: { __TEST_HOOKS__: JSON.stringify(process.env.PALVERIN_TEST_PAGES === "1") },
   server: {
     proxy: {
       ...Object.fromEntries(proxied.map((p) => [p, { target: service, changeOrigin: false }])),

@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 
 // Kept apart from vite.config.ts: the router's plugin does not load under Vitest.
 export default defineConfig({
+  define: { __TEST_HOOKS__: "false" },
   test: {
     testTimeout: 15000,
     projects: [

@@ -5,13 +5,25 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { startLocalService } from "../../local-service/index.ts";
+import type { TestHooks as _TestHooks } from "../../src/test-pages/hooks.ts";
 
 const root = path.resolve(import.meta.dirname, "../..");
 
 export interface Stack {
   url: string;
-  /** Calls the service's test control: GET without a body, POST with one. */
+  /**
+   * Calls the service's test control. `route` may start with a method ("PUT docs",
+   * "DELETE script?key=SendMessage"); without one it is GET, or POST when a body is given.
+   */
   control: (route: string, body?: unknown) => Promise<any>;
+  /** Stores a document; `encrypt` names the fields kept encrypted with the owner's uid. */
+  seedDoc: (path: string, data: Record<string, unknown>, encrypt?: string[]) => Promise<void>;
+  patchDoc: (path: string, data: Record<string, unknown>, encrypt?: string[]) => Promise<void>;
+  readDoc: (path: string) => Promise<Record<string, unknown> | null>;
+  /** Creates (or finds) an account; answers its uid and a custom token for it. */
+  createUser: (email: string, opts?: { uid?: string; admin?: boolean }) => Promise<{ uid: string; customToken: string }>;
+  /** The requests the service received for one operation key, oldest first. */
+  requests: (key: string) => Promise<Array<{ key: string; body: any; uid?: string | null }>>;
   close: () => Promise<void>;
 }
 
@@ -25,13 +37,16 @@ export async function startStack(): Promise<Stack> {
     clientDir: path.join(root, "build-test", "client"),
   });
   const control = async (route: string, body?: unknown) => {
-    const res = await fetch(`${service.url}/__test/${route.replace(/^\//, "")}`, {
-      method: body === undefined ? "GET" : "POST",
+    const m = /^(GET|POST|PUT|PATCH|DELETE)\s+(.*)$/.exec(route);
+    const method = m ? m[1] : body === undefined ? "GET" : "POST";
+    const target = (m ? m[2] : route).replace(/^\//, "");
+    const res = await fetch(`${service.url}/__test/${target}`, {
+      method,
       headers: body === undefined ? undefined : { "Content-Type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
-    if (!res.ok) throw new Error(`test control ${route} answered ${res.status}: ${text}`);
+    if (!res.ok) throw new Error(`test control ${method} ${target} answered ${res.status}: ${text}`);
     try {
       return JSON.parse(text);
     } catch {
@@ -41,6 +56,14 @@ export async function startStack(): Promise<Stack> {
   return {
     url: service.url,
     control,
+    seedDoc: async (path, data, encrypt) => void (await control("PUT docs", { path, data, encrypt })),
+    patchDoc: async (path, data, encrypt) => void (await control("PATCH docs", { path, data, encrypt })),
+    readDoc: async (path) => (await control(`docs?path=${encodeURIComponent(path)}`)).data ?? null,
+    createUser: async (email, opts = {}) => {
+      const { user, customToken } = await control("users", { email, ...opts });
+      return { uid: user.uid, customToken };
+    },
+    requests: async (key) => (await control(`requests?key=${encodeURIComponent(key)}`)).requests,
     close: async () => {
       await service.close();
       await rm(dataDir, { recursive: true, force: true });
@@ -61,11 +84,15 @@ export async function openBrowser(): Promise<Browser> {
   });
 }
 
-/** Signs a test user in through the test build's sign-in page and waits until the session is up. */
+/**
+ * Signs a test user in as the login page would (a custom token from the service) and waits until
+ * the session guard has moved the page off "/login".
+ */
 export async function signInAs(page: Page, stack: Stack, email: string): Promise<{ uid: string }> {
-  const { token, uid } = await stack.control("custom-token", { email });
-  await page.goto(`${stack.url}/__e2e/sign-in?token=${encodeURIComponent(token)}`);
-  await page.locator("[data-signed-in]").waitFor();
+  const { uid, customToken } = await stack.createUser(email);
+  if (!page.url().startsWith(stack.url)) await page.goto(`${stack.url}/login`);
+  await page.waitForFunction(() => Boolean(window.__palverinTest));
+  await page.evaluate((token) => window.__palverinTest!.signInWithCustomToken(token), customToken);
   return { uid };
 }
 

@@ -1,0 +1,38 @@
+// The one services entry point: screens take the operation table, the API client, the upload
+// helpers and the selfie calls from here.
+export { ApiEndpoints, type ApiEndpointKey, type ApiEndpointPath } from "./endpoints";
+export {
+  apiClient,
+  createApiClient,
+  postWithRetry,
+  type ApiClient,
+  type ApiRequestOptions,
+  type ApiResponse,
+} from "./api/apiClient";
+export { apiErrorText, type ApiErrorForm } from "./api/apiErrorText";
+export { joinApiUrl } from "./api/address";
+export { requestAiText, StreamedTextResponse, type AiTextRequest } from "./api/requestAiText";
+export {
+  uploadAvatarImage,
+  uploadMedia,
+  uploadUserAvatar,
+  uploadVideoSelfieImage,
+  uploadReferenceImage,
+  uploadUserReferenceImage,
+  uploadChatImage,
+  uploadCustomVoiceFile,
+  uploadQuizShareImage,
+  uploadVoiceMessage,
+  downloadUrlOf,
+  uploadCacheControl,
+  type UploadResult,
+} from "./uploads";
+export {
+  requestSelfie,
+  viewSelfies,
+  deleteSelfie,
+  type SelfieAspect,
+  type SelfieRequestPayload,
+  type SelfieRecord,
+  type VideoSelfieRecord,
+} from "./selfies";
