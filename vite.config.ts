@@ -4,7 +4,7 @@ import { defineConfig } from "vite";
 // In development the local service runs beside the dev server; its paths are proxied so the
 // client talks to one origin, as it does when the service serves the built client.
 const service = `http://127.0.0.1:${process.env.LOCAL_SERVICE_PORT ?? "8787"}`;
-const proxied = ["/v1", "/auth", "/storage", "/__test"];
+const proxied = ["/v1", "/__auth", "/__storage", "/__test", "/hosted"];
 
 export default defineConfig({
   plugins: [reactRouter()],
@@ -12,7 +12,7 @@ export default defineConfig({
   server: {
     proxy: {
       ...Object.fromEntries(proxied.map((p) => [p, { target: service, changeOrigin: false }])),
-      "/db": { target: service.replace("http", "ws"), ws: true },
+      "/__db": { target: service.replace("http", "ws"), ws: true },
     },
   },
 });

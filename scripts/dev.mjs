@@ -7,7 +7,7 @@ const port = process.env.PORT ?? "8787";
 const service = spawn(process.execPath, ["--import", "tsx", "local-service/main.ts"], {
   cwd: root,
   stdio: "inherit",
-  env: { ...process.env, PORT: port, LOCAL_SERVICE_NO_CLIENT: "1" },
+  env: { ...process.env, PORT: port, LOCAL_CLIENT_DIR: "build/none" },
 });
 const stop = () => service.kill();
 process.on("SIGINT", stop);

@@ -1,0 +1,140 @@
+// The browser adapters of src/platform against a real service: sign-in, live reads, uploads.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { LocalAuth, refreshTokenStorageKey } from "../src/platform/auth/local";
+import { DatabaseError, LocalDatabase } from "../src/platform/database/local";
+import type { DocSnapshot, QuerySnapshot } from "../src/platform/database/types";
+import { LocalObjectStore } from "../src/platform/storage/local";
+import { seed, startTestService, type TestService } from "./testing";
+
+let svc: TestService;
+
+class MemoryStorage implements Storage {
+  private map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(k: string) {
+    return this.map.get(k) ?? null;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  removeItem(k: string) {
+    this.map.delete(k);
+  }
+  setItem(k: string, v: string) {
+    this.map.set(k, v);
+  }
+}
+
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.stop());
+
+function next<T>(): { push: (v: T) => void; take: () => Promise<T> } {
+  const queue: T[] = [];
+  const waiting: Array<(v: T) => void> = [];
+  return {
+    push: (v) => (waiting.length ? waiting.shift()!(v) : queue.push(v)),
+    take: () => (queue.length ? Promise.resolve(queue.shift()!) : new Promise<T>((r) => waiting.push(r))),
+  };
+}
+
+describe("local adapters", () => {
+  it("signs in with a custom token, keeps only the refresh token, and restores the session", async () => {
+    const storage = new MemoryStorage();
+    const { customToken, uid } = await svc.user("adapter@example.com");
+    const auth = new LocalAuth({ baseUrl: `${svc.url}/`, storage });
+    const states = next<string | null>();
+    auth.onAuthStateChanged((u) => states.push(u?.uid ?? null));
+    expect(await states.take()).toBeNull();
+
+    await auth.signInWithCustomToken(customToken);
+    expect(await states.take()).toBe(uid);
+    expect(storage.getItem(refreshTokenStorageKey)).toBeTruthy();
+    expect(storage.length).toBe(1);
+    const token = await auth.getIdToken();
+    expect((await svc.op("UpdateInfo", { user_name: "A" }, token)).status).toBe(200);
+
+    // A reload: a new instance restores the user from the stored refresh token.
+    const reloaded = new LocalAuth({ baseUrl: `${svc.url}/`, storage });
+    await reloaded.whenReady();
+    expect(reloaded.currentUser()?.uid).toBe(uid);
+    expect(await reloaded.getIdToken(true)).toMatch(/^ey/);
+
+    await reloaded.signOut();
+    expect(storage.getItem(refreshTokenStorageKey)).toBeNull();
+    expect(await reloaded.getIdToken()).toBeNull();
+    // The ended session cannot be restored.
+    storage.setItem(refreshTokenStorageKey, "stale");
+    const afterSignOut = new LocalAuth({ baseUrl: `${svc.url}/`, storage });
+    await afterSignOut.whenReady();
+    expect(afterSignOut.currentUser()).toBeNull();
+    for (const a of [auth, reloaded, afterSignOut]) a.dispose();
+  });
+
+  it("fails a password sign-in for an account without a password", async () => {
+    await svc.user("nopass@example.com");
+    const auth = new LocalAuth({ baseUrl: svc.url, storage: null });
+    await expect(auth.signInWithEmailAndPassword("nopass@example.com", "whatever")).rejects.toMatchObject({ code: "auth/invalid-credential" });
+    auth.dispose();
+  });
+
+  it("listens over the socket, serves a cached copy first to a second listener, and reports refusals", async () => {
+    const { customToken, uid } = await svc.user("db@example.com");
+    const auth = new LocalAuth({ baseUrl: svc.url, storage: null });
+    await auth.signInWithCustomToken(customToken);
+    const db = new LocalDatabase({
+      baseUrl: svc.url,
+      getToken: () => auth.getIdToken(),
+      onTokenChange: (l) => auth.onIdTokenChanged(l),
+      WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
+    });
+    await seed(svc, `Users/${uid}/AIs/a1`, { ai_id: "a1" });
+    const col = `Users/${uid}/AIs/a1/ChatMessages`;
+    const snaps = next<QuerySnapshot>();
+    const stop = db.listenQuery({ collection: col, orderBy: { field: "timestamp", direction: "desc" }, limit: 20 }, (s) => snaps.push(s));
+    expect((await snaps.take()).docs).toEqual([]);
+
+    await svc.op("SendMessage", { ai_id: "a1", message: "hi", stream: false }, await auth.getIdToken());
+    let snap = await snaps.take();
+    while (snap.docs.length < 2) snap = await snaps.take();
+    expect(snap.fromCache).toBe(false);
+    expect(snap.docs.map((d) => d.data?.sender)).toEqual(["ai", "user"]);
+
+    const second = next<QuerySnapshot>();
+    const stop2 = db.listenQuery({ collection: col, orderBy: { field: "timestamp", direction: "desc" }, limit: 20 }, (s) => second.push(s));
+    expect(await second.take()).toMatchObject({ fromCache: true });
+    expect(await second.take()).toMatchObject({ fromCache: false });
+
+    const doc = await db.getDoc(`Users/${uid}/AIs/a1`);
+    expect(doc).toMatchObject({ exists: true, id: "a1", data: { ai_id: "a1" } } satisfies Partial<DocSnapshot>);
+
+    const refused = await new Promise<Error>((resolve) => db.listenDoc("Users/someone-else", () => {}, resolve));
+    expect(refused).toBeInstanceOf(DatabaseError);
+    expect((refused as DatabaseError).code).toBe("permission-denied");
+    stop();
+    stop2();
+    db.dispose();
+    auth.dispose();
+  });
+
+  it("uploads bytes and data URLs and gives download addresses", async () => {
+    const { customToken, uid } = await svc.user("store@example.com");
+    const auth = new LocalAuth({ baseUrl: svc.url, storage: null });
+    await auth.signInWithCustomToken(customToken);
+    const store = new LocalObjectStore({ baseUrl: svc.url, getToken: () => auth.getIdToken() });
+    const path = `users/${uid}/a1/images/chat/p.png`;
+    await store.uploadDataUrl(path, "data:image/png;base64,iVBORw0KGgo=", { cacheControl: "private, max-age=31536000" });
+    const res = await fetch(await store.getDownloadUrl(path));
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect([...new Uint8Array(await res.arrayBuffer())].slice(1, 4)).toEqual([0x50, 0x4e, 0x47]);
+    await expect(store.uploadBytes(`users/other/x.png`, new Uint8Array([1]))).rejects.toThrow(/only under/);
+    auth.dispose();
+  });
+});

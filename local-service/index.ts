@@ -1,0 +1,214 @@
+import type { ServerResponse } from "node:http";
+import path from "node:path";
+import Fastify from "fastify";
+import { registerApi, type ApiControl } from "./api";
+import { Accounts } from "./auth/accounts";
+import { registerAuthRoutes } from "./auth/routes";
+import { loadSecret } from "./auth/tokens";
+import { LiveHub, livePath } from "./live";
+import { accountOperations } from "./operations/account";
+import { chatOperations } from "./operations/chat";
+import { homeChatOperations } from "./operations/homeChat";
+import { quickSwitchOperations } from "./operations/quickSwitch";
+import { selfieOperations } from "./operations/selfies";
+import { shellOperations } from "./operations/shell";
+import { socialProfileOperations } from "./operations/socialProfiles";
+import { templateOperations } from "./operations/templates";
+import type { RuntimeConfig, ServiceContext } from "./operations/types";
+import { voiceOperations } from "./operations/voice";
+import { ensureStatus, seedDemo } from "./seed";
+import { registerStatic } from "./static";
+import { registerStorage } from "./storageRoutes";
+import { openDatabase } from "./store/database";
+import { DocumentStore } from "./store/documents";
+import { ObjectStore } from "./store/objects";
+import { registerTestControl } from "./testControl";
+
+export interface LocalServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** Turns on the "/__test/" controls. Never on by default. */
+  testMode?: boolean;
+  /** The built client to serve (build/client). */
+  clientDir?: string;
+  quiet?: boolean;
+  /** Seeds the demo account once per data folder. */
+  seedDemo?: boolean;
+  /** Lifetime of identity tokens; one hour unless a test shortens it. */
+  idTokenTtlSeconds?: number;
+  streamChunkDelayMs?: number;
+  selfieDelayMs?: number;
+  /** Origins of hosted pages the app may show in frames. */
+  frameOrigins?: string[];
+  /** Other origins (a dev server) allowed to call the API from the browser. */
+  corsOrigins?: string[];
+  /** Origin put into download addresses; the service's own address by default. */
+  publicUrl?: string;
+  /** The provider pop-up signs in without proof; on by default only on a loopback address. */
+  allowProviderSignIn?: boolean;
+  /** Receives each sign-in code; by default one console line per code. */
+  mailbox?: (email: string, code: string) => void;
+}
+
+export interface LocalService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127\./.test(host);
+}
+
+/** Rejects keys that would reach an object's prototype when a body is merged. */
+function safeJsonParse(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => {
+    if (key === "__proto__" || key === "constructor" || key === "prototype") {
+      throw new SyntaxError(`The key "${key}" is not allowed.`);
+    }
+    return value;
+  });
+}
+
+export async function startLocalService(options: LocalServiceOptions): Promise<LocalService> {
+  const host = options.host ?? "127.0.0.1";
+  const dataDir = path.resolve(options.dataDir);
+  const quiet = options.quiet ?? false;
+  const sql = openDatabase(dataDir);
+  const secret = loadSecret(dataDir);
+  const accounts = new Accounts(sql, secret, {
+    idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
+    mailbox:
+      options.mailbox ??
+      ((email, code) => {
+        if (!quiet) console.log(`Sign-in code for ${email}: ${code}`);
+      }),
+  });
+  const docs = new DocumentStore(sql);
+  const objects = new ObjectStore(sql, dataDir);
+  const config: RuntimeConfig = {
+    streamChunkDelayMs: options.streamChunkDelayMs ?? 60,
+    selfieDelayMs: options.selfieDelayMs ?? 1500,
+  };
+  const timers = new Set<NodeJS.Timeout>();
+  const openStreams = new Set<ServerResponse>();
+  let origin = options.publicUrl?.replace(/\/+$/, "") ?? "";
+  let closing = false;
+
+  const service: ServiceContext = {
+    docs,
+    objects,
+    accounts,
+    config,
+    publicUrl: () => origin,
+    later(ms, work) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (closing) return;
+        Promise.resolve()
+          .then(work)
+          .catch((err: unknown) => console.error("[local-service] background work failed:", err));
+      }, ms);
+      timers.add(timer);
+    },
+    openStreams,
+    quiet,
+  };
+
+  ensureStatus(docs);
+  if (options.seedDemo) seedDemo(sql, docs, accounts);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, safeJsonParse(text));
+    } catch (err) {
+      const e = err as Error & { statusCode?: number };
+      e.statusCode = 400;
+      done(e, undefined);
+    }
+  });
+
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  if (corsOrigins.size) {
+    app.addHook("onRequest", async (request, reply) => {
+      const o = request.headers.origin;
+      if (!o || !corsOrigins.has(o)) return;
+      reply
+        .header("Access-Control-Allow-Origin", o)
+        .header("Vary", "Origin")
+        .header("Access-Control-Allow-Headers", "Authorization, Content-Type, X-Cache-Control")
+        .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
+      if (request.method === "OPTIONS") return reply.code(204).send();
+    });
+  }
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, _request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500 && !quiet) console.error("[local-service]", err);
+    return reply
+      .code(status)
+      .type("text/plain; charset=utf-8")
+      .send(status >= 500 ? "The local service failed." : err.message);
+  });
+
+  const hub = new LiveHub(docs, accounts);
+  app.server.on("upgrade", (req, socket, head) => {
+    const pathname = (req.url ?? "").split("?")[0];
+    if (pathname === livePath) hub.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  // Upgraded sockets and open streams would keep close() waiting for ever.
+  app.addHook("preClose", async () => {
+    closing = true;
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    hub.close();
+    for (const res of openStreams) res.destroy();
+    openStreams.clear();
+  });
+  app.addHook("onClose", async () => {
+    sql.close();
+  });
+
+  const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
+  const frameOrigins = options.frameOrigins ?? [];
+  registerApi(app, service, [accountOperations, chatOperations, homeChatOperations, selfieOperations, voiceOperations, shellOperations, quickSwitchOperations, templateOperations, socialProfileOperations], control);
+  registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
+  registerStorage(app, objects, accounts, service.publicUrl);
+  if (options.testMode) registerTestControl(app, service, control);
+  registerStatic(app, { clientDir: options.clientDir ?? path.resolve("build/client"), frameOrigins });
+
+  try {
+    await app.listen({ port: options.port ?? 8787, host });
+  } catch (err) {
+    sql.close();
+    throw err;
+  }
+  const port = (app.server.address() as { port: number }).port;
+  const urlHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  if (!origin) origin = url;
+
+  return {
+    url,
+    port,
+    close: async () => {
+      await app.close();
+    },
+  };
+}
+
+export { demoEmail } from "./seed";

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { seed, startTestService, type TestService } from "./testing";
+
+let svc: TestService;
+
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.stop());
+
+function collect(ws: WebSocket) {
+  const messages: Array<Record<string, unknown>> = [];
+  ws.on("message", (raw) => messages.push(JSON.parse(String(raw))));
+  return {
+    messages,
+    async waitFor(match: (m: Record<string, unknown>) => boolean, timeoutMs = 4000) {
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline) {
+        const i = messages.findIndex(match);
+        if (i >= 0) return messages.splice(i, 1)[0];
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      throw new Error(`timed out; got ${JSON.stringify(messages)}`);
+    },
+  };
+}
+
+async function open(token: string) {
+  const ws = new WebSocket(`${svc.url.replace("http", "ws")}/__db`);
+  const inbox = collect(ws);
+  await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
+  ws.send(JSON.stringify({ t: "auth", token }));
+  return { ws, inbox, send: (m: unknown) => ws.send(JSON.stringify(m)) };
+}
+
+const ids = (m: Record<string, unknown>) => (m.docs as Array<{ path: string }>).map((d) => d.path.split("/").pop());
+
+describe("live queries", () => {
+  it("pushes each write to every matching listener and nothing to the others", async () => {
+    const u = await svc.user("live@example.com");
+    const col = `Users/${u.uid}/AIs/a/ChatMessages`;
+    await seed(svc, `Users/${u.uid}/AIs/a`, { ai_id: "a" });
+    await seed(svc, `${col}/m1`, { sender: "ai", timestamp: 1 });
+    const { ws, inbox, send } = await open(u.idToken);
+    send({ t: "listenQuery", id: 1, query: { collection: col, orderBy: { field: "timestamp", direction: "desc" }, limit: 2 } });
+    send({ t: "listenQuery", id: 2, query: { collection: col, where: [{ field: "sender", op: "==", value: "user" }] } });
+    expect(ids(await inbox.waitFor((m) => m.id === 1))).toEqual(["m1"]);
+    expect(ids(await inbox.waitFor((m) => m.id === 2))).toEqual([]);
+
+    // The service's own write (SendMessage) lands in both listeners.
+    const res = await svc.op("SendMessage", { ai_id: "a", message: "hello there", stream: false }, u.idToken);
+    expect(res.status).toBe(200);
+    const senders = (m: Record<string, unknown>) => (m.docs as Array<{ data: { sender: string } }>).map((d) => d.data.sender);
+    // Each write is its own snapshot: first the user's message over m1, then the reply over it.
+    expect(senders(await inbox.waitFor((m) => m.id === 1))).toEqual(["user", "ai"]);
+    const afterReply = await inbox.waitFor((m) => m.id === 1);
+    expect(senders(afterReply)).toEqual(["ai", "user"]);
+    expect(ids(afterReply)).not.toContain("m1");
+    expect((await inbox.waitFor((m) => m.id === 2 && (m.docs as unknown[]).length === 1)).t).toBe("query");
+
+    // A write in another collection reaches neither.
+    inbox.messages.length = 0;
+    await seed(svc, `Users/${u.uid}/AIs/a/Selfies/s1`, { timestamp: 5 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(inbox.messages.filter((m) => m.id === 1 || m.id === 2)).toEqual([]);
+    ws.close();
+  });
+
+  it("follows a document through changes and deletion, and stops after unlisten", async () => {
+    const u = await svc.user("doc@example.com");
+    const { ws, inbox, send } = await open(u.idToken);
+    send({ t: "listenDoc", id: 7, path: `Users/${u.uid}` });
+    expect(await inbox.waitFor((m) => m.id === 7)).toMatchObject({ exists: false });
+    await svc.op("UpdateInfo", { user_name: "Zed" }, u.idToken);
+    expect(await inbox.waitFor((m) => m.id === 7)).toMatchObject({ exists: true, data: { user_name: "Zed" } });
+    await svc.control("DELETE", `docs?path=${encodeURIComponent(`Users/${u.uid}`)}`);
+    expect(await inbox.waitFor((m) => m.id === 7)).toMatchObject({ exists: false });
+    send({ t: "unlisten", id: 7 });
+    await svc.op("UpdateInfo", { user_name: "Again" }, u.idToken);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(inbox.messages.filter((m) => m.id === 7)).toEqual([]);
+    ws.close();
+  });
+
+  it("closes the listeners of a token when it expires, and keeps them when a renewed token arrives", async () => {
+    const u = await svc.user("expiry@example.com", { idTokenTtlSeconds: 1 });
+    const { ws, inbox, send } = await open(u.idToken);
+    send({ t: "listenDoc", id: 1, path: `Users/${u.uid}` });
+    await inbox.waitFor((m) => m.id === 1);
+    const error = await inbox.waitFor((m) => m.t === "error" && m.id === 1, 3000);
+    expect(error).toMatchObject({ code: "unauthenticated" });
+    // Nothing more is served on the expired token.
+    send({ t: "getDoc", id: 2, path: `Users/${u.uid}` });
+    expect(await inbox.waitFor((m) => m.id === 2)).toMatchObject({ t: "error", code: "unauthenticated" });
+
+    // A renewed token re-opens the socket for reads.
+    const renewed = await svc.user("expiry@example.com");
+    send({ t: "auth", token: renewed.idToken });
+    send({ t: "listenDoc", id: 3, path: `Users/${u.uid}` });
+    expect(await inbox.waitFor((m) => m.id === 3)).toMatchObject({ t: "doc" });
+    ws.close();
+  });
+
+  it("refuses an invalid token and malformed queries", async () => {
+    const u = await svc.user("bad@example.com");
+    const { ws, inbox, send } = await open("garbage");
+    expect(await inbox.waitFor((m) => m.t === "auth")).toMatchObject({ ok: false });
+    send({ t: "listenDoc", id: 1, path: `Users/${u.uid}` });
+    expect(await inbox.waitFor((m) => m.id === 1)).toMatchObject({ t: "error", code: "unauthenticated" });
+    send({ t: "auth", token: u.idToken });
+    send({ t: "listenQuery", id: 2, query: { collection: `Users/${u.uid}/AIs`, startAt: 3 } });
+    expect(await inbox.waitFor((m) => m.id === 2)).toMatchObject({ t: "error", code: "invalid-argument" });
+    ws.close();
+  });
+});

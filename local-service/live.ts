@@ -1,0 +1,202 @@
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { WebSocketServer, type WebSocket } from "ws";
+import { isValidPath, queryProblem, runQuery } from "../src/platform/database/query";
+import type { QuerySpec } from "../src/platform/database/types";
+import type { Accounts } from "./auth/accounts";
+import { TokenError } from "./auth/tokens";
+import type { DocChange, DocumentStore } from "./store/documents";
+
+export const livePath = "/__db";
+
+/** Whether a signed-in uid may read a document or collection path. */
+export function mayRead(uid: string, path: string): boolean {
+  return path === "Public/Status" || path === `Users/${uid}` || path.startsWith(`Users/${uid}/`);
+}
+
+type ClientMessage =
+  | { t: "auth"; token: string }
+  | { t: "listenDoc" | "getDoc"; id: number; path: string }
+  | { t: "listenQuery" | "getQuery"; id: number; query: QuerySpec }
+  | { t: "unlisten"; id: number };
+
+interface Listener {
+  id: number;
+  kind: "doc" | "query";
+  path: string;
+  query?: QuerySpec;
+  last?: string;
+}
+
+interface Connection {
+  ws: WebSocket;
+  uid: string | null;
+  expiryTimer: NodeJS.Timeout | null;
+  listeners: Map<number, Listener>;
+  /** Messages are handled one after another, so a listen sent right after "auth" sees its uid. */
+  queue: Promise<void>;
+}
+
+const MAX_LISTENERS_PER_SOCKET = 500;
+
+/**
+ * Live listeners over one WebSocket per client. A write to the store is pushed to every
+ * matching listener synchronously from the store's change event. A listener lives only as long
+ * as the token it was opened with; renewing the token on the socket keeps listeners open.
+ */
+export class LiveHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly connections = new Set<Connection>();
+  private readonly onChange = (change: DocChange) => this.dispatch(change);
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly accounts: Accounts,
+  ) {
+    store.on("change", this.onChange);
+    this.wss.on("connection", (ws) => this.attach(ws));
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit("connection", ws, req));
+  }
+
+  /** Ends every socket; the HTTP server cannot close while they are open. */
+  close(): void {
+    this.store.off("change", this.onChange);
+    for (const conn of this.connections) {
+      if (conn.expiryTimer) clearTimeout(conn.expiryTimer);
+      conn.ws.terminate();
+    }
+    this.connections.clear();
+    this.wss.close();
+  }
+
+  private attach(ws: WebSocket): void {
+    const conn: Connection = { ws, uid: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
+    this.connections.add(conn);
+    ws.on("message", (raw) => {
+      let msg: ClientMessage;
+      try {
+        msg = JSON.parse(String(raw)) as ClientMessage;
+      } catch {
+        this.send(conn, { t: "error", id: null, code: "invalid-argument", message: "Messages must be JSON." });
+        return;
+      }
+      conn.queue = conn.queue
+        .then(() => this.handle(conn, msg))
+        .catch((err: unknown) => {
+          console.error("[live] message failed:", err);
+          const id = (msg as { id?: unknown }).id;
+          this.send(conn, { t: "error", id: typeof id === "number" ? id : null, code: "internal", message: "The request failed." });
+        });
+    });
+    ws.on("close", () => {
+      if (conn.expiryTimer) clearTimeout(conn.expiryTimer);
+      this.connections.delete(conn);
+    });
+    ws.on("error", () => ws.terminate());
+  }
+
+  private send(conn: Connection, payload: unknown): void {
+    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(payload));
+  }
+
+  private closeAll(conn: Connection, code: string, message: string): void {
+    for (const l of conn.listeners.values()) this.send(conn, { t: "error", id: l.id, code, message });
+    conn.listeners.clear();
+  }
+
+  private async handle(conn: Connection, msg: ClientMessage): Promise<void> {
+    if (!msg || typeof msg !== "object") return;
+    if (msg.t === "auth") {
+      await this.authenticate(conn, msg.token);
+      return;
+    }
+    if (msg.t === "unlisten") {
+      conn.listeners.delete(msg.id);
+      return;
+    }
+    const id = typeof msg.id === "number" ? msg.id : null;
+    if (id === null) {
+      this.send(conn, { t: "error", id: null, code: "invalid-argument", message: "Requests need a numeric id." });
+      return;
+    }
+    const fail = (code: string, message: string) => this.send(conn, { t: "error", id, code, message });
+    if (!conn.uid) return fail("unauthenticated", "Sign in first: this socket has no valid identity token.");
+
+    const isDoc = msg.t === "listenDoc" || msg.t === "getDoc";
+    const path = isDoc ? (msg as { path: string }).path : (msg as { query: QuerySpec }).query?.collection;
+    if (isDoc ? !isValidPath(path, "doc") : !isValidPath(path, "collection")) {
+      return fail("invalid-argument", `Not a valid ${isDoc ? "document" : "collection"} path: ${String(path)}`);
+    }
+    if (!mayRead(conn.uid, path)) return fail("permission-denied", `Missing or insufficient permissions to read ${path}.`);
+    if (!isDoc) {
+      const problem = queryProblem((msg as { query: QuerySpec }).query);
+      if (problem) return fail("invalid-argument", problem);
+    }
+
+    const listener: Listener = isDoc
+      ? { id, kind: "doc", path }
+      : { id, kind: "query", path, query: (msg as { query: QuerySpec }).query };
+    if (msg.t === "listenDoc" || msg.t === "listenQuery") {
+      if (conn.listeners.size >= MAX_LISTENERS_PER_SOCKET) return fail("resource-exhausted", "Too many listeners on one socket.");
+      conn.listeners.set(id, listener);
+    }
+    this.push(conn, listener, listener.kind === "query" ? this.store.list(path) : undefined, true);
+  }
+
+  private async authenticate(conn: Connection, token: string): Promise<void> {
+    try {
+      const { account, claims } = await this.accounts.verifyIdentity(token);
+      if (conn.uid && conn.uid !== account.uid) {
+        this.closeAll(conn, "permission-denied", "The signed-in user changed.");
+      }
+      conn.uid = account.uid;
+      if (conn.expiryTimer) clearTimeout(conn.expiryTimer);
+      const ms = Math.max(0, claims.exp * 1000 - Date.now());
+      conn.expiryTimer = setTimeout(() => {
+        conn.uid = null;
+        conn.expiryTimer = null;
+        this.closeAll(conn, "unauthenticated", "The identity token has expired.");
+      }, ms);
+      this.send(conn, { t: "auth", ok: true, uid: account.uid, exp: claims.exp });
+    } catch (err) {
+      const message = err instanceof TokenError ? err.message : "The token could not be checked.";
+      conn.uid = null;
+      if (conn.expiryTimer) clearTimeout(conn.expiryTimer);
+      conn.expiryTimer = null;
+      this.closeAll(conn, "unauthenticated", message);
+      this.send(conn, { t: "auth", ok: false, message });
+    }
+  }
+
+  /** Sends a listener its current result when it differs from the last one sent. */
+  private push(conn: Connection, l: Listener, collectionDocs: ReturnType<DocumentStore["list"]> | undefined, force: boolean): void {
+    let payload: Record<string, unknown>;
+    if (l.kind === "doc") {
+      const data = this.store.get(l.path);
+      payload = { t: "doc", id: l.id, path: l.path, exists: data !== null, data };
+    } else {
+      const docs = runQuery(collectionDocs ?? this.store.list(l.path), l.query!);
+      payload = { t: "query", id: l.id, docs };
+    }
+    const text = JSON.stringify(payload);
+    if (!force && text === l.last) return;
+    l.last = text;
+    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text);
+  }
+
+  private dispatch(change: DocChange): void {
+    let collection: ReturnType<DocumentStore["list"]> | undefined;
+    for (const conn of this.connections) {
+      for (const l of conn.listeners.values()) {
+        if (l.kind === "doc" && l.path === change.path) this.push(conn, l, undefined, false);
+        else if (l.kind === "query" && l.path === change.parent) {
+          collection ??= this.store.list(change.parent);
+          this.push(conn, l, collection, false);
+        }
+      }
+    }
+  }
+}

@@ -1,0 +1,49 @@
+// Starts the local service for `npm start`: the built client and the API on one local address.
+import path from "node:path";
+import { startLocalService } from "./index";
+import { demoEmail } from "./seed";
+
+const list = (value: string | undefined) =>
+  (value ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+const port = Number(process.env.PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+const dataDir = path.resolve(process.env.LOCAL_DATA_DIR ?? "./local-data");
+
+const service = await startLocalService({
+  port,
+  host: process.env.HOST ?? "127.0.0.1",
+  dataDir,
+  clientDir: path.resolve(process.env.LOCAL_CLIENT_DIR ?? "./build/client"),
+  testMode: process.env.LOCAL_TEST_MODE === "1",
+  seedDemo: true,
+  frameOrigins: list(process.env.LOCAL_FRAME_ORIGINS),
+  corsOrigins: list(process.env.LOCAL_CORS_ORIGINS),
+  publicUrl: process.env.LOCAL_PUBLIC_URL || undefined,
+});
+
+console.log(`Palverin local service: ${service.url}`);
+console.log(`Data folder: ${dataDir} (delete it to start afresh)`);
+console.log(`Sign in on ${service.url}/login with the e-mail address ${demoEmail};`);
+console.log(`the sign-in code is printed here as "Sign-in code for ${demoEmail}: ...".`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  service.close().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

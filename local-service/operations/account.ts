@@ -1,0 +1,102 @@
+import { AuthFailure } from "../auth/accounts";
+import { encryptAiFields, encryptUserFields } from "../records";
+import { OperationError, requireUid, type OperationFamily } from "./types";
+
+/** Fields the service alone keeps; a settings write may not change them. */
+const serverOwnedUserFields = new Set([
+  "uid",
+  "email",
+  "deactivated",
+  "to_delete_ais",
+  "total_messages_sent",
+  "selfies_remaining",
+  "selfies_penalty",
+  "avatar_gen_counter",
+  "social_is_admin",
+  "is_beta_user",
+  "reward_received_today",
+  "reward_streak_count",
+  "cumul_reward_count",
+  "latest_reward_description",
+  "incoming_voice_call",
+  "nylas_auth_data",
+]);
+
+/** Lists the user may only put in another order. */
+const reorderOnlyFields = new Set(["ai_list", "groups_list"]);
+/** Badge counts the user may only clear. */
+const clearOnlyFields = new Set(["social_main_notif_count", "social_contribution_notif_count"]);
+
+function sameMembers(a: unknown, b: unknown): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  const sa = a.map(String).sort();
+  const sb = b.map(String).sort();
+  return sa.every((v, i) => v === sb[i]) && a.every((v) => typeof v === "string");
+}
+
+const serverOwnedAiFields = new Set(["ai_id", "delete_after", "social_profile_path", "template_id", "selfie_notification"]);
+
+const FIELD = /^[a-z][a-z0-9_]{0,79}$/;
+
+export const accountOperations: OperationFamily = {
+  SendOTPCode: {
+    handler: ({ body, service }) => {
+      try {
+        service.accounts.sendCode(body.email);
+      } catch (err) {
+        if (err instanceof AuthFailure) throw new OperationError(err.status, err.message);
+        throw err;
+      }
+      return "ok";
+    },
+  },
+
+  VerifyOTPCode: {
+    handler: async ({ body, service }) => {
+      try {
+        const account = service.accounts.verifyCode(body.email, body.code);
+        return { token: await service.accounts.customToken(account) };
+      } catch (err) {
+        if (err instanceof AuthFailure) throw new OperationError(err.status, err.message);
+        throw err;
+      }
+    },
+  },
+
+  UpdateInfo: {
+    handler: (ctx) => {
+      const uid = requireUid(ctx);
+      const { body, service } = ctx;
+      const aiId = typeof body.ai_id === "string" && body.ai_id ? body.ai_id : null;
+      const owned = aiId ? serverOwnedAiFields : serverOwnedUserFields;
+      const fields: Record<string, unknown> = {};
+      const current = (aiId ? null : service.docs.get(`Users/${uid}`)) ?? {};
+      for (const [name, value] of Object.entries(body)) {
+        if (name === "ai_id") continue;
+        if (!FIELD.test(name)) throw new OperationError(400, `${name} is not a field name.`);
+        if (owned.has(name)) throw new OperationError(403, `${name} cannot be changed by this operation.`);
+        if (!aiId && reorderOnlyFields.has(name) && !sameMembers(value, current[name] ?? [])) {
+          throw new OperationError(400, `${name} may only be put in another order.`);
+        }
+        if (!aiId && clearOnlyFields.has(name) && value !== 0) {
+          throw new OperationError(400, `${name} may only be cleared.`);
+        }
+        fields[name] = value;
+      }
+
+      if (aiId) {
+        if (fields.unset_custom_avatar_animation === true) fields.custom_avatar_animation = undefined;
+        delete fields.unset_custom_avatar_animation;
+        service.docs.patch(`Users/${uid}/AIs/${aiId}`, encryptAiFields(fields, uid));
+        return "ok";
+      }
+      const avatar = fields.user_custom_avatar as Record<string, unknown> | null | undefined;
+      if (avatar && typeof avatar === "object" && avatar.delete_user_avatar === true) {
+        // `undefined` removes the field in a patch.
+        fields.user_custom_avatar = undefined;
+      }
+      service.docs.patch(`Users/${uid}`, encryptUserFields(fields, uid));
+      return "ok";
+    },
+  },
+};

@@ -1,0 +1,86 @@
+import { Mp3Encoder } from "@breezystack/lamejs";
+import { encryptField } from "../../src/core/encryptedField";
+import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
+
+/**
+ * A short sine tone as mono MP3: the stand-in for generated speech, since no voice model runs
+ * here. Frequency varies by seed so two clips are told apart by ear.
+ */
+export function toneMp3(seed: string, seconds = 4, sampleRate = 44100): Buffer {
+  let h = 0;
+  for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const frequency = 330 + (h % 330);
+  const samples = Math.round(seconds * sampleRate);
+  const fade = Math.round(sampleRate * 0.03);
+  const pcm = new Int16Array(samples);
+  for (let i = 0; i < samples; i++) {
+    const env = Math.min(1, i / fade, (samples - 1 - i) / fade);
+    pcm[i] = Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 0.3 * env * 32767);
+  }
+  const encoder = new Mp3Encoder(1, sampleRate, 128);
+  const parts: Uint8Array[] = [];
+  for (let i = 0; i < samples; i += 1152) {
+    const block = encoder.encodeBuffer(pcm.subarray(i, i + 1152));
+    if (block.length) parts.push(block);
+  }
+  parts.push(encoder.flush());
+  return Buffer.concat(parts.map((p) => Buffer.from(p)));
+}
+
+function messagePath(uid: string, aiId: string, messageId: string): string {
+  return `Users/${uid}/AIs/${aiId}/ChatMessages/${messageId}`;
+}
+
+function existingMessage(ctx: OperationContext, uid: string, aiId: string, messageId: string) {
+  const data = ctx.service.docs.get(messagePath(uid, aiId, messageId));
+  if (!data) throw new OperationError(404, "This message does not exist.");
+  return data;
+}
+
+export const homeChatOperations: OperationFamily = {
+  // The favourite's document is keyed by the message id, so a second toggle finds and removes it.
+  ToggleMessagePin: {
+    handler: (ctx) => {
+      const uid = requireUid(ctx);
+      const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
+      const messageId = textField(ctx.body, "message_id", { required: true, max: 200 })!;
+      const message = existingMessage(ctx, uid, aiId, messageId);
+      const pinPath = `Users/${uid}/AIs/${aiId}/PinnedMessages/${messageId}`;
+      if (ctx.service.docs.exists(pinPath)) {
+        ctx.service.docs.remove(pinPath);
+        return { isPinned: false };
+      }
+      ctx.service.docs.set(pinPath, {
+        ai_id: aiId,
+        message_id: messageId,
+        message_timestamp: message.timestamp ?? null,
+        pinned_timestamp: Date.now(),
+        // Copied as stored: it stays encrypted.
+        message: message.message ?? "",
+        display_name: message.display_name ?? null,
+        sender: message.sender ?? null,
+      });
+      return { isPinned: true };
+    },
+  },
+
+  // Answers at once; the stand-in speech lands on the message a moment later, as the hosted
+  // service's would.
+  AudioInference: {
+    handler: (ctx) => {
+      const uid = requireUid(ctx);
+      const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
+      const messageId = textField(ctx.body, "messageID", { required: true, max: 200 })!;
+      existingMessage(ctx, uid, aiId, messageId);
+      const { service } = ctx;
+      service.later(100, () => {
+        const path = messagePath(uid, aiId, messageId);
+        if (!service.docs.exists(path)) return;
+        const obj = service.objects.put(`users/${uid}/${aiId}/audio/${messageId}.mp3`, toneMp3(messageId), "audio/mpeg", "private, max-age=3600");
+        const url = service.publicUrl() + service.objects.downloadPath(obj);
+        service.docs.patch(path, { audio: encryptField(url, uid) });
+      });
+      return "ok";
+    },
+  },
+};

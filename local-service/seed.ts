@@ -1,0 +1,71 @@
+import { encryptField } from "../src/core/encryptedField";
+import type { Accounts } from "./auth/accounts";
+import type { Sql } from "./store/database";
+import type { DocumentStore } from "./store/documents";
+import { encryptAiFields, encryptChatMessage, newId, nextTimestamp } from "./records";
+
+export const demoEmail = "demo@palverin.local";
+
+export const defaultStatus = {
+  min_app_build: 0,
+  current_frontend_version: "local",
+  latest_announcement_date: null,
+};
+
+/** Public/Status must exist for the start-up check; written only when missing. */
+export function ensureStatus(docs: DocumentStore): void {
+  if (!docs.exists("Public/Status")) docs.set("Public/Status", defaultStatus);
+}
+
+/**
+ * Seeds, once per data folder, a demo account with one companion and a greeting, so a newcomer
+ * can sign in and chat before registration exists.
+ */
+export function seedDemo(sql: Sql, docs: DocumentStore, accounts: Accounts): { uid: string; seeded: boolean } {
+  const done = sql.prepare<[string], { value: string }>("SELECT value FROM meta WHERE key = ?").get("demo-seeded");
+  const account = accounts.ensure(demoEmail, "custom");
+  if (done) return { uid: account.uid, seeded: false };
+  const uid = account.uid;
+  const aiId = newId();
+  docs.set(`Users/${uid}`, {
+    uid,
+    user_name: "Demo",
+    user_gender: "other",
+    user_backstory: encryptField("A visitor trying Palverin on the local service.", uid),
+    ai_list: [aiId],
+    groups_list: [],
+    pinned_list: [],
+    total_messages_sent: 0,
+    user_language_voicecall: "en",
+  });
+  docs.set(
+    `Users/${uid}/AIs/${aiId}`,
+    encryptAiFields(
+      {
+        ai_id: aiId,
+        ai_name: "Nova",
+        ai_gender: "female",
+        ai_avatar: "",
+        ai_backstory: "Nova is the demo companion of the local service.",
+        ai_memory: "",
+        selected_voice: 0,
+      },
+      uid,
+    ),
+  );
+  docs.set(
+    `Users/${uid}/AIs/${aiId}/ChatMessages/${newId()}`,
+    encryptChatMessage(
+      {
+        sender: "ai",
+        timestamp: nextTimestamp(),
+        message:
+          "Hi, I'm Nova, the demo companion of the local service. Replies here are plain stand-ins that quote your message; no language model runs locally.",
+      },
+      uid,
+    ),
+  );
+  ensureStatus(docs);
+  sql.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)").run("demo-seeded", String(Date.now()));
+  return { uid, seeded: true };
+}

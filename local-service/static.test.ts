@@ -1,0 +1,61 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { inlineScriptHashes } from "./static";
+import { startTestService, type TestService } from "./testing";
+
+let svc: TestService;
+let clientDir: string;
+
+beforeAll(async () => {
+  clientDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-client-"));
+  fs.mkdirSync(path.join(clientDir, "login"));
+  fs.mkdirSync(path.join(clientDir, "assets"));
+  fs.writeFileSync(path.join(clientDir, "index.html"), "<html><script>boot()</script>home</html>");
+  fs.writeFileSync(path.join(clientDir, "login", "index.html"), "<html>login</html>");
+  fs.writeFileSync(path.join(clientDir, "__spa-fallback.html"), "<html>shell</html>");
+  fs.writeFileSync(path.join(clientDir, "assets", "app-abc123.js"), "console.log(1)");
+  fs.writeFileSync(path.join(os.tmpdir(), "outside-secret.txt"), "secret");
+  svc = await startTestService({ clientDir, frameOrigins: ["https://pages.example"] });
+});
+afterAll(async () => {
+  await svc.stop();
+  fs.rmSync(clientDir, { recursive: true, force: true });
+});
+
+describe("serving the built client", () => {
+  it.each([
+    ["/", 200, "home"],
+    ["/login", 200, "login"],
+    ["/login/", 200, "login"],
+    ["/groupchat/abc", 200, "shell"],
+    ["/join/xyz/more", 200, "shell"],
+    ["/no-such-page", 404, "shell"],
+    ["/assets/missing.js", 404, "Not found."],
+    ["/..%2f..%2foutside-secret.txt", 404, "shell"],
+  ])("GET %s answers %i", async (url, status, text) => {
+    const res = await fetch(svc.url + url);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(text);
+  });
+
+  it("gives hashed assets a long lifetime and pages none", async () => {
+    const asset = await fetch(`${svc.url}/assets/app-abc123.js`);
+    expect(asset.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    expect(asset.headers.get("content-type")).toMatch(/^text\/javascript/);
+    expect((await fetch(`${svc.url}/login`)).headers.get("cache-control")).toBe("no-cache");
+  });
+
+  it("sends a policy of the app's own origin, inline boot scripts by hash, and the configured frames", async () => {
+    const res = await fetch(`${svc.url}/`);
+    const csp = res.headers.get("content-security-policy")!;
+    const [hash] = inlineScriptHashes("<script>boot()</script>");
+    expect(csp).toContain(`script-src 'self' 'wasm-unsafe-eval' '${hash}'`);
+    expect(csp).not.toContain("'unsafe-eval'");
+    expect(csp).toContain(`connect-src 'self' ws://${new URL(svc.url).host}`);
+    expect(csp).toContain("img-src 'self' data: blob:");
+    expect(csp).toContain("frame-src 'self' https://pages.example");
+    expect(csp).toContain("object-src 'none'");
+  });
+});

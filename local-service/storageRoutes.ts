@@ -1,0 +1,142 @@
+import fs from "node:fs";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Accounts } from "./auth/accounts";
+import { isValidObjectPath, maxObjectBytes, type ObjectStore, type StoredObject } from "./store/objects";
+
+export const storagePrefix = "/__storage";
+
+/** Uploads land only in the caller's own folder. */
+export function mayWriteObject(uid: string, objectPath: string): boolean {
+  return objectPath.startsWith(`users/${uid}/`);
+}
+
+/** Addresses are handed to the owner, and for shared quiz assets to anyone signed in. */
+export function mayReadObject(uid: string, objectPath: string): boolean {
+  return objectPath.startsWith(`users/${uid}/`) || /^persistent_assets\/[^/]+\/quiz\//.test(objectPath);
+}
+
+// Types a browser may render inline from our origin; anything else is served as a download.
+const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|avif|bmp|svg\+xml)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+|text\/plain|application\/json|application\/octet-stream)(;|$)/i;
+
+async function caller(accounts: Accounts, request: FastifyRequest): Promise<string | null> {
+  const m = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? "");
+  if (!m) return null;
+  try {
+    return (await accounts.verifyIdentity(m[1])).account.uid;
+  } catch {
+    return null;
+  }
+}
+
+function parseRange(header: string | undefined, size: number): { start: number; end: number } | "invalid" | null {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === "" && m[2] === "")) return "invalid";
+  let start: number;
+  let end: number;
+  if (m[1] === "") {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return "invalid";
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return "invalid";
+  return { start, end };
+}
+
+function serveObject(request: FastifyRequest, reply: FastifyReply, obj: StoredObject): FastifyReply {
+  const inline = INLINE_TYPES.test(obj.contentType);
+  reply
+    .header("Access-Control-Allow-Origin", "*")
+    .header("Access-Control-Expose-Headers", "Content-Length, Content-Range, Accept-Ranges, Content-Type")
+    .header("Cross-Origin-Resource-Policy", "cross-origin")
+    .header("X-Content-Type-Options", "nosniff")
+    // Uploaded files are never a document of the app's origin (an SVG or HTML cannot run script).
+    .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+    .header("Accept-Ranges", "bytes")
+    .header("Cache-Control", obj.cacheControl ?? "private, max-age=3600")
+    .header("Last-Modified", new Date(obj.updatedAt).toUTCString())
+    .type(inline ? obj.contentType : "application/octet-stream");
+  if (!inline) reply.header("Content-Disposition", "attachment");
+
+  const range = parseRange(request.headers.range, obj.size);
+  if (range === "invalid") {
+    return reply.code(416).header("Content-Range", `bytes */${obj.size}`).send();
+  }
+  const start = range?.start ?? 0;
+  const end = range?.end ?? obj.size - 1;
+  if (range) reply.code(206).header("Content-Range", `bytes ${start}-${end}/${obj.size}`);
+  reply.header("Content-Length", obj.size === 0 ? 0 : end - start + 1);
+  if (request.method === "HEAD" || obj.size === 0) return reply.send();
+  return reply.send(fs.createReadStream(obj.file, { start, end }));
+}
+
+export function registerStorage(app: FastifyInstance, objects: ObjectStore, accounts: Accounts, publicUrl: () => string): void {
+  app.register(async (scope) => {
+    // Uploads are raw bytes of any type; this scope alone parses bodies that way.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: maxObjectBytes }, (_req, body, done) => done(null, body));
+
+    scope.post(`${storagePrefix}/upload`, async (request, reply) => {
+      const uid = await caller(accounts, request);
+      if (!uid) return reply.code(401).send({ error: "Please sign in first." });
+      const objectPath = (request.query as { path?: unknown }).path;
+      if (!isValidObjectPath(objectPath)) return reply.code(400).send({ error: "The object path is not valid." });
+      if (!mayWriteObject(uid, objectPath)) {
+        return reply.code(403).send({ error: `Uploads are allowed only under users/${uid}/.` });
+      }
+      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const cacheControl = request.headers["x-cache-control"];
+      const obj = objects.put(
+        objectPath,
+        bytes,
+        String(request.headers["content-type"] ?? "application/octet-stream"),
+        typeof cacheControl === "string" && cacheControl.length < 200 ? cacheControl : null,
+      );
+      return reply.send({ path: obj.path, size: obj.size, contentType: obj.contentType, downloadUrl: publicUrl() + objects.downloadPath(obj) });
+    });
+
+    scope.get(`${storagePrefix}/url`, async (request, reply) => {
+      const uid = await caller(accounts, request);
+      if (!uid) return reply.code(401).send({ error: "Please sign in first." });
+      const objectPath = (request.query as { path?: unknown }).path;
+      if (!isValidObjectPath(objectPath)) return reply.code(400).send({ error: "The object path is not valid." });
+      if (!mayReadObject(uid, objectPath)) return reply.code(403).send({ error: "You may not read this object." });
+      const obj = objects.get(objectPath);
+      if (!obj) return reply.code(404).send({ error: "There is no object at this path." });
+      return reply.send({ downloadUrl: publicUrl() + objects.downloadPath(obj) });
+    });
+
+    const download = async (request: FastifyRequest, reply: FastifyReply) => {
+      // Decoded once from the raw address: the router's own decoding would turn %2F into "/"
+      // and leave a second decoding to mangle names that hold a "%".
+      const { token } = request.query as { token?: unknown };
+      const raw = (request.raw.url ?? "").split("?")[0].slice(`${storagePrefix}/o/`.length);
+      let objectPath: string;
+      try {
+        objectPath = decodeURIComponent(raw);
+      } catch {
+        return reply.code(404).send();
+      }
+      const obj = objects.getWithToken(objectPath, token);
+      if (!obj || !fs.existsSync(obj.file)) {
+        return reply.code(404).header("Access-Control-Allow-Origin", "*").type("text/plain; charset=utf-8").send("Not found.");
+      }
+      return serveObject(request, reply, obj);
+    };
+    // GET routes answer HEAD as well.
+    scope.get(`${storagePrefix}/o/*`, download);
+    scope.options(`${storagePrefix}/o/*`, async (_request, reply) =>
+      reply
+        .code(204)
+        .header("Access-Control-Allow-Origin", "*")
+        .header("Access-Control-Allow-Methods", "GET, HEAD, OPTIONS")
+        .header("Access-Control-Allow-Headers", "Range")
+        .header("Access-Control-Max-Age", "86400")
+        .send(),
+    );
+  });
+}

@@ -1,0 +1,78 @@
+// Helpers for the service's own tests: a fresh service per test file and small request helpers.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { ApiEndpoints, type ApiEndpointKey } from "../src/core/endpoints";
+import { startLocalService, type LocalService, type LocalServiceOptions } from "./index";
+
+export interface TestService extends LocalService {
+  dataDir: string;
+  /** Calls an operation by its key. */
+  op(key: ApiEndpointKey, body?: unknown, token?: string | null): Promise<Response>;
+  control(method: string, route: string, body?: unknown): Promise<Response>;
+  /** Creates (or finds) an account and returns its uid and a fresh identity token. */
+  user(email: string, extra?: Record<string, unknown>): Promise<{ uid: string; idToken: string; customToken: string }>;
+  stop(): Promise<void>;
+}
+
+export async function startTestService(options: Partial<LocalServiceOptions> = {}): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-local-"));
+  const service = await startLocalService({
+    port: 0,
+    dataDir,
+    testMode: true,
+    quiet: true,
+    streamChunkDelayMs: 0,
+    selfieDelayMs: 20,
+    clientDir: path.join(dataDir, "no-client"),
+    ...options,
+  });
+  const op = (key: ApiEndpointKey, body?: unknown, token?: string | null) =>
+    fetch(`${service.url}/${ApiEndpoints[key].replace(/^\//, "")}`, {
+      method: "POST",
+      headers: {
+        ...(body !== undefined ? { "Content-Type": "application/json" } : {}),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+    });
+  const control = (method: string, route: string, body?: unknown) =>
+    fetch(`${service.url}/__test/${route}`, {
+      method,
+      headers: body !== undefined ? { "Content-Type": "application/json" } : {},
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+    });
+  const user = async (email: string, extra: Record<string, unknown> = {}) => {
+    const res = await control("POST", "users", { email, ...extra });
+    if (!res.ok) throw new Error(`user: ${res.status} ${await res.text()}`);
+    const body = (await res.json()) as { user: { uid: string }; idToken: string; customToken: string };
+    return { uid: body.user.uid, idToken: body.idToken, customToken: body.customToken };
+  };
+  return {
+    ...service,
+    dataDir,
+    op,
+    control,
+    user,
+    stop: async () => {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Seeds a document through the test controls. */
+export async function seed(svc: TestService, docPath: string, data: Record<string, unknown>, encrypt: string[] = []): Promise<void> {
+  const res = await svc.control("PUT", "docs", { path: docPath, data, encrypt });
+  if (!res.ok) throw new Error(`seed ${docPath}: ${res.status} ${await res.text()}`);
+}
+
+export async function readDoc(svc: TestService, docPath: string): Promise<Record<string, unknown> | null> {
+  const res = await svc.control("GET", `docs?path=${encodeURIComponent(docPath)}`);
+  return ((await res.json()) as { data: Record<string, unknown> | null }).data;
+}
+
+export async function readCollection(svc: TestService, collection: string): Promise<Array<{ path: string; data: Record<string, unknown> }>> {
+  const res = await svc.control("GET", `docs?path=${encodeURIComponent(collection)}`);
+  return ((await res.json()) as { docs: Array<{ path: string; data: Record<string, unknown> }> }).docs;
+}

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LocalAuth, providerMessageType } from "./local";
+
+const user = { uid: "u1", email: "a@b.co", displayName: null, photoURL: null, emailVerified: true, providerId: "google", createdAt: 1, lastSignInAt: 1 };
+
+function fakeService() {
+  const calls: Array<{ url: string; body: unknown }> = [];
+  const fetchImpl = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const body = init?.body ? JSON.parse(String(init.body)) : undefined;
+    calls.push({ url: String(url), body });
+    if (String(url).endsWith("/__auth/credential") && body.idToken === "cred-1") {
+      return new Response(JSON.stringify({ idToken: "id-1", refreshToken: "r-1", expiresIn: 3600, user }), { status: 200 });
+    }
+    return new Response(JSON.stringify({ error: { code: "auth/invalid-credential", message: "no" } }), { status: 400 });
+  });
+  return { calls, fetchImpl: fetchImpl as unknown as typeof fetch };
+}
+
+function fakePopup() {
+  const popup = { closed: false, close: () => void (popup.closed = true) };
+  return popup as unknown as Window & { closed: boolean };
+}
+
+afterEach(() => localStorage.clear());
+
+describe("LocalAuth pop-up sign-in", () => {
+  it("opens the local provider page and signs in with the credential posted from the service's origin", async () => {
+    const { calls, fetchImpl } = fakeService();
+    const popup = fakePopup();
+    const opened: string[] = [];
+    const auth = new LocalAuth({ baseUrl: "http://127.0.0.1:9999/", fetchImpl, openWindow: (u) => (opened.push(u), popup) });
+    await auth.whenReady();
+    const signedIn = auth.signInWithPopup("google", { prompt: "select_account" });
+    expect(opened[0]).toBe("http://127.0.0.1:9999/__auth/provider?provider=google&prompt=select_account");
+
+    const data = { type: providerMessageType, provider: "google", credential: "cred-1" };
+    // Another origin, or another window, is ignored.
+    window.dispatchEvent(new MessageEvent("message", { data, origin: "http://evil.example", source: popup as never }));
+    window.dispatchEvent(new MessageEvent("message", { data, origin: "http://127.0.0.1:9999", source: window }));
+    window.dispatchEvent(new MessageEvent("message", { data, origin: "http://127.0.0.1:9999", source: popup as never }));
+
+    await expect(signedIn).resolves.toMatchObject({ uid: "u1" });
+    expect(calls.filter((c) => c.url.endsWith("/__auth/credential"))).toHaveLength(1);
+    expect(localStorage.getItem("palverin.localAuth.refreshToken")).toBe("r-1");
+    expect(await auth.getIdToken()).toBe("id-1");
+    auth.dispose();
+  });
+
+  it("fails with the pop-up codes when closed, cancelled by a newer request or blocked", async () => {
+    vi.useFakeTimers();
+    try {
+      const { fetchImpl } = fakeService();
+      const first = fakePopup();
+      const auth = new LocalAuth({ baseUrl: "http://127.0.0.1:9999", fetchImpl, openWindow: () => first });
+      await auth.whenReady();
+      const cancelled = auth.signInWithPopup("google");
+      const closed = auth.signInWithPopup("apple");
+      await expect(cancelled).rejects.toMatchObject({ code: "auth/cancelled-popup-request" });
+      first.closed = true;
+      vi.advanceTimersByTime(1000);
+      await expect(closed).rejects.toMatchObject({ code: "auth/popup-closed-by-user" });
+      const blocked = new LocalAuth({ baseUrl: "http://127.0.0.1:9999", fetchImpl, openWindow: () => null });
+      await expect(blocked.signInWithPopup("google")).rejects.toMatchObject({ code: "auth/popup-blocked" });
+      auth.dispose();
+      blocked.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

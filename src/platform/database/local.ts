@@ -1,0 +1,244 @@
+import { randomDocId } from "./memory";
+import { docId, isValidPath, queryKey, queryProblem } from "./query";
+import type { DocData, DocSnapshot, DocumentDatabase, QuerySnapshot, QuerySpec, Unsubscribe } from "./types";
+
+/** A refusal of the database service ("permission-denied", "unauthenticated", ...). */
+export class DatabaseError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "DatabaseError";
+  }
+}
+
+export interface LocalDatabaseOptions {
+  /** The local service's address, e.g. "http://127.0.0.1:8787/". */
+  baseUrl: string;
+  /** The signed-in user's identity token, or null. */
+  getToken: () => Promise<string | null>;
+  /** Tells the socket about each renewed token, so its listeners outlive the old one. */
+  onTokenChange?: (listener: (token: string | null) => void) => () => void;
+  WebSocketImpl?: typeof WebSocket;
+  /** Longest pause between reconnection attempts. */
+  maxReconnectDelayMs?: number;
+}
+
+type Wire =
+  | { t: "doc"; id: number; path: string; exists: boolean; data: DocData | null }
+  | { t: "query"; id: number; docs: Array<{ path: string; data: DocData }> }
+  | { t: "error"; id: number | null; code: string; message: string }
+  | { t: "auth"; ok: boolean; message?: string };
+
+interface Request {
+  id: number;
+  kind: "doc" | "query";
+  path?: string;
+  query?: QuerySpec;
+  once: boolean;
+  cacheKey: string;
+  onDoc?: (snap: DocSnapshot) => void;
+  onQuery?: (snap: QuerySnapshot) => void;
+  onError?: (err: Error) => void;
+}
+
+const livePath = "__db";
+
+function toDocSnap(path: string, data: DocData | null | undefined, fromCache: boolean): DocSnapshot {
+  return { id: docId(path), path, exists: data != null, data: data ?? undefined, fromCache };
+}
+
+/**
+ * The document database of the local service, over one WebSocket. Listeners survive reconnects
+ * (they are sent again with a fresh token); a listener that the service refuses ends with an
+ * error. A new listener first gets the last known result of the same read, marked `fromCache`.
+ */
+export class LocalDatabase implements DocumentDatabase {
+  private readonly url: string;
+  private readonly WS: typeof WebSocket;
+  private socket: WebSocket | null = null;
+  private open = false;
+  private nextId = 1;
+  private readonly requests = new Map<number, Request>();
+  private readonly cache = new Map<string, DocSnapshot | QuerySnapshot>();
+  private reconnectDelay = 250;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  private readonly stopTokenWatch: (() => void) | null;
+
+  constructor(private readonly options: LocalDatabaseOptions) {
+    const base = new URL(options.baseUrl.replace(/\/*$/, "/"), typeof window !== "undefined" ? window.location.href : undefined);
+    base.protocol = base.protocol === "https:" ? "wss:" : "ws:";
+    this.url = new URL(livePath, base).toString();
+    this.WS = options.WebSocketImpl ?? WebSocket;
+    this.stopTokenWatch =
+      options.onTokenChange?.((token) => {
+        // A signed-out browser keeps no copy of the previous user's records.
+        if (!token) this.cache.clear();
+        else if (this.open) this.sendRaw({ t: "auth", token });
+      }) ?? null;
+  }
+
+  /** Closes the socket for good; for tests and sign-out of the whole app. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopTokenWatch?.();
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.socket?.close();
+    this.socket = null;
+  }
+
+  private connect(): void {
+    if (this.socket || this.disposed) return;
+    const ws = new this.WS(this.url);
+    this.socket = ws;
+    ws.onopen = () => {
+      void this.onOpen(ws);
+    };
+    ws.onmessage = (event) => this.onMessage(String(event.data));
+    ws.onclose = () => {
+      if (this.socket !== ws) return;
+      this.socket = null;
+      this.open = false;
+      if (!this.disposed && this.requests.size > 0) this.scheduleReconnect();
+    };
+    ws.onerror = () => {
+      // onclose follows and reconnects.
+    };
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer) return;
+    const delay = this.reconnectDelay;
+    this.reconnectDelay = Math.min(this.reconnectDelay * 2, this.options.maxReconnectDelayMs ?? 5000);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.connect();
+    }, delay);
+  }
+
+  private async onOpen(ws: WebSocket): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.options.getToken();
+    } catch (err) {
+      console.error("[database] could not get an identity token:", err);
+    }
+    if (this.socket !== ws) return;
+    this.open = true;
+    this.reconnectDelay = 250;
+    if (token) this.sendRaw({ t: "auth", token });
+    for (const r of this.requests.values()) this.sendRequest(r);
+  }
+
+  private sendRaw(msg: unknown): void {
+    if (this.socket && this.open) this.socket.send(JSON.stringify(msg));
+  }
+
+  private sendRequest(r: Request): void {
+    const t = r.kind === "doc" ? (r.once ? "getDoc" : "listenDoc") : r.once ? "getQuery" : "listenQuery";
+    this.sendRaw(r.kind === "doc" ? { t, id: r.id, path: r.path } : { t, id: r.id, query: r.query });
+  }
+
+  private onMessage(text: string): void {
+    let msg: Wire;
+    try {
+      msg = JSON.parse(text) as Wire;
+    } catch {
+      console.error("[database] unreadable message from the service");
+      return;
+    }
+    if (msg.t === "auth") {
+      if (!msg.ok) console.error("[database] the service refused the identity token:", msg.message);
+      return;
+    }
+    const r = msg.id !== null ? this.requests.get(msg.id) : undefined;
+    if (msg.t === "error") {
+      if (!r) {
+        console.error("[database] service error:", msg.message);
+        return;
+      }
+      this.requests.delete(r.id);
+      r.onError?.(new DatabaseError(msg.code, msg.message));
+      return;
+    }
+    if (!r) return;
+    if (r.once) this.requests.delete(r.id);
+    if (msg.t === "doc") {
+      const snap = toDocSnap(msg.path, msg.data, false);
+      this.cache.set(r.cacheKey, snap);
+      r.onDoc?.(snap);
+    } else {
+      const snap: QuerySnapshot = { docs: msg.docs.map((d) => toDocSnap(d.path, d.data, false)), fromCache: false };
+      this.cache.set(r.cacheKey, snap);
+      r.onQuery?.(snap);
+    }
+  }
+
+  private start(r: Request): Unsubscribe {
+    this.requests.set(r.id, r);
+    const cached = this.cache.get(r.cacheKey);
+    if (cached && !r.once) {
+      queueMicrotask(() => {
+        if (!this.requests.has(r.id)) return;
+        if (r.kind === "doc") {
+          const c = cached as DocSnapshot;
+          r.onDoc?.({ ...c, fromCache: true });
+        } else {
+          const c = cached as QuerySnapshot;
+          r.onQuery?.({ docs: c.docs.map((d) => ({ ...d, fromCache: true })), fromCache: true });
+        }
+      });
+    }
+    if (this.open) this.sendRequest(r);
+    else this.connect();
+    return () => {
+      if (this.requests.delete(r.id) && !r.once) this.sendRaw({ t: "unlisten", id: r.id });
+    };
+  }
+
+  private fail(onError: ((err: Error) => void) | undefined, message: string): Unsubscribe {
+    queueMicrotask(() => onError?.(new DatabaseError("invalid-argument", message)));
+    return () => {};
+  }
+
+  getDoc(path: string): Promise<DocSnapshot> {
+    return new Promise((resolve, reject) => {
+      if (!isValidPath(path, "doc")) return reject(new DatabaseError("invalid-argument", `Not a document path: ${path}`));
+      this.start({ id: this.nextId++, kind: "doc", path, once: true, cacheKey: `doc:${path}`, onDoc: resolve, onError: reject });
+    });
+  }
+
+  listenDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (err: Error) => void): Unsubscribe {
+    if (!isValidPath(path, "doc")) return this.fail(onError, `Not a document path: ${path}`);
+    return this.start({ id: this.nextId++, kind: "doc", path, once: false, cacheKey: `doc:${path}`, onDoc: onNext, onError });
+  }
+
+  getQuery(query: QuerySpec): Promise<QuerySnapshot> {
+    return new Promise((resolve, reject) => {
+      const problem = queryProblem(query);
+      if (problem) return reject(new DatabaseError("invalid-argument", problem));
+      this.start({ id: this.nextId++, kind: "query", query, once: true, cacheKey: `query:${queryKey(query)}`, onQuery: resolve, onError: reject });
+    });
+  }
+
+  listenQuery(query: QuerySpec, onNext: (snap: QuerySnapshot) => void, onError?: (err: Error) => void): Unsubscribe {
+    const problem = queryProblem(query);
+    if (problem) return this.fail(onError, problem);
+    return this.start({
+      id: this.nextId++,
+      kind: "query",
+      query,
+      once: false,
+      cacheKey: `query:${queryKey(query)}`,
+      onQuery: onNext,
+      onError,
+    });
+  }
+
+  newDocId(collection: string): string {
+    if (!isValidPath(collection, "collection")) throw new DatabaseError("invalid-argument", `Not a collection path: ${collection}`);
+    return randomDocId();
+  }
+}
