@@ -9,5 +9,19 @@ export default {
   buildDirectory: testPages ? "build-test" : "build",
   ssr: false,
   // One HTML file per static route; splat routes fall back to the SPA shell.
-  prerender: ["/", "/login"],
+  prerender: [
+    "/",
+    "/login",
+    "/registration",
+    "/home",
+    "/selfies",
+    "/call",
+    "/social",
+    "/__oldquiz",
+    "/legal",
+    "/docs",
+    "/calendar-callback",
+    "/__/auth/action",
+    "/__________",
+  ],
 } satisfies Config;

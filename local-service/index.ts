@@ -17,6 +17,7 @@ import { templateOperations } from "./operations/templates";
 import type { RuntimeConfig, ServiceContext } from "./operations/types";
 import { voiceOperations } from "./operations/voice";
 import { ensureStatus, seedDemo } from "./seed";
+import { registerHostedPages } from "./hosted";
 import { registerStatic } from "./static";
 import { registerStorage } from "./storageRoutes";
 import { openDatabase } from "./store/database";
@@ -189,6 +190,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   if (options.testMode) registerTestControl(app, service, control);
+  registerHostedPages(app);
   registerStatic(app, { clientDir: options.clientDir ?? path.resolve("build/client"), frameOrigins });
 
   try {

@@ -59,3 +59,16 @@ describe("serving the built client", () => {
     expect(csp).toContain("object-src 'none'");
   });
 });
+
+describe("hosted stand-in pages", () => {
+  it("serves the known pages, framable by the app only", async () => {
+    const res = await fetch(`${svc.url}/hosted/legal`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain("<h1>Legal</h1>");
+    expect(res.headers.get("content-security-policy")).toContain("frame-ancestors 'self'");
+  });
+
+  it.each(["unknown", "constructor", "..%2Fetc"])("answers 404 for %s", async (name) => {
+    expect((await fetch(`${svc.url}/hosted/${name}`)).status).toBe(404);
+  });
+});

@@ -1,3 +1,8 @@
-export default function Page() {
-  return <main>index</main>;
+import { appMeta } from "../app/head";
+import { LandingPage, landingMeta } from "./small";
+
+export const meta = () => [...appMeta(), ...landingMeta()];
+
+export default function IndexRoute() {
+  return <LandingPage />;
 }

@@ -1,3 +1,5 @@
-export default function Page() {
-  return <main>login</main>;
+import { LoginPage } from "./login/LoginPage";
+
+export default function LoginRoute() {
+  return <LoginPage />;
 }

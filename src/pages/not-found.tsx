@@ -1,3 +1,8 @@
-export default function Page() {
-  return <main>not-found</main>;
+import { appMeta } from "../app/head";
+import { NotFoundPage, notFoundTitle } from "./small";
+
+export const meta = () => appMeta(notFoundTitle);
+
+export default function NotFoundRoute() {
+  return <NotFoundPage />;
 }

@@ -1,0 +1,59 @@
+import { MantineProvider } from "@mantine/core";
+import { ModalsProvider } from "@mantine/modals";
+import { Notifications } from "@mantine/notifications";
+import { useEffect, type ReactNode } from "react";
+import { Provider } from "react-redux";
+import { ClientOnly } from "../ui/layout";
+import { ShellApp, ShellPage } from "../ui/shell";
+import { appCssVariables, appTheme } from "../ui/theme";
+import { toastDefaults } from "../ui/kit";
+import { GlobalFontStyles } from "./GlobalFontStyles";
+import { phoneViewport } from "./head";
+import { RouteProgressBar } from "./RouteProgressBar";
+import { SessionBootstrap } from "./SessionBootstrap";
+import { runFirstMount, runScriptLoad } from "./startup";
+
+export const loaded = runScriptLoad();
+
+// The generated pages carry the browser's viewport; phones forbid zooming instead.
+if (loaded.platform !== "web") {
+  document.querySelector('meta[name="viewport"]')?.setAttribute("content", phoneViewport);
+}
+
+let firstMountDone = false;
+
+/** Runs the first-mount steps once per page load, however often the root remounts. */
+function useFirstMount() {
+  useEffect(() => {
+    if (firstMountDone) return;
+    firstMountDone = true;
+    runFirstMount(loaded);
+  }, []);
+}
+
+/** The application root: the provider tree every page runs in, and the page inside its frame. */
+export function AppRoot({ children }: { children?: ReactNode }) {
+  useFirstMount();
+  return (
+    <ShellApp>
+      <Provider store={loaded.store}>
+        <MantineProvider theme={appTheme} cssVariablesResolver={appCssVariables} forceColorScheme="dark">
+          <ModalsProvider>
+            <Notifications position="top-center" autoClose={toastDefaults.duration} />
+            <ShellPage>
+              <GlobalFontStyles />
+              <RouteProgressBar />
+              {/* The session lives in the browser only; generated pages are signed out. */}
+              <ClientOnly>
+                <SessionBootstrap />
+              </ClientOnly>
+              <div className="app-frame">
+                <div className="app-frame-column">{children}</div>
+              </div>
+            </ShellPage>
+          </ModalsProvider>
+        </MantineProvider>
+      </Provider>
+    </ShellApp>
+  );
+}

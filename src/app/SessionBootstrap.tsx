@@ -1,0 +1,2 @@
+// The root renders the session from here.
+export { SessionBootstrap } from "./session/SessionBootstrap";

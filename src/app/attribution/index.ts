@@ -1,0 +1,8 @@
+export {
+  trackAttributionEvent,
+  recordAppOpen,
+  captureUtm,
+  ensureDataLayer,
+  attributionEventNames,
+  attributionDedupWindowMs,
+} from "./attribution";

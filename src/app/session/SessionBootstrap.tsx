@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useStore } from "react-redux";
+import { useLocation, useNavigate } from "react-router";
+import { AttributionSurveyDialog } from "../../companion/AttributionSurveyDialog";
+import { toAuthUser, useAuthUser } from "../../core/lists/useAuthUser";
+import { restoreListenerConnections, useAppDispatch, useAppSelector, userActions, type RootState } from "../../core/store";
+import { registerSessionRefill } from "../../core/utils/sessionHooks";
+import { platform } from "../../platform";
+import { useAppToast } from "../../ui/kit";
+import { AnnouncementsDialog } from "../status/AnnouncementsDialog";
+import { AppOutdatedDialog } from "../status/AppOutdatedDialog";
+import { checkAppStatus } from "../status/checkAppStatus";
+import { keepAdClickId } from "./adClickId";
+import { isNetworkConnected, onAppStateChange, onNetworkChange, readAppBuild } from "./deviceEvents";
+import { createRecordListeners } from "./recordListeners";
+import { redirectSuffix } from "./routeDecision";
+import { routeOnAuthChange } from "./routeGuard";
+
+const activePingMs = 600_000;
+
+/** Owns the signed-in session: routing by it, the live records, the status check and the session's dialogs. */
+export function SessionBootstrap() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const toast = useAppToast();
+  const { user, isInitialization, isAuthorized } = useAuthUser();
+  const signedInUid = user?.uid ?? "";
+  const storeUid = useAppSelector((state) => state.user.uid);
+  const currentAI = useAppSelector((state) => state.user.currentAI);
+  const showAttributionModal = useAppSelector((state) => state.user.showAttributionModal);
+  const [announcementsOpen, setAnnouncementsOpen] = useState(false);
+  const [appOutdatedOpen, setAppOutdatedOpen] = useState(false);
+  const platformName = platform.native.getPlatform();
+
+  const userListenerPending = useRef(true);
+  const signedInUidRef = useRef(signedInUid);
+  signedInUidRef.current = signedInUid;
+  const latest = useRef({ toast, navigate, location });
+  latest.current = { toast, navigate, location };
+
+  const listeners = useMemo(
+    () =>
+      createRecordListeners({
+        dispatch,
+        getState: store.getState,
+        getSignedInUid: () => signedInUidRef.current,
+        onUserSnapshot: () => {
+          userListenerPending.current = false;
+        },
+      }),
+    [dispatch, store],
+  );
+
+  const reopenAll = useCallback(() => {
+    dispatch(restoreListenerConnections());
+    listeners.listenUserRecord();
+    listeners.listenAiRecord();
+    listeners.listenPinnedNavTree();
+  }, [dispatch, listeners]);
+
+  // A logout whose hosted sign-out failed left the store empty: refill it from the records.
+  useEffect(() => {
+    registerSessionRefill(() => {
+      if (signedInUidRef.current) {
+        listeners.listenUserRecord();
+        listeners.listenPinnedNavTree();
+      }
+    });
+    return () => registerSessionRefill(null);
+  }, [listeners]);
+
+  // The guard is armed anew on mount and after every route change; the service calls it at once.
+  useEffect(() => {
+    const suffix = redirectSuffix(platformName, Date.now());
+    const stop = platform.auth.onAuthStateChanged((reported) => {
+      const { toast: showToast, navigate: go, location: where } = latest.current;
+      void routeOnAuthChange(reported ? toAuthUser(reported) : null, {
+        route: where.pathname,
+        search: where.search,
+        platformName,
+        suffix,
+        dispatch,
+        navigate: (to) => go(to, { replace: true }),
+        leaveTo: (url) => window.location.assign(url),
+        toast: showToast,
+        setUserListenerPending: (pending) => {
+          userListenerPending.current = pending;
+        },
+      })
+        // Marks the route the guard last decided on (browser tests await it).
+        .then(() => (document.documentElement.dataset.sessionGuarded = where.pathname))
+        .catch((error: unknown) => console.error("Route guard error:", error));
+    });
+    return stop;
+  }, [location.pathname, location.search, platformName, dispatch]);
+
+  // The pinned tree as soon as the uid is known.
+  useEffect(() => {
+    if (signedInUid && !isInitialization) listeners.listenPinnedNavTree();
+  }, [signedInUid, isInitialization, listeners]);
+
+  // The user record once per sign-in.
+  useEffect(() => {
+    if (signedInUid && !isInitialization && isAuthorized && userListenerPending.current) listeners.listenUserRecord();
+  }, [signedInUid, isInitialization, isAuthorized, listeners]);
+
+  // The companion record follows the current companion.
+  useEffect(() => {
+    if (currentAI && signedInUid) listeners.listenAiRecord();
+  }, [currentAI, signedInUid, listeners]);
+
+  // Network loss and the background close the listeners; coming back reopens them.
+  useEffect(() => {
+    if (!signedInUid || isInitialization || !isAuthorized) return;
+    const removeNetwork = onNetworkChange(() => {
+      isNetworkConnected()
+        .then((connected) => (connected ? reopenAll() : listeners.closeAll()))
+        .catch((error: unknown) => console.error("Network status error:", error));
+    });
+    const removeAppState = onAppStateChange((isActive) => (isActive ? reopenAll() : listeners.closeAll()));
+    return () => {
+      removeNetwork();
+      removeAppState();
+      listeners.closeAll();
+    };
+  }, [signedInUid, isInitialization, isAuthorized, listeners, reopenAll]);
+
+  // The status check runs on every change of the current companion.
+  useEffect(() => {
+    if (!currentAI) return;
+    void checkAppStatus({
+      getState: store.getState,
+      dispatch,
+      platformName,
+      toast: latest.current.toast,
+      openAppOutdated: () => setAppOutdatedOpen(true),
+      openAnnouncements: () => setAnnouncementsOpen(true),
+      readAppBuild,
+      reloadPage: () => window.location.reload(),
+    });
+  }, [currentAI, dispatch, store, platformName]);
+
+  // The ad click id of the address.
+  useEffect(() => {
+    keepAdClickId(location.search);
+  }, [location.pathname, location.search]);
+
+  // "User active ping" every ten minutes while someone is signed in.
+  useEffect(() => {
+    if (!storeUid) return;
+    const timer = setInterval(() => platform.analytics.track("User active ping"), activePingMs);
+    return () => clearInterval(timer);
+  }, [storeUid]);
+
+  const closeSurvey = useCallback(() => dispatch(userActions.setShowAttributionModal(false)), [dispatch]);
+
+  return (
+    <>
+      <AnnouncementsDialog isOpen={announcementsOpen} onClose={() => setAnnouncementsOpen(false)} />
+      <AppOutdatedDialog isOpen={appOutdatedOpen} onClose={() => setAppOutdatedOpen(false)} />
+      <AttributionSurveyDialog isOpen={showAttributionModal} onClose={closeSurvey} />
+    </>
+  );
+}

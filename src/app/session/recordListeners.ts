@@ -1,0 +1,179 @@
+import type { UnknownAction } from "@reduxjs/toolkit";
+import { ApiEndpoints } from "../../core/endpoints";
+import { apiClient } from "../../core/api/apiClient";
+import { aiActions, userActions, type AppDispatch, type RootState } from "../../core/store";
+import { fallbackTimeZone } from "../../core/utils/dates";
+import { trackUserLogsOn } from "../../core/utils/userLogsOn";
+import { platform, type DocSnapshot, type Unsubscribe } from "../../platform";
+import { aiRecordSteps, chooseCurrentAI, sameValue, userRecordSteps, type RecordStep } from "./recordTables";
+
+type ActionCreators = Record<string, (payload: unknown) => UnknownAction>;
+
+export interface RecordListenerDeps {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+  /** The signed-in uid of the authentication state, or "" while nobody is signed in. */
+  getSignedInUid: () => string;
+  /** The first user snapshot of a sign-in clears the bootstrap's pending flag. */
+  onUserSnapshot: () => void;
+  /** The search-insights client's authenticated user token. */
+  setSearchUserToken?: (uid: string) => void;
+  /** The device's time-zone name; throws where the device cannot tell. */
+  deviceTimeZone?: () => string | undefined;
+}
+
+export interface RecordListeners {
+  listenUserRecord: () => Unsubscribe;
+  listenAiRecord: () => Unsubscribe;
+  listenPinnedNavTree: () => Unsubscribe;
+  /** Closes all three (network loss, background, sign-out). */
+  closeAll: () => void;
+}
+
+function intlTimeZone(): string | undefined {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+function readStoredCurrentAI(): string | null {
+  try {
+    return localStorage.getItem("currentAI");
+  } catch {
+    return null;
+  }
+}
+
+/** The three live listeners that copy the user's records into the store; at most one of each is live. */
+export function createRecordListeners(deps: RecordListenerDeps): RecordListeners {
+  const { dispatch, getState } = deps;
+  const deviceTimeZone = deps.deviceTimeZone ?? intlTimeZone;
+  const users = userActions as unknown as ActionCreators;
+  const ais = aiActions as unknown as ActionCreators;
+  let userHandle: Unsubscribe | null = null;
+  let aiHandle: Unsubscribe | null = null;
+  let treeHandle: Unsubscribe | null = null;
+
+  function applySteps(steps: RecordStep[], creators: ActionCreators, onMarker: (marker: string) => void, slice: "user" | "ai") {
+    for (const step of steps) {
+      if ("marker" in step) {
+        onMarker(step.marker);
+        continue;
+      }
+      if (step.skipIfSame) {
+        const current = (getState()[slice] as unknown as Record<string, unknown>)[step.skipIfSame];
+        if (sameValue(current, step.payload)) continue;
+      }
+      dispatch(creators[step.action](step.payload));
+    }
+  }
+
+  function chooseAndStoreCurrentAI(aiList: unknown) {
+    const { choice, storeBack } = chooseCurrentAI(readStoredCurrentAI(), aiList);
+    if (storeBack) {
+      try {
+        localStorage.setItem("currentAI", choice);
+      } catch (error) {
+        console.error("Could not store the current companion:", error);
+      }
+    }
+    dispatch(userActions.setCurrentAI(choice));
+  }
+
+  function keepTimeZone(recordZone: unknown) {
+    let zone: string;
+    try {
+      zone = deviceTimeZone() || fallbackTimeZone;
+    } catch (error) {
+      console.error("Could not read the device time zone:", error);
+      dispatch(userActions.setUserTimezone(fallbackTimeZone));
+      return;
+    }
+    dispatch(userActions.setUserTimezone(zone));
+    if (recordZone !== zone) {
+      // Not awaited: a failed post changes nothing, and the next differing snapshot posts again.
+      apiClient.post(ApiEndpoints.UpdateInfo, { user_timezone: zone }).catch((error: unknown) => {
+        console.error("Time zone update failed:", error);
+      });
+    }
+  }
+
+  function onUserSnapshot(snap: DocSnapshot, uid: string) {
+    if (!snap.exists || !snap.data) return;
+    const data = snap.data;
+    deps.onUserSnapshot();
+    applySteps(
+      userRecordSteps(data, uid),
+      users,
+      (marker) => {
+        if (marker === "currentAI") chooseAndStoreCurrentAI(data.ai_list);
+        else if (marker === "userLogsOn") trackUserLogsOn();
+        else if (marker === "timezone") keepTimeZone(data.user_timezone);
+      },
+      "user",
+    );
+  }
+
+  const listenUserRecord = (): Unsubscribe => {
+    userHandle?.();
+    userHandle = null;
+    const uid = deps.getSignedInUid();
+    if (!uid) return () => {};
+    platform.analytics.identify(uid);
+    deps.setSearchUserToken?.(uid);
+    // No error handler: an error ends this listener until the next reconnection or resume.
+    const handle = platform.db.listenDoc(`Users/${uid}`, (snap) => onUserSnapshot(snap, uid));
+    userHandle = handle;
+    return () => {
+      handle();
+      if (userHandle === handle) userHandle = null;
+    };
+  };
+
+  const listenAiRecord = (): Unsubscribe => {
+    aiHandle?.();
+    aiHandle = null;
+    const uid = deps.getSignedInUid();
+    const currentAI = getState().user.currentAI;
+    if (!uid || !currentAI) return () => {};
+    const handle = platform.db.listenDoc(`Users/${uid}/AIs/${currentAI}`, (snap) => {
+      if (!snap.exists || !snap.data) return;
+      applySteps(aiRecordSteps(snap.data, uid), ais, () => {}, "ai");
+    });
+    aiHandle = handle;
+    return () => {
+      handle();
+      if (aiHandle === handle) aiHandle = null;
+    };
+  };
+
+  const listenPinnedNavTree = (): Unsubscribe => {
+    treeHandle?.();
+    treeHandle = null;
+    const uid = deps.getSignedInUid();
+    if (!uid) return () => {};
+    const handle = platform.db.listenDoc(
+      `Users/${uid}/Metadata/PinnedNavTree`,
+      (snap) => {
+        const tree = snap.exists ? snap.data?.pinned_nav_tree : undefined;
+        dispatch(userActions.setPinnedNavTree((tree ?? null) as RootState["user"]["pinnedNavTree"]));
+      },
+      (error) => {
+        console.error("Pinned nav tree listener error:", error);
+        dispatch(userActions.setPinnedNavTree([]));
+      },
+    );
+    treeHandle = handle;
+    return () => {
+      handle();
+      if (treeHandle === handle) treeHandle = null;
+    };
+  };
+
+  const closeAll = () => {
+    userHandle?.();
+    aiHandle?.();
+    treeHandle?.();
+    userHandle = aiHandle = treeHandle = null;
+  };
+
+  return { listenUserRecord, listenAiRecord, listenPinnedNavTree, closeAll };
+}

@@ -1,0 +1,10 @@
+export {
+  isPacificOutageWindow,
+  nextSlotBoundary,
+  nextPacificMidnight,
+  formatSlotCountdown,
+  formatPacificCountdown,
+  pacificZone,
+} from "./clock";
+export { useCountdownToNextSlot, useCountdownToPacificMidnight } from "./useCountdown";
+export { useIncomingCallRedirect, isCallLive } from "./useIncomingCallRedirect";

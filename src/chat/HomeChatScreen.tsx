@@ -1,0 +1,1 @@
+export { HomeChatScreen } from "./home/HomeChatScreen";

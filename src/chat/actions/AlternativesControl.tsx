@@ -1,0 +1,68 @@
+import { ActionIcon, Group, Text } from "@mantine/core";
+import { IconChevronLeft, IconChevronRight } from "@tabler/icons-react";
+import type { MouseEvent } from "react";
+import { ApiEndpoints, apiClient } from "../../core/services";
+import { useAppSelector } from "../../core/store";
+import { useAppToast } from "../../ui/kit";
+import type { CandidateMessage } from "../records/chatMessage";
+import { alternativesState } from "./actionRules";
+
+export interface AlternativesControlProps {
+  messageId: string;
+  candidateMsgs: CandidateMessage[];
+  chosenMsgId: string;
+  isLoading: boolean;
+  setIsLoading: (value: boolean) => void;
+  /** Ends this bubble's playback before the choice is sent. */
+  stopAudio: () => void;
+  zIndex: number;
+}
+
+/** "n of m" with arrows to the previous and next alternative reply; the service swaps the text. */
+export function AlternativesControl({ messageId, candidateMsgs, chosenMsgId, isLoading, setIsLoading, stopAudio, zIndex }: AlternativesControlProps) {
+  const aiID = useAppSelector((s) => s.ai.aiID);
+  const toast = useAppToast();
+  const state = alternativesState(candidateMsgs, chosenMsgId, isLoading);
+
+  const choose = async (event: MouseEvent, position: number) => {
+    event.stopPropagation();
+    const candidate = candidateMsgs[position];
+    if (!candidate) return;
+    stopAudio();
+    setIsLoading(true);
+    try {
+      await apiClient.post(ApiEndpoints.ChooseAIMessage, { ai_id: aiID, message_id: messageId, candidate_msg_id: candidate.id });
+    } catch (err) {
+      console.error("[message actions] choosing an alternative failed:", err);
+      toast({ status: "error", title: "Error choosing alternative. Please try again." });
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <Group gap={2} wrap="nowrap" style={{ position: "relative", zIndex }} onClick={(e) => e.stopPropagation()} data-testid="alternatives-control">
+      <ActionIcon
+        variant="subtle"
+        size="sm"
+        aria-label="Choose previous alternative"
+        disabled={!state.canGoBack}
+        onClick={(e) => void choose(e, state.position - 1)}
+      >
+        <IconChevronLeft size={16} />
+      </ActionIcon>
+      <Text variant="sectionHint" data-testid="alternatives-label">
+        {state.label}
+      </Text>
+      <ActionIcon
+        variant="subtle"
+        size="sm"
+        aria-label="Choose next alternative"
+        disabled={!state.canGoForward}
+        onClick={(e) => void choose(e, state.position + 1)}
+      >
+        <IconChevronRight size={16} />
+      </ActionIcon>
+    </Group>
+  );
+}

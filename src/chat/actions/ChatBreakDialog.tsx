@@ -1,0 +1,84 @@
+import { Modal, Stack, Switch, Text, Textarea } from "@mantine/core";
+import { useState } from "react";
+import { maxMessageLength } from "../../core/constants";
+import { ApiEndpoints, apiClient } from "../../core/services";
+import { useAppSelector } from "../../core/store";
+import { PrimaryButton, useAppToast } from "../../ui/kit";
+import { isValidGreeting, messageLengthError } from "./actionRules";
+
+export interface ChatBreakDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** Blocks "Confirm" (a busy chat, or an un-stick request that runs). */
+  isConfirmDisabled?: boolean;
+  /** After "Chat break successful" (the bubble scrolls its list to the bottom). */
+  onSuccess?: () => void;
+}
+
+export const chatBreakIntro =
+  "Chat break lets you reset the current conversation's short term memory (such as your most recent chat messages) but keep your Palverin's backstory, selfies, key memories, and long term memories. Use this when your Palverin severely gets off track as a soft reset, or when you have a major change in backstory and want your Palverin to take on a new tone.";
+
+const wipeOnHint =
+  "This will flush all previous cascaded memories. This is a nuclear option to reset conversation context continuity, but you may lose up to hundreds or thousands of messages worth of Cascaded Memory if they existed.";
+const wipeOffHint =
+  "This will keep existing cascaded memories (can be memories of up to thousands of messages) for better long-term context continuity. After chat break, your Palverin will still remember older events.";
+
+/**
+ * The chat-break dialog of the last reply's menu and of the waiting indicator. It stays mounted
+ * while closed, so the greeting and the switch survive until a break succeeds.
+ */
+export function ChatBreakDialog({ isOpen, onClose, isConfirmDisabled = false, onSuccess }: ChatBreakDialogProps) {
+  const aiID = useAppSelector((s) => s.ai.aiID);
+  const toast = useAppToast();
+  const [greeting, setGreeting] = useState("");
+  const [wipeCascaded, setWipeCascaded] = useState(false);
+
+  const confirm = async () => {
+    if (!isValidGreeting(greeting)) {
+      toast({ status: "error", title: messageLengthError });
+      return;
+    }
+    onClose();
+    try {
+      await apiClient.post(ApiEndpoints.ChatBreak, { ai_id: aiID, greeting, wipe_cascaded: wipeCascaded });
+      toast({ status: "success", title: "Chat break successful" });
+      setGreeting("");
+      setWipeCascaded(false);
+      onSuccess?.();
+    } catch (err) {
+      console.error("[chat break] failed:", err);
+      toast({ status: "error", title: "Chat break failed" });
+    }
+  };
+
+  return (
+    <Modal opened={isOpen} onClose={onClose} title="Chat break" centered closeOnClickOutside>
+      <Stack gap={12} onClick={(e) => e.stopPropagation()}>
+        <Text size="sm">{chatBreakIntro}</Text>
+        <Text size="sm">
+          Below, enter the greeting message you want <u>your Palverin to say to you</u> to start the new conversation; this message will set your
+          Palverin&apos;s tone and style in your new conversation.
+        </Text>
+        <Textarea
+          aria-label="Chat break greeting textbox"
+          placeholder="Your Palverin's new greeting message"
+          value={greeting}
+          maxLength={maxMessageLength}
+          autosize
+          minRows={3}
+          onChange={(e) => setGreeting(e.currentTarget.value)}
+        />
+        <Switch
+          id="wipe-cascaded-memory"
+          label="Reset Cascaded Memory"
+          checked={wipeCascaded}
+          onChange={(e) => setWipeCascaded(e.currentTarget.checked)}
+        />
+        <Text size="xs" c={wipeCascaded ? "red" : "#C8C8C8"} data-testid="wipe-cascaded-hint">
+          {wipeCascaded ? wipeOnHint : wipeOffHint}
+        </Text>
+        <PrimaryButton text="Confirm" disabled={isConfirmDisabled} onClick={() => void confirm()} />
+      </Stack>
+    </Modal>
+  );
+}

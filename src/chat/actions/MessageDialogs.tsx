@@ -1,0 +1,144 @@
+import { Button, Collapse, Group, Modal, Stack, Text, Textarea, UnstyledButton } from "@mantine/core";
+import { useState, type ReactNode } from "react";
+import { maxMessageLength, maxRegenerateSuggestionLength } from "../../core/constants";
+import { PrimaryButton } from "../../ui/kit";
+import { flagReasonLimit, regenerateButtonText } from "./actionRules";
+
+interface TextDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  value: string;
+  onChange: (value: string) => void;
+  onConfirm: () => void;
+  isConfirmDisabled: boolean;
+}
+
+function Counter({ length, limit }: { length: number; limit: number }) {
+  return (
+    <Text variant="messageCounter" size="xs" ta="right" data-testid="text-counter">
+      {`${length} / ${limit} chars`}
+    </Text>
+  );
+}
+
+/** Clicks inside a dialog stay out of the bubble behind it (the dialog is a child of the bubble). */
+function DialogBody({ children }: { children: ReactNode }) {
+  return (
+    <Stack gap={12} onClick={(e) => e.stopPropagation()}>
+      {children}
+    </Stack>
+  );
+}
+
+export function TweakMessageDialog({ isOpen, onClose, value, onChange, onConfirm, isConfirmDisabled }: TextDialogProps) {
+  return (
+    <Modal opened={isOpen} onClose={onClose} title="Tweak AI Message" centered>
+      <DialogBody>
+        <Text variant="sectionHint">Use tweak to fix grammar or formatting in the AI message.</Text>
+        <Textarea
+          aria-label="Edit AI message contents textbox"
+          value={value}
+          maxLength={maxMessageLength}
+          autosize
+          minRows={4}
+          maxRows={14}
+          onChange={(e) => onChange(e.currentTarget.value)}
+        />
+        <Counter length={value.length} limit={maxMessageLength} />
+        <PrimaryButton text="Confirm" disabled={isConfirmDisabled} onClick={onConfirm} />
+      </DialogBody>
+    </Modal>
+  );
+}
+
+export const editHint =
+  "Edit your previous message. Your Palverin's responses will NOT be regenerated due to your edit. If you want to change their responses based on your edit, you can manually regenerate their responses afterwards.";
+
+export function EditMessageDialog({ isOpen, onClose, value, onChange, onConfirm, isConfirmDisabled }: TextDialogProps) {
+  return (
+    <Modal opened={isOpen} onClose={onClose} title="Edit Message" centered>
+      <DialogBody>
+        <Text variant="sectionHint">{editHint}</Text>
+        <Textarea
+          aria-label="Edit message contents textbox"
+          value={value}
+          maxLength={maxMessageLength}
+          autosize
+          minRows={4}
+          maxRows={14}
+          onChange={(e) => onChange(e.currentTarget.value)}
+        />
+        <PrimaryButton text="Confirm" disabled={isConfirmDisabled} onClick={onConfirm} />
+      </DialogBody>
+    </Modal>
+  );
+}
+
+export const suggestionChips = ["Take it in another direction", "Make it longer", "Narrate thoughts more", "Avoid metaphors"] as const;
+
+export const suggestionPlaceholder =
+  '(Optional suggestion) "take it in a different direction", or "be more descriptive"\n\nLeave blank to regenerate from scratch (may be similar to previous response).';
+
+export function RegenerateDialog({ isOpen, onClose, value, onChange, onConfirm, isConfirmDisabled, message }: TextDialogProps & { message: string }) {
+  const [showOriginal, setShowOriginal] = useState(false);
+  return (
+    <Modal opened={isOpen} onClose={onClose} title="Regenerate/Suggest Change" centered>
+      <DialogBody>
+        <Text variant="sectionHint">
+          Write a suggestion for your Palverin to revise their message, or leave blank to regenerate the response (which may be similar to previous
+          response). To get a different response altogether, suggest &quot;take it in a different direction&quot;.
+        </Text>
+        <UnstyledButton onClick={() => setShowOriginal((v) => !v)} aria-expanded={showOriginal}>
+          <Text size="sm" td="underline">
+            Show original message
+          </Text>
+        </UnstyledButton>
+        <Collapse expanded={showOriginal}>
+          <Text size="sm" style={{ whiteSpace: "pre-wrap" }} data-testid="original-message">
+            {message}
+          </Text>
+        </Collapse>
+        <Textarea
+          aria-label="Suggestion textbox"
+          placeholder={suggestionPlaceholder}
+          value={value}
+          maxLength={maxRegenerateSuggestionLength}
+          styles={{ input: { height: 200 } }}
+          onChange={(e) => onChange(e.currentTarget.value)}
+        />
+        <Counter length={value.length} limit={maxRegenerateSuggestionLength} />
+        <Group gap={6}>
+          {suggestionChips.map((chip) => (
+            <Button key={chip} size="compact-sm" radius="xl" variant="light" onClick={() => onChange(chip)}>
+              {chip}
+            </Button>
+          ))}
+        </Group>
+        <PrimaryButton text={regenerateButtonText(value)} disabled={isConfirmDisabled} onClick={onConfirm} />
+      </DialogBody>
+    </Modal>
+  );
+}
+
+export function FlagDialog({ isOpen, onClose, value, onChange, onConfirm, isConfirmDisabled }: TextDialogProps) {
+  return (
+    <Modal opened={isOpen} onClose={onClose} title="Flag bad AI output" centered>
+      <DialogBody>
+        <Text variant="sectionHint">Please provide details about why you are flagging this content. This will help us review the message.</Text>
+        <Textarea
+          aria-label="Flag reason textbox"
+          placeholder="Please explain why this content is inappropriate..."
+          value={value}
+          maxLength={flagReasonLimit}
+          autosize
+          minRows={4}
+          onChange={(e) => onChange(e.currentTarget.value)}
+        />
+        <Text variant="messageCounter" size="xs" ta="right" data-testid="text-counter">
+          {`${value.length} / ${flagReasonLimit} chars`}
+        </Text>
+        <PrimaryButton text="Submit" aria-label="Submit flag" disabled={isConfirmDisabled} onClick={onConfirm} />
+      </DialogBody>
+    </Modal>
+  );
+}

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { apiClient } from "../../core/services";
+import type { MemoryDatabase } from "../../platform/database/memory";
+import type { ChatComposerProps } from "../composer/ChatComposer";
+import { installMediaStubs, messagesPath, renderWithApp, seedMessages, setupPlatform, storedMessage } from "../testSupport";
+import { HomeChatScreen } from "./HomeChatScreen";
+
+const composer: { props: ChatComposerProps | null } = { props: null };
+vi.mock("../composer/ChatComposer", () => ({
+  ChatComposer: (props: ChatComposerProps) => {
+    composer.props = props;
+    return null;
+  },
+}));
+
+// Counts every render of a bubble, to prove a streamed chunk renders none of them.
+const bubbleRenders = { count: 0 };
+vi.mock("../bubble/ChatMessageView", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../bubble/ChatMessageView")>();
+  const { memo, createElement } = await import("react");
+  const Counted = memo(function Counted(props: Parameters<typeof actual.ChatMessageView>[0]) {
+    bubbleRenders.count++;
+    return createElement(actual.ChatMessageView, props);
+  });
+  return { ...actual, ChatMessageView: Counted };
+});
+
+let db: MemoryDatabase;
+let post: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  ({ db } = setupPlatform());
+  installMediaStubs();
+  localStorage.clear();
+  composer.props = null;
+  bubbleRenders.count = 0;
+  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const bubbles = () => screen.queryAllByTestId("message-bubble");
+const texts = () => bubbles().map((b) => within(b).queryAllByRole("textbox").map((t) => t.textContent).join("\n"));
+
+function scrollToTop() {
+  const list = screen.getByTestId("message-scroll");
+  list.scrollTop = 0;
+  fireEvent.scroll(list);
+}
+
+describe("HomeChatScreen live list", () => {
+  it("shows the newest 20 ascending and grows by 10 at the top, counting 20 not the limit", async () => {
+    seedMessages(db, 35);
+    renderWithApp(<HomeChatScreen />);
+    await waitFor(() => expect(bubbles()).toHaveLength(20));
+    expect(texts()[0]).toBe("message 15");
+    expect(texts()[19]).toBe("message 34");
+
+    scrollToTop();
+    await waitFor(() => expect(bubbles()).toHaveLength(30), { timeout: 2000 });
+    expect(texts()[0]).toBe("message 5");
+
+    scrollToTop();
+    await waitFor(() => expect(bubbles()).toHaveLength(35), { timeout: 2000 });
+  });
+
+  it("does not ask for more with fewer than 20 messages", async () => {
+    seedMessages(db, 15);
+    renderWithApp(<HomeChatScreen />);
+    await waitFor(() => expect(bubbles()).toHaveLength(15));
+    scrollToTop();
+    await new Promise((r) => setTimeout(r, 400));
+    const limits = db.log
+      .filter((e) => e.op === "listenQuery" && (e.target as { collection: string }).collection === messagesPath)
+      .map((e) => (e.target as { limit?: number }).limit);
+    expect(new Set(limits)).toEqual(new Set([20]));
+  });
+
+  it("shows message text with markup as plain text", async () => {
+    db.set(`${messagesPath}/x`, storedMessage("ai", 1, "<b>x</b> <img src=x onerror=alert(1)>"));
+    const { container } = renderWithApp(<HomeChatScreen />);
+    await waitFor(() => expect(texts()).toEqual(["<b>x</b> <img src=x onerror=alert(1)>"]));
+    expect(container.querySelector("b")).toBeNull();
+    expect(container.querySelector("img[src='x']")).toBeNull();
+  });
+});
+
+describe("HomeChatScreen waiting state", () => {
+  it("waits while the last message is the user's and stops when the reply is stored", async () => {
+    db.set(`${messagesPath}/a`, storedMessage("ai", 1, "hi"));
+    db.set(`${messagesPath}/b`, storedMessage("user", 2, "hello?"));
+    renderWithApp(<HomeChatScreen />);
+    await waitFor(() => expect(screen.getByTestId("waiting-bubble")).toBeTruthy());
+    expect(composer.props?.isWaitingForResponse).toBe(true);
+
+    act(() => db.set(`${messagesPath}/c`, storedMessage("ai", 3, "here I am")));
+    await waitFor(() => expect(screen.queryByTestId("waiting-bubble")).toBeNull());
+    expect(composer.props?.isWaitingForResponse).toBe(false);
+  });
+
+  it.each([
+    ["an empty chat", []],
+    ["a call record as the last message", [storedMessage("user", 2, "", { message_type: "voice_call", voice_call_data: {} })]],
+  ])("does not wait for %s", async (_name, docs) => {
+    docs.forEach((d, i) => db.set(`${messagesPath}/d${i}`, d));
+    renderWithApp(<HomeChatScreen />);
+    await waitFor(() => expect(composer.props).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByTestId("waiting-bubble")).toBeNull();
+    expect(composer.props?.isWaitingForResponse).toBe(false);
+  });
+
+  it("shows the streamed words in the waiting bubble without rendering the message bubbles again", async () => {
+    seedMessages(db, 5);
+    db.set(`${messagesPath}/z`, storedMessage("user", 1_800_000_000_000, "tell me more"));
+    renderWithApp(<HomeChatScreen />);
+    await waitFor(() => expect(screen.getByTestId("waiting-bubble")).toBeTruthy());
+    const before = bubbleRenders.count;
+
+    act(() => composer.props!.setIntermediateText("Once upon "));
+    expect(screen.getByTestId("streamed-text").textContent).toBe("Once upon");
+    act(() => composer.props!.setIntermediateText("Once upon a time\nthere was "));
+    const bubble = screen.getByTestId("waiting-bubble");
+    expect(bubble.textContent).toContain("Nova");
+    expect(bubble.textContent).toContain("Once upon a time");
+    expect(screen.getByTestId("streamed-text").textContent).toBe("there was");
+    expect(bubbleRenders.count).toBe(before);
+  });
+});
+
+describe("HomeChatScreen automatic audio", () => {
+  it.each([
+    ["a text reply is voiced through speech generation", {}, true],
+    ["a reply marked to be continued is not played", { display_continue: true }, false],
+  ])("%s", async (_name, extra, expectsRequest) => {
+    db.set(`${messagesPath}/u`, storedMessage("user", 1, "hi"));
+    renderWithApp(<HomeChatScreen />, { user: { enableAutoPlayAudio: true } });
+    await waitFor(() => expect(composer.props?.isWaitingForResponse).toBe(true));
+    act(() => db.set(`${messagesPath}/r`, storedMessage("ai", 2, "reply", extra)));
+    await waitFor(() => expect(composer.props?.isWaitingForResponse).toBe(false));
+    act(() => composer.props!.onFinishSendMessage!());
+    await new Promise((r) => setTimeout(r, 50));
+    const speech = post.mock.calls.filter((c: unknown[]) => c[0] === "v1/audio-inference");
+    expect(speech).toEqual(expectsRequest ? [["v1/audio-inference", { ai_id: "ai-1", messageID: "r" }]] : []);
+  });
+});
+
+describe("HomeChatScreen notices", () => {
+  it("warns of a deletion 90 minutes ahead as 2 hours", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(1_700_000_000_000);
+    renderWithApp(<HomeChatScreen />, { ai: { deleteAfter: 1_700_000_000_000 + 90 * 60000 } });
+    expect(screen.getByRole("alert").textContent).toBe(
+      "WARNING: Nova is scheduled to be deleted in 2 hours. After then, Nova cannot be recovered. You can cancel the deletion from My Palverins menu. While pending deletion, this Palverin isn't taking up a slot.",
+    );
+  });
+
+  it("offers a stored share code once, on a storage event", async () => {
+    renderWithApp(<HomeChatScreen />);
+    expect(screen.queryByText("Create from shared Palverin")).toBeNull();
+    act(() => {
+      localStorage.setItem("create-ai-code", "ABC123");
+      window.dispatchEvent(new Event("storage"));
+    });
+    await waitFor(() => expect(screen.getAllByText("Create from shared Palverin")).toHaveLength(1));
+    act(() => window.dispatchEvent(new Event("storage")));
+    await waitFor(() => expect(localStorage.getItem("create-ai-notice-shown")).toBe("true"), { timeout: 2000 });
+    act(() => window.dispatchEvent(new Event("storage")));
+    expect(screen.getAllByText("Create from shared Palverin")).toHaveLength(1);
+  });
+
+  it("logs home_page_load once", async () => {
+    const { analytics } = setupPlatform();
+    renderWithApp(<HomeChatScreen />);
+    await waitFor(() => expect(composer.props).not.toBeNull());
+    expect(analytics.callsOf("logEvent").filter(([name]) => name === "home_page_load")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,315 @@
+import { ActionIcon, Box, Loader } from "@mantine/core";
+import { useMediaQuery } from "@mantine/hooks";
+import { IconArrowDown } from "@tabler/icons-react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { PushTokenRegistrar } from "../../app/push/PushTokenRegistrar";
+import { useIncomingCallRedirect } from "../../app/time";
+import { appHeaderHeight } from "../../core/constants";
+import { useAuthUser } from "../../core/lists";
+import { settings } from "../../core/settings";
+import { useAppSelector } from "../../core/store";
+import { useKeyboardVisible } from "../../ui/menu/useKeyboardVisible";
+import { platform } from "../../platform";
+import { CreateScenarioDialog } from "../../groupchat/CreateScenarioDialog";
+import { useCreateScenario } from "../../groupchat/useCreateScenario";
+import { ChatComposer } from "../composer/ChatComposer";
+import { useChatHistoryMode } from "../history/useChatHistoryMode";
+import { usePinnedItems } from "../history/usePinnedItems";
+import { useVisibleProactiveAction } from "../proactive/useVisibleProactiveAction";
+import { AppReviewPrompt } from "../tools/AppReviewPrompt";
+import { ChangeLlmModelDialog } from "../tools/ChangeLlmModelDialog";
+import { ChatTopControls } from "../tools/ChatTopControls";
+import { FavoritesHistoryDialog } from "../tools/FavoritesHistoryDialog";
+import { HomeAvatarPanel } from "../tools/HomeAvatarPanel";
+import { useScrollPositionKeeper } from "../tools/useScrollPositionKeeper";
+import { CreateFromCodeDialog } from "./CreateFromCodeDialog";
+import { DeletionWarning } from "./DeletionWarning";
+import { createTextChannel } from "./intermediateText";
+import { MessageList } from "./MessageList";
+import { additionalMessageLimit, baseMessageLimit, useLiveChat } from "./useLiveChat";
+import { useOneClipAtATime } from "./useOneClipAtATime";
+import { useSharedCodeNotice } from "./useSharedCodeNotice";
+import { useTiedPersona } from "./useTiedPersona";
+import { WaitingBubble } from "./WaitingBubble";
+
+const scrollDebounceMs = 300;
+const edgePx = 50;
+
+function SpinnerRow() {
+  return (
+    <Box style={{ display: "flex", justifyContent: "center", padding: 6 }}>
+      <Box style={{ borderRadius: 20, height: 40, padding: "0 14px", display: "flex", alignItems: "center", background: "rgba(255,255,255,0.06)" }}>
+        <Loader color="violet" size="sm" aria-label="loading messages" />
+      </Box>
+    </Box>
+  );
+}
+
+function logHomeLoad() {
+  try {
+    platform.analytics.logEvent("home_page_load");
+  } catch (err) {
+    console.error("[home] analytics unavailable:", err);
+  }
+}
+
+/** The one-to-one chat with the current companion ("/home"). */
+export function HomeChatScreen() {
+  const uid = useAppSelector((s) => s.user.uid);
+  const userName = useAppSelector((s) => s.user.userName);
+  const totalMessagesSent = useAppSelector((s) => s.user.totalMessagesSent);
+  const appReviewReaction = useAppSelector((s) => s.user.appReviewReaction);
+  const enableAutoPlayAudio = useAppSelector((s) => s.user.enableAutoPlayAudio);
+  const disableTextStreaming = useAppSelector((s) => s.user.disableTextStreaming);
+  const isMenuOpen = useAppSelector((s) => s.general.isMenuOpen);
+  const restoreListeners = useAppSelector((s) => s.general.restoreListeners);
+  const aiID = useAppSelector((s) => s.ai.aiID);
+  const aiName = useAppSelector((s) => s.ai.aiName);
+  const deleteAfter = useAppSelector((s) => s.ai.deleteAfter);
+  const userPersonaId = useAppSelector((s) => s.ai.userPersonaId);
+  const { user: authUser } = useAuthUser();
+
+  const isPhone = platform.native.getPlatform() !== "web";
+  const isLarge = useMediaQuery("(min-width: 900px)") ?? false;
+  const isWide = useMediaQuery("(min-width: 1440px)") ?? false;
+  const headerHeight = isLarge ? appHeaderHeight.lg : appHeaderHeight.base;
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const channel = useMemo(createTextChannel, []);
+  const [isLoading, setIsLoading] = useState(false);
+  const isKeyboardOpen = useKeyboardVisible();
+  const [favoritesOpen, setFavoritesOpen] = useState(false);
+  const [modelDialogOpen, setModelDialogOpen] = useState(false);
+  const [createFromCodeOpen, setCreateFromCodeOpen] = useState(false);
+
+  useIncomingCallRedirect({ shouldBlockRedirect: isMenuOpen });
+  const pinned = usePinnedItems({ uid, aiId: aiID });
+  const { rememberScrollPosition, restoreScrollPosition, startFetchingMore } = useScrollPositionKeeper(containerRef);
+  const history = useChatHistoryMode({
+    uid,
+    aiID,
+    baseMessageLimit,
+    additionalMessageLimit,
+    rememberScrollPosition,
+    startFetchingMore,
+  });
+  const { historyMode, exitHistoryMode, setMessageIdToListenOn } = history;
+
+  const live = useLiveChat({ uid, aiID, restoreListeners, historyMode, containerRef, rememberScrollPosition, startFetchingMore });
+  const { liveMessages, isWaitingForResponse, resetToNewest, armAutoPlay } = live;
+  const lastLiveMessage = liveMessages.length > 0 ? liveMessages[liveMessages.length - 1] : null;
+  const visibleProactiveAction = useVisibleProactiveAction(aiID, uid, lastLiveMessage);
+  const clips = useOneClipAtATime();
+
+  const shownMessages = historyMode ? history.messages : liveMessages;
+
+  useLayoutEffect(() => {
+    restoreScrollPosition();
+  }, [shownMessages, restoreScrollPosition]);
+
+  // Mount: analytics once.
+  const homeLoadLogged = useRef(false);
+  useEffect(() => {
+    if (!homeLoadLogged.current) {
+      homeLoadLogged.current = true;
+      logHomeLoad();
+    }
+  }, []);
+
+  const openCreateFromCode = useCallback(() => setCreateFromCodeOpen(true), []);
+  useSharedCodeNotice(openCreateFromCode);
+  useTiedPersona(uid, userPersonaId);
+
+  // Sending and "Move to bottom" both return to the live list's newest end.
+  const backToNewest = useCallback(() => {
+    exitHistoryMode();
+    resetToNewest();
+  }, [exitHistoryMode, resetToNewest]);
+
+  const autoPlayOn = useRef(enableAutoPlayAudio);
+  useEffect(() => {
+    autoPlayOn.current = enableAutoPlayAudio;
+  }, [enableAutoPlayAudio]);
+  const armIfAutoPlay = useCallback(() => {
+    if (autoPlayOn.current) armAutoPlay();
+  }, [armAutoPlay]);
+
+  const historyModeRef = useRef(historyMode);
+  useEffect(() => {
+    historyModeRef.current = historyMode;
+  }, [historyMode]);
+  const onInferAudio = useCallback(
+    (messageId: string) => {
+      if (historyModeRef.current) setMessageIdToListenOn(messageId);
+    },
+    [setMessageIdToListenOn],
+  );
+
+  const scenario = useCreateScenario();
+  const scenarioRef = useRef(scenario);
+  const branchInfo = useRef({ aiID, aiName, userPersonaId });
+  useEffect(() => {
+    scenarioRef.current = scenario;
+    branchInfo.current = { aiID, aiName, userPersonaId };
+  });
+  const onCreateInstanceChat = useCallback((messageId: string) => {
+    const s = scenarioRef.current;
+    const info = branchInfo.current;
+    s.addSelectedAI(info.aiID);
+    s.setNewGroupName(`Chat with ${info.aiName}`);
+    s.setMessageIdToBranchFrom(messageId);
+    s.setNewUserPersonaIdForGroup(info.userPersonaId || null);
+    s.modalDisclosure.onOpen();
+  }, []);
+
+  // Debounced: the handler runs 300 ms after the last scroll event.
+  const scrollState = useRef({ historyMode, fetchUp: history.isFetchingMoreUp, fetchDown: history.isFetchingMoreDown, history, live });
+  useEffect(() => {
+    scrollState.current = { historyMode, fetchUp: history.isFetchingMoreUp, fetchDown: history.isFetchingMoreDown, history, live };
+  });
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onScroll = useCallback(() => {
+    if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      const el = containerRef.current;
+      if (!el) return;
+      const st = scrollState.current;
+      if (st.historyMode) {
+        if (el.scrollTop < edgePx && !st.fetchUp) st.history.fetchMoreMessagesUp();
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - edgePx && !st.fetchDown) st.history.fetchMoreMessagesDown();
+      } else if (el.scrollTop < edgePx) {
+        st.live.loadMore();
+      }
+    }, scrollDebounceMs);
+  }, []);
+  useEffect(
+    () => () => {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    },
+    [],
+  );
+
+  const showWaitingBubble = isWaitingForResponse && !historyMode && lastLiveMessage?.sender === "user";
+  const showsReviewPrompt = isPhone && !(settings.reviewPromptExemptEmail && authUser?.email === settings.reviewPromptExemptEmail);
+
+  return (
+    <Box
+      data-testid="home-chat"
+      style={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+        background: "var(--app-color-secondaryBlack)",
+        marginTop: isPhone ? 0 : headerHeight,
+        height: isPhone ? "100%" : `calc(100dvh - ${headerHeight})`,
+      }}
+    >
+      {deleteAfter ? <DeletionWarning aiName={aiName} deleteAfter={deleteAfter} /> : null}
+
+      <Box
+        style={{
+          flex: 1,
+          minHeight: 0,
+          width: "100%",
+          maxWidth: 1600,
+          margin: "0 auto",
+          display: "flex",
+          flexDirection: isWide ? "row" : "column",
+          position: "relative",
+        }}
+      >
+        <ChatTopControls onOpenFavorites={() => setFavoritesOpen(true)} onOpenChangeModel={() => setModelDialogOpen(true)} />
+        <HomeAvatarPanel
+          amountOfAudioPlaying={clips.amountOfAudioPlaying}
+          isKeyboardOpen={isKeyboardOpen}
+          visibleProactiveAction={visibleProactiveAction}
+          highlightedProactiveActionRecord={history.highlightedProactiveActionRecord}
+        />
+        <Box className="chatScrollParent" style={{ flex: 1, minHeight: 0, width: "100%", maxWidth: 980, margin: "0 auto", display: "flex", flexDirection: "column" }}>
+          <Box
+            ref={containerRef}
+            data-testid="message-scroll"
+            onScroll={onScroll}
+            style={{ flex: 1, minHeight: 0, overflowY: "auto", scrollBehavior: "smooth", padding: "8px 12px", display: "flex", flexDirection: "column", gap: 12 }}
+          >
+            {(live.fetchingMore || (historyMode && history.isFetchingMoreUp)) && <SpinnerRow />}
+            <MessageList
+              messages={shownMessages}
+              historyMode={historyMode}
+              liveLength={liveMessages.length}
+              lastUserIndex={live.lastUserIndex}
+              isLoading={isLoading}
+              setIsLoading={setIsLoading}
+              handlePlay={clips.handlePlay}
+              handleStop={clips.handleStop}
+              autoInferMessageId={live.autoInferMessageId}
+              autoPlayMessageId={live.autoPlayMessageId}
+              onAutoInferAudio={live.onAutoInferAudio}
+              onAutoPlayAudio={live.onAutoPlayAudio}
+              onInferAudio={onInferAudio}
+              onMessageChange={armIfAutoPlay}
+              audioPlayIsAllowed={!isWaitingForResponse}
+              userName={userName}
+              aiName={aiName}
+              containerRef={containerRef}
+              highlightedMessageId={history.highlightedMessageId}
+              checkIsPinned={pinned.checkIsPinned}
+              onCreateInstanceChat={onCreateInstanceChat}
+              disableTextStreaming={disableTextStreaming}
+            />
+            {showWaitingBubble && <WaitingBubble aiName={aiName} channel={channel} />}
+            {historyMode && history.isFetchingMoreDown && <SpinnerRow />}
+          </Box>
+
+          <Box style={{ position: "relative", height: 0 }}>
+            {historyMode && (
+              <ActionIcon
+                aria-label="Move to bottom"
+                radius="xl"
+                size="lg"
+                onClick={backToNewest}
+                style={{ position: "absolute", right: 12, bottom: 12, zIndex: 100 }}
+              >
+                <IconArrowDown size={20} />
+              </ActionIcon>
+            )}
+          </Box>
+
+          <ChatComposer
+            isLoading={isLoading}
+            setIsLoading={setIsLoading}
+            aiID={aiID}
+            containerRef={containerRef}
+            setIntermediateText={channel.set}
+            isWaitingForResponse={isWaitingForResponse}
+            amountOfAudioPlaying={clips.amountOfAudioPlaying}
+            onPauseCurrentAudio={clips.onPauseCurrentAudio}
+            onSendMessage={backToNewest}
+            onFinishSendMessage={armIfAutoPlay}
+          />
+        </Box>
+        {isPhone && <PushTokenRegistrar />}
+        {showsReviewPrompt && <AppReviewPrompt totalMessagesSent={totalMessagesSent} appReviewReaction={appReviewReaction} />}
+      </Box>
+
+      <FavoritesHistoryDialog
+        isOpen={favoritesOpen}
+        onClose={() => setFavoritesOpen(false)}
+        pinnedMessages={pinned.pinnedMessages}
+        pinnedInternalDialogues={pinned.pinnedInternalDialogues}
+        enterHistoryMode={history.enterHistoryMode}
+        setHighlightedMessageId={history.setHighlightedMessageId}
+        setHighlightedProactiveActionRecord={history.setHighlightedProactiveActionRecord}
+        aiName={aiName}
+        userName={userName}
+        isSortByPinningTime={pinned.isSortByPinningTime}
+        isOrderAsc={pinned.isOrderAsc}
+        toggleSortByPinningTime={pinned.toggleSortByPinningTime}
+        toggleOrder={pinned.toggleOrder}
+      />
+      <CreateFromCodeDialog isOpen={createFromCodeOpen} onClose={() => setCreateFromCodeOpen(false)} />
+      <CreateScenarioDialog {...scenario} isOpen={scenario.modalDisclosure.isOpen} onClose={scenario.modalDisclosure.onClose} palverinName={aiName} />
+      <ChangeLlmModelDialog isOpen={modelDialogOpen} onClose={() => setModelDialogOpen(false)} />
+    </Box>
+  );
+}

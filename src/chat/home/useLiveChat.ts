@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { scrollToBottom } from "../../core/utils/scrollToBottom";
+import { platform } from "../../platform";
+import { readChatMessage, type ChatMessage } from "../records/chatMessage";
+
+export const baseMessageLimit = 20;
+export const additionalMessageLimit = 10;
+const followDistancePx = 30;
+
+interface LiveChatArgs {
+  uid: string;
+  aiID: string;
+  restoreListeners: number;
+  historyMode: boolean;
+  containerRef: RefObject<HTMLDivElement | null>;
+  rememberScrollPosition: () => void;
+  startFetchingMore: () => void;
+}
+
+type ScrollPlan = { follow: boolean; waitingScroll: boolean; jumpToEnd: boolean };
+
+export function lastUserIndexOf(messages: ChatMessage[]): number | null {
+  for (let i = messages.length - 1; i >= 0; i--) if (messages[i].sender === "user") return i;
+  return null;
+}
+
+/** Waiting for a reply is read from the data: the last message is the user's and not a call record. */
+export function waitingFromList(messages: ChatMessage[]): boolean | undefined {
+  const last = messages[messages.length - 1];
+  if (!last || last.sender === "ai" || last.message_type === "voice_call") return false;
+  if (last.sender === "user") return true;
+  return undefined;
+}
+
+/**
+ * The companion's newest messages, live: 20 at first, 10 more per "load more". Also decides the
+ * waiting state and which reply plays by itself after a send.
+ */
+export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containerRef, rememberScrollPosition, startFetchingMore }: LiveChatArgs) {
+  const [liveMessages, setLiveMessages] = useState<ChatMessage[]>([]);
+  const [messageLimit, setMessageLimit] = useState(baseMessageLimit);
+  const [fetchingMore, setFetchingMore] = useState(false);
+  const [lastUserIndex, setLastUserIndex] = useState<number | null>(null);
+  const [isWaitingForResponse, setIsWaitingForResponse] = useState(false);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [autoPlayArmed, setAutoPlayArmed] = useState(false);
+  const [autoInferMessageId, setAutoInferMessageId] = useState<string | null>(null);
+  const [autoPlayMessageId, setAutoPlayMessageId] = useState<string | null>(null);
+
+  const scrollAfterSend = useRef(false);
+  const autoAudioPending = useRef(false);
+  const fetchingMoreRef = useRef(false);
+  const historyModeRef = useRef(historyMode);
+  const liveCount = useRef(0);
+  const scrollPlan = useRef<ScrollPlan | null>(null);
+  const keeper = useRef({ rememberScrollPosition, startFetchingMore });
+
+  useEffect(() => {
+    historyModeRef.current = historyMode;
+    keeper.current = { rememberScrollPosition, startFetchingMore };
+  });
+
+  useEffect(() => {
+    if (!uid || !aiID || historyMode) return;
+    const unsubscribe = platform.db.listenQuery(
+      {
+        collection: `Users/${uid}/AIs/${aiID}/ChatMessages`,
+        orderBy: { field: "timestamp", direction: "desc" },
+        limit: messageLimit,
+      },
+      (snap) => {
+        if (historyModeRef.current) return;
+        keeper.current.rememberScrollPosition();
+
+        const messages = snap.docs.map((d) => readChatMessage(d, uid)).sort((a, b) => a.timestamp - b.timestamp);
+        setLastUserIndex(lastUserIndexOf(messages));
+        setLiveMessages(messages);
+        liveCount.current = messages.length;
+        const last = messages[messages.length - 1];
+
+        if (autoPlayArmed && !autoAudioPending.current) {
+          const playable = last && last.sender === "ai" && !last.display_continue;
+          if (playable && last.audio && last.message_type === "voice_message") {
+            autoAudioPending.current = true;
+            setAutoPlayMessageId(last.id);
+          } else if (playable) {
+            autoAudioPending.current = true;
+            setAutoInferMessageId(last.id);
+          }
+          setAutoPlayArmed(false);
+        }
+
+        fetchingMoreRef.current = false;
+        setFetchingMore(false);
+
+        // Measured before the new list is on screen: was the user following the bottom?
+        const el = containerRef.current;
+        const nearBottom = !!el && Math.abs(el.scrollHeight - el.scrollTop - el.clientHeight) < followDistancePx;
+        const plan: ScrollPlan = { follow: false, waitingScroll: false, jumpToEnd: false };
+        const waiting = waitingFromList(messages);
+        if (waiting === false) {
+          setIsWaitingForResponse(false);
+          plan.follow = nearBottom;
+        } else if (waiting === true) {
+          setIsWaitingForResponse(true);
+          plan.waitingScroll = true;
+        }
+
+        if (firstLoad && messages.length > 0) {
+          plan.jumpToEnd = true;
+          setFirstLoad(false);
+        } else if (scrollAfterSend.current) {
+          plan.jumpToEnd = true;
+          scrollAfterSend.current = false;
+        }
+        scrollPlan.current = plan;
+      },
+    );
+    return unsubscribe;
+  }, [uid, aiID, messageLimit, restoreListeners, firstLoad, autoPlayArmed, historyMode, containerRef]);
+
+  // Scrolls decided by a snapshot run once its list is on screen.
+  useLayoutEffect(() => {
+    const plan = scrollPlan.current;
+    if (!plan) return;
+    scrollPlan.current = null;
+    if (plan.follow) scrollToBottom(containerRef, 0, true, false);
+    if (plan.waitingScroll) scrollToBottom(containerRef, 20, true, true);
+    if (plan.jumpToEnd) scrollToBottom(containerRef, 20, true, false);
+  }, [liveMessages, containerRef]);
+
+  /** Older messages: only while at least 20 are loaded, one growth at a time. */
+  const loadMore = useCallback(() => {
+    if (fetchingMoreRef.current || liveCount.current < baseMessageLimit) return;
+    keeper.current.startFetchingMore();
+    fetchingMoreRef.current = true;
+    setFetchingMore(true);
+    setMessageLimit((n) => n + additionalMessageLimit);
+  }, []);
+
+  /** Back to the newest 20, scrolled to the end on the next snapshot (send, "Move to bottom"). */
+  const resetToNewest = useCallback(() => {
+    scrollAfterSend.current = true;
+    setMessageLimit(baseMessageLimit);
+  }, []);
+
+  const armAutoPlay = useCallback(() => setAutoPlayArmed(true), []);
+
+  const onAutoInferAudio = useCallback(() => {
+    setAutoInferMessageId(null);
+    setAutoPlayArmed(false);
+    autoAudioPending.current = false;
+  }, []);
+
+  const onAutoPlayAudio = useCallback(() => {
+    setAutoPlayMessageId(null);
+    setAutoPlayArmed(false);
+    autoAudioPending.current = false;
+  }, []);
+
+  // Another companion starts from its newest messages at the bottom.
+  useEffect(() => {
+    setFirstLoad(true);
+    setMessageLimit(baseMessageLimit);
+    setLiveMessages([]);
+    liveCount.current = 0;
+  }, [uid, aiID]);
+
+  return {
+    liveMessages,
+    messageLimit,
+    fetchingMore,
+    lastUserIndex,
+    isWaitingForResponse,
+    autoInferMessageId,
+    autoPlayMessageId,
+    loadMore,
+    resetToNewest,
+    armAutoPlay,
+    onAutoInferAudio,
+    onAutoPlayAudio,
+  };
+}

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ApiEndpoints, apiClient, useAppToast } from "../shared";
+import {
+  hydrateNavTree,
+  navTreeFromPinnedList,
+  serializeNavTree,
+  withoutGroupLeaves,
+  type NavTreeDisplayNode,
+  type NavTreeNode,
+  type PinnedItem,
+  type QuickSwitchCompanion,
+  type QuickSwitchGroup,
+} from "./navTree";
+
+export const saveFailedToast = { status: "error", title: "Error", description: "Failed to save changes", duration: 3000 } as const;
+export const treeSaveFailedToast = { status: "error", title: "Error", description: "Failed to save tree changes", duration: 3000 } as const;
+export const listClearFailedToast = { status: "error", title: "Error", description: "Failed to save list changes", duration: 3000 } as const;
+
+/** Loads the display tree from the store, migrates the older flat list once, and saves whole trees. */
+export function usePinnedNavTreeData(
+  storedTree: readonly NavTreeNode[] | null | undefined,
+  pinnedList: readonly PinnedItem[] | null | undefined,
+  companions: readonly QuickSwitchCompanion[] | null,
+  groups: readonly QuickSwitchGroup[] | null,
+  editing: boolean,
+  includeGroups = true,
+) {
+  const [treeData, setTreeData] = useState<NavTreeDisplayNode[]>([]);
+  const [backupTreeData, setBackupTreeData] = useState<NavTreeDisplayNode[]>([]);
+  const toast = useAppToast();
+  // The toast function may change identity on every render; the load rule must not rerun for it.
+  const toastRef = useRef(toast);
+  toastRef.current = toast;
+
+  const savePinnedNavTree = useCallback(async (tree: readonly NavTreeDisplayNode[]) => {
+    try {
+      await apiClient.post(ApiEndpoints.UpdatePinnedNavTree, { pinned_nav_tree: serializeNavTree(tree) });
+    } catch (error) {
+      console.error("Failed to save pinned nav tree:", error);
+      toastRef.current(saveFailedToast);
+      throw error;
+    }
+  }, []);
+
+  useEffect(() => {
+    // An edit in progress is never overwritten by incoming snapshots.
+    if (editing) return;
+    if (!companions || companions.length === 0 || !groups) return;
+    if (storedTree && storedTree.length > 0) {
+      setTreeData(hydrateNavTree(storedTree, companions, groups, includeGroups));
+      return;
+    }
+    if (pinnedList && pinnedList.length > 0) {
+      // The stored tree keeps group leaves whichever view migrates.
+      const migrated = hydrateNavTree(navTreeFromPinnedList(pinnedList), companions, groups, true);
+      setTreeData(includeGroups ? migrated : withoutGroupLeaves(migrated));
+      void (async () => {
+        try {
+          await savePinnedNavTree(migrated);
+        } catch {
+          toastRef.current(treeSaveFailedToast);
+          return;
+        }
+        try {
+          await apiClient.post(ApiEndpoints.UpdateInfo, { pinned_list: [] });
+        } catch (error) {
+          console.error("Failed to clear pinned list:", error);
+          toastRef.current(listClearFailedToast);
+        }
+      })();
+      return;
+    }
+    setTreeData([]);
+  }, [storedTree, pinnedList, companions, groups, editing, includeGroups, savePinnedNavTree]);
+
+  return { treeData, setTreeData, backupTreeData, setBackupTreeData, savePinnedNavTree };
+}

@@ -1,0 +1,52 @@
+import { useMemo } from "react";
+import type { DocSnapshot } from "../../platform";
+import { useAppSelector } from "../store";
+import { mediaPageSize, mediaQuery, newestFirstQuery, readAvatarAnimations, readGeneratedAvatars, readSelfies, readVideoSelfies } from "./queries";
+import type { AvatarAnimation, GeneratedAvatar, SelfieRecord, VideoSelfieRecord } from "./types";
+import { useAuthUser } from "./useAuthUser";
+import { useLiveList } from "./useLiveList";
+
+const noTags: readonly string[] = [];
+
+function useListInputs() {
+  const { user } = useAuthUser();
+  const aiID = useAppSelector((state) => state.ai.aiID);
+  const restoreListeners = useAppSelector((state) => state.general.restoreListeners);
+  return { uid: user?.uid ?? "", aiID, restoreListeners };
+}
+
+export function useSelfies(page: number, tags: readonly string[] = noTags, startBefore?: number | null): SelfieRecord[] {
+  const { uid, aiID, restoreListeners } = useListInputs();
+  const query = useMemo(
+    () => (uid && aiID ? mediaQuery(`Users/${uid}/AIs/${aiID}/Selfies`, page, tags, startBefore) : null),
+    [uid, aiID, page, tags, startBefore],
+  );
+  return useLiveList(query, readSelfies as (docs: DocSnapshot[], uid: string) => SelfieRecord[], uid, restoreListeners);
+}
+
+export function useVideoSelfies(page: number, tags: readonly string[] = noTags, startBefore?: number | null): VideoSelfieRecord[] {
+  const { uid, aiID, restoreListeners } = useListInputs();
+  const query = useMemo(
+    () => (uid && aiID ? mediaQuery(`Users/${uid}/AIs/${aiID}/VideoSelfies`, page, tags, startBefore) : null),
+    [uid, aiID, page, tags, startBefore],
+  );
+  return useLiveList(query, readVideoSelfies as (docs: DocSnapshot[], uid: string) => VideoSelfieRecord[], uid, restoreListeners);
+}
+
+export function useGeneratedAvatars(page: number): GeneratedAvatar[] {
+  const { uid, restoreListeners } = useListInputs();
+  const query = useMemo(
+    () => (uid ? newestFirstQuery(`Users/${uid}/GeneratedAvatars`, "timestamp", mediaPageSize * page) : null),
+    [uid, page],
+  );
+  return useLiveList(query, readGeneratedAvatars as (docs: DocSnapshot[], uid: string) => GeneratedAvatar[], uid, restoreListeners);
+}
+
+export function useAvatarAnimations(page: number): AvatarAnimation[] {
+  const { uid, aiID, restoreListeners } = useListInputs();
+  const query = useMemo(
+    () => (uid && aiID ? newestFirstQuery(`Users/${uid}/AIs/${aiID}/AvatarAnimations`, "timestamp", mediaPageSize * page) : null),
+    [uid, aiID, page],
+  );
+  return useLiveList(query, readAvatarAnimations as (docs: DocSnapshot[], uid: string) => AvatarAnimation[], uid, restoreListeners);
+}

@@ -1,0 +1,8 @@
+import { presetFemaleAvatarImages, presetMaleAvatarImages } from "../constants";
+
+/** The picture of a preset avatar (index 0 to 9); anything else has none. */
+export function predefinedAvatarUrl(index: number, gender: string | null | undefined): string | undefined {
+  const list = gender === "Male" ? presetMaleAvatarImages : presetFemaleAvatarImages;
+  if (!Number.isInteger(index) || index < 0 || index > 9) return undefined;
+  return list[index];
+}

@@ -1,0 +1,3 @@
+export { LoginPage } from "./LoginPage";
+export { SignInButtons, type SignInButtonsProps } from "./SignInButtons";
+export { signInWithProvider } from "./signInWithProvider";

@@ -1,0 +1,5 @@
+import { AuthActionPage } from "./small";
+
+export default function AuthActionRoute() {
+  return <AuthActionPage />;
+}

@@ -1,0 +1,8 @@
+import { CalendarCallbackPage } from "./small";
+
+export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
+
+// The result comes from the query, which the generated page cannot know.
+export default function CalendarCallbackRoute() {
+  return <CalendarCallbackPage />;
+}

@@ -1,0 +1,5 @@
+import { DocsPage } from "./small";
+
+export default function DocsRoute() {
+  return <DocsPage />;
+}

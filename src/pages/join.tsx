@@ -1,0 +1,5 @@
+import { JoinPage } from "./small";
+
+export default function JoinRoute() {
+  return <JoinPage />;
+}

@@ -1,0 +1,5 @@
+import { LegalPage } from "./small";
+
+export default function LegalRoute() {
+  return <LegalPage />;
+}

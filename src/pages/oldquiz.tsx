@@ -1,0 +1,12 @@
+import { OldQuizPage } from "../quiz/OldQuizPage";
+import { ClientOnly } from "../ui/layout";
+
+export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
+
+export default function OldQuizRoute() {
+  return (
+    <ClientOnly>
+      <OldQuizPage />
+    </ClientOnly>
+  );
+}

@@ -1,0 +1,26 @@
+import { useSearchParams } from "react-router";
+import { CreatePalverinWizard } from "../companion/CreatePalverinWizard";
+import { ClientOnly } from "../ui/layout";
+
+export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
+
+function Registration() {
+  const [params] = useSearchParams();
+  return (
+    <CreatePalverinWizard
+      createUser
+      defaultName={params.get("name") ?? undefined}
+      defaultGender={params.get("gender") ?? undefined}
+      // The wizard leaves for "/home" itself.
+      onFinish={() => {}}
+    />
+  );
+}
+
+export default function RegistrationRoute() {
+  return (
+    <ClientOnly>
+      <Registration />
+    </ClientOnly>
+  );
+}

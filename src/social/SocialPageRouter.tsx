@@ -1,0 +1,4 @@
+/** The social screens chosen by the query key `page`; built with the social work. */
+export function SocialPageRouter() {
+  return null;
+}

@@ -1,0 +1,15 @@
+/** A companion's public social profile, as `GetAIProfile` answers it under `profile`. */
+export interface SocialProfile {
+  /** Share code of the template linked to the profile; may be empty. */
+  code?: string;
+  /** Path of the profile page. */
+  profilePath?: string;
+  /** Time of the newest post: a date text or ms. */
+  lastPostedAt?: string | number | null;
+  name?: string;
+}
+
+/** The answer of `GetAIProfile`: no `profile` when there is none. */
+export interface GetAIProfileAnswer {
+  profile?: SocialProfile;
+}

@@ -1,0 +1,84 @@
+import { Text } from "@mantine/core";
+import { useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { DailyRewardsDialog } from "../../companion/DailyRewardsDialog";
+import { RoutePath } from "../../core/constants";
+import { MenuState, useAppSelector } from "../../core/store";
+import { platform } from "../../platform";
+import { GalleryIcon, GiftIcon, PhoneIcon } from "../kit";
+import { settingsMenuTitles } from "../menu/menuItems";
+import { CommunityChatLink, CommunityForumLink, HeaderLogo, HeaderSocialButton } from "./headerElements";
+import classes from "./header.module.css";
+
+export interface AppHeaderProps {
+  menuState: MenuState;
+  setMenuState: (state: MenuState) => void;
+  isMenuOpen: boolean;
+  onMenuToggle: () => void;
+}
+
+function RedDot({ show }: { show: boolean }) {
+  return show ? <span className={`${classes.dot} no-invert`} data-testid="red-dot" /> : null;
+}
+
+/** The bar across the top of the home screen: menu, gallery, call, social feed, rewards. */
+export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle }: AppHeaderProps) {
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const selfieNotification = useAppSelector((state) => state.ai.selfieNotification);
+  const rewardReceivedToday = useAppSelector((state) => state.user.rewardReceivedToday);
+  const [rewardsOpen, setRewardsOpen] = useState(false);
+  const onHome = pathname === RoutePath.home;
+  const isWeb = platform.native.getPlatform() === "web";
+
+  const onMenuPress = () => {
+    // From a panel the button steps back to the top level first; only there does it close.
+    if (isMenuOpen && menuState !== MenuState.Main) setMenuState(MenuState.Main);
+    else onMenuToggle();
+  };
+
+  return (
+    <header className={[classes.bar, isWeb ? classes.fixed : ""].join(" ")}>
+      <div className={classes.left}>
+        {onHome && (
+          <>
+            <button type="button" aria-label="menu" className={classes.plain} onClick={onMenuPress}>
+              <img
+                className={classes.menuImage}
+                src={isMenuOpen ? "/images/left-arrow.svg" : "/images/burger-menu.svg"}
+                alt="burger menu"
+              />
+            </button>
+            {!isMenuOpen && (
+              <>
+                <button type="button" aria-label="gallery" className={classes.plain} onClick={() => navigate(RoutePath.gallery)}>
+                  <GalleryIcon />
+                  <RedDot show={selfieNotification} />
+                </button>
+                <button type="button" aria-label="call" className={classes.plain} onClick={() => navigate(RoutePath.call)}>
+                  <PhoneIcon />
+                </button>
+                <HeaderSocialButton />
+                <button type="button" aria-label="rewards" className={classes.plain} onClick={() => setRewardsOpen(true)}>
+                  <GiftIcon />
+                  <RedDot show={!rewardReceivedToday} />
+                </button>
+              </>
+            )}
+            {isMenuOpen && (
+              <Text variant="settingsOuterTitle" className={classes.panelTitle} data-testid="menu-title">
+                {settingsMenuTitles[menuState]}
+              </Text>
+            )}
+          </>
+        )}
+      </div>
+      <div className={classes.right}>
+        <CommunityForumLink inAppBrowser />
+        <CommunityChatLink inAppBrowser />
+        <HeaderLogo />
+      </div>
+      <DailyRewardsDialog isOpen={rewardsOpen} onClose={() => setRewardsOpen(false)} />
+    </header>
+  );
+}

@@ -1,0 +1,43 @@
+import { useCallback, type ReactNode } from "react";
+import { generalSelectors, setMenuOpen, setMenuState, toggleMenu, useAppDispatch, useAppSelector, type MenuState } from "../../core/store";
+import { AppHeader } from "../header/AppHeader";
+import { SettingsMenu } from "../menu/SettingsMenu";
+import { SafeAreaSpacer, ShellContent, ShellHeaderBar, ShellPage } from "../shell";
+import { layoutPlatform } from "./layoutPlatform";
+
+/** The home screen's frame: top bar, page and the slide-in settings menu, wired to the store. */
+export function MenuLayout({ children }: { children?: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const isMenuOpen = useAppSelector(generalSelectors.isMenuOpen);
+  const menuState = useAppSelector(generalSelectors.menuState);
+  const onMenuToggle = useCallback(() => dispatch(toggleMenu()), [dispatch]);
+  const onMenuClose = useCallback(() => dispatch(setMenuOpen(false)), [dispatch]);
+  const changeMenuState = useCallback((state: MenuState) => dispatch(setMenuState(state)), [dispatch]);
+
+  const header = (
+    <AppHeader menuState={menuState} setMenuState={changeMenuState} isMenuOpen={isMenuOpen} onMenuToggle={onMenuToggle} />
+  );
+  const menu = (
+    <SettingsMenu isMenuOpen={isMenuOpen} menuState={menuState} setMenuState={changeMenuState} onMenuClose={onMenuClose} />
+  );
+
+  if (layoutPlatform() === "web") {
+    return (
+      <>
+        {header}
+        {children}
+        {menu}
+      </>
+    );
+  }
+  return (
+    <ShellPage>
+      <ShellHeaderBar>{header}</ShellHeaderBar>
+      <ShellContent>
+        {children}
+        {menu}
+      </ShellContent>
+      <SafeAreaSpacer />
+    </ShellPage>
+  );
+}

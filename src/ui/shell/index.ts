@@ -1,0 +1,2 @@
+export { ShellApp, ShellPage, ShellHeaderBar, ShellContent, SafeAreaSpacer } from "./ShellContainers";
+export { readShellPlatform } from "./platform";

@@ -1,0 +1,2 @@
+export { appTheme, appCssVariables } from "./theme";
+export * from "./tokens";

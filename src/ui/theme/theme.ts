@@ -1,0 +1,92 @@
+import {
+  Accordion,
+  Anchor,
+  Button,
+  Checkbox,
+  createTheme,
+  Input,
+  InputWrapper,
+  Modal,
+  Radio,
+  Switch,
+  Text,
+  type CSSVariablesResolver,
+  type MantineColorsTuple,
+} from "@mantine/core";
+import accordionClasses from "./Accordion.module.css";
+import anchorClasses from "./Anchor.module.css";
+import buttonClasses from "./Button.module.css";
+import checkboxClasses from "./Checkbox.module.css";
+import inputClasses from "./Input.module.css";
+import modalClasses from "./Modal.module.css";
+import radioClasses from "./Radio.module.css";
+import switchClasses from "./Switch.module.css";
+import textClasses from "./Text.module.css";
+import {
+  appColors,
+  appFonts,
+  brandGradient,
+  breakpointsPx,
+  softGradient,
+  type ColorToken,
+  type FontToken,
+} from "./tokens";
+
+const em = (px: number) => `${px / 16}em`;
+
+const flat = (value: string): MantineColorsTuple =>
+  [value, value, value, value, value, value, value, value, value, value] as const;
+
+// Tokens become kit colours too, so colour properties accept their names (c="primaryWhite").
+// `gray` stays the kit's grey scale, which screens use as gray.5 and the like; the `gray` token is
+// reached through its CSS variable.
+const tokenColors = Object.fromEntries(
+  (Object.keys(appColors) as ColorToken[])
+    .filter((token) => token !== "gray")
+    .map((token) => [token, flat(appColors[token])]),
+) as Record<Exclude<ColorToken, "gray">, MantineColorsTuple>;
+
+export const appTheme = createTheme({
+  breakpoints: {
+    base: em(breakpointsPx.base),
+    sm: em(breakpointsPx.sm),
+    md: em(breakpointsPx.md),
+    lg: em(breakpointsPx.lg),
+    xl: em(breakpointsPx.xl),
+    full: em(breakpointsPx.full),
+  },
+  colors: tokenColors,
+  fontFamily: appFonts.PoppinsRegular,
+  headings: { fontFamily: appFonts.PoppinsBold },
+  defaultGradient: { from: "#8B6DFF", to: "#FE8484", deg: 88.55 },
+  other: { fonts: appFonts, colors: appColors, brandGradient },
+  components: {
+    Button: Button.extend({ classNames: buttonClasses }),
+    Text: Text.extend({ classNames: textClasses }),
+    Anchor: Anchor.extend({ classNames: anchorClasses }),
+    Input: Input.extend({ classNames: { wrapper: inputClasses.wrapper, input: inputClasses.input } }),
+    InputWrapper: InputWrapper.extend({ classNames: { root: inputClasses.root, error: inputClasses.error } }),
+    Checkbox: Checkbox.extend({ classNames: checkboxClasses }),
+    Modal: Modal.extend({ classNames: modalClasses }),
+    Radio: Radio.extend({ classNames: radioClasses }),
+    Accordion: Accordion.extend({ classNames: accordionClasses }),
+    Switch: Switch.extend({ classNames: switchClasses }),
+  },
+});
+
+/** Every colour and font token as a CSS variable, plus the gradients, on the page root. */
+export const appCssVariables: CSSVariablesResolver = () => ({
+  variables: {
+    ...Object.fromEntries(
+      (Object.keys(appColors) as ColorToken[]).map((token) => [`--app-color-${token}`, appColors[token]]),
+    ),
+    ...Object.fromEntries(
+      (Object.keys(appFonts) as FontToken[]).map((token) => [`--app-font-${token}`, appFonts[token]]),
+    ),
+    "--app-brand-gradient": brandGradient,
+    "--app-soft-gradient-muted": softGradient(0.2),
+    "--app-soft-gradient-active": softGradient(0.8),
+  },
+  light: {},
+  dark: {},
+});

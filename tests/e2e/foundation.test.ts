@@ -1,0 +1,55 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import type { Browser } from "playwright-core";
+import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  [stack, browser] = await Promise.all([startStack(), openBrowser()]);
+});
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+test("a signed-in user's message streams word by word, then the final text replaces the words", async () => {
+  const page = await browser.newPage();
+  const errors = collectPageErrors(page);
+  const aiId = "ai-stream";
+  const { uid } = await stack.createUser("streamer@palverin.test", { uid: "streamer" });
+  await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Streamer", ai_list: [aiId], total_messages_sent: 0 });
+  await stack.seedDoc(`Users/${uid}/AIs/${aiId}`, { ai_id: aiId, ai_name: "Nova", ai_gender: "female" });
+  await stack.control("PATCH config", { streamChunkDelayMs: 40 });
+
+  await signInAs(page, stack, "streamer@palverin.test");
+  await page.waitForURL(/\/home/);
+  // The test page is reached by a client-side navigation so the session stays in memory.
+  await page.evaluate(() => {
+    window.history.pushState({}, "", "/__e2e/stream");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await page.getByLabel("Companion id").fill(aiId);
+  await page.getByLabel("Message").fill("tell me about the sea");
+  await page.getByRole("button", { name: "Send" }).click();
+
+  // Words arrive one update at a time while the stream is open.
+  const shown = page.getByTestId("shown");
+  await page.waitForFunction(() => (document.querySelector('[data-testid="shown"]')?.textContent ?? "").split(" ").length > 2);
+  assert.equal(await page.getByTestId("status").textContent(), "streaming");
+  await page.getByTestId("status").filter({ hasText: "done" }).waitFor();
+  const updates = Number(await page.getByTestId("updates").textContent());
+  assert.ok(updates > 3, `expected several updates, saw ${updates}`);
+
+  // The final chunk carries the stored reply; it replaces the revealed words (no trailing blank).
+  const messages = await stack.control(`docs?path=${encodeURIComponent(`Users/${uid}/AIs/${aiId}/ChatMessages`)}`);
+  assert.equal(messages.docs.length, 2);
+  const finalText = (await shown.textContent()) ?? "";
+  assert.ok(finalText.includes("tell me about the sea"), finalText);
+  assert.ok(!finalText.endsWith(" "), "final text comes from the end marker, not the word reveal");
+  const user = await stack.readDoc(`Users/${uid}`);
+  assert.equal(user?.total_messages_sent, 1);
+  assert.deepEqual(errors, []);
+  await page.close();
+});

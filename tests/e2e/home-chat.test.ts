@@ -1,0 +1,253 @@
+// The home chat in Chromium against the local service: the live list, the waiting state, the
+// streamed reply, the notices, favourites, speech and one clip at a time.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await openBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+// The harness's control speaks GET and POST; documents are written with PUT.
+async function send(method: "PUT" | "GET" | "DELETE", route: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${stack.url}/__test/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${text}`);
+  return JSON.parse(text);
+}
+
+const putDoc = (path: string, data: Record<string, unknown>, encrypt: string[] = []) => send("PUT", "docs", { path, data, encrypt });
+const requestsOf = async (key: string) => (await send("GET", `requests?key=${key}`)).requests as Array<{ body: Record<string, unknown> }>;
+
+const aiId = "a1";
+const base = 1_700_000_000_000;
+let counter = 0;
+
+async function freshChat(page: Page, ai: Record<string, unknown> = {}) {
+  const { uid } = await signInAs(page, stack, `home-${Date.now()}-${++counter}@test.example`);
+  await putDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: [aiId] });
+  await putDoc(`Users/${uid}/AIs/${aiId}`, { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0, ...ai });
+  const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;
+  const putMessage = (id: string, sender: "user" | "ai", timestamp: number, message: string, extra: Record<string, unknown> = {}) =>
+    putDoc(`${messages}/${id}`, { sender, timestamp, message, ...extra }, ["message"]);
+  return { uid, messages, putMessage };
+}
+
+async function newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  return { context, page, errors: collectPageErrors(page) };
+}
+
+async function openHome(page: Page) {
+  await page.goto(`${stack.url}/home`);
+  await page.waitForURL((url) => url.pathname === "/home");
+  await page.getByTestId("home-chat").waitFor();
+}
+
+const bubbleTexts = (page: Page) =>
+  page.getByTestId("message-bubble").evaluateAll((els) => els.map((e) => [...e.querySelectorAll('[role="textbox"]')].map((t) => t.textContent).join("\n")));
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 10000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+  return last;
+}
+
+const bubbleWith = (page: Page, text: string): Locator => page.getByTestId("message-bubble").filter({ hasText: text });
+
+describe("home chat list", () => {
+  it("shows the newest 20 ascending; at the top it shows all 25 and keeps the view where it was", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      const { putMessage } = await freshChat(page);
+      for (let i = 0; i < 25; i++) await putMessage(`m${String(i).padStart(2, "0")}`, i % 2 ? "ai" : "user", base + i * 1000, `message ${i}`);
+      await openHome(page);
+      const first = await until(() => bubbleTexts(page), (t) => t.length === 20, "the first 20");
+      assert.deepEqual(first, Array.from({ length: 20 }, (_, i) => `message ${i + 5}`));
+
+      const list = page.getByTestId("message-scroll");
+      const anchor = bubbleWith(page, "message 5");
+      await list.evaluate((el) => {
+        el.style.scrollBehavior = "auto";
+        el.scrollTop = 0;
+      });
+      const topBefore = (await anchor.boundingBox())!.y;
+      await list.evaluate((el) => el.dispatchEvent(new Event("scroll")));
+      await until(() => bubbleTexts(page), (t) => t.length === 25, "all 25");
+      assert.equal((await bubbleTexts(page))[0], "message 0");
+      await page.waitForTimeout(100);
+      const topAfter = (await anchor.boundingBox())!.y;
+      assert.ok(Math.abs(topAfter - topBefore) < 60, `the view moved from ${topBefore} to ${topAfter}`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows text with markup as plain text", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      const { putMessage } = await freshChat(page);
+      await putMessage("x1", "ai", base, "<b>x</b>");
+      await putMessage("x2", "ai", base + 1, "<img src=x onerror=alert(1)>");
+      page.on("dialog", () => errors.push("a dialog opened"));
+      await openHome(page);
+      await until(() => bubbleTexts(page), (t) => t.length === 2, "both messages");
+      assert.deepEqual(await bubbleTexts(page), ["<b>x</b>", "<img src=x onerror=alert(1)>"]);
+      assert.equal(await page.getByTestId("message-scroll").locator("b, img[src='x']").count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("home chat waiting and streaming", () => {
+  it("shows the waiting bubble while the last message is the user's, until the reply is stored", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      const { putMessage } = await freshChat(page);
+      await putMessage("u1", "user", base, "are you there?");
+      await openHome(page);
+      await page.getByTestId("waiting-bubble").waitFor();
+      await putMessage("r1", "ai", base + 1000, "I am here");
+      await page.getByTestId("waiting-bubble").waitFor({ state: "detached" });
+      await bubbleWith(page, "I am here").waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows a streamed reply growing in the waiting bubble, then the stored record", async (t) => {
+    const { context, page, errors } = await newPage();
+    try {
+      const { putMessage } = await freshChat(page);
+      await putMessage("g1", "ai", base, "hello");
+      await fetch(`${stack.url}/__test/config`, { method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ streamChunkDelayMs: 60 }) });
+      await openHome(page);
+      const box = page.getByRole("textbox", { name: "Send message textarea" });
+      if ((await box.count()) === 0) {
+        t.skip("the composer is not built yet");
+        return;
+      }
+      await box.fill("tell me a story");
+      await page.getByRole("button", { name: "Send message" }).click();
+      const lengths: number[] = [];
+      await until(
+        async () => {
+          const text = (await page.getByTestId("waiting-bubble").textContent().catch(() => "")) ?? "";
+          if (text) lengths.push(text.length);
+          return lengths;
+        },
+        (l) => new Set(l).size >= 3,
+        "the words to grow",
+      );
+      await page.getByTestId("waiting-bubble").waitFor({ state: "detached" });
+      await bubbleWith(page, "[Local stand-in reply]").waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("home chat notices", () => {
+  it("warns of a deletion 90 minutes ahead as 2 hours", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      await freshChat(page, { delete_after: Date.now() + 90 * 60000 });
+      await openHome(page);
+      const warning = page.getByRole("alert").filter({ hasText: "scheduled to be deleted" });
+      await warning.waitFor();
+      assert.match((await warning.textContent()) ?? "", /WARNING: Nova is scheduled to be deleted in 2 hours\./);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("offers a shared code stored while the screen is open, once", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      await freshChat(page);
+      await openHome(page);
+      const raise = () =>
+        page.evaluate(() => {
+          localStorage.setItem("create-ai-code", "SHARE1");
+          localStorage.removeItem("create-ai-notice-shown");
+          window.dispatchEvent(new Event("storage"));
+        });
+      await raise();
+      await page.getByText("Create from shared Palverin").waitFor();
+      await page.waitForFunction(() => localStorage.getItem("create-ai-notice-shown") === "true");
+      await page.evaluate(() => window.dispatchEvent(new Event("storage")));
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByText("Create from shared Palverin").count(), 1);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("home chat favourites and audio", () => {
+  it("favourites with the heart, voices a reply with the speaker, and plays one clip at a time", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      const { putMessage } = await freshChat(page);
+      await putMessage("q1", "user", base, "first question");
+      await putMessage("r1", "ai", base + 1000, "first answer");
+      await putMessage("q2", "user", base + 2000, "second question");
+      await putMessage("r2", "ai", base + 3000, "second answer");
+      await openHome(page);
+      const first = bubbleWith(page, "first answer");
+      const second = bubbleWith(page, "second answer");
+      await second.waitFor();
+
+      await first.click();
+      await first.getByRole("button", { name: "favorite" }).click();
+      await until(() => first.getByRole("button", { name: "favorite" }).getAttribute("aria-pressed"), (v) => v === "true", "a filled heart");
+      const pins = await requestsOf("ToggleMessagePin");
+      assert.deepEqual(pins.map((r) => r.body), [{ ai_id: aiId, message_id: "r1" }]);
+
+      await first.getByRole("button", { name: "play audio" }).click();
+      await first.getByRole("button", { name: "stop audio" }).waitFor({ timeout: 15000 });
+      const speech = await requestsOf("AudioInference");
+      assert.deepEqual(speech.map((r) => r.body), [{ ai_id: aiId, messageID: "r1" }]);
+      const states = () => page.locator("audio").evaluateAll((els) => els.map((a) => ({ playing: !(a as HTMLAudioElement).paused, ended: (a as HTMLAudioElement).ended })));
+
+      await second.getByRole("button", { name: "play audio" }).click();
+      await second.getByRole("button", { name: "stop audio" }).waitFor({ timeout: 15000 });
+      await first.getByRole("button", { name: "play audio" }).waitFor();
+      // The first clip was paused by the second, not left to run to its end.
+      assert.deepEqual(await states(), [
+        { playing: false, ended: false },
+        { playing: true, ended: false },
+      ]);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,224 @@
+// The app shell in Chromium against the local service: generated pages, head tags, fonts, frames,
+// the progress bar, the not-found page, the page back button and light mode.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Browser, Page } from "playwright-core";
+import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import { decodePng } from "./png.ts";
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await openBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+async function generatedHtml(path: string): Promise<string> {
+  const res = await fetch(`${stack.url}${path}`);
+  assert.equal(res.status, 200, `${path} answered ${res.status}`);
+  return res.text();
+}
+
+/** The body as generated, without scripts and style blocks. */
+function visibleBody(html: string): string {
+  const body = html.slice(html.indexOf("<body"));
+  return body.replace(/<script[\s\S]*?<\/script>/g, "").replace(/<style[\s\S]*?<\/style>/g, "");
+}
+
+async function withPage<T>(run: (page: Page, errors: string[]) => Promise<T>, width = 1280): Promise<T> {
+  const context = await browser.newContext({ viewport: { width, height: 800 } });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  try {
+    return await run(page, errors);
+  } finally {
+    await context.close();
+  }
+}
+
+let counter = 0;
+/** Signs a fresh account with one companion in, so the route guard leaves the page where it is. */
+async function signInWithCompanion(page: Page): Promise<void> {
+  const { uid } = await signInAs(page, stack, `shell-${Date.now()}-${++counter}@test.example`);
+  const put = async (path: string, data: Record<string, unknown>) => {
+    const res = await fetch(`${stack.url}/__test/docs`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ path, data }),
+    });
+    assert.ok(res.ok, `seeding ${path} answered ${res.status}`);
+  };
+  await put(`Users/${uid}/AIs/ai1`, { ai_id: "ai1", ai_name: "Mira", ai_gender: "Female", ai_avatar: 0 });
+  await put(`Users/${uid}`, { uid, user_name: "Sam", ai_list: ["ai1"] });
+}
+
+describe("generated pages", () => {
+  it("/login carries the head tags of every page", async () => {
+    const html = await generatedHtml("/login");
+    const head = html.slice(0, html.indexOf("</head>"));
+    assert.match(head, /<title>Palverin - Your Personal Artificial Intelligence Companion<\/title>/);
+    assert.match(
+      head,
+      /<meta name="description" content="Palverin is an AI app for building your custom AI character &amp; companion, with AI chat via text, AI selfies, and human-like voices."\/>/,
+    );
+    assert.match(head, /<meta http-equiv="Content-Language" content="en"\/>/);
+    assert.match(
+      head,
+      /<meta name="viewport" content="width=device-width, initial-scale=1.0, interactive-widget=resizes-content"\/>/,
+    );
+  });
+
+  for (const path of ["/home", "/selfies", "/call", "/social"]) {
+    it(`${path} holds only the empty frame`, async () => {
+      const body = visibleBody(await generatedHtml(path));
+      assert.match(body, /<div class="app-frame-column"><\/div>/);
+      assert.doesNotMatch(body, /page-header|<header|<button|<img/);
+    });
+  }
+
+  it("/legal is generated with its header", async () => {
+    assert.match(visibleBody(await generatedHtml("/legal")), /data-testid="page-header"/);
+  });
+});
+
+describe("in the browser", () => {
+  it("declares the eight font faces and loads each", async () => {
+    await withPage(async (page) => {
+      await page.goto(`${stack.url}/legal`);
+      await page.getByTestId("page-header").waitFor();
+      const families = [
+        "Open Sans Regular",
+        "Open Sans Bold",
+        "Poppins Regular",
+        "Poppins Medium",
+        "Poppins SemiBold",
+        "Poppins Bold",
+        "Varela Round Regular",
+        "Roboto Mono",
+      ];
+      const states = await page.evaluate(async (names) => {
+        const out: Record<string, string[]> = {};
+        for (const name of names) {
+          const faces = await document.fonts.load(`16px "${name}"`);
+          out[name] = faces.map((f) => f.status);
+        }
+        return out;
+      }, families);
+      for (const name of families) assert.deepEqual(states[name], ["loaded"], `${name}: ${states[name]}`);
+    });
+  });
+
+  it("shows the progress bar during a client-side route change", async () => {
+    await withPage(async (page, errors) => {
+      await page.goto(`${stack.url}/legal`);
+      await page.getByTestId("page-header").waitFor();
+      await page.evaluate(() => {
+        const w = window as Window & { barSeen?: boolean };
+        w.barSeen = false;
+        new MutationObserver(() => {
+          if (document.getElementById("nprogress")) w.barSeen = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      // Hold the next page's code back a little, so the change is not over before a frame.
+      await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue();
+      });
+      await page.getByRole("button", { name: "go back" }).click();
+      await page.waitForFunction(() => (window as Window & { barSeen?: boolean }).barSeen === true);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it("the back button of PageLayout without a handler pushes /home", async () => {
+    await withPage(async (page) => {
+      await page.addInitScript(() => {
+        const w = window as Window & { pushed?: string[] };
+        w.pushed = [];
+        const push = history.pushState.bind(history);
+        history.pushState = (data, unused, url) => {
+          w.pushed!.push(String(url));
+          push(data, unused, url);
+        };
+      });
+      await page.goto(`${stack.url}/docs`);
+      await page.getByRole("button", { name: "go back" }).click();
+      await page.waitForFunction(() => ((window as Window & { pushed?: string[] }).pushed ?? []).length > 0);
+      const pushed = await page.evaluate(() => (window as Window & { pushed?: string[] }).pushed);
+      assert.deepEqual(pushed?.map((u) => new URL(u, stack.url).pathname), ["/home"]);
+    });
+  });
+
+  it("/groupchat/abc loaded directly renders its frame with the group id", async () => {
+    await withPage(async (page, errors) => {
+      await signInWithCompanion(page);
+      const res = await page.goto(`${stack.url}/groupchat/abc`);
+      assert.equal(res?.status(), 200);
+      await page.locator('[data-group-id="abc"]').waitFor({ state: "attached" });
+      await page.getByTestId("page-header").waitFor();
+      assert.equal(await page.getByRole("button", { name: "social" }).count(), 1);
+      assert.equal(new URL(page.url()).pathname, "/groupchat/abc");
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it("an unknown path shows the not-found page with status 404", async () => {
+    await withPage(async (page) => {
+      await signInWithCompanion(page);
+      const res = await page.goto(`${stack.url}/no/such/page`);
+      assert.equal(res?.status(), 404);
+      await page.getByText("This page could not be found.").waitFor();
+      assert.equal(await page.getByRole("heading", { name: "404" }).count(), 1);
+      assert.equal(await page.title(), "404: This page could not be found");
+      assert.equal(new URL(page.url()).pathname, "/no/such/page");
+    });
+  });
+
+  it('the class "light-mode" inverts the page and leaves "no-invert" elements alone', async () => {
+    await withPage(async (page) => {
+      await page.goto(`${stack.url}/legal`);
+      const header = page.getByTestId("page-header");
+      await header.waitFor();
+      const logo = header.getByText("Palverin", { exact: true });
+      await logo.waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const shoot = async () => {
+        const box = (await header.boundingBox())!;
+        // An empty stretch of the bar, between the back button and the links.
+        const bar = decodePng(
+          await page.screenshot({ clip: { x: box.x + box.width / 3, y: box.y + box.height / 2 - 2, width: 4, height: 4 } }),
+        ).at(1, 1);
+        return { bar, mark: decodePng(await logo.screenshot()) };
+      };
+      const dark = await shoot();
+      await page.evaluate(() => document.documentElement.classList.add("light-mode"));
+      const light = await shoot();
+      // The bar is #161616 and turns to its inverse.
+      for (let k = 0; k < 3; k++) {
+        assert.ok(Math.abs(dark.bar[k] - 0x16) <= 3, `dark bar ${dark.bar}`);
+        assert.ok(Math.abs(light.bar[k] - (255 - 0x16)) <= 3, `light bar ${light.bar}`);
+      }
+      // The word mark keeps its gradient: compare the most coloured pixels of the glyphs, which the
+      // glyphs cover whole (their edges blend with the bar behind them, which does change).
+      const positions: Array<[number, number, number]> = [];
+      for (let y = 0; y < dark.mark.height; y++)
+        for (let x = 0; x < dark.mark.width; x++) {
+          const px = dark.mark.at(x, y);
+          positions.push([x, y, Math.max(...px) - Math.min(...px)]);
+        }
+      const cores = positions.sort((a, b) => b[2] - a[2]).slice(0, 20);
+      assert.ok(cores[19][2] > 80, "the word mark is drawn in colour");
+      for (const [x, y] of cores) {
+        const before = dark.mark.at(x, y);
+        const after = light.mark.at(x, y);
+        for (let k = 0; k < 3; k++) assert.ok(Math.abs(before[k] - after[k]) <= 8, `(${x},${y}) ${before} -> ${after}`);
+      }
+    });
+  });
+});
