@@ -1,12 +1,22 @@
 import { reactRouter } from "@react-router/dev/vite";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 
 // In development the local service runs beside the dev server; its paths are proxied so the
 // client talks to one origin, as it does when the service serves the built client.
 const service = `http://127.0.0.1:${process.env.LOCAL_SERVICE_PORT ?? "8787"}`;
 const proxied = ["/v1", "/__auth", "/__storage", "/__test", "/hosted"];
 
-export default defineConfig({
+// The reviewer account reaches a build only when both of its values are given; a lone value
+// (a password without its address, say) must not ship in the scripts.
+function keepReviewerPairOnly(mode: string): void {
+  const env = { ...loadEnv(mode, process.cwd(), "VITE_REVIEWER_"), ...process.env };
+  if (!(env.VITE_REVIEWER_LOGIN_EMAIL && env.VITE_REVIEWER_LOGIN_PASSWORD)) {
+    process.env.VITE_REVIEWER_LOGIN_EMAIL = "";
+    process.env.VITE_REVIEWER_LOGIN_PASSWORD = "";
+  }
+}
+
+const config = {
   plugins: [reactRouter()],
   define: { __TEST_HOOKS__: JSON.stringify(process.env.PALVERIN_TEST_PAGES === "1") },
   server: {
@@ -15,4 +25,9 @@ export default defineConfig({
       "/__db": { target: service.replace("http", "ws"), ws: true },
     },
   },
+};
+
+export default defineConfig(({ mode }) => {
+  keepReviewerPairOnly(mode);
+  return config;
 });

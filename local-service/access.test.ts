@@ -119,7 +119,7 @@ describe("identity and availability", () => {
   });
 
   it("reaches the same handler with or without a leading slash and refuses GET on a POST operation", async () => {
-    const withSlash = await fetch(`${svc.url}/v1/choose-ai-message`, {
+    const withSlash = await fetch(`${svc.url}/v1/social/moderate-post`, {
       method: "POST",
       headers: { Authorization: `Bearer ${owner.idToken}`, "Content-Type": "application/json" },
       body: "{}",

@@ -1,5 +1,6 @@
 import type { ServerResponse } from "node:http";
 import path from "node:path";
+import multipart from "@fastify/multipart";
 import Fastify from "fastify";
 import { registerApi, type ApiControl } from "./api";
 import { Accounts } from "./auth/accounts";
@@ -8,7 +9,9 @@ import { loadSecret } from "./auth/tokens";
 import { LiveHub, livePath } from "./live";
 import { accountOperations } from "./operations/account";
 import { chatOperations } from "./operations/chat";
+import { composerOperations } from "./operations/composer";
 import { homeChatOperations } from "./operations/homeChat";
+import { messageActionOperations } from "./operations/messageActions";
 import { quickSwitchOperations } from "./operations/quickSwitch";
 import { selfieOperations } from "./operations/selfies";
 import { shellOperations } from "./operations/shell";
@@ -16,6 +19,7 @@ import { socialProfileOperations } from "./operations/socialProfiles";
 import { templateOperations } from "./operations/templates";
 import type { RuntimeConfig, ServiceContext } from "./operations/types";
 import { voiceOperations } from "./operations/voice";
+import { maxVideoUploadBytes } from "../src/core/constants";
 import { ensureStatus, seedDemo } from "./seed";
 import { registerHostedPages } from "./hosted";
 import { registerStatic } from "./static";
@@ -23,7 +27,8 @@ import { registerStorage } from "./storageRoutes";
 import { openDatabase } from "./store/database";
 import { DocumentStore } from "./store/documents";
 import { ObjectStore } from "./store/objects";
-import { registerTestControl } from "./testControl";
+import { registerTestControl, testPrefix } from "./testControl";
+import { registerMessageSeedControl } from "./messageSeeds";
 
 export interface LocalServiceOptions {
   /** 0 picks a free port. */
@@ -184,12 +189,19 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     sql.close();
   });
 
+  // Multipart forms (the chat video): one file, at most one byte over the video limit so an
+  // oversized file is told apart from one exactly at it.
+  await app.register(multipart, { limits: { fileSize: maxVideoUploadBytes + 1, files: 1, fields: 4, fieldSize: 4096, parts: 6 } });
+
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, [accountOperations, chatOperations, homeChatOperations, selfieOperations, voiceOperations, shellOperations, quickSwitchOperations, templateOperations, socialProfileOperations], control);
+  registerApi(app, service, [accountOperations, chatOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, quickSwitchOperations, templateOperations, socialProfileOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
-  if (options.testMode) registerTestControl(app, service, control);
+  if (options.testMode) {
+    registerTestControl(app, service, control);
+    registerMessageSeedControl(app, service, testPrefix);
+  }
   registerHostedPages(app);
   registerStatic(app, { clientDir: options.clientDir ?? path.resolve("build/client"), frameOrigins });
 

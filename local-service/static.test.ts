@@ -14,6 +14,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(clientDir, "assets"));
   fs.writeFileSync(path.join(clientDir, "index.html"), "<html><script>boot()</script>home</html>");
   fs.writeFileSync(path.join(clientDir, "login", "index.html"), "<html>login</html>");
+  fs.mkdirSync(path.join(clientDir, "__oldquiz"));
+  fs.writeFileSync(path.join(clientDir, "__oldquiz", "index.html"), "<html>quiz</html>");
   fs.writeFileSync(path.join(clientDir, "__spa-fallback.html"), "<html>shell</html>");
   fs.writeFileSync(path.join(clientDir, "assets", "app-abc123.js"), "console.log(1)");
   fs.writeFileSync(path.join(os.tmpdir(), "outside-secret.txt"), "secret");
@@ -28,6 +30,7 @@ describe("serving the built client", () => {
   it.each([
     ["/", 200, "home"],
     ["/login", 200, "login"],
+    ["/__oldquiz", 200, "quiz"],
     ["/login/", 200, "login"],
     ["/groupchat/abc", 200, "shell"],
     ["/join/xyz/more", 200, "shell"],

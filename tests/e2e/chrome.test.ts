@@ -209,12 +209,17 @@ describe("marketing parameters", () => {
         };
         (window as unknown as { dataLayer: unknown[] }).dataLayer = list;
       });
+      // Signed out on the web, the guard sends "/" on to the landing site (on this origin here).
+      const opens = (n: number) =>
+        page.waitForFunction((count) => (sessionStorage.getItem("__entries")?.match(/"OPEN"/g)?.length ?? 0) >= count, n);
       await page.goto(`${stack.url}/?utm_campaign=x`);
-      await page.waitForFunction(() => sessionStorage.getItem("__entries")?.includes("UTM_CAPTURED"));
-      await page.goto(`${stack.url}/join/check`);
+      await opens(1);
+      await page.waitForURL((url) => url.pathname !== "/");
       await page.goto(`${stack.url}/?utm_campaign=x`);
-      await page.waitForFunction(() => (sessionStorage.getItem("__entries")?.match(/UTM_CAPTURED/g)?.length ?? 0) >= 2);
+      await opens(2);
+      await page.waitForURL((url) => url.pathname !== "/");
       await page.goto(`${stack.url}/join/check`);
+      await opens(3);
 
       const stored = await page.evaluate(() => ["utm_source", "utm_medium", "utm_campaign"].map((k) => localStorage.getItem(k)));
       assert.deepEqual(stored, ["", "", "x"]);
@@ -222,11 +227,10 @@ describe("marketing parameters", () => {
         Record<string, unknown>
       >;
       const utm = entries.filter((e) => e.event === "UTM_CAPTURED");
+      assert.equal(utm.length, 2);
       assert.deepEqual(utm[0], { event: "UTM_CAPTURED", utm_source: "", utm_medium: "", utm_campaign: "x" });
-      const opens = entries.filter((e) => e.event === "OPEN").map((e) => e.is_first_session);
-      assert.equal(opens[0], true);
-      assert.ok(opens.length >= 3, "one OPEN per page load");
-      assert.deepEqual(opens.slice(1), opens.slice(1).map(() => false));
+      const openFlags = entries.filter((e) => e.event === "OPEN").map((e) => e.is_first_session);
+      assert.deepEqual(openFlags, [true, false, false]);
     } finally {
       await context.close();
     }

@@ -88,10 +88,11 @@ describe("route guard", () => {
   it("tells a deactivated user so and signs them out to /login", async () => {
     const { context, page } = await newPage();
     try {
+      // Without companions too: the ban is checked first.
       await freshUser(page, { ai_list: [], deactivated: true });
-      await page.goto(`${stack.url}/home`);
       await page.getByText("Your account has been permanently banned.", { exact: false }).waitFor();
       await pathIs(page, "/login");
+      await page.waitForFunction(() => !(window.__palverinTest!.getState() as { user: { isUserExist: boolean } }).user.isUserExist);
       // Signed out for good: a protected page sends back to /login.
       await page.goto(`${stack.url}/home`);
       await pathIs(page, "/login");
@@ -144,10 +145,14 @@ describe("status check", () => {
 
       await setStatus({ min_app_build: 0, current_frontend_version: "v2" });
       let loads = 0;
-      page.on("load", () => loads++);
+      const secondLoad = new Promise<void>((resolve) =>
+        page.on("load", () => {
+          if (++loads === 2) resolve();
+        }),
+      );
       await page.reload();
-      await page.waitForFunction(() => localStorage.getItem("frontendVersion") === "v2");
-      await page.waitForLoadState("load");
+      await secondLoad;
+      assert.equal(await page.evaluate(() => localStorage.getItem("frontendVersion")), "v2");
       await guarded(page, "/home");
       await page.waitForLoadState("networkidle");
       // The reload we asked for, and the one the status check made: no more.
@@ -162,11 +167,11 @@ describe("status check", () => {
     const { context, page } = await newPage();
     try {
       await setStatus({ min_app_build: 0, latest_announcement_date: "2026-06-01" });
-      const { uid } = await freshUser(page, { ai_list: ["a1"], total_messages_sent: 11, latest_seen_announcement: "2026-01-01" });
       const recorded = page.waitForResponse(
         (res) => res.url().includes("update-info") && (res.request().postData() ?? "").includes("latest_seen_announcement"),
       );
-      await page.goto(`${stack.url}/home`);
+      const { uid } = await freshUser(page, { ai_list: ["a1"], total_messages_sent: 11, latest_seen_announcement: "2026-01-01" });
+      await pathIs(page, "/home");
       await page.locator('iframe[title="Announcements"]').waitFor();
       assert.equal((await recorded).ok(), true);
       assert.equal((await stack.readDoc(`Users/${uid}`))!.latest_seen_announcement, "2026-06-01");

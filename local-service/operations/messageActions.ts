@@ -1,0 +1,217 @@
+import { decryptField, encryptField } from "../../src/core/encryptedField";
+import { newId, nextTimestamp } from "../records";
+import { streamWords } from "./streaming";
+import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
+
+// The bubble's editing actions. Texts arrive plain and are stored encrypted with the owner's uid;
+// the stand-in writes no model text, only plainly marked placeholders.
+
+export const maxEditLength = 4000;
+export const maxFlagReasonLength = 1000;
+export const maxTranscriptPage = 100;
+
+const lengthText = `Message must be between 1 and ${maxEditLength} characters long`;
+
+interface StoredCandidate {
+  id: string;
+  text: unknown;
+  audio: unknown;
+  [field: string]: unknown;
+}
+
+function messagePath(uid: string, aiId: string, messageId: string): string {
+  return `Users/${uid}/AIs/${aiId}/ChatMessages/${messageId}`;
+}
+
+function target(ctx: OperationContext, sender?: "user" | "ai") {
+  const uid = requireUid(ctx);
+  const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
+  const messageId = textField(ctx.body, "message_id", { required: true, max: 200 })!;
+  const path = messagePath(uid, aiId, messageId);
+  const data = ctx.service.docs.get(path);
+  if (!data) throw new OperationError(404, "This message does not exist.");
+  if (sender && data.sender !== sender) {
+    throw new OperationError(400, sender === "ai" ? "Only a companion message can be changed this way." : "Only your own message can be edited.");
+  }
+  return { uid, aiId, messageId, path, data };
+}
+
+/** An edit that leaves no text would wipe the stored message, so blanks alone are refused. */
+function editedText(body: Record<string, unknown>): string {
+  const text = textField(body, "edited_message", { max: maxEditLength });
+  if (text === undefined || text.trim() === "") throw new OperationError(400, lengthText);
+  return text;
+}
+
+function candidatesOf(data: Record<string, unknown>): StoredCandidate[] {
+  return Array.isArray(data.candidate_msgs) ? (data.candidate_msgs as StoredCandidate[]).map((c) => ({ ...c })) : [];
+}
+
+/** The shown text changes together with the alternative it belongs to, so switching back keeps it. */
+function withShownText(data: Record<string, unknown>, encryptedText: string): Record<string, unknown> {
+  const fields: Record<string, unknown> = { message: encryptedText };
+  const candidates = candidatesOf(data);
+  const chosen = candidates.find((c) => c.id === data.chosen_msg_id);
+  if (chosen) {
+    chosen.text = encryptedText;
+    fields.candidate_msgs = candidates;
+  }
+  return fields;
+}
+
+export function regeneratedText(suggestion: string | null, alternative: number): string {
+  const asked = suggestion ? ` following the suggestion “${suggestion.replace(/\s+/g, " ").trim()}”` : "";
+  return `[Local stand-in reply] Alternative ${alternative}, regenerated${asked}. No language model runs in the local service.`;
+}
+
+export const continuationText = "[Local stand-in continuation] …and so the reply goes on. No language model runs in the local service.";
+
+export const messageActionOperations: OperationFamily = {
+  EditAIMessage: {
+    handler: (ctx) => {
+      const { uid, path, data } = target(ctx, "ai");
+      const text = editedText(ctx.body);
+      ctx.service.docs.patch(path, withShownText(data, encryptField(text, uid) as string));
+      return "ok";
+    },
+  },
+
+  EditUserMessage: {
+    handler: (ctx) => {
+      const { uid, path } = target(ctx, "user");
+      const text = editedText(ctx.body);
+      ctx.service.docs.patch(path, { message: encryptField(text, uid), user_edited: true });
+      return "ok";
+    },
+  },
+
+  // Alternatives: the first regenerate keeps the old reply as the first candidate; every
+  // regenerate adds one and shows it.
+  SuggestRegenerate: {
+    handler: async (ctx) => {
+      const { uid, path, data } = target(ctx, "ai");
+      const raw = ctx.body.user_suggestion;
+      if (raw !== undefined && raw !== null && typeof raw !== "string") throw new OperationError(400, "user_suggestion must be a text or null.");
+      const suggestion = typeof raw === "string" && raw.trim() !== "" ? raw : null;
+      if (suggestion && suggestion.length > 200) throw new OperationError(400, "Suggestion must be at most 200 characters long");
+
+      const candidates = candidatesOf(data);
+      if (candidates.length === 0) {
+        candidates.push({ id: newId(), text: data.message ?? encryptField("", uid), audio: data.audio ?? null });
+      }
+      const text = regeneratedText(suggestion, candidates.length + 1);
+      const store = () => {
+        const id = newId();
+        const current = ctx.service.docs.get(path);
+        if (!current) return;
+        const list = candidatesOf(current).length ? candidatesOf(current) : candidates;
+        const encrypted = encryptField(text, uid);
+        list.push({ id, text: encrypted, audio: null });
+        ctx.service.docs.patch(path, { candidate_msgs: list, chosen_msg_id: id, message: encrypted, audio: null, display_continue: false });
+      };
+      if (ctx.body.stream === true) {
+        await streamWords(ctx, text, store);
+        return undefined;
+      }
+      store();
+      return text;
+    },
+  },
+
+  // The continuation is what streams; the stored message gets it appended.
+  ContinueAIMessage: {
+    handler: async (ctx) => {
+      const { uid, path } = target(ctx, "ai");
+      const store = () => {
+        const current = ctx.service.docs.get(path);
+        if (!current) return;
+        const before = decryptField(current.message, uid);
+        const joined = `${typeof before === "string" ? before : ""} ${continuationText}`.trimStart();
+        ctx.service.docs.patch(path, { ...withShownText(current, encryptField(joined, uid) as string), display_continue: false });
+      };
+      if (ctx.body.stream === true) {
+        await streamWords(ctx, continuationText, store);
+        return undefined;
+      }
+      store();
+      return continuationText;
+    },
+  },
+
+  ChooseAIMessage: {
+    handler: (ctx) => {
+      const { path, data } = target(ctx, "ai");
+      const candidateId = textField(ctx.body, "candidate_msg_id", { required: true, max: 200 })!;
+      const chosen = candidatesOf(data).find((c) => c.id === candidateId);
+      if (!chosen) throw new OperationError(404, "This alternative does not exist.");
+      ctx.service.docs.patch(path, { chosen_msg_id: chosen.id, message: chosen.text ?? "", audio: chosen.audio ?? null });
+      return "ok";
+    },
+  },
+
+  // A break is the companion's next message, the greeting, marked as the start of a new
+  // conversation; the companion's record notes when it happened and whether cascaded memory went.
+  ChatBreak: {
+    handler: (ctx) => {
+      const uid = requireUid(ctx);
+      const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
+      const greeting = textField(ctx.body, "greeting", { max: maxEditLength });
+      if (greeting === undefined || greeting.length === 0) throw new OperationError(400, lengthText);
+      const wipe = ctx.body.wipe_cascaded === true;
+      const at = nextTimestamp();
+      ctx.service.docs.set(messagePath(uid, aiId, newId()), {
+        sender: "ai",
+        timestamp: at,
+        message: encryptField(greeting, uid),
+        chat_break: { wipe_cascaded: wipe },
+      });
+      ctx.service.docs.patch(`Users/${uid}/AIs/${aiId}`, {
+        last_chat_break_timestamp: at,
+        ...(wipe ? { cascaded_memory_reset_timestamp: at } : {}),
+      });
+      return "ok";
+    },
+  },
+
+  // Reports go where no client can read them.
+  FlagInappropriateContent: {
+    handler: (ctx) => {
+      const { uid, aiId, messageId } = target(ctx);
+      const reason = textField(ctx.body, "reason", { max: maxFlagReasonLength });
+      if (!reason || reason.trim() === "") throw new OperationError(400, "Please provide a reason for flagging this content");
+      const message = textField(ctx.body, "message", { max: 20_000 }) ?? "";
+      ctx.service.docs.set(`ContentFlags/${newId()}`, { uid, ai_id: aiId, message_id: messageId, message, reason, timestamp: Date.now() });
+      return "ok";
+    },
+  },
+
+  GetVoiceCallMessages: {
+    handler: (ctx) => {
+      const uid = requireUid(ctx);
+      const { query } = ctx;
+      const aiId = textField(query, "ai_id", { required: true, max: 200 })!;
+      const callId = textField(query, "call_id", { required: true, max: 200 })!;
+      const limit = Number(query.limit ?? 20);
+      if (!Number.isInteger(limit) || limit < 1 || limit > maxTranscriptPage) throw new OperationError(400, `limit must be 1 to ${maxTranscriptPage}.`);
+      let after: number | undefined;
+      if (query.start_after_timestamp !== undefined && query.start_after_timestamp !== "") {
+        after = Number(query.start_after_timestamp);
+        if (!Number.isFinite(after)) throw new OperationError(400, "start_after_timestamp must be a number.");
+      }
+      const call = ctx.service.docs.get(messagePath(uid, aiId, callId));
+      if (!call || call.message_type !== "voice_call") throw new OperationError(404, "This call does not exist.");
+
+      const rows = ctx.service.docs.query({
+        collection: `${messagePath(uid, aiId, callId)}/VoiceCallMessages`,
+        orderBy: { field: "timestamp", direction: "asc" },
+        ...(after !== undefined ? { startAfter: after } : {}),
+        limit: limit + 1,
+      });
+      const page = rows.slice(0, limit).map((r) => ({ sender: r.data.sender, message: r.data.message, timestamp: r.data.timestamp }));
+      return {
+        messages: page,
+        pagination: { hasMore: rows.length > limit, lastTimestamp: page.length ? page[page.length - 1].timestamp : (after ?? null) },
+      };
+    },
+  },
+};
