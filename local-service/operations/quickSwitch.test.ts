@@ -38,13 +38,13 @@ describe("UpdatePinnedNavTree", () => {
       ],
     });
     expect(result).toBe("ok");
-    expect(written.get("Users/u1/Metadata/PinnedNavTree")).toEqual({
+    expect(JSON.stringify(written.get("Users/u1/Metadata/PinnedNavTree"))).toBe(JSON.stringify({
       pinned_nav_tree: [
         { type: "folder", id: id(1), name: "Work", color: "red", children: [{ type: "palverin", id: id(2), refId: "a1" }] },
         { type: "group", id: id(3), refId: "g1" },
         { type: "folder", id: id(4), name: "Empty", children: [] },
       ],
-    });
+    }));
   });
 
   it.each([

@@ -24,13 +24,16 @@ function cleanNodes(value: unknown, where: string): StoredNode[] {
     if (typeof n.id !== "string" || !NODE_ID.test(n.id)) invalid(`${at}.id is not a valid id.`);
     if (n.type === "folder") {
       if (typeof n.name !== "string") invalid(`${at}.name must be a text.`);
-      const folder: StoredNode = { type: "folder", id: n.id, name: n.name, children: [] };
+      let color: string | undefined;
       if (n.color !== undefined && n.color !== null) {
         if (typeof n.color !== "string" || n.color.length > 40) invalid(`${at}.color must be a colour id.`);
-        folder.color = n.color;
+        color = n.color;
       }
-      folder.children = cleanNodes(n.children ?? [], `${at}.children`);
-      return folder;
+      const children = cleanNodes(n.children ?? [], `${at}.children`);
+      // Stored in the record's own field order.
+      return color === undefined
+        ? { type: "folder", id: n.id, name: n.name, children }
+        : { type: "folder", id: n.id, name: n.name, color, children };
     }
     if (n.type === "palverin" || n.type === "group") {
       if (typeof n.refId !== "string" || !REF_ID.test(n.refId)) invalid(`${at}.refId is not a valid id.`);

@@ -39,7 +39,8 @@ export function AppRoot({ children }: { children?: ReactNode }) {
       <Provider store={loaded.store}>
         <MantineProvider theme={appTheme} cssVariablesResolver={appCssVariables} forceColorScheme="dark">
           <ModalsProvider>
-            <Notifications position="top-center" autoClose={toastDefaults.duration} />
+            {/* Toasts stay above the slide-in menu (z-index 99999) and its dialogs. */}
+            <Notifications position="top-center" autoClose={toastDefaults.duration} zIndex={200000} />
             <ShellPage>
               <GlobalFontStyles />
               <RouteProgressBar />

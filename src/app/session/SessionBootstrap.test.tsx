@@ -135,6 +135,16 @@ describe("SessionBootstrap", () => {
     expect(device.network.size + device.appState.size).toBe(0);
   });
 
+  it("opens the next user's records after a sign-out on a page the guard leaves alone", async () => {
+    db.set("Users/u2", { uid: "u2", user_name: "Noor", ai_list: ["b1"] });
+    renderAt("/legal");
+    await waitFor(() => expect(store.getState().user.userName).toBe("Sam"));
+    await act(async () => auth.setUser(null));
+    await act(async () => auth.setUser(makeUser({ uid: "u2", email: "noor@example.com" })));
+    await waitFor(() => expect(store.getState().user.userName).toBe("Noor"));
+    expect(where()).toBe("/legal");
+  });
+
   it("shows the ban toast and signs a deactivated account out", async () => {
     db.set("Users/u1", { uid, ai_list: ["a1"], deactivated: true });
     renderAt("/home");

@@ -15,8 +15,7 @@ import { isNetworkConnected, onAppStateChange, onNetworkChange, readAppBuild } f
 import { createRecordListeners } from "./recordListeners";
 import { redirectSuffix } from "./routeDecision";
 import { routeOnAuthChange } from "./routeGuard";
-
-const activePingMs = 600_000;
+import { useActivePing } from "./useActivePing";
 
 /** Owns the signed-in session: routing by it, the live records, the status check and the session's dialogs. */
 export function SessionBootstrap() {
@@ -124,6 +123,8 @@ export function SessionBootstrap() {
       removeNetwork();
       removeAppState();
       listeners.closeAll();
+      // Whoever signs in next needs the user listener again, even where the guard does not run.
+      userListenerPending.current = true;
     };
   }, [signedInUid, isInitialization, isAuthorized, listeners, reopenAll]);
 
@@ -147,12 +148,7 @@ export function SessionBootstrap() {
     keepAdClickId(location.search);
   }, [location.pathname, location.search]);
 
-  // "User active ping" every ten minutes while someone is signed in.
-  useEffect(() => {
-    if (!storeUid) return;
-    const timer = setInterval(() => platform.analytics.track("User active ping"), activePingMs);
-    return () => clearInterval(timer);
-  }, [storeUid]);
+  useActivePing(storeUid);
 
   const closeSurvey = useCallback(() => dispatch(userActions.setShowAttributionModal(false)), [dispatch]);
 

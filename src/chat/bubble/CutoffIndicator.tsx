@@ -1,4 +1,1 @@
-/** The mark after a reply cut off at a colon; built with the message actions. */
-export function CutoffIndicator() {
-  return null;
-}
+export { CutoffIndicator } from "../actions/CutoffIndicator";

@@ -10,7 +10,7 @@ import {
   IconWand,
   IconWorld,
 } from "@tabler/icons-react";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from "react";
 import { maxMessageLength } from "../../core/constants";
 import { settings } from "../../core/settings";
 import { useAppSelector } from "../../core/store";
@@ -77,8 +77,7 @@ function usePreviewUrls(files: readonly File[]): string[] {
 }
 
 export function ChatComposerView(props: ChatComposerProps) {
-  const { aiID, groupID, isLoading, setIsLoading, isWaitingForResponse, amountOfAudioPlaying, containerRef, setIntermediateText, testOverrides } =
-    props;
+  const { aiID, groupID, isLoading, setIsLoading, isWaitingForResponse, amountOfAudioPlaying, testOverrides } = props;
   const uid = useAppSelector((s) => s.user.uid);
   const userName = useAppSelector((s) => s.user.userName);
   const disableTextStreaming = useAppSelector((s) => s.user.disableTextStreaming);
@@ -153,9 +152,8 @@ export function ChatComposerView(props: ChatComposerProps) {
   }, [pick]);
 
   const imagePreviews = usePreviewUrls(media.images);
-  const videoFiles = useRef<File[]>([]);
-  if ((videoFiles.current[0] ?? null) !== media.video) videoFiles.current = media.video ? [media.video] : [];
-  const [videoPreview] = usePreviewUrls(videoFiles.current);
+  const videoFiles = useMemo(() => (media.video ? [media.video] : []), [media.video]);
+  const [videoPreview] = usePreviewUrls(videoFiles);
 
   // Latest values for callbacks handed to the recorder and to timers.
   const latest = useRef(props);
@@ -303,7 +301,7 @@ export function ChatComposerView(props: ChatComposerProps) {
             <MagicWandIcon />
           </span>
         ) : (
-          <IconWand size={desktop && window.innerWidth >= 900 ? 24 : 18} aria-hidden />
+          <IconWand size={window.innerWidth >= 900 ? 24 : 18} aria-hidden />
         )}
       </Button>
     </Tooltip>

@@ -57,19 +57,19 @@ export function VoiceMessagePlayer({ isPlaying, currentTime, duration, onPlayPau
         {bars.map((height, i) => {
           const played = isBarPlayed(i, bars.length, progress);
           return (
-          <span
-            key={i}
-            data-played={played || undefined}
-            style={{
-              display: "block",
-              width: 2,
-              margin: "0 1px",
-              borderRadius: 1,
-              height: `${height}%`,
-              flexShrink: 0,
-              background: played ? "#FFFFFF88" : "#FFFFFF44",
-            }}
-          />
+            <span
+              key={i}
+              data-played={played || undefined}
+              style={{
+                display: "block",
+                width: 2,
+                margin: "0 1px",
+                borderRadius: 1,
+                height: `${height}%`,
+                flexShrink: 0,
+                background: played ? "#FFFFFF88" : "#FFFFFF44",
+              }}
+            />
           );
         })}
       </div>

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { capacitorPush } from "../push/capacitor";
 import type { NativeBridge, NativePlatform, StatusBarStyle } from "./types";
 
 function readPlatform(): NativePlatform {
@@ -13,6 +14,8 @@ export function createCapacitorBridge(): NativeBridge {
     getPlatform: () => current,
     isNative: () => current !== "web",
     isPluginAvailable: (name: string) => Capacitor.isPluginAvailable(name),
+    // Push has no web implementation; browsers get the "none" adapter through nativePush().
+    ...(current !== "web" ? { push: capacitorPush } : {}),
     async setStatusBarStyle(style: StatusBarStyle) {
       // The plugin throws "not implemented" on the web, so it is only reached on phones.
       if (current === "web" || !Capacitor.isPluginAvailable("StatusBar")) return;
