@@ -85,8 +85,8 @@ export async function openBrowser(): Promise<Browser> {
 }
 
 /**
- * Signs a test user in as the login page would (a custom token from the service) and waits until
- * the session guard has moved the page off "/login".
+ * Signs a test user in as the login page would (a custom token from the service). It does not wait
+ * for the session guard: callers wait for the route they expect.
  */
 export async function signInAs(page: Page, stack: Stack, email: string): Promise<{ uid: string }> {
   const { uid, customToken } = await stack.createUser(email);

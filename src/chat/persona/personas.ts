@@ -24,8 +24,18 @@ export function decryptDeep(value: unknown, uid: string): unknown {
   return value;
 }
 
+function personasCollection(uid: string): string {
+  return `Users/${uid}/UserPersonas`;
+}
+
+/** Every persona of the user, oldest save first, decrypted. One read. */
+export async function listPersonas(uid: string): Promise<PersonaRecord[]> {
+  const snap = await platform.db.getQuery({ collection: personasCollection(uid), orderBy: { field: "created", direction: "asc" } });
+  return snap.docs.filter((doc) => doc.exists && doc.data).map((doc) => decryptDeep(doc.data, uid) as PersonaRecord);
+}
+
 export async function readPersona(uid: string, personaId: string): Promise<PersonaRecord | null> {
-  const snap = await platform.db.getDoc(`Users/${uid}/UserPersonas/${personaId}`);
+  const snap = await platform.db.getDoc(`${personasCollection(uid)}/${personaId}`);
   if (!snap.exists || !snap.data) return null;
   return decryptDeep(snap.data, uid) as PersonaRecord;
 }
@@ -52,4 +62,37 @@ export async function applyPersona(persona: PersonaRecord): Promise<void> {
     user_backstory: persona.backstory,
     user_custom_avatar: personaAvatarPayload(persona.customAvatar),
   });
+}
+
+export interface PersonaSave {
+  name: string;
+  gender: string;
+  backstory: string;
+  customAvatar: UserCustomAvatar | null;
+}
+
+/**
+ * Saves the profile as a persona: over an existing one, or under a fresh id the client picks
+ * itself (nothing is written by the client; the service stores it).
+ */
+export async function savePersona(uid: string, profile: PersonaSave, overwriteId?: string): Promise<void> {
+  await apiClient.post(ApiEndpoints.WritePersona, {
+    id: overwriteId ?? platform.db.newDocId(personasCollection(uid)),
+    created: Date.now(),
+    name: profile.name,
+    gender: profile.gender,
+    backstory: profile.backstory,
+    customAvatar: profile.customAvatar,
+    overwrite: overwriteId !== undefined,
+  });
+}
+
+export async function deletePersona(personaId: string): Promise<void> {
+  await apiClient.post(ApiEndpoints.WritePersona, { id: personaId, to_delete: true });
+}
+
+/** The dialogs show the failure's own message, never the server's body. */
+export function failureMessage(err: unknown, fallback: string): string {
+  const message = err instanceof Error || (err !== null && typeof err === "object") ? (err as { message?: unknown }).message : undefined;
+  return typeof message === "string" && message !== "" ? message : fallback;
 }
