@@ -9,9 +9,12 @@ import { loadSecret } from "./auth/tokens";
 import { LiveHub, livePath } from "./live";
 import { accountOperations } from "./operations/account";
 import { chatOperations } from "./operations/chat";
+import { chatToolOperations } from "./operations/chatTools";
 import { composerOperations } from "./operations/composer";
 import { homeChatOperations } from "./operations/homeChat";
+import { journalOperations } from "./operations/journals";
 import { messageActionOperations } from "./operations/messageActions";
+import { personaOperations } from "./operations/personas";
 import { quickSwitchOperations } from "./operations/quickSwitch";
 import { selfieOperations } from "./operations/selfies";
 import { shellOperations } from "./operations/shell";
@@ -195,7 +198,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, [accountOperations, chatOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, quickSwitchOperations, templateOperations, socialProfileOperations], control);
+  registerApi(app, service, [accountOperations, chatOperations, chatToolOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   if (options.testMode) {

@@ -176,7 +176,8 @@ describe("home chat notices", () => {
   it("warns of a deletion 90 minutes ahead as 2 hours", async () => {
     const { context, page, errors } = await newPage();
     try {
-      await freshChat(page, { delete_after: Date.now() + 90 * 60000 });
+      // 1.5 hours rounds up; the margin covers the time between seeding and the screen's render.
+      await freshChat(page, { delete_after: Date.now() + 90 * 60000 + 30000 });
       await openHome(page);
       const warning = page.getByRole("alert").filter({ hasText: "scheduled to be deleted" });
       await warning.waitFor();

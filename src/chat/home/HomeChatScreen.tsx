@@ -13,6 +13,7 @@ import { platform } from "../../platform";
 import { CreateScenarioDialog } from "../../groupchat/CreateScenarioDialog";
 import { useCreateScenario } from "../../groupchat/useCreateScenario";
 import { ChatComposer } from "../composer/ChatComposer";
+import { JournalButtons } from "../journal/JournalButtons";
 import { useChatHistoryMode } from "../history/useChatHistoryMode";
 import { usePinnedItems } from "../history/usePinnedItems";
 import { useVisibleProactiveAction } from "../proactive/useVisibleProactiveAction";
@@ -273,6 +274,11 @@ export function HomeChatScreen() {
                 <IconArrowDown size={20} />
               </ActionIcon>
             )}
+          </Box>
+
+          {/* Until the backstory panel hosts the journals, they open from here. */}
+          <Box style={{ padding: "4px 12px" }}>
+            <JournalButtons inRow />
           </Box>
 
           <ChatComposer

@@ -112,7 +112,7 @@ export function JournalEntryEditor({ isOpen, onClose, isGlobal, isCreate, keyphr
   const owner = isGlobal ? userName : aiName;
 
   return (
-    <Modal opened={isOpen} onClose={onClose} title={editorTitle(isCreate, isGlobal)} centered closeOnClickOutside={false} withCloseButton>
+    <Modal opened={isOpen} onClose={onClose} title={editorTitle(isCreate, isGlobal)} centered closeOnClickOutside={false} withCloseButton closeButtonProps={{ "aria-label": "Close" }}>
       <Stack gap={12}>
         <Text variant="sectionHint">{`${editorHint} ${scopeHint(isGlobal, aiName)}`}</Text>
 

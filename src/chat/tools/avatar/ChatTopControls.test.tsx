@@ -49,7 +49,7 @@ async function settle() {
 }
 
 const profileButton = () => screen.queryByRole("button", { name: "View public profile" });
-const lookups = () => post.mock.calls.filter((c) => String(c[0]).endsWith("get-ai-profile"));
+const lookups = () => post.mock.calls.filter((c: unknown[]) => String(c[0]).endsWith("get-ai-profile"));
 
 function controls(ai: Partial<AiState> = {}) {
   const onOpenFavorites = vi.fn();

@@ -7,11 +7,11 @@ import {
   presetMaleAvatarImages,
 } from "../../../core/constants";
 import { apiClient } from "../../../core/services";
-import { aiActions, setMenuOpen, userActions } from "../../../core/store";
+import { AiGender, aiActions, setMenuOpen, userActions } from "../../../core/store";
 import type { NativePlatform } from "../../../platform";
 import type { ProactiveActionRecord } from "../../records/proactiveActionRecord";
 import { renderWithApp, setupPlatform } from "../../testSupport";
-import { chooseAvatarMedia, noAvatarMedia } from "./avatarMedia";
+import { chooseAvatarMedia } from "./avatarMedia";
 import { HomeAvatarPanel, type HomeAvatarPanelProps } from "./HomeAvatarPanel";
 
 const thought = vi.hoisted(() => ({ props: [] as Array<Record<string, unknown>> }));
@@ -48,7 +48,7 @@ function panel(
 ) {
   setupPlatform({ platform: platformName });
   const all: HomeAvatarPanelProps = { amountOfAudioPlaying: 0, isKeyboardOpen: false, visibleProactiveAction: null, highlightedProactiveActionRecord: null, ...props };
-  const view = renderWithApp(<HomeAvatarPanel {...all} />, { ai: { aiAvatar: 3, aiGender: "Female", ...state.ai }, user: state.user });
+  const view = renderWithApp(<HomeAvatarPanel {...all} />, { ai: { aiAvatar: 3, aiGender: AiGender.Female, ...state.ai }, user: state.user });
   return { ...view, rerenderWith: (p: Partial<HomeAvatarPanelProps>) => view.rerender(<HomeAvatarPanel {...all} {...p} />) };
 }
 
@@ -66,7 +66,7 @@ describe("chooseAvatarMedia", () => {
     ["custom with one clip has none", { aiAvatar: -1, customAvatarAnimation: { idle: { url: "i" } } }, { picture: "c.png", idle: null, talking: null }],
     ["index 10 is custom", { aiAvatar: 10, aiGender: "Female" }, { picture: "c.png", idle: null, talking: null }],
   ])("%s", (_, source, expected) => {
-    const got = chooseAvatarMedia(prev, { aiAvatar: 0, aiGender: "Female", customAvatarUrl: "c.png", customAvatarAnimation: null, ...source });
+    const got = chooseAvatarMedia(prev, { aiGender: "Female", customAvatarUrl: "c.png", customAvatarAnimation: null, ...source });
     expect(got).toMatchObject(expected);
   });
 });

@@ -1,0 +1,89 @@
+import { encryptField } from "../../src/core/encryptedField";
+import { placeholderPng } from "../media";
+import { newId, nextTimestamp } from "../records";
+import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
+
+const RECORD_ID = /^[A-Za-z0-9_-]{1,128}$/;
+const aspects = new Set(["square", "portrait", "landscape"]);
+
+function aiIdOf(ctx: OperationContext): string {
+  return textField(ctx.body, "ai_id", { required: true, max: 200 })!;
+}
+
+/** Queues a selfie the companion chooses itself, charged one standard credit, and completes it
+ * later with a placeholder picture, as the hosted generation would. */
+function autoSelfie(couple: boolean) {
+  return (ctx: OperationContext) => {
+    const uid = requireUid(ctx);
+    const { body, service } = ctx;
+    const aiId = aiIdOf(ctx);
+    const aspect = body.aspect === undefined ? "square" : body.aspect;
+    if (typeof aspect !== "string" || !aspects.has(aspect)) throw new OperationError(400, "aspect must be square, portrait or landscape.");
+    if (body.onApp !== undefined && typeof body.onApp !== "boolean") throw new OperationError(400, "onApp must be true or false.");
+
+    const userPath = `Users/${uid}`;
+    const user = service.docs.get(userPath) ?? {};
+    if (couple && !user.user_custom_avatar) {
+      throw new OperationError(400, "You need to set a user avatar for yourself to use couple autoselfies.");
+    }
+    const credits = typeof user.selfies_remaining === "number" ? user.selfies_remaining : 0;
+    if (credits <= 0) throw new OperationError(403, "You have no selfies remaining.");
+    service.docs.patch(userPath, { selfies_remaining: credits - 1 });
+
+    const id = newId();
+    const path = `Users/${uid}/AIs/${aiId}/Selfies/${id}`;
+    const prompt = couple ? "A couple selfie from the recent conversation" : "A selfie from the recent conversation";
+    service.docs.set(path, {
+      id,
+      timestamp: nextTimestamp(),
+      status: "pending",
+      prompt: encryptField(prompt, uid),
+      url: null,
+      tags: [],
+      aspect,
+      auto_selfie: true,
+      couple,
+    });
+    service.later(service.config.selfieDelayMs, () => {
+      const current = service.docs.get(path);
+      if (!current || current.status !== "pending") return;
+      const obj = service.objects.put(`users/${uid}/${aiId}/selfies/${id}.png`, placeholderPng(`${aiId}:${id}`), "image/png", "private, max-age=31536000");
+      service.docs.patch(path, { status: "completed", url: encryptField(service.publicUrl() + service.objects.downloadPath(obj), uid) });
+      service.docs.patch(`Users/${uid}/AIs/${aiId}`, { selfie_notification: true });
+    });
+    return "ok";
+  };
+}
+
+export const chatToolOperations: OperationFamily = {
+  ToggleInternalDialoguePin: {
+    handler: (ctx) => {
+      const uid = requireUid(ctx);
+      const aiId = aiIdOf(ctx);
+      const recordId = textField(ctx.body, "proactive_action_id", { required: true, max: 128 })!;
+      if (!RECORD_ID.test(recordId)) throw new OperationError(400, "proactive_action_id is not a valid id.");
+      const path = `Users/${uid}/AIs/${aiId}/ProactiveActionRecords/${recordId}`;
+      const record = ctx.service.docs.get(path);
+      if (!record) throw new OperationError(404, "This thought no longer exists.");
+      const favorited = record.is_favorited !== true;
+      // The time is kept when unfavouriting; only a favourite's time is ever read.
+      ctx.service.docs.patch(path, favorited ? { is_favorited: true, favorited_timestamp: Date.now() } : { is_favorited: false });
+      return "ok";
+    },
+  },
+
+  // The reply never came: the user's last message goes, so the chat stops waiting.
+  AutorecoveryStuck: {
+    handler: (ctx) => {
+      const uid = requireUid(ctx);
+      const aiId = aiIdOf(ctx);
+      const collection = `Users/${uid}/AIs/${aiId}/ChatMessages`;
+      const [last] = ctx.service.docs.query({ collection, orderBy: { field: "timestamp", direction: "desc" }, limit: 1 });
+      if (last && last.data.sender === "user") ctx.service.docs.remove(last.path);
+      return "ok";
+    },
+  },
+
+  AutoSelfie: { handler: autoSelfie(false) },
+  CoupleAutoSelfie: { handler: autoSelfie(true) },
+};

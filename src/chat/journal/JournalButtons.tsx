@@ -1,0 +1,35 @@
+import { Group, Stack } from "@mantine/core";
+import { useState } from "react";
+import { useAppSelector } from "../../core/store";
+import { ToggleButton } from "../../ui/kit";
+import { JournalDialog } from "./JournalDialog";
+
+const nameLimit = 16;
+
+export function companionJournalTitle(aiName: string): string {
+  const name = aiName.length > nameLimit ? `${aiName.slice(0, nameLimit)}...` : aiName;
+  return `${name}'s Journal`;
+}
+
+export interface JournalButtonsProps {
+  /** Stacked in the backstory panel; side by side where space is short. */
+  inRow?: boolean;
+}
+
+/** The two journal entries: the current companion's journal and the global journal. */
+export function JournalButtons({ inRow = false }: JournalButtonsProps) {
+  const aiName = useAppSelector((s) => s.ai.aiName);
+  const [companionOpen, setCompanionOpen] = useState(false);
+  const [globalOpen, setGlobalOpen] = useState(false);
+  const Layout = inRow ? Group : Stack;
+  return (
+    <>
+      <Layout gap={12} wrap={inRow ? "nowrap" : undefined}>
+        <ToggleButton isActive={false} aria-label="Open AI Journal" title={companionJournalTitle(aiName)} onClick={() => setCompanionOpen(true)} />
+        <ToggleButton isActive={false} aria-label="Open Global Journal" title="Global Journal" onClick={() => setGlobalOpen(true)} />
+      </Layout>
+      <JournalDialog isOpen={companionOpen} onClose={() => setCompanionOpen(false)} isGlobal={false} />
+      <JournalDialog isOpen={globalOpen} onClose={() => setGlobalOpen(false)} isGlobal />
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export { HideAvatarToggle, type HideAvatarToggleProps } from "./avatar/HideAvatarToggle";
