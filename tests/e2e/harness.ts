@@ -34,7 +34,7 @@ export async function startStack(): Promise<Stack> {
     dataDir,
     testMode: true,
     quiet: true,
-    clientDir: path.join(root, "build-test", "client"),
+    clientDir: process.env.PALVERIN_CLIENT_DIR ?? path.join(root, "build-test", "client"),
   });
   const control = async (route: string, body?: unknown) => {
     const m = /^(GET|POST|PUT|PATCH|DELETE)\s+(.*)$/.exec(route);
