@@ -1,31 +1,41 @@
-// Render cost of a streamed reply with a short versus a long history: a 600-word reply streamed
-// into a chat of 20 loaded messages and into one of 200. Prints the median main-thread time per
-// chunk for each, their ratio (which must stay at or below 1.3) and the long tasks over 50 ms.
+// A streamed reply on "/home", sent through the composer.
+//  - Time to first word: the service's own reply, sent 5 times into a chat of 20 messages; from
+//    the click on "Send message" to the first streamed word in the DOM (and from the first chunk
+//    read to that word, the client's own part).
+//  - Render cost per chunk: a scripted 600-word reply streamed into a chat of 20 loaded messages
+//    and into one of 200. The median main-thread time per chunk and the median number of
+//    components React rendered per commit while streaming, each as long/short ratio (a list that
+//    renders again per chunk shows as a component ratio near 10). Long tasks over 50 ms counted.
 //
-// Run after `PALVERIN_TEST_PAGES=1 npx react-router build`:
-//   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/stream-render.ts
-import type { Page } from "playwright-core";
-import { openBrowser, signInAs, startStack, type Stack } from "../tests/e2e/harness.ts";
+//   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/stream-render.ts [--build]
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { aiId, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
 
 const words = 600;
-const aiId = "a1";
+const firstWordSends = 5;
 const base = 1_700_000_000_000;
+const timeRatioLimit = 1.3;
+const componentRatioLimit = 1.5;
 
-async function put(stack: Stack, path: string, data: Record<string, unknown>, encrypt: string[] = []) {
-  const res = await fetch(`${stack.url}/__test/docs`, {
-    method: "PUT",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ path, data, encrypt }),
-  });
-  if (!res.ok) throw new Error(`seeding ${path} failed: ${res.status}`);
+interface Probe {
+  __chunkTimes: number[];
+  __firstChunkAt: number | null;
+  __longTasks: number[];
+  __commitSizes: number[];
+  __countCommits: boolean;
 }
 
-// Each chunk's work runs in the microtasks after the reader hands it over (the text store and a
-// synchronous render); a macrotask posted at that moment runs once that work is done.
+// Installed before the app's scripts. Each chunk's work runs in the microtasks after the reader
+// hands it over (the text store, a synchronous render); a macrotask posted at that moment runs
+// once that work is done. React reports each commit to a devtools hook; the walk visits only the
+// parts of the tree that changed, so it costs what the render itself touched.
 const probe = () => {
-  const w = window as unknown as { __chunkTimes: number[]; __longTasks: number[] };
+  const w = window as unknown as Probe;
   w.__chunkTimes = [];
+  w.__firstChunkAt = null;
   w.__longTasks = [];
+  w.__commitSizes = [];
+  w.__countCommits = false;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push(e.duration);
   }).observe({ type: "longtask", buffered: false });
@@ -34,6 +44,7 @@ const probe = () => {
     return read.call(this).then((result) => {
       if (!result.done) {
         const t0 = performance.now();
+        if (w.__firstChunkAt === null) w.__firstChunkAt = t0;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => w.__chunkTimes.push(performance.now() - t0);
         channel.port2.postMessage(null);
@@ -41,85 +52,204 @@ const probe = () => {
       return result;
     });
   } as typeof read;
+
+  type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null };
+  const componentTags = new Set([0, 1, 11, 15]); // function, class, forwardRef, simple memo
+  const PerformedWork = 1;
+  const countMounted = (top: Fiber) => {
+    let n = 0;
+    const stack: Fiber[] = [top];
+    while (stack.length) {
+      const f = stack.pop()!;
+      if (componentTags.has(f.tag)) n++;
+      for (let c = f.child; c; c = c.sibling) stack.push(c);
+    }
+    return n;
+  };
+  const countRendered = (top: Fiber) => {
+    let n = 0;
+    const stack: Fiber[] = [top];
+    while (stack.length) {
+      const f = stack.pop()!;
+      if (!f.alternate) {
+        n += countMounted(f);
+        continue;
+      }
+      if (componentTags.has(f.tag) && f.flags & PerformedWork) n++;
+      // Same child list as before: the whole subtree was skipped.
+      if (f.child !== f.alternate.child) for (let c = f.child; c; c = c.sibling) stack.push(c);
+    }
+    return n;
+  };
+  let renderers = 0;
+  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => ++renderers,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+      if (w.__countCommits) w.__commitSizes.push(countRendered(root.current));
+    },
+  };
 };
 
-async function streamInto(stack: Stack, page: Page, history: number) {
-  const { uid } = await signInAs(page, stack, `bench-${history}-${Date.now()}@test.example`);
-  await put(stack, `Users/${uid}`, { uid, user_name: "Sam", ai_list: [aiId] });
-  await put(stack, `Users/${uid}/AIs/${aiId}`, { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0 });
+async function newChat(stack: BenchStack, browser: Browser, history: number): Promise<{ context: BrowserContext; page: Page; messages: string }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await context.addInitScript(probe);
+  const { uid } = await stack.signIn(context, `bench-stream-${history}-${Date.now()}@test.example`);
+  await stack.seedCompanion(uid);
   const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;
   for (let i = 0; i < history; i++) {
-    await put(stack, `${messages}/h${String(i).padStart(4, "0")}`, { sender: i % 2 ? "ai" : "user", timestamp: base + i * 1000, message: `history line ${i} `.repeat(6) }, ["message"]);
-  }
-  // The reply is scripted word by word. The script writes no records, so the bench stores the
-  // user's message itself while the answer holds back, as the service would on receiving it.
-  const reply = Array.from({ length: words }, (_, i) => `word${i} `);
-  await fetch(`${stack.url}/__test/script`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ key: "SendMessage", chunks: [...reply, `<<END>>${reply.join("")}`], chunkDelayMs: 15, delayMs: 1500, times: 1 }),
-  });
-
-  await page.goto(`${stack.url}/home`);
-  await page.getByTestId("home-chat").waitFor();
-  // Growing the live list to the history size by scrolling up, 10 at a time.
-  const list = page.getByTestId("message-scroll");
-  for (let shown = 20; shown < history; shown += 10) {
-    await list.evaluate((el) => {
-      el.style.scrollBehavior = "auto";
-      el.scrollTop = 0;
-      el.dispatchEvent(new Event("scroll"));
-    });
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n, Math.min(history, shown + 10));
-  }
-  const box = page.getByRole("textbox", { name: "Send message textarea" });
-  if ((await box.count()) === 0) throw new Error("The composer is not on the page: this benchmark sends through it.");
-  await box.fill("go on");
-  await page.evaluate(() => {
-    const w = window as unknown as { __chunkTimes: number[]; __longTasks: number[] };
-    w.__chunkTimes.length = 0;
-    w.__longTasks.length = 0;
-  });
-  await page.getByRole("button", { name: "Send message" }).click();
-  await put(stack, `${messages}/zz-user`, { sender: "user", timestamp: base + history * 1000, message: "go on" }, ["message"]);
-  await page.getByTestId("waiting-bubble").waitFor();
-  await page.waitForFunction((n) => (window as unknown as { __chunkTimes: number[] }).__chunkTimes.length >= n, words, { timeout: 120000 });
-  return page.evaluate(() => {
-    const w = window as unknown as { __chunkTimes: number[]; __longTasks: number[] };
-    return { chunkTimes: [...w.__chunkTimes], longTasks: [...w.__longTasks] };
-  });
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-async function main() {
-  const stack = await startStack();
-  const browser = await openBrowser();
-  try {
-    const results: Record<number, { median: number; longTasks: number }> = {};
-    for (const history of [20, 200]) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-      await context.addInitScript(probe);
-      const page = await context.newPage();
-      const { chunkTimes, longTasks } = await streamInto(stack, page, history);
-      results[history] = { median: median(chunkTimes), longTasks: longTasks.filter((d) => d > 50).length };
-      console.log(`history ${history}: median ${results[history].median.toFixed(3)} ms per chunk over ${chunkTimes.length} chunks, ${results[history].longTasks} long tasks`);
-      await context.close();
-    }
-    const ratio = results[200].median / Math.max(results[20].median, 0.001);
-    const longTasks = results[20].longTasks + results[200].longTasks;
-    console.log(
-      `stream-render: median per chunk ${results[20].median.toFixed(3)} ms (20) / ${results[200].median.toFixed(3)} ms (200), ratio ${ratio.toFixed(2)} (limit 1.3), long tasks over 50 ms: ${longTasks}`,
+    await stack.seedDoc(
+      `${messages}/h${String(i).padStart(4, "0")}`,
+      { sender: i % 2 ? "ai" : "user", timestamp: base + i * 1000, message: `history line ${i} `.repeat(6) },
+      ["message"],
     );
-    if (ratio > 1.3 || longTasks > 0) process.exitCode = 1;
+  }
+  const page = await context.newPage();
+  await page.goto(`${stack.url}/home`);
+  await page.waitForURL((u) => u.pathname === "/home", { timeout: 20_000 });
+  await page.getByTestId("home-chat").waitFor({ timeout: 20_000 });
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n, Math.min(history, 20), { timeout: 20_000 });
+  return { context, page, messages };
+}
+
+const composerBox = async (page: Page) => {
+  const box = page.getByRole("textbox", { name: "Send message textarea" });
+  await box.waitFor({ timeout: 20_000 });
+  return box;
+};
+
+/** The service's own streamed reply: click to first word, and first chunk read to first word. */
+async function firstWord(stack: BenchStack, browser: Browser): Promise<{ click: number; client: number }> {
+  await stack.control("PATCH config", { streamChunkDelayMs: 20 });
+  const { context, page } = await newChat(stack, browser, 20);
+  const clicks: number[] = [];
+  const clients: number[] = [];
+  try {
+    for (let i = 0; i < firstWordSends; i++) {
+      const bubbles = await page.getByTestId("message-bubble").count();
+      await (await composerBox(page)).fill(`first word ${i}`);
+      // Armed before the click: the observer stamps the first streamed word put into the DOM.
+      await page.evaluate(() => {
+        const w = window as unknown as Probe & { __clickAt?: number; __seen?: Promise<unknown> };
+        w.__firstChunkAt = null;
+        w.__clickAt = undefined;
+        document.querySelector('button[aria-label="Send message"]')?.addEventListener(
+          "click",
+          () => {
+            w.__clickAt = performance.now();
+          },
+          { once: true, capture: true },
+        );
+        w.__seen = new Promise((resolve, reject) => {
+          const timer = setTimeout(() => {
+            observer.disconnect();
+            reject(new Error("no streamed word within 15 s"));
+          }, 15_000);
+          const observer = new MutationObserver(() => {
+            const el = document.querySelector('[data-testid="streamed-text"]');
+            if (!el || !el.textContent?.trim() || w.__clickAt === undefined) return;
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve({ clickAt: w.__clickAt, wordAt: performance.now(), chunkAt: w.__firstChunkAt });
+          });
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+      });
+      await page.getByRole("button", { name: "Send message" }).click();
+      const t = (await page.evaluate(() => (window as unknown as { __seen: Promise<unknown> }).__seen)) as {
+        clickAt: number;
+        wordAt: number;
+        chunkAt: number | null;
+      };
+      clicks.push(t.wordAt - t.clickAt);
+      if (t.chunkAt !== null) clients.push(t.wordAt - t.chunkAt);
+      // The user's message and the stored reply are both in the list before the next send.
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n && !document.querySelector('[data-testid="waiting-bubble"]'),
+        bubbles + 2,
+        { timeout: 20_000 },
+      );
+    }
   } finally {
-    await browser.close();
-    await stack.close();
+    await context.close();
+    await stack.control("PATCH config", { streamChunkDelayMs: 60 });
+  }
+  return { click: median(clicks), client: median(clients) };
+}
+
+async function streamInto(stack: BenchStack, browser: Browser, history: number) {
+  const { context, page, messages } = await newChat(stack, browser, history);
+  try {
+    // Growing the live list to the history size by scrolling up, 10 at a time.
+    const list = page.getByTestId("message-scroll");
+    for (let shown = 20; shown < history; shown += 10) {
+      await list.evaluate((el) => {
+        el.style.scrollBehavior = "auto";
+        el.scrollTop = 0;
+        el.dispatchEvent(new Event("scroll"));
+      });
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n, Math.min(history, shown + 10), { timeout: 20_000 });
+    }
+    // The reply is scripted word by word. The script writes no records, so the bench stores the
+    // user's message itself while the answer holds back, as the service would on receiving it.
+    const reply = Array.from({ length: words }, (_, i) => `word${i} `);
+    await stack.control("script", { key: "SendMessage", chunks: [...reply, `<<END>>${reply.join("")}`], chunkDelayMs: 15, delayMs: 1500, times: 1 });
+    await (await composerBox(page)).fill("go on");
+    await page.evaluate(() => {
+      const w = window as unknown as Probe;
+      w.__chunkTimes.length = 0;
+      w.__longTasks.length = 0;
+      w.__commitSizes.length = 0;
+      w.__countCommits = true;
+    });
+    await page.getByRole("button", { name: "Send message" }).click();
+    await stack.seedDoc(`${messages}/zz-user`, { sender: "user", timestamp: base + history * 1000, message: "go on" }, ["message"]);
+    await page.getByTestId("waiting-bubble").waitFor({ timeout: 20_000 });
+    await page.waitForFunction((n) => (window as unknown as Probe).__chunkTimes.length >= n, words, { timeout: 120_000 });
+    return await page.evaluate(() => {
+      const w = window as unknown as Probe;
+      w.__countCommits = false;
+      return { chunkTimes: [...w.__chunkTimes], longTasks: [...w.__longTasks], commitSizes: [...w.__commitSizes] };
+    });
+  } finally {
+    await stack.control("DELETE script?key=SendMessage");
+    await context.close();
   }
 }
 
-await main();
+export async function streamRender(stack: BenchStack, browser: Browser): Promise<BenchResult> {
+  const first = await firstWord(stack, browser);
+  console.log(`first word: ${first.click.toFixed(1)} ms from the click (median of ${firstWordSends}, service paces 20 ms per word), ${first.client.toFixed(1)} ms from the first chunk read`);
+
+  const results: Record<number, { time: number; components: number; commits: number; longTasks: number }> = {};
+  for (const history of [20, 200]) {
+    const { chunkTimes, longTasks, commitSizes } = await streamInto(stack, browser, history);
+    results[history] = {
+      time: median(chunkTimes),
+      components: median(commitSizes),
+      commits: commitSizes.length,
+      longTasks: longTasks.filter((d) => d > 50).length,
+    };
+    const r = results[history];
+    console.log(
+      `history ${history}: median ${r.time.toFixed(3)} ms per chunk over ${chunkTimes.length} chunks, ${r.components} components per commit over ${r.commits} commits (largest ${Math.max(0, ...commitSizes)}), ${r.longTasks} long tasks`,
+    );
+  }
+  const timeRatio = results[200].time / Math.max(results[20].time, 0.001);
+  const componentRatio = results[200].components / Math.max(results[20].components, 1);
+  const longTasks = results[20].longTasks + results[200].longTasks;
+  return {
+    figure:
+      `stream-render: first word ${first.click.toFixed(0)} ms after the click; per chunk ${results[20].time.toFixed(3)} ms (20) / ${results[200].time.toFixed(3)} ms (200), ` +
+      `time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), components ratio ${componentRatio.toFixed(2)} (limit ${componentRatioLimit}), long tasks over 50 ms: ${longTasks}`,
+    ok: timeRatio <= timeRatioLimit && componentRatio <= componentRatioLimit && longTasks === 0,
+  };
+}
+
+await runAlone(import.meta, streamRender);

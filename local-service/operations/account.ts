@@ -20,6 +20,8 @@ const serverOwnedUserFields = new Set([
   "latest_reward_description",
   "incoming_voice_call",
   "nylas_auth_data",
+  // Kept in step with the journal entries by the journal operations.
+  "global_journal_keyphrases",
 ]);
 
 /** Lists the user may only put in another order. */
@@ -34,7 +36,14 @@ function sameMembers(a: unknown, b: unknown): boolean {
   return sa.every((v, i) => v === sb[i]) && a.every((v) => typeof v === "string");
 }
 
-const serverOwnedAiFields = new Set(["ai_id", "delete_after", "social_profile_path", "template_id", "selfie_notification"]);
+const serverOwnedAiFields = new Set([
+  "ai_id",
+  "delete_after",
+  "social_profile_path",
+  "template_id",
+  "selfie_notification",
+  "journal_keyphrases",
+]);
 
 const FIELD = /^[a-z][a-z0-9_]{0,79}$/;
 

@@ -23,7 +23,6 @@ describe("UpdateInfo", () => {
         user_name: "Ann",
         user_backstory: "Likes tea",
         user_custom_avatar: { custom_avatar_url: "https://x/a.png", custom_avatar_description: "red hair", custom_avatar_fidelity: 2 },
-        global_journal_keyphrases: { j1: ["tea", "books"] },
       },
       u.idToken,
     );
@@ -38,9 +37,6 @@ describe("UpdateInfo", () => {
     expect(decryptField(avatar.custom_avatar_url, u.uid)).toBe("https://x/a.png");
     expect(decryptField(avatar.custom_avatar_description, u.uid)).toBe("red hair");
     expect(avatar.custom_avatar_fidelity).toBe(2);
-    const keyphrases = (user.global_journal_keyphrases as Record<string, string[]>).j1;
-    expect(keyphrases.every(isEncrypted)).toBe(true);
-    expect(keyphrases.map((k) => decryptField(k, u.uid))).toEqual(["tea", "books"]);
     // Another uid cannot read them.
     expect(decryptField(user.user_backstory, "someone-else")).toBe(user.user_backstory);
   });
@@ -71,6 +67,8 @@ describe("UpdateInfo", () => {
   it.each([
     [{ total_messages_sent: 999 }, 403],
     [{ deactivated: false }, 403],
+    [{ global_journal_keyphrases: { j1: ["x"] } }, 403],
+    [{ ai_id: "ai1", journal_keyphrases: { j1: ["x"] } }, 403],
     [{ ai_list: ["ai1", "stolen"] }, 400],
     [{ social_main_notif_count: 5 }, 400],
     [{ "a.b": 1 }, 400],

@@ -97,6 +97,10 @@ describe("journals", () => {
         (t) => t.length === 1,
         "the search result",
       );
+      await journal.getByText("Clear search").waitFor();
+      await journal.getByPlaceholder("Search keyphrases...").fill("moon");
+      await journal.getByPlaceholder("Search keyphrases...").press("Enter");
+      await journal.getByText("No matching entries found.").waitFor();
       await journal.getByText("Clear search").click();
 
       await journal.getByRole("button", { name: "edit entry" }).click();
