@@ -1,5 +1,7 @@
 // The project's test command: type check, lint, unit and component tests, then the browser tests.
-import { buildClient, ensureChromium, npx, run } from "./lib.mjs";
+import { readdirSync } from "node:fs";
+import path from "node:path";
+import { buildClient, ensureChromium, npx, root, run } from "./lib.mjs";
 
 const started = Date.now();
 const step = (name) => console.log(`\n== ${name} (${Math.round((Date.now() - started) / 1000)} s)`);
@@ -15,7 +17,12 @@ try {
   step("browser tests");
   const chromium = ensureChromium();
   await buildClient({ testPages: true });
-  await run(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=4", "tests/e2e/"], {
+  // Node 20's test runner takes files, not globs.
+  const browserTests = readdirSync(path.join(root, "tests/e2e"))
+    .filter((f) => f.endsWith(".test.ts"))
+    .map((f) => `tests/e2e/${f}`);
+  if (browserTests.length === 0) throw new Error("No browser tests found in tests/e2e/.");
+  await run(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=4", ...browserTests], {
     env: { CHROMIUM_PATH: chromium },
   });
   step("all tests passed");

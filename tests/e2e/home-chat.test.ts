@@ -75,34 +75,64 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
 
 const bubbleWith = (page: Page, text: string): Locator => page.getByTestId("message-bubble").filter({ hasText: text });
 
-describe("home chat list", () => {
-  it("shows the newest 20 ascending; at the top it shows all 25 and keeps the view where it was", async () => {
-    const { context, page, errors } = await newPage();
-    try {
-      const { putMessage } = await freshChat(page);
-      for (let i = 0; i < 25; i++) await putMessage(`m${String(i).padStart(2, "0")}`, i % 2 ? "ai" : "user", base + i * 1000, `message ${i}`);
-      await openHome(page);
-      const first = await until(() => bubbleTexts(page), (t) => t.length === 20, "the first 20");
-      assert.deepEqual(first, Array.from({ length: 20 }, (_, i) => `message ${i + 5}`));
-
-      const list = page.getByTestId("message-scroll");
-      const anchor = bubbleWith(page, "message 5");
-      await list.evaluate((el) => {
-        el.style.scrollBehavior = "auto";
-        el.scrollTop = 0;
-      });
-      const topBefore = (await anchor.boundingBox())!.y;
-      await list.evaluate((el) => el.dispatchEvent(new Event("scroll")));
-      await until(() => bubbleTexts(page), (t) => t.length === 25, "all 25");
-      assert.equal((await bubbleTexts(page))[0], "message 0");
-      await page.waitForTimeout(100);
-      const topAfter = (await anchor.boundingBox())!.y;
-      assert.ok(Math.abs(topAfter - topBefore) < 60, `the view moved from ${topBefore} to ${topAfter}`);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
+/** The top of a locator once the page has stopped moving it: unchanged for `quietMs`. */
+async function restingTop(target: Locator, quietMs = 300, timeoutMs = 5000): Promise<number> {
+  const end = Date.now() + timeoutMs;
+  let last = (await target.boundingBox())!.y;
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > end) throw new Error(`still moving after ${timeoutMs} ms; last top ${last}`);
+    await new Promise((r) => setTimeout(r, 50));
+    const y = (await target.boundingBox())!.y;
+    if (y !== last) {
+      last = y;
+      since = Date.now();
     }
-  });
+  }
+  return last;
+}
+
+describe("home chat list", () => {
+  // At the very top the spinner row pushes the list down before the older messages come; a few
+  // pixels below it the browser keeps the list still and the offset must be carried over.
+  for (const offset of [0, 30]) {
+    it(`shows the newest 20 ascending; at the top (offset ${offset}) it shows all 25 and keeps the view where it was`, async () => {
+      const { context, page, errors } = await newPage();
+      try {
+        const { putMessage } = await freshChat(page);
+        // The last message is the user's, so the chat is waiting for a reply while the older ones load.
+        for (let i = 0; i < 25; i++) await putMessage(`m${String(i).padStart(2, "0")}`, i % 2 ? "ai" : "user", base + i * 1000, `message ${i}`);
+        await openHome(page);
+        const first = await until(() => bubbleTexts(page), (t) => t.length === 20, "the first 20");
+        assert.deepEqual(first, Array.from({ length: 20 }, (_, i) => `message ${i + 5}`));
+
+        const list = page.getByTestId("message-scroll");
+        const anchor = bubbleWith(page, "message 5");
+        // Where the anchor is after each change of the list until the older messages go in: the
+        // last of these is the view they must keep.
+        await list.evaluate((el, top) => {
+          const w = window as unknown as { anchorBeforeOlder?: number };
+          el.style.scrollBehavior = "auto";
+          el.scrollTop = top;
+          new MutationObserver((_, observer) => {
+            const bubbles = [...el.querySelectorAll('[data-testid="message-bubble"]')];
+            if (bubbles.length > 20) observer.disconnect();
+            else w.anchorBeforeOlder = bubbles.find((b) => b.textContent?.includes("message 5"))?.getBoundingClientRect().y;
+          }).observe(el, { childList: true, subtree: true });
+        }, offset);
+        const atTop = (await anchor.boundingBox())!.y;
+        await list.evaluate((el) => el.dispatchEvent(new Event("scroll")));
+        await until(() => bubbleTexts(page), (t) => t.length === 25, "all 25");
+        assert.equal((await bubbleTexts(page))[0], "message 0");
+        const topBefore = (await page.evaluate(() => (window as unknown as { anchorBeforeOlder?: number }).anchorBeforeOlder)) ?? atTop;
+        const topAfter = await restingTop(anchor);
+        assert.ok(Math.abs(topAfter - topBefore) < 60, `the view moved from ${topBefore} to ${topAfter}`);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   it("shows text with markup as plain text", async () => {
     const { context, page, errors } = await newPage();

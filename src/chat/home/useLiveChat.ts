@@ -71,6 +71,8 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
       (snap) => {
         if (historyModeRef.current) return;
         keeper.current.rememberScrollPosition();
+        // Older messages put in front: the scroll keeper holds the view, nothing scrolls to the end.
+        const answersLoadMore = fetchingMoreRef.current;
 
         const messages = snap.docs.map((d) => readChatMessage(d, uid)).sort((a, b) => a.timestamp - b.timestamp);
         setLastUserIndex(lastUserIndexOf(messages));
@@ -100,10 +102,10 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
         const waiting = waitingFromList(messages);
         if (waiting === false) {
           setIsWaitingForResponse(false);
-          plan.follow = nearBottom;
+          plan.follow = nearBottom && !answersLoadMore;
         } else if (waiting === true) {
           setIsWaitingForResponse(true);
-          plan.waitingScroll = true;
+          plan.waitingScroll = !answersLoadMore;
         }
 
         if (firstLoad && messages.length > 0) {

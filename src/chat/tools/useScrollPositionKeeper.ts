@@ -2,10 +2,11 @@ import { useCallback, useRef, type RefObject } from "react";
 
 /**
  * Keeps the visible messages in place while older ones are put in front of them: remember the
- * scroll height before the longer list replaces the shorter, restore the offset after.
+ * scroll height and offset before the longer list replaces the shorter, restore after.
  */
 export function useScrollPositionKeeper(containerRef: RefObject<HTMLElement | null>) {
   const rememberedHeight = useRef(0);
+  const rememberedTop = useRef(0);
   const pending = useRef(false);
 
   const startFetchingMore = useCallback(() => {
@@ -14,7 +15,9 @@ export function useScrollPositionKeeper(containerRef: RefObject<HTMLElement | nu
 
   const rememberScrollPosition = useCallback(() => {
     const el = containerRef.current;
-    if (el && pending.current) rememberedHeight.current = el.scrollHeight;
+    if (!el || !pending.current) return;
+    rememberedHeight.current = el.scrollHeight;
+    rememberedTop.current = el.scrollTop;
   }, [containerRef]);
 
   const restoreScrollPosition = useCallback(() => {
@@ -22,7 +25,9 @@ export function useScrollPositionKeeper(containerRef: RefObject<HTMLElement | nu
     if (!pending.current || !el) return;
     // An animated jump would show the older messages slide past; the view must just stay.
     el.style.scrollBehavior = "auto";
-    el.scrollTop = el.scrollHeight - rememberedHeight.current;
+    // "Near the top" allows a few pixels, and the browser may have shifted the offset to keep the
+    // spinner row from pushing the list: the older messages' height goes on top of that offset.
+    el.scrollTop = rememberedTop.current + el.scrollHeight - rememberedHeight.current;
     pending.current = false;
   }, [containerRef]);
 
