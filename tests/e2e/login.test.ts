@@ -138,8 +138,10 @@ describe("the provider pop-up", () => {
         page.getByRole("button", { name: "Continue with Google" }).click(),
       ]);
       assert.equal(new URL(popup.url()).searchParams.get("prompt"), "select_account");
+      // The pop-up may close before the click returns: listen first.
+      const closed = popup.waitForEvent("close");
       await popup.getByRole("button", { name: email }).click();
-      await popup.waitForEvent("close");
+      await closed;
       await pathIs(page, "/home");
       assert.deepEqual(errors, []);
     } finally {
