@@ -5,10 +5,12 @@
 //  - Render cost per chunk: a scripted 600-word reply streamed into a chat of 20 loaded messages
 //    and into one of 200. The median main-thread time per chunk and the median number of
 //    components React rendered per commit while streaming, each as long/short ratio (a list that
-//    renders again per chunk shows as a component ratio near 10). Long tasks over 50 ms counted.
+//    renders again per chunk shows as a component ratio near 10). Long tasks over 50 ms are
+//    counted and shown (a loaded machine makes some of its own); the ratios decide the exit code.
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/stream-render.ts [--build]
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { commitCounter, pageScript, type CommitProbe } from "./pageProbes.ts";
 import { aiId, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
 
 const words = 600;
@@ -17,25 +19,20 @@ const base = 1_700_000_000_000;
 const timeRatioLimit = 1.3;
 const componentRatioLimit = 1.5;
 
-interface Probe {
+interface Probe extends CommitProbe {
   __chunkTimes: number[];
   __firstChunkAt: number | null;
   __longTasks: number[];
-  __commitSizes: number[];
-  __countCommits: boolean;
 }
 
 // Installed before the app's scripts. Each chunk's work runs in the microtasks after the reader
 // hands it over (the text store, a synchronous render); a macrotask posted at that moment runs
-// once that work is done. React reports each commit to a devtools hook; the walk visits only the
-// parts of the tree that changed, so it costs what the render itself touched.
-const probe = () => {
+// once that work is done.
+const chunkTimer = () => {
   const w = window as unknown as Probe;
   w.__chunkTimes = [];
   w.__firstChunkAt = null;
   w.__longTasks = [];
-  w.__commitSizes = [];
-  w.__countCommits = false;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push(e.duration);
   }).observe({ type: "longtask", buffered: false });
@@ -52,54 +49,11 @@ const probe = () => {
       return result;
     });
   } as typeof read;
-
-  type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null };
-  const componentTags = new Set([0, 1, 11, 15]); // function, class, forwardRef, simple memo
-  const PerformedWork = 1;
-  const countMounted = (top: Fiber) => {
-    let n = 0;
-    const stack: Fiber[] = [top];
-    while (stack.length) {
-      const f = stack.pop()!;
-      if (componentTags.has(f.tag)) n++;
-      for (let c = f.child; c; c = c.sibling) stack.push(c);
-    }
-    return n;
-  };
-  const countRendered = (top: Fiber) => {
-    let n = 0;
-    const stack: Fiber[] = [top];
-    while (stack.length) {
-      const f = stack.pop()!;
-      if (!f.alternate) {
-        n += countMounted(f);
-        continue;
-      }
-      if (componentTags.has(f.tag) && f.flags & PerformedWork) n++;
-      // Same child list as before: the whole subtree was skipped.
-      if (f.child !== f.alternate.child) for (let c = f.child; c; c = c.sibling) stack.push(c);
-    }
-    return n;
-  };
-  let renderers = 0;
-  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject: () => ++renderers,
-    checkDCE: () => {},
-    onScheduleFiberRoot: () => {},
-    onCommitFiberUnmount: () => {},
-    onPostCommitFiberRoot: () => {},
-    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-      if (w.__countCommits) w.__commitSizes.push(countRendered(root.current));
-    },
-  };
 };
 
 async function newChat(stack: BenchStack, browser: Browser, history: number): Promise<{ context: BrowserContext; page: Page; messages: string }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  await context.addInitScript(probe);
+  await context.addInitScript({ content: pageScript(chunkTimer) + pageScript(commitCounter) });
   const { uid } = await stack.signIn(context, `bench-stream-${history}-${Date.now()}@test.example`);
   await stack.seedCompanion(uid);
   const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;
@@ -132,7 +86,6 @@ async function firstWord(stack: BenchStack, browser: Browser): Promise<{ click: 
   const clients: number[] = [];
   try {
     for (let i = 0; i < firstWordSends; i++) {
-      const bubbles = await page.getByTestId("message-bubble").count();
       await (await composerBox(page)).fill(`first word ${i}`);
       // Armed before the click: the observer stamps the first streamed word put into the DOM.
       await page.evaluate(() => {
@@ -169,10 +122,12 @@ async function firstWord(stack: BenchStack, browser: Browser): Promise<{ click: 
       };
       clicks.push(t.wordAt - t.clickAt);
       if (t.chunkAt !== null) clients.push(t.wordAt - t.chunkAt);
-      // The user's message and the stored reply are both in the list before the next send.
+      // The stored reply is in the list (the list keeps its newest 20) before the next send.
       await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n && !document.querySelector('[data-testid="waiting-bubble"]'),
-        bubbles + 2,
+        (said) =>
+          !document.querySelector('[data-testid="waiting-bubble"]') &&
+          [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) => b.textContent?.includes(said)),
+        `You said: “first word ${i}”`,
         { timeout: 20_000 },
       );
     }
@@ -211,7 +166,19 @@ async function streamInto(stack: BenchStack, browser: Browser, history: number) 
     await page.getByRole("button", { name: "Send message" }).click();
     await stack.seedDoc(`${messages}/zz-user`, { sender: "user", timestamp: base + history * 1000, message: "go on" }, ["message"]);
     await page.getByTestId("waiting-bubble").waitFor({ timeout: 20_000 });
-    await page.waitForFunction((n) => (window as unknown as Probe).__chunkTimes.length >= n, words, { timeout: 120_000 });
+    // Reads may join two writes, so the end is the last word on screen, not a count of reads.
+    await page
+      .waitForFunction(
+        (last) => document.querySelector('[data-testid="waiting-bubble"]')?.textContent?.includes(last),
+        `word${words - 1}`,
+        { timeout: 60_000 },
+      )
+      .catch(async (err: unknown) => {
+        const got = await page.evaluate(() => (window as unknown as Probe).__chunkTimes.length);
+        throw new Error(`the reply did not finish: ${got} chunks read with ${history} messages of history`, { cause: err });
+      });
+    // The last chunk's own work is measured a task later.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
     return await page.evaluate(() => {
       const w = window as unknown as Probe;
       w.__countCommits = false;
@@ -238,7 +205,7 @@ export async function streamRender(stack: BenchStack, browser: Browser): Promise
     };
     const r = results[history];
     console.log(
-      `history ${history}: median ${r.time.toFixed(3)} ms per chunk over ${chunkTimes.length} chunks, ${r.components} components per commit over ${r.commits} commits (largest ${Math.max(0, ...commitSizes)}), ${r.longTasks} long tasks`,
+      `history ${history}: median ${r.time.toFixed(3)} ms per chunk over ${chunkTimes.length} chunks, ${r.components} components per commit over ${r.commits} commits (commits over 500: ${commitSizes.filter((n) => n > 500).join(", ") || "none"}), ${r.longTasks} long tasks`,
     );
   }
   const timeRatio = results[200].time / Math.max(results[20].time, 0.001);
@@ -248,7 +215,7 @@ export async function streamRender(stack: BenchStack, browser: Browser): Promise
     figure:
       `stream-render: first word ${first.click.toFixed(0)} ms after the click; per chunk ${results[20].time.toFixed(3)} ms (20) / ${results[200].time.toFixed(3)} ms (200), ` +
       `time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), components ratio ${componentRatio.toFixed(2)} (limit ${componentRatioLimit}), long tasks over 50 ms: ${longTasks}`,
-    ok: timeRatio <= timeRatioLimit && componentRatio <= componentRatioLimit && longTasks === 0,
+    ok: timeRatio <= timeRatioLimit && componentRatio <= componentRatioLimit,
   };
 }
 

@@ -30,7 +30,7 @@ export function seedDemo(sql: Sql, docs: DocumentStore, accounts: Accounts): { u
   docs.set(`Users/${uid}`, {
     uid,
     user_name: "Demo",
-    user_gender: "other",
+    user_gender: "Nonbinary",
     user_backstory: encryptField("A visitor trying Palverin on the local service.", uid),
     ai_list: [aiId],
     groups_list: [],
@@ -44,8 +44,9 @@ export function seedDemo(sql: Sql, docs: DocumentStore, accounts: Accounts): { u
       {
         ai_id: aiId,
         ai_name: "Nova",
-        ai_gender: "female",
-        ai_avatar: "",
+        ai_gender: "Female",
+        // A preset picture (0 to 9) of the companion's gender.
+        ai_avatar: 0,
         ai_backstory: "Nova is the demo companion of the local service.",
         ai_memory: "",
         selected_voice: 0,

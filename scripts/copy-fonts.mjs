@@ -1,8 +1,9 @@
 // Copies the app's font faces from the installed npm font packages into public/fonts/, under the
 // file names the app declares. Nothing is downloaded.
-import { copyFileSync, existsSync, mkdirSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
+import { woff2ToTtf } from "./woff2-to-ttf.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const require = createRequire(path.join(root, "package.json"));
@@ -27,8 +28,12 @@ const copies = [
   ["Poppins/Poppins-Bold.ttf", poppinsTtf("700Bold")],
   ["VarelaRound/VarelaRound-Regular.woff2", fontsource("@fontsource/varela-round", "varela-round-latin-400-normal.woff2")],
   ["VarelaRound/VarelaRound-Regular.woff", fontsource("@fontsource/varela-round", "varela-round-latin-400-normal.woff")],
+];
+
+// Faces served as TTF that the packages ship only as WOFF2: unpacked here.
+const unpacked = [
   [
-    "RobotoMono/RobotoMono-VariableFont_wght.woff2",
+    "RobotoMono/RobotoMono-VariableFont_wght.ttf",
     fontsource("@fontsource-variable/roboto-mono", "roboto-mono-latin-wght-normal.woff2"),
   ],
 ];
@@ -43,11 +48,12 @@ const licenses = [
 
 const outDir = path.join(root, "public", "fonts");
 let count = 0;
-for (const [target, source] of [...copies, ...licenses]) {
+for (const [target, source] of [...copies, ...licenses, ...unpacked]) {
   if (!existsSync(source)) throw new Error(`copy-fonts: ${source} is missing; is the font package installed?`);
   const dest = path.join(outDir, target);
   mkdirSync(path.dirname(dest), { recursive: true });
-  copyFileSync(source, dest);
+  if (target.endsWith(".ttf") && source.endsWith(".woff2")) writeFileSync(dest, woff2ToTtf(readFileSync(source)));
+  else copyFileSync(source, dest);
   count += 1;
 }
 console.log(`copy-fonts: ${count} files copied into public/fonts`);

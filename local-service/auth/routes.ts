@@ -43,6 +43,7 @@ function providerPage(provider: string): string {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sign in with ${name} (local)</title>
+<link rel="icon" href="/favicon.svg" type="image/svg+xml">
 <style>
 body{font-family:system-ui,sans-serif;background:#16161d;color:#eee;margin:0;display:flex;justify-content:center}
 main{max-width:380px;width:100%;padding:32px 20px}

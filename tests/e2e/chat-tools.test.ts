@@ -29,8 +29,8 @@ const aiId = "a1";
 const base = 1_700_000_000_000;
 let counter = 0;
 
-async function newPage(zone = "UTC"): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, timezoneId: zone });
+async function newPage(zone = "UTC", width = 1280): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width, height: 900 }, timezoneId: zone });
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };
 }
@@ -140,17 +140,21 @@ describe("avatar panel and controls", () => {
     }
   });
 
-  it("the hide toggle sends hidden_avatar and shows the collapsed row", async () => {
-    const { context, page, errors } = await newPage();
+  it("the hide toggle sends hidden_avatar and shows the collapsed row; on a wide screen the chat column moves up", async () => {
+    const { context, page, errors } = await newPage("UTC", 1500);
     try {
       const { uid } = await freshChat(page);
       await openHome(page);
+      const chatTop = () => page.locator(".chatScrollParent").evaluate((el) => getComputedStyle(el).marginTop);
+      await page.getByTestId("avatar-panel").waitFor();
+      assert.equal(await chatTop(), "52px", "beside the wide panel the chat column starts lower");
       await page.getByRole("button", { name: "hide avatar" }).click();
       await page.getByTestId("avatar-collapsed").waitFor();
       const sent = await until(() => bodiesOf("UpdateInfo").then((b) => b.filter((x) => "hidden_avatar" in x)), (b) => b.length > 0, "the request");
       assert.deepEqual(sent, [{ hidden_avatar: true }]);
       await until(() => stack.readDoc(`Users/${uid}`).then((d) => d?.hidden_avatar), (v) => v === true, "the stored flag");
       assert.equal(await page.getByTestId("avatar-panel").count(), 0);
+      assert.equal(await chatTop(), "0px");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

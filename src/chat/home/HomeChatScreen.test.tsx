@@ -28,10 +28,11 @@ vi.mock("../bubble/ChatMessageView", async (importOriginal) => {
 
 let db: MemoryDatabase;
 let post: ReturnType<typeof vi.spyOn>;
+let media: ReturnType<typeof installMediaStubs>;
 
 beforeEach(() => {
   ({ db } = setupPlatform());
-  installMediaStubs();
+  media = installMediaStubs();
   localStorage.clear();
   composer.props = null;
   bubbleRenders.count = 0;
@@ -133,19 +134,37 @@ describe("HomeChatScreen waiting state", () => {
 });
 
 describe("HomeChatScreen automatic audio", () => {
+  const voiceReply = { message_type: "voice_message", audio: "https://files.example/r.mp3" };
   it.each([
-    ["a text reply is voiced through speech generation", {}, true],
-    ["a reply marked to be continued is not played", { display_continue: true }, false],
-  ])("%s", async (_name, extra, expectsRequest) => {
+    ["a text reply is voiced through speech generation", {}, true, false],
+    ["a reply marked to be continued is not played", { display_continue: true }, false, false],
+    ["a voice reply is played as it is, without speech generation", voiceReply, false, true],
+    ["a voice reply marked to be continued is not played", { ...voiceReply, display_continue: true }, false, false],
+  ])("%s", async (_name, extra, expectsRequest, expectsPlay) => {
     db.set(`${messagesPath}/u`, storedMessage("user", 1, "hi"));
     renderWithApp(<HomeChatScreen />, { user: { enableAutoPlayAudio: true } });
     await waitFor(() => expect(composer.props?.isWaitingForResponse).toBe(true));
     act(() => db.set(`${messagesPath}/r`, storedMessage("ai", 2, "reply", extra)));
     await waitFor(() => expect(composer.props?.isWaitingForResponse).toBe(false));
     act(() => composer.props!.onFinishSendMessage!());
+    const speechCalls = () => post.mock.calls.filter((c: unknown[]) => c[0] === "v1/audio-inference");
+    if (expectsRequest) await waitFor(() => expect(speechCalls().length).toBe(1));
+    if (expectsPlay) await waitFor(() => expect(composer.props?.amountOfAudioPlaying).toBe(1));
     await new Promise((r) => setTimeout(r, 50));
-    const speech = post.mock.calls.filter((c: unknown[]) => c[0] === "v1/audio-inference");
-    expect(speech).toEqual(expectsRequest ? [["v1/audio-inference", { ai_id: "ai-1", messageID: "r" }]] : []);
+    expect(speechCalls()).toEqual(expectsRequest ? [["v1/audio-inference", { ai_id: "ai-1", messageID: "r" }]] : []);
+    expect(media.play.mock.calls.length > 0).toBe(expectsPlay);
+  });
+
+  it("plays nothing by itself when automatic audio is off", async () => {
+    db.set(`${messagesPath}/u`, storedMessage("user", 1, "hi"));
+    renderWithApp(<HomeChatScreen />, { user: { enableAutoPlayAudio: false } });
+    await waitFor(() => expect(composer.props?.isWaitingForResponse).toBe(true));
+    act(() => db.set(`${messagesPath}/r`, storedMessage("ai", 2, "reply", voiceReply)));
+    await waitFor(() => expect(composer.props?.isWaitingForResponse).toBe(false));
+    act(() => composer.props!.onFinishSendMessage!());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(media.play).not.toHaveBeenCalled();
+    expect(post.mock.calls.filter((c: unknown[]) => c[0] === "v1/audio-inference")).toEqual([]);
   });
 });
 

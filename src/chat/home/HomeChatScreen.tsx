@@ -81,6 +81,7 @@ export function HomeChatScreen() {
   const [favoritesOpen, setFavoritesOpen] = useState(false);
   const [modelDialogOpen, setModelDialogOpen] = useState(false);
   const [createFromCodeOpen, setCreateFromCodeOpen] = useState(false);
+  const [avatarCollapsed, setAvatarCollapsed] = useState(false);
 
   useIncomingCallRedirect({ shouldBlockRedirect: isMenuOpen });
   const pinned = usePinnedItems({ uid, aiId: aiID });
@@ -215,18 +216,36 @@ export function HomeChatScreen() {
           maxWidth: 1600,
           margin: "0 auto",
           display: "flex",
-          flexDirection: isWide ? "row" : "column",
+          // The collapsed row stands above the chat column on every screen.
+          flexDirection: isWide && !avatarCollapsed ? "row" : "column",
           position: "relative",
         }}
       >
-        <ChatTopControls onOpenFavorites={() => setFavoritesOpen(true)} onOpenChangeModel={() => setModelDialogOpen(true)} />
+        <ChatTopControls
+          onOpenFavorites={() => setFavoritesOpen(true)}
+          onOpenChangeModel={() => setModelDialogOpen(true)}
+          isAvatarCollapsed={avatarCollapsed}
+        />
         <HomeAvatarPanel
           amountOfAudioPlaying={clips.amountOfAudioPlaying}
           isKeyboardOpen={isKeyboardOpen}
           visibleProactiveAction={visibleProactiveAction}
           highlightedProactiveActionRecord={history.highlightedProactiveActionRecord}
+          onCollapsedChange={setAvatarCollapsed}
         />
-        <Box className="chatScrollParent" style={{ flex: 1, minHeight: 0, width: "100%", maxWidth: 980, margin: "0 auto", display: "flex", flexDirection: "column" }}>
+        {/* Beside the wide avatar panel the column starts lower, clear of the controls above it. */}
+        <Box
+          className="chatScrollParent"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            width: "100%",
+            maxWidth: 980,
+            margin: isWide && !avatarCollapsed ? "52px auto 0" : "0 auto",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
           <Box
             ref={containerRef}
             data-testid="message-scroll"

@@ -33,9 +33,9 @@ function LocationProbe() {
   return <output data-testid="location">{location.pathname}</output>;
 }
 
-export function renderQuickSwitch(ui: ReactElement, user: Partial<UserState> = {}) {
+export function renderQuickSwitch(ui: ReactElement, user: Partial<UserState> = {}, docs: Record<string, Record<string, unknown>> = {}) {
   localStorage.clear();
-  const db = new MemoryDatabase(poolDocs());
+  const db = new MemoryDatabase({ ...poolDocs(), ...docs });
   configurePlatform({ db, auth: new MemoryAuth({ user: makeUser({ uid }) }) });
   const store = makeStore({
     user: { ...initialUserState, uid, aiList: ["a0", "a1", "a2"], groupsList: ["g1"], currentAI: "a0", ...user },

@@ -1,5 +1,9 @@
 import { z } from "zod";
 
+// The app's Content-Security-Policy forbids eval; without this zod probes `Function("")` when the
+// first object schema is built, which the browser reports as a violation.
+z.config({ jitless: true });
+
 export const emailSchema = z.object({
   email: z
     .string({ error: "Please enter an email" })

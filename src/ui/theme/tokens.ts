@@ -73,12 +73,7 @@ export const fontFaces: ReadonlyArray<{ family: string; files: readonly string[]
   { family: "Poppins SemiBold", files: ["/fonts/Poppins/Poppins-SemiBold.ttf"] },
   { family: "Poppins Bold", files: withFallbacks("/fonts/Poppins/Poppins-Bold") },
   { family: "Varela Round Regular", files: withFallbacks("/fonts/VarelaRound/VarelaRound-Regular") },
-  // No npm package ships the variable Roboto Mono as TTF; its woff2 comes first, the TTF path stays
-  // for builds that add the file.
-  {
-    family: "Roboto Mono",
-    files: ["/fonts/RobotoMono/RobotoMono-VariableFont_wght.woff2", "/fonts/RobotoMono/RobotoMono-VariableFont_wght.ttf"],
-  },
+  { family: "Roboto Mono", files: ["/fonts/RobotoMono/RobotoMono-VariableFont_wght.ttf"] },
 ];
 
 function withFallbacks(stem: string): string[] {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { platform } from "../../../platform";
 import { ApiEndpoints, apiClient, useAppToast } from "../shared";
 import {
   hydrateNavTree,
@@ -15,6 +16,19 @@ import {
 export const saveFailedToast = { status: "error", title: "Error", description: "Failed to save changes", duration: 3000 } as const;
 export const treeSaveFailedToast = { status: "error", title: "Error", description: "Failed to save tree changes", duration: 3000 } as const;
 export const listClearFailedToast = { status: "error", title: "Error", description: "Failed to save list changes", duration: 3000 } as const;
+
+/**
+ * Whether the stored tree record holds no node, read from the database itself. The store cannot
+ * tell: its tree is an empty list until the listener's first snapshot (and again after a listener
+ * error), so a migration trusting it could overwrite a real tree with the older list.
+ */
+async function storedTreeIsEmpty(): Promise<boolean> {
+  const uid = platform.auth.currentUser()?.uid;
+  if (!uid) return false;
+  const snap = await platform.db.getDoc(`Users/${uid}/Metadata/PinnedNavTree`);
+  const tree = snap.exists ? snap.data?.pinned_nav_tree : undefined;
+  return !Array.isArray(tree) || tree.length === 0;
+}
 
 /** Loads the display tree from the store, migrates the older flat list once, and saves whole trees. */
 export function usePinnedNavTreeData(
@@ -51,10 +65,19 @@ export function usePinnedNavTreeData(
       return;
     }
     if (pinnedList && pinnedList.length > 0) {
-      // The stored tree keeps group leaves whichever view migrates.
-      const migrated = hydrateNavTree(navTreeFromPinnedList(pinnedList), companions, groups, true);
-      setTreeData(includeGroups ? migrated : withoutGroupLeaves(migrated));
+      // A newer run (new snapshot, or editing begun) takes over from a check still under way.
+      let superseded = false;
       void (async () => {
+        try {
+          if (!(await storedTreeIsEmpty())) return;
+        } catch (error) {
+          console.error("Failed to read pinned nav tree:", error);
+          return;
+        }
+        if (superseded) return;
+        // The stored tree keeps group leaves whichever view migrates.
+        const migrated = hydrateNavTree(navTreeFromPinnedList(pinnedList), companions, groups, true);
+        setTreeData(includeGroups ? migrated : withoutGroupLeaves(migrated));
         try {
           await savePinnedNavTree(migrated);
         } catch {
@@ -68,7 +91,9 @@ export function usePinnedNavTreeData(
           toastRef.current(listClearFailedToast);
         }
       })();
-      return;
+      return () => {
+        superseded = true;
+      };
     }
     setTreeData([]);
   }, [storedTree, pinnedList, companions, groups, editing, includeGroups, savePinnedNavTree]);

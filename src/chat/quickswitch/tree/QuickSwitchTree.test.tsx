@@ -104,6 +104,17 @@ describe("migration of the older list", () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
+  it("leaves a stored tree alone when the list arrives before the tree's first snapshot", async () => {
+    post.mockResolvedValue(ok);
+    // The store still holds its initial empty tree; the record already has one.
+    renderQuickSwitch(<QuickSwitchTree />, { pinnedNavTree: [], pinnedList }, { [`Users/u1/Metadata/PinnedNavTree`]: { pinned_nav_tree: stored } });
+    expect(await screen.findByTestId("quick-switch-waiting")).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it("tells when the list cannot be emptied after the tree was saved", async () => {
     post.mockResolvedValueOnce(ok).mockRejectedValueOnce(new Error("down"));
     renderQuickSwitch(<QuickSwitchTree />, { pinnedNavTree: null, pinnedList });

@@ -13,10 +13,12 @@ export interface ChatTopControlsProps {
   onOpenFavorites: () => void;
   /** The model badge: the screen opens its model dialog. */
   onOpenChangeModel: () => void;
+  /** The avatar panel's own collapsed state, when the host knows it (it flips before the store does). */
+  isAvatarCollapsed?: boolean;
 }
 
 /** Model badge, history button and profile button at the top right of the chat area. */
-export function ChatTopControls({ onOpenFavorites, onOpenChangeModel }: ChatTopControlsProps) {
+export function ChatTopControls({ onOpenFavorites, onOpenChangeModel, isAvatarCollapsed }: ChatTopControlsProps) {
   const aiID = useAppSelector((s) => s.ai.aiID);
   const aiName = useAppSelector((s) => s.ai.aiName);
   const legacyLLMModel = useAppSelector((s) => s.ai.legacyLLMModel);
@@ -24,7 +26,7 @@ export function ChatTopControls({ onOpenFavorites, onOpenChangeModel }: ChatTopC
   const isLarge = useMediaQuery("(min-width: 900px)") ?? false;
   const isKeyboardOpen = useKeyboardVisible();
   const { showRedDot, showCreateProfileModal, setShowCreateProfileModal, handleGoToPublicProfile, shouldShowProfileIcon } = useAiPublicProfile();
-  const collapsed = hiddenAvatar || (platform.native.isNative() && isKeyboardOpen);
+  const collapsed = isAvatarCollapsed ?? (hiddenAvatar || (platform.native.isNative() && isKeyboardOpen));
 
   return (
     <Box

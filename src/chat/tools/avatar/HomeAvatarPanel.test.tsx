@@ -113,14 +113,18 @@ describe("HomeAvatarPanel", () => {
     expect(screen.getByTestId("avatar-frame").style.cursor).toBe("");
   });
 
-  it("hides at once, posts hidden_avatar and follows the stored value", () => {
-    const { store } = panel();
+  it("hides at once, posts hidden_avatar, tells the host and follows the stored value", () => {
+    const onCollapsedChange = vi.fn();
+    const { store } = panel({}, { onCollapsedChange });
+    expect(onCollapsedChange.mock.calls).toEqual([[false]]);
     fireEvent.click(screen.getByRole("button", { name: "hide avatar" }));
     expect(screen.getByTestId("avatar-collapsed")).toBeTruthy();
+    expect(onCollapsedChange.mock.calls).toEqual([[false], [true]]);
     expect(post).toHaveBeenCalledWith("v1/update-info", { hidden_avatar: true });
     act(() => void store.dispatch(userActions.setHiddenAvatar(true)));
     act(() => void store.dispatch(userActions.setHiddenAvatar(false)));
     expect(screen.getByTestId("avatar-panel")).toBeTruthy();
+    expect(onCollapsedChange).toHaveBeenLastCalledWith(false);
   });
 
   describe("thought bubble", () => {

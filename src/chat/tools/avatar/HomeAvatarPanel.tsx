@@ -1,6 +1,6 @@
 import { Box, Skeleton } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { ApiEndpoints, apiClient } from "../../../core/services";
 import { useAppSelector } from "../../../core/store";
 import { platform } from "../../../platform";
@@ -17,13 +17,22 @@ export interface HomeAvatarPanelProps {
   visibleProactiveAction: ProactiveActionRecord | null;
   /** The thought chosen from the favourites in history mode; wins over the visible one. */
   highlightedProactiveActionRecord: ProactiveActionRecord | null;
+  /** Told whether the panel is collapsed, at mount and on every change; the host lays out its
+   * chat column and controls by it. */
+  onCollapsedChange?: (collapsed: boolean) => void;
 }
 
 const layer = { position: "absolute", top: 0, left: 0, width: "100%", height: "100%", objectFit: "cover" } as const;
 
 /** The companion's picture, or its idle and talking clips, with the thought bubble and the hide
  * toggle; a thin row in its place while hidden. */
-export function HomeAvatarPanel({ amountOfAudioPlaying, isKeyboardOpen, visibleProactiveAction, highlightedProactiveActionRecord }: HomeAvatarPanelProps) {
+export function HomeAvatarPanel({
+  amountOfAudioPlaying,
+  isKeyboardOpen,
+  visibleProactiveAction,
+  highlightedProactiveActionRecord,
+  onCollapsedChange,
+}: HomeAvatarPanelProps) {
   const aiAvatar = useAppSelector((s) => s.ai.aiAvatar);
   const aiGender = useAppSelector((s) => s.ai.aiGender);
   const customAvatarUrl = useAppSelector((s) => s.ai.customAvatarUrl);
@@ -62,6 +71,13 @@ export function HomeAvatarPanel({ amountOfAudioPlaying, isKeyboardOpen, visibleP
     record && <ThoughtBubble proactiveActionRecord={record} isHighlighted={highlightedProactiveActionRecord !== null} bubblePosition={position} />;
 
   const collapsed = isHidden || (isPhone && isKeyboardOpen);
+  const collapsedChange = useRef(onCollapsedChange);
+  collapsedChange.current = onCollapsedChange;
+  // Before paint, so the host never shows a frame laid out for the other state.
+  useLayoutEffect(() => {
+    collapsedChange.current?.(collapsed);
+  }, [collapsed]);
+
   if (collapsed) {
     // An open keyboard alone collapses the panel but does not bring the bubble into the row.
     const rowBubble = bubbleAllowed && isHidden;

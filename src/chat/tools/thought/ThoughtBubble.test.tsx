@@ -52,8 +52,14 @@ describe("ThoughtBubble", () => {
     expect(frameClick).not.toHaveBeenCalled();
   });
 
-  it("closes on a click on the bubble or Escape, but not on the heart", async () => {
-    renderWithApp(<ThoughtBubble proactiveActionRecord={record()} />, { ai: { aiID: "" } });
+  it("closes on a click on the bubble or Escape, but not on the heart; no click reaches the frame", async () => {
+    const frameClick = vi.fn();
+    renderWithApp(
+      <div onClick={frameClick}>
+        <ThoughtBubble proactiveActionRecord={record()} />
+      </div>,
+      { ai: { aiID: "" } },
+    );
     openBubble();
     fireEvent.click(heart());
     expect(screen.getByTestId("thought-bubble")).toBeTruthy();
@@ -63,6 +69,8 @@ describe("ThoughtBubble", () => {
     openBubble();
     fireEvent.keyDown(document, { key: "Escape" });
     expect(screen.queryByTestId("thought-bubble")).toBeNull();
+    // The bubble is portalled, yet React would hand its clicks to the frame around the trigger.
+    expect(frameClick).not.toHaveBeenCalled();
   });
 
   it("favourites a record without the flag with one request, filling the heart at once", async () => {

@@ -118,7 +118,9 @@ export function ThoughtBubble({ proactiveActionRecord, isHighlighted = false, bu
   const side = bubblePosition === "bottomLeft" ? classes.left : classes.right;
 
   return (
-    <>
+    // The bubble and the dialog are portalled, but their clicks still bubble through this
+    // component's parents (the avatar frame toggles its clips on a click); none goes further.
+    <span style={{ display: "contents" }} onClick={(e) => e.stopPropagation()}>
       <button
         ref={triggerRef}
         type="button"
@@ -176,6 +178,6 @@ export function ThoughtBubble({ proactiveActionRecord, isHighlighted = false, bu
           )}
         </Stack>
       </Modal>
-    </>
+    </span>
   );
 }

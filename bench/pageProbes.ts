@@ -1,0 +1,67 @@
+// Scripts the benchmarks install in the page before the app's own.
+
+/**
+ * Source of a page script running `fn`. tsx names functions through a `__name` helper that the
+ * page does not have, so the script brings its own.
+ */
+export function pageScript(fn: () => void): string {
+  return `(() => { const __name = (f) => f; (${fn.toString()})(); })();`;
+}
+
+export interface CommitProbe {
+  /** Components React rendered in each commit while `__countCommits` is on. */
+  __commitSizes: number[];
+  __countCommits: boolean;
+}
+
+/**
+ * A devtools hook that counts the components React rendered in each commit. The walk enters only
+ * the parts of the tree that changed, so it costs about what the render itself touched.
+ */
+export const commitCounter = () => {
+  const w = window as unknown as CommitProbe;
+  w.__commitSizes = [];
+  w.__countCommits = false;
+  type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null };
+  const componentTags = new Set([0, 1, 11, 15]); // function, class, forwardRef, simple memo
+  const PerformedWork = 1;
+  const countMounted = (top: Fiber) => {
+    let n = 0;
+    const stack: Fiber[] = [top];
+    while (stack.length) {
+      const f = stack.pop()!;
+      if (componentTags.has(f.tag)) n++;
+      for (let c = f.child; c; c = c.sibling) stack.push(c);
+    }
+    return n;
+  };
+  const countRendered = (top: Fiber) => {
+    let n = 0;
+    const stack: Fiber[] = [top];
+    while (stack.length) {
+      const f = stack.pop()!;
+      if (!f.alternate) {
+        n += countMounted(f);
+        continue;
+      }
+      if (componentTags.has(f.tag) && f.flags & PerformedWork) n++;
+      // The same child list as before: React skipped the whole subtree.
+      if (f.child !== f.alternate.child) for (let c = f.child; c; c = c.sibling) stack.push(c);
+    }
+    return n;
+  };
+  let renderers = 0;
+  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => ++renderers,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+      if (w.__countCommits) w.__commitSizes.push(countRendered(root.current));
+    },
+  };
+};
