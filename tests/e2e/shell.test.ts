@@ -111,6 +111,45 @@ describe("in the browser", () => {
         return out;
       }, families);
       for (const name of families) assert.deepEqual(states[name], ["loaded"], `${name}: ${states[name]}`);
+
+      // What each face declares, and that the faces served only as TTF came from their TTF file.
+      const { declared, fetched } = await page.evaluate(() => {
+        const declared: Record<string, string[]> = {};
+        for (const sheet of Array.from(document.styleSheets))
+          for (const rule of Array.from(sheet.cssRules))
+            if (rule instanceof CSSFontFaceRule) {
+              const family = rule.style.getPropertyValue("font-family").replace(/"/g, "");
+              declared[family] = [...rule.style.getPropertyValue("src").matchAll(/url\("?([^")]+)"?\)/g)].map((m) => m[1]);
+            }
+        const fetched = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((e) => e.name.includes("/fonts/"))
+          .map((e) => ({ path: new URL(e.name).pathname, status: e.responseStatus }));
+        return { declared, fetched };
+      });
+      const trio = (stem: string) => [`${stem}.woff2`, `${stem}.woff`, `${stem}.ttf`];
+      assert.deepEqual(declared, {
+        "Open Sans Regular": trio("/fonts/OpenSans/OpenSans-Regular"),
+        "Open Sans Bold": trio("/fonts/OpenSans/OpenSans-Bold"),
+        "Poppins Regular": trio("/fonts/Poppins/Poppins-Regular"),
+        "Poppins Medium": ["/fonts/Poppins/Poppins-Medium.ttf"],
+        "Poppins SemiBold": ["/fonts/Poppins/Poppins-SemiBold.ttf"],
+        "Poppins Bold": trio("/fonts/Poppins/Poppins-Bold"),
+        "Varela Round Regular": trio("/fonts/VarelaRound/VarelaRound-Regular"),
+        "Roboto Mono": ["/fonts/RobotoMono/RobotoMono-VariableFont_wght.ttf"],
+      });
+      for (const path of declared["Poppins Medium"].concat(declared["Poppins SemiBold"], declared["Roboto Mono"])) {
+        assert.ok(
+          fetched.some((f) => f.path === path && f.status === 200),
+          `${path} fetched: ${JSON.stringify(fetched)}`,
+        );
+      }
+      // Roboto Mono is a monospace face: a real font, not a fallback, draws "iiii" as wide as "MMMM".
+      const widths = await page.evaluate(() => {
+        const ctx = document.createElement("canvas").getContext("2d")!;
+        ctx.font = '40px "Roboto Mono"';
+        return [ctx.measureText("iiii").width, ctx.measureText("MMMM").width];
+      });
+      assert.equal(widths[0], widths[1]);
     });
   });
 
