@@ -127,6 +127,30 @@ describe("typed messages", () => {
     }
   });
 
+  it("with automatic audio on, voices the stored reply and plays it once it arrives", async () => {
+    const chat = await openChat({ enable_auto_play_audio: true });
+    const { page } = chat;
+    try {
+      await box(page).fill("say it out loud");
+      await box(page).press("Enter");
+      const reply = page.getByTestId("message-bubble").filter({ hasText: "You said: “say it out loud”" });
+      await reply.waitFor();
+      const [speech] = await until(() => chat.requestsOf("AudioInference"), (r) => r.length === 1, "the speech request");
+      const replyId = await page.locator('[data-sender="ai"]').last().getAttribute("data-message-id");
+      assert.deepEqual(speech.body, { ai_id: aiId, messageID: replyId });
+      // The stand-in tone lands on the record and plays without a press.
+      await until(
+        () => page.evaluate(() => Array.from(document.querySelectorAll("audio")).some((a) => !a.paused && a.currentTime > 0)),
+        (playing) => playing,
+        "the reply's audio playing",
+      );
+      await page.locator(`[data-message-id="${replyId}"]`).getByRole("button", { name: "stop audio" }).waitFor();
+      assert.deepEqual(chat.errors, []);
+    } finally {
+      await chat.context.close();
+    }
+  });
+
   it("refuses an empty message", async () => {
     const chat = await openChat();
     const { page } = chat;

@@ -18,6 +18,8 @@ export interface AlternativesControlProps {
   zIndex: number;
 }
 
+const disabledArrow = { backgroundColor: "transparent", opacity: 0.35 };
+
 /** "n of m" with arrows to the previous and next alternative reply; the service swaps the text. */
 export function AlternativesControl({ messageId, candidateMsgs, chosenMsgId, isLoading, setIsLoading, stopAudio, zIndex }: AlternativesControlProps) {
   const aiID = useAppSelector((s) => s.ai.aiID);
@@ -47,6 +49,7 @@ export function AlternativesControl({ messageId, candidateMsgs, chosenMsgId, isL
         size="sm"
         aria-label="Choose previous alternative"
         disabled={!state.canGoBack}
+        style={state.canGoBack ? undefined : disabledArrow}
         onClick={(e) => void choose(e, state.position - 1)}
       >
         <IconChevronLeft size={16} />
@@ -59,6 +62,7 @@ export function AlternativesControl({ messageId, candidateMsgs, chosenMsgId, isL
         size="sm"
         aria-label="Choose next alternative"
         disabled={!state.canGoForward}
+        style={state.canGoForward ? undefined : disabledArrow}
         onClick={(e) => void choose(e, state.position + 1)}
       >
         <IconChevronRight size={16} />

@@ -109,7 +109,7 @@ export function RegenerateDialog({ isOpen, onClose, value, onChange, onConfirm, 
         <Counter length={value.length} limit={maxRegenerateSuggestionLength} />
         <Group gap={6}>
           {suggestionChips.map((chip) => (
-            <Button key={chip} size="compact-sm" radius="xl" variant="light" onClick={() => onChange(chip)}>
+            <Button key={chip} size="compact-sm" radius="xl" variant="light" color="purple" onClick={() => onChange(chip)}>
               {chip}
             </Button>
           ))}

@@ -123,6 +123,16 @@ describe("ChatMessageView", () => {
     renderWithApp(<ChatMessageView {...props(over as Partial<ChatMessageViewProps>)} />);
     expect(screen.getByTestId("message-bubble").style.background).toBe(colour);
   });
+
+  it.each([
+    [true, "20px", "rgba(255, 185, 76, 0.267)"],
+    [false, "", ""],
+  ])("marks the row of a favourites jump: %s", (isHighlighted, radius, colour) => {
+    const { container } = renderWithApp(<ChatMessageView {...props({ isHighlighted })} />);
+    const row = container.querySelector<HTMLElement>("[data-message-id]")!;
+    expect(row.style.borderRadius).toBe(radius);
+    expect(row.style.background).toBe(colour);
+  });
 });
 
 describe("callRecordCardProps", () => {

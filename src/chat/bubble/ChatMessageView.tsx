@@ -49,6 +49,8 @@ function stop(event: MouseEvent) {
   event.stopPropagation();
 }
 
+const rowStyle = { width: "100%", position: "relative" } as const;
+
 function bubbleBackground(p: { isHighlighted: boolean; isCallRecord: boolean; isUser: boolean; isProactive: boolean }): string {
   if (p.isHighlighted) return "#2B2516";
   if (p.isCallRecord) return "transparent";
@@ -236,7 +238,9 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
       gap={6}
       data-message-id={id}
       data-sender={sender}
-      style={{ width: "100%", position: "relative" }}
+      data-highlighted={isHighlighted || undefined}
+      // A jump from the favourites marks the whole row, not only the bubble.
+      style={isHighlighted ? { ...rowStyle, borderRadius: 20, background: "#FFB94C44" } : rowStyle}
     >
       {isUser && !isCallRecord && isLastUserMessage && (
         <Button variant="messageAction" aria-label="Edit message" disabled={busy} onClick={openEdit}>
@@ -253,7 +257,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
           minWidth: detailsOpen ? 200 : undefined,
           zIndex,
           padding: "10px 14px",
-          borderRadius: isHighlighted ? 20 : 16,
+          borderRadius: 16,
           background: bubbleBackground({ isHighlighted, isCallRecord, isUser, isProactive: !!auxiliary_data?.proactive_action_internal_dialogue }),
           border: isCallRecord ? "1px solid rgba(255,255,255,0.2)" : undefined,
           cursor: "pointer",
@@ -462,7 +466,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
         onMessageChange={onMessageChange}
       />
       {canSuggestRegen && isLast && (
-        <AutoSelfieDialog isOpen={autoSelfieOpen} onClose={() => setAutoSelfieOpen(false)} isEnabled={!busy} isLoading={isLoading} setIsLoading={setIsLoading} />
+        <AutoSelfieDialog isOpen={autoSelfieOpen} onClose={() => setAutoSelfieOpen(false)} isEnabled={!isLoading} isLoading={isLoading} setIsLoading={setIsLoading} />
       )}
     </Group>
   );

@@ -125,6 +125,7 @@ export function CallRecordCard(props: CallRecordCardProps) {
         opened={isOpen}
         onClose={() => setIsOpen(false)}
         size="lg"
+        centered
         closeOnClickOutside
         closeButtonProps={{ "aria-label": "Close transcript" }}
         title={

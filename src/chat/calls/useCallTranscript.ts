@@ -80,7 +80,8 @@ export function useCallTranscript(callId: string, aiId: string, uid: string) {
   const onScrolledTo = useCallback(
     (el: { scrollTop: number; clientHeight: number; scrollHeight: number }) => {
       const s = live.current;
-      if (el.scrollTop + el.clientHeight < el.scrollHeight) return;
+      // Zoomed pages report fractional offsets; rounding up keeps the very end reachable.
+      if (Math.ceil(el.scrollTop) + el.clientHeight < el.scrollHeight) return;
       if (!s.hasMore || s.loadingNext || s.cursor === undefined) return;
       void loadPage(s.cursor);
     },

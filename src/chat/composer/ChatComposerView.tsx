@@ -385,6 +385,8 @@ export function ChatComposerView(props: ChatComposerProps) {
                 maxLength={maxMessageLength}
                 disabled={busy}
                 resize={desktop ? "vertical" : "none"}
+                // The theme's message variant makes every box draggable; only desktop input may.
+                styles={{ input: { resize: desktop ? "vertical" : "none" } }}
                 onChange={(event) => setText(event.currentTarget.value)}
                 onKeyDown={onKeyDown}
                 onFocus={() => setExtrasExpanded(false)}

@@ -155,6 +155,18 @@ describe("HomeChatScreen automatic audio", () => {
     expect(media.play.mock.calls.length > 0).toBe(expectsPlay);
   });
 
+  it("stays armed when the send ends before its reply is listed, and voices the reply when it comes", async () => {
+    db.set(`${messagesPath}/u`, storedMessage("user", 1, "hi"));
+    renderWithApp(<HomeChatScreen />, { user: { enableAutoPlayAudio: true } });
+    await waitFor(() => expect(composer.props?.isWaitingForResponse).toBe(true));
+    act(() => composer.props!.onFinishSendMessage!());
+    await new Promise((r) => setTimeout(r, 50));
+    const speechCalls = () => post.mock.calls.filter((c: unknown[]) => c[0] === "v1/audio-inference");
+    expect(speechCalls()).toEqual([]);
+    act(() => db.set(`${messagesPath}/r`, storedMessage("ai", 2, "late reply")));
+    await waitFor(() => expect(speechCalls()).toEqual([["v1/audio-inference", { ai_id: "ai-1", messageID: "r" }]]));
+  });
+
   it("plays nothing by itself when automatic audio is off", async () => {
     db.set(`${messagesPath}/u`, storedMessage("user", 1, "hi"));
     renderWithApp(<HomeChatScreen />, { user: { enableAutoPlayAudio: false } });

@@ -89,7 +89,9 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
             autoAudioPending.current = true;
             setAutoInferMessageId(last.id);
           }
-          setAutoPlayArmed(false);
+          // The reply can reach the list after the send has ended (a voice message's always
+          // does): while the user's message is still the last one, the reply's snapshot decides.
+          if (waitingFromList(messages) !== true) setAutoPlayArmed(false);
         }
 
         fetchingMoreRef.current = false;

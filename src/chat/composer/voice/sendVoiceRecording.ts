@@ -3,7 +3,6 @@
 import { ApiEndpoints, apiClient, apiErrorText, downloadUrlOf, uploadVoiceMessage } from "../../../core/services";
 import type { ToastOptions } from "../../../ui/kit";
 import { uploadFolderOf } from "../sendChatMessage";
-import { encodeMp3 } from "./encodeMp3";
 
 export const voiceSendFailedText = "Failed to send voice message";
 
@@ -17,10 +16,16 @@ export interface VoiceSendContext {
   encode?: (clip: Blob) => Promise<File>;
 }
 
+// The MP3 encoder is large and only a voice message needs it: it loads on the first one.
+async function encodeAsMp3(clip: Blob): Promise<File> {
+  const { encodeMp3 } = await import("./encodeMp3");
+  return encodeMp3(clip, { bitRate: 128, sampleRate: 44100, channels: 1 });
+}
+
 export async function sendVoiceRecording(clip: Blob, ctx: VoiceSendContext): Promise<void> {
   try {
     ctx.onSendMessage?.();
-    const mp3 = await (ctx.encode ?? ((c: Blob) => encodeMp3(c, { bitRate: 128, sampleRate: 44100, channels: 1 })))(clip);
+    const mp3 = await (ctx.encode ?? encodeAsMp3)(clip);
     const uploaded = await uploadVoiceMessage(ctx.uid, uploadFolderOf(ctx.aiID, ctx.groupID), mp3);
     const audioUrl = await downloadUrlOf(uploaded);
     if (ctx.groupID) {
