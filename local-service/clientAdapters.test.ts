@@ -124,6 +124,47 @@ describe("local adapters", () => {
     auth.dispose();
   });
 
+  it("closes its socket when the network goes and listens again when it is back", async () => {
+    const { customToken, uid } = await svc.user("offline@example.com");
+    const auth = new LocalAuth({ baseUrl: svc.url, storage: null });
+    await auth.signInWithCustomToken(customToken);
+    const sockets: WebSocket[] = [];
+    class TrackedSocket extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        sockets.push(this);
+      }
+    }
+    const network = new EventTarget();
+    const db = new LocalDatabase({
+      baseUrl: svc.url,
+      getToken: () => auth.getIdToken(),
+      WebSocketImpl: TrackedSocket as unknown as typeof globalThis.WebSocket,
+      networkEvents: network,
+    });
+    await seed(svc, `Users/${uid}`, { uid, user_name: "A" });
+    const snaps = next<DocSnapshot>();
+    const stop = db.listenDoc(`Users/${uid}`, (s) => snaps.push(s));
+    expect((await snaps.take()).data?.user_name).toBe("A");
+
+    network.dispatchEvent(new Event("offline"));
+    await new Promise<void>((resolve) => (sockets[0].readyState === WebSocket.CLOSED ? resolve() : sockets[0].once("close", () => resolve())));
+    await seed(svc, `Users/${uid}`, { uid, user_name: "B" });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(sockets).toHaveLength(1); // no reconnection attempts while offline
+
+    network.dispatchEvent(new Event("online"));
+    let snap = await snaps.take();
+    while (snap.fromCache) snap = await snaps.take();
+    expect(snap.data?.user_name).toBe("B");
+    expect(sockets).toHaveLength(2);
+    await seed(svc, `Users/${uid}`, { uid, user_name: "C" });
+    expect((await snaps.take()).data?.user_name).toBe("C");
+    stop();
+    db.dispose();
+    auth.dispose();
+  });
+
   it("uploads bytes and data URLs and gives download addresses", async () => {
     const { customToken, uid } = await svc.user("store@example.com");
     const auth = new LocalAuth({ baseUrl: svc.url, storage: null });

@@ -30,8 +30,11 @@ export function registerHostedPages(app: FastifyInstance): void {
       .type("text/html; charset=utf-8")
       .send(
         `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-          `<title>${page.title}</title><style>body{font-family:sans-serif;margin:2rem;line-height:1.5;background:#111;color:#eee}a{color:#9ad}</style></head>` +
-          `<body><h1>${page.title}</h1>${page.body}</body></html>`,
+          `<title>${page.title}</title><style>body{font-family:sans-serif;margin:0;line-height:1.5;background:#111;color:#eee}` +
+          `header{height:48px;display:flex;align-items:center;padding:0 2rem;background:#161616;color:#aaa;font-weight:600}` +
+          `main{padding:1rem 2rem}a{color:#9ad}</style></head>` +
+          // Like the hosted pages, a 48 px top bar of its own: the app's frames cover it.
+          `<body><header>Palverin</header><main><h1>${page.title}</h1>${page.body}</main></body></html>`,
       );
   });
 }

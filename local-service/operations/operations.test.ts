@@ -192,7 +192,8 @@ describe("selfies and voice preview", () => {
     expect(decryptField(pending.data.prompt, u.uid)).toBe("at the beach");
 
     let done = pending;
-    for (let i = 0; i < 100 && done.data.status === "pending"; i++) {
+    // A deadline rather than a count of polls: a busy machine may take a while.
+    for (const deadline = Date.now() + 10000; Date.now() < deadline && done.data.status === "pending"; ) {
       await new Promise((r) => setTimeout(r, 20));
       [done] = await readCollection(svc, `Users/${u.uid}/AIs/ai1/Selfies`);
     }
@@ -211,7 +212,7 @@ describe("selfies and voice preview", () => {
     expect((await svc.op("DeleteSelfie", { ai_id: "ai1", id }, u.idToken)).status).toBe(200);
     expect((await readDoc(svc, done.path))!.deleted).toBe(true);
     expect((await svc.op("DeleteSelfie", { ai_id: "ai1", id: "missing" }, u.idToken)).status).toBe(404);
-  });
+  }, 15000);
 
   it("answers a voice preview with WAV bytes", async () => {
     const res = await svc.op("CustomVoicePreview", { ai_id: "ai1", voice_id: "v1" }, u.idToken);

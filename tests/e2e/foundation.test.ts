@@ -53,3 +53,41 @@ test("a signed-in user's message streams word by word, then the final text repla
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test("no page of the built client breaks the service's Content-Security-Policy", async () => {
+  const page = await browser.newPage();
+  const violations: string[] = [];
+  await page.exposeFunction("__reportViolation", (text: string) => violations.push(`${page.url()}: ${text}`));
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      void (window as unknown as { __reportViolation: (t: string) => void }).__reportViolation(
+        `${e.violatedDirective} ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    });
+  });
+  page.on("console", (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(`${page.url()}: ${m.text()}`);
+  });
+  const visit = async (route: string) => {
+    await page.goto(`${stack.url}${route}`);
+    await page.waitForLoadState("networkidle");
+  };
+
+  for (const route of ["/", "/login", "/legal", "/docs", "/join/someone", "/social", "/calendar-callback", "/__/auth/action", "/no-such-page"]) {
+    await visit(route);
+  }
+  // Signed in: the live socket, the companion's picture and a streamed reply.
+  const { uid } = await stack.createUser("csp@palverin.test", { uid: "csp-user" });
+  await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Csp", ai_list: ["ai-csp"], total_messages_sent: 0 });
+  await stack.seedDoc(`Users/${uid}/AIs/ai-csp`, { ai_id: "ai-csp", ai_name: "Nova", ai_gender: "Female", ai_avatar: 1 });
+  await visit("/login");
+  await signInAs(page, stack, "csp@palverin.test");
+  await page.waitForURL(/\/home/);
+  await page.getByLabel("Send message textarea").fill("hello");
+  await page.getByRole("button", { name: "Send message" }).click();
+  await page.getByText(/You said: .hello/).first().waitFor();
+  for (const route of ["/selfies", "/registration", "/home"]) await visit(route);
+
+  assert.deepEqual(violations, []);
+  await page.close();
+});

@@ -108,6 +108,18 @@ describe("live records", () => {
 
   it("follows a change of the user record within a second, also after the network came back", async () => {
     const { context, page } = await newPage();
+    // Keeps the page's sockets, to see the network loss really end the live connection.
+    await page.addInitScript(() => {
+      const Native = window.WebSocket;
+      const w = window as unknown as { __sockets: WebSocket[] };
+      w.__sockets = [];
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          w.__sockets.push(this);
+        }
+      };
+    });
     try {
       const { uid } = await freshUser(page, { ai_list: ["a1"] });
       await page.goto(`${stack.url}/home`);
@@ -121,6 +133,11 @@ describe("live records", () => {
 
       await context.setOffline(true);
       await page.waitForFunction(() => !navigator.onLine);
+      // Chromium's offline mode leaves an open socket working: the client must close it itself
+      // (closing, or closed once the closing handshake is through).
+      await page.waitForFunction(() =>
+        (window as unknown as { __sockets: WebSocket[] }).__sockets.every((ws) => ws.readyState >= WebSocket.CLOSING),
+      );
       await stack.patchDoc(`Users/${uid}`, { use_light_mode: false });
       await context.setOffline(false);
       // Reopened listeners deliver the change made while offline, and later ones.

@@ -23,6 +23,8 @@ export interface LocalDatabaseOptions {
   WebSocketImpl?: typeof WebSocket;
   /** Longest pause between reconnection attempts. */
   maxReconnectDelayMs?: number;
+  /** Source of the "offline" and "online" events (the window in browsers; null for none). */
+  networkEvents?: Pick<EventTarget, "addEventListener" | "removeEventListener"> | null;
 }
 
 type Wire =
@@ -65,7 +67,11 @@ export class LocalDatabase implements DocumentDatabase {
   private reconnectDelay = 250;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  private offline = typeof navigator !== "undefined" && navigator.onLine === false;
   private readonly stopTokenWatch: (() => void) | null;
+  private readonly networkEvents: LocalDatabaseOptions["networkEvents"];
+  private readonly onOffline = () => this.goOffline();
+  private readonly onOnline = () => this.goOnline();
 
   constructor(private readonly options: LocalDatabaseOptions) {
     const base = new URL(options.baseUrl.replace(/\/*$/, "/"), typeof window !== "undefined" ? window.location.href : undefined);
@@ -78,19 +84,45 @@ export class LocalDatabase implements DocumentDatabase {
         if (!token) this.cache.clear();
         else if (this.open) this.sendRaw({ t: "auth", token });
       }) ?? null;
+    this.networkEvents = options.networkEvents !== undefined ? options.networkEvents : typeof window !== "undefined" ? window : null;
+    this.networkEvents?.addEventListener("offline", this.onOffline);
+    this.networkEvents?.addEventListener("online", this.onOnline);
+  }
+
+  /**
+   * A lost network closes the socket at once: browsers may keep a dead socket open for a long
+   * time, and an emulated offline mode leaves it working. The listeners stay registered and are
+   * sent again when the network is back.
+   */
+  private goOffline(): void {
+    this.offline = true;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    const ws = this.socket;
+    this.socket = null;
+    this.open = false;
+    ws?.close();
+  }
+
+  private goOnline(): void {
+    this.offline = false;
+    this.reconnectDelay = 250;
+    if (this.requests.size > 0) this.connect();
   }
 
   /** Closes the socket for good; for tests and sign-out of the whole app. */
   dispose(): void {
     this.disposed = true;
     this.stopTokenWatch?.();
+    this.networkEvents?.removeEventListener("offline", this.onOffline);
+    this.networkEvents?.removeEventListener("online", this.onOnline);
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.socket?.close();
     this.socket = null;
   }
 
   private connect(): void {
-    if (this.socket || this.disposed) return;
+    if (this.socket || this.disposed || this.offline) return;
     const ws = new this.WS(this.url);
     this.socket = ws;
     ws.onopen = () => {
