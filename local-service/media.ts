@@ -1,4 +1,5 @@
 import zlib from "node:zlib";
+import { Mp3Encoder } from "@breezystack/lamejs";
 
 // Stand-in media: the local service makes no AI pictures or speech, it writes plain placeholders.
 
@@ -86,28 +87,28 @@ export function placeholderPng(seed: string, width = 512, height = 512): Buffer 
   ]);
 }
 
-/** A short sine tone as 16-bit mono PCM WAV, faded in and out so it does not click. */
-export function toneWav(frequency = 440, seconds = 1, sampleRate = 22050): Buffer {
+/** A seed's pitch, so two stand-in clips are told apart by ear. */
+export function pitchFor(seed: string, low = 330): number {
+  let h = 0;
+  for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return low + (h % low);
+}
+
+/** A soft sine tone as mono MP3, faded in and out so it does not click: the stand-in for speech. */
+export function toneMp3(frequency: number, seconds = 1, sampleRate = 44100, kbps = 128): Buffer {
   const samples = Math.round(seconds * sampleRate);
-  const data = Buffer.alloc(samples * 2);
   const fade = Math.round(sampleRate * 0.03);
+  const pcm = new Int16Array(samples);
   for (let i = 0; i < samples; i++) {
     const env = Math.min(1, i / fade, (samples - 1 - i) / fade);
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 0.3 * env * 32767), i * 2);
+    pcm[i] = Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 0.3 * env * 32767);
   }
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0, "ascii");
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write("WAVE", 8, "ascii");
-  header.write("fmt ", 12, "ascii");
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(sampleRate, 24);
-  header.writeUInt32LE(sampleRate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36, "ascii");
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  const encoder = new Mp3Encoder(1, sampleRate, kbps);
+  const parts: Uint8Array[] = [];
+  for (let i = 0; i < samples; i += 1152) {
+    const block = encoder.encodeBuffer(pcm.subarray(i, i + 1152));
+    if (block.length) parts.push(block);
+  }
+  parts.push(encoder.flush());
+  return Buffer.concat(parts.map((p) => Buffer.from(p)));
 }

@@ -23,7 +23,8 @@ export const npx = (name, args, opts) => run(bin(name), args, opts);
 export async function preparePublicFiles() {
   for (const script of ["copy-fonts.mjs", "make-artwork.mjs", "make-preset-media.mjs"]) {
     const file = path.join(root, "scripts", script);
-    if (existsSync(file)) await run(process.execPath, [file]);
+    // tsx lets the scripts share the local service's media writers.
+    if (existsSync(file)) await run(process.execPath, ["--import", "tsx", file]);
   }
 }
 

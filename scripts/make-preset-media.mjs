@@ -1,9 +1,10 @@
 // Writes the project's own preset media into public/preset/: for each gender ten avatar pictures
 // (0 to 4 "photo" style, 5 to 9 the drawn style of the same five characters), the demo voice
-// samples as short tones, and the share-preview picture. No clips: plain Node cannot encode
+// samples as short MP3 tones, and the share-preview picture. No clips: plain Node cannot encode
 // video, so the clip lists of the client point at the pictures.
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { toneMp3 } from "../local-service/media.ts";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const out = path.join(root, "public", "preset");
@@ -52,32 +53,6 @@ function picture({ name, colour }, drawn) {
 `;
 }
 
-/** A mono 16-bit PCM WAV file: one second of a soft tone with short fades. */
-function tone(frequency, seconds = 1, rate = 8000) {
-  const samples = Math.round(seconds * rate);
-  const data = Buffer.alloc(samples * 2);
-  const fade = Math.round(rate * 0.05);
-  for (let i = 0; i < samples; i++) {
-    const envelope = Math.min(1, i / fade, (samples - 1 - i) / fade);
-    const value = Math.sin((2 * Math.PI * frequency * i) / rate) * 0.3 * envelope;
-    data.writeInt16LE(Math.round(value * 32767), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0, "ascii");
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write("WAVE", 8, "ascii");
-  header.write("fmt ", 12, "ascii");
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36, "ascii");
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
 
 mkdirSync(path.join(out, "avatars"), { recursive: true });
 mkdirSync(path.join(out, "voices"), { recursive: true });
@@ -90,7 +65,7 @@ for (const [gender, list] of Object.entries(characters)) {
 
 const voices = { male: [110, 131, 147, 165, 175, 196], female: [220, 247, 262, 294, 330] };
 for (const [gender, frequencies] of Object.entries(voices)) {
-  frequencies.forEach((f, i) => writeFileSync(path.join(out, "voices", `${gender}-${i}.wav`), tone(f)));
+  frequencies.forEach((f, i) => writeFileSync(path.join(out, "voices", `${gender}-${i}.mp3`), toneMp3(f, 1, 22050, 64)));
 }
 
 writeFileSync(

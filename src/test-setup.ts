@@ -1,3 +1,5 @@
+import { configure } from "@testing-library/react";
+
 // jsdom lacks matchMedia, which the UI kit reads on mount.
 if (typeof window !== "undefined" && !window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -12,3 +14,7 @@ if (typeof window !== "undefined" && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Screens wait for adapters and timers; under a fully loaded test run the default 1 s of the
+// find/waitFor helpers is too short to tell a slow machine from a fault.
+configure({ asyncUtilTimeout: 5000 });

@@ -1,30 +1,10 @@
-import { Mp3Encoder } from "@breezystack/lamejs";
+import { pitchFor, toneMp3 as tone } from "../media";
 import { encryptField } from "../../src/core/encryptedField";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
-/**
- * A short sine tone as mono MP3: the stand-in for generated speech, since no voice model runs
- * here. Frequency varies by seed so two clips are told apart by ear.
- */
-export function toneMp3(seed: string, seconds = 4, sampleRate = 44100): Buffer {
-  let h = 0;
-  for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  const frequency = 330 + (h % 330);
-  const samples = Math.round(seconds * sampleRate);
-  const fade = Math.round(sampleRate * 0.03);
-  const pcm = new Int16Array(samples);
-  for (let i = 0; i < samples; i++) {
-    const env = Math.min(1, i / fade, (samples - 1 - i) / fade);
-    pcm[i] = Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 0.3 * env * 32767);
-  }
-  const encoder = new Mp3Encoder(1, sampleRate, 128);
-  const parts: Uint8Array[] = [];
-  for (let i = 0; i < samples; i += 1152) {
-    const block = encoder.encodeBuffer(pcm.subarray(i, i + 1152));
-    if (block.length) parts.push(block);
-  }
-  parts.push(encoder.flush());
-  return Buffer.concat(parts.map((p) => Buffer.from(p)));
+/** The stand-in for generated speech, since no voice model runs here. */
+export function toneMp3(seed: string, seconds = 4): Buffer {
+  return tone(pitchFor(seed), seconds);
 }
 
 function messagePath(uid: string, aiId: string, messageId: string): string {

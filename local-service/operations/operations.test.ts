@@ -214,13 +214,14 @@ describe("selfies and voice preview", () => {
     expect((await svc.op("DeleteSelfie", { ai_id: "ai1", id: "missing" }, u.idToken)).status).toBe(404);
   }, 15000);
 
-  it("answers a voice preview with WAV bytes", async () => {
+  it("answers a voice preview with MP3 bytes", async () => {
     const res = await svc.op("CustomVoicePreview", { ai_id: "ai1", voice_id: "v1" }, u.idToken);
     expect(res.status).toBe(200);
-    expect(res.headers.get("content-type")).toBe("audio/wav");
+    expect(res.headers.get("content-type")).toBe("audio/mpeg");
     const bytes = Buffer.from(await res.arrayBuffer());
-    expect(bytes.subarray(0, 4).toString()).toBe("RIFF");
-    expect(bytes.subarray(8, 12).toString()).toBe("WAVE");
+    // An MPEG audio frame starts with eleven set sync bits.
+    expect(bytes[0]).toBe(0xff);
+    expect(bytes[1] & 0xe0).toBe(0xe0);
   });
 });
 

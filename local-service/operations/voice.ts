@@ -1,4 +1,4 @@
-import { toneWav } from "../media";
+import { pitchFor, toneMp3 } from "../media";
 import { requireUid, type OperationFamily } from "./types";
 
 export const voiceOperations: OperationFamily = {
@@ -6,10 +6,7 @@ export const voiceOperations: OperationFamily = {
   CustomVoicePreview: {
     handler: (ctx) => {
       requireUid(ctx);
-      const seed = JSON.stringify(ctx.body ?? {});
-      let h = 0;
-      for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-      return { bytes: toneWav(330 + (h % 330), 0.8), contentType: "audio/wav" };
+      return { bytes: toneMp3(pitchFor(JSON.stringify(ctx.body ?? {})), 0.8), contentType: "audio/mpeg" };
     },
   },
 };

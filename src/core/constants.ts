@@ -266,8 +266,8 @@ export const presetMaleIdleVideos: readonly string[] = presetMaleAvatarImages;
 
 /** Demo recordings of the preset voices: gender, then voice index, to the file's address. */
 export const voiceSamples: Readonly<Record<"Male" | "Female", Readonly<Record<number, string>>>> = {
-  Male: Object.fromEntries([0, 1, 2, 3, 4, 5].map((i) => [i, `${presetBase}voices/male-${i}.wav`])),
-  Female: Object.fromEntries([0, 1, 2, 3, 4].map((i) => [i, `${presetBase}voices/female-${i}.wav`])),
+  Male: Object.fromEntries([0, 1, 2, 3, 4, 5].map((i) => [i, `${presetBase}voices/male-${i}.mp3`])),
+  Female: Object.fromEntries([0, 1, 2, 3, 4].map((i) => [i, `${presetBase}voices/female-${i}.mp3`])),
 };
 
 /** The voice samples of a gender as (index, address) pairs in index order. */

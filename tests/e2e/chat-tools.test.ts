@@ -282,8 +282,9 @@ describe("favourites and history", () => {
       assert.match((await card.textContent())!, /Sam.*message 2/s);
       await card.click();
       await until(() => bubbleTexts(page), (t) => t[0] === "message 2", "the window at the favourite");
-      const radius = await bubbleWith(page, "message 2").first().evaluate((el) => (el as HTMLElement).style.borderRadius);
-      assert.equal(radius, "20px");
+      // The jump marks the favourite's row, and only that one.
+      await page.locator('[data-message-id="m02"][data-highlighted]').waitFor();
+      assert.equal(await page.locator("[data-highlighted]").count(), 1);
 
       await page.getByRole("button", { name: "Move to bottom" }).click();
       await until(() => bubbleTexts(page), (t) => t.length === 20 && t.at(-1) === "message 24", "the live list again");

@@ -234,7 +234,7 @@ export function QuickSwitchBar({ allowEdit = true, displayGroups = true }: Quick
 
   const inBar = new Set(shown.map((x) => x.id));
   return (
-    <div data-testid="quick-switch-bar" data-editing={isEditing}>
+    <div className={isEditing ? classes.treeBox : undefined} data-testid="quick-switch-bar" data-editing={isEditing}>
       {isEditing && shown.length > 1 && (
         <Text size="xs" c="dimmed" ta="right">
           Drag and drop to reorder

@@ -274,7 +274,7 @@ export function QuickSwitchTree({ allowEdit = true, displayGroups = true, onGrid
   }
 
   return (
-    <Box mah="90vh" className={classes.treeBox} style={{ overflowY: "auto" }} data-testid="quick-switch-tree" data-view-mode={viewMode} data-editing={isEditing}>
+    <Box mah="90vh" className={viewMode === "grid" ? classes.treeBox : undefined} style={{ overflowY: "auto" }} data-testid="quick-switch-tree" data-view-mode={viewMode} data-editing={isEditing}>
       {isEditing && (
         <QuickSwitchEditToolbar
           selectedIds={selectedIds}

@@ -71,6 +71,18 @@ describe("hasNewPosts", () => {
 
 describe("ChatTopControls", () => {
   it.each([
+    ["the avatar shown", false, undefined, "10px"],
+    ["the avatar hidden in the store", true, undefined, "70px"],
+    ["the panel collapsed before the store knows", false, true, "70px"],
+    ["the panel shown again before the store knows", true, false, "10px"],
+  ])("below 900 px stands 10 px from the right, 70 px while collapsed: %s", (_name, hiddenAvatar, isAvatarCollapsed, right) => {
+    renderWithApp(<ChatTopControls onOpenFavorites={vi.fn()} onOpenChangeModel={vi.fn()} isAvatarCollapsed={isAvatarCollapsed} />, {
+      user: { hiddenAvatar },
+    });
+    expect(screen.getByTestId("chat-top-controls").style.right).toBe(right);
+  });
+
+  it.each([
     ["palverin-v6", "v6"],
     ["not-a-model", "v8"],
   ])("the badge of %s reads %s and opens the model dialog", (model, label) => {
