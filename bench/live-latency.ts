@@ -13,10 +13,33 @@ const history = 20;
 const base = 1_700_000_000_000;
 const perWriteTimeoutMs = 10_000;
 
+interface PushProbe {
+  /** The document id to look for in live-query messages, and when the first one came. */
+  __pushMark: string | null;
+  __pushAt: number | null;
+}
+
+// Stamps the arrival of the live-query message that carries the written document, before the
+// app's own listeners see it: the latency splits into service-to-socket and socket-to-DOM.
+const pushStamp = () => {
+  const w = window as unknown as PushProbe;
+  w.__pushMark = null;
+  w.__pushAt = null;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      this.addEventListener("message", (e) => {
+        if (w.__pushMark && w.__pushAt === null && typeof e.data === "string" && e.data.includes(w.__pushMark)) w.__pushAt = performance.now();
+      });
+    }
+  };
+};
+
 export async function liveLatency(stack: BenchStack, browser: Browser): Promise<BenchResult> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
-    await context.addInitScript({ content: pageScript(commitCounter) });
+    await context.addInitScript({ content: pageScript(commitCounter) + pageScript(pushStamp) });
     const { uid } = await stack.signIn(context, `bench-live-${Date.now()}@test.example`);
     await stack.seedCompanion(uid);
     const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;
@@ -30,13 +53,15 @@ export async function liveLatency(stack: BenchStack, browser: Browser): Promise<
 
     const latencies: number[] = [];
     const components: number[] = [];
+    const pushes: number[] = [];
+    const clientParts: number[] = [];
     for (let i = 0; i < writes; i++) {
       const text = `live update ${i} ${Math.random().toString(36).slice(2, 10)}`;
       const doc = { path: `${messages}/live${String(i).padStart(3, "0")}`, data: { sender: "ai", timestamp: base + (history + i) * 1000, message: text }, encrypt: ["message"] };
-      const { ms, rendered } = await page.evaluate(
+      const { ms, pushMs, rendered } = await page.evaluate(
         ({ doc, text, timeoutMs }) =>
-          new Promise<{ ms: number; rendered: number[] }>((resolve, reject) => {
-            const w = window as unknown as CommitProbe;
+          new Promise<{ ms: number; pushMs: number | null; rendered: number[] }>((resolve, reject) => {
+            const w = window as unknown as CommitProbe & PushProbe;
             // No named helpers in here: tsx would wrap them in a `__name` the page does not have.
             let t0 = 0;
             const timer = setTimeout(() => {
@@ -50,11 +75,13 @@ export async function liveLatency(stack: BenchStack, browser: Browser): Promise<
               observer.disconnect();
               clearTimeout(timer);
               w.__countCommits = false;
-              resolve({ ms, rendered: [...w.__commitSizes] });
+              resolve({ ms, pushMs: w.__pushAt === null ? null : w.__pushAt - t0, rendered: [...w.__commitSizes] });
             });
             observer.observe(document.body, { subtree: true, childList: true, characterData: true });
             w.__commitSizes.length = 0;
             w.__countCommits = true;
+            w.__pushMark = doc.path.split("/").pop()!;
+            w.__pushAt = null;
             t0 = performance.now();
             fetch("/__test/docs", { method: "PUT", headers: { "Content-Type": "application/json" }, body: JSON.stringify(doc) })
               .then((res) => {
@@ -69,10 +96,19 @@ export async function liveLatency(stack: BenchStack, browser: Browser): Promise<
         { doc, text, timeoutMs: perWriteTimeoutMs },
       );
       latencies.push(ms);
+      if (pushMs !== null) {
+        pushes.push(pushMs);
+        clientParts.push(ms - pushMs);
+      }
       components.push(rendered.reduce((a, b) => a + b, 0));
     }
     const sorted = [...latencies].sort((a, b) => a - b);
     console.log(`latencies (ms): ${latencies.map((l) => l.toFixed(1)).join(", ")}`);
+    console.log(
+      pushes.length
+        ? `split (medians): ${median(pushes).toFixed(1)} ms write to live message, ${median(clientParts).toFixed(1)} ms live message to DOM (${pushes.length} of ${writes} messages recognised)`
+        : "split: no live message carried the document id, so the latency is not split",
+    );
     console.log(`components rendered per update: median ${median(components)}, largest ${Math.max(...components)} (with ${history} bubbles shown)`);
     return {
       figure: `live-latency: median ${median(latencies).toFixed(1)} ms from a service write to the text on "/home" over ${writes} writes (fastest ${sorted[0].toFixed(1)}, slowest ${sorted[sorted.length - 1].toFixed(1)}); ${median(components)} components rendered per update`,

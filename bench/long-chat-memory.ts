@@ -55,6 +55,7 @@ export async function longChatMemory(stack: BenchStack, browser: Browser): Promi
 
     const list = page.getByTestId("message-scroll");
     const loadStarted = Date.now();
+    const steps: Array<{ shown: number; heap: number; nodes: number }> = [];
     for (let p = 1; p <= pages; p++) {
       await list.evaluate((el) => {
         el.style.scrollBehavior = "auto";
@@ -62,6 +63,8 @@ export async function longChatMemory(stack: BenchStack, browser: Browser): Promi
         el.dispatchEvent(new Event("scroll"));
       });
       await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n, firstPage + p * pageSize, { timeout: 20_000 });
+      // The growth per step tells a cost per message shown (even steps) from one per page loaded.
+      if (p % 10 === 0) steps.push({ shown: firstPage + p * pageSize, ...(await heap(cdp)) });
     }
     const shown = await bubbles();
     console.log(`loaded ${pages} more pages in ${((Date.now() - loadStarted) / 1000).toFixed(1)} s (${shown} messages shown)`);
@@ -69,7 +72,7 @@ export async function longChatMemory(stack: BenchStack, browser: Browser): Promi
     const added = shown - firstPage;
     const perMessageKb = (after.heap - before.heap) / added / 1024;
     const nodesPerMessage = (after.nodes - before.nodes) / added;
-    console.log(`heap ${mb(before.heap)} MB with ${firstPage} messages, ${mb(after.heap)} MB with ${shown}; DOM nodes ${before.nodes} -> ${after.nodes}`);
+    console.log(`heap ${mb(before.heap)} MB with ${firstPage} messages, ${steps.map((s) => `${mb(s.heap)} MB with ${s.shown}`).join(", ")}; DOM nodes ${before.nodes} -> ${after.nodes}`);
     return {
       figure: `long-chat-memory: ${mb(after.heap)} MB JS heap with ${shown} of ${stored} messages loaded, ${perMessageKb.toFixed(1)} KB and ${nodesPerMessage.toFixed(0)} DOM nodes per message loaded`,
       ok: true,

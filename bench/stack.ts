@@ -112,12 +112,6 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-/** Seconds of a bounded wait, from the start of a benchmark's step. */
-export function deadline(ms: number): () => boolean {
-  const end = Date.now() + ms;
-  return () => Date.now() > end;
-}
-
 /**
  * Runs one benchmark by itself when its file is the program: builds the client only when no build
  * is there (`--build` forces it), starts its own stack and prints the figure last.

@@ -1,9 +1,9 @@
 // A streamed reply on "/home", sent through the composer.
 //  - Time to first word: the service's own reply, sent 5 times into a chat of 20 messages; from
-//    the click on "Send message" to the first streamed word in the DOM (and from the first chunk
-//    read to that word, the client's own part).
+//    the click on "Send message" to the frame that first shows a streamed word (and from the
+//    first chunk read to that frame, the client's own part).
 //  - Render cost per chunk: a scripted 600-word reply streamed into a chat of 20 loaded messages
-//    and into one of 200. The median main-thread time per chunk and the median number of
+//    and into one of 200, twice each. The median main-thread time per chunk and the median number of
 //    components React rendered per commit while streaming, each as long/short ratio (a list that
 //    renders again per chunk shows as a component ratio near 10). Long tasks over 50 ms are
 //    counted and shown (a loaded machine makes some of its own); the ratios decide the exit code.
@@ -15,6 +15,7 @@ import { aiId, median, runAlone, type BenchResult, type BenchStack } from "./sta
 
 const words = 600;
 const firstWordSends = 5;
+const rounds = 2;
 const base = 1_700_000_000_000;
 const timeRatioLimit = 1.3;
 const componentRatioLimit = 1.5;
@@ -80,6 +81,7 @@ const composerBox = async (page: Page) => {
 
 /** The service's own streamed reply: click to first word, and first chunk read to first word. */
 async function firstWord(stack: BenchStack, browser: Browser): Promise<{ click: number; client: number }> {
+  const { config } = await stack.control("PATCH config", {});
   await stack.control("PATCH config", { streamChunkDelayMs: 20 });
   const { context, page } = await newChat(stack, browser, 20);
   const clicks: number[] = [];
@@ -109,7 +111,10 @@ async function firstWord(stack: BenchStack, browser: Browser): Promise<{ click: 
             if (!el || !el.textContent?.trim() || w.__clickAt === undefined) return;
             observer.disconnect();
             clearTimeout(timer);
-            resolve({ clickAt: w.__clickAt, wordAt: performance.now(), chunkAt: w.__firstChunkAt });
+            const clickAt = w.__clickAt;
+            const chunkAt = w.__firstChunkAt;
+            // On screen: the next frame after the word entered the DOM.
+            requestAnimationFrame(() => resolve({ clickAt, wordAt: performance.now(), chunkAt }));
           });
           observer.observe(document.body, { subtree: true, childList: true, characterData: true });
         });
@@ -133,7 +138,7 @@ async function firstWord(stack: BenchStack, browser: Browser): Promise<{ click: 
     }
   } finally {
     await context.close();
-    await stack.control("PATCH config", { streamChunkDelayMs: 60 });
+    await stack.control("PATCH config", { streamChunkDelayMs: config.streamChunkDelayMs });
   }
   return { click: median(clicks), client: median(clients) };
 }
@@ -195,18 +200,25 @@ export async function streamRender(stack: BenchStack, browser: Browser): Promise
   console.log(`first word: ${first.click.toFixed(1)} ms from the click (median of ${firstWordSends}, service paces 20 ms per word), ${first.client.toFixed(1)} ms from the first chunk read`);
 
   const results: Record<number, { time: number; components: number; commits: number; longTasks: number }> = {};
-  for (const history of [20, 200]) {
-    const { chunkTimes, longTasks, commitSizes } = await streamInto(stack, browser, history);
-    results[history] = {
-      time: median(chunkTimes),
-      components: median(commitSizes),
-      commits: commitSizes.length,
-      longTasks: longTasks.filter((d) => d > 50).length,
-    };
-    const r = results[history];
-    console.log(
-      `history ${history}: median ${r.time.toFixed(3)} ms per chunk over ${chunkTimes.length} chunks, ${r.components} components per commit over ${r.commits} commits (commits over 500: ${commitSizes.filter((n) => n > 500).join(", ") || "none"}), ${r.longTasks} long tasks`,
-    );
+  // Alternating rounds; the lower median of each history is kept, since a busy machine only
+  // ever adds time.
+  for (let round = 1; round <= rounds; round++) {
+    for (const history of [20, 200]) {
+      const { chunkTimes, longTasks, commitSizes } = await streamInto(stack, browser, history);
+      const r = {
+        time: median(chunkTimes),
+        components: median(commitSizes),
+        commits: commitSizes.length,
+        longTasks: longTasks.filter((d) => d > 50).length,
+      };
+      const kept = results[history];
+      results[history] = kept
+        ? { time: Math.min(kept.time, r.time), components: Math.max(kept.components, r.components), commits: kept.commits + r.commits, longTasks: kept.longTasks + r.longTasks }
+        : r;
+      console.log(
+        `round ${round}, history ${history}: median ${r.time.toFixed(3)} ms per chunk over ${chunkTimes.length} chunks, ${r.components} components per commit over ${r.commits} commits (commits over 500: ${commitSizes.filter((n) => n > 500).join(", ") || "none"}), ${r.longTasks} long tasks`,
+      );
+    }
   }
   const timeRatio = results[200].time / Math.max(results[20].time, 0.001);
   const componentRatio = results[200].components / Math.max(results[20].components, 1);

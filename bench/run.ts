@@ -1,0 +1,71 @@
+// `npm run bench`: builds the production client once, starts one local service and one Chromium,
+// runs each benchmark in turn and prints a summary. Names select benchmarks
+// (`npm run bench -- live-latency`); `--no-build` uses the build that is there.
+import { longChatMemory } from "./long-chat-memory.ts";
+import { liveLatency } from "./live-latency.ts";
+import { routeJs } from "./route-js.ts";
+import { buildClient, openBenchBrowser, startBenchStack, type Benchmark, type BenchResult } from "./stack.ts";
+import { streamRender } from "./stream-render.ts";
+
+const benchmarks: Array<[string, Benchmark]> = [
+  ["route-js", routeJs],
+  ["live-latency", liveLatency],
+  ["stream-render", streamRender],
+  ["long-chat-memory", longChatMemory],
+];
+// Each benchmark bounds its own waits; this catches one that hangs regardless.
+const perBenchmarkLimitMs = 6 * 60_000;
+
+const args = process.argv.slice(2);
+const names = args.filter((a) => !a.startsWith("--"));
+const unknown = names.filter((n) => !benchmarks.some(([name]) => name === n));
+if (unknown.length) {
+  console.error(`Unknown benchmark: ${unknown.join(", ")}. Known: ${benchmarks.map(([n]) => n).join(", ")}.`);
+  process.exit(2);
+}
+const selected = names.length ? benchmarks.filter(([n]) => names.includes(n)) : benchmarks;
+
+if (!args.includes("--no-build")) {
+  console.log("building the client (npm run build)...");
+  await buildClient();
+}
+
+const stack = await startBenchStack();
+const browser = await openBenchBrowser();
+const results: Array<{ name: string; result?: BenchResult; error?: string; seconds: number }> = [];
+try {
+  for (const [name, bench] of selected) {
+    console.log(`\n== ${name}`);
+    const started = Date.now();
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      const result = await Promise.race([
+        bench(stack, browser),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`stopped after ${perBenchmarkLimitMs / 60_000} minutes`)), perBenchmarkLimitMs);
+        }),
+      ]);
+      console.log(result.figure);
+      results.push({ name, result, seconds: (Date.now() - started) / 1000 });
+    } catch (err) {
+      const error = err instanceof Error ? err.message.split("\n")[0] : String(err);
+      console.log(`${name} failed: ${error}`);
+      results.push({ name, error, seconds: (Date.now() - started) / 1000 });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+} finally {
+  await browser.close();
+  await stack.close();
+}
+
+console.log("\n== summary");
+for (const r of results) {
+  const mark = r.error ? "FAILED" : r.result!.ok ? "ok" : "PAST LIMIT";
+  console.log(`[${mark}] ${r.error ? `${r.name}: ${r.error}` : r.result!.figure} (${r.seconds.toFixed(0)} s)`);
+}
+const failed = results.filter((r) => r.error).length;
+const past = results.filter((r) => r.result && !r.result.ok).length;
+console.log(`bench: ${results.length} run, ${past} past their limits, ${failed} failed`);
+if (failed || past) process.exitCode = 1;
