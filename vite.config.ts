@@ -4,7 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 // In development the local service runs beside the dev server; its paths are proxied so the
 // client talks to one origin, as it does when the service serves the built client.
 const service = `http://127.0.0.1:${process.env.LOCAL_SERVICE_PORT ?? "8787"}`;
-const proxied = ["/v1", "/__auth", "/__storage", "/__test", "/hosted"];
+const proxied = ["/v1", "/__auth", "/__storage", "/__search", "/__test", "/hosted"];
 
 // The reviewer account reaches a build only when both of its values are given; a lone value
 // (a password without its address, say) must not ship in the scripts.

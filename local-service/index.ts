@@ -26,6 +26,7 @@ import { maxVideoUploadBytes } from "../src/core/constants";
 import { ensureStatus, seedDemo } from "./seed";
 import { registerHostedPages } from "./hosted";
 import { registerStatic } from "./static";
+import { registerSearch, registerSearchControl, SearchIndex } from "./search";
 import { registerStorage } from "./storageRoutes";
 import { openDatabase } from "./store/database";
 import { DocumentStore } from "./store/documents";
@@ -157,7 +158,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
       reply
         .header("Access-Control-Allow-Origin", o)
         .header("Vary", "Origin")
-        .header("Access-Control-Allow-Headers", "Authorization, Content-Type, X-Cache-Control")
+        .header("Access-Control-Allow-Headers", "Authorization, Content-Type, X-Cache-Control, X-Search-App-Id, X-Search-Insights-Key")
         .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
       if (request.method === "OPTIONS") return reply.code(204).send();
     });
@@ -201,8 +202,11 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   registerApi(app, service, [accountOperations, chatOperations, chatToolOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
+  const searchIndex = new SearchIndex(sql);
+  const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });
   if (options.testMode) {
     registerTestControl(app, service, control);
+    registerSearchControl(app, searchIndex, searchRoutes, testPrefix);
     registerMessageSeedControl(app, service, testPrefix);
   }
   registerHostedPages(app);

@@ -138,7 +138,7 @@ export function registerStatic(app: FastifyInstance, options: StaticOptions): vo
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split("?")[0];
-    const isServicePath = /^\/(v1|__test|__auth|__db|__storage|hosted)(\/|$)/.test(urlPath);
+    const isServicePath = /^\/(v1|__test|__auth|__db|__storage|__search|hosted)(\/|$)/.test(urlPath);
     if ((request.method !== "GET" && request.method !== "HEAD") || isServicePath || !fs.existsSync(root)) {
       return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
     }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settings } from "../core/settings";
 import { makeStore } from "../core/store";
 import { configurePlatform, resetPlatform, type NativePlatform } from "../platform";
 import { createRecordingAnalytics } from "../platform/analytics/recording";
 import { FakeAttribution, FakeDeepLinks } from "../platform/attribution/fake";
 import { MemoryAuth } from "../platform/auth/memory";
 import { createFixedBridge } from "../platform/native/fixed";
+import { MemorySearch } from "../platform/search/memory";
 import { resetAttributionTimes } from "./attribution/attribution";
 import { runFirstMount, storeSharedCode, type ScriptLoadResult } from "./startup";
 
@@ -13,14 +15,15 @@ function setUp(platformName: NativePlatform) {
   const attribution = new FakeAttribution();
   const deepLinks = new FakeDeepLinks();
   const native = { ...createFixedBridge(platformName), attribution, deepLinks };
-  configurePlatform({ auth: new MemoryAuth(), analytics, native });
+  const search = new MemorySearch();
+  configurePlatform({ auth: new MemoryAuth(), analytics, native, search });
   const hide = vi.fn(async () => {});
   const loaded: ScriptLoadResult = {
     store: makeStore(),
     platform: platformName,
     splashScreen: Promise.resolve({ plugin: { hide } }),
   };
-  return { analytics, attribution, deepLinks, native, hide, loaded };
+  return { analytics, attribution, deepLinks, native, search, hide, loaded };
 }
 
 beforeEach(() => {
@@ -73,6 +76,26 @@ describe("first mount", () => {
     runFirstMount(loaded);
     await flush();
     expect(deepLinks.events.map((e) => e.name)).toEqual(["UTM_CAPTURED"]);
+  });
+
+  it.each(["web", "ios"] as const)("on %s initialises the search insights client from the settings", (name) => {
+    const { search, loaded } = setUp(name);
+    runFirstMount(loaded);
+    expect(search.insights).toEqual({ appId: settings.searchAppId, insightsKey: settings.searchInsightsKey });
+    expect(search.insights?.appId).not.toBe("");
+  });
+
+  it("logs a failing search insights client and still runs the later steps", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { search, analytics, loaded } = setUp("web");
+    vi.spyOn(search, "initInsights").mockImplementation(() => {
+      throw new Error("blocked");
+    });
+    runFirstMount(loaded);
+    await flush();
+    expect(error).toHaveBeenCalledWith("[startup] search insights failed to start:", expect.any(Error));
+    const events = analytics.callsOf("pushDataLayer").map(([entry]) => (entry as { event: string }).event);
+    expect(events).toEqual(["OPEN", "UTM_CAPTURED"]);
   });
 
   it("stores a deep link's code and tells the page", async () => {

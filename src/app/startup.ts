@@ -72,7 +72,12 @@ export function runFirstMount(loaded: ScriptLoadResult): void {
       .catch((error: unknown) => console.error("[startup] splash screen hide failed:", error));
   }
 
-  // 2. The search insights client arrives with the search service; nothing to initialise yet.
+  // 2. The search insights client, before any screen sends an event.
+  try {
+    platform.search.initInsights({ appId: settings.searchAppId, insightsKey: settings.searchInsightsKey });
+  } catch (error) {
+    console.error("[startup] search insights failed to start:", error);
+  }
 
   if (isNative) {
     // 3.1 Dark status bar.

@@ -2,6 +2,7 @@ import type { Analytics } from "./analytics/types";
 import type { AuthService } from "./auth/types";
 import type { DocumentDatabase } from "./database/types";
 import type { NativeBridge } from "./native/types";
+import type { SearchService } from "./search/types";
 import type { ObjectStore } from "./storage/types";
 
 export type { Analytics } from "./analytics/types";
@@ -9,6 +10,7 @@ export type { AuthService, PlatformUser, AuthProvider } from "./auth/types";
 export type { DocumentDatabase, DocSnapshot, QuerySnapshot, QuerySpec, QueryFilter, DocData, Unsubscribe } from "./database/types";
 export type { NativeBridge, NativePlatform } from "./native/types";
 export type { ObjectStore, UploadMetadata } from "./storage/types";
+export type { SearchService, SearchParams, SearchResult, SearchHit, ClickEvent, ConversionEvent } from "./search/types";
 
 export interface PlatformServices {
   auth: AuthService;
@@ -16,6 +18,7 @@ export interface PlatformServices {
   storage: ObjectStore;
   analytics: Analytics;
   native: NativeBridge;
+  search: SearchService;
 }
 
 let services: Partial<PlatformServices> = {};
@@ -51,5 +54,8 @@ export const platform: PlatformServices = {
   },
   get native() {
     return need("native");
+  },
+  get search() {
+    return need("search");
   },
 };

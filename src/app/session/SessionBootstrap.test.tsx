@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "../../core/api/apiClient";
 import { makeStore, type AppStore } from "../../core/store";
 import { configurePlatform, resetPlatform } from "../../platform";
+import { MemorySearch } from "../../platform/search/memory";
 import { createRecordingAnalytics } from "../../platform/analytics/recording";
 import { MemoryAuth, makeUser } from "../../platform/auth/memory";
 import { MemoryDatabase } from "../../platform/database/memory";
@@ -64,7 +65,7 @@ beforeEach(() => {
     "Users/u1/Metadata/PinnedNavTree": { pinned_nav_tree: [] },
   });
   auth = new MemoryAuth({ user: makeUser({ uid, email: "sam@example.com" }) });
-  configurePlatform({ db, auth, analytics: createRecordingAnalytics(), native: createFixedBridge("web") });
+  configurePlatform({ db, auth, analytics: createRecordingAnalytics(), native: createFixedBridge("web"), search: new MemorySearch() });
   store = makeStore();
   localStorage.clear();
   vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);

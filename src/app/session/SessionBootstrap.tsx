@@ -48,6 +48,7 @@ export function SessionBootstrap() {
         onUserSnapshot: () => {
           userListenerPending.current = false;
         },
+        setSearchUserToken: (uid) => platform.search.setAuthenticatedUserToken(uid),
       }),
     [dispatch, store],
   );

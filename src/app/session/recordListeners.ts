@@ -118,7 +118,12 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
     const uid = deps.getSignedInUid();
     if (!uid) return () => {};
     platform.analytics.identify(uid);
-    deps.setSearchUserToken?.(uid);
+    // A failing insights client must not keep the user's record from opening.
+    try {
+      deps.setSearchUserToken?.(uid);
+    } catch (error) {
+      console.error("[session] search user token failed:", error);
+    }
     // No error handler: an error ends this listener until the next reconnection or resume.
     const handle = platform.db.listenDoc(`Users/${uid}`, (snap) => onUserSnapshot(snap, uid));
     userHandle = handle;
