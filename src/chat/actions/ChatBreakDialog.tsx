@@ -13,7 +13,17 @@ export interface ChatBreakDialogProps {
   isConfirmDisabled?: boolean;
   /** After "Chat break successful" (the bubble scrolls its list to the bottom). */
   onSuccess?: () => void;
+  /** The greeting and the switch, when the host keeps them (it mounts the dialog only while shown). */
+  draft?: ChatBreakDraft;
+  onDraftChange?: (draft: ChatBreakDraft) => void;
 }
+
+export interface ChatBreakDraft {
+  greeting: string;
+  wipeCascaded: boolean;
+}
+
+export const emptyChatBreakDraft: ChatBreakDraft = { greeting: "", wipeCascaded: false };
 
 export const chatBreakIntro =
   "Chat break lets you reset the current conversation's short term memory (such as your most recent chat messages) but keep your Palverin's backstory, selfies, key memories, and long term memories. Use this when your Palverin severely gets off track as a soft reset, or when you have a major change in backstory and want your Palverin to take on a new tone.";
@@ -24,14 +34,16 @@ const wipeOffHint =
   "This will keep existing cascaded memories (can be memories of up to thousands of messages) for better long-term context continuity. After chat break, your Palverin will still remember older events.";
 
 /**
- * The chat-break dialog of the last reply's menu and of the waiting indicator. It stays mounted
- * while closed, so the greeting and the switch survive until a break succeeds.
+ * The chat-break dialog of the last reply's menu and of the waiting indicator. The greeting and
+ * the switch survive a close until a break succeeds: kept here while the dialog stays mounted, or
+ * by the host through `draft`.
  */
-export function ChatBreakDialog({ isOpen, onClose, isConfirmDisabled = false, onSuccess }: ChatBreakDialogProps) {
+export function ChatBreakDialog({ isOpen, onClose, isConfirmDisabled = false, onSuccess, draft, onDraftChange }: ChatBreakDialogProps) {
   const aiID = useAppSelector((s) => s.ai.aiID);
   const toast = useAppToast();
-  const [greeting, setGreeting] = useState("");
-  const [wipeCascaded, setWipeCascaded] = useState(false);
+  const [ownDraft, setOwnDraft] = useState(emptyChatBreakDraft);
+  const { greeting, wipeCascaded } = draft ?? ownDraft;
+  const setDraft = onDraftChange ?? setOwnDraft;
 
   const confirm = async () => {
     if (!isValidGreeting(greeting)) {
@@ -42,8 +54,7 @@ export function ChatBreakDialog({ isOpen, onClose, isConfirmDisabled = false, on
     try {
       await apiClient.post(ApiEndpoints.ChatBreak, { ai_id: aiID, greeting, wipe_cascaded: wipeCascaded });
       toast({ status: "success", title: "Chat break successful" });
-      setGreeting("");
-      setWipeCascaded(false);
+      setDraft(emptyChatBreakDraft);
       onSuccess?.();
     } catch (err) {
       console.error("[chat break] failed:", err);
@@ -66,13 +77,13 @@ export function ChatBreakDialog({ isOpen, onClose, isConfirmDisabled = false, on
           maxLength={maxMessageLength}
           autosize
           minRows={3}
-          onChange={(e) => setGreeting(e.currentTarget.value)}
+          onChange={(e) => setDraft({ greeting: e.currentTarget.value, wipeCascaded })}
         />
         <Switch
           id="wipe-cascaded-memory"
           label="Reset Cascaded Memory"
           checked={wipeCascaded}
-          onChange={(e) => setWipeCascaded(e.currentTarget.checked)}
+          onChange={(e) => setDraft({ greeting, wipeCascaded: e.currentTarget.checked })}
         />
         <Text size="xs" c={wipeCascaded ? "red" : "#C8C8C8"} data-testid="wipe-cascaded-hint">
           {wipeCascaded ? wipeOnHint : wipeOffHint}

@@ -3,6 +3,7 @@ import { ApiEndpoints, apiClient, apiErrorText, requestAiText } from "../../core
 import { useAppSelector } from "../../core/store";
 import { scrollToBottom } from "../../core/utils/scrollToBottom";
 import { useAppToast } from "../../ui/kit";
+import { useBusyFlagStore, WithBusyFlag } from "../bubble/busyFlag";
 import {
   actionErrorFallback,
   isValidEditText,
@@ -11,8 +12,9 @@ import {
   suggestionLengthError,
   suggestionPayload,
 } from "./actionRules";
-import { ChatBreakDialog } from "./ChatBreakDialog";
+import { ChatBreakDialog, emptyChatBreakDraft } from "./ChatBreakDialog";
 import { EditMessageDialog, FlagDialog, RegenerateDialog, TweakMessageDialog } from "./MessageDialogs";
+import { useMountedWhileShown } from "./useMountedWhileShown";
 
 /** What the bubble's controls ask of the message actions. */
 export interface MessageActionsHandle {
@@ -28,7 +30,8 @@ export interface MessageActionsProps {
   ref?: Ref<MessageActionsHandle>;
   id: string;
   message: string;
-  isLoading: boolean;
+  /** The screen's busy flag; under the message list it comes from `BusyFlagProvider` instead. */
+  isLoading?: boolean;
   setIsLoading: (value: boolean) => void;
   isActing: boolean;
   setIsActing: (value: boolean) => void;
@@ -40,13 +43,15 @@ export interface MessageActionsProps {
   onMessageChange?: () => void;
 }
 
-type OpenDialog = "edit" | "tweak" | "regenerate" | "chatBreak" | "flag" | null;
+type DialogName = "edit" | "tweak" | "regenerate" | "chatBreak" | "flag";
 
 const streamingScrollMs = 500;
 
 /**
  * The edit, tweak, regenerate, continue, chat-break and flag actions of one bubble with their
  * dialogs. Each sends one request; the changed record comes back through the live list.
+ * Every bubble has these, so a dialog is mounted only while it is shown; what must outlive a
+ * close (texts typed, the chat-break draft) is kept here.
  */
 export function MessageActions(props: MessageActionsProps) {
   const { ref, id, message, isLoading, setIsLoading, isActing, setIsActing, containerRef, disableTextStreaming, onStreamingTextChange, onMessageChange } =
@@ -54,16 +59,19 @@ export function MessageActions(props: MessageActionsProps) {
   const aiID = useAppSelector((s) => s.ai.aiID);
   const toast = useAppToast();
 
-  const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
+  const dialogs = useMountedWhileShown<DialogName>();
+  const busyFlag = useBusyFlagStore(isLoading);
   const [editText, setEditText] = useState("");
   const [tweakText, setTweakText] = useState(message ?? "");
   const [suggestion, setSuggestion] = useState("");
   const [flagReason, setFlagReason] = useState("");
+  const [chatBreakDraft, setChatBreakDraft] = useState(emptyChatBreakDraft);
   const [isStreaming, setIsStreaming] = useState(false);
   const [streamedText, setStreamedText] = useState("");
 
-  const busy = isActing || isLoading;
-  const close = () => setOpenDialog(null);
+  // Read when a request starts: the flag changes without rendering the actions again.
+  const isBusy = () => isActing || busyFlag.get();
+  const close = dialogs.close;
 
   // The tweak text follows the stored message, so a change by the service replaces what was typed.
   useEffect(() => {
@@ -90,7 +98,7 @@ export function MessageActions(props: MessageActionsProps) {
 
   /** Regenerate and continue: streamed into the preview unless the user turned streaming off. */
   const runReplyRequest = async (endpoint: string, body: Record<string, unknown>, what: string): Promise<void> => {
-    if (isActing || isLoading) return;
+    if (isBusy()) return;
     setIsActing(true);
     setIsLoading(true);
     const streamed = !disableTextStreaming;
@@ -137,7 +145,7 @@ export function MessageActions(props: MessageActionsProps) {
       return;
     }
     close();
-    if (isActing || isLoading) return;
+    if (isBusy()) return;
     setIsActing(true);
     setIsLoading(true);
     try {
@@ -156,7 +164,7 @@ export function MessageActions(props: MessageActionsProps) {
       return;
     }
     close();
-    if (isActing || isLoading) return;
+    if (isBusy()) return;
     setIsLoading(true);
     try {
       // The user's own blanks are kept: an edit is sent as typed.
@@ -187,56 +195,81 @@ export function MessageActions(props: MessageActionsProps) {
   useImperativeHandle(ref, () => ({
     openEdit: () => {
       setEditText(message ?? "");
-      setOpenDialog("edit");
+      dialogs.open("edit");
     },
-    openTweak: () => setOpenDialog("tweak"),
-    openRegenerate: () => setOpenDialog("regenerate"),
-    openChatBreak: () => setOpenDialog("chatBreak"),
-    openFlag: () => setOpenDialog("flag"),
+    openTweak: () => dialogs.open("tweak"),
+    openRegenerate: () => dialogs.open("regenerate"),
+    openChatBreak: () => dialogs.open("chatBreak"),
+    openFlag: () => dialogs.open("flag"),
     continueMessage: () => void continueMessage(),
   }));
 
+  if (dialogs.mounted === null) return null;
+  const shown = dialogs.mounted;
+  const isOpen = dialogs.opened === shown;
   return (
-    <>
-      <EditMessageDialog
-        isOpen={openDialog === "edit"}
-        onClose={close}
-        value={editText}
-        onChange={setEditText}
-        onConfirm={() => void confirmEdit()}
-        isConfirmDisabled={busy}
-      />
-      <TweakMessageDialog
-        isOpen={openDialog === "tweak"}
-        onClose={close}
-        value={tweakText}
-        onChange={setTweakText}
-        onConfirm={() => void confirmTweak()}
-        isConfirmDisabled={busy}
-      />
-      <RegenerateDialog
-        isOpen={openDialog === "regenerate"}
-        onClose={close}
-        value={suggestion}
-        onChange={setSuggestion}
-        onConfirm={() => void confirmRegenerate()}
-        isConfirmDisabled={busy}
-        message={message ?? ""}
-      />
-      <ChatBreakDialog
-        isOpen={openDialog === "chatBreak"}
-        onClose={close}
-        isConfirmDisabled={busy}
-        onSuccess={() => scrollToBottom(containerRef, 0, true)}
-      />
-      <FlagDialog
-        isOpen={openDialog === "flag"}
-        onClose={close}
-        value={flagReason}
-        onChange={setFlagReason}
-        onConfirm={() => void submitFlag()}
-        isConfirmDisabled={busy}
-      />
-    </>
+    <WithBusyFlag flag={busyFlag}>
+      {(loading) => {
+        const busy = isActing || loading;
+        switch (shown) {
+          case "edit":
+            return (
+              <EditMessageDialog
+                isOpen={isOpen}
+                onClose={close}
+                value={editText}
+                onChange={setEditText}
+                onConfirm={() => void confirmEdit()}
+                isConfirmDisabled={busy}
+              />
+            );
+          case "tweak":
+            return (
+              <TweakMessageDialog
+                isOpen={isOpen}
+                onClose={close}
+                value={tweakText}
+                onChange={setTweakText}
+                onConfirm={() => void confirmTweak()}
+                isConfirmDisabled={busy}
+              />
+            );
+          case "regenerate":
+            return (
+              <RegenerateDialog
+                isOpen={isOpen}
+                onClose={close}
+                value={suggestion}
+                onChange={setSuggestion}
+                onConfirm={() => void confirmRegenerate()}
+                isConfirmDisabled={busy}
+                message={message ?? ""}
+              />
+            );
+          case "chatBreak":
+            return (
+              <ChatBreakDialog
+                isOpen={isOpen}
+                onClose={close}
+                isConfirmDisabled={busy}
+                onSuccess={() => scrollToBottom(containerRef, 0, true)}
+                draft={chatBreakDraft}
+                onDraftChange={setChatBreakDraft}
+              />
+            );
+          case "flag":
+            return (
+              <FlagDialog
+                isOpen={isOpen}
+                onClose={close}
+                value={flagReason}
+                onChange={setFlagReason}
+                onConfirm={() => void submitFlag()}
+                isConfirmDisabled={busy}
+              />
+            );
+        }
+      }}
+    </WithBusyFlag>
   );
 }

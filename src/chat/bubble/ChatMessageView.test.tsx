@@ -1,20 +1,18 @@
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../../core/services";
 import { bubbleFlags, messageOwnerName } from "../home/MessageList";
 import { useOneClipAtATime } from "../home/useOneClipAtATime";
 import type { ChatMessage } from "../records/chatMessage";
-import { installMediaStubs, renderWithApp, setupPlatform } from "../testSupport";
+import { installMediaStubs, type PostSpy, renderWithApp, setupChatTest, setupPlatform } from "../testSupport";
 import { callRecordCardProps } from "./callRecordCardProps";
 import { ChatMessageView, type ChatMessageViewProps } from "./ChatMessageView";
 
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 
 beforeEach(() => {
-  setupPlatform();
+  ({ post } = setupChatTest());
   installMediaStubs();
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
 });
 afterEach(() => vi.restoreAllMocks());
 

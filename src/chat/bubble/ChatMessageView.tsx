@@ -8,9 +8,11 @@ import { formatDateInZone } from "../../core/utils/dates";
 import { renderMessageText } from "../../core/utils/messageText";
 import { platform } from "../../platform";
 import { useAppToast } from "../../ui/kit";
+import { useMountedWhileShown } from "../actions/useMountedWhileShown";
 import type { ChatMessage } from "../records/chatMessage";
 import { AutoSelfieDialog } from "../tools/AutoSelfieDialog";
 import { AlternativesControl } from "./AlternativesControl";
+import { useBusyFlag, useBusyFlagStore, WithBusyFlag, type BusyFlagStore } from "./busyFlag";
 import { CallRecordCard } from "./CallRecordCard";
 import { callRecordCardProps } from "./callRecordCardProps";
 import { CutoffIndicator } from "./CutoffIndicator";
@@ -21,7 +23,8 @@ import { VoiceMessagePlayer } from "./VoiceMessagePlayer";
 
 export interface ChatMessageViewProps extends ChatMessage {
   zIndex: number;
-  isLoading: boolean;
+  /** The screen's busy flag; under the message list it comes from `BusyFlagProvider` instead. */
+  isLoading?: boolean;
   setIsLoading: (value: boolean) => void;
   handlePlay: (ref: AudioRef) => void;
   handleStop: (ref: AudioRef) => void;
@@ -59,7 +62,10 @@ function bubbleBackground(p: { isHighlighted: boolean; isCallRecord: boolean; is
   return "#211B19";
 }
 
-/** One message of the one-to-one chat; re-renders only when one of its properties changes. */
+/**
+ * One message of the one-to-one chat; re-renders only when one of its properties changes. The
+ * busy flag reaches only the controls it disables or dims (`WithBusyFlag`).
+ */
 export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageViewProps) {
   const {
     id,
@@ -121,8 +127,9 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
   const [autoSelfieOpen, setAutoSelfieOpen] = useState(false);
   const [streamingText, setStreamingText] = useState<string | null>(null);
   const actions = useRef<MessageActionsHandle>(null);
+  const busyFlag = useBusyFlagStore(isLoading);
+  const menu = useMountedWhileShown<"menu">();
 
-  const busy = isActing || isLoading;
   const shownPinned = pinnedOverride ?? isPinned;
 
   const player = useBubbleAudio({ audio, audioPlayIsAllowed, handlePlay, handleStop });
@@ -134,7 +141,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
   }, [isPinned]);
 
   const requestSpeech = useCallback(async () => {
-    if (isLoading) return;
+    if (busyFlag.get()) return;
     setIsLoading(true);
     setIsInferring(true);
     try {
@@ -147,7 +154,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
       setIsLoading(false);
       setIsInferring(false);
     }
-  }, [isLoading, setIsLoading, aiID, id, toast]);
+  }, [busyFlag, setIsLoading, aiID, id, toast]);
 
   // The generated speech arrives later on the record; play it once it is there.
   useEffect(() => {
@@ -243,9 +250,13 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
       style={isHighlighted ? { ...rowStyle, borderRadius: 20, background: "#FFB94C44" } : rowStyle}
     >
       {isUser && !isCallRecord && isLastUserMessage && (
-        <Button variant="messageAction" aria-label="Edit message" disabled={busy} onClick={openEdit}>
-          <IconEdit size={18} />
-        </Button>
+        <WithBusyFlag flag={busyFlag}>
+          {(loading) => (
+            <Button variant="messageAction" aria-label="Edit message" disabled={isActing || loading} onClick={openEdit}>
+              <IconEdit size={18} />
+            </Button>
+          )}
+        </WithBusyFlag>
       )}
 
       <Box
@@ -283,7 +294,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
                 isPlaying={player.isPlaying}
                 hasAudio={!!audio}
                 enabled={audioPlayIsAllowed}
-                dimmed={!audioPlayIsAllowed || isLoading}
+                busyFlag={busyFlag}
                 onClick={onSpeaker}
               />
             )}
@@ -378,9 +389,13 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
           <Group gap={8} mt={6}>
             {internet_response && <Text variant="sectionHint">Internet enabled</Text>}
             {showsContinueIcon && (
-              <ActionIcon variant="subtle" aria-label="Continue cut-off message" disabled={busy} onClick={continueMessage}>
-                <IconArrowForward size={16} />
-              </ActionIcon>
+              <WithBusyFlag flag={busyFlag}>
+                {(loading) => (
+                  <ActionIcon variant="subtle" aria-label="Continue cut-off message" disabled={isActing || loading} onClick={continueMessage}>
+                    <IconArrowForward size={16} />
+                  </ActionIcon>
+                )}
+              </WithBusyFlag>
             )}
           </Group>
         )}
@@ -390,15 +405,19 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
             {user_edited && <Text variant="sectionHint">Manually edited</Text>}
             {showsAlternatives && (
               <span onClick={stop}>
-                <AlternativesControl
-                  messageId={id}
-                  candidateMsgs={candidate_msgs ?? []}
-                  chosenMsgId={chosen_msg_id as string}
-                  isLoading={isLoading}
-                  setIsLoading={setIsLoading}
-                  stopAudio={player.pauseIfPlaying}
-                  zIndex={zIndex + 1}
-                />
+                <WithBusyFlag flag={busyFlag}>
+                  {(loading) => (
+                    <AlternativesControl
+                      messageId={id}
+                      candidateMsgs={candidate_msgs ?? []}
+                      chosenMsgId={chosen_msg_id as string}
+                      isLoading={loading}
+                      setIsLoading={setIsLoading}
+                      stopAudio={player.pauseIfPlaying}
+                      zIndex={zIndex + 1}
+                    />
+                  )}
+                </WithBusyFlag>
               </span>
             )}
           </Group>
@@ -410,40 +429,56 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
           {isActing && <Loader size={16} />}
           {canSuggestRegen && (
             <>
-              <Button variant="messageAction" aria-label="Regenerate or suggest a change" disabled={busy} onClick={openRegenerate}>
-                <IconRefresh size={18} />
-              </Button>
-              <Menu position="bottom-end" withinPortal>
+              <WithBusyFlag flag={busyFlag}>
+                {(loading) => (
+                  <Button variant="messageAction" aria-label="Regenerate or suggest a change" disabled={isActing || loading} onClick={openRegenerate}>
+                    <IconRefresh size={18} />
+                  </Button>
+                )}
+              </WithBusyFlag>
+              {/* The dropdown and its items are mounted only while the menu is shown. */}
+              <Menu position="bottom-end" withinPortal opened={menu.opened === "menu"} onChange={(opened) => (opened ? menu.open("menu") : menu.close())}>
                 <Menu.Target>
                   <ActionIcon variant="subtle" aria-label="more-options" onClick={stop}>
                     <IconDots size={18} />
                   </ActionIcon>
                 </Menu.Target>
-                <Menu.Dropdown>
-                  {!isVoiceMessage && (
-                    <Menu.Item disabled={busy} onClick={() => actions.current?.continueMessage()}>
-                      Continue cut-off message
-                    </Menu.Item>
-                  )}
-                  {isLast && (
-                    <Menu.Item disabled={busy} onClick={() => setAutoSelfieOpen(true)}>
-                      Auto-selfie
-                    </Menu.Item>
-                  )}
-                  {isLast && (
-                    <Menu.Item disabled={busy} onClick={() => actions.current?.openChatBreak()}>
-                      Chat break
-                    </Menu.Item>
-                  )}
-                  {isAndroid && (
-                    <Menu.Item disabled={busy} onClick={() => actions.current?.openFlag()}>
-                      Flag bad AI output
-                    </Menu.Item>
-                  )}
-                  <Menu.Item disabled={busy} onClick={() => actions.current?.openTweak()}>
-                    Tweak AI message
-                  </Menu.Item>
-                </Menu.Dropdown>
+                {menu.mounted && (
+                  <Menu.Dropdown>
+                    <WithBusyFlag flag={busyFlag}>
+                      {(loading) => {
+                        const busy = isActing || loading;
+                        return (
+                          <>
+                            {!isVoiceMessage && (
+                              <Menu.Item disabled={busy} onClick={() => actions.current?.continueMessage()}>
+                                Continue cut-off message
+                              </Menu.Item>
+                            )}
+                            {isLast && (
+                              <Menu.Item disabled={busy} onClick={() => setAutoSelfieOpen(true)}>
+                                Auto-selfie
+                              </Menu.Item>
+                            )}
+                            {isLast && (
+                              <Menu.Item disabled={busy} onClick={() => actions.current?.openChatBreak()}>
+                                Chat break
+                              </Menu.Item>
+                            )}
+                            {isAndroid && (
+                              <Menu.Item disabled={busy} onClick={() => actions.current?.openFlag()}>
+                                Flag bad AI output
+                              </Menu.Item>
+                            )}
+                            <Menu.Item disabled={busy} onClick={() => actions.current?.openTweak()}>
+                              Tweak AI message
+                            </Menu.Item>
+                          </>
+                        );
+                      }}
+                    </WithBusyFlag>
+                  </Menu.Dropdown>
+                )}
               </Menu>
             </>
           )}
@@ -466,7 +501,11 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
         onMessageChange={onMessageChange}
       />
       {canSuggestRegen && isLast && (
-        <AutoSelfieDialog isOpen={autoSelfieOpen} onClose={() => setAutoSelfieOpen(false)} isEnabled={!isLoading} isLoading={isLoading} setIsLoading={setIsLoading} />
+        <WithBusyFlag flag={busyFlag}>
+          {(loading) => (
+            <AutoSelfieDialog isOpen={autoSelfieOpen} onClose={() => setAutoSelfieOpen(false)} isEnabled={!loading} isLoading={loading} setIsLoading={setIsLoading} />
+          )}
+        </WithBusyFlag>
       )}
     </Group>
   );
@@ -477,11 +516,14 @@ interface SpeakerControlProps {
   isPlaying: boolean;
   hasAudio: boolean;
   enabled: boolean;
-  dimmed: boolean;
+  /** Dims the control while the screen is busy. */
+  busyFlag: BusyFlagStore;
   onClick: (event: MouseEvent) => void;
 }
 
-function SpeakerControl({ isInferring, isPlaying, hasAudio, enabled, dimmed, onClick }: SpeakerControlProps) {
+function SpeakerControl({ isInferring, isPlaying, hasAudio, enabled, busyFlag, onClick }: SpeakerControlProps) {
+  const busy = useBusyFlag(busyFlag);
+  const dimmed = !enabled || busy;
   if (isInferring) return <Loader size={14} aria-label="generating speech" />;
   return (
     <UnstyledButton

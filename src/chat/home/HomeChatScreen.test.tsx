@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../../core/services";
 import type { MemoryDatabase } from "../../platform/database/memory";
 import type { ChatComposerProps } from "../composer/ChatComposer";
-import { installMediaStubs, messagesPath, renderWithApp, seedMessages, setupPlatform, storedMessage } from "../testSupport";
+import { installMediaStubs, messagesPath, type PostSpy, renderWithApp, seedMessages, setupPlatform, storedMessage, stubApiPost } from "../testSupport";
 import { HomeChatScreen } from "./HomeChatScreen";
 
 const composer: { props: ChatComposerProps | null } = { props: null };
@@ -27,7 +26,7 @@ vi.mock("../bubble/ChatMessageView", async (importOriginal) => {
 });
 
 let db: MemoryDatabase;
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 let media: ReturnType<typeof installMediaStubs>;
 
 beforeEach(() => {
@@ -36,7 +35,7 @@ beforeEach(() => {
   localStorage.clear();
   composer.props = null;
   bubbleRenders.count = 0;
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
+  post = stubApiPost();
 });
 
 afterEach(() => {

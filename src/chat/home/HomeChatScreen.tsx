@@ -250,7 +250,9 @@ export function HomeChatScreen() {
             ref={containerRef}
             data-testid="message-scroll"
             onScroll={onScroll}
-            style={{ flex: 1, minHeight: 0, overflowY: "auto", scrollBehavior: "smooth", padding: "8px 12px", display: "flex", flexDirection: "column", gap: 12 }}
+            // The bubbles' stacking levels grow with the list; isolated, they never rise above
+            // the dialogs, menus and toasts of the page.
+            style={{ flex: 1, minHeight: 0, overflowY: "auto", scrollBehavior: "smooth", padding: "8px 12px", display: "flex", flexDirection: "column", gap: 12, isolation: "isolate" }}
           >
             {(live.fetchingMore || (historyMode && history.isFetchingMoreUp)) && <SpinnerRow />}
             <MessageList

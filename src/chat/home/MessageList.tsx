@@ -1,7 +1,9 @@
 import { memo, type RefObject } from "react";
+import { BusyFlagProvider } from "../bubble/busyFlag";
 import { ChatMessageView } from "../bubble/ChatMessageView";
 import type { AudioRef } from "../bubble/useBubbleAudio";
 import type { ChatMessage } from "../records/chatMessage";
+import { useStableZIndices } from "./stableZIndices";
 
 export interface MessageListProps {
   messages: ChatMessage[];
@@ -47,9 +49,14 @@ export function messageOwnerName(message: Pick<ChatMessage, "sender" | "display_
   return message.sender === "user" ? userName : aiName;
 }
 
+/**
+ * The bubbles of the list shown. A new message or a flip of the busy flag renders only what it
+ * changes: levels stay with their messages, and the flag goes through `BusyFlagProvider`.
+ */
 export const MessageList = memo(function MessageList(p: MessageListProps) {
+  const zIndices = useStableZIndices(p.messages);
   return (
-    <>
+    <BusyFlagProvider isLoading={p.isLoading}>
       {p.messages.map((m, i) => {
         const isAutoInfer = m.id === p.autoInferMessageId;
         const isAutoPlay = m.id === p.autoPlayMessageId;
@@ -58,8 +65,7 @@ export const MessageList = memo(function MessageList(p: MessageListProps) {
             key={m.id}
             {...m}
             {...bubbleFlags(i, m, p)}
-            zIndex={5 + 2 * i}
-            isLoading={p.isLoading}
+            zIndex={zIndices[i]}
             setIsLoading={p.setIsLoading}
             handlePlay={p.handlePlay}
             handleStop={p.handleStop}
@@ -79,6 +85,6 @@ export const MessageList = memo(function MessageList(p: MessageListProps) {
           />
         );
       })}
-    </>
+    </BusyFlagProvider>
   );
 });
