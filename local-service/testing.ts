@@ -2,6 +2,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import { ApiEndpoints, type ApiEndpointKey } from "../src/core/endpoints";
 import { startLocalService, type LocalService, type LocalServiceOptions } from "./index";
 
@@ -59,6 +60,26 @@ export async function startTestService(options: Partial<LocalServiceOptions> = {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One service for the calling test file, started before its tests and stopped after them. The
+ * answer forwards to the running service, so use it only inside tests and hooks.
+ */
+export function testServicePerFile(options: Partial<LocalServiceOptions> = {}): TestService {
+  let running: TestService | undefined;
+  beforeAll(async () => {
+    running = await startTestService(options);
+  });
+  afterAll(async () => {
+    await running?.stop();
+  });
+  return new Proxy({} as TestService, {
+    get: (_, key) => {
+      if (!running) throw new Error("the test service is not started yet: use it inside a test or hook");
+      return Reflect.get(running, key);
+    },
+  });
 }
 
 /** Seeds a document through the test controls. */

@@ -1,6 +1,4 @@
-import { encryptField } from "../../src/core/encryptedField";
-import { placeholderPng } from "../media";
-import { newId, nextTimestamp } from "../records";
+import { queueSelfie } from "./selfies";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
 const RECORD_ID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -30,27 +28,8 @@ function autoSelfie(couple: boolean) {
     if (credits <= 0) throw new OperationError(403, "You have no selfies remaining.");
     service.docs.patch(userPath, { selfies_remaining: credits - 1 });
 
-    const id = newId();
-    const path = `Users/${uid}/AIs/${aiId}/Selfies/${id}`;
     const prompt = couple ? "A couple selfie from the recent conversation" : "A selfie from the recent conversation";
-    service.docs.set(path, {
-      id,
-      timestamp: nextTimestamp(),
-      status: "pending",
-      prompt: encryptField(prompt, uid),
-      url: null,
-      tags: [],
-      aspect,
-      auto_selfie: true,
-      couple,
-    });
-    service.later(service.config.selfieDelayMs, () => {
-      const current = service.docs.get(path);
-      if (!current || current.status !== "pending") return;
-      const obj = service.objects.put(`users/${uid}/${aiId}/selfies/${id}.png`, placeholderPng(`${aiId}:${id}`), "image/png", "private, max-age=31536000");
-      service.docs.patch(path, { status: "completed", url: encryptField(service.publicUrl() + service.objects.downloadPath(obj), uid) });
-      service.docs.patch(`Users/${uid}/AIs/${aiId}`, { selfie_notification: true });
-    });
+    queueSelfie(service, uid, aiId, prompt, { aspect, auto_selfie: true, couple }, (id) => `${aiId}:${id}`);
     return "ok";
   };
 }

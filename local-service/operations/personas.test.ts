@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { decryptField } from "../../src/core/encryptedField";
-import { readCollection, readDoc, seed, startTestService, type TestService } from "../testing";
+import { readCollection, readDoc, seed, testServicePerFile } from "../testing";
 import { personaCapText } from "./personas";
 
-let svc: TestService;
+const svc = testServicePerFile();
 let uid: string;
 let token: string;
 let n = 0;
-
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(async () => {
-  await svc.stop();
-});
 beforeEach(async () => {
   ({ uid, idToken: token } = await svc.user(`persona-${++n}@test.example`));
   await seed(svc, `Users/${uid}`, { uid });

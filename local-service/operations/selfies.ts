@@ -1,7 +1,39 @@
 import { encryptField } from "../../src/core/encryptedField";
 import { placeholderPng } from "../media";
 import { newId, nextTimestamp } from "../records";
-import { OperationError, requireUid, textField, type OperationFamily } from "./types";
+import { OperationError, requireUid, textField, type OperationFamily, type ServiceContext } from "./types";
+
+/**
+ * Stores a pending selfie with the fields of its kind and, a moment later, completes it with a
+ * placeholder picture drawn from `pictureSeed(id)`, as the hosted generation would.
+ */
+export function queueSelfie(
+  service: ServiceContext,
+  uid: string,
+  aiId: string,
+  prompt: string,
+  fields: Record<string, unknown>,
+  pictureSeed: (id: string) => string,
+): void {
+  const id = newId();
+  const path = `Users/${uid}/AIs/${aiId}/Selfies/${id}`;
+  service.docs.set(path, {
+    id,
+    timestamp: nextTimestamp(),
+    status: "pending",
+    prompt: encryptField(prompt, uid),
+    url: null,
+    tags: [],
+    ...fields,
+  });
+  service.later(service.config.selfieDelayMs, () => {
+    const current = service.docs.get(path);
+    if (!current || current.status !== "pending") return;
+    const obj = service.objects.put(`users/${uid}/${aiId}/selfies/${id}.png`, placeholderPng(pictureSeed(id)), "image/png", "private, max-age=31536000");
+    service.docs.patch(path, { status: "completed", url: encryptField(service.publicUrl() + service.objects.downloadPath(obj), uid) });
+    service.docs.patch(`Users/${uid}/AIs/${aiId}`, { selfie_notification: true });
+  });
+}
 
 export const selfieOperations: OperationFamily = {
   SelfieRequest: {
@@ -10,36 +42,11 @@ export const selfieOperations: OperationFamily = {
       const { body, service } = ctx;
       const aiId = textField(body, "ai_id", { required: true, max: 200 })!;
       const prompt = textField(body, "prompt", { max: 5000 }) ?? "";
-      const id = newId();
-      const path = `Users/${uid}/AIs/${aiId}/Selfies/${id}`;
-      service.docs.set(path, {
-        id,
-        timestamp: nextTimestamp(),
-        status: "pending",
-        prompt: encryptField(prompt, uid),
-        url: null,
-        tags: [],
+      queueSelfie(service, uid, aiId, prompt, {
         aspect: typeof body.aspect === "string" ? body.aspect : null,
         seed: typeof body.seed === "number" ? body.seed : null,
         uses_nsfw: body.uses_nsfw === true,
-      });
-
-      // A moment later the stand-in "generation" finishes with a placeholder picture.
-      service.later(service.config.selfieDelayMs, () => {
-        const current = service.docs.get(path);
-        if (!current || current.status !== "pending") return;
-        const obj = service.objects.put(
-          `users/${uid}/${aiId}/selfies/${id}.png`,
-          placeholderPng(`${aiId}:${prompt}`),
-          "image/png",
-          "private, max-age=31536000",
-        );
-        service.docs.patch(path, {
-          status: "completed",
-          url: encryptField(service.publicUrl() + service.objects.downloadPath(obj), uid),
-        });
-        service.docs.patch(`Users/${uid}/AIs/${aiId}`, { selfie_notification: true });
-      });
+      }, () => `${aiId}:${prompt}`);
       return "ok";
     },
   },

@@ -7,6 +7,7 @@ import type { ReactElement, ReactNode } from "react";
 import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { afterEach, vi } from "vitest";
+import { apiClient } from "../core/api/apiClient";
 import { encryptField } from "../core/encryptedField";
 import { initialAiState, initialGeneralState, initialUserState, makeStore, type AiState, type UserState } from "../core/store";
 import { appTheme } from "../ui/theme";
@@ -33,6 +34,24 @@ export function setupPlatform(options: { platform?: NativePlatform; db?: MemoryD
   const auth = new MemoryAuth({ user: makeUser({ uid }) });
   configurePlatform({ db, analytics, auth, native: createFixedBridge(options.platform ?? "web") });
   return { db, analytics, auth };
+}
+
+export type PostSpy = ReturnType<typeof vi.spyOn>;
+
+/** Every server post answers "ok"; tests script other answers on the returned spy. */
+export function stubApiPost(): PostSpy {
+  return vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
+}
+
+/**
+ * How most chat component tests start: memory adapters and an "ok" answer for every post;
+ * `quietErrors` mutes the console errors the failure paths log on purpose.
+ */
+export function setupChatTest(options: Parameters<typeof setupPlatform>[0] & { quietErrors?: boolean } = {}) {
+  const adapters = setupPlatform(options);
+  const post = stubApiPost();
+  if (options.quietErrors) vi.spyOn(console, "error").mockImplementation(() => undefined);
+  return { ...adapters, post };
 }
 
 /** A stored message as the service writes it: the text encrypted with the owner's uid. */

@@ -2,70 +2,27 @@
 // toggle, the model badge, the thought bubble, the stuck dialog, auto-selfies and the favourites
 // and history dialog with Go to Date in two time zones.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import dayjs from "dayjs";
 import timezone from "dayjs/plugin/timezone.js";
 import utc from "dayjs/plugin/utc.js";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { bubbleTexts, bubbleWith, until, stackPerFile } from "./fixtures.ts";
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, newPage: openPage, signInWithCompanion, openHome } = stackPerFile();
 
 const aiId = "a1";
 const base = 1_700_000_000_000;
-let counter = 0;
 
-async function newPage(zone = "UTC", width = 1280): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width, height: 900 }, timezoneId: zone });
-  const page = await context.newPage();
-  return { context, page, errors: collectPageErrors(page) };
-}
+const newPage = (zone = "UTC", width = 1280) => openPage({ viewport: { width, height: 900 }, timezoneId: zone });
 
-async function freshChat(page: Page, ai: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
-  const { uid } = await signInAs(page, stack, `tools-${Date.now()}-${++counter}@test.example`);
-  await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: [aiId], ...user });
-  await stack.seedDoc(`Users/${uid}/AIs/${aiId}`, { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 2, ...ai });
-  const aiPath = `Users/${uid}/AIs/${aiId}`;
-  const putMessage = (id: string, sender: "user" | "ai", timestamp: number, message: string) =>
-    stack.seedDoc(`${aiPath}/ChatMessages/${id}`, { sender, timestamp, message }, ["message"]);
-  return { uid, aiPath, putMessage };
-}
-
-async function openHome(page: Page) {
-  await page.goto(`${stack.url}/home`);
-  await page.waitForURL((url) => url.pathname === "/home");
-  await page.getByTestId("home-chat").waitFor();
-}
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 10000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  return last;
-}
+const freshChat = (page: Page, ai: Record<string, unknown> = {}, user: Record<string, unknown> = {}) =>
+  signInWithCompanion(page, "tools", { aiId, ai: { ai_avatar: 2, ...ai }, user });
 
 const bodiesOf = async (key: string) => (await stack.requests(key)).map((r) => r.body);
-const bubbleWith = (page: Page, text: string): Locator => page.getByTestId("message-bubble").filter({ hasText: text });
-const bubbleTexts = (page: Page) =>
-  page.getByTestId("message-bubble").evaluateAll((els) => els.map((e) => [...e.querySelectorAll('[role="textbox"]')].map((t) => t.textContent).join("\n")));
 
 /** A short looping clip recorded from a canvas in the page itself: plain Node cannot encode video. */
 function recordClip(page: Page, colour: string): Promise<string> {

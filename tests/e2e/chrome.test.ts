@@ -1,39 +1,21 @@
 // The shell chrome in Chromium against the local service: the top bar and the settings menu,
 // logout, the incoming-call redirect, the small pages and the marketing parameters.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { freshEmail, seedCompanionUser, stackPerFile } from "./fixtures.ts";
+import { signInAs } from "./harness.ts";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-const putDoc = (path: string, data: Record<string, unknown>) => stack.seedDoc(path, data);
+const { stack, newPage: openPage } = stackPerFile();
 
 /** A wide window, so the panel titles of the top bar show (they do from 1440 px). */
-async function newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1500, height: 900 } });
-  const page = await context.newPage();
-  return { context, page, errors: collectPageErrors(page) };
-}
+const newPage = () => openPage({ viewport: { width: 1500, height: 900 } });
 
-let counter = 0;
 /** A fresh account with one companion and the given user fields, signed in on /home. */
 async function homeUser(page: Page, fields: Record<string, unknown> = {}, expectPath = "/home") {
-  const email = `chrome-${Date.now()}-${++counter}@test.example`;
+  const email = freshEmail("chrome");
   const { uid } = await stack.createUser(email);
-  await putDoc(`Users/${uid}/AIs/ai1`, { ai_id: "ai1", ai_name: "Mira", ai_gender: "Female", ai_avatar: 0 });
-  await putDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: ["ai1"], reward_received_today: true, ...fields });
+  await seedCompanionUser(stack, uid, { aiId: "ai1", ai: { ai_name: "Mira" }, user: { reward_received_today: true, ...fields } });
   await signInAs(page, stack, email);
   await page.goto(`${stack.url}/home`);
   await pathIs(page, expectPath);

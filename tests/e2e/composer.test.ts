@@ -1,37 +1,17 @@
 // The chat composer in Chromium against the local service: typed messages with their streamed
 // replies, images, internet questions, links, failures and voice messages from the fake microphone.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { BrowserContext, Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
-import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import { until as waitUntil, stackPerFile } from "./fixtures.ts";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
 
 const aiId = "a1";
-let counter = 0;
 
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  return last;
-}
+// Replies stream in: allow longer than the shared default.
+const until = <T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 15000) => waitUntil(read, ok, what, timeoutMs);
 
 interface Chat {
   context: BrowserContext;
@@ -43,16 +23,10 @@ interface Chat {
 }
 
 async function openChat(user: Record<string, unknown> = {}, init?: () => void): Promise<Chat> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
+  const { context, page, errors } = await newPage();
   if (init) await page.addInitScript(init);
-  const errors = collectPageErrors(page);
-  const { uid } = await signInAs(page, stack, `composer-${Date.now()}-${++counter}@test.example`);
-  await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: [aiId], total_messages_sent: 5, ...user });
-  await stack.seedDoc(`Users/${uid}/AIs/${aiId}`, { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0 });
-  await page.goto(`${stack.url}/home`);
-  await page.waitForURL((url) => url.pathname === "/home");
-  await page.getByTestId("chat-composer").waitFor();
+  const { uid } = await signInWithCompanion(page, "composer", { aiId, user: { total_messages_sent: 5, ...user } });
+  await openHome(page, "chat-composer");
   const requestsOf = async (key: string) => ((await stack.requests(key)) as Array<{ body: any; uid?: string | null; at?: number }>).filter((r) => r.uid === uid);
   return { context, page, errors, uid, requestsOf };
 }

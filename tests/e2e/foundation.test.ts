@@ -1,21 +1,12 @@
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
-import type { Browser } from "playwright-core";
-import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import { test } from "node:test";
+import { stackPerFile } from "./fixtures.ts";
+import { collectPageErrors, signInAs } from "./harness.ts";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  [stack, browser] = await Promise.all([startStack(), openBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, browser } = stackPerFile();
 
 test("a signed-in user's message streams word by word, then the final text replaces the words", async () => {
-  const page = await browser.newPage();
+  const page = await browser().newPage();
   const errors = collectPageErrors(page);
   const aiId = "ai-stream";
   const { uid } = await stack.createUser("streamer@palverin.test", { uid: "streamer" });
@@ -55,7 +46,7 @@ test("a signed-in user's message streams word by word, then the final text repla
 });
 
 test("no page of the built client breaks the service's Content-Security-Policy", async () => {
-  const page = await browser.newPage();
+  const page = await browser().newPage();
   const violations: string[] = [];
   await page.exposeFunction("__reportViolation", (text: string) => violations.push(`${page.url()}: ${text}`));
   await page.addInitScript(() => {

@@ -1,79 +1,16 @@
 // The home chat in Chromium against the local service: the live list, the waiting state, the
 // streamed reply, the notices, favourites, speech and one clip at a time.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import { describe, it } from "node:test";
+import type { Locator, Page } from "playwright-core";
+import { bubbleTexts, bubbleWith, until, stackPerFile } from "./fixtures.ts";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-// The harness's control speaks GET and POST; documents are written with PUT.
-async function send(method: "PUT" | "GET" | "DELETE", route: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${stack.url}/__test/${route}`, {
-    method,
-    headers: body === undefined ? undefined : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${text}`);
-  return JSON.parse(text);
-}
-
-const putDoc = (path: string, data: Record<string, unknown>, encrypt: string[] = []) => send("PUT", "docs", { path, data, encrypt });
-const requestsOf = async (key: string) => (await send("GET", `requests?key=${key}`)).requests as Array<{ body: Record<string, unknown> }>;
+const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
 
 const aiId = "a1";
 const base = 1_700_000_000_000;
-let counter = 0;
 
-async function freshChat(page: Page, ai: Record<string, unknown> = {}) {
-  const { uid } = await signInAs(page, stack, `home-${Date.now()}-${++counter}@test.example`);
-  await putDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: [aiId] });
-  await putDoc(`Users/${uid}/AIs/${aiId}`, { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0, ...ai });
-  const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;
-  const putMessage = (id: string, sender: "user" | "ai", timestamp: number, message: string, extra: Record<string, unknown> = {}) =>
-    putDoc(`${messages}/${id}`, { sender, timestamp, message, ...extra }, ["message"]);
-  return { uid, messages, putMessage };
-}
-
-async function newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  return { context, page, errors: collectPageErrors(page) };
-}
-
-async function openHome(page: Page) {
-  await page.goto(`${stack.url}/home`);
-  await page.waitForURL((url) => url.pathname === "/home");
-  await page.getByTestId("home-chat").waitFor();
-}
-
-const bubbleTexts = (page: Page) =>
-  page.getByTestId("message-bubble").evaluateAll((els) => els.map((e) => [...e.querySelectorAll('[role="textbox"]')].map((t) => t.textContent).join("\n")));
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 10000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  return last;
-}
-
-const bubbleWith = (page: Page, text: string): Locator => page.getByTestId("message-bubble").filter({ hasText: text });
+const freshChat = (page: Page, ai: Record<string, unknown> = {}) => signInWithCompanion(page, "home", { aiId, ai });
 
 /** The top of a locator once the page has stopped moving it: unchanged for `quietMs`. */
 async function restingTop(target: Locator, quietMs = 300, timeoutMs = 5000): Promise<number> {
@@ -174,7 +111,7 @@ describe("home chat waiting and streaming", () => {
     try {
       const { putMessage } = await freshChat(page);
       await putMessage("g1", "ai", base, "hello");
-      await fetch(`${stack.url}/__test/config`, { method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ streamChunkDelayMs: 60 }) });
+      await stack.control("PATCH config", { streamChunkDelayMs: 60 });
       await openHome(page);
       const box = page.getByRole("textbox", { name: "Send message textarea" });
       if ((await box.count()) === 0) {
@@ -259,12 +196,12 @@ describe("home chat favourites and audio", () => {
       await first.click();
       await first.getByRole("button", { name: "favorite" }).click();
       await until(() => first.getByRole("button", { name: "favorite" }).getAttribute("aria-pressed"), (v) => v === "true", "a filled heart");
-      const pins = await requestsOf("ToggleMessagePin");
+      const pins = await stack.requests("ToggleMessagePin");
       assert.deepEqual(pins.map((r) => r.body), [{ ai_id: aiId, message_id: "r1" }]);
 
       await first.getByRole("button", { name: "play audio" }).click();
       await first.getByRole("button", { name: "stop audio" }).waitFor({ timeout: 15000 });
-      const speech = await requestsOf("AudioInference");
+      const speech = await stack.requests("AudioInference");
       assert.deepEqual(speech.map((r) => r.body), [{ ai_id: aiId, messageID: "r1" }]);
       const states = () => page.locator("audio").evaluateAll((els) => els.map((a) => ({ playing: !(a as HTMLAudioElement).paused, ended: (a as HTMLAudioElement).ended })));
 

@@ -1,55 +1,22 @@
 // Journals and personas in Chromium against the local service: writing, searching, editing and
 // deleting journal entries, the keyphrase rules, switching personas and a companion's tied persona.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Locator, Page } from "playwright-core";
 import { ApiEndpoints } from "../../src/core/endpoints.ts";
 import { decryptField } from "../../src/core/encryptedField.ts";
-import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import { until, stackPerFile } from "./fixtures.ts";
+import { signInAs } from "./harness.ts";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
 
 const aiId = "a1";
-let counter = 0;
-
-async function newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  return { context, page, errors: collectPageErrors(page) };
-}
 
 /** A signed-in user with one companion, on "/home". */
 async function homeOf(page: Page, ai: Record<string, unknown> = {}) {
-  const email = `journals-${Date.now()}-${++counter}@test.example`;
-  const { uid } = await signInAs(page, stack, email);
-  await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Sam", user_gender: "Male", ai_list: [aiId] });
-  await stack.seedDoc(`Users/${uid}/AIs/${aiId}`, { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0, ...ai });
-  await page.goto(`${stack.url}/home`);
-  await page.waitForURL((url) => url.pathname === "/home");
-  await page.getByTestId("home-chat").waitFor();
+  const { uid, email } = await signInWithCompanion(page, "journals", { aiId, ai, user: { user_gender: "Male" } });
+  await openHome(page);
   return { uid, email };
-}
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 10000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  return last;
 }
 
 const dialog = (page: Page, title: string): Locator => page.getByRole("dialog").filter({ has: page.getByRole("heading", { name: title }) });

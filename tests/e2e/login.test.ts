@@ -1,37 +1,19 @@
 // The login page in Chromium against the local service: the e-mail code road, the provider
 // pop-up, the share-code preview and the way back after logout.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectPageErrors, openBrowser, startStack, type Stack } from "./harness.ts";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { freshEmail, seedCompanionUser, stackPerFile } from "./fixtures.ts";
 
-let stack: Stack;
-let browser: Browser;
+const { stack, newPage: openPage } = stackPerFile();
 
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-async function newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  return { context, page, errors: collectPageErrors(page) };
-}
-
-let counter = 0;
-const freshAddress = (what: string) => `login-${what}-${Date.now()}-${++counter}@test.example`;
+const newPage = () => openPage({});
+const freshAddress = (what: string) => freshEmail(`login-${what}`);
 
 /** An account that already has a companion, so the guard sends it to /home. */
 async function seededUser(email: string) {
   const { uid } = await stack.createUser(email);
-  await stack.seedDoc(`Users/${uid}/AIs/ai1`, { ai_id: "ai1", ai_name: "Mira", ai_gender: "Female", ai_avatar: 0 });
-  await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: ["ai1"], reward_received_today: true });
+  await seedCompanionUser(stack, uid, { aiId: "ai1", ai: { ai_name: "Mira" }, user: { reward_received_today: true } });
   return uid;
 }
 

@@ -1,59 +1,16 @@
 // Message actions in Chromium against the local service: regenerate with alternatives, tweak,
 // continue, chat break, the voice message player and the call record card.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import { describe, it } from "node:test";
+import type { Locator, Page } from "playwright-core";
+import { until, stackPerFile } from "./fixtures.ts";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
 
 const aiId = "a1";
 const base = 1_700_000_000_000;
-let counter = 0;
 
-async function freshChat(page: Page) {
-  const { uid } = await signInAs(page, stack, `actions-${Date.now()}-${++counter}@test.example`);
-  await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: [aiId] });
-  await stack.seedDoc(`Users/${uid}/AIs/${aiId}`, { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0 });
-  const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;
-  const putMessage = (id: string, sender: "user" | "ai", timestamp: number, message: string, extra: Record<string, unknown> = {}) =>
-    stack.seedDoc(`${messages}/${id}`, { sender, timestamp, message, ...extra }, ["message"]);
-  return { uid, messages, putMessage };
-}
-
-async function newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  return { context, page, errors: collectPageErrors(page) };
-}
-
-async function openHome(page: Page) {
-  await page.goto(`${stack.url}/home`);
-  await page.waitForURL((url) => url.pathname === "/home");
-  await page.getByTestId("home-chat").waitFor();
-}
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 10000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  return last;
-}
+const freshChat = (page: Page) => signInWithCompanion(page, "actions", { aiId });
 
 const row = (page: Page, id: string): Locator => page.locator(`[data-message-id="${id}"]`);
 const lines = (page: Page, id: string) => row(page, id).locator('[role="textbox"]').allTextContents();

@@ -1,59 +1,25 @@
 // Quick Switch in Chromium against the local service: the flat bar with its drag reordering and
 // revert on failure, the one-time migration into the tree, and the tree editor with its size cap.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import { describe, it } from "node:test";
+import type { Locator, Page } from "playwright-core";
+import { freshEmail, until, stackPerFile } from "./fixtures.ts";
+import { signInAs } from "./harness.ts";
 
-let stack: Stack;
-let browser: Browser;
+const { stack, newPage: openPage } = stackPerFile();
 
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-// The harness's control speaks GET and POST; documents are written with PUT.
-async function send(method: "PUT" | "GET" | "DELETE", route: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${stack.url}/__test/${route}`, {
-    method,
-    headers: body === undefined ? undefined : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${text}`);
-  return JSON.parse(text);
-}
-const putDoc = (path: string, data: Record<string, unknown>, encrypt?: string[]) => send("PUT", "docs", { path, data, encrypt });
-const getDoc = async (path: string) => (await send("GET", `docs?path=${encodeURIComponent(path)}`)).data;
-const requestsOf = async (key: string) => (await send("GET", `requests?key=${key}`)).requests as Array<{ uid: string; body: any }>;
+const getDoc = async (path: string): Promise<any> => stack.readDoc(path);
 
 const zone = "America/Los_Angeles";
 
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-let counter = 0;
 /** A signed-in user with companions a0..a2 and one group g1 of a0 and a1. */
 async function freshUser(page: Page, record: Record<string, unknown>) {
-  const { uid } = await signInAs(page, stack, `quick-${Date.now()}-${++counter}@test.example`);
+  const { uid } = await signInAs(page, stack, freshEmail("quick"));
   for (const [i, name] of ["Ava", "Bo", "Cy"].entries()) {
-    await putDoc(`Users/${uid}/AIs/a${i}`, { ai_id: `a${i}`, ai_name: name, ai_gender: "Female", ai_avatar: i });
+    await stack.seedDoc(`Users/${uid}/AIs/a${i}`, { ai_id: `a${i}`, ai_name: name, ai_gender: "Female", ai_avatar: i });
   }
-  await putDoc(`Users/${uid}/Groups/g1`, { group_id: "g1", group_name: "Crew", group_ais: ["a0", "a1"] }, ["group_name"]);
-  await putDoc(`Users/${uid}`, {
+  await stack.seedDoc(`Users/${uid}/Groups/g1`, { group_id: "g1", group_name: "Crew", group_ais: ["a0", "a1"] }, ["group_name"]);
+  await stack.seedDoc(`Users/${uid}`, {
     uid,
     user_name: "Sam",
     ai_list: ["a0", "a1", "a2"],
@@ -64,11 +30,7 @@ async function freshUser(page: Page, record: Record<string, unknown>) {
   return uid;
 }
 
-async function newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ timezoneId: zone, viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  return { context, page, errors: collectPageErrors(page) };
-}
+const newPage = () => openPage({ timezoneId: zone, viewport: { width: 1280, height: 900 } });
 
 async function openMenu(page: Page): Promise<Locator> {
   await page.goto(`${stack.url}/home`);
@@ -142,7 +104,7 @@ describe("quick switch bar", () => {
       const expected = [{ type: "group", id: "g1" }, { type: "ai", id: "a1" }, { type: "ai", id: "a0" }];
       await until(() => getDoc(`Users/${uid}`), (d) => JSON.stringify(d?.pinned_list) === JSON.stringify(expected), "the saved list");
       await until(async () => bar.getAttribute("data-editing"), (v) => v === "false", "edit mode to end");
-      const posted = (await requestsOf("UpdateInfo")).filter((r) => r.uid === uid && "pinned_list" in r.body);
+      const posted = (await stack.requests("UpdateInfo")).filter((r) => r.uid === uid && "pinned_list" in r.body);
       assert.deepEqual(posted.at(-1)?.body, { pinned_list: expected });
 
       // A failing save shows the service's text and puts the saved order back.
@@ -183,11 +145,11 @@ describe("quick switch tree", () => {
       );
       await until(() => getDoc(`Users/${uid}`), (d) => Array.isArray(d?.pinned_list) && d.pinned_list.length === 0, "the emptied list");
 
-      const saves = (await requestsOf("UpdatePinnedNavTree")).filter((r) => r.uid === uid);
-      const clears = (await requestsOf("UpdateInfo")).filter((r) => r.uid === uid && "pinned_list" in r.body);
+      const saves = (await stack.requests("UpdatePinnedNavTree")).filter((r) => r.uid === uid);
+      const clears = (await stack.requests("UpdateInfo")).filter((r) => r.uid === uid && "pinned_list" in r.body);
       assert.ok(saves.length >= 1);
       assert.deepEqual(clears[0]?.body, { pinned_list: [] });
-      const all = (await send("GET", "requests")).requests.filter((r: any) => r.uid === uid);
+      const all = (await stack.control("requests")).requests.filter((r: any) => r.uid === uid);
       assert.ok(
         all.findIndex((r: any) => r.key === "UpdatePinnedNavTree") < all.findIndex((r: any) => r.key === "UpdateInfo" && "pinned_list" in r.body),
         "the tree is saved before the list is emptied",
@@ -202,7 +164,7 @@ describe("quick switch tree", () => {
     const { context, page, errors } = await newPage();
     try {
       const uid = await freshUser(page, { is_beta_user: true, pinned_list: [] });
-      await putDoc(`Users/${uid}/Metadata/PinnedNavTree`, {
+      await stack.seedDoc(`Users/${uid}/Metadata/PinnedNavTree`, {
         pinned_nav_tree: [
           { type: "palverin", id: "00000000-0000-4000-8000-000000000001", refId: "a0" },
           { type: "palverin", id: "00000000-0000-4000-8000-000000000002", refId: "a1" },
@@ -254,20 +216,20 @@ describe("quick switch tree", () => {
     const { context, page, errors } = await newPage();
     try {
       const uid = await freshUser(page, { is_beta_user: true, pinned_list: [] });
-      await putDoc(`Users/${uid}/Metadata/PinnedNavTree`, {
+      await stack.seedDoc(`Users/${uid}/Metadata/PinnedNavTree`, {
         pinned_nav_tree: [{ type: "folder", id: "00000000-0000-4000-8000-000000000001", name: "x".repeat(204800), children: [] }],
       });
       const menu = await openMenu(page);
       const tree = menu.locator('[data-testid="quick-switch-tree"]');
       await tree.waitFor();
-      const before = (await requestsOf("UpdatePinnedNavTree")).filter((r) => r.uid === uid).length;
+      const before = (await stack.requests("UpdatePinnedNavTree")).filter((r) => r.uid === uid).length;
 
       await menu.getByRole("button", { name: "Edit Quick Switch" }).click();
       await menu.getByRole("button", { name: "Done" }).click();
       await page.getByText("Too many entities; please reduce the number of items and try again.").waitFor();
       assert.equal(await tree.getAttribute("data-editing"), "true");
       await menu.getByRole("button", { name: "Done" }).waitFor();
-      assert.equal((await requestsOf("UpdatePinnedNavTree")).filter((r) => r.uid === uid).length, before, "nothing was sent");
+      assert.equal((await stack.requests("UpdatePinnedNavTree")).filter((r) => r.uid === uid).length, before, "nothing was sent");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -1,30 +1,19 @@
 // The signed-in session in Chromium against the local service: routing by the session, live
 // records, network loss, the status check and the announcements dialog.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { freshEmail, stackPerFile } from "./fixtures.ts";
+import { signInAs } from "./harness.ts";
 import "../../src/test-pages/hooks.ts";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, newPage: openPage } = stackPerFile();
 
 const setStatus = (data: Record<string, unknown>) => stack.control("PUT status", data);
 
-let counter = 0;
 /** A fresh account whose records are in place before it signs in; `seed` null leaves it without a record. */
 async function freshUser(page: Page, seed: Record<string, unknown> | null) {
-  const email = `session-${Date.now()}-${++counter}@test.example`;
+  const email = freshEmail("session");
   const { uid } = await stack.createUser(email);
   if (seed) {
     await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Sam", ...seed });
@@ -39,11 +28,7 @@ async function freshUser(page: Page, seed: Record<string, unknown> | null) {
 /** The client's store, through the test build's hooks. */
 const storeUser = (page: Page) => page.evaluate(() => (window.__palverinTest!.getState() as { user: Record<string, unknown> }).user);
 
-async function newPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  return { context, page };
-}
+const newPage = () => openPage({});
 
 const pathIs = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 /** The guard marks the route it last decided on, so a route that stays can be awaited. */

@@ -1,23 +1,13 @@
 // The app shell in Chromium against the local service: generated pages, head tags, fonts, frames,
 // the progress bar, the not-found page, the page back button and light mode.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
-import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { freshEmail, seedCompanionUser, stackPerFile } from "./fixtures.ts";
+import { signInAs } from "./harness.ts";
 import { decodePng } from "./png.ts";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const { stack, newPage } = stackPerFile();
 
 async function generatedHtml(path: string): Promise<string> {
   const res = await fetch(`${stack.url}${path}`);
@@ -32,9 +22,7 @@ function visibleBody(html: string): string {
 }
 
 async function withPage<T>(run: (page: Page, errors: string[]) => Promise<T>, width = 1280): Promise<T> {
-  const context = await browser.newContext({ viewport: { width, height: 800 } });
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
+  const { context, page, errors } = await newPage({ viewport: { width, height: 800 } });
   try {
     return await run(page, errors);
   } finally {
@@ -42,20 +30,10 @@ async function withPage<T>(run: (page: Page, errors: string[]) => Promise<T>, wi
   }
 }
 
-let counter = 0;
 /** Signs a fresh account with one companion in, so the route guard leaves the page where it is. */
 async function signInWithCompanion(page: Page): Promise<void> {
-  const { uid } = await signInAs(page, stack, `shell-${Date.now()}-${++counter}@test.example`);
-  const put = async (path: string, data: Record<string, unknown>) => {
-    const res = await fetch(`${stack.url}/__test/docs`, {
-      method: "PUT",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ path, data }),
-    });
-    assert.ok(res.ok, `seeding ${path} answered ${res.status}`);
-  };
-  await put(`Users/${uid}/AIs/ai1`, { ai_id: "ai1", ai_name: "Mira", ai_gender: "Female", ai_avatar: 0 });
-  await put(`Users/${uid}`, { uid, user_name: "Sam", ai_list: ["ai1"] });
+  const { uid } = await signInAs(page, stack, freshEmail("shell"));
+  await seedCompanionUser(stack, uid, { aiId: "ai1", ai: { ai_name: "Mira" } });
 }
 
 describe("generated pages", () => {

@@ -1,17 +1,14 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../../core/services";
-import { renderWithApp, setupPlatform } from "../testSupport";
+import { type PostSpy, renderWithApp, setupChatTest } from "../testSupport";
 import { AlternativesControl } from "./AlternativesControl";
 import { ChatBreakDialog } from "./ChatBreakDialog";
 import { CutoffIndicator, cutoffExplanation } from "./CutoffIndicator";
 
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 
 beforeEach(() => {
-  setupPlatform();
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  ({ post } = setupChatTest({ quietErrors: true }));
 });
 afterEach(() => vi.restoreAllMocks());
 

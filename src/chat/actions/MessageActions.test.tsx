@@ -1,20 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { createRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient, requestAiText } from "../../core/services";
-import { renderWithApp, setupPlatform } from "../testSupport";
+import { requestAiText } from "../../core/services";
+import { type PostSpy, renderWithApp, setupChatTest } from "../testSupport";
 import { MessageActions, type MessageActionsHandle, type MessageActionsProps } from "./MessageActions";
 
 vi.mock("../../core/services", async (importOriginal) => ({ ...(await importOriginal<typeof import("../../core/services")>()), requestAiText: vi.fn() }));
 
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 const streamMock = vi.mocked(requestAiText);
 
 beforeEach(() => {
-  setupPlatform();
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
+  ({ post } = setupChatTest({ quietErrors: true }));
   streamMock.mockReset().mockResolvedValue(undefined);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -30,20 +30,27 @@ function DialogBody({ children }: { children: ReactNode }) {
   );
 }
 
+/** The message's text, growing with it up to 14 rows. */
+function MessageTextarea({ label, value, onChange }: { label: string; value: string; onChange: (value: string) => void }) {
+  return (
+    <Textarea
+      aria-label={label}
+      value={value}
+      maxLength={maxMessageLength}
+      autosize
+      minRows={4}
+      maxRows={14}
+      onChange={(e) => onChange(e.currentTarget.value)}
+    />
+  );
+}
+
 export function TweakMessageDialog({ isOpen, onClose, value, onChange, onConfirm, isConfirmDisabled }: TextDialogProps) {
   return (
     <Modal opened={isOpen} onClose={onClose} title="Tweak AI Message" centered>
       <DialogBody>
         <Text variant="sectionHint">Use tweak to fix grammar or formatting in the AI message.</Text>
-        <Textarea
-          aria-label="Edit AI message contents textbox"
-          value={value}
-          maxLength={maxMessageLength}
-          autosize
-          minRows={4}
-          maxRows={14}
-          onChange={(e) => onChange(e.currentTarget.value)}
-        />
+        <MessageTextarea label="Edit AI message contents textbox" value={value} onChange={onChange} />
         <Counter length={value.length} limit={maxMessageLength} />
         <PrimaryButton text="Confirm" disabled={isConfirmDisabled} onClick={onConfirm} />
       </DialogBody>
@@ -59,15 +66,7 @@ export function EditMessageDialog({ isOpen, onClose, value, onChange, onConfirm,
     <Modal opened={isOpen} onClose={onClose} title="Edit Message" centered>
       <DialogBody>
         <Text variant="sectionHint">{editHint}</Text>
-        <Textarea
-          aria-label="Edit message contents textbox"
-          value={value}
-          maxLength={maxMessageLength}
-          autosize
-          minRows={4}
-          maxRows={14}
-          onChange={(e) => onChange(e.currentTarget.value)}
-        />
+        <MessageTextarea label="Edit message contents textbox" value={value} onChange={onChange} />
         <PrimaryButton text="Confirm" disabled={isConfirmDisabled} onClick={onConfirm} />
       </DialogBody>
     </Modal>

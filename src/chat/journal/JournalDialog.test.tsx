@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encryptField } from "../../core/encryptedField";
-import { ApiEndpoints, apiClient } from "../../core/services";
-import { aiID, renderWithApp, setupPlatform, uid } from "../testSupport";
+import { ApiEndpoints } from "../../core/services";
+import { aiID, type PostSpy, renderWithApp, setupChatTest, setupPlatform, uid } from "../testSupport";
 import { JournalDialog } from "./JournalDialog";
 import { JournalEntryEditor } from "./JournalEntryEditor";
 
@@ -12,12 +12,10 @@ const globalJournal = `Users/${uid}/GlobalJournalV3`;
 const enc = (text: string) => encryptField(text, uid);
 
 let db: ReturnType<typeof setupPlatform>["db"];
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 
 beforeEach(() => {
-  ({ db } = setupPlatform());
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  ({ db, post } = setupChatTest({ quietErrors: true }));
 });
 afterEach(() => vi.restoreAllMocks());
 

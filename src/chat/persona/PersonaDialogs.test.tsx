@@ -1,21 +1,19 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encryptField } from "../../core/encryptedField";
-import { ApiEndpoints, apiClient } from "../../core/services";
+import { ApiEndpoints } from "../../core/services";
 import { UserGender, type UserCustomAvatar } from "../../core/store";
 import { platform } from "../../platform";
-import { renderWithApp, setupPlatform, uid } from "../testSupport";
+import { type PostSpy, renderWithApp, setupChatTest, setupPlatform, uid } from "../testSupport";
 import { noPersonasText, PersonaPickerDialog } from "./PersonaPickerDialog";
 import { personaCapText, SavePersonaDialog } from "./SavePersonaDialog";
 
 const personas = `Users/${uid}/UserPersonas`;
 let db: ReturnType<typeof setupPlatform>["db"];
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 
 beforeEach(() => {
-  ({ db } = setupPlatform());
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  ({ db, post } = setupChatTest({ quietErrors: true }));
 });
 afterEach(() => vi.restoreAllMocks());
 

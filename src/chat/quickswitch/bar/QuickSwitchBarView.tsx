@@ -13,7 +13,7 @@ import {
   sortableKeyboardCoordinates,
   useSortable,
 } from "@dnd-kit/sortable";
-import { ActionIcon, Group, Loader, Modal, Button, Stack, Text } from "@mantine/core";
+import { ActionIcon, Group, Modal, Button, Stack, Text } from "@mantine/core";
 import { IconCheck, IconEdit, IconPlus, IconX } from "@tabler/icons-react";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
@@ -34,6 +34,7 @@ import {
   userActions,
 } from "../shared";
 import classes from "../QuickSwitch.module.css";
+import { QuickSwitchEmpty } from "../QuickSwitchEmpty";
 import {
   appendBarItem,
   barItemsFromPinnedList,
@@ -211,25 +212,8 @@ export function QuickSwitchBar({ allowEdit = true, displayGroups = true }: Quick
   const remove = (id: string) => setShown((items) => items.filter((x) => x.id !== id));
 
   if (shown.length === 0 && !isEditing) {
-    if ((pinnedList?.length ?? 0) > 0) {
-      return (
-        <div className={classes.waitingRow} data-testid="quick-switch-waiting">
-          {pinnedList.map((_, i) => (
-            <div key={i} className={classes.placeholder}>
-              <Loader size="xs" color="gray" />
-            </div>
-          ))}
-        </div>
-      );
-    }
-    if (!allowEdit) return null;
-    return (
-      <Group justify="flex-end">
-        <ActionIcon variant="subtle" color="gray" radius="xl" aria-label="Edit Quick Switch" onClick={enterEdit}>
-          <IconPlus size={16} />
-        </ActionIcon>
-      </Group>
-    );
+    const pinned = pinnedList?.length ?? 0;
+    return <QuickSwitchEmpty waitingFor={pinned > 0 ? pinned : null} allowEdit={allowEdit} editLabel="Edit Quick Switch" onEdit={enterEdit} />;
   }
 
   const inBar = new Set(shown.map((x) => x.id));

@@ -1,5 +1,5 @@
-import { ActionIcon, Box, Divider, Group, Loader } from "@mantine/core";
-import { IconChevronDown, IconEdit, IconPlus } from "@tabler/icons-react";
+import { ActionIcon, Box, Divider, Group } from "@mantine/core";
+import { IconChevronDown, IconEdit } from "@tabler/icons-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import {
@@ -21,6 +21,7 @@ import { useQuickSwitchPools } from "../model/useQuickSwitchPools";
 import { useTreeSelection } from "../model/useTreeSelection";
 import { RoutePath, setMenuOpen, setMenuState, useAppDispatch, useAppSelector, useAppToast, userActions } from "../shared";
 import classes from "../QuickSwitch.module.css";
+import { QuickSwitchEmpty } from "../QuickSwitchEmpty";
 import { AddFromPoolDialog } from "./AddFromPoolDialog";
 import { CreateFolderDialog, EditFolderDialog } from "./FolderDialogs";
 import { QuickSwitchEditToolbar } from "./QuickSwitchEditToolbar";
@@ -251,26 +252,8 @@ export function QuickSwitchTree({ allowEdit = true, displayGroups = true, onGrid
 
   if (!isEditing && treeData.length === 0) {
     const hasPinned = (pinnedList?.length ?? 0) > 0 || (pinnedNavTree?.length ?? 0) > 0;
-    if (hasPinned) {
-      const count = Array.isArray(pinnedNavTree) ? pinnedNavTree.length : (pinnedList?.length ?? 0);
-      return (
-        <div className={classes.waitingRow} data-testid="quick-switch-waiting">
-          {Array.from({ length: count }, (_, i) => (
-            <div key={i} className={classes.placeholder}>
-              <Loader size="xs" color="gray" />
-            </div>
-          ))}
-        </div>
-      );
-    }
-    if (!allowEdit) return null;
-    return (
-      <Group justify="flex-end">
-        <ActionIcon variant="subtle" color="gray" radius="xl" aria-label="Set up Quick Switch" onClick={enterEditMode}>
-          <IconPlus size={16} />
-        </ActionIcon>
-      </Group>
-    );
+    const count = Array.isArray(pinnedNavTree) ? pinnedNavTree.length : (pinnedList?.length ?? 0);
+    return <QuickSwitchEmpty waitingFor={hasPinned ? count : null} allowEdit={allowEdit} editLabel="Set up Quick Switch" onEdit={enterEditMode} />;
   }
 
   return (

@@ -6,11 +6,10 @@ import {
   presetFemaleTalkingVideos,
   presetMaleAvatarImages,
 } from "../../../core/constants";
-import { apiClient } from "../../../core/services";
 import { AiGender, aiActions, setMenuOpen, userActions } from "../../../core/store";
 import type { NativePlatform } from "../../../platform";
 import type { ProactiveActionRecord } from "../../records/proactiveActionRecord";
-import { renderWithApp, setupPlatform } from "../../testSupport";
+import { type PostSpy, renderWithApp, setupPlatform, stubApiPost } from "../../testSupport";
 import { chooseAvatarMedia } from "./avatarMedia";
 import { HomeAvatarPanel, type HomeAvatarPanelProps } from "./HomeAvatarPanel";
 
@@ -28,13 +27,13 @@ vi.mock("@mantine/hooks", async (importOriginal) => ({
   useMediaQuery: (q: string) => (q.includes("1440") ? media.wide : q.includes("900") ? media.large : false),
 }));
 
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 
 beforeEach(() => {
   media.wide = false;
   media.large = false;
   thought.props = [];
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
+  post = stubApiPost();
 });
 afterEach(() => vi.restoreAllMocks());
 

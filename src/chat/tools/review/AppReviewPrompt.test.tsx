@@ -1,18 +1,17 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../../../core/services";
-import { renderWithApp, setupPlatform } from "../../testSupport";
+import { type PostSpy, renderWithApp, setupPlatform, stubApiPost } from "../../testSupport";
 import { AppReviewPrompt } from "./AppReviewPrompt";
 
 const review = vi.hoisted(() => ({ request: vi.fn(async () => {}) }));
 vi.mock("./rateApp", () => ({ requestNativeReview: review.request }));
 
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 
 beforeEach(() => {
   setupPlatform({ platform: "ios" });
   review.request.mockClear();
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
+  post = stubApiPost();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,20 +1,19 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SelfieEngine } from "../../../core/constants";
-import { apiClient } from "../../../core/services";
 import type { UserCustomAvatar } from "../../../core/store";
 import type { NativePlatform } from "../../../platform";
-import { renderWithApp, setupPlatform } from "../../testSupport";
+import { type PostSpy, renderWithApp, setupPlatform, stubApiPost } from "../../testSupport";
 import { AutoSelfieDialog, coupleNeedsAvatar, queueDelayMinutes, selfieQueuedToast, type AutoSelfieDialogProps } from "./AutoSelfieDialog";
 
 const time = vi.hoisted(() => ({ outage: false }));
 vi.mock("../../../app/time", () => ({ isPacificOutageWindow: () => time.outage }));
 
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 
 beforeEach(() => {
   time.outage = false;
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
+  post = stubApiPost();
 });
 afterEach(() => vi.restoreAllMocks());
 

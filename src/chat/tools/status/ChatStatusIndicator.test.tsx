@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../../../core/services";
-import { renderWithApp, setupPlatform } from "../../testSupport";
+import { type PostSpy, renderWithApp, setupChatTest } from "../../testSupport";
 import { ChatStatusIndicator, stuckAutoOpenMs } from "./ChatStatusIndicator";
 
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 
 beforeEach(() => {
-  setupPlatform();
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
+  ({ post } = setupChatTest());
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../../../core/services";
 import { aiActions } from "../../../core/store";
 import type { ProactiveActionRecord } from "../../records/proactiveActionRecord";
-import { renderWithApp, setupPlatform } from "../../testSupport";
+import { type PostSpy, renderWithApp, setupChatTest } from "../../testSupport";
 import { bubbleGeometry } from "./geometry";
 import { ThoughtBubble, unfavoriteQuestion } from "./ThoughtBubble";
 
-let post: ReturnType<typeof vi.spyOn>;
+let post: PostSpy;
 
 beforeEach(() => {
-  setupPlatform();
-  post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: "ok", status: 200 } as never);
+  ({ post } = setupChatTest());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -26,6 +24,18 @@ const trigger = () => screen.getByRole("button", { name: "show internal dialogue
 const heart = () => screen.getByRole("button", { name: "favorite" });
 const openBubble = () => fireEvent.click(trigger());
 
+/** The bubble inside a frame that records clicks reaching it; answers the frame's click spy. */
+function renderInFrame() {
+  const frameClick = vi.fn();
+  renderWithApp(
+    <div onClick={frameClick}>
+      <ThoughtBubble proactiveActionRecord={record()} />
+    </div>,
+    { ai: { aiID: "" } },
+  );
+  return frameClick;
+}
+
 describe("bubbleGeometry", () => {
   it.each([
     ["bottomRight", { top: 128, left: 190 }],
@@ -37,13 +47,7 @@ describe("bubbleGeometry", () => {
 
 describe("ThoughtBubble", () => {
   it("opens and closes from the trigger without the click reaching the frame under it", () => {
-    const frameClick = vi.fn();
-    renderWithApp(
-      <div onClick={frameClick}>
-        <ThoughtBubble proactiveActionRecord={record()} />
-      </div>,
-      { ai: { aiID: "" } },
-    );
+    const frameClick = renderInFrame();
     expect(screen.queryByTestId("thought-bubble")).toBeNull();
     openBubble();
     expect(screen.getByTestId("thought-bubble").textContent).toContain("I should say hi.");
@@ -53,13 +57,7 @@ describe("ThoughtBubble", () => {
   });
 
   it("closes on a click on the bubble or Escape, but not on the heart; no click reaches the frame", async () => {
-    const frameClick = vi.fn();
-    renderWithApp(
-      <div onClick={frameClick}>
-        <ThoughtBubble proactiveActionRecord={record()} />
-      </div>,
-      { ai: { aiID: "" } },
-    );
+    const frameClick = renderInFrame();
     openBubble();
     fireEvent.click(heart());
     expect(screen.getByTestId("thought-bubble")).toBeTruthy();

@@ -1,0 +1,119 @@
+// Pieces the browser test files share: one stack and browser per file, a fresh page that
+// collects its errors, seeded accounts with a companion, and polling helpers.
+import { after, before } from "node:test";
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
+import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
+
+export interface TestPage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+export interface E2eFile {
+  /** The file's stack; it forwards to the running one, so it is only usable inside tests and hooks. */
+  stack: Stack;
+  browser: () => Browser;
+  /** A page in its own context; the default is a 1280×900 window. */
+  newPage: (options?: BrowserContextOptions) => Promise<TestPage>;
+  /** `signInWithCompanion` and `openHome` on this file's stack. */
+  signInWithCompanion: (page: Page, emailPrefix: string, seed?: CompanionSeed) => ReturnType<typeof signInWithCompanion>;
+  openHome: (page: Page, readyTestId?: string) => Promise<void>;
+}
+
+const wideWindow = { width: 1280, height: 900 };
+
+/** Starts a stack and a browser before the file's tests and closes both after them. */
+export function stackPerFile(): E2eFile {
+  let running: Stack | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    running = await startStack();
+    browser = await openBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await running?.close();
+  });
+  const current = (): Stack => {
+    if (!running) throw new Error("the stack is not started yet: use it inside a test or hook");
+    return running;
+  };
+  const stack = new Proxy({} as Stack, { get: (_, key) => Reflect.get(current(), key) });
+  const openedBrowser = () => {
+    if (!browser) throw new Error("the browser is not open yet: use it inside a test or hook");
+    return browser;
+  };
+  return {
+    stack,
+    browser: openedBrowser,
+    newPage: async (options = { viewport: wideWindow }) => {
+      const context = await openedBrowser().newContext(options);
+      const page = await context.newPage();
+      return { context, page, errors: collectPageErrors(page) };
+    },
+    signInWithCompanion: (page, emailPrefix, seed) => signInWithCompanion(page, stack, emailPrefix, seed),
+    openHome: (page, readyTestId) => openHome(page, stack, readyTestId),
+  };
+}
+
+let counter = 0;
+/** An address no other test of the run uses. */
+export const freshEmail = (prefix: string) => `${prefix}-${Date.now()}-${++counter}@test.example`;
+
+export interface CompanionSeed {
+  aiId?: string;
+  /** Fields over the companion's defaults (Nova, female, preset avatar 0). */
+  ai?: Record<string, unknown>;
+  /** Fields over the user record's defaults (Sam, with the companion in `ai_list`). */
+  user?: Record<string, unknown>;
+}
+
+/** Stores a user record with one companion and that companion's record, the companion first. */
+export async function seedCompanionUser(stack: Stack, uid: string, { aiId = "a1", ai = {}, user = {} }: CompanionSeed = {}) {
+  const aiPath = `Users/${uid}/AIs/${aiId}`;
+  await stack.seedDoc(aiPath, { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0, ...ai });
+  await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: [aiId], ...user });
+  return aiPath;
+}
+
+/**
+ * Signs a fresh account in and gives it one companion, so the guard lands it on "/home". The
+ * answer's `putMessage` stores a chat message with its text encrypted, as the service keeps it.
+ */
+export async function signInWithCompanion(page: Page, stack: Stack, emailPrefix: string, seed: CompanionSeed = {}) {
+  const email = freshEmail(emailPrefix);
+  const { uid } = await signInAs(page, stack, email);
+  const aiPath = await seedCompanionUser(stack, uid, seed);
+  const messages = `${aiPath}/ChatMessages`;
+  const putMessage = (id: string, sender: "user" | "ai", timestamp: number, message: string, extra: Record<string, unknown> = {}) =>
+    stack.seedDoc(`${messages}/${id}`, { sender, timestamp, message, ...extra }, ["message"]);
+  return { uid, email, aiPath, messages, putMessage };
+}
+
+/** Opens "/home" and waits for the guard to keep it and for `readyTestId` to show. */
+export async function openHome(page: Page, stack: Stack, readyTestId = "home-chat") {
+  await page.goto(`${stack.url}/home`);
+  await page.waitForURL((url) => url.pathname === "/home");
+  await page.getByTestId(readyTestId).waitFor();
+}
+
+/** Reads until `ok` holds, failing with the last value read after `timeoutMs`. */
+export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs = 10000, everyMs = 50): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, everyMs));
+    last = await read();
+  }
+  return last;
+}
+
+export const bubbleWith = (page: Page, text: string): Locator => page.getByTestId("message-bubble").filter({ hasText: text });
+
+/** Each message bubble's text, its text boxes joined by line breaks. */
+export const bubbleTexts = (page: Page) =>
+  page
+    .getByTestId("message-bubble")
+    .evaluateAll((els) => els.map((e) => [...e.querySelectorAll('[role="textbox"]')].map((t) => t.textContent).join("\n")));
