@@ -4,11 +4,12 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   define: { __TEST_HOOKS__: "false" },
   test: {
-    testTimeout: 15000,
     projects: [
       {
         test: {
           name: "client",
+          // Screens typed into with user events take seconds on a fully loaded machine.
+          testTimeout: 15000,
           environment: "jsdom",
           setupFiles: ["./src/test-setup.ts"],
           include: ["src/**/*.test.{ts,tsx}"],
@@ -17,6 +18,7 @@ export default defineConfig({
       {
         test: {
           name: "service",
+          testTimeout: 15000,
           environment: "node",
           include: ["local-service/**/*.test.ts"],
         },
