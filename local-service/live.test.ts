@@ -84,10 +84,14 @@ describe("live queries", () => {
   });
 
   it("closes the listeners of a token when it expires, and keeps them when a renewed token arrives", async () => {
-    const u = await svc.user("expiry@example.com", { idTokenTtlSeconds: 1 });
+    // Expiry is in whole seconds, so a token lives anywhere up to its length: issued just after a
+    // second begins, a 2 s token outlives the set-up below however busy the machine is.
+    await new Promise((r) => setTimeout(r, 1000 - (Date.now() % 1000)));
+    const u = await svc.user("expiry@example.com", { idTokenTtlSeconds: 2 });
     const { ws, inbox, send } = await open(u.idToken);
+    expect(await inbox.waitFor((m) => m.t === "auth")).toMatchObject({ ok: true });
     send({ t: "listenDoc", id: 1, path: `Users/${u.uid}` });
-    await inbox.waitFor((m) => m.id === 1);
+    expect(await inbox.waitFor((m) => m.id === 1)).toMatchObject({ t: "doc" });
     const error = await inbox.waitFor((m) => m.t === "error" && m.id === 1, 3000);
     expect(error).toMatchObject({ code: "unauthenticated" });
     // Nothing more is served on the expired token.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryDatabase } from "../../platform/database/memory";
 import type { ChatComposerProps } from "../composer/ChatComposer";
@@ -44,7 +44,8 @@ afterEach(() => {
 });
 
 const bubbles = () => screen.queryAllByTestId("message-bubble");
-const texts = () => bubbles().map((b) => within(b).queryAllByRole("textbox").map((t) => t.textContent).join("\n"));
+// A plain selector: role queries over dozens of bubbles take most of a second each in jsdom.
+const texts = () => bubbles().map((b) => [...b.querySelectorAll('[role="textbox"]')].map((t) => t.textContent).join("\n"));
 
 function scrollToTop() {
   const list = screen.getByTestId("message-scroll");
@@ -61,11 +62,11 @@ describe("HomeChatScreen live list", () => {
     expect(texts()[19]).toBe("message 34");
 
     scrollToTop();
-    await waitFor(() => expect(bubbles()).toHaveLength(30), { timeout: 2000 });
+    await waitFor(() => expect(bubbles()).toHaveLength(30));
     expect(texts()[0]).toBe("message 5");
 
     scrollToTop();
-    await waitFor(() => expect(bubbles()).toHaveLength(35), { timeout: 2000 });
+    await waitFor(() => expect(bubbles()).toHaveLength(35));
   });
 
   it("does not ask for more with fewer than 20 messages", async () => {

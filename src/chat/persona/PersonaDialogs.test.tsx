@@ -121,7 +121,8 @@ describe("PersonaPickerDialog", () => {
     fireEvent.click(within(cardOf("Bea")).getByLabelText("delete persona"));
     fireEvent.click(within(cardOf("Bea")).getByText("Confirm"));
     expect(await screen.findByText("Failed to delete persona")).toBeTruthy();
-    expect(within(cardOf("Bea")).getByText("Confirm")).toBeTruthy();
+    // The toast can be drawn before the busy spinner gives the label back.
+    expect(await within(cardOf("Bea")).findByText("Confirm")).toBeTruthy();
 
     fireEvent.click(within(cardOf("Bea")).getByText("Confirm"));
     expect(await screen.findByText("Persona deleted successfully")).toBeTruthy();

@@ -24,12 +24,14 @@ export function SavePersonaDialog({ isOpen, onClose, currName, currGender }: Sav
   const userGender = useAppSelector((s) => s.user.userGender);
   const userBackstory = useAppSelector((s) => s.user.userBackstory);
   const userCustomAvatar = useAppSelector((s) => s.user.userCustomAvatar);
-  const { uid, personas } = usePersonaList(isOpen);
+  const { uid, personas, isListRead } = usePersonaList(isOpen);
   const [chosen, setChosen] = useState<PersonaRecord | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
 
   const save = async (over: PersonaRecord | null) => {
+    // Before the signed-in user and the list are known there is neither a collection for the id nor a count to cap.
+    if (!uid || !isListRead) return;
     if (!over && personas.length >= maxPersonas) {
       toast({ status: "error", title: personaCapText });
       return;
@@ -74,7 +76,7 @@ export function SavePersonaDialog({ isOpen, onClose, currName, currGender }: Sav
               (userCustomAvatar ? " and custom avatar" : "") +
               "."}
           </Text>
-          <PrimaryButton text="+ Save as New Persona" isLoading={isSaving} onClick={() => void save(null)} />
+          <PrimaryButton text="+ Save as New Persona" isLoading={isSaving || !isListRead} onClick={() => void save(null)} />
           {personas.length > 0 && (
             <>
               <Text variant="sectionSubTitle">Or save and overwrite/update an existing persona:</Text>

@@ -10,18 +10,25 @@ export function usePersonaList(isOpen: boolean) {
   const uid = user?.uid ?? "";
   const [personas, setPersonas] = useState<PersonaRecord[]>([]);
   const [isLoadingList, setIsLoadingList] = useState(false);
+  // False until this opening's read has answered, so nothing acts on an empty list that is only unread.
+  const [isListRead, setIsListRead] = useState(false);
 
   useEffect(() => {
     if (!isOpen || !uid) return;
     let current = true;
     setIsLoadingList(true);
+    setIsListRead(false);
     listPersonas(uid)
       .then((list) => {
-        if (current) setPersonas(list);
+        if (!current) return;
+        setPersonas(list);
+        setIsListRead(true);
       })
       .catch((err: unknown) => {
         console.error("[personas] list failed:", err);
-        if (current) toast({ status: "error", title: "Failed to load personas" });
+        if (!current) return;
+        toast({ status: "error", title: "Failed to load personas" });
+        setIsListRead(true);
       })
       .finally(() => {
         if (current) setIsLoadingList(false);
@@ -31,5 +38,5 @@ export function usePersonaList(isOpen: boolean) {
     };
   }, [isOpen, uid, toast]);
 
-  return { uid, personas, setPersonas, isLoadingList };
+  return { uid, personas, setPersonas, isLoadingList, isListRead };
 }

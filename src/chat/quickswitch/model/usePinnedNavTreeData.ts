@@ -45,10 +45,17 @@ export function usePinnedNavTreeData(
   // The toast function may change identity on every render; the load rule must not rerun for it.
   const toastRef = useRef(toast);
   toastRef.current = toast;
+  // A saved tree stands in for the store's until the store's next snapshot of the record, so
+  // leaving the editor does not bring back the tree from before the save.
+  const storedTreeRef = useRef(storedTree);
+  storedTreeRef.current = storedTree;
+  const saved = useRef<{ tree: NavTreeNode[]; replaces: typeof storedTree } | null>(null);
 
   const savePinnedNavTree = useCallback(async (tree: readonly NavTreeDisplayNode[]) => {
+    const serialized = serializeNavTree(tree);
     try {
-      await apiClient.post(ApiEndpoints.UpdatePinnedNavTree, { pinned_nav_tree: serializeNavTree(tree) });
+      await apiClient.post(ApiEndpoints.UpdatePinnedNavTree, { pinned_nav_tree: serialized });
+      saved.current = { tree: serialized, replaces: storedTreeRef.current };
     } catch (error) {
       console.error("Failed to save pinned nav tree:", error);
       toastRef.current(saveFailedToast);
@@ -60,8 +67,10 @@ export function usePinnedNavTreeData(
     // An edit in progress is never overwritten by incoming snapshots.
     if (editing) return;
     if (!companions || companions.length === 0 || !groups) return;
-    if (storedTree && storedTree.length > 0) {
-      setTreeData(hydrateNavTree(storedTree, companions, groups, includeGroups));
+    if (saved.current && saved.current.replaces !== storedTree) saved.current = null;
+    const tree = saved.current?.tree ?? storedTree;
+    if (tree && tree.length > 0) {
+      setTreeData(hydrateNavTree(tree, companions, groups, includeGroups));
       return;
     }
     if (pinnedList && pinnedList.length > 0) {

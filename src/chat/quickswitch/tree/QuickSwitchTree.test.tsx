@@ -145,6 +145,9 @@ describe("the editor", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
     await waitFor(() => expect(tree().getAttribute("data-editing")).toBe("false"));
+    // The store has no snapshot of the saved tree yet; the folder must stay rather than fall back to the empty set-up.
+    await act(async () => {});
+    expect(node("Work")).toBeTruthy();
     const [key, body] = post.mock.calls[0] as unknown as [string, any];
     expect(key).toBe("v1/update-pinned-nav-tree");
     expect(body.pinned_nav_tree).toEqual([{ type: "folder", id: expect.stringMatching(/^.{36}$/), name: "Work", color: "pink", children: [] }]);
