@@ -125,6 +125,29 @@ describe("quick switch bar", () => {
   });
 });
 
+describe("quick switch bar, right after a drop", () => {
+  it("takes a tap on the next button at once, without waiting for the drop to settle", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      await freshUser(page, { pinned_list: [{ type: "ai", id: "a1" }, { type: "group", id: "g1" }] });
+      const menu = await openMenu(page);
+      const bar = menu.locator('[data-testid="quick-switch-bar"]');
+      await until(() => barOrder(menu), (o) => o.join() === "a1,g1", "the bar");
+      await menu.getByRole("button", { name: "Edit Quick Switch" }).click();
+      const add = (await menu.getByRole("button", { name: "Add to Quick Switch" }).boundingBox())!;
+
+      // A raw press straight after the release, quicker than any settling of the drop.
+      await drag(page, bar.locator('[data-item-id="a1"]'), bar.locator('[data-item-id="g1"]'));
+      await page.mouse.click(add.x + add.width / 2, add.y + add.height / 2);
+      await page.getByRole("dialog", { name: "Add to Quick Switch" }).waitFor();
+      assert.deepEqual(await barOrder(menu), ["g1", "a1"]);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("quick switch tree", () => {
   it("migrates a beta user's pinned list once: the tree is saved, then the list emptied", async () => {
     const { context, page, errors } = await newPage();

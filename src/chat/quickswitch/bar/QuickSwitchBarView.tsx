@@ -1,7 +1,6 @@
 import {
   DndContext,
   KeyboardSensor,
-  PointerSensor,
   closestCenter,
   useSensor,
   useSensors,
@@ -44,6 +43,7 @@ import {
   pinnedListFromBarItems,
   type BarItem,
 } from "./barItems";
+import { TapSafePointerSensor } from "./tapSafePointerSensor";
 
 export interface QuickSwitchBarProps {
   allowEdit?: boolean;
@@ -166,7 +166,7 @@ export function QuickSwitchBar({ allowEdit = true, displayGroups = true }: Quick
   }, [pinnedList, companions, groups, isEditing]);
 
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(TapSafePointerSensor, { activationConstraint: { distance: 5 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const ids = useMemo(() => dragIds(shown), [shown]);
