@@ -8,6 +8,14 @@ export default {
   appDirectory: "src",
   buildDirectory: testPages ? "build-test" : "build",
   ssr: false,
+  // The coming major's behaviour, taken now so the upgrade changes nothing.
+  future: {
+    v8_middleware: true,
+    v8_splitRouteModules: true,
+    v8_viteEnvironmentApi: true,
+    v8_passThroughRequests: true,
+    v8_trailingSlashAwareDataRequests: true,
+  },
   // One HTML file per static route; splat routes fall back to the SPA shell.
   prerender: [
     "/",

@@ -4,6 +4,9 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   define: { __TEST_HOOKS__: "false" },
   test: {
+    // What a passing test writes to the console (expected failures logged by the code) stays out
+    // of the run; a failing test's output is shown with it.
+    silent: "passed-only",
     projects: [
       {
         test: {

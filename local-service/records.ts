@@ -23,10 +23,8 @@ export const aiEncryptedFields = [
   "proactive_action_directive",
 ] as const;
 
-export const chatMessageEncryptedFields = [
-  "message",
-  "audio",
-  "image_url",
+/** The texts a sent message may carry besides its own: what the composer learned of its attachments. */
+export const chatAttachmentTextFields = [
   "image_description",
   "video_url",
   "video_description",
@@ -34,6 +32,8 @@ export const chatMessageEncryptedFields = [
   "link_url",
   "link_description",
 ] as const;
+
+export const chatMessageEncryptedFields = ["message", "audio", "image_url", ...chatAttachmentTextFields] as const;
 
 const enc = (value: unknown, uid: string): unknown => (typeof value === "string" ? encryptField(value, uid) : value);
 

@@ -3,10 +3,11 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
-import { woff2ToTtf } from "./woff2-to-ttf.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const require = createRequire(path.join(root, "package.json"));
+// Google's own WOFF2 decoder, built for Node.
+const { decompress } = require("wawoff2");
 const pkgDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 
 const fontsource = (pkg, file) => path.join(pkgDir(pkg), "files", file);
@@ -52,7 +53,7 @@ for (const [target, source] of [...copies, ...licenses, ...unpacked]) {
   if (!existsSync(source)) throw new Error(`copy-fonts: ${source} is missing; is the font package installed?`);
   const dest = path.join(outDir, target);
   mkdirSync(path.dirname(dest), { recursive: true });
-  if (target.endsWith(".ttf") && source.endsWith(".woff2")) writeFileSync(dest, woff2ToTtf(readFileSync(source)));
+  if (target.endsWith(".ttf") && source.endsWith(".woff2")) writeFileSync(dest, await decompress(readFileSync(source)));
   else copyFileSync(source, dest);
   count += 1;
 }

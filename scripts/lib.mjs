@@ -1,6 +1,7 @@
 // Small helpers shared by the project scripts.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
@@ -16,6 +17,22 @@ export function run(cmd, args, opts = {}) {
   });
 }
 
+/** Runs a command with its output held back; the output is printed only when it fails. */
+export function runQuiet(cmd, args, opts = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, ...opts, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...opts.env } });
+    const output = [];
+    child.stdout.on("data", (d) => output.push(d));
+    child.stderr.on("data", (d) => output.push(d));
+    child.on("error", reject);
+    child.on("exit", (code, signal) => {
+      if (code === 0) return resolve(Buffer.concat(output).toString());
+      process.stderr.write(Buffer.concat(output));
+      reject(new Error(`${cmd} ${args.join(" ")} failed (${signal ?? code})`));
+    });
+  });
+}
+
 const bin = (name) => path.join(root, "node_modules", ".bin", name);
 export const npx = (name, args, opts) => run(bin(name), args, opts);
 
@@ -24,14 +41,53 @@ export async function preparePublicFiles() {
   for (const script of ["copy-fonts.mjs", "make-artwork.mjs", "make-preset-media.mjs"]) {
     const file = path.join(root, "scripts", script);
     // tsx lets the scripts share the local service's media writers.
-    if (existsSync(file)) await run(process.execPath, ["--import", "tsx", file]);
+    if (existsSync(file)) await runQuiet(process.execPath, ["--import", "tsx", file]);
   }
 }
 
-/** Builds the client; with test pages into build-test/, else into build/. */
-export async function buildClient({ testPages = false } = {}) {
+// What a client build is made from; files written by the build's own scripts are left out.
+const buildInputs = ["src", "public", "scripts", "local-service/media.ts", "package-lock.json", "vite.config.ts", "react-router.config.ts", "tsconfig.json"];
+const generatedPublic = new Set(["public/fonts", "public/preset", "public/loading.png", "public/images/left-arrow.svg", "public/images/signUpEmail.jpg"]);
+
+function hashTree(hash, relative) {
+  if (generatedPublic.has(relative)) return;
+  const full = path.join(root, relative);
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) {
+    for (const name of readdirSync(full).sort()) hashTree(hash, path.join(relative, name));
+    return;
+  }
+  hash.update(relative).update("\0").update(readFileSync(full)).update("\0");
+}
+
+/** A fingerprint of the build's inputs and of the settings that reach the client. */
+function sourceFingerprint(testPages) {
+  const hash = createHash("sha256");
+  for (const input of buildInputs) hashTree(hash, input);
+  const settings = Object.entries(process.env).filter(([k]) => k.startsWith("VITE_")).sort();
+  hash.update(JSON.stringify({ testPages, settings }));
+  return hash.digest("hex");
+}
+
+/**
+ * Builds the client; with test pages into build-test/, else into build/. With `ifChanged`, a build
+ * whose inputs are unchanged since the last one is kept as it is.
+ */
+export async function buildClient({ testPages = false, ifChanged = false } = {}) {
+  const stamp = path.join(root, testPages ? "build-test" : "build", ".source-fingerprint");
+  const fingerprint = sourceFingerprint(testPages);
+  if (ifChanged && existsSync(stamp) && readFileSync(stamp, "utf8") === fingerprint) {
+    console.log("Client: unchanged since the last build.");
+    return;
+  }
+  const started = Date.now();
+  console.log("Client: building...");
   await preparePublicFiles();
-  await npx("react-router", ["build"], { env: testPages ? { PALVERIN_TEST_PAGES: "1" } : { PALVERIN_TEST_PAGES: "" } });
+  await npx("react-router", ["build", "--logLevel", "warn"], {
+    env: testPages ? { PALVERIN_TEST_PAGES: "1" } : { PALVERIN_TEST_PAGES: "" },
+  });
+  writeFileSync(stamp, fingerprint);
+  console.log(`Client: built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 function onPath(name) {

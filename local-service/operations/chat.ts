@@ -1,18 +1,9 @@
 import { decryptField } from "../../src/core/encryptedField";
-import { encryptChatMessage, newId, nextTimestamp } from "../records";
+import { chatAttachmentTextFields, encryptChatMessage, newId, nextTimestamp } from "../records";
 import { streamWords } from "./streaming";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
 export const maxMessageLength = 20_000;
-
-const attachmentTextFields = [
-  "image_description",
-  "video_url",
-  "video_description",
-  "internet_response",
-  "link_url",
-  "link_description",
-] as const;
 
 /** The local service writes no model replies: this plainly marked stand-in quotes the message. */
 export function standInReply(message: string, hasAttachments: boolean): string {
@@ -45,7 +36,7 @@ export const chatOperations: OperationFamily = {
         }
         if (body.image_urls.length) record.image_urls = body.image_urls;
       }
-      for (const f of attachmentTextFields) {
+      for (const f of chatAttachmentTextFields) {
         const v = textField(body, f, { max: maxMessageLength });
         if (v) record[f] = v;
       }

@@ -38,6 +38,10 @@ describe("editing", () => {
     const user = (await readDoc(svc, `Users/${uid}/AIs/${aiId}/ChatMessages/u${n}`))!;
     expect(plain(user.message)).toBe("  hello  ");
     expect(user.user_edited).toBe(true);
+    // The limit counts the text without its surrounding blanks.
+    const long = "x".repeat(4000) + " ";
+    expect((await op("EditUserMessage", { ai_id: aiId, message_id: `u${n}`, edited_message: long })).status).toBe(200);
+    expect(plain((await readDoc(svc, `Users/${uid}/AIs/${aiId}/ChatMessages/u${n}`))!.message)).toBe(long);
   });
 
   it.each([

@@ -36,11 +36,16 @@ function target(ctx: OperationContext, sender?: "user" | "ai") {
   return { uid, aiId, messageId, path, data };
 }
 
-/** An edit that leaves no text would wipe the stored message, so blanks alone are refused. */
+/**
+ * An edit that leaves no text would wipe the stored message, so blanks alone are refused; blanks
+ * around the text do not count toward the limit.
+ */
 function editedText(body: Record<string, unknown>): string {
-  const text = textField(body, "edited_message", { max: maxEditLength });
-  if (text === undefined || text.trim() === "") throw new OperationError(400, lengthText);
-  return text;
+  const text = textField(body, "edited_message");
+  const length = text?.trim().length ?? 0;
+  if (length === 0) throw new OperationError(400, lengthText);
+  if (length > maxEditLength) throw new OperationError(413, "edited_message is too long.");
+  return text!;
 }
 
 function candidatesOf(data: Record<string, unknown>): StoredCandidate[] {

@@ -268,19 +268,6 @@ export const anonymousEndpoints: readonly ApiEndpointKey[] = [
   "GetAIProfile",
 ];
 
-/** In the table for completeness; no screen calls them. */
-export const uncalledEndpoints: readonly ApiEndpointKey[] = [
-  "SnapshotData",
-  "AutorecoverySelfie",
-  "CheckAlphaStatus",
-  "GetFollowers",
-  "GetPostLikes",
-  "GetCommentLikes",
-  "GetContributionsForProfile",
-  "GetMyContributions",
-  "GetSocialPreview",
-];
-
 export type HttpMethod = "GET" | "POST";
 
 export function endpointMethod(key: ApiEndpointKey): HttpMethod {

@@ -7,6 +7,7 @@ describe("text checks", () => {
     ["   ", false, true],
     [" a ", true, true],
     ["x".repeat(4000), true, true],
+    ["x".repeat(4000) + " ", true, false],
     ["x".repeat(4001), false, false],
   ])("%j: edit or tweak %s, greeting %s", (text, edit, greeting) => {
     expect(isValidEditText(text)).toBe(edit);

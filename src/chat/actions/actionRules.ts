@@ -8,10 +8,11 @@ export const flagReasonLimit = 1000;
 
 /**
  * A tweak or an edit must keep some text: one made of blanks only would wipe the stored message,
- * so it is refused like an empty one. The length limit applies to the text as typed.
+ * so it is refused like an empty one. Blanks around the text do not count toward the limit.
  */
 export function isValidEditText(text: string): boolean {
-  return text.trim().length >= 1 && text.length <= maxMessageLength;
+  const length = text.trim().length;
+  return length >= 1 && length <= maxMessageLength;
 }
 
 /** A chat-break greeting is sent as typed; blanks count. */

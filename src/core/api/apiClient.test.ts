@@ -118,6 +118,20 @@ describe("apiClient", () => {
     expect(new Uint8Array(await res.data.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xfb, 0x90, 0x00]));
   });
 
+  it("answers raw bytes for an operation that sends audio, without being asked", async () => {
+    const res = await client().post<Blob>(ApiEndpoints.CustomVoicePreview, { ai_id: "a1" });
+    expect(res.data).toBeInstanceOf(Blob);
+  });
+
+  it.each([
+    ["a body where the operation takes none", () => client().post(ApiEndpoints.FetchFeaturedPalverins, {}), "FetchFeaturedPalverins is posted without a body."],
+    ["JSON where a multipart form is due", () => client().post(ApiEndpoints.VideoProcessing, { path_id: "x" }), "VideoProcessing is sent as a multipart form."],
+    ["query parameters the operation does not take", () => client().get(ApiEndpoints.FetchUserTemplates, { params: { a: 1 } }), "FetchUserTemplates takes no query parameters."],
+  ])("refuses %s before anything is sent", async (_name, call, message) => {
+    await expect(call()).rejects.toThrow(message);
+    expect(received).toEqual([]);
+  });
+
   it("sends a form as multipart", async () => {
     const form = new FormData();
     form.append("path_id", "groups/g1");

@@ -1,5 +1,13 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type ResponseType } from "axios";
 import { platform } from "../../platform";
+import {
+  binaryAnswerEndpoints,
+  endpointKeyForPath,
+  multipartEndpoints,
+  noBodyEndpoints,
+  queryParamEndpoints,
+  type ApiEndpointKey,
+} from "../endpoints";
 import { settings } from "../settings";
 import { joinApiUrl } from "./address";
 
@@ -37,6 +45,20 @@ function parseAnswer(this: { responseType?: ResponseType }, data: unknown, heade
   }
 }
 
+const follows = (list: readonly ApiEndpointKey[], key: ApiEndpointKey | undefined) => key !== undefined && list.includes(key);
+
+/** Holds a call to its operation's rules (body form, query string); a mismatch is a caller's fault. */
+function checkRequestShape(path: string, method: "GET" | "POST", body: unknown, options: ApiRequestOptions | undefined) {
+  const key = endpointKeyForPath(path);
+  const isForm = typeof FormData !== "undefined" && body instanceof FormData;
+  if (method === "POST" && body !== undefined && follows(noBodyEndpoints, key)) throw new Error(`${key} is posted without a body.`);
+  if (method === "POST" && follows(multipartEndpoints, key) && !isForm) throw new Error(`${key} is sent as a multipart form.`);
+  if (options?.params !== undefined && !follows(queryParamEndpoints, key)) {
+    throw new Error(`${key ?? path} takes no query parameters.`);
+  }
+  return { isForm, binary: follows(binaryAnswerEndpoints, key) };
+}
+
 export interface ApiClientConfig {
   baseUrl: string;
   /** The signed-in user's current identity token, or null while nobody is signed in. */
@@ -56,21 +78,23 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     return request;
   });
 
-  const requestConfig = (options: ApiRequestOptions | undefined): AxiosRequestConfig => ({
+  const requestConfig = (options: ApiRequestOptions | undefined, binary: boolean): AxiosRequestConfig => ({
     timeout: options?.timeout,
     headers: options?.headers,
-    responseType: options?.responseType ?? "text",
+    // Operations that answer bytes (audio) come back raw unless the caller asks otherwise.
+    responseType: options?.responseType ?? (binary ? "blob" : "text"),
     params: options?.params,
   });
 
   return {
-    post<T>(path: string, body?: unknown, options?: ApiRequestOptions) {
-      const isForm = typeof FormData !== "undefined" && body instanceof FormData;
+    async post<T>(path: string, body?: unknown, options?: ApiRequestOptions) {
+      const { isForm, binary } = checkRequestShape(path, "POST", body, options);
       const headers = { ...(body !== undefined && !isForm ? { "Content-Type": "application/json" } : {}), ...options?.headers };
-      return http.post<T>(joinApiUrl(config.baseUrl, path), body, { ...requestConfig(options), headers });
+      return http.post<T>(joinApiUrl(config.baseUrl, path), body, { ...requestConfig(options, binary), headers });
     },
-    get<T>(path: string, options?: ApiRequestOptions) {
-      return http.get<T>(joinApiUrl(config.baseUrl, path), requestConfig(options));
+    async get<T>(path: string, options?: ApiRequestOptions) {
+      const { binary } = checkRequestShape(path, "GET", undefined, options);
+      return http.get<T>(joinApiUrl(config.baseUrl, path), requestConfig(options, binary));
     },
   };
 }
