@@ -19,6 +19,8 @@ function keepReviewerPairOnly(mode: string): void {
 const config = {
   plugins: [reactRouter()],
   define: { __TEST_HOOKS__: JSON.stringify(process.env.PALVERIN_TEST_PAGES === "1") },
+  // Prerendering every route is most of a build's time by design; the timing report says only that.
+  build: { rolldownOptions: { checks: { bundlerTimings: false } } },
   server: {
     proxy: {
       ...Object.fromEntries(proxied.map((p) => [p, { target: service, changeOrigin: false }])),
