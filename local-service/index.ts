@@ -4,6 +4,7 @@ import multipart from "@fastify/multipart";
 import Fastify from "fastify";
 import { registerApi, type ApiControl } from "./api";
 import { Accounts } from "./auth/accounts";
+import { ServiceClock } from "./clock";
 import { registerAuthRoutes } from "./auth/routes";
 import { loadSecret } from "./auth/tokens";
 import { LiveHub, livePath } from "./live";
@@ -16,6 +17,7 @@ import { journalOperations } from "./operations/journals";
 import { messageActionOperations } from "./operations/messageActions";
 import { personaOperations } from "./operations/personas";
 import { quickSwitchOperations } from "./operations/quickSwitch";
+import { rewardOperations, startRewardDays } from "./operations/rewards";
 import { selfieOperations } from "./operations/selfies";
 import { shellOperations } from "./operations/shell";
 import { socialProfileOperations } from "./operations/socialProfiles";
@@ -112,6 +114,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     objects,
     accounts,
     config,
+    clock: new ServiceClock(),
     publicUrl: () => origin,
     later(ms, work) {
       const timer = setTimeout(() => {
@@ -129,6 +132,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   ensureStatus(docs);
   if (options.seedDemo) seedDemo(sql, docs, accounts);
+  startRewardDays(service);
 
   const app = Fastify({
     logger: false,
@@ -199,7 +203,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, [accountOperations, chatOperations, chatToolOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations], control);
+  registerApi(app, service, [accountOperations, chatOperations, chatToolOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchIndex = new SearchIndex(sql);

@@ -4,6 +4,7 @@ import { isValidPath } from "../src/platform/database/query";
 import type { ApiControl, ScriptedAnswer } from "./api";
 import { normaliseEmail } from "./auth/accounts";
 import { publicUser } from "./auth/routes";
+import { pacificDay } from "./operations/rewards";
 import type { RuntimeConfig, ServiceContext } from "./operations/types";
 import { encryptNamedFields, ownerOf } from "./records";
 
@@ -139,6 +140,18 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
   app.delete(`${testPrefix}/requests`, async (_request, reply) => {
     control.requests.length = 0;
     return reply.send({ ok: true });
+  });
+
+  // The service's time: {advanceMs} moves it on (at most 400 days); both answer {now, pacificDay}.
+  const clockState = () => ({ now: service.clock.now(), pacificDay: pacificDay(service.clock.now()) });
+  app.get(`${testPrefix}/clock`, async (_request, reply) => reply.send(clockState()));
+  app.post(`${testPrefix}/clock`, async (request, reply) => {
+    const { advanceMs } = (request.body ?? {}) as { advanceMs?: unknown };
+    if (typeof advanceMs !== "number" || !Number.isFinite(advanceMs) || advanceMs <= 0 || advanceMs > 400 * 86_400_000) {
+      return bad(reply, "advanceMs must be a positive number of ms, at most 400 days.");
+    }
+    service.clock.moveBy(advanceMs);
+    return reply.send(clockState());
   });
 
   // Pacing of the stand-in work: {streamChunkDelayMs?, selfieDelayMs?}

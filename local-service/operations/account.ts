@@ -1,3 +1,4 @@
+import { voiceCallLanguages } from "../../src/core/constants";
 import { AuthFailure } from "../auth/accounts";
 import { encryptAiFields, encryptUserFields } from "../records";
 import { OperationError, requireUid, type OperationFamily } from "./types";
@@ -18,6 +19,7 @@ const serverOwnedUserFields = new Set([
   "reward_streak_count",
   "cumul_reward_count",
   "latest_reward_description",
+  "last_reward_claim_day",
   "incoming_voice_call",
   "nylas_auth_data",
   // Kept in step with the journal entries by the journal operations.
@@ -43,6 +45,15 @@ const serverOwnedAiFields = new Set([
   "template_id",
   "selfie_notification",
   "journal_keyphrases",
+]);
+
+/** Account fields whose values the service checks; each answers the refusal's text, or null. */
+const checkedUserFields = new Map<string, (value: unknown) => string | null>([
+  [
+    "user_language_voicecall",
+    (value) =>
+      voiceCallLanguages.some((option) => option.value === value) ? null : "This voice language is not available. Please choose one from the list.",
+  ],
 ]);
 
 const FIELD = /^[a-z][a-z0-9_]{0,79}$/;
@@ -84,6 +95,8 @@ export const accountOperations: OperationFamily = {
         if (name === "ai_id") continue;
         if (!FIELD.test(name)) throw new OperationError(400, `${name} is not a field name.`);
         if (owned.has(name)) throw new OperationError(403, `${name} cannot be changed by this operation.`);
+        const refusal = checkedUserFields.get(name)?.(value);
+        if (refusal) throw new OperationError(400, refusal);
         if (!aiId && reorderOnlyFields.has(name) && !sameMembers(value, current[name] ?? [])) {
           throw new OperationError(400, `${name} may only be put in another order.`);
         }

@@ -56,16 +56,4 @@ export const shellOperations: OperationFamily = {
     },
   },
 
-  DailyRewardClaim: {
-    handler: (ctx) => {
-      const uid = requireUid(ctx);
-      ctx.service.docs.update(`Users/${uid}`, (user) => {
-        const current = user ?? {};
-        if (current.reward_received_today === true) return user ?? current;
-        const cumul = typeof current.cumul_reward_count === "number" ? current.cumul_reward_count : 0;
-        return { ...current, reward_received_today: true, cumul_reward_count: cumul + 1 };
-      });
-      return "ok";
-    },
-  },
 };

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ApiEndpointKey } from "../../src/core/endpoints";
 import type { Accounts } from "../auth/accounts";
+import type { ServiceClock } from "../clock";
 import type { DocumentStore } from "../store/documents";
 import type { ObjectStore } from "../store/objects";
 
@@ -17,6 +18,8 @@ export interface ServiceContext {
   objects: ObjectStore;
   accounts: Accounts;
   config: RuntimeConfig;
+  /** The service's time, which the tests may move on. */
+  clock: ServiceClock;
   /** Absolute origin used in download addresses. */
   publicUrl(): string;
   /** Runs work later; cancelled when the service closes. */
