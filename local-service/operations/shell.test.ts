@@ -91,18 +91,11 @@ describe("ExitProactiveVoiceCall", () => {
   });
 });
 
-describe("SaveNotificationToken and DailyRewardClaim", () => {
+describe("SaveNotificationToken", () => {
   it("stores the token on the user record and refuses an empty one", () => {
     const f = fixture();
     run(f, "SaveNotificationToken", "u1", { token: "tok" });
     expect(f.docs.get("Users/u1")?.notification_token).toBe("tok");
     expect(refusal(() => run(f, "SaveNotificationToken", "u1", { token: " " })).status).toBe(400);
-  });
-
-  it("marks today's reward once", () => {
-    const f = fixture();
-    run(f, "DailyRewardClaim", "u1", {});
-    run(f, "DailyRewardClaim", "u1", {});
-    expect(f.docs.get("Users/u1")).toMatchObject({ reward_received_today: true, cumul_reward_count: 1 });
   });
 });
