@@ -1,7 +1,6 @@
 import { Text } from "@mantine/core";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { DailyRewardsDialog } from "../../companion/DailyRewardsDialog";
 import { RoutePath } from "../../core/constants";
 import { MenuState, useAppSelector } from "../../core/store";
 import { platform } from "../../platform";
@@ -17,6 +16,9 @@ export interface AppHeaderProps {
   onMenuToggle: () => void;
 }
 
+// Loaded on the first press, so the first routes do not carry it.
+const DailyRewardsDialog = lazy(() => import("../../companion/DailyRewardsDialog").then((m) => ({ default: m.DailyRewardsDialog })));
+
 function RedDot({ show }: { show: boolean }) {
   return show ? <span className={`${classes.dot} no-invert`} data-testid="red-dot" /> : null;
 }
@@ -28,8 +30,15 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle }:
   const selfieNotification = useAppSelector((state) => state.ai.selfieNotification);
   const rewardReceivedToday = useAppSelector((state) => state.user.rewardReceivedToday);
   const [rewardsOpen, setRewardsOpen] = useState(false);
+  // Stays mounted once opened, so closing can animate and a reveal in progress survives.
+  const [rewardsLoaded, setRewardsLoaded] = useState(false);
   const onHome = pathname === RoutePath.home;
   const isWeb = platform.native.getPlatform() === "web";
+
+  const openRewards = () => {
+    setRewardsLoaded(true);
+    setRewardsOpen(true);
+  };
 
   const onMenuPress = () => {
     // From a panel the button steps back to the top level first; only there does it close.
@@ -59,7 +68,7 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle }:
                   <PhoneIcon />
                 </button>
                 <HeaderSocialButton />
-                <button type="button" aria-label="rewards" className={classes.plain} onClick={() => setRewardsOpen(true)}>
+                <button type="button" aria-label="rewards" className={classes.plain} onClick={openRewards}>
                   <GiftIcon />
                   <RedDot show={!rewardReceivedToday} />
                 </button>
@@ -78,7 +87,11 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle }:
         <CommunityChatLink inAppBrowser />
         <HeaderLogo />
       </div>
-      <DailyRewardsDialog isOpen={rewardsOpen} onClose={() => setRewardsOpen(false)} />
+      {rewardsLoaded && (
+        <Suspense fallback={null}>
+          <DailyRewardsDialog isOpen={rewardsOpen} onClose={() => setRewardsOpen(false)} />
+        </Suspense>
+      )}
     </header>
   );
 }
