@@ -94,7 +94,7 @@ function RewardsBody({ isClaiming, onClaim }: { isClaiming: boolean; onClaim: ()
           </span>
         </div>
       ) : (
-        <PrimaryButton text="Claim reward" isLoading={isClaiming} disabled={isClaiming} onClick={onClaim} />
+        <PrimaryButton text="Claim reward" aria-label="Claim reward" isLoading={isClaiming} disabled={isClaiming} onClick={onClaim} />
       )}
     </Stack>
   );
