@@ -72,6 +72,14 @@ describe("AppHeader", () => {
     expect(await within(header()).findByText(logo)).toBeTruthy();
   });
 
+  it("the rewards button loads the rewards dialog on its first press", async () => {
+    renderChrome({ state: { user: { cumulRewardCount: 4 } } });
+    expect(screen.queryByText("Daily Rewards")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "rewards" }));
+    expect(await screen.findByText("Daily Rewards")).toBeTruthy();
+    expect(screen.getByText(/^Lifetime streak: 4\. Reward resets in/)).toBeTruthy();
+  });
+
   it("buttons lead to their pages", () => {
     renderChrome();
     fireEvent.click(screen.getByRole("button", { name: "social" }));
