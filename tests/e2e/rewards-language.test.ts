@@ -19,6 +19,19 @@ async function homeWith(page: Page, user: Record<string, unknown>) {
   return { uid, requestsOf };
 }
 
+type Home = Awaited<ReturnType<typeof homeWith>> & { page: Page; errors: string[] };
+
+/** Runs `test` on a fresh page of a fresh account on /home, and closes the page after it. */
+async function onHome(user: Record<string, unknown>, test: (home: Home) => Promise<void>, beforeSignIn?: (page: Page) => Promise<void>) {
+  const { context, page, errors } = await newPage();
+  try {
+    await beforeSignIn?.(page);
+    await test({ ...(await homeWith(page, user)), page, errors });
+  } finally {
+    await context.close();
+  }
+}
+
 const serviceDay = async (): Promise<string> => (await stack.control("clock")).pacificDay;
 const toast = (page: Page, text: string) => page.locator(".mantine-Notification-title").filter({ hasText: text });
 const rewardsButton = (page: Page) => page.getByRole("button", { name: "rewards", exact: true });
@@ -34,16 +47,9 @@ async function openRewards(page: Page) {
 
 describe("daily rewards", () => {
   it("streak 3: claims Day 4, reveals the service's reward, OK keeps the dialog, then come back tomorrow without the red dot", async () => {
-    const { context, page, errors } = await newPage();
-    try {
-      const yesterday = addDays(await serviceDay(), -1);
-      const { uid } = await homeWith(page, {
-        reward_streak_count: 3,
-        cumul_reward_count: 9,
-        reward_received_today: false,
-        last_reward_claim_day: yesterday,
-        selfies_remaining: 1,
-      });
+    const yesterday = addDays(await serviceDay(), -1);
+    const seed = { reward_streak_count: 3, cumul_reward_count: 9, reward_received_today: false, last_reward_claim_day: yesterday, selfies_remaining: 1 };
+    await onHome(seed, async ({ page, errors, uid }) => {
       await redDot(page).waitFor();
       await openRewards(page);
       assert.deepEqual(await boxLabels(page), ["Claimed", "Claimed", "Claimed", "Day 4", "Day 5", "Day 6", "Day 7"]);
@@ -70,85 +76,77 @@ describe("daily rewards", () => {
       await page.getByText("Daily Rewards", { exact: true }).waitFor({ state: "hidden" });
       assert.equal(await redDot(page).count(), 0);
       assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
+  const days = [1, 2, 3, 4, 5, 6, 7].map((n) => `Day ${n}`);
   for (const [name, user, labels, lit] of [
     ["streak 7 claimed: every box claimed", { reward_streak_count: 7, reward_received_today: true }, Array(7).fill("Claimed"), []],
-    ["streak 7 not claimed: a new week from Day 1", { reward_streak_count: 7, reward_received_today: false }, [1, 2, 3, 4, 5, 6, 7].map((n) => `Day ${n}`), ["Day 1"]],
-    ["streak 0: Day 1", { reward_streak_count: 0 }, [1, 2, 3, 4, 5, 6, 7].map((n) => `Day ${n}`), ["Day 1"]],
+    ["streak 7 not claimed: a new week from Day 1", { reward_streak_count: 7, reward_received_today: false }, days, ["Day 1"]],
+    ["streak 0: Day 1", { reward_streak_count: 0 }, days, ["Day 1"]],
   ] as const) {
-    it(name, async () => {
-      const { context, page } = await newPage();
-      try {
-        await homeWith(page, user);
+    it(name, () =>
+      onHome(user, async ({ page }) => {
         await openRewards(page);
         assert.deepEqual(await boxLabels(page), labels);
         assert.deepEqual(await highlighted(page), lit);
-      } finally {
-        await context.close();
-      }
-    });
+      }));
   }
 
   it("a failed claim shows the service's text and leaves the button enabled; a second claim the same day is refused", async () => {
-    const { context, page } = await newPage();
     try {
-      const { uid, requestsOf } = await homeWith(page, { reward_streak_count: 0, reward_received_today: false });
-      await openRewards(page);
-      await stack.control("script", { key: "DailyRewardClaim", status: 500, body: "The reward service is resting.", times: 1 });
-      await claimButton(page).click();
-      await toast(page, "The reward service is resting.").waitFor();
-      assert.equal(await claimButton(page).isEnabled(), true);
-      assert.equal(await page.getByText("Your reward is:").count(), 0);
+      await onHome({ reward_streak_count: 0, reward_received_today: false }, async ({ page, uid, requestsOf }) => {
+        await openRewards(page);
+        await stack.control("script", { key: "DailyRewardClaim", status: 500, body: "The reward service is resting.", times: 1 });
+        await claimButton(page).click();
+        await toast(page, "The reward service is resting.").waitFor();
+        assert.equal(await claimButton(page).isEnabled(), true);
+        assert.equal(await page.getByText("Your reward is:").count(), 0);
 
-      await claimButton(page).click();
-      await page.getByText("Your reward is:").waitFor();
-      await page.getByRole("button", { name: "OK", exact: true }).click();
-      await page.getByText("Come back tomorrow:").waitFor();
+        await claimButton(page).click();
+        await page.getByText("Your reward is:").waitFor();
+        await page.getByRole("button", { name: "OK", exact: true }).click();
+        await page.getByText("Come back tomorrow:").waitFor();
 
-      // A view that still shows the day unclaimed: the service remembers the claim.
-      await stack.patchDoc(`Users/${uid}`, { reward_received_today: false });
-      await claimButton(page).click();
-      await toast(page, alreadyClaimedText).waitFor();
-      assert.equal((await requestsOf("DailyRewardClaim")).length, 3);
-      assert.equal((await stack.readDoc(`Users/${uid}`))!.cumul_reward_count, 1);
+        // A view that still shows the day unclaimed: the service remembers the claim.
+        await stack.patchDoc(`Users/${uid}`, { reward_received_today: false });
+        await claimButton(page).click();
+        await toast(page, alreadyClaimedText).waitFor();
+        assert.equal((await requestsOf("DailyRewardClaim")).length, 3);
+        assert.equal((await stack.readDoc(`Users/${uid}`))!.cumul_reward_count, 1);
+      });
     } finally {
       await stack.control("DELETE script?key=DailyRewardClaim");
-      await context.close();
     }
   });
 
-  it("counts down to midnight in Los Angeles, starts again from about 24 hours, and a new day on the service brings the red dot back", async () => {
-    const { context, page } = await newPage();
-    try {
+  it("counts down to midnight in Los Angeles, starts again from about 24 hours, and a new day on the service brings the red dot back", () =>
+    onHome(
+      { reward_received_today: true, reward_streak_count: 2 },
+      async ({ page }) => {
+        assert.equal(await redDot(page).count(), 0);
+        await openRewards(page);
+        await page.clock.pauseAt(new Date("2027-01-15T23:59:50-08:00"));
+        await page.getByTestId("reward-countdown").getByText("00:00:10", { exact: true }).waitFor();
+        await page.getByText("Lifetime streak: 0. Reward resets in 00:00:10", { exact: true }).waitFor();
+        await page.clock.runFor(15_000);
+        await page.getByTestId("reward-countdown").getByText(/^23:59:5\d$/).waitFor();
+        await page.clock.resume();
+
+        await page.keyboard.press("Escape");
+        await stack.control("clock", { advanceMs: 86_400_000 });
+        await redDot(page).waitFor();
+        await openRewards(page);
+        await claimButton(page).waitFor();
+      },
       // A winter day: 24 hours long, 8 hours behind UTC.
-      await page.clock.install({ time: new Date("2027-01-15T23:58:00-08:00") });
-      await homeWith(page, { reward_received_today: true, reward_streak_count: 2 });
-      assert.equal(await redDot(page).count(), 0);
-      await openRewards(page);
-      await page.clock.pauseAt(new Date("2027-01-15T23:59:50-08:00"));
-      await page.getByTestId("reward-countdown").getByText("00:00:10", { exact: true }).waitFor();
-      await page.getByText("Lifetime streak: 0. Reward resets in 00:00:10", { exact: true }).waitFor();
-      await page.clock.runFor(15_000);
-      await page.getByTestId("reward-countdown").getByText(/^23:59:5\d$/).waitFor();
-      await page.clock.resume();
-
-      await page.keyboard.press("Escape");
-      await stack.control("clock", { advanceMs: 86_400_000 });
-      await redDot(page).waitFor();
-      await openRewards(page);
-      await claimButton(page).waitFor();
-    } finally {
-      await context.close();
-    }
-  });
+      (page) => page.clock.install({ time: new Date("2027-01-15T23:58:00-08:00") }),
+    ));
 });
 
 const languageButton = (page: Page) => page.getByRole("button", { name: "select language" });
 const languageField = (page: Page) => page.getByRole("combobox", { name: "Select language" });
+const fieldText = (page: Page) => languageField(page).locator("input").inputValue();
 
 async function openLanguages(page: Page) {
   await page.getByRole("button", { name: "enter voice mode" }).click();
@@ -162,15 +160,13 @@ async function pickLanguage(page: Page, label: string) {
 }
 
 describe("voice-call language", () => {
-  it("EN to Japanese: posts the account field alone, then confirms, then the button reads JA", async () => {
-    const { context, page, errors } = await newPage();
-    try {
-      const { uid, requestsOf } = await homeWith(page, { user_language_voicecall: "en" });
+  it("EN to Japanese: posts the account field alone, then confirms, then the button reads JA", () =>
+    onHome({ user_language_voicecall: "en" }, async ({ page, errors, uid, requestsOf }) => {
       await page.getByRole("button", { name: "enter voice mode" }).click();
       assert.equal(await languageButton(page).textContent(), "EN");
       await languageButton(page).click();
       await page.getByText("Applies to both voice/video calls and voice messages").waitFor();
-      assert.equal(await languageField(page).locator("input").inputValue(), "English");
+      assert.equal(await fieldText(page), "English");
 
       await pickLanguage(page, "Japanese");
       await toast(page, "Language updated.").waitFor();
@@ -179,50 +175,36 @@ describe("voice-call language", () => {
       await page.keyboard.press("Escape");
       await until(() => languageButton(page).textContent(), (t) => t === "JA", "the button to read JA");
       assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
   it("a failed save shows the service's text, never the confirmation, and puts English back", async () => {
-    const { context, page } = await newPage();
     try {
-      await homeWith(page, { user_language_voicecall: "en" });
-      await openLanguages(page);
-      await stack.control("script", { key: "UpdateInfo", status: 500, body: "Settings are read-only right now." });
-      await pickLanguage(page, "Japanese");
-      await toast(page, "Settings are read-only right now.").waitFor();
-      await until(() => languageField(page).locator("input").inputValue(), (v) => v === "English", "English again");
-      assert.equal(await toast(page, "Language updated.").count(), 0);
-      assert.equal(await languageButton(page).textContent(), "EN");
+      await onHome({ user_language_voicecall: "en" }, async ({ page }) => {
+        await openLanguages(page);
+        await stack.control("script", { key: "UpdateInfo", status: 500, body: "Settings are read-only right now." });
+        await pickLanguage(page, "Japanese");
+        await toast(page, "Settings are read-only right now.").waitFor();
+        await until(() => fieldText(page), (v) => v === "English", "English again");
+        assert.equal(await toast(page, "Language updated.").count(), 0);
+        assert.equal(await languageButton(page).textContent(), "EN");
+      });
     } finally {
       await stack.control("DELETE script?key=UpdateInfo");
-      await context.close();
     }
   });
 
-  it("no stored language shows English, and picking English again posts en again", async () => {
-    const { context, page } = await newPage();
-    try {
-      const { requestsOf } = await homeWith(page, {});
+  it("no stored language shows English, and picking English again posts en again", () =>
+    onHome({}, async ({ page, requestsOf }) => {
       await openLanguages(page);
-      assert.equal(await languageField(page).locator("input").inputValue(), "English");
+      assert.equal(await fieldText(page), "English");
       await pickLanguage(page, "English");
       await toast(page, "Language updated.").waitFor();
       assert.deepEqual((await requestsOf("UpdateInfo")).map((r) => r.body), [{ user_language_voicecall: "en" }]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
-  it("a stored code outside the list shows an empty field", async () => {
-    const { context, page } = await newPage();
-    try {
-      await homeWith(page, { user_language_voicecall: "xx" });
+  it("a stored code outside the list shows an empty field", () =>
+    onHome({ user_language_voicecall: "xx" }, async ({ page }) => {
       await openLanguages(page);
-      assert.equal(await languageField(page).locator("input").inputValue(), "");
-    } finally {
-      await context.close();
-    }
-  });
+      assert.equal(await fieldText(page), "");
+    }));
 });
