@@ -73,6 +73,8 @@ describe("AppHeader", () => {
   });
 
   it("the rewards button loads the rewards dialog on its first press", async () => {
+    // Transformed ahead, so the press waits only for the lazy boundary, not for a cold import.
+    await import("../../companion/DailyRewardsDialog");
     renderChrome({ state: { user: { cumulRewardCount: 4 } } });
     expect(screen.queryByText("Daily Rewards")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "rewards" }));
