@@ -33,7 +33,7 @@ export function OtpCodeStep({ codeText, onCodeTextChange, busy, resendLabel, onV
         value={codeText}
         onChange={(event) => onCodeTextChange(event.currentTarget.value)}
       />
-      <PrimaryFilledButton type="submit" text="Verify" className={classes.otpField} disabled={busy === "email"} />
+      <PrimaryFilledButton type="submit" text="Verify" className={classes.otpButton} disabled={busy === "email"} />
       <div className={classes.resendRow}>
         <Text component="span" variant="hint">
           {"Didn\u2019t receive it? "}

@@ -3,7 +3,7 @@ import { Notifications, notifications } from "@mantine/notifications";
 import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appTheme } from "../theme";
-import { toastDefaults, toNotification, useAppToast } from "./toast";
+import { showToast, toastDefaults, toastId, toNotification, useAppToast } from "./toast";
 
 afterEach(() => {
   cleanup();
@@ -56,5 +56,64 @@ describe("toasts", () => {
     expect(close).toBeTruthy();
     fireEvent.click(close!);
     await vi.waitFor(() => expect(screen.queryByText("Could not save")).toBeNull());
+  });
+
+  describe("a toast given again replaces the one shown", () => {
+    const wrongCode = { status: "error" as const, description: "The code is not correct. Please check your email and try again." };
+
+    it.each([
+      ["the same title and text", { title: "A", description: "b" }, { title: "A", description: "b" }, true],
+      ["the same text without a title", { description: "b" }, { status: "info" as const, description: "b" }, true],
+      ["another text", { title: "A", description: "b" }, { title: "A", description: "c" }, false],
+      ["another title", { title: "A", description: "b" }, { title: "B", description: "b" }, false],
+      ["a title that is the other's text", { title: "b" }, { description: "b" }, false],
+    ])("%s: same id %s", (_, first, second, same) => {
+      expect(toastId(first) === toastId(second)).toBe(same);
+      expect(toastId(first)).toBeDefined();
+    });
+
+    it("keeps the caller's id and gives a custom body none of its own", () => {
+      expect(toastId({ id: "notice", description: "b" })).toBe("notice");
+      expect(toastId({ description: <b>custom</b> })).toBeUndefined();
+      expect(toastId({})).toBeUndefined();
+    });
+
+    const renderToasts = () =>
+      render(
+        <MantineProvider theme={appTheme}>
+          <Notifications />
+        </MantineProvider>,
+      );
+
+    it("three wrong codes in a row leave one toast; a different one stands beside it", async () => {
+      renderToasts();
+      act(() => {
+        for (let i = 0; i < 3; i++) showToast(wrongCode);
+      });
+      await vi.waitFor(() => expect(screen.getAllByText(wrongCode.description)).toHaveLength(1));
+      act(() => {
+        showToast({ status: "error", description: "Too many wrong codes. Please request a new code." });
+        showToast(wrongCode);
+      });
+      await vi.waitFor(() => expect(screen.getAllByText(wrongCode.description)).toHaveLength(1));
+      expect(screen.getAllByText("Too many wrong codes. Please request a new code.")).toHaveLength(1);
+    });
+
+    it("the replacing toast runs its full duration again", async () => {
+      vi.useFakeTimers();
+      try {
+        renderToasts();
+        act(() => void showToast({ ...wrongCode, duration: 1000 }));
+        await act(async () => void (await vi.advanceTimersByTimeAsync(800)));
+        act(() => void showToast({ ...wrongCode, duration: 1000 }));
+        await act(async () => void (await vi.advanceTimersByTimeAsync(800)));
+        // 1600 ms after the first and 800 ms after the second: the second still shows.
+        expect(screen.getAllByText(wrongCode.description)).toHaveLength(1);
+        await act(async () => void (await vi.advanceTimersByTimeAsync(1500)));
+        expect(screen.queryByText(wrongCode.description)).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -39,11 +39,25 @@ const positions: Record<ToastPosition, NonNullable<NotificationData["position"]>
   "bottom-right": "bottom-right",
 };
 
+const isPlainText = (node: ReactNode): node is string | number => typeof node === "string" || typeof node === "number";
+
+/**
+ * The id under which a toast is shown: the caller's, else one made of its title and text, so that
+ * the same message given again (three wrong codes in a row) replaces the one shown instead of
+ * stacking copies. Toasts with a custom body keep their own ids.
+ */
+export function toastId({ id, title, description }: ToastOptions): string | undefined {
+  if (id !== undefined) return id;
+  if (title === undefined && description === undefined) return undefined;
+  if ((title !== undefined && !isPlainText(title)) || (description !== undefined && !isPlainText(description))) return undefined;
+  return `toast:${JSON.stringify([title ?? null, description ?? null])}`;
+}
+
 /** The kit notification for a toast: the defaults overlaid by the caller's keys. */
 export function toNotification(options: ToastOptions): NotificationData {
   const merged = { ...toastDefaults, ...options };
   return {
-    id: merged.id,
+    id: toastId(merged),
     title: merged.title,
     message: merged.description ?? "",
     color: merged.status ? statusColors[merged.status] : undefined,
@@ -57,7 +71,30 @@ export function toNotification(options: ToastOptions): NotificationData {
 
 export type ShowToast = (options: ToastOptions) => string;
 
-export const showToast: ShowToast = (options) => notifications.show(toNotification(options));
+/** The notification shown for each toast id, so that a toast given again replaces it. */
+const shownUnder = new Map<string, string>();
+let shownCount = 0;
+
+/**
+ * Shows a toast. One already shown under the same toast id is taken down and the new one shown in
+ * its place under a fresh notification id, so it runs its full duration again.
+ */
+export const showToast: ShowToast = (options) => {
+  const notification = toNotification(options);
+  const key = notification.id;
+  if (key === undefined) return notifications.show(notification);
+  const previous = shownUnder.get(key);
+  if (previous !== undefined) notifications.hide(previous);
+  const id = `${key}#${++shownCount}`;
+  shownUnder.set(key, id);
+  return notifications.show({
+    ...notification,
+    id,
+    onClose: () => {
+      if (shownUnder.get(key) === id) shownUnder.delete(key);
+    },
+  });
+};
 
 export function useAppToast(): ShowToast {
   return useCallback(showToast, []);
