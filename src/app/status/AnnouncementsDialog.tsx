@@ -1,5 +1,6 @@
 import { Box, CloseButton, Loader, Modal } from "@mantine/core";
 import { settings } from "../../core/settings";
+import { aboveMenuZIndex } from "../../ui/layers";
 import { useIframeLoading } from "./useIframeLoading";
 
 export interface AnnouncementsDialogProps {
@@ -15,6 +16,7 @@ export function AnnouncementsDialog({ isOpen, onClose }: AnnouncementsDialogProp
       opened={isOpen}
       onClose={onClose}
       centered
+      zIndex={aboveMenuZIndex}
       withCloseButton={false}
       padding={0}
       size="900px"

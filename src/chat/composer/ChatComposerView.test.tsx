@@ -384,13 +384,24 @@ describe("suggestions", () => {
     expect(events).toEqual(["busy:true", "busy:false"]);
   });
 
-  it("shows the hint to a user who has sent nothing, for 5 s", async () => {
+  it("shows the hint to a user who has sent nothing when the box becomes empty again, for 5 s; not on the first paint", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     renderComposer({}, { totalMessagesSent: 0 });
+    expect(screen.queryByTestId("suggest-hint-wand")).toBeNull();
+    type("Hi");
+    expect(screen.queryByTestId("suggest-hint-wand")).toBeNull();
+    type("  ");
     expect(screen.getByTestId("suggest-hint-wand")).toBeTruthy();
     await act(async () => {
       vi.advanceTimersByTime(5000);
     });
+    expect(screen.queryByTestId("suggest-hint-wand")).toBeNull();
+  });
+
+  it("never shows the hint to a user who has sent a message", () => {
+    renderComposer({}, { totalMessagesSent: 3 });
+    type("Hi");
+    type("");
     expect(screen.queryByTestId("suggest-hint-wand")).toBeNull();
   });
 });

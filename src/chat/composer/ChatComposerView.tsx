@@ -193,13 +193,18 @@ export function ChatComposerView(props: ChatComposerProps) {
     if (!voiceMode && recorderStatus === "recording") cancelRecording();
   }, [voiceMode, recorderStatus, cancelRecording]);
 
-  // The suggest hint, for users who have not sent a message yet.
+  // The suggest hint, for users who have not sent a message yet. It opens when the condition
+  // becomes true (the box emptied again), not on the first paint, where nothing has happened yet.
   const hintCondition = totalMessagesSent < 1 && text.trim() === "" && !isLoading;
+  const hintConditionBefore = useRef(hintCondition);
   useEffect(() => {
+    const became = hintCondition && !hintConditionBefore.current;
+    hintConditionBefore.current = hintCondition;
     if (!hintCondition) {
       setSuggestHintOpen(false);
       return;
     }
+    if (!became) return;
     setSuggestHintOpen(true);
     const timer = setTimeout(() => setSuggestHintOpen(false), hintCloseMs);
     return () => clearTimeout(timer);
@@ -387,6 +392,7 @@ export function ChatComposerView(props: ChatComposerProps) {
                 resize={desktop ? "vertical" : "none"}
                 // The theme's message variant makes every box draggable; only desktop input may.
                 styles={{ input: { resize: desktop ? "vertical" : "none" } }}
+                classNames={{ input: classes.messageBox }}
                 onChange={(event) => setText(event.currentTarget.value)}
                 onKeyDown={onKeyDown}
                 onFocus={() => setExtrasExpanded(false)}

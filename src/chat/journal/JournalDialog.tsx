@@ -115,7 +115,7 @@ export function JournalDialog({ isOpen, onClose, isGlobal }: JournalDialogProps)
             <Text variant="sectionTitle" component="span">
               {title}
             </Text>
-            <ActionIcon radius="xl" aria-label="create" onClick={openCreate}>
+            <ActionIcon variant="gradient" radius="xl" aria-label="create" onClick={openCreate}>
               <IconPlus size={18} />
             </ActionIcon>
           </Group>

@@ -145,6 +145,7 @@ export function JournalEntryEditor({ isOpen, onClose, isGlobal, isCreate, keyphr
                 onChange={(e) => setNewKeyphrase(e.currentTarget.value)}
               />
               <ActionIcon
+                variant="gradient"
                 size="lg"
                 radius="xl"
                 aria-label="Add keyphrase confirm"

@@ -1,6 +1,6 @@
 import { Text } from "@mantine/core";
 import { IconCompass, IconSettings, IconShare, IconUsers } from "@tabler/icons-react";
-import { useState } from "react";
+import { useRef, useState, type CSSProperties } from "react";
 import { useNavigate } from "react-router";
 import { AnnouncementsDialog } from "../../app/status/AnnouncementsDialog";
 import { QuickSwitchBar } from "../../chat/quickswitch/QuickSwitchBar";
@@ -20,6 +20,7 @@ import { useAppToast } from "../kit";
 import { AccountBadge } from "./AccountBadge";
 import { LogoutPanel } from "./LogoutPanel";
 import { settingsMenuItems, type MenuItemIcon, type SettingsMenuItem } from "./menuItems";
+import { useElementHeight } from "./useElementHeight";
 import { useKeyboardVisible } from "./useKeyboardVisible";
 import classes from "./menu.module.css";
 
@@ -52,6 +53,10 @@ export function SettingsMenu({ isMenuOpen, menuState, onMenuClose, setMenuState 
   const isPhone = platform.native.isNative();
   const hasPinned = (pinnedList?.length ?? 0) > 0 || (pinnedNavTree?.length ?? 0) > 0;
   const isMain = menuState === MenuState.Main;
+  // The Quick Switch lies over the top of the column; the heading starts below whatever it shows
+  // (the empty view's "+", the row, the taller edit row), not only when something is pinned.
+  const quickSwitchRef = useRef<HTMLDivElement>(null);
+  const quickSwitchHeight = useElementHeight(quickSwitchRef);
   const backToMainMenu = () => setMenuState(MenuState.Main);
 
   const pressItem = (item: SettingsMenuItem) => {
@@ -86,11 +91,15 @@ export function SettingsMenu({ isMenuOpen, menuState, onMenuClose, setMenuState 
       aria-hidden={!isMenuOpen}
       inert={!isMenuOpen}
     >
-      <div className={classes.main} hidden={!isMain}>
-        <div className={classes.quickSwitch}>
+      <div
+        className={classes.main}
+        hidden={!isMain}
+        style={{ "--quick-switch-room": `${quickSwitchHeight > 0 ? Math.ceil(quickSwitchHeight) + 8 : 0}px` } as CSSProperties}
+      >
+        <div className={classes.quickSwitch} ref={quickSwitchRef} data-testid="quick-switch-area">
           {isBetaUser ? <QuickSwitchTree onGridModeChange={setViewMode} /> : <QuickSwitchBar />}
         </div>
-        <div className={classes.heading} data-pinned={hasPinned ? "" : undefined}>
+        <div className={classes.heading} data-pinned={hasPinned ? "" : undefined} data-testid="menu-heading">
           <Text variant="title">Settings</Text>
           <AccountBadge />
         </div>

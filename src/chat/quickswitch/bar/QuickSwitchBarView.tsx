@@ -1,3 +1,4 @@
+import { aboveMenuZIndex } from "../../../ui/layers";
 import {
   DndContext,
   KeyboardSensor,
@@ -264,7 +265,7 @@ export function QuickSwitchBar({ allowEdit = true, displayGroups = true }: Quick
           ))}
       </div>
 
-      <Modal opened={addOpen} onClose={() => setAddOpen(false)} title="Add to Quick Switch" centered zIndex={100500} size="lg">
+      <Modal opened={addOpen} onClose={() => setAddOpen(false)} title="Add to Quick Switch" centered zIndex={aboveMenuZIndex} size="lg">
         <Stack gap="sm">
           <Text size="sm">Select any palverin or group that's not already in your bar:</Text>
           <Text fw={600}>Palverins</Text>

@@ -1,3 +1,4 @@
+import { aboveMenuZIndex } from "../../../ui/layers";
 import { Button, Group, Modal, Stack, Text } from "@mantine/core";
 import { IconCheck } from "@tabler/icons-react";
 import type { QuickSwitchCompanion, QuickSwitchGroup } from "../model/navTree";
@@ -31,7 +32,7 @@ export function AddFromPoolDialog({ displayGroups = true, ...props }: AddFromPoo
       opened={props.isOpen}
       onClose={props.onClose}
       centered
-      zIndex={100500}
+      zIndex={aboveMenuZIndex}
       size="lg"
       title={
         <Group justify="space-between" w="100%" gap="md">

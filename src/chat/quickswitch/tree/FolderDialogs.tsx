@@ -1,3 +1,4 @@
+import { aboveMenuZIndex } from "../../../ui/layers";
 import { Button, Group, Modal, Stack, Text, TextInput } from "@mantine/core";
 import classes from "../QuickSwitch.module.css";
 import { folderColors } from "./folderColors";
@@ -14,7 +15,7 @@ export interface FolderDialogProps {
 
 function FolderDialog({ title, confirmText, ...props }: FolderDialogProps & { title: string; confirmText: string }) {
   return (
-    <Modal opened={props.isOpen} onClose={props.onClose} title={title} centered zIndex={100500}>
+    <Modal opened={props.isOpen} onClose={props.onClose} title={title} centered zIndex={aboveMenuZIndex}>
       <Stack gap="sm">
         <TextInput
           label="Name"

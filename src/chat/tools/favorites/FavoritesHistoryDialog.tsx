@@ -158,7 +158,9 @@ export function FavoritesHistoryDialog(props: FavoritesHistoryDialogProps) {
               onChange={(e) => setChosenDate(e.currentTarget.value)}
               style={{ flex: 1 }}
             />
-            <Button onClick={goToDate}>Go</Button>
+            <Button variant="gradient" onClick={goToDate}>
+              Go
+            </Button>
           </Group>
         </Box>
         {tabbed ? (
