@@ -93,7 +93,7 @@ export function RegenerateDialog({ isOpen, onClose, value, onChange, onConfirm, 
           </Text>
         </UnstyledButton>
         <Collapse expanded={showOriginal}>
-          <Text size="sm" style={{ whiteSpace: "pre-wrap" }} data-testid="original-message">
+          <Text size="sm" style={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }} data-testid="original-message">
             {message}
           </Text>
         </Collapse>

@@ -265,7 +265,9 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
         style={{
           position: "relative",
           maxWidth: "80%",
-          minWidth: detailsOpen ? 200 : undefined,
+          minWidth: detailsOpen ? 200 : 0,
+          // A long word or a pasted address breaks anywhere rather than running out of the bubble.
+          overflowWrap: "anywhere",
           zIndex,
           padding: "10px 14px",
           borderRadius: 16,
@@ -380,7 +382,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
           <video src={video_url} loop muted playsInline controls onClick={stop} style={{ maxWidth: "50vw", maxHeight: "20vh", marginTop: 6 }} />
         )}
         {link_url && (
-          <Text variant="sectionHint" mt={4} style={{ wordBreak: "break-all" }}>
+          <Text variant="sectionHint" mt={4}>
             {link_url}
           </Text>
         )}

@@ -79,8 +79,16 @@ function Host(props: HostProps) {
       setIntermediateText={(t) => events.push(`text:${t}`)}
       onSendMessage={() => events.push("onSendMessage")}
       onFinishSendMessage={() => events.push("onFinishSendMessage")}
-      testOverrides={{ pipeline: { resizeImage: async (f) => f }, readVideoDuration: async () => 5 }}
       {...props}
+      testOverrides={{
+        pipeline: { resizeImage: async (f) => f },
+        readVideoDuration: async () => 5,
+        // jsdom opens no pictures: a file is one unless its name says otherwise.
+        readImage: async (f) => {
+          if (f.name.startsWith("broken")) throw new Error("not a picture");
+        },
+        ...props.testOverrides,
+      }}
     />
   );
 }

@@ -45,6 +45,7 @@ export interface ChatComposerProps {
   /** Tests only: stand-ins for the browser's media facilities. */
   testOverrides?: {
     readVideoDuration?: (file: File) => Promise<number>;
+    readImage?: (file: File) => Promise<void>;
     pipeline?: PipelineDeps;
     makeRecorder?: ClipRecorderFactory;
     encode?: (clip: Blob) => Promise<File>;
@@ -123,8 +124,9 @@ export function ChatComposerView(props: ChatComposerProps) {
         toast,
         resetPicker,
         readVideoDuration: testOverrides?.readVideoDuration ?? readVideoDuration,
+        readImage: testOverrides?.readImage,
       }),
-    [setMedia, toast, resetPicker, testOverrides?.readVideoDuration],
+    [setMedia, toast, resetPicker, testOverrides?.readVideoDuration, testOverrides?.readImage],
   );
 
   // From no media to some or back: the same file can be chosen again.

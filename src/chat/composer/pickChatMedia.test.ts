@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { noMedia, pickChatMedia, type ChatMedia } from "./pickChatMedia";
 
 const image = (name: string) => new File(["x"], name, { type: "image/png" });
@@ -9,7 +9,13 @@ function video(name: string, size: number): File {
   return file;
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 function harness(initial: ChatMedia = noMedia, durations: Record<string, number | Error> = {}) {
+  // Refused files are logged; the toasts are what the tests read.
+  vi.spyOn(console, "warn").mockImplementation(() => {});
   let media = initial;
   const toast = vi.fn();
   const resetPicker = vi.fn();
@@ -18,7 +24,10 @@ function harness(initial: ChatMedia = noMedia, durations: Record<string, number 
     if (d instanceof Error) throw d;
     return d;
   });
-  const ctx = { getMedia: () => media, setMedia: (m: ChatMedia) => void (media = m), toast, resetPicker, readVideoDuration };
+  const readImage = vi.fn(async (file: File) => {
+    if (file.name.startsWith("broken")) throw new Error("not a picture");
+  });
+  const ctx = { getMedia: () => media, setMedia: (m: ChatMedia) => void (media = m), toast, resetPicker, readVideoDuration, readImage };
   return { ctx, toast, resetPicker, readVideoDuration, media: () => media, titles: () => toast.mock.calls.map((c) => c[0].title) };
 }
 
@@ -35,11 +44,35 @@ describe("pickChatMedia images", () => {
     expect(h.media().images.map((f) => f.name).slice(-2)).toEqual(["i8.png", "a.png"]);
   });
 
-  it("replaces an attached video with the images and ignores other files", async () => {
+  it("replaces an attached video with the images, and says which other files were left out", async () => {
     const h = harness({ images: [], video: video("v.mp4", 10) });
-    await pickChatMedia([new File(["t"], "notes.txt", { type: "text/plain" }), image("a.png")], h.ctx);
+    const others = [new File(["t"], "notes.txt", { type: "text/plain" }), new File(["p"], "report.pdf", { type: "application/pdf" })];
+    await pickChatMedia([others[0], image("a.png"), others[1]], h.ctx);
     expect(h.media()).toEqual({ images: [expect.objectContaining({ name: "a.png" })], video: null });
-    expect(h.toast).not.toHaveBeenCalled();
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual([
+      { status: "error", title: "Only pictures and videos can be attached", description: "notes.txt, report.pdf: not a picture or a video." },
+    ]);
+    expect(h.resetPicker).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["only files that are not pictures", [image("broken.png")], ["i0.png"]],
+    ["the unreadable ones of a mixed pick", [image("a.png"), image("broken-big.png"), image("b.png")], ["i0.png", "a.png", "b.png"]],
+  ])("refuses %s, naming them, and keeps the rest", async (_, picked, kept) => {
+    const h = harness({ images: [image("i0.png")], video: null });
+    await pickChatMedia(picked, h.ctx);
+    expect(h.media().images.map((f) => f.name)).toEqual(kept);
+    const refused = picked.filter((f) => f.name.startsWith("broken")).map((f) => f.name);
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual([
+      { status: "error", title: "This picture cannot be opened", description: `${refused.join(", ")}: not a picture that can be sent.` },
+    ]);
+  });
+
+  it("counts only the pictures that open against the limit of 10", async () => {
+    const h = harness({ images: nine, video: null });
+    await pickChatMedia([image("broken.png"), image("a.png")], h.ctx);
+    expect(h.media().images).toHaveLength(10);
+    expect(h.titles()).toEqual(["This picture cannot be opened"]);
   });
 });
 
@@ -74,11 +107,12 @@ describe("pickChatMedia video", () => {
     expect(h.readVideoDuration).not.toHaveBeenCalled();
   });
 
-  it("leaves everything as it was when the length cannot be read, without a toast", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("leaves everything as it was when the length cannot be read, and says so", async () => {
     const h = harness({ images: [image("keep.png")], video: null }, { "v.mp4": new Error("no metadata") });
     await pickChatMedia([video("v.mp4", 100)], h.ctx);
     expect(h.media().images.map((f) => f.name)).toEqual(["keep.png"]);
-    expect(h.toast).not.toHaveBeenCalled();
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual([
+      { status: "error", title: "This video cannot be opened", description: "v.mp4: its length cannot be read." },
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // Which picked or pasted files become the message's attachments: up to 10 images, or one video
 // within the size and length limits.
 import { maxVideoUploadBytes, maxVideoUploadSeconds } from "../../core/constants";
+import { readImageFile } from "../../core/utils/images";
 import type { ToastOptions } from "../../ui/kit";
 
 export const maxChatImages = 10;
@@ -15,6 +16,11 @@ export const noMedia: ChatMedia = { images: [], video: null };
 export const tooManyImagesText = `You can upload up to ${maxChatImages} images.`;
 export const videoTooLargeText = `Video must be under ${Math.round(maxVideoUploadBytes / 1048576)}MB`;
 export const videoTooLongText = `Video must be under ${maxVideoUploadSeconds} seconds`;
+export const notMediaText = "Only pictures and videos can be attached";
+export const unreadableImageText = "This picture cannot be opened";
+export const unreadableVideoText = "This video cannot be opened";
+
+const names = (files: readonly File[]) => files.map((f) => f.name || "The file").join(", ");
 
 export interface PickChatMediaContext {
   /** The attachments at this moment (read again after every await). */
@@ -25,6 +31,8 @@ export interface PickChatMediaContext {
   resetPicker: () => void;
   /** Seconds of a local video; rejects when its metadata cannot be read. */
   readVideoDuration?: (file: File) => Promise<number>;
+  /** Resolves when a picked image can be opened as a picture; rejects otherwise. */
+  readImage?: (file: File) => Promise<void>;
 }
 
 /** A video's length from its metadata, read by a hidden element from a temporary local address. */
@@ -56,6 +64,12 @@ export function readVideoDuration(file: File): Promise<number> {
 export async function pickChatMedia(files: readonly File[], ctx: PickChatMediaContext): Promise<void> {
   const videos = files.filter((f) => f.type.includes("video"));
   const images = files.filter((f) => f.type.includes("image"));
+  // Files of other kinds are left out, and the user is told which, rather than nothing happening.
+  const others = files.filter((f) => !f.type.includes("video") && !f.type.includes("image"));
+  if (others.length > 0) {
+    ctx.toast({ status: "error", title: notMediaText, description: `${names(others)}: not a picture or a video.` });
+    ctx.resetPicker();
+  }
 
   if (videos.length > 0) {
     const video = videos[0];
@@ -68,8 +82,9 @@ export async function pickChatMedia(files: readonly File[], ctx: PickChatMediaCo
     try {
       seconds = await (ctx.readVideoDuration ?? readVideoDuration)(video);
     } catch (err) {
-      // Not attached, and nothing to tell the user beyond the console.
       console.warn("[composer] video length unreadable:", err);
+      ctx.toast({ status: "error", title: unreadableVideoText, description: `${names([video])}: its length cannot be read.` });
+      ctx.resetPicker();
       return;
     }
     if (seconds > maxVideoUploadSeconds) {
@@ -82,12 +97,32 @@ export async function pickChatMedia(files: readonly File[], ctx: PickChatMediaCo
   }
 
   if (images.length === 0) return;
+  // A file named as a picture that the browser cannot open would fail only on send; refuse it now.
+  const readImage = ctx.readImage ?? readImageFile;
+  const opened = await Promise.all(
+    images.map((image) =>
+      readImage(image).then(
+        () => true,
+        (err: unknown) => {
+          console.warn("[composer] picture unreadable:", err);
+          return false;
+        },
+      ),
+    ),
+  );
+  const unreadable = images.filter((_, i) => !opened[i]);
+  const readable = images.filter((_, i) => opened[i]);
+  if (unreadable.length > 0) {
+    ctx.toast({ status: "error", title: unreadableImageText, description: `${names(unreadable)}: not a picture that can be sent.` });
+    ctx.resetPicker();
+  }
+  if (readable.length === 0) return;
   const current = ctx.getMedia();
-  if (current.images.length + images.length > maxChatImages) {
+  if (current.images.length + readable.length > maxChatImages) {
     // The video goes even when the images are refused: images and a video never stay together.
     if (current.video) ctx.setMedia({ images: current.images, video: null });
     ctx.toast({ status: "error", title: tooManyImagesText });
     return;
   }
-  ctx.setMedia({ images: [...current.images, ...images], video: null });
+  ctx.setMedia({ images: [...current.images, ...readable], video: null });
 }

@@ -62,6 +62,16 @@ function loadImage(src: string, crossOrigin: boolean): Promise<HTMLImageElement>
   });
 }
 
+/** Resolves when the browser can open the file as a picture (what shrinking it before upload needs). */
+export async function readImageFile(file: File): Promise<void> {
+  const address = URL.createObjectURL(file);
+  try {
+    await loadImage(address, false);
+  } finally {
+    URL.revokeObjectURL(address);
+  }
+}
+
 function toBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, type, quality));
 }
