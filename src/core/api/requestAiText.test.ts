@@ -92,6 +92,56 @@ describe("requestAiText, streamed", () => {
     expect(shown.at(-1)).toBe("café au lait ");
   });
 
+  describe("after the end marker", () => {
+    /** A body that sends the marker chunk, then does what `after` says; `cancelled` records a cancel. */
+    function markerThen(after: "close" | "more" | "silence") {
+      const cancelled = vi.fn();
+      let reads = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          reads += 1;
+          if (reads === 1) controller.enqueue(encoder.encode("<<END>>Final"));
+          else if (after === "close") controller.close();
+          else if (after === "more") controller.enqueue(encoder.encode("extra "));
+          else return new Promise<void>(() => {}); // holds the connection open
+        },
+        cancel: cancelled,
+      });
+      fetchMock.mockResolvedValue({ ok: true, status: 200, body } as unknown as Response);
+      return cancelled;
+    }
+    const request = (shown: string[]) => requestAiText({ endpoint: ApiEndpoints.SendMessage, payload: {} }, true, (t) => shown.push(t));
+
+    it("reads the body to its end when the service closes it right after, cancelling nothing", async () => {
+      const cancelled = markerThen("close");
+      const shown: string[] = [];
+      await request(shown);
+      expect(shown).toEqual(["Final"]);
+      await new Promise((r) => setTimeout(r, 20)); // the body's end is read after the caller goes on
+      expect(cancelled).not.toHaveBeenCalled();
+    });
+
+    it("cancels the body when the service keeps sending", async () => {
+      const cancelled = markerThen("more");
+      const shown: string[] = [];
+      await request(shown);
+      expect(shown).toEqual(["Final"]);
+      await vi.waitFor(() => expect(cancelled).toHaveBeenCalled());
+    });
+
+    it("resolves at once and cancels a silent open body at the request's time-out", async () => {
+      vi.useFakeTimers();
+      const cancelled = markerThen("silence");
+      const shown: string[] = [];
+      await request(shown);
+      expect(shown).toEqual(["Final"]);
+      await vi.advanceTimersByTimeAsync(279_000);
+      expect(cancelled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(cancelled).toHaveBeenCalled();
+    });
+  });
+
   it.each([401, 500])("fails on status %i before showing anything", async (status) => {
     fetchMock.mockResolvedValue(streamedResponse(["never"], { status }));
     const shown: string[] = [];

@@ -27,6 +27,25 @@ function logCancelFailure(err: unknown): void {
   console.warn("[requestAiText] could not release the answer stream:", err);
 }
 
+/**
+ * After the end marker the reply is complete and the caller goes on at once. The body is still
+ * read to its end, so that a service which closes it right after the marker sees a finished
+ * request rather than a cancelled one; it is cancelled only when more data comes or the time-out
+ * of the request passes first.
+ */
+function finishAfterEnd(reader: ReadableStreamDefaultReader<Uint8Array>, deadline: number): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<"timeout">((resolve) => {
+    timer = setTimeout(() => resolve("timeout"), Math.max(0, deadline - Date.now()));
+  });
+  Promise.race([reader.read(), timedOut])
+    .then((next) => {
+      if (next === "timeout" || !next.done) reader.cancel().catch(logCancelFailure);
+    })
+    .catch((err: unknown) => console.warn("[requestAiText] the answer failed after its end marker:", err))
+    .finally(() => clearTimeout(timer));
+}
+
 export type ScrollContainerRef = { readonly current: HTMLElement | null };
 
 function logAnalyticsEvent(name: string | null | undefined): void {
@@ -89,6 +108,7 @@ async function readStream(
     if (scrollContainer) scrollToBottom(scrollContainer, 20, false, false);
   };
 
+  const deadline = Date.now() + settings.streamTimeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<"timeout">((resolve) => {
     timer = setTimeout(() => resolve("timeout"), settings.streamTimeoutMs);
@@ -115,7 +135,7 @@ async function readStream(
       if (markerAt >= 0) {
         // The final text runs from the first marker to a second one or the end of the chunk.
         setIntermediateText(text.split(streamEndMarker)[1]);
-        reader.cancel().catch(logCancelFailure);
+        finishAfterEnd(reader, deadline);
         return;
       }
       queue += text;
