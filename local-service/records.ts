@@ -128,6 +128,11 @@ export function encryptNamedFields(data: Record<string, unknown>, names: string[
 }
 
 /** The uid that owns a document path, for the pass phrase of its encrypted fields. */
+/** A favourite is keyed by the id of the message it copies, so the message finds its favourite. */
+export function pinnedMessagePath(uid: string, aiId: string, messageId: string): string {
+  return `Users/${uid}/AIs/${aiId}/PinnedMessages/${messageId}`;
+}
+
 export function ownerOf(path: string): string | null {
   const m = /^Users\/([^/]+)(?:\/|$)/.exec(path);
   return m ? m[1] : null;

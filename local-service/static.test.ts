@@ -71,6 +71,15 @@ describe("hosted stand-in pages", () => {
     expect(res.headers.get("content-security-policy")).toContain("frame-ancestors 'self'");
   });
 
+  it("serves the landing stand-in in the app's look, saying where sign-in codes appear", async () => {
+    const res = await fetch(`${svc.url}/hosted/landing`);
+    const html = await res.text();
+    expect(html).toContain('<a class="open" href="/login">Open the app</a>');
+    expect(html).toContain("prints each sign-in code on its console");
+    expect(html).toMatch(/@font-face\{font-family:"Poppins Bold";src:url\("\/fonts\/Poppins\/Poppins-Bold\.woff2"\)/);
+    expect(res.headers.get("content-security-policy")).toContain("font-src 'self'");
+  });
+
   it.each(["unknown", "constructor", "..%2Fetc"])("answers 404 for %s", async (name) => {
     expect((await fetch(`${svc.url}/hosted/${name}`)).status).toBe(404);
   });

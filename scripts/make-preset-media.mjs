@@ -27,7 +27,6 @@ const characters = {
 };
 
 function picture({ name, colour }, drawn) {
-  const initial = name[0];
   // The drawn style: flat colours, large eyes and a bold outline; the photo style: soft shading.
   const face = drawn
     ? `<circle cx="256" cy="230" r="120" fill="#ffe0c7" stroke="#222" stroke-width="8"/>
@@ -47,7 +46,6 @@ function picture({ name, colour }, drawn) {
   </defs>
   <rect width="512" height="512" fill="url(#bg)"/>
   ${face}
-  <text x="256" y="500" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff" opacity="0.9">${initial}</text>
   <title>${name} (${drawn ? "drawn" : "photo"} placeholder)</title>
 </svg>
 `;

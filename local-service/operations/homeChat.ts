@@ -1,5 +1,6 @@
 import { pitchFor, toneMp3 as tone } from "../media";
 import { encryptField } from "../../src/core/encryptedField";
+import { pinnedMessagePath } from "../records";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
 /** The stand-in for generated speech, since no voice model runs here. */
@@ -25,7 +26,7 @@ export const homeChatOperations: OperationFamily = {
       const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
       const messageId = textField(ctx.body, "message_id", { required: true, max: 200 })!;
       const message = existingMessage(ctx, uid, aiId, messageId);
-      const pinPath = `Users/${uid}/AIs/${aiId}/PinnedMessages/${messageId}`;
+      const pinPath = pinnedMessagePath(uid, aiId, messageId);
       if (ctx.service.docs.exists(pinPath)) {
         ctx.service.docs.remove(pinPath);
         return { isPinned: false };

@@ -60,6 +60,33 @@ describe("editing", () => {
   });
 });
 
+describe("a favourite's copy of the text", () => {
+  const pinPath = () => `Users/${uid}/AIs/${aiId}/PinnedMessages/${msgId}`;
+  const pinnedText = async () => plain((await readDoc(svc, pinPath()))!.message);
+  const pin = async () => expect((await op("ToggleMessagePin", { ai_id: aiId, message_id: msgId })).status).toBe(200);
+
+  it.each([
+    ["a tweak", async () => op("EditAIMessage", { ai_id: aiId, message_id: msgId, edited_message: "Tweaked" }), "Tweaked"],
+    ["a regenerate", async () => op("SuggestRegenerate", { ai_id: aiId, message_id: msgId, user_suggestion: null }), /Alternative 2/],
+    ["a continue", async () => op("ContinueAIMessage", { ai_id: aiId, message_id: msgId }), `Old reply ${continuationText}`],
+  ] as const)("follows %s of the favourited message", async (_name, change, expected) => {
+    await pin();
+    expect(await pinnedText()).toBe("Old reply");
+    expect((await change()).status).toBe(200);
+    if (typeof expected === "string") expect(await pinnedText()).toBe(expected);
+    else expect(await pinnedText()).toMatch(expected);
+  });
+
+  it("follows the choice of an alternative, and a message without favourite gets none", async () => {
+    expect((await op("SuggestRegenerate", { ai_id: aiId, message_id: msgId, user_suggestion: null })).status).toBe(200);
+    expect(await readDoc(svc, pinPath())).toBeNull();
+    await pin();
+    const first = ((await readDoc(svc, msgPath()))!.candidate_msgs as Array<{ id: string }>)[0].id;
+    expect((await op("ChooseAIMessage", { ai_id: aiId, message_id: msgId, candidate_msg_id: first })).status).toBe(200);
+    expect(await pinnedText()).toBe("Old reply");
+  });
+});
+
 describe("alternatives", () => {
   it("keeps the old reply as the first candidate, shows each new one, and switches back", async () => {
     const res = await op("SuggestRegenerate", { ai_id: aiId, message_id: msgId, user_suggestion: "Make it longer", stream: true });

@@ -1,5 +1,5 @@
 import { decryptField, encryptField } from "../../src/core/encryptedField";
-import { newId, nextTimestamp } from "../records";
+import { newId, nextTimestamp, pinnedMessagePath } from "../records";
 import { streamWords } from "./streaming";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
@@ -21,6 +21,16 @@ interface StoredCandidate {
 
 function messagePath(uid: string, aiId: string, messageId: string): string {
   return `Users/${uid}/AIs/${aiId}/ChatMessages/${messageId}`;
+}
+
+/**
+ * Changes a message; when its text changes, the favourite's copy of the text follows, so the
+ * favourites list never shows what the message said before.
+ */
+function patchMessage(ctx: OperationContext, uid: string, aiId: string, messageId: string, fields: Record<string, unknown>): void {
+  ctx.service.docs.patch(messagePath(uid, aiId, messageId), fields);
+  const pinPath = pinnedMessagePath(uid, aiId, messageId);
+  if (fields.message !== undefined && ctx.service.docs.exists(pinPath)) ctx.service.docs.patch(pinPath, { message: fields.message });
 }
 
 function target(ctx: OperationContext, sender?: "user" | "ai") {
@@ -74,18 +84,18 @@ export const continuationText = "[Local stand-in continuation] …and so the rep
 export const messageActionOperations: OperationFamily = {
   EditAIMessage: {
     handler: (ctx) => {
-      const { uid, path, data } = target(ctx, "ai");
+      const { uid, aiId, messageId, data } = target(ctx, "ai");
       const text = editedText(ctx.body);
-      ctx.service.docs.patch(path, withShownText(data, encryptField(text, uid) as string));
+      patchMessage(ctx, uid, aiId, messageId, withShownText(data, encryptField(text, uid) as string));
       return "ok";
     },
   },
 
   EditUserMessage: {
     handler: (ctx) => {
-      const { uid, path } = target(ctx, "user");
+      const { uid, aiId, messageId } = target(ctx, "user");
       const text = editedText(ctx.body);
-      ctx.service.docs.patch(path, { message: encryptField(text, uid), user_edited: true });
+      patchMessage(ctx, uid, aiId, messageId, { message: encryptField(text, uid), user_edited: true });
       return "ok";
     },
   },
@@ -94,7 +104,7 @@ export const messageActionOperations: OperationFamily = {
   // regenerate adds one and shows it.
   SuggestRegenerate: {
     handler: async (ctx) => {
-      const { uid, path, data } = target(ctx, "ai");
+      const { uid, aiId, messageId, path, data } = target(ctx, "ai");
       const raw = ctx.body.user_suggestion;
       if (raw !== undefined && raw !== null && typeof raw !== "string") throw new OperationError(400, "user_suggestion must be a text or null.");
       const suggestion = typeof raw === "string" && raw.trim() !== "" ? raw : null;
@@ -112,7 +122,7 @@ export const messageActionOperations: OperationFamily = {
         const list = candidatesOf(current).length ? candidatesOf(current) : candidates;
         const encrypted = encryptField(text, uid);
         list.push({ id, text: encrypted, audio: null });
-        ctx.service.docs.patch(path, { candidate_msgs: list, chosen_msg_id: id, message: encrypted, audio: null, display_continue: false });
+        patchMessage(ctx, uid, aiId, messageId, { candidate_msgs: list, chosen_msg_id: id, message: encrypted, audio: null, display_continue: false });
       };
       if (ctx.body.stream === true) {
         await streamWords(ctx, text, store);
@@ -126,13 +136,13 @@ export const messageActionOperations: OperationFamily = {
   // The continuation is what streams; the stored message gets it appended.
   ContinueAIMessage: {
     handler: async (ctx) => {
-      const { uid, path } = target(ctx, "ai");
+      const { uid, aiId, messageId, path } = target(ctx, "ai");
       const store = () => {
         const current = ctx.service.docs.get(path);
         if (!current) return;
         const before = decryptField(current.message, uid);
         const joined = `${typeof before === "string" ? before : ""} ${continuationText}`.trimStart();
-        ctx.service.docs.patch(path, { ...withShownText(current, encryptField(joined, uid) as string), display_continue: false });
+        patchMessage(ctx, uid, aiId, messageId, { ...withShownText(current, encryptField(joined, uid) as string), display_continue: false });
       };
       if (ctx.body.stream === true) {
         await streamWords(ctx, continuationText, store);
@@ -145,11 +155,11 @@ export const messageActionOperations: OperationFamily = {
 
   ChooseAIMessage: {
     handler: (ctx) => {
-      const { path, data } = target(ctx, "ai");
+      const { uid, aiId, messageId, data } = target(ctx, "ai");
       const candidateId = textField(ctx.body, "candidate_msg_id", { required: true, max: 200 })!;
       const chosen = candidatesOf(data).find((c) => c.id === candidateId);
       if (!chosen) throw new OperationError(404, "This alternative does not exist.");
-      ctx.service.docs.patch(path, { chosen_msg_id: chosen.id, message: chosen.text ?? "", audio: chosen.audio ?? null });
+      patchMessage(ctx, uid, aiId, messageId, { chosen_msg_id: chosen.id, message: chosen.text ?? "", audio: chosen.audio ?? null });
       return "ok";
     },
   },
