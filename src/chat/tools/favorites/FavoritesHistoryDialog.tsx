@@ -166,7 +166,7 @@ export function FavoritesHistoryDialog(props: FavoritesHistoryDialogProps) {
         {tabbed ? (
           <>
             {sortToggles}
-            <Tabs value={tab} onChange={setTab} keepMounted={false}>
+            <Tabs value={tab} onChange={setTab} keepMounted={false} color="purple">
               <Tabs.List grow>
                 <Tabs.Tab value="messages">Messages</Tabs.Tab>
                 <Tabs.Tab value="thoughts">Thought Bubbles</Tabs.Tab>
