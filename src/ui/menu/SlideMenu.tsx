@@ -96,10 +96,10 @@ export function SettingsMenu({ isMenuOpen, menuState, onMenuClose, setMenuState 
         hidden={!isMain}
         style={{ "--quick-switch-room": `${quickSwitchHeight > 0 ? Math.ceil(quickSwitchHeight) + 8 : 0}px` } as CSSProperties}
       >
-        <div className={classes.quickSwitch} ref={quickSwitchRef} data-testid="quick-switch-area">
+        <div className={classes.quickSwitch} ref={quickSwitchRef}>
           {isBetaUser ? <QuickSwitchTree onGridModeChange={setViewMode} /> : <QuickSwitchBar />}
         </div>
-        <div className={classes.heading} data-pinned={hasPinned ? "" : undefined} data-testid="menu-heading">
+        <div className={classes.heading} data-pinned={hasPinned ? "" : undefined}>
           <Text variant="title">Settings</Text>
           <AccountBadge />
         </div>
