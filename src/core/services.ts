@@ -10,6 +10,8 @@ export {
   type ApiResponse,
 } from "./api/apiClient";
 export { apiErrorText, type ApiErrorForm } from "./api/apiErrorText";
+export { postUpdateInfo } from "./api/postUpdateInfo";
+export type { UpdateInfoPayload, AvatarFields, CustomLora, CustomAvatarAnimation } from "./updateInfo";
 export { joinApiUrl } from "./api/address";
 export { requestAiText, StreamedTextResponse, type AiTextRequest } from "./api/requestAiText";
 export {

@@ -1,6 +1,5 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
-import { ApiEndpoints } from "../../core/endpoints";
-import { apiClient } from "../../core/api/apiClient";
+import { postUpdateInfo } from "../../core/api/postUpdateInfo";
 import { aiActions, userActions, type AppDispatch, type RootState } from "../../core/store";
 import { fallbackTimeZone } from "../../core/utils/dates";
 import { trackUserLogsOn } from "../../core/utils/userLogsOn";
@@ -90,7 +89,7 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
     dispatch(userActions.setUserTimezone(zone));
     if (recordZone !== zone) {
       // Not awaited: a failed post changes nothing, and the next differing snapshot posts again.
-      apiClient.post(ApiEndpoints.UpdateInfo, { user_timezone: zone }).catch((error: unknown) => {
+      postUpdateInfo({ user_timezone: zone }).catch((error: unknown) => {
         console.error("Time zone update failed:", error);
       });
     }

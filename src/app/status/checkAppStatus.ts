@@ -1,5 +1,4 @@
-import { ApiEndpoints } from "../../core/endpoints";
-import { apiClient } from "../../core/api/apiClient";
+import { postUpdateInfo } from "../../core/api/postUpdateInfo";
 import { userActions, type AppDispatch, type RootState } from "../../core/store";
 import { detectShareTargets } from "../../core/utils/shareTargets";
 import type { ShowToast } from "../../core/utils/storyShare";
@@ -77,7 +76,7 @@ export async function checkAppStatus(deps: StatusCheckDeps): Promise<void> {
         // Another tab or device may have shown it already.
         if ((record.data?.latest_seen_announcement ?? null) === user.latestSeenAnnouncement) {
           deps.openAnnouncements();
-          await apiClient.post(ApiEndpoints.UpdateInfo, { latest_seen_announcement: announcement });
+          await postUpdateInfo({ latest_seen_announcement: announcement });
           deps.dispatch(userActions.setLatestSeenAnnouncement(announcement));
         }
       }

@@ -1,5 +1,6 @@
 import { decryptField } from "../../core/encryptedField";
-import { ApiEndpoints, apiClient } from "../../core/services";
+import { ApiEndpoints, apiClient, postUpdateInfo } from "../../core/services";
+import type { CustomLora, UserCustomAvatarRemove, UserCustomAvatarSet } from "../../core/updateInfo";
 import type { UserCustomAvatar } from "../../core/store";
 import { platform } from "../../platform";
 
@@ -41,7 +42,7 @@ export async function readPersona(uid: string, personaId: string): Promise<Perso
 }
 
 /** The user's avatar as the persona carries it, or the request to remove it. */
-export function personaAvatarPayload(avatar: PersonaRecord["customAvatar"]) {
+export function personaAvatarPayload(avatar: PersonaRecord["customAvatar"]): UserCustomAvatarSet | UserCustomAvatarRemove {
   if (!avatar?.custom_avatar_url) return { delete_user_avatar: true };
   return {
     custom_avatar_url: avatar.custom_avatar_url,
@@ -49,14 +50,14 @@ export function personaAvatarPayload(avatar: PersonaRecord["customAvatar"]) {
     custom_avatar_fidelity: avatar.custom_avatar_fidelity ?? 1,
     custom_avatar_face_prompt: avatar.custom_avatar_face_prompt ?? "",
     custom_avatar_face_detail: avatar.custom_avatar_face_detail ?? 0,
-    custom_lora: avatar.custom_lora ?? null,
+    custom_lora: (avatar.custom_lora ?? null) as CustomLora | null,
     avatar_is_anime: avatar.avatar_is_anime ?? false,
   };
 }
 
 /** Switches the profile to the persona; the user record's listener brings it into the store. */
 export async function applyPersona(persona: PersonaRecord): Promise<void> {
-  await apiClient.post(ApiEndpoints.UpdateInfo, {
+  await postUpdateInfo({
     user_name: persona.name,
     user_gender: persona.gender,
     user_backstory: persona.backstory,

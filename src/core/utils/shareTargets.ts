@@ -1,6 +1,5 @@
 import { AppLauncher } from "@capacitor/app-launcher";
-import { ApiEndpoints } from "../endpoints";
-import { apiClient } from "../api/apiClient";
+import { postUpdateInfo } from "../api/postUpdateInfo";
 import { platform, type NativePlatform } from "../../platform";
 
 /** Messaging and social apps probed on phones, in the order they are reported. */
@@ -52,7 +51,7 @@ export async function detectShareTargets(platformName: NativePlatform, canOpen: 
   }
   try {
     if (Object.keys(properties).length > 0) platform.analytics.setProfile(properties);
-    await apiClient.post(ApiEndpoints.UpdateInfo, { shareable_to_apps: found });
+    await postUpdateInfo({ shareable_to_apps: found });
   } catch (error) {
     console.error("Error updating database:", error);
   }

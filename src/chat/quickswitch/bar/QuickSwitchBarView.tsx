@@ -26,6 +26,7 @@ import {
   RoutePath,
   apiClient,
   apiErrorText,
+  postUpdateInfo,
   selectedGlowShadow,
   setMenuOpen,
   useAppDispatch,
@@ -186,7 +187,7 @@ export function QuickSwitchBar({ allowEdit = true, displayGroups = true }: Quick
     const next = pinnedListFromBarItems(shown);
     dispatch(userActions.setPinnedList(next));
     try {
-      await apiClient.post(ApiEndpoints.UpdateInfo, { pinned_list: next });
+      await postUpdateInfo({ pinned_list: next });
       setIsEditing(false);
     } catch (error) {
       console.error("Failed to update pinned list:", error);

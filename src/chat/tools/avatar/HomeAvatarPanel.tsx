@@ -1,7 +1,7 @@
 import { Box, Skeleton } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { ApiEndpoints, apiClient } from "../../../core/services";
+import { postUpdateInfo } from "../../../core/services";
 import { useAppSelector } from "../../../core/store";
 import { platform } from "../../../platform";
 import type { ProactiveActionRecord } from "../../records/proactiveActionRecord";
@@ -62,7 +62,7 @@ export function HomeAvatarPanel({
     const next = !isHidden;
     setIsHidden(next);
     // The user record's listener brings the stored value back; a failure keeps the local one.
-    apiClient.post(ApiEndpoints.UpdateInfo, { hidden_avatar: next }).catch((err: unknown) => console.error("[avatar] saving hidden_avatar failed:", err));
+    postUpdateInfo({ hidden_avatar: next }).catch((err: unknown) => console.error("[avatar] saving hidden_avatar failed:", err));
   };
 
   const record = highlightedProactiveActionRecord ?? visibleProactiveAction;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { RoutePath } from "../../../core/constants";
-import { ApiEndpoints, apiClient } from "../../../core/services";
+import { ApiEndpoints, apiClient, postUpdateInfo } from "../../../core/services";
 import { aiActions, useAppDispatch, useAppSelector } from "../../../core/store";
 import type { GetAIProfileAnswer, SocialProfile } from "../../../social/socialProfile";
 
@@ -96,7 +96,7 @@ export function useAiPublicProfile() {
     dispatch(aiActions.setLastVisitedProfileAt(now));
     setShowRedDot(false);
     // Not awaited and not reported: the visit time only steers the red dot.
-    apiClient.post(ApiEndpoints.UpdateInfo, { ai_id: inputs.current.aiID, last_visited_profile_at: now }).catch((err: unknown) => console.error("[profile] saving the visit failed:", err));
+    postUpdateInfo({ ai_id: inputs.current.aiID, last_visited_profile_at: now }).catch((err: unknown) => console.error("[profile] saving the visit failed:", err));
     navigate(`${RoutePath.social}?${new URLSearchParams({ page: "profile", profilePath: path }).toString()}`);
   }, [dispatch, navigate]);
 

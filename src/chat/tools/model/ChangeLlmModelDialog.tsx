@@ -1,6 +1,6 @@
 import { Modal, Stack, Text } from "@mantine/core";
 import { llmModelOptions } from "../../../core/constants";
-import { ApiEndpoints, apiClient, apiErrorText } from "../../../core/services";
+import { apiErrorText, postUpdateInfo } from "../../../core/services";
 import { aiActions, useAppDispatch, useAppSelector } from "../../../core/store";
 import { SelectBox, useAppToast } from "../../../ui/kit";
 import { genericErrorText } from "../status/ChatStatusIndicator";
@@ -27,7 +27,7 @@ export function ChangeLlmModelDialog({ isOpen, onClose }: ChangeLlmModelDialogPr
     const previous = legacyLLMModel;
     dispatch(aiActions.setLegacyLLMModel(value));
     try {
-      await apiClient.post(ApiEndpoints.UpdateInfo, { ai_id: aiID, legacy_llm_model: value });
+      await postUpdateInfo({ ai_id: aiID, legacy_llm_model: value });
       toast({ status: "success", title: "LLM model changed", description: "Your LLM model has been changed successfully" });
     } catch (err) {
       console.error("Failed to update model:", err);

@@ -1,6 +1,6 @@
 import { Group, Modal, UnstyledButton } from "@mantine/core";
 import { useEffect, useState } from "react";
-import { ApiEndpoints, apiClient } from "../../../core/services";
+import { postUpdateInfo } from "../../../core/services";
 import { requestNativeReview } from "./rateApp";
 
 export interface AppReviewPromptProps {
@@ -31,7 +31,7 @@ export function AppReviewPrompt({ totalMessagesSent, appReviewReaction }: AppRev
 
   const answer = (value: (typeof reactions)[number]["value"]) => {
     // Not awaited: the answer is only recorded.
-    apiClient.post(ApiEndpoints.UpdateInfo, { app_review_reaction: value }).catch((err: unknown) => console.error("[app review] saving the answer failed:", err));
+    postUpdateInfo({ app_review_reaction: value }).catch((err: unknown) => console.error("[app review] saving the answer failed:", err));
     setOpen(false);
     if (value === "great") void requestNativeReview();
   };

@@ -4,7 +4,7 @@ import { IconAlertTriangle } from "@tabler/icons-react";
 import { useState } from "react";
 import { isPacificOutageWindow } from "../../../app/time";
 import { SelfieEngine, selfieQueueLimit } from "../../../core/constants";
-import { ApiEndpoints, apiClient, apiErrorText } from "../../../core/services";
+import { ApiEndpoints, apiClient, apiErrorText, postUpdateInfo } from "../../../core/services";
 import { useAppSelector } from "../../../core/store";
 import { platform } from "../../../platform";
 import { AvatarSettingsSection } from "../../../companion/AvatarSettingsSection";
@@ -88,8 +88,7 @@ export function AutoSelfieDialog({ isOpen, onClose, isEnabled, isLoading, setIsL
 
   const toggleSfw = () => {
     // The text follows when the companion's record brings the stored value back.
-    apiClient
-      .post(ApiEndpoints.UpdateInfo, { ai_id: aiID, enforce_sfw_auto_selfie: !enforceSFWAutoSelfie })
+    postUpdateInfo({ ai_id: aiID, enforce_sfw_auto_selfie: !enforceSFWAutoSelfie })
       .catch((err: unknown) => console.error("Failed to update auto selfie setting:", err));
   };
 
