@@ -9,6 +9,7 @@ import { registerAuthRoutes } from "./auth/routes";
 import { loadSecret } from "./auth/tokens";
 import { LiveHub, livePath } from "./live";
 import { accountOperations } from "./operations/account";
+import { avatarOperations } from "./operations/avatars";
 import { chatOperations } from "./operations/chat";
 import { chatToolOperations } from "./operations/chatTools";
 import { composerOperations } from "./operations/composer";
@@ -203,7 +204,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, [accountOperations, chatOperations, chatToolOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations], control);
+  registerApi(app, service, [accountOperations, chatOperations, chatToolOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations, avatarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchIndex = new SearchIndex(sql);

@@ -1,6 +1,8 @@
 import { voiceCallLanguages } from "../../src/core/constants";
 import { AuthFailure } from "../auth/accounts";
+import { isAccountField, isCompanionField } from "../../src/core/updateInfo";
 import { encryptAiFields, encryptUserFields } from "../records";
+import { checkAvatarFields } from "./avatarFields";
 import { OperationError, requireUid, type OperationFamily } from "./types";
 
 /** Fields the service alone keeps; a settings write may not change them. */
@@ -24,6 +26,7 @@ const serverOwnedUserFields = new Set([
   "nylas_auth_data",
   // Kept in step with the journal entries by the journal operations.
   "global_journal_keyphrases",
+  "custom_lora",
 ]);
 
 /** Lists the user may only put in another order. */
@@ -45,6 +48,8 @@ const serverOwnedAiFields = new Set([
   "template_id",
   "selfie_notification",
   "journal_keyphrases",
+  // Only ApplyLora and RemoveLora attach and detach a boost.
+  "custom_lora",
 ]);
 
 /** Account fields whose values the service checks; each answers the refusal's text, or null. */
@@ -88,36 +93,44 @@ export const accountOperations: OperationFamily = {
       const uid = requireUid(ctx);
       const { body, service } = ctx;
       const aiId = typeof body.ai_id === "string" && body.ai_id ? body.ai_id : null;
-      const owned = aiId ? serverOwnedAiFields : serverOwnedUserFields;
-      const fields: Record<string, unknown> = {};
-      const current = (aiId ? null : service.docs.get(`Users/${uid}`)) ?? {};
+      const userFields: Record<string, unknown> = {};
+      const aiFields: Record<string, unknown> = {};
+      const current = service.docs.get(`Users/${uid}`) ?? {};
       for (const [name, value] of Object.entries(body)) {
         if (name === "ai_id") continue;
         if (!FIELD.test(name)) throw new OperationError(400, `${name} is not a field name.`);
-        if (owned.has(name)) throw new OperationError(403, `${name} cannot be changed by this operation.`);
+        if (serverOwnedUserFields.has(name) || serverOwnedAiFields.has(name)) {
+          throw new OperationError(403, `${name} cannot be changed by this operation.`);
+        }
         const refusal = checkedUserFields.get(name)?.(value);
         if (refusal) throw new OperationError(400, refusal);
-        if (!aiId && reorderOnlyFields.has(name) && !sameMembers(value, current[name] ?? [])) {
-          throw new OperationError(400, `${name} may only be put in another order.`);
+        if (isAccountField(name)) {
+          if (reorderOnlyFields.has(name) && !sameMembers(value, current[name] ?? [])) {
+            throw new OperationError(400, `${name} may only be put in another order.`);
+          }
+          if (clearOnlyFields.has(name) && value !== 0) throw new OperationError(400, `${name} may only be cleared.`);
+          userFields[name] = value;
+        } else if (isCompanionField(name)) {
+          if (!aiId) throw new OperationError(400, `${name} is a companion setting: send it with ai_id.`);
+          aiFields[name] = value;
+        } else {
+          throw new OperationError(400, `${name} is not a setting this operation changes.`);
         }
-        if (!aiId && clearOnlyFields.has(name) && value !== 0) {
-          throw new OperationError(400, `${name} may only be cleared.`);
-        }
-        fields[name] = value;
       }
 
       if (aiId) {
-        if (fields.unset_custom_avatar_animation === true) fields.custom_avatar_animation = undefined;
-        delete fields.unset_custom_avatar_animation;
-        service.docs.patch(`Users/${uid}/AIs/${aiId}`, encryptAiFields(fields, uid));
-        return "ok";
+        const aiPath = `Users/${uid}/AIs/${aiId}`;
+        checkAvatarFields(aiFields, { uid, stored: service.docs.get(aiPath) ?? {}, objects: service.objects, publicUrl: service.publicUrl() });
+        if (aiFields.unset_custom_avatar_animation === true) aiFields.custom_avatar_animation = undefined;
+        delete aiFields.unset_custom_avatar_animation;
+        if (Object.keys(aiFields).length) service.docs.patch(aiPath, encryptAiFields(aiFields, uid));
       }
-      const avatar = fields.user_custom_avatar as Record<string, unknown> | null | undefined;
+      const avatar = userFields.user_custom_avatar as Record<string, unknown> | null | undefined;
       if (avatar && typeof avatar === "object" && avatar.delete_user_avatar === true) {
         // `undefined` removes the field in a patch.
-        fields.user_custom_avatar = undefined;
+        userFields.user_custom_avatar = undefined;
       }
-      service.docs.patch(`Users/${uid}`, encryptUserFields(fields, uid));
+      if (Object.keys(userFields).length) service.docs.patch(`Users/${uid}`, encryptUserFields(userFields, uid));
       return "ok";
     },
   },
