@@ -120,3 +120,28 @@ export async function resizeImageToJpeg(file: File, maxWidth = 512, maxHeight = 
     URL.revokeObjectURL(address);
   }
 }
+
+/** Any picture the browser can show, redrawn as a PNG file within the bounds (never enlarged). */
+export async function imageBlobToPng(blob: Blob, name: string, maxWidth = 512, maxHeight = 512): Promise<File> {
+  const address = URL.createObjectURL(blob);
+  try {
+    let image: HTMLImageElement;
+    try {
+      image = await loadImage(address, false);
+    } catch {
+      throw new Error("Failed to load image from URL");
+    }
+    const size = fitWithin(image.naturalWidth || image.width, image.naturalHeight || image.height, maxWidth, maxHeight);
+    const canvas = document.createElement("canvas");
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("Failed to get 2D context");
+    context.drawImage(image, 0, 0, size.width, size.height);
+    const png = await toBlob(canvas, "image/png");
+    if (!png) throw new Error("Failed to process image");
+    return new File([png], name, { type: "image/png" });
+  } finally {
+    URL.revokeObjectURL(address);
+  }
+}

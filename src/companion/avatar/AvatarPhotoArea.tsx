@@ -1,0 +1,77 @@
+import { IconSparkles } from "@tabler/icons-react";
+import { useRef, type ChangeEvent } from "react";
+import Cropper, { type Area } from "react-easy-crop";
+import { RemoveIcon } from "../../ui/kit";
+import type { CropPoint } from "./avatarTypes";
+import { customAvatarPlaceholder } from "./placeholder";
+import classes from "./avatar.module.css";
+
+export interface AvatarPhotoAreaProps {
+  imageUrl: string | null;
+  savedUrl: string | undefined;
+  crop: CropPoint;
+  setCrop: (crop: CropPoint) => void;
+  zoom: number;
+  setZoom: (zoom: number) => void;
+  onCropComplete: (area: Area) => void;
+  onFile: (file: File) => void;
+  onRemove: () => void;
+  /** Shown only for a companion's avatar once one is loaded. */
+  animate: { faint: boolean; marked: boolean; onOpen: () => void } | null;
+}
+
+/** The square photo: the cropper over a chosen photo, else the saved photo or the placeholder. */
+export function AvatarPhotoArea(props: AvatarPhotoAreaProps) {
+  const { imageUrl, savedUrl, animate } = props;
+  const chooser = useRef<HTMLInputElement>(null);
+
+  const choose = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // Cleared every time, so the same file can be chosen again.
+    event.target.value = "";
+    if (file && file.type.includes("image")) props.onFile(file);
+  };
+
+  return (
+    <div className={classes.photo} data-testid="avatar-photo">
+      <input ref={chooser} type="file" accept="image/*" hidden onChange={choose} data-testid="avatar-file-input" />
+      {imageUrl ? (
+        <Cropper
+          image={imageUrl}
+          crop={props.crop}
+          zoom={props.zoom}
+          aspect={1}
+          maxZoom={5}
+          zoomSpeed={0.1}
+          onCropChange={props.setCrop}
+          onZoomChange={props.setZoom}
+          onCropComplete={(_area, pixels) => props.onCropComplete(pixels)}
+        />
+      ) : (
+        <>
+          <img src={savedUrl || customAvatarPlaceholder} alt="custom avatar" />
+          <button type="button" className={classes.uploadPill} onClick={() => chooser.current?.click()}>
+            Upload Photo
+          </button>
+        </>
+      )}
+      {imageUrl && (
+        <button type="button" className={classes.deleteButton} aria-label="delete image" onClick={props.onRemove}>
+          <RemoveIcon />
+        </button>
+      )}
+      {animate && (
+        <button
+          type="button"
+          className={classes.animateButton}
+          aria-label="animate avatar"
+          data-faint={animate.faint ? "" : undefined}
+          onClick={animate.onOpen}
+        >
+          <IconSparkles size={28} />
+          {animate.marked && <span className={classes.animateMark} data-testid="animation-mark" />}
+        </button>
+      )}
+    </div>
+  );
+}
