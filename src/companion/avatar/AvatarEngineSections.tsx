@@ -40,7 +40,7 @@ export function AvatarEngineSections(props: AvatarEngineSectionsProps) {
               Avatar fidelity: {percent(props.fidelity)}%
             </Text>
             <Slider
-              aria-label="Avatar fidelity"
+              thumbLabel="Avatar fidelity"
               min={0}
               max={150}
               step={1}
@@ -62,7 +62,7 @@ export function AvatarEngineSections(props: AvatarEngineSectionsProps) {
               Face detail enhance: {percent(props.faceDetail)}%
             </Text>
             <Slider
-              aria-label="Face detail"
+              thumbLabel="Face detail"
               min={0}
               max={100}
               step={1}

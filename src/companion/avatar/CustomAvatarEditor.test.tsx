@@ -1,0 +1,166 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { useRef, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderWithApp, type PostSpy } from "../../chat/testSupport";
+import type { MemoryObjectStore } from "../../platform/storage/memory";
+import { AvatarPicker } from "./AvatarPicker";
+import type { AvatarParams, CustomAvatarParams } from "./avatarTypes";
+import { croppedFile, pngFile, postsTo, setupAvatarTest } from "./avatarTestSupport";
+import { CustomAvatarEditor, photoTipsText } from "./CustomAvatarEditor";
+import { useDescriptionForm } from "./useDescriptionForm";
+
+vi.mock("react-easy-crop", async () => {
+  const { useEffect } = await import("react");
+  return {
+    default: function FakeCropper({ image, onCropComplete }: { image: string; onCropComplete: (a: unknown, p: unknown) => void }) {
+      useEffect(() => onCropComplete({}, { x: 0, y: 0, width: 300, height: 300 }), [image]); // eslint-disable-line react-hooks/exhaustive-deps
+      return <img data-testid="cropper" src={image} alt="" />;
+    },
+  };
+});
+vi.mock("../../core/utils/images", async (original) => ({
+  ...(await original<object>()),
+  cropImageToPng: vi.fn(async () => croppedFile()),
+}));
+
+const uid = "user-1";
+let post: PostSpy;
+let storage: MemoryObjectStore;
+beforeEach(() => {
+  ({ post, storage } = setupAvatarTest());
+  post.mockImplementation(async (path: string) => ({ data: path === "v1/get-avatar-description" ? "Short dark hair." : "ok", status: 200 }));
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** The user's own avatar, edited as the account dialog will host it. */
+function UserAvatarHost({ onAnswer }: { onAnswer: (a: CustomAvatarParams | null) => void }) {
+  const query = useRef<(() => Promise<CustomAvatarParams | null>) | null>(null);
+  const form = useDescriptionForm("");
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const [image, setImage] = useState<File | null>(null);
+  const [imageError, setImageError] = useState("");
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [isAnime, setIsAnime] = useState(false);
+  return (
+    <>
+      <CustomAvatarEditor
+        getAvatarParams={query}
+        isFileSelected={false}
+        imageUrl={imageUrl}
+        setImageUrl={setImageUrl}
+        image={image}
+        setImage={setImage}
+        imageError={imageError}
+        setImageError={setImageError}
+        crop={crop}
+        setCrop={setCrop}
+        zoom={zoom}
+        setZoom={setZoom}
+        isAnime={isAnime}
+        setIsAnime={setIsAnime}
+        setDescriptionTextarea={form.setValue}
+        onTextareaChange={(e) => form.setValue(e.currentTarget.value)}
+        useFormRet={form}
+        charCount={form.value.length}
+        setIsAnimateAvatarModalOpen={vi.fn()}
+        getDescription={form.read}
+        isUserAvatar
+      />
+      <button type="button" onClick={() => void query.current?.().then(onAnswer)}>
+        ask
+      </button>
+    </>
+  );
+}
+
+const chooseFile = () => fireEvent.change(screen.getByTestId("avatar-file-input"), { target: { files: [pngFile()] } });
+
+describe("the user's own avatar", () => {
+  it("has no animate button or photo tips, and the wand uploads into the user's avatar folder", async () => {
+    renderWithApp(<UserAvatarHost onAnswer={vi.fn()} />);
+    expect(screen.queryByRole("button", { name: "animate avatar" })).toBeNull();
+    expect(screen.queryByText("Show photo tips and guidelines", { exact: false })).toBeNull();
+    chooseFile();
+    await screen.findByTestId("cropper");
+    expect(screen.queryByText("This will be used in the selfies engine", { exact: false })).toBeNull();
+    fireEvent.click(await screen.findByRole("button", { name: "Get avatar description" }));
+    await waitFor(() => expect((screen.getByRole("textbox", { name: "Avatar description" }) as HTMLTextAreaElement).value).toBe("Short dark hair."));
+    expect([...storage.objects.keys()][0]).toMatch(new RegExp(`^users/${uid}/useravatars/[0-9a-f-]{36}\\.png$`));
+  });
+
+  it("answers the new crop with the editor's values", async () => {
+    const onAnswer = vi.fn();
+    renderWithApp(<UserAvatarHost onAnswer={onAnswer} />);
+    chooseFile();
+    await screen.findByTestId("cropper");
+    fireEvent.change(screen.getByRole("textbox", { name: "Avatar description" }), { target: { value: "a long enough description of the face" } });
+    fireEvent.click(screen.getByRole("button", { name: "ask" }));
+    await waitFor(() => expect(onAnswer).toHaveBeenCalled());
+    expect(onAnswer.mock.calls[0][0]).toMatchObject({ description: "a long enough description of the face", isAnime: false, fidelity: 1, faceDetail: 0, facePrompt: "" });
+    expect(onAnswer.mock.calls[0][0].file).toBeInstanceOf(File);
+  });
+});
+
+describe("the picker in the create wizard", () => {
+  function openWizardPicker(initial: Partial<Parameters<typeof AvatarPicker>[0]> = {}) {
+    const handle: { current: (() => Promise<AvatarParams>) | null } = { current: null };
+    renderWithApp(<AvatarPicker palverinGender="Female" getAvatarParams={handle} isCreateNewAI {...initial} />, { ai: { aiID: "" } });
+    return handle;
+  }
+
+  it("preselects a random preset whose style follows its index", async () => {
+    const random = vi.spyOn(Math, "random").mockReturnValue(0.73);
+    const handle = openWizardPicker();
+    expect(screen.getByRole("radio", { name: "Preset avatar 7" }).getAttribute("aria-checked")).toBe("true");
+    expect(await handle.current!()).toEqual({ predefined: 7, isAnime: true });
+    random.mockRestore();
+  });
+
+  it("shows the creation variant and the wand uploads into the default folder", async () => {
+    openWizardPicker();
+    fireEvent.click(screen.getByRole("button", { name: "Custom" }));
+    expect(screen.queryByRole("button", { name: "animate avatar" })).toBeNull();
+    fireEvent.click(screen.getByText("Show photo tips and guidelines", { exact: false }));
+    expect(screen.getByText(photoTipsText)).toBeTruthy();
+    chooseFile();
+    await screen.findByTestId("cropper");
+    fireEvent.click(screen.getByRole("button", { name: "Avatar Boost" }));
+    expect(screen.getByText("Avatar boost is not available during creation flow", { exact: false })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Avatar Fidelity" })).toBeNull();
+    fireEvent.click(await screen.findByRole("button", { name: "Get avatar description" }));
+    await waitFor(() => expect(postsTo(post, "v1/get-avatar-description")).toHaveLength(1));
+    expect([...storage.objects.keys()][0]).toMatch(new RegExp(`^users/${uid}/default/avatars/`));
+  });
+
+  it("takes the host's kept crop when no new photo is chosen, and not the temporary address", async () => {
+    const kept = pngFile("kept.png");
+    const handle = openWizardPicker({ initialCustomFile: kept, initialCustomUrl: "blob:test/kept", initialCustomDescription: "a long enough description of the face" });
+    const answer = (await handle.current!()) as { custom: { file?: File; url?: string } };
+    expect(answer.custom.file).toBe(kept);
+    expect(answer.custom.url).toBeUndefined();
+  });
+
+  it("refuses a temporary address without a kept crop", async () => {
+    const handle = openWizardPicker({ initialCustomUrl: "blob:test/lost", initialCustomDescription: "a long enough description of the face" });
+    expect(await handle.current!()).toEqual({});
+    expect(await screen.findByText("Upload avatar")).toBeTruthy();
+  });
+});
+
+describe("the legacy engines", () => {
+  it("shows the fidelity slider with its percentage up to 150", async () => {
+    const handle: { current: (() => Promise<AvatarParams>) | null } = { current: null };
+    renderWithApp(<AvatarPicker palverinGender="Female" getAvatarParams={handle} initialCustomUrl="https://objects.test/a.png" initialCustomDescription="hair" />, {
+      ai: { legacySelfiesModel: "selfie-v1" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Avatar Fidelity" }));
+    expect(screen.queryByRole("button", { name: "Face Detail" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Avatar Boost" })).toBeNull();
+    expect(screen.getByText("Avatar fidelity: 100%")).toBeTruthy();
+    const slider = screen.getByRole("slider", { name: "Avatar fidelity", hidden: true });
+    fireEvent.keyDown(slider, { key: "End" });
+    expect(await screen.findByText("Avatar fidelity: 150%")).toBeTruthy();
+    expect(await handle.current!()).toMatchObject({ custom: { avatar_fidelity: 1.5, url: "https://objects.test/a.png" } });
+  });
+});
