@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { aiID, renderWithApp, type PostSpy } from "../../chat/testSupport";
 import { encryptField } from "../../core/encryptedField";
-import { aiActions, type AiState } from "../../core/store";
+import { AiGender, aiActions, type AiState } from "../../core/store";
 import type { MemoryDatabase } from "../../platform/database/memory";
 import type { RecordingAnalytics } from "../../platform/analytics/recording";
 import type { MemoryObjectStore } from "../../platform/storage/memory";
@@ -61,7 +61,7 @@ afterEach(() => vi.restoreAllMocks());
 function open(ai: Partial<AiState> = {}) {
   const backToMainMenu = vi.fn();
   const view = renderWithApp(<AvatarSettingsPanel backToMainMenu={backToMainMenu} isKeyboardVisible={false} />, {
-    ai: { aiGender: "Female", aiAvatar: 2, ...ai },
+    ai: { aiGender: AiGender.Female, aiAvatar: 2, ...ai },
   });
   return { ...view, backToMainMenu };
 }
@@ -131,12 +131,12 @@ describe("the avatar panel, predefined", () => {
   });
 
   it("hides Save while the phone keyboard shows", () => {
-    renderWithApp(<AvatarSettingsPanel backToMainMenu={vi.fn()} isKeyboardVisible />, { ai: { aiGender: "Female" } });
+    renderWithApp(<AvatarSettingsPanel backToMainMenu={vi.fn()} isKeyboardVisible />, { ai: { aiGender: AiGender.Female } });
     expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
   });
 
   it("loads on its own behind the section", async () => {
-    renderWithApp(<AvatarSettingsSection backToMainMenu={vi.fn()} isKeyboardVisible={false} />, { ai: { aiGender: "Male", aiAvatar: 1 } });
+    renderWithApp(<AvatarSettingsSection backToMainMenu={vi.fn()} isKeyboardVisible={false} />, { ai: { aiGender: AiGender.Male, aiAvatar: 1 } });
     expect(await screen.findByText("Choose how your Palverin looks.")).toBeTruthy();
     expect(preset(1).querySelector("img")!.getAttribute("src")).toContain("male-1");
   });
