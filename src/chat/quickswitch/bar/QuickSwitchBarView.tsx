@@ -22,9 +22,7 @@ import { groupMemberCompanions } from "../model/pools";
 import { useQuickSwitchPools } from "../model/useQuickSwitchPools";
 import { CompanionPicture, GroupMosaic } from "../pictures";
 import {
-  ApiEndpoints,
   RoutePath,
-  apiClient,
   apiErrorText,
   postUpdateInfo,
   selectedGlowShadow,
