@@ -15,13 +15,8 @@ export interface CustomAvatarAnimation {
   [asset: string]: unknown;
 }
 
-export interface UserCustomAvatarSet {
-  custom_avatar_url: string;
-  custom_avatar_description: string;
-  custom_avatar_fidelity: number;
-  custom_avatar_face_detail: number;
-  custom_avatar_face_prompt: string;
-  avatar_is_anime: boolean;
+/** The user's own avatar is set whole: the companion's avatar fields but the preset index. */
+export interface UserCustomAvatarSet extends Omit<AvatarFields, "ai_avatar"> {
   /** Sent by persona application only. */
   custom_lora?: CustomLora | null;
 }

@@ -22,6 +22,18 @@ export interface AvatarEngineSectionsProps {
 
 const percent = (value: number) => Math.round(value * 100);
 
+/** A fraction shown and moved in whole percent steps. */
+function PercentSlider(props: { label: string; caption: string; max: number; value: number; onChange: (value: number) => void }) {
+  return (
+    <>
+      <Text variant="sliderHint" mt={8}>
+        {props.caption}: {percent(props.value)}%
+      </Text>
+      <Slider thumbLabel={props.label} min={0} max={props.max} step={1} value={percent(props.value)} onChange={(v) => props.onChange(v / 100)} />
+    </>
+  );
+}
+
 /** The selfie-engine settings the companion's engine uses; several may be open at once. */
 export function AvatarEngineSections(props: AvatarEngineSectionsProps) {
   const { sections, lora } = props;
@@ -36,17 +48,7 @@ export function AvatarEngineSections(props: AvatarEngineSectionsProps) {
               qualities more heavily over prompts, while lower fidelities allow for more artistic freedom of styles at some expense of faithfulness to
               the avatar. This setting applies to the legacy selfie engines.
             </Text>
-            <Text variant="sliderHint" mt={8}>
-              Avatar fidelity: {percent(props.fidelity)}%
-            </Text>
-            <Slider
-              thumbLabel="Avatar fidelity"
-              min={0}
-              max={150}
-              step={1}
-              value={percent(props.fidelity)}
-              onChange={(v) => props.setFidelity(v / 100)}
-            />
+            <PercentSlider label="Avatar fidelity" caption="Avatar fidelity" max={150} value={props.fidelity} onChange={props.setFidelity} />
           </Accordion.Panel>
         </Accordion.Item>
       )}
@@ -58,17 +60,7 @@ export function AvatarEngineSections(props: AvatarEngineSectionsProps) {
               In photoreal will add more realistic detail to the face, at some expense of consistency of avatar image. Set this low for more face
               structure consistency, and high for more detailed freckles, eye colors, beauty marks, etc, but more varied facial structures.
             </Text>
-            <Text variant="sliderHint" mt={8}>
-              Face detail enhance: {percent(props.faceDetail)}%
-            </Text>
-            <Slider
-              thumbLabel="Face detail"
-              min={0}
-              max={100}
-              step={1}
-              value={percent(props.faceDetail)}
-              onChange={(v) => props.setFaceDetail(v / 100)}
-            />
+            <PercentSlider label="Face detail" caption="Face detail enhance" max={100} value={props.faceDetail} onChange={props.setFaceDetail} />
             {sections.facePrompt && (
               <>
                 <Text variant="sliderHint" mt={12}>

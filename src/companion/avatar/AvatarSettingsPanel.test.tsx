@@ -8,23 +8,11 @@ import type { RecordingAnalytics } from "../../platform/analytics/recording";
 import type { MemoryObjectStore } from "../../platform/storage/memory";
 import { AvatarSettingsSection } from "../AvatarSettingsSection";
 import { AvatarSettingsPanel } from "./AvatarSettingsPanel";
-import { croppedFile, pngFile, postsTo, setupAvatarTest } from "./avatarTestSupport";
+import { pngFile, postsTo, setupAvatarTest } from "./avatarTestSupport";
 import { invalidAvatarText } from "./avatarUpdate";
 
-vi.mock("react-easy-crop", async () => {
-  const { useEffect } = await import("react");
-  return {
-    default: function FakeCropper({ image, onCropComplete }: { image: string; onCropComplete: (a: unknown, p: unknown) => void }) {
-      // Reports one crop once the picture is in, as the real cropper does after loading it.
-      useEffect(() => onCropComplete({}, { x: 0, y: 0, width: 300, height: 300 }), [image]); // eslint-disable-line react-hooks/exhaustive-deps
-      return <img data-testid="cropper" src={image} alt="" />;
-    },
-  };
-});
-vi.mock("../../core/utils/images", async (original) => ({
-  ...(await original<object>()),
-  cropImageToPng: vi.fn(async () => croppedFile()),
-}));
+vi.mock("react-easy-crop", async () => (await import("./avatarTestSupport")).fakeCropperModule);
+vi.mock("../../core/utils/images", async (original) => (await import("./avatarTestSupport")).fakeImagesModule(original));
 // The generation dialog comes later; here it only hands a photo to the picker as it will.
 vi.mock("./GenerateAvatarDialog", () => ({
   GenerateAvatarDialog: ({ setImageUrl, setIsAnime }: { setImageUrl: (u: string) => void; setIsAnime: (a: boolean) => void }) => (

@@ -5,23 +5,12 @@ import { renderWithApp, type PostSpy } from "../../chat/testSupport";
 import type { MemoryObjectStore } from "../../platform/storage/memory";
 import { AvatarPicker } from "./AvatarPicker";
 import type { AvatarParams, CustomAvatarParams } from "./avatarTypes";
-import { croppedFile, pngFile, postsTo, setupAvatarTest } from "./avatarTestSupport";
+import { pngFile, postsTo, setupAvatarTest } from "./avatarTestSupport";
 import { CustomAvatarEditor, photoTipsText } from "./CustomAvatarEditor";
 import { useDescriptionForm } from "./useDescriptionForm";
 
-vi.mock("react-easy-crop", async () => {
-  const { useEffect } = await import("react");
-  return {
-    default: function FakeCropper({ image, onCropComplete }: { image: string; onCropComplete: (a: unknown, p: unknown) => void }) {
-      useEffect(() => onCropComplete({}, { x: 0, y: 0, width: 300, height: 300 }), [image]); // eslint-disable-line react-hooks/exhaustive-deps
-      return <img data-testid="cropper" src={image} alt="" />;
-    },
-  };
-});
-vi.mock("../../core/utils/images", async (original) => ({
-  ...(await original<object>()),
-  cropImageToPng: vi.fn(async () => croppedFile()),
-}));
+vi.mock("react-easy-crop", async () => (await import("./avatarTestSupport")).fakeCropperModule);
+vi.mock("../../core/utils/images", async (original) => (await import("./avatarTestSupport")).fakeImagesModule(original));
 
 const uid = "user-1";
 let post: PostSpy;

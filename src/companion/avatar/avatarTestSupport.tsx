@@ -1,5 +1,6 @@
 // Shared set-up of the avatar component tests: the cropper reports a crop at once (jsdom loads no
 // pictures), the canvas crop answers a PNG file, and uploads land in a memory store.
+import { useEffect } from "react";
 import { vi } from "vitest";
 import { configurePlatform } from "../../platform";
 import { MemoryObjectStore } from "../../platform/storage/memory";
@@ -24,3 +25,17 @@ export function postsTo(post: ReturnType<typeof setupChatTest>["post"], path: st
 }
 
 export const pngFile = (name = "me.png") => new File([new Uint8Array([1, 2, 3])], name, { type: "image/png" });
+
+/** Stands in for the cropper module: one crop reported once the picture is in, as the real one does
+ * after loading it. Use as `vi.mock("react-easy-crop", async () => (await import(...)).fakeCropperModule)`. */
+export const fakeCropperModule = {
+  default: function FakeCropper({ image, onCropComplete }: { image: string; onCropComplete: (a: unknown, p: unknown) => void }) {
+    useEffect(() => onCropComplete({}, { x: 0, y: 0, width: 300, height: 300 }), [image]); // eslint-disable-line react-hooks/exhaustive-deps
+    return <img data-testid="cropper" src={image} alt="" />;
+  },
+};
+
+/** The image helpers with the canvas crop answering a PNG file (jsdom has no canvas). */
+export async function fakeImagesModule(original: () => Promise<object>) {
+  return { ...(await original()), cropImageToPng: vi.fn(async () => croppedFile()) };
+}

@@ -96,6 +96,18 @@ export async function cropImageToPng(imageUrl: string, area: CropArea, maxWidth 
   return new File([blob], `${Date.now()}.png`, { type: "image/png" });
 }
 
+/** A canvas with the picture drawn to fit the bounds. */
+function drawWithin(image: HTMLImageElement, maxWidth: number, maxHeight: number): HTMLCanvasElement {
+  const size = fitWithin(image.naturalWidth || image.width, image.naturalHeight || image.height, maxWidth, maxHeight);
+  const canvas = document.createElement("canvas");
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("Failed to get 2D context");
+  context.drawImage(image, 0, 0, size.width, size.height);
+  return canvas;
+}
+
 export async function resizeImageToJpeg(file: File, maxWidth = 512, maxHeight = 512, quality = 0.7): Promise<File> {
   const address = URL.createObjectURL(file);
   let image: HTMLImageElement;
@@ -106,14 +118,7 @@ export async function resizeImageToJpeg(file: File, maxWidth = 512, maxHeight = 
     throw error;
   }
   try {
-    const size = fitWithin(image.naturalWidth || image.width, image.naturalHeight || image.height, maxWidth, maxHeight);
-    const canvas = document.createElement("canvas");
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("Failed to get 2D context");
-    context.drawImage(image, 0, 0, size.width, size.height);
-    const blob = await toBlob(canvas, "image/jpeg", quality);
+    const blob = await toBlob(drawWithin(image, maxWidth, maxHeight), "image/jpeg", quality);
     if (!blob) throw new Error("Canvas is empty");
     return new File([blob], file.name, { type: blob.type || "image/jpeg" });
   } finally {
@@ -131,14 +136,7 @@ export async function imageBlobToPng(blob: Blob, name: string, maxWidth = 512, m
     } catch {
       throw new Error("Failed to load image from URL");
     }
-    const size = fitWithin(image.naturalWidth || image.width, image.naturalHeight || image.height, maxWidth, maxHeight);
-    const canvas = document.createElement("canvas");
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("Failed to get 2D context");
-    context.drawImage(image, 0, 0, size.width, size.height);
-    const png = await toBlob(canvas, "image/png");
+    const png = await toBlob(drawWithin(image, maxWidth, maxHeight), "image/png");
     if (!png) throw new Error("Failed to process image");
     return new File([png], name, { type: "image/png" });
   } finally {
