@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useAvatarAnimations, useGeneratedAvatars } from "../../core/lists";
 import { PrimaryButton, ToggleButton } from "../../ui/kit";
 import { AvatarAnimationsDialog } from "./AvatarAnimationsDialog";
 import { composeAvatarParams } from "./avatarParams";
-import { AvatarSource, type AvatarParamsHandle, type CropPoint, type CustomAvatarParamsHandle, type CustomLora } from "./avatarTypes";
+import { AvatarSource, type AvatarParamsHandle, type CustomAvatarParamsHandle, type CustomLora } from "./avatarTypes";
 import { CustomAvatarEditor } from "./CustomAvatarEditor";
 import { GenerateAvatarDialog } from "./GenerateAvatarDialog";
 import { PredefinedAvatarPicker } from "./PredefinedAvatarPicker";
-import { useDescriptionForm } from "./useDescriptionForm";
+import { usePhotoEditorState } from "./usePhotoEditorState";
 import classes from "./avatar.module.css";
 
 export interface AvatarPickerProps {
@@ -37,13 +37,8 @@ export function AvatarPicker(props: AvatarPickerProps) {
   const { palverinGender, initialCustomUrl, initialPredefined } = props;
   const [mode, setMode] = useState(() => modeFor(initialCustomUrl));
   const [selected, setSelected] = useState<number | null>(() => firstPreset(initialPredefined, palverinGender));
-  const [imageUrl, setImageUrl] = useState<string | null>(null);
-  const [image, setImage] = useState<File | null>(null);
-  const [imageError, setImageError] = useState("");
-  const [crop, setCrop] = useState<CropPoint>({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [isAnime, setIsAnime] = useState(props.initialCustomIsAnime ?? false);
-  const form = useDescriptionForm(props.initialCustomDescription ?? "");
+  const photo = usePhotoEditorState(props.initialCustomDescription, props.initialCustomIsAnime);
+  const { imageUrl, setImageUrl, setImage, setCrop, setZoom, setIsAnime } = photo;
   const [generateOpen, setGenerateOpen] = useState(false);
   const [generatedAvatarPage, setGeneratedAvatarPage] = useState(1);
   const [animationsOpen, setAnimationsOpen] = useState(false);
@@ -57,14 +52,6 @@ export function AvatarPicker(props: AvatarPickerProps) {
     setMode(modeFor(initialCustomUrl));
     if (typeof initialPredefined === "number") setSelected(initialPredefined);
   }, [initialCustomUrl, initialPredefined]);
-
-  // A chosen file's temporary address is released when it is replaced and when the picker goes.
-  useEffect(
-    () => () => {
-      if (imageUrl?.startsWith("blob:")) URL.revokeObjectURL(imageUrl);
-    },
-    [imageUrl],
-  );
 
   const modeRef = useRef(mode);
   const selectedRef = useRef(selected);
@@ -84,25 +71,29 @@ export function AvatarPicker(props: AvatarPickerProps) {
   // has reset itself to the saved values.
   const editorWillReset = useRef(false);
   const styleAfterReset = useRef<boolean | null>(null);
-  const pickGeneratedPhoto = useCallback((url: string) => {
-    setImageUrl(url);
-    setImage(null);
-    setCrop({ x: 0, y: 0 });
-    setZoom(1);
-    if (modeRef.current !== AvatarSource.Custom) editorWillReset.current = true;
-    setMode(AvatarSource.Custom);
-  }, []);
-  const pickStyle = useCallback((anime: boolean) => {
-    if (editorWillReset.current) styleAfterReset.current = anime;
-    setIsAnime(anime);
-  }, []);
+  const pickGeneratedPhoto = useCallback(
+    (url: string) => {
+      setImageUrl(url);
+      setImage(null);
+      setCrop({ x: 0, y: 0 });
+      setZoom(1);
+      if (modeRef.current !== AvatarSource.Custom) editorWillReset.current = true;
+      setMode(AvatarSource.Custom);
+    },
+    [setImageUrl, setImage, setCrop, setZoom],
+  );
+  const pickStyle = useCallback(
+    (anime: boolean) => {
+      if (editorWillReset.current) styleAfterReset.current = anime;
+      setIsAnime(anime);
+    },
+    [setIsAnime],
+  );
   const onEditorReset = useCallback(() => {
     editorWillReset.current = false;
     if (styleAfterReset.current !== null) setIsAnime(styleAfterReset.current);
     styleAfterReset.current = null;
-  }, []);
-
-  const onTextareaChange = (event: ChangeEvent<HTMLTextAreaElement>) => form.setValue(event.currentTarget.value);
+  }, [setIsAnime]);
 
   return (
     <div className={classes.picker}>
@@ -124,24 +115,8 @@ export function AvatarPicker(props: AvatarPickerProps) {
           initialCustomDescription={props.initialCustomDescription}
           initialCustomLora={props.initialCustomLora}
           isFileSelected={Boolean(initialCustomFile)}
-          imageUrl={imageUrl}
-          setImageUrl={setImageUrl}
-          image={image}
-          setImage={setImage}
-          imageError={imageError}
-          setImageError={setImageError}
-          crop={crop}
-          setCrop={setCrop}
-          zoom={zoom}
-          setZoom={setZoom}
-          isAnime={isAnime}
-          setIsAnime={setIsAnime}
-          setDescriptionTextarea={form.setValue}
-          onTextareaChange={onTextareaChange}
-          useFormRet={form}
-          charCount={form.value.length}
+          {...photo}
           setIsAnimateAvatarModalOpen={setAnimationsOpen}
-          getDescription={form.read}
           isCreateNewAI={props.isCreateNewAI}
           onReset={onEditorReset}
         />

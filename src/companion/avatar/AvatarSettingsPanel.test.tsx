@@ -219,6 +219,25 @@ describe("the avatar panel, custom", () => {
     expect(screen.getByRole("button", { name: "Photoreal" }).hasAttribute("data-active")).toBe(false);
   });
 
+  it.each([
+    ["a saved photo", customAi(), false, false],
+    ["no saved photo", customAi({ customAvatarUrl: "" }), true, false],
+    ["a chosen animation", customAi({ customAvatarAnimation: { id: "anim1" } }), false, true],
+  ])("the animate button with %s: faint %s, marked %s", (_name, ai, faint, marked) => {
+    open(ai);
+    if (!ai.customAvatarUrl) fireEvent.click(screen.getByRole("button", { name: "Custom" }));
+    const button = screen.getByRole("button", { name: "animate avatar" });
+    expect(button.hasAttribute("data-faint")).toBe(faint);
+    expect(screen.queryByTestId("animation-mark") !== null).toBe(marked);
+  });
+
+  it("the animate button turns faint while a new photo is unsaved", async () => {
+    open(customAi());
+    chooseFile(pngFile());
+    await screen.findByTestId("cropper");
+    expect(screen.getByRole("button", { name: "animate avatar" }).hasAttribute("data-faint")).toBe(true);
+  });
+
   it("ignores a chosen file that is not a picture", () => {
     open(customAi());
     chooseFile(new File(["x"], "notes.txt", { type: "text/plain" }));

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWithApp, type PostSpy } from "../../chat/testSupport";
 import type { MemoryObjectStore } from "../../platform/storage/memory";
@@ -7,7 +7,7 @@ import { AvatarPicker } from "./AvatarPicker";
 import type { AvatarParams, CustomAvatarParams } from "./avatarTypes";
 import { pngFile, postsTo, setupAvatarTest } from "./avatarTestSupport";
 import { CustomAvatarEditor, photoTipsText } from "./CustomAvatarEditor";
-import { useDescriptionForm } from "./useDescriptionForm";
+import { usePhotoEditorState } from "./usePhotoEditorState";
 
 vi.mock("react-easy-crop", async () => (await import("./avatarTestSupport")).fakeCropperModule);
 vi.mock("../../core/utils/images", async (original) => (await import("./avatarTestSupport")).fakeImagesModule(original));
@@ -24,36 +24,14 @@ afterEach(() => vi.restoreAllMocks());
 /** The user's own avatar, edited as the account dialog will host it. */
 function UserAvatarHost({ onAnswer }: { onAnswer: (a: CustomAvatarParams | null) => void }) {
   const query = useRef<(() => Promise<CustomAvatarParams | null>) | null>(null);
-  const form = useDescriptionForm("");
-  const [imageUrl, setImageUrl] = useState<string | null>(null);
-  const [image, setImage] = useState<File | null>(null);
-  const [imageError, setImageError] = useState("");
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [isAnime, setIsAnime] = useState(false);
+  const photo = usePhotoEditorState("", false);
   return (
     <>
       <CustomAvatarEditor
         getAvatarParams={query}
         isFileSelected={false}
-        imageUrl={imageUrl}
-        setImageUrl={setImageUrl}
-        image={image}
-        setImage={setImage}
-        imageError={imageError}
-        setImageError={setImageError}
-        crop={crop}
-        setCrop={setCrop}
-        zoom={zoom}
-        setZoom={setZoom}
-        isAnime={isAnime}
-        setIsAnime={setIsAnime}
-        setDescriptionTextarea={form.setValue}
-        onTextareaChange={(e) => form.setValue(e.currentTarget.value)}
-        useFormRet={form}
-        charCount={form.value.length}
+        {...photo}
         setIsAnimateAvatarModalOpen={vi.fn()}
-        getDescription={form.read}
         isUserAvatar
       />
       <button type="button" onClick={() => void query.current?.().then(onAnswer)}>
