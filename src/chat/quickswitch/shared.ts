@@ -1,5 +1,5 @@
 // What Quick Switch uses of the shell, gathered in one place.
-export { apiClient, apiErrorText, postUpdateInfo } from "../../core/services";
+export { apiClient, apiErrorText } from "../../core/services";
 export { ApiEndpoints } from "../../core/endpoints";
 export { useAppToast } from "../../ui/kit";
 export { predefinedAvatarUrl } from "../../core/utils/avatars";

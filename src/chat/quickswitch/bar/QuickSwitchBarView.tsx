@@ -22,9 +22,10 @@ import { groupMemberCompanions } from "../model/pools";
 import { useQuickSwitchPools } from "../model/useQuickSwitchPools";
 import { CompanionPicture, GroupMosaic } from "../pictures";
 import {
+  ApiEndpoints,
   RoutePath,
+  apiClient,
   apiErrorText,
-  postUpdateInfo,
   selectedGlowShadow,
   setMenuOpen,
   useAppDispatch,
@@ -185,7 +186,7 @@ export function QuickSwitchBar({ allowEdit = true, displayGroups = true }: Quick
     const next = pinnedListFromBarItems(shown);
     dispatch(userActions.setPinnedList(next));
     try {
-      await postUpdateInfo({ pinned_list: next });
+      await apiClient.post(ApiEndpoints.UpdateInfo, { pinned_list: next });
       setIsEditing(false);
     } catch (error) {
       console.error("Failed to update pinned list:", error);

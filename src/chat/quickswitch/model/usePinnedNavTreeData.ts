@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { platform } from "../../../platform";
-import { ApiEndpoints, apiClient, postUpdateInfo, useAppToast } from "../shared";
+import { ApiEndpoints, apiClient, useAppToast } from "../shared";
 import {
   hydrateNavTree,
   navTreeFromPinnedList,
@@ -94,7 +94,7 @@ export function usePinnedNavTreeData(
           return;
         }
         try {
-          await postUpdateInfo({ pinned_list: [] });
+          await apiClient.post(ApiEndpoints.UpdateInfo, { pinned_list: [] });
         } catch (error) {
           console.error("Failed to clear pinned list:", error);
           toastRef.current(listClearFailedToast);
