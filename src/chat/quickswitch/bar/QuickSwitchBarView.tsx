@@ -2,7 +2,6 @@ import { aboveMenuZIndex } from "../../../ui/layers";
 import {
   DndContext,
   KeyboardSensor,
-  PointerSensor,
   closestCenter,
   useSensor,
   useSensors,
@@ -45,6 +44,7 @@ import {
   pinnedListFromBarItems,
   type BarItem,
 } from "./barItems";
+import { TapSafePointerSensor } from "./tapSafePointerSensor";
 
 export interface QuickSwitchBarProps {
   allowEdit?: boolean;
@@ -167,7 +167,7 @@ export function QuickSwitchBar({ allowEdit = true, displayGroups = true }: Quick
   }, [pinnedList, companions, groups, isEditing]);
 
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(TapSafePointerSensor, { activationConstraint: { distance: 5 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const ids = useMemo(() => dragIds(shown), [shown]);
