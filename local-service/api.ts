@@ -149,17 +149,39 @@ async function playScript(ctx: OperationContext, script: ScriptedAnswer): Promis
  * Registers every operation of the endpoint table under its path. Operations without a handler
  * answer 501; each request passes identity, account and ownership checks first.
  */
-export function registerApi(app: FastifyInstance, service: ServiceContext, families: OperationFamily[], control: ApiControl): void {
+export function registerApi(
+  app: FastifyInstance,
+  service: ServiceContext,
+  codeLimits: { sendsPerClient: number; checksPerClient: number; windowMs: number },
+  families: OperationFamily[],
+  control: ApiControl,
+): void {
   const handlers: OperationFamily = Object.assign({}, ...families);
+  // Sign-in codes are limited per client address too, so no one can use up another's tries.
+  const perClient: Partial<Record<ApiEndpointKey, number>> = {
+    SendOTPCode: codeLimits.sendsPerClient,
+    VerifyOTPCode: codeLimits.checksPerClient,
+  };
 
   for (const key of apiEndpointKeys) {
     const url = "/" + normalizeEndpointPath(ApiEndpoints[key]);
     const method = endpointMethod(key);
     const definition = handlers[key];
 
+    const max = perClient[key];
     app.route({
       method,
       url,
+      config: max
+        ? {
+            rateLimit: {
+              max,
+              timeWindow: codeLimits.windowMs,
+              errorResponseBuilder: () =>
+                Object.assign(new Error("Too many sign-in attempts from this device. Please try again in a few minutes."), { statusCode: 429 }),
+            },
+          }
+        : undefined,
       handler: async (request, reply) => {
         let uid: string | null = null;
         const token = bearer(request);

@@ -1,6 +1,7 @@
 import type { ServerResponse } from "node:http";
 import path from "node:path";
 import multipart from "@fastify/multipart";
+import rateLimit from "@fastify/rate-limit";
 import Fastify from "fastify";
 import { registerApi, type ApiControl } from "./api";
 import { Accounts } from "./auth/accounts";
@@ -36,6 +37,9 @@ import { DocumentStore } from "./store/documents";
 import { ObjectStore } from "./store/objects";
 import { registerTestControl, testPrefix } from "./testControl";
 import { registerMessageSeedControl } from "./messageSeeds";
+import { foreignHostText, HostAllowList, isLoopback } from "./guard/hosts";
+import { parseJsonBody } from "./guard/json";
+import { closeCutOffReplies } from "./operations/sendRecovery";
 
 export interface LocalServiceOptions {
   /** 0 picks a free port. */
@@ -63,36 +67,38 @@ export interface LocalServiceOptions {
   allowProviderSignIn?: boolean;
   /** Receives each sign-in code; by default one console line per code. */
   mailbox?: (email: string, code: string) => void;
+  /** More `Host` names to answer to ("name" or "name:port"), beside the loopback names. */
+  allowedHosts?: string[];
+  /** How long after sign-in a session may be refreshed; 30 days unless set. */
+  refreshTokenMaxAgeMs?: number;
+  /** Sign-in code requests and checks one client address may make per window. */
+  codeLimits?: { sendsPerClient: number; checksPerClient: number; windowMs: number };
 }
+
+export const defaultCodeLimits = { sendsPerClient: 20, checksPerClient: 50, windowMs: 15 * 60 * 1000 };
+
+export const testModeNeedsLoopbackText = "The test controls (LOCAL_TEST_MODE=1) open every account: start them only on a loopback HOST such as 127.0.0.1.";
 
 export interface LocalService {
   url: string;
   port: number;
+  /** The address the service listens on, as bound ("0.0.0.0:8787"). */
+  boundAddress: string;
   close(): Promise<void>;
-}
-
-function isLoopback(host: string): boolean {
-  return host === "localhost" || host === "::1" || /^127\./.test(host);
-}
-
-/** Rejects keys that would reach an object's prototype when a body is merged. */
-function safeJsonParse(text: string): unknown {
-  return JSON.parse(text, (key, value: unknown) => {
-    if (key === "__proto__" || key === "constructor" || key === "prototype") {
-      throw new SyntaxError(`The key "${key}" is not allowed.`);
-    }
-    return value;
-  });
 }
 
 export async function startLocalService(options: LocalServiceOptions): Promise<LocalService> {
   const host = options.host ?? "127.0.0.1";
+  if (options.testMode && !isLoopback(host)) throw new Error(testModeNeedsLoopbackText);
   const dataDir = path.resolve(options.dataDir);
   const quiet = options.quiet ?? false;
   const sql = openDatabase(dataDir);
   const secret = loadSecret(dataDir);
+  let docsRef: DocumentStore | null = null;
   const accounts = new Accounts(sql, secret, {
     idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
+    refreshTokenMaxAgeMs: options.refreshTokenMaxAgeMs,
+    isDeactivated: (uid) => docsRef?.get(`Users/${uid}`)?.deactivated === true,
     mailbox:
       options.mailbox ??
       ((email, code) => {
@@ -100,7 +106,9 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
       }),
   });
   const docs = new DocumentStore(sql);
+  docsRef = docs;
   const objects = new ObjectStore(sql, dataDir);
+  objects.sweepTempFiles();
   const config: RuntimeConfig = {
     streamChunkDelayMs: options.streamChunkDelayMs ?? 60,
     selfieDelayMs: options.selfieDelayMs ?? 1500,
@@ -132,6 +140,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   };
 
   ensureStatus(docs);
+  closeCutOffReplies(service);
   if (options.seedDemo) seedDemo(sql, docs, accounts);
   startRewardDays(service);
 
@@ -147,11 +156,20 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     const text = String(body);
     if (text.trim() === "") return done(null, undefined);
     try {
-      done(null, safeJsonParse(text));
+      done(null, parseJsonBody(text));
     } catch (err) {
       const e = err as Error & { statusCode?: number };
       e.statusCode = 400;
       done(e, undefined);
+    }
+  });
+
+  // Known once the port is bound; no request arrives before.
+  let hosts: HostAllowList | null = null;
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    if (!hosts?.allows(request.headers.host)) {
+      return reply.code(421).type("text/plain; charset=utf-8").header("Connection", "close").send(foreignHostText);
     }
   });
 
@@ -180,6 +198,10 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const hub = new LiveHub(docs, accounts);
   app.server.on("upgrade", (req, socket, head) => {
+    if (!hosts?.allowsRequest(req)) {
+      socket.end(`HTTP/1.1 421 Misdirected Request\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${foreignHostText}`);
+      return;
+    }
     const pathname = (req.url ?? "").split("?")[0];
     if (pathname === livePath) hub.handleUpgrade(req, socket, head);
     else socket.destroy();
@@ -202,9 +224,12 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   // oversized file is told apart from one exactly at it.
   await app.register(multipart, { limits: { fileSize: maxVideoUploadBytes + 1, files: 1, fields: 4, fieldSize: 4096, parts: 6 } });
 
+  const limits = options.codeLimits ?? defaultCodeLimits;
+  await app.register(rateLimit, { global: false });
+
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, [accountOperations, chatOperations, chatToolOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations, avatarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations, avatarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchIndex = new SearchIndex(sql);
@@ -223,7 +248,9 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     sql.close();
     throw err;
   }
-  const port = (app.server.address() as { port: number }).port;
+  const bound = app.server.address() as { port: number; address: string };
+  const port = bound.port;
+  hosts = new HostAllowList(host, port, options.allowedHosts ?? []);
   const urlHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
   if (!origin) origin = url;
@@ -231,6 +258,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   return {
     url,
     port,
+    boundAddress: `${bound.address.includes(":") ? `[${bound.address}]` : bound.address}:${port}`,
     close: async () => {
       await app.close();
     },

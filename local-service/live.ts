@@ -3,7 +3,7 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import { isValidPath, queryProblem, runQuery } from "../src/platform/database/query";
 import type { QuerySpec } from "../src/platform/database/types";
-import type { Accounts } from "./auth/accounts";
+import type { AccessEnd, Accounts } from "./auth/accounts";
 import { TokenError } from "./auth/tokens";
 import type { DocChange, DocumentStore } from "./store/documents";
 
@@ -38,6 +38,8 @@ interface Connection {
 }
 
 const MAX_LISTENERS_PER_SOCKET = 500;
+/** Close code of a socket whose account's access ended (sign-out, deletion, deactivation). */
+export const accessEndedCloseCode = 4001;
 
 /**
  * Live listeners over one WebSocket per client. A write to the store is pushed to every
@@ -47,13 +49,19 @@ const MAX_LISTENERS_PER_SOCKET = 500;
 export class LiveHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly connections = new Set<Connection>();
-  private readonly onChange = (change: DocChange) => this.dispatch(change);
+  private readonly onChange = (change: DocChange) => {
+    const user = /^Users\/([^/]+)$/.exec(change.path);
+    if (user && change.data?.deactivated === true) this.endAccess(user[1], "deactivated");
+    this.dispatch(change);
+  };
+  private readonly onEnded = (uid: string, why: AccessEnd) => this.endAccess(uid, why);
 
   constructor(
     private readonly store: DocumentStore,
     private readonly accounts: Accounts,
   ) {
     store.on("change", this.onChange);
+    accounts.on("ended", this.onEnded);
     this.wss.on("connection", (ws) => this.attach(ws));
   }
 
@@ -64,12 +72,25 @@ export class LiveHub {
   /** Ends every socket; the HTTP server cannot close while they are open. */
   close(): void {
     this.store.off("change", this.onChange);
+    this.accounts.off("ended", this.onEnded);
     for (const conn of this.connections) {
       if (conn.expiryTimer) clearTimeout(conn.expiryTimer);
       conn.ws.terminate();
     }
     this.connections.clear();
     this.wss.close();
+  }
+
+  /** Closes every socket signed in as the account; a client that reconnects must sign in again. */
+  private endAccess(uid: string, why: AccessEnd): void {
+    for (const conn of this.connections) {
+      if (conn.uid !== uid) continue;
+      conn.uid = null;
+      if (conn.expiryTimer) clearTimeout(conn.expiryTimer);
+      conn.expiryTimer = null;
+      conn.listeners.clear();
+      conn.ws.close(accessEndedCloseCode, why);
+    }
   }
 
   private attach(ws: WebSocket): void {
@@ -131,6 +152,10 @@ export class LiveHub {
       return fail("invalid-argument", `Not a valid ${isDoc ? "document" : "collection"} path: ${String(path)}`);
     }
     if (!mayRead(conn.uid, path)) return fail("permission-denied", `Missing or insufficient permissions to read ${path}.`);
+    // A deactivated account still sees its own record, which tells the app why it is signed out.
+    if (path !== `Users/${conn.uid}` && this.accounts.isDeactivated(conn.uid)) {
+      return fail("permission-denied", "This account has been deactivated.");
+    }
     if (!isDoc) {
       const problem = queryProblem((msg as { query: QuerySpec }).query);
       if (problem) return fail("invalid-argument", problem);

@@ -1,7 +1,9 @@
 import fs from "node:fs";
+import { Transform, type Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Accounts } from "./auth/accounts";
-import { isValidObjectPath, maxObjectBytes, type ObjectStore, type StoredObject } from "./store/objects";
+import { isValidObjectPath, maxObjectBytes, ObjectWriteError, type ObjectStore, type StoredObject } from "./store/objects";
 
 export const storagePrefix = "/__storage";
 
@@ -22,11 +24,29 @@ async function caller(accounts: Accounts, request: FastifyRequest): Promise<stri
   const m = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? "");
   if (!m) return null;
   try {
-    return (await accounts.verifyIdentity(m[1])).account.uid;
+    return (await accounts.verifyIdentity(m[1], { active: true })).account.uid;
   } catch {
     return null;
   }
 }
+
+class TooLarge extends Error {}
+
+/** Passes bytes through until the limit is crossed, then fails the stream. */
+function sizeLimit(max: number): Transform & { bytes: number } {
+  const t = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      t.bytes += chunk.length;
+      if (t.bytes > max) done(new TooLarge());
+      else done(null, chunk);
+    },
+  }) as Transform & { bytes: number };
+  t.bytes = 0;
+  return t;
+}
+
+/** The uploader and target of an upload, settled before any of its body is read. */
+const uploads = new WeakMap<FastifyRequest, { uid: string; objectPath: string }>();
 
 function parseRange(header: string | undefined, size: number): { start: number; end: number } | "invalid" | null {
   if (!header) return null;
@@ -76,27 +96,56 @@ function serveObject(request: FastifyRequest, reply: FastifyReply, obj: StoredOb
 
 export function registerStorage(app: FastifyInstance, objects: ObjectStore, accounts: Accounts, publicUrl: () => string): void {
   app.register(async (scope) => {
-    // Uploads are raw bytes of any type; this scope alone parses bodies that way.
+    // Uploads are raw bytes of any type, handed on unread: the handler streams them to disk.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: maxObjectBytes }, (_req, body, done) => done(null, body));
+    scope.addContentTypeParser("*", (_req, payload, done) => done(null, payload));
 
-    scope.post(`${storagePrefix}/upload`, async (request, reply) => {
-      const uid = await caller(accounts, request);
-      if (!uid) return reply.code(401).send({ error: "Please sign in first." });
-      const objectPath = (request.query as { path?: unknown }).path;
-      if (!isValidObjectPath(objectPath)) return reply.code(400).send({ error: "The object path is not valid." });
-      if (!mayWriteObject(uid, objectPath)) {
-        return reply.code(403).send({ error: `Uploads are allowed only under users/${uid}/.` });
+    scope.post(`${storagePrefix}/upload`, {
+      // Identity and path are checked before the body is read, so a refused upload costs nothing.
+      onRequest: async (request, reply) => {
+        const uid = await caller(accounts, request);
+        if (!uid) return reply.code(401).send({ error: "Please sign in first." });
+        const objectPath = (request.query as { path?: unknown }).path;
+        if (!isValidObjectPath(objectPath)) return reply.code(400).send({ error: "The object path is not valid." });
+        if (!mayWriteObject(uid, objectPath)) {
+          return reply.code(403).send({ error: `Uploads are allowed only under users/${uid}/.` });
+        }
+        if (Number(request.headers["content-length"] ?? 0) > maxObjectBytes) {
+          return reply.code(413).send({ error: "The file is too large." });
+        }
+        uploads.set(request, { uid, objectPath });
+      },
+    }, async (request, reply) => {
+      const target = uploads.get(request);
+      if (!target) return reply.code(401).send({ error: "Please sign in first." });
+      const body = request.body as Readable | undefined;
+      const tmp = objects.tempFile();
+      const counter = sizeLimit(maxObjectBytes);
+      try {
+        if (body && typeof body.pipe === "function") await pipeline(body, counter, fs.createWriteStream(tmp, { mode: 0o600 }));
+        else fs.writeFileSync(tmp, Buffer.alloc(0), { mode: 0o600 });
+      } catch (err) {
+        fs.rmSync(tmp, { force: true });
+        if (err instanceof TooLarge) return reply.code(413).header("Connection", "close").send({ error: "The file is too large." });
+        const code = (err as NodeJS.ErrnoException).code;
+        if (code === "ENOSPC" || code === "EDQUOT") return reply.code(507).send({ error: "The local service has no room left to store this file." });
+        if (request.raw.destroyed) return reply;
+        return reply.code(500).send({ error: "The local service could not store this file." });
       }
-      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const cacheControl = request.headers["x-cache-control"];
-      const obj = objects.put(
-        objectPath,
-        bytes,
-        String(request.headers["content-type"] ?? "application/octet-stream"),
-        typeof cacheControl === "string" && cacheControl.length < 200 ? cacheControl : null,
-      );
-      return reply.send({ path: obj.path, size: obj.size, contentType: obj.contentType, downloadUrl: publicUrl() + objects.downloadPath(obj) });
+      try {
+        const obj = objects.adopt(
+          target.objectPath,
+          tmp,
+          counter.bytes,
+          String(request.headers["content-type"] ?? "application/octet-stream"),
+          typeof cacheControl === "string" && cacheControl.length < 200 ? cacheControl : null,
+        );
+        return reply.send({ path: obj.path, size: obj.size, contentType: obj.contentType, downloadUrl: publicUrl() + objects.downloadPath(obj) });
+      } catch (err) {
+        if (err instanceof ObjectWriteError) return reply.code(err.status).send({ error: err.message });
+        throw err;
+      }
     });
 
     scope.get(`${storagePrefix}/url`, async (request, reply) => {

@@ -1,12 +1,16 @@
 import crypto from "node:crypto";
+import { EventEmitter } from "node:events";
 import type { Sql } from "../store/database";
 import { audiences, TokenError, TokenSigner, type TokenClaims } from "./tokens";
 
 export const otpDigits = 8;
 export const otpLifetimeMs = 15 * 60 * 1000;
 export const otpMaxWrongTries = 5;
-/** Codes one address may request per code lifetime. */
+/** Codes one client may request for one address per code lifetime. */
 export const otpMaxSendsPerWindow = 5;
+/** A refreshed token stays usable this long, so two tabs renewing at once both keep the session. */
+export const refreshReuseGraceMs = 30_000;
+export const defaultRefreshTokenMaxAgeMs = 30 * 24 * 3600 * 1000;
 
 export interface Account {
   uid: string;
@@ -46,6 +50,7 @@ interface UserRow {
   last_sign_in_at: number | null;
   admin: number;
   password_hash: string | null;
+  tokens_valid_from: number | null;
 }
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
@@ -75,13 +80,23 @@ function toAccount(row: UserRow): Account {
 
 export interface AccountsOptions {
   idTokenTtlSeconds: number;
+  /** How long after its sign-in a session may still be refreshed. */
+  refreshTokenMaxAgeMs?: number;
+  /** Whether the account is barred (deactivated) by its record. */
+  isDeactivated?: (uid: string) => boolean;
   /** Where a sign-in code is "mailed": the console by default. */
   mailbox: (email: string, code: string) => void;
   now?: () => number;
 }
 
-/** Accounts, one-time codes, identity tokens and refresh sessions of the local sign-in. */
-export class Accounts {
+/** Why an account's open sockets and tokens must end now. */
+export type AccessEnd = "signed-out" | "deleted" | "deactivated";
+
+/**
+ * Accounts, one-time codes, identity tokens and refresh sessions of the local sign-in. Emits
+ * "ended" when an account's existing access must stop (sign-out, deletion).
+ */
+export class Accounts extends EventEmitter<{ ended: [uid: string, why: AccessEnd] }> {
   readonly signer: TokenSigner;
   private readonly now: () => number;
   /** Last code per address, kept for the test mailbox only. */
@@ -92,6 +107,8 @@ export class Accounts {
     private readonly secret: Uint8Array,
     private readonly options: AccountsOptions,
   ) {
+    super();
+    this.setMaxListeners(0);
     this.signer = new TokenSigner(secret);
     this.now = options.now ?? Date.now;
   }
@@ -148,60 +165,93 @@ export class Accounts {
 
   // --- one-time codes -------------------------------------------------------------------
 
-  sendCode(rawEmail: unknown): void {
+  private purgeExpiredCodes(now: number): void {
+    this.sql.prepare("DELETE FROM otp_sends WHERE sent_at < ?").run(now - otpLifetimeMs);
+    this.sql.prepare("DELETE FROM otp_codes WHERE expires_at <= ?").run(now);
+    this.sql.prepare("DELETE FROM otp_tries WHERE expires_at <= ?").run(now);
+  }
+
+  /**
+   * Mails a new code. Each requesting client has its own code and its own limit, so nobody else
+   * can use up an address's sends or replace the code its owner is typing.
+   */
+  sendCode(rawEmail: unknown, client = "local"): void {
     const email = normaliseEmail(rawEmail);
     if (!email) throw new AuthFailure("Please enter a valid email address.", 400, "invalid-email");
     const now = this.now();
-    this.sql.prepare("DELETE FROM otp_sends WHERE sent_at < ?").run(now - otpLifetimeMs);
+    this.purgeExpiredCodes(now);
     const { n } = this.sql
-      .prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM otp_sends WHERE email = ?")
-      .get(email)!;
+      .prepare<[string, string], { n: number }>("SELECT COUNT(*) AS n FROM otp_sends WHERE email = ? AND client = ?")
+      .get(email, client)!;
     if (n >= otpMaxSendsPerWindow) {
       throw new AuthFailure("Too many codes were requested for this address. Please try again in a few minutes.", 429, "rate-limited");
     }
     const code = crypto.randomInt(0, 10 ** otpDigits).toString().padStart(otpDigits, "0");
-    this.sql
-      .prepare(
-        "INSERT INTO otp_codes (email, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, 0) " +
-          "ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0",
-      )
-      .run(email, this.hmac(`${email}:${code}`), now + otpLifetimeMs);
-    this.sql.prepare("INSERT INTO otp_sends (email, sent_at) VALUES (?, ?)").run(email, now);
+    const expiresAt = now + otpLifetimeMs;
+    this.sql.transaction(() => {
+      this.sql
+        .prepare(
+          "INSERT INTO otp_codes (email, client, code_hash, expires_at) VALUES (?, ?, ?, ?) " +
+            "ON CONFLICT(email, client) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at",
+        )
+        .run(email, client, this.hmac(`${email}:${code}`), expiresAt);
+      this.sql.prepare("DELETE FROM otp_tries WHERE email = ? AND client = ?").run(email, client);
+      this.sql.prepare("INSERT INTO otp_sends (email, client, sent_at) VALUES (?, ?, ?)").run(email, client, now);
+    })();
     this.lastCodes.set(email, code);
     this.options.mailbox(email, code);
   }
 
-  /** Checks a code; a right one is used up and yields the account (created on first sign-in). */
-  verifyCode(rawEmail: unknown, rawCode: unknown): Account {
+  /**
+   * Checks a code against the address's live codes; a right one is used up and yields the account
+   * (created on first sign-in). Wrong tries count per client, so guesses from elsewhere never
+   * lock out the address's owner.
+   */
+  verifyCode(rawEmail: unknown, rawCode: unknown, client = "local"): Account {
     const email = normaliseEmail(rawEmail);
     if (!email) throw new AuthFailure("Please enter a valid email address.", 400, "invalid-email");
     const code = typeof rawCode === "string" ? rawCode.trim() : "";
     if (!code) throw new AuthFailure("Please enter the code from your email.", 400, "missing-code");
-    const row = this.sql
-      .prepare<[string], { code_hash: string; expires_at: number; wrong_tries: number }>(
-        "SELECT code_hash, expires_at, wrong_tries FROM otp_codes WHERE email = ?",
-      )
-      .get(email);
-    if (!row) throw new AuthFailure("No valid code for this address. Please request a new code.", 400, "no-code");
-    if (row.expires_at <= this.now()) {
-      this.sql.prepare("DELETE FROM otp_codes WHERE email = ?").run(email);
-      throw new AuthFailure("This code has expired. Please request a new code.", 400, "code-expired");
+    const now = this.now();
+    const rows = this.sql
+      .prepare<[string], { id: number; code_hash: string; expires_at: number }>("SELECT id, code_hash, expires_at FROM otp_codes WHERE email = ?")
+      .all(email);
+    const live = rows.filter((r) => r.expires_at > now);
+    this.purgeExpiredCodes(now);
+    if (live.length === 0) {
+      if (rows.length) throw new AuthFailure("This code has expired. Please request a new code.", 400, "code-expired");
+      throw new AuthFailure("No valid code for this address. Please request a new code.", 400, "no-code");
     }
-    if (row.wrong_tries >= otpMaxWrongTries) {
+    const tries =
+      this.sql
+        .prepare<[string, string], { wrong_tries: number }>("SELECT wrong_tries FROM otp_tries WHERE email = ? AND client = ?")
+        .get(email, client)?.wrong_tries ?? 0;
+    if (tries >= otpMaxWrongTries) {
       throw new AuthFailure("Too many wrong codes. Please request a new code.", 429, "too-many-tries");
     }
     const given = Buffer.from(this.hmac(`${email}:${code}`));
-    const stored = Buffer.from(row.code_hash);
-    if (given.length !== stored.length || !crypto.timingSafeEqual(given, stored)) {
-      this.sql.prepare("UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE email = ?").run(email);
-      const left = otpMaxWrongTries - row.wrong_tries - 1;
+    const match = live.find((r) => {
+      const stored = Buffer.from(r.code_hash);
+      return given.length === stored.length && crypto.timingSafeEqual(given, stored);
+    });
+    if (!match) {
+      this.sql
+        .prepare(
+          "INSERT INTO otp_tries (email, client, wrong_tries, expires_at) VALUES (?, ?, 1, ?) " +
+            "ON CONFLICT(email, client) DO UPDATE SET wrong_tries = wrong_tries + 1",
+        )
+        .run(email, client, Math.max(...live.map((r) => r.expires_at)));
+      const left = otpMaxWrongTries - tries - 1;
       throw new AuthFailure(
         left > 0 ? "The code is not correct. Please check your email and try again." : "Too many wrong codes. Please request a new code.",
         left > 0 ? 400 : 429,
         left > 0 ? "wrong-code" : "too-many-tries",
       );
     }
-    this.sql.prepare("DELETE FROM otp_codes WHERE email = ?").run(email);
+    this.sql.transaction(() => {
+      this.sql.prepare("DELETE FROM otp_codes WHERE email = ?").run(email);
+      this.sql.prepare("DELETE FROM otp_tries WHERE email = ?").run(email);
+    })();
     this.lastCodes.delete(email);
     return this.ensure(email, "custom");
   }
@@ -222,16 +272,43 @@ export class Accounts {
     return (await this.signer.sign(audiences.provider, { uid: account.uid, email: account.email, provider }, 600)).token;
   }
 
-  async identityToken(account: Account, ttlSeconds = this.options.idTokenTtlSeconds): Promise<{ token: string; exp: number }> {
-    return this.signer.sign(audiences.identity, { uid: account.uid, email: account.email, provider: account.provider }, ttlSeconds);
+  private validFrom(uid: string): number {
+    return this.sql.prepare<[string], { v: number | null }>("SELECT tokens_valid_from AS v FROM users WHERE uid = ?").get(uid)?.v ?? 0;
   }
 
-  /** The account behind a bearer identity token. */
-  async verifyIdentity(token: string): Promise<{ account: Account; claims: TokenClaims }> {
+  /** Issued strictly after the account's last sign-out, even within the same millisecond. */
+  async identityToken(account: Account, ttlSeconds = this.options.idTokenTtlSeconds): Promise<{ token: string; exp: number }> {
+    const issuedMs = Math.max(Date.now(), this.validFrom(account.uid) + 1);
+    return this.signer.sign(audiences.identity, { uid: account.uid, email: account.email, provider: account.provider, issuedMs }, ttlSeconds);
+  }
+
+  isDeactivated(uid: string): boolean {
+    return this.options.isDeactivated?.(uid) ?? false;
+  }
+
+  /**
+   * The account behind a bearer identity token. A token from before the account's last sign-out
+   * is refused; so, with `active`, is any token of a deactivated account.
+   */
+  async verifyIdentity(token: string, { active = false } = {}): Promise<{ account: Account; claims: TokenClaims }> {
     const claims = await this.signer.verify(token, audiences.identity);
     const account = this.byUid(claims.uid);
     if (!account) throw new TokenError("The account of this token no longer exists.", "invalid");
+    if ((claims.issuedMs ?? claims.iat * 1000) <= this.validFrom(account.uid)) {
+      throw new TokenError("This identity token ended with a sign-out. Please sign in again.", "invalid");
+    }
+    if (active && this.isDeactivated(account.uid)) throw new TokenError("This account has been deactivated.", "invalid");
     return { account, claims };
+  }
+
+  /** Removes an account with its sessions; its open sockets close. */
+  remove(uid: string): boolean {
+    const gone = this.sql.transaction(() => {
+      this.sql.prepare("DELETE FROM refresh_tokens WHERE uid = ?").run(uid);
+      return this.sql.prepare("DELETE FROM users WHERE uid = ?").run(uid).changes > 0;
+    })();
+    if (gone) this.emit("ended", uid, "deleted");
+    return gone;
   }
 
   private consumeOnce(claims: TokenClaims): void {
@@ -248,12 +325,17 @@ export class Accounts {
     this.sql.prepare("UPDATE users SET last_sign_in_at = ? WHERE uid = ?").run(now, account.uid);
     if (provider) this.sql.prepare("UPDATE users SET provider = ? WHERE uid = ?").run(provider, account.uid);
     const fresh = this.byUid(account.uid)!;
-    const refreshToken = crypto.randomBytes(32).toString("base64url");
-    this.sql
-      .prepare("INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)")
-      .run(sha256(refreshToken), account.uid, now);
+    const refreshToken = this.newRefreshToken(account.uid, now);
     const { token } = await this.identityToken(fresh);
     return { idToken: token, refreshToken, expiresIn: this.options.idTokenTtlSeconds, user: fresh };
+  }
+
+  private newRefreshToken(uid: string, sessionStartedAt: number): string {
+    const refreshToken = crypto.randomBytes(32).toString("base64url");
+    this.sql
+      .prepare("INSERT INTO refresh_tokens (token_hash, uid, created_at, session_started_at) VALUES (?, ?, ?, ?)")
+      .run(sha256(refreshToken), uid, this.now(), sessionStartedAt);
+    return refreshToken;
   }
 
   async signInWithCustomToken(token: unknown): Promise<Session> {
@@ -300,22 +382,53 @@ export class Accounts {
     return this.startSession(toAccount(row), "password");
   }
 
-  async refresh(refreshToken: unknown): Promise<Omit<Session, "refreshToken">> {
-    const row =
-      typeof refreshToken === "string" && refreshToken.length < 200
-        ? this.sql
-            .prepare<[string], { uid: string }>("SELECT uid FROM refresh_tokens WHERE token_hash = ?")
-            .get(sha256(refreshToken))
-        : undefined;
+  /**
+   * Exchanges a refresh token for a new identity token and a new refresh token. A used token
+   * stays good for a short grace only; a session ends at its age limit, at sign-out, and when
+   * the account is deleted or deactivated.
+   */
+  async refresh(refreshToken: unknown): Promise<Session> {
+    const now = this.now();
+    const maxAge = this.options.refreshTokenMaxAgeMs ?? defaultRefreshTokenMaxAgeMs;
+    this.sql
+      .prepare("DELETE FROM refresh_tokens WHERE session_started_at < ? OR (rotated_at IS NOT NULL AND rotated_at < ?)")
+      .run(now - maxAge, now - refreshReuseGraceMs);
+    const hash = typeof refreshToken === "string" && refreshToken.length < 200 ? sha256(refreshToken) : null;
+    const row = hash
+      ? this.sql
+          .prepare<[string], { uid: string; session_started_at: number }>(
+            "SELECT uid, session_started_at FROM refresh_tokens WHERE token_hash = ?",
+          )
+          .get(hash)
+      : undefined;
     const account = row ? this.byUid(row.uid) : null;
-    if (!account) throw new AuthFailure("The session has ended. Please sign in again.", 401, "auth/user-token-expired");
+    const ended = () => new AuthFailure("The session has ended. Please sign in again.", 401, "auth/user-token-expired");
+    if (!row || !account) throw ended();
+    if (this.isDeactivated(account.uid)) throw new AuthFailure("This account has been deactivated.", 403, "auth/user-disabled");
+    this.sql.prepare("UPDATE refresh_tokens SET rotated_at = COALESCE(rotated_at, ?) WHERE token_hash = ?").run(now, hash!);
+    const next = this.newRefreshToken(account.uid, row.session_started_at);
     const { token } = await this.identityToken(account);
-    return { idToken: token, expiresIn: this.options.idTokenTtlSeconds, user: account };
+    return { idToken: token, refreshToken: next, expiresIn: this.options.idTokenTtlSeconds, user: account };
   }
 
+  /**
+   * Ends every session of the refresh token's account: identity tokens issued before now stop
+   * working everywhere (HTTP, live socket, storage) and its sockets are told so.
+   */
   signOut(refreshToken: unknown): void {
-    if (typeof refreshToken === "string") {
-      this.sql.prepare("DELETE FROM refresh_tokens WHERE token_hash = ?").run(sha256(refreshToken));
-    }
+    if (typeof refreshToken !== "string" || refreshToken.length >= 200) return;
+    const row = this.sql.prepare<[string], { uid: string }>("SELECT uid FROM refresh_tokens WHERE token_hash = ?").get(sha256(refreshToken));
+    if (!row) return;
+    this.endSessions(row.uid);
+  }
+
+  /** Records the account's "tokens valid from" time and drops its refresh tokens. */
+  endSessions(uid: string): void {
+    const validFrom = Math.max(Date.now(), this.validFrom(uid) + 1);
+    this.sql.transaction(() => {
+      this.sql.prepare("UPDATE users SET tokens_valid_from = ? WHERE uid = ?").run(validFrom, uid);
+      this.sql.prepare("DELETE FROM refresh_tokens WHERE uid = ?").run(uid);
+    })();
+    this.emit("ended", uid, "signed-out");
   }
 }

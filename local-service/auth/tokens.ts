@@ -15,6 +15,8 @@ export interface TokenClaims {
   uid: string;
   email: string | null;
   provider?: string;
+  /** Issue time in milliseconds, for comparison with a sign-out in the same second. */
+  issuedMs?: number;
   jti?: string;
   exp: number;
   iat: number;
@@ -52,12 +54,13 @@ export class TokenSigner {
 
   async sign(
     audience: Audience,
-    claims: { uid: string; email: string | null; provider?: string },
+    claims: { uid: string; email: string | null; provider?: string; issuedMs?: number },
     ttlSeconds: number,
   ): Promise<{ token: string; exp: number }> {
-    const iat = Math.floor(Date.now() / 1000);
+    const issuedMs = claims.issuedMs ?? Date.now();
+    const iat = Math.floor(issuedMs / 1000);
     const exp = iat + ttlSeconds;
-    const token = await new SignJWT({ uid: claims.uid, email: claims.email, provider: claims.provider })
+    const token = await new SignJWT({ uid: claims.uid, email: claims.email, provider: claims.provider, iat_ms: issuedMs })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setIssuer(ISSUER)
       .setAudience(audience)
@@ -84,6 +87,7 @@ export class TokenSigner {
         uid: payload.sub,
         email: typeof payload.email === "string" ? payload.email : null,
         provider: typeof payload.provider === "string" ? payload.provider : undefined,
+        issuedMs: typeof payload.iat_ms === "number" ? payload.iat_ms : undefined,
         jti: payload.jti,
         exp: payload.exp ?? 0,
         iat: payload.iat ?? 0,

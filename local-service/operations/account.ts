@@ -65,9 +65,10 @@ const FIELD = /^[a-z][a-z0-9_]{0,79}$/;
 
 export const accountOperations: OperationFamily = {
   SendOTPCode: {
-    handler: ({ body, service }) => {
+    handler: (ctx) => {
+      const { body, service } = ctx;
       try {
-        service.accounts.sendCode(body.email);
+        service.accounts.sendCode(body.email, ctx.request.ip);
       } catch (err) {
         if (err instanceof AuthFailure) throw new OperationError(err.status, err.message);
         throw err;
@@ -77,9 +78,10 @@ export const accountOperations: OperationFamily = {
   },
 
   VerifyOTPCode: {
-    handler: async ({ body, service }) => {
+    handler: async (ctx) => {
+      const { body, service } = ctx;
       try {
-        const account = service.accounts.verifyCode(body.email, body.code);
+        const account = service.accounts.verifyCode(body.email, body.code, ctx.request.ip);
         return { token: await service.accounts.customToken(account) };
       } catch (err) {
         if (err instanceof AuthFailure) throw new OperationError(err.status, err.message);

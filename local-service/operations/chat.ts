@@ -1,5 +1,6 @@
 import { decryptField } from "../../src/core/encryptedField";
-import { chatAttachmentTextFields, encryptChatMessage, newId, nextTimestamp } from "../records";
+import { chatAttachmentTextFields, encryptChatMessage, nextTimestamp } from "../records";
+import { beginSend, findSend, forgetSend, idempotencyKeyPattern, messageHash, setSendState } from "./sendRecovery";
 import { streamWords } from "./streaming";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
@@ -22,6 +23,18 @@ function lastMessage(ctx: OperationContext, collection: string, uid: string): { 
   return last ? { sender: last.data.sender, message: decryptField(last.data.message, uid) } : null;
 }
 
+/** Attachment addresses: http(s), or this service's own object addresses. */
+function isAttachmentAddress(value: unknown): boolean {
+  return typeof value === "string" && value.length <= 4000 && (/^https?:\/\//i.test(value) || value.startsWith("/__storage/o/"));
+}
+
+function idempotencyKeyOf(body: Record<string, unknown>): string | null {
+  const v = body.idempotency_key;
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "string" || !idempotencyKeyPattern.test(v)) throw new OperationError(400, "idempotency_key must be 8 to 100 letters, digits, - or _.");
+  return v;
+}
+
 export const chatOperations: OperationFamily = {
   SendMessage: {
     handler: async (ctx) => {
@@ -29,37 +42,69 @@ export const chatOperations: OperationFamily = {
       const { body, service } = ctx;
       const aiId = textField(body, "ai_id", { required: true, max: 200 })!;
       const message = textField(body, "message", { max: maxMessageLength }) ?? "";
+      const key = idempotencyKeyOf(body);
       const record: Record<string, unknown> = { sender: "user", message };
       if (body.image_urls !== undefined && body.image_urls !== null) {
-        if (!Array.isArray(body.image_urls) || body.image_urls.length > 10 || !body.image_urls.every((u) => typeof u === "string")) {
-          throw new OperationError(400, "image_urls must be a list of at most 10 addresses.");
+        if (!Array.isArray(body.image_urls) || body.image_urls.length > 10 || !body.image_urls.every(isAttachmentAddress)) {
+          throw new OperationError(400, "image_urls must be a list of at most 10 http or https addresses.");
         }
         if (body.image_urls.length) record.image_urls = body.image_urls;
       }
       for (const f of chatAttachmentTextFields) {
         const v = textField(body, f, { max: maxMessageLength });
+        if (f === "video_url" || f === "link_url") {
+          if (v && !isAttachmentAddress(v)) throw new OperationError(400, `${f} must be an http or https address.`);
+        }
         if (v) record[f] = v;
       }
 
       const collection = `Users/${uid}/AIs/${aiId}/ChatMessages`;
-      const previous = lastMessage(ctx, collection, uid);
-      if (previous?.sender === "ai" && typeof previous.message === "string" && previous.message.startsWith("<<ERROR>>")) {
-        throw new OperationError(400, "Your last AI message is an <<ERROR>> message. Regenerate it before sending a new message.");
+      const replyText = standInReply(message, Object.keys(record).length > 2);
+      let seen = key ? findSend(service, uid, key) : null;
+      // The stuck recovery removed its message: the resend is a new message.
+      if (seen && seen.state !== "done" && !service.docs.exists(seen.userPath)) {
+        forgetSend(service, uid, seen.key);
+        seen = null;
+      }
+      if (seen && (seen.aiId !== aiId || seen.messageHash !== messageHash(message))) {
+        throw new OperationError(409, "This idempotency key belongs to another message.");
+      }
+      if (seen?.state === "pending") throw new OperationError(409, "This message is still being answered.");
+      if (seen?.state === "done") {
+        // Already answered: the reply is sent again, nothing is stored.
+        const stored = service.docs.get(seen.replyPath);
+        const text = stored ? decryptField(stored.message, uid) : null;
+        const again = typeof text === "string" ? text : replyText;
+        if (body.stream === true) {
+          await streamWords(ctx, again, () => {});
+          return undefined;
+        }
+        return again;
       }
 
-      // The user's message is stored at once, so the chat shows it while the reply is written.
-      service.docs.set(`${collection}/${newId()}`, encryptChatMessage({ ...record, timestamp: nextTimestamp() }, uid));
+      let send;
+      if (seen) {
+        // Its reply was cut off: the same message is answered again, in the cut-off reply's place.
+        setSendState(service, uid, seen.key, "pending");
+        send = seen;
+      } else {
+        const previous = lastMessage(ctx, collection, uid);
+        if (previous?.sender === "ai" && typeof previous.message === "string" && previous.message.startsWith("<<ERROR>>")) {
+          throw new OperationError(400, "Your last AI message is an <<ERROR>> message. Regenerate it before sending a new message.");
+        }
+        // The user's message is stored at once, so the chat shows it while the reply is written.
+        send = beginSend(service, uid, { key, aiId, message, collection, userRecord: record });
+      }
 
-      const replyText = standInReply(message, Object.keys(record).length > 2);
       const storeReply = () => {
-        service.docs.set(
-          `${collection}/${newId()}`,
-          encryptChatMessage({ sender: "ai", timestamp: nextTimestamp(), message: replyText }, uid),
-        );
-        service.docs.update(`Users/${uid}`, (user) => ({
-          ...(user ?? {}),
-          total_messages_sent: (typeof user?.total_messages_sent === "number" ? user.total_messages_sent : 0) + 1,
-        }));
+        service.docs.sql.transaction(() => {
+          service.docs.set(send.replyPath, encryptChatMessage({ sender: "ai", timestamp: nextTimestamp(), message: replyText }, uid));
+          service.docs.update(`Users/${uid}`, (user) => ({
+            ...(user ?? {}),
+            total_messages_sent: (typeof user?.total_messages_sent === "number" ? user.total_messages_sent : 0) + 1,
+          }));
+          setSendState(service, uid, send.key, "done");
+        })();
       };
 
       if (body.stream === true) {

@@ -31,7 +31,7 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   private readonly delStmt;
   private readonly listStmt;
 
-  constructor(private readonly sql: Sql) {
+  constructor(readonly sql: Sql) {
     super();
     this.setMaxListeners(0);
     this.getStmt = sql.prepare<[string], { data: string }>("SELECT data FROM docs WHERE path = ?");
