@@ -7,7 +7,8 @@ const port = process.env.PORT ?? "8787";
 const service = spawn(process.execPath, ["--import", "tsx", "local-service/main.ts"], {
   cwd: root,
   stdio: "inherit",
-  env: { ...process.env, PORT: port, LOCAL_CLIENT_DIR: "build/none" },
+  // The dev server forwards requests with its own host name.
+  env: { ...process.env, PORT: port, LOCAL_CLIENT_DIR: "build/none", LOCAL_ALLOWED_HOSTS: [process.env.LOCAL_ALLOWED_HOSTS, "localhost:5173", "127.0.0.1:5173"].filter(Boolean).join(",") },
 });
 const stop = () => service.kill();
 process.on("SIGINT", stop);

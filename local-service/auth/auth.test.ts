@@ -124,8 +124,9 @@ describe("sign-in by e-mail code", () => {
     expect((await exchange("apple")).status).toBe(400);
     expect((await exchange("google")).status).toBe(200);
     expect((await exchange("google")).status).toBe(400);
-    const accounts = (await (await fetch(`${svc.url}/__auth/provider/accounts`)).json()) as { accounts: Array<{ email: string }> };
-    expect(accounts.accounts.map((a) => a.email)).toContain("pop@example.com");
+    // The page names no account: nothing lists who has signed in here.
+    expect(await (await fetch(`${svc.url}/__auth/provider?provider=google`)).text()).not.toContain("pop@example.com");
+    expect((await fetch(`${svc.url}/__auth/provider/accounts`)).status).toBe(404);
   });
 });
 

@@ -48,7 +48,6 @@ function providerPage(provider: string): string {
 body{font-family:system-ui,sans-serif;background:#16161d;color:#eee;margin:0;display:flex;justify-content:center}
 main{max-width:380px;width:100%;padding:32px 20px}
 h1{font-size:20px;margin:0 0 4px}p{color:#aaa;font-size:13px;margin:0 0 20px}
-ul{list-style:none;padding:0;margin:0 0 20px}li{margin:0 0 8px}
 button{width:100%;padding:10px 12px;border-radius:8px;border:1px solid #444;background:#23232d;color:#eee;font-size:15px;text-align:left;cursor:pointer}
 button:hover{border-color:#888}form{display:flex;flex-direction:column;gap:8px}
 input{padding:10px;border-radius:8px;border:1px solid #444;background:#0f0f14;color:#eee;font-size:15px}
@@ -56,9 +55,8 @@ input{padding:10px;border-radius:8px;border:1px solid #444;background:#0f0f14;co
 </style></head>
 <body><main data-provider="${provider}">
 <h1>Sign in with ${name}</h1>
-<p>Local sign-in page of the Palverin local service. No ${name} account is contacted.</p>
-<ul id="accounts"></ul>
-<form id="new-account"><label for="email">Another e-mail address</label>
+<p>Local sign-in page of the Palverin local service, a stand-in that asks for no proof: it signs in to the address given. No ${name} account is contacted.</p>
+<form id="new-account"><label for="email">E-mail address</label>
 <input id="email" name="email" type="email" autocomplete="email" required placeholder="name@example.com">
 <button id="submit" type="submit">Continue</button></form>
 <p id="error" role="alert"></p>
@@ -69,7 +67,6 @@ const providerScript = `"use strict";
 (function () {
   var main = document.querySelector("main");
   var provider = main.getAttribute("data-provider");
-  var list = document.getElementById("accounts");
   var error = document.getElementById("error");
   function choose(email) {
     error.textContent = "";
@@ -87,17 +84,6 @@ const providerScript = `"use strict";
       })
       .catch(function () { error.textContent = "The local service could not be reached."; });
   }
-  fetch("${authPrefix}/provider/accounts").then(function (r) { return r.json(); }).then(function (body) {
-    (body.accounts || []).forEach(function (a) {
-      var li = document.createElement("li");
-      var b = document.createElement("button");
-      b.type = "button";
-      b.textContent = a.email;
-      b.addEventListener("click", function () { choose(a.email); });
-      li.appendChild(b);
-      list.appendChild(li);
-    });
-  });
   document.getElementById("new-account").addEventListener("submit", function (e) {
     e.preventDefault();
     choose(document.getElementById("email").value);
@@ -176,11 +162,6 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
   app.get(`${authPrefix}/provider.js`, async (_request, reply) =>
     reply.type("text/javascript; charset=utf-8").header("Cache-Control", "no-cache").send(providerScript),
   );
-
-  app.get(`${authPrefix}/provider/accounts`, async (_request, reply) => {
-    if (!options.allowProviderSignIn) return reply.code(403).send({ accounts: [] });
-    return reply.header("Cache-Control", "no-store").send({ accounts: accounts.list().map((a) => ({ email: a.email })) });
-  });
 
   app.post(`${authPrefix}/provider/complete`, async (request, reply) => {
     if (!options.allowProviderSignIn) {

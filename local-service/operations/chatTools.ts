@@ -1,3 +1,4 @@
+import { removeRecord } from "./ownedObjects";
 import { queueSelfie } from "./selfies";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
@@ -58,7 +59,7 @@ export const chatToolOperations: OperationFamily = {
       const aiId = aiIdOf(ctx);
       const collection = `Users/${uid}/AIs/${aiId}/ChatMessages`;
       const [last] = ctx.service.docs.query({ collection, orderBy: { field: "timestamp", direction: "desc" }, limit: 1 });
-      if (last && last.data.sender === "user") ctx.service.docs.remove(last.path);
+      if (last && last.data.sender === "user") removeRecord(ctx.service, uid, last.path);
       return "ok";
     },
   },

@@ -1,6 +1,7 @@
 import { encryptField } from "../../src/core/encryptedField";
 import { placeholderPng } from "../media";
 import { newId, nextTimestamp } from "../records";
+import { removeOwnedObjects } from "./ownedObjects";
 import { OperationError, requireUid, textField, type OperationFamily, type ServiceContext } from "./types";
 
 /**
@@ -28,7 +29,7 @@ export function queueSelfie(
   });
   service.later(service.config.selfieDelayMs, () => {
     const current = service.docs.get(path);
-    if (!current || current.status !== "pending") return;
+    if (!current || current.status !== "pending" || current.deleted === true) return;
     const obj = service.objects.put(`users/${uid}/${aiId}/selfies/${id}.png`, placeholderPng(pictureSeed(id)), "image/png", "private, max-age=31536000");
     service.docs.patch(path, { status: "completed", url: encryptField(service.publicUrl() + service.objects.downloadPath(obj), uid) });
     service.docs.patch(`Users/${uid}/AIs/${aiId}`, { selfie_notification: true });
@@ -67,8 +68,11 @@ export const selfieOperations: OperationFamily = {
       const id = textField(ctx.body, "id", { required: true, max: 200 })!;
       if (id.includes("/")) throw new OperationError(400, "id is not a valid id.");
       const path = `Users/${uid}/AIs/${aiId}/Selfies/${id}`;
-      if (!ctx.service.docs.exists(path)) throw new OperationError(404, "There is no selfie with this id.");
+      const selfie = ctx.service.docs.get(path);
+      if (!selfie) throw new OperationError(404, "There is no selfie with this id.");
       ctx.service.docs.patch(path, { deleted: true });
+      // The picture goes with it: its address stops working for anyone who saw it.
+      removeOwnedObjects(ctx.service, uid, selfie);
       return "ok";
     },
   },

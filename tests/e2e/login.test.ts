@@ -109,7 +109,7 @@ describe("the e-mail code road", () => {
 });
 
 describe("the provider pop-up", () => {
-  it("Continue with Google opens the local sign-in page; choosing an account signs it in", async () => {
+  it("Continue with Google opens the local sign-in page, which lists no accounts; the address typed signs in", async () => {
     const { context, page, errors } = await newPage();
     try {
       const email = freshAddress("google");
@@ -122,7 +122,9 @@ describe("the provider pop-up", () => {
       assert.equal(new URL(popup.url()).searchParams.get("prompt"), "select_account");
       // The pop-up may close before the click returns: listen first.
       const closed = popup.waitForEvent("close");
-      await popup.getByRole("button", { name: email }).click();
+      await popup.getByLabel("E-mail address").fill(email);
+      assert.equal(await popup.getByRole("button", { name: email }).count(), 0);
+      await popup.getByRole("button", { name: "Continue" }).click();
       await closed;
       await pathIs(page, "/home");
       assert.deepEqual(errors, []);
