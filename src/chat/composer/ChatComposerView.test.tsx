@@ -136,11 +136,12 @@ describe("Enter and the send button", () => {
           internet_response: null,
           link_url: null,
           link_description: null,
+          idempotency_key: expect.stringMatching(/^[A-Za-z0-9_-]{8,100}$/),
         },
       },
     ]);
     expect(Object.keys(sent()[0].body as object)).toEqual([
-      "ai_id", "message", "stream", "image_urls", "image_description", "video_url", "video_description", "internet_response", "link_url", "link_description",
+      "ai_id", "message", "stream", "image_urls", "image_description", "video_url", "video_description", "internet_response", "link_url", "link_description", "idempotency_key",
     ]);
     expect(ai.requestAiText.mock.calls[0][0].analyticsEvent).toBe("send_message");
     expect(events).toEqual(["onSendMessage", "busy:true", "onFinishSendMessage", "busy:false", "text:"]);
@@ -360,6 +361,29 @@ describe("the send pipeline", () => {
     expect(box().value).toBe("hello");
     expect(screen.queryByAltText("image-0")).toBeNull();
     expect(events).toEqual(["onSendMessage", "busy:true", "busy:false", "text:"]);
+  });
+
+  it("sends the same text again under the same key after a failure, and any other message under a new one", async () => {
+    ai.requestAiText.mockRejectedValueOnce(new Error("Network Error")).mockRejectedValueOnce(new Error("Network Error"));
+    renderComposer();
+    const attempts = () => ai.requestAiText.mock.calls.map((c) => (c[0] as { payload: { idempotency_key: string } }).payload.idempotency_key);
+    const sendAndWait = async (n: number) => {
+      enter();
+      await waitFor(() => expect(attempts()).toHaveLength(n));
+      await waitFor(() => expect(events.at(-1)).toBe("text:"));
+    };
+    type("hello");
+    await sendAndWait(1);
+    await sendAndWait(2);
+    expect(attempts()[1]).toBe(attempts()[0]);
+    type("hello again");
+    await sendAndWait(3);
+    expect(attempts()[2]).not.toBe(attempts()[0]);
+    // Once it went through, the same words make a new message.
+    expect(box().value).toBe("");
+    type("hello again");
+    await sendAndWait(4);
+    expect(attempts()[3]).not.toBe(attempts()[2]);
   });
 
   it("in a group, posts the user's message without ai_id or stream and logs the group event", async () => {

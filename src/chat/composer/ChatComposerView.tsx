@@ -21,6 +21,7 @@ import classes from "./ChatComposer.module.css";
 import { MagicWandIcon } from "./MagicWandIcon";
 import { maxChatImages, noMedia, pickChatMedia, readVideoDuration, type ChatMedia } from "./pickChatMedia";
 import { sendChatMessage, type PipelineDeps } from "./sendChatMessage";
+import { SendKeys } from "./sendKeys";
 import { suggestNextMessage } from "./suggestNextMessage";
 import { PushToTalkButton } from "./voice/PushToTalkButton";
 import { sendVoiceRecording } from "./voice/sendVoiceRecording";
@@ -228,6 +229,7 @@ export function ChatComposerView(props: ChatComposerProps) {
   }, [text]);
 
   const refocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sendKeys = useRef<SendKeys | null>(null);
   useEffect(
     () => () => {
       if (refocusTimer.current) clearTimeout(refocusTimer.current);
@@ -237,6 +239,8 @@ export function ChatComposerView(props: ChatComposerProps) {
 
   const send = useCallback(() => {
     const p = latest.current;
+    sendKeys.current ??= new SendKeys();
+    const keys = sendKeys.current;
     void sendChatMessage(
       {
         uid,
@@ -248,6 +252,7 @@ export function ChatComposerView(props: ChatComposerProps) {
         internetEnabled,
         link,
         disableTextStreaming,
+        idempotencyKey: p.groupID ? undefined : keys.keyFor(text),
         setIntermediateText: p.setIntermediateText,
         containerRef: p.containerRef,
       },
@@ -257,7 +262,10 @@ export function ChatComposerView(props: ChatComposerProps) {
         onSendMessage: p.onSendMessage,
         onFinishSendMessage: p.onFinishSendMessage,
         toast,
-        clearText: () => setText(""),
+        clearText: () => {
+          keys.sent();
+          setText("");
+        },
         cleanUp: () => {
           setMedia(noMedia);
           setInternetEnabled(false);

@@ -46,6 +46,8 @@ export interface ChatMessageDraft {
   /** null while the link field is closed. */
   link: string | null;
   disableTextStreaming: boolean;
+  /** Kept while the same text is sent again, so a resend after a failure is stored once. */
+  idempotencyKey?: string;
   setIntermediateText: (text: string) => void;
   containerRef?: { readonly current: HTMLElement | null };
 }
@@ -146,7 +148,7 @@ export async function deliverChatMessage(draft: ChatMessageDraft, deps: Pipeline
   await requestAiText(
     {
       endpoint: ApiEndpoints.SendMessage,
-      payload: { ai_id: draft.aiID, message, stream, ...attachments },
+      payload: { ai_id: draft.aiID, message, stream, ...attachments, ...(draft.idempotencyKey ? { idempotency_key: draft.idempotencyKey } : {}) },
       analyticsEvent: "send_message",
     },
     stream,
