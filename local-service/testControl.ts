@@ -98,6 +98,13 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
     });
   });
 
+  // Deletes an account, as the hosted service's account deletion does; its sockets close.
+  app.delete(`${testPrefix}/users`, async (request, reply) => {
+    const { uid } = (request.query ?? {}) as { uid?: string };
+    if (typeof uid !== "string" || !accounts.remove(uid)) return bad(reply, "uid names no account.", 404);
+    return reply.send({ ok: true });
+  });
+
   app.post(`${testPrefix}/password`, async (request, reply) => {
     const b = (request.body ?? {}) as { email?: unknown; password?: unknown };
     const email = normaliseEmail(b.email);
