@@ -1,0 +1,180 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import { decryptField } from "../../src/core/encryptedField";
+import { ApiEndpoints, type ApiEndpointKey } from "../../src/core/endpoints";
+import { startChildService, type ChildService } from "../childService";
+import { readCollection, seed, testServicePerFile, type TestService } from "../testing";
+import { cutOffReplyText } from "./sendRecovery";
+
+const svc = testServicePerFile();
+
+async function chatUser(s: Pick<TestService, "user" | "control">, email: string) {
+  const u = await s.user(email);
+  await seed(s as TestService, `Users/${u.uid}`, { uid: u.uid, ai_list: ["ai1"] });
+  await seed(s as TestService, `Users/${u.uid}/AIs/ai1`, { ai_id: "ai1", ai_name: "Nova" });
+  return u;
+}
+
+/** The chat's messages, oldest first, decrypted. */
+async function chat(s: Pick<TestService, "control">, uid: string) {
+  const docs = await readCollection(s as TestService, `Users/${uid}/AIs/ai1/ChatMessages`);
+  return docs
+    .sort((a, b) => (a.data.timestamp as number) - (b.data.timestamp as number))
+    .map((d) => ({ sender: d.data.sender, message: decryptField(d.data.message, uid) as string, path: d.path }));
+}
+
+describe("SendMessage attachments", () => {
+  it.each([
+    ["image_urls", ["javascript:alert(1)"]],
+    ["image_urls", ["https://ok.example/a.png", "data:image/png;base64,AAAA"]],
+    ["image_urls", ["ftp://files.example/a.png"]],
+    ["image_urls", [" https://leading-blank.example/a.png"]],
+    ["video_url", "javascript:alert(1)"],
+    ["link_url", "vbscript:msgbox"],
+  ])("refuses %s %j", async (field, value) => {
+    const u = await chatUser(svc, "scheme@example.com");
+    const res = await svc.op("SendMessage", { ai_id: "ai1", message: "see", [field]: value }, u.idToken);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain(field);
+    expect(await chat(svc, u.uid)).toEqual([]);
+  });
+
+  it("keeps http(s) addresses and the service's own object addresses", async () => {
+    const u = await chatUser(svc, "scheme-ok@example.com");
+    const images = ["https://cdn.example/a.png", "HTTP://cdn.example/b.png", `/__storage/o/${encodeURIComponent(`users/${u.uid}/ai1/c.png`)}?token=t`];
+    const res = await svc.op("SendMessage", { ai_id: "ai1", message: "see", image_urls: images, link_url: "https://news.example/x" }, u.idToken);
+    expect(res.status).toBe(200);
+    const [user] = await readCollection(svc, `Users/${u.uid}/AIs/ai1/ChatMessages`).then((d) => d.filter((m) => m.data.sender === "user"));
+    expect((user.data.image_urls as string[]).map((a) => decryptField(a, u.uid))).toEqual(images);
+  });
+});
+
+describe("a resent message", () => {
+  it("with the same key is stored once and answered with the same reply", async () => {
+    const u = await chatUser(svc, "resend@example.com");
+    const body = { ai_id: "ai1", message: "Only once", idempotency_key: "key-resend-0001" };
+    const first = await svc.op("SendMessage", body, u.idToken);
+    const second = await svc.op("SendMessage", body, u.idToken);
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(await second.text()).toBe(await first.text());
+    expect((await chat(svc, u.uid)).map((m) => m.sender)).toEqual(["user", "ai"]);
+  });
+
+  it.each([
+    [{ message: "Something else" }, 409],
+    [{ idempotency_key: "short" }, 400],
+    [{ idempotency_key: "has spaces in it" }, 400],
+  ])("is refused with %j", async (change, status) => {
+    const u = await chatUser(svc, `refused-${status}-${Object.keys(change)[0]}@example.com`);
+    await svc.op("SendMessage", { ai_id: "ai1", message: "First", idempotency_key: "key-refused-01" }, u.idToken);
+    const res = await svc.op("SendMessage", { ai_id: "ai1", message: "First", idempotency_key: "key-refused-01", ...change }, u.idToken);
+    expect(res.status).toBe(status);
+    expect((await chat(svc, u.uid)).map((m) => m.sender)).toEqual(["user", "ai"]);
+  });
+});
+
+// The crash tests kill a real service process (SIGKILL) and start it again on the same data.
+describe("after a crash", () => {
+  let dataDir: string;
+  let child: ChildService | null = null;
+  afterEach(async () => {
+    await child?.kill();
+    child = null;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const start = async () => {
+    child = await startChildService({ dataDir });
+    const c = child;
+    const control = (method: string, route: string, body?: unknown) =>
+      fetch(`${c.url}/__test/${route}`, { method, headers: body !== undefined ? { "Content-Type": "application/json" } : {}, body: body !== undefined ? JSON.stringify(body) : undefined });
+    const user = async (email: string) => {
+      const r = (await (await control("POST", "users", { email })).json()) as { user: { uid: string }; idToken: string };
+      return { uid: r.user.uid, idToken: r.idToken };
+    };
+    const op = (key: ApiEndpointKey, body: unknown, token: string) =>
+      fetch(`${c.url}/${ApiEndpoints[key]}`, { method: "POST", headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
+    return { control, user, op };
+  };
+
+  it("a reply cut off in the middle is closed with an <<ERROR>> message, and resending the message gives one message and one reply", async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-crash-"));
+    let s = await start();
+    const u = await chatUser(s, "crash@example.com");
+    await s.control("PATCH", "config", { streamChunkDelayMs: 100 });
+    const body = { ai_id: "ai1", message: "Tell me a long story", stream: true, idempotency_key: "key-crash-00001" };
+    const res = await s.op("SendMessage", body, u.idToken);
+    const reader = res.body!.getReader();
+    expect((await reader.read()).done).toBe(false);
+    await child!.kill("SIGKILL");
+    await reader.read().catch(() => undefined);
+
+    s = await start();
+    const token = (await s.user("crash@example.com")).idToken;
+    const closed = await chat(s, u.uid);
+    expect(closed.map((m) => [m.sender, m.message])).toEqual([
+      ["user", "Tell me a long story"],
+      ["ai", cutOffReplyText],
+    ]);
+
+    await s.control("PATCH", "config", { streamChunkDelayMs: 0 });
+    const again = await s.op("SendMessage", body, token);
+    expect(again.status).toBe(200);
+    const text = await again.text();
+    expect(text).toContain("<<END>>");
+    const after = await chat(s, u.uid);
+    expect(after.map((m) => m.sender)).toEqual(["user", "ai"]);
+    expect(after[1].message).toBe(text.slice(text.indexOf("<<END>>") + "<<END>>".length));
+    expect(after[1].path).toBe(closed[1].path);
+  });
+
+  it("the cut-off reply can be regenerated, and a new message sent after it", async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-crash-"));
+    let s = await start();
+    const u = await chatUser(s, "regen@example.com");
+    await s.control("PATCH", "config", { streamChunkDelayMs: 100 });
+    const res = await s.op("SendMessage", { ai_id: "ai1", message: "Hello there", stream: true }, u.idToken);
+    await res.body!.getReader().read();
+    await child!.kill("SIGKILL");
+
+    s = await start();
+    const token = (await s.user("regen@example.com")).idToken;
+    const [, cut] = await chat(s, u.uid);
+    expect(cut.message).toBe(cutOffReplyText);
+    expect((await s.op("SendMessage", { ai_id: "ai1", message: "Are you there?" }, token)).status).toBe(400);
+    expect((await s.op("SuggestRegenerate", { ai_id: "ai1", message_id: cut.path.split("/").pop() }, token)).status).toBe(200);
+    expect((await s.op("SendMessage", { ai_id: "ai1", message: "Are you there?" }, token)).status).toBe(200);
+    expect((await chat(s, u.uid)).map((m) => m.sender)).toEqual(["user", "ai", "user", "ai"]);
+  });
+
+  it("a kill during a burst of 200 writes loses no acknowledged write and leaves the database whole", async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-crash-"));
+    let s = await start();
+    const acknowledged: number[] = [];
+    const write = async (i: number) => {
+      const res = await s.control("PUT", "docs", { path: `Burst/w${i}`, data: { i, text: "x".repeat(2000) } }).catch(() => null);
+      if (res?.ok) acknowledged.push(i);
+    };
+    const burst = Array.from({ length: 200 }, (_, i) => write(i));
+    while (acknowledged.length < 60) await new Promise((r) => setTimeout(r, 1));
+    await child!.kill("SIGKILL");
+    await Promise.all(burst);
+    expect(acknowledged.length).toBeGreaterThanOrEqual(60);
+    expect(acknowledged.length).toBeLessThan(200);
+
+    const db = new Database(path.join(dataDir, "service.db"));
+    try {
+      expect(db.pragma("integrity_check", { simple: true })).toBe("ok");
+    } finally {
+      db.close();
+    }
+    s = await start();
+    const stored = new Set(
+      ((await (await s.control("GET", "docs?path=Burst")).json()) as { docs: Array<{ data: { i: number } }> }).docs.map((d) => d.data.i),
+    );
+    expect(acknowledged.filter((i) => !stored.has(i))).toEqual([]);
+  });
+});
