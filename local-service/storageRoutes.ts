@@ -101,8 +101,10 @@ export function registerStorage(app: FastifyInstance, objects: ObjectStore, acco
     scope.addContentTypeParser("*", (_req, payload, done) => done(null, payload));
 
     scope.post(`${storagePrefix}/upload`, {
-      // Identity and path are checked before the body is read, so a refused upload costs nothing.
+      // Identity and path are checked before the body is read, so a refused upload costs nothing:
+      // the connection closes rather than reading the body to its end.
       onRequest: async (request, reply) => {
+        reply.header("Connection", "close");
         const uid = await caller(accounts, request);
         if (!uid) return reply.code(401).send({ error: "Please sign in first." });
         const objectPath = (request.query as { path?: unknown }).path;
@@ -113,6 +115,7 @@ export function registerStorage(app: FastifyInstance, objects: ObjectStore, acco
         if (Number(request.headers["content-length"] ?? 0) > maxObjectBytes) {
           return reply.code(413).send({ error: "The file is too large." });
         }
+        reply.removeHeader("Connection");
         uploads.set(request, { uid, objectPath });
       },
     }, async (request, reply) => {

@@ -6,20 +6,30 @@ import { afterEach, describe, expect, it } from "vitest";
 import { decryptField } from "../../src/core/encryptedField";
 import { ApiEndpoints, type ApiEndpointKey } from "../../src/core/endpoints";
 import { startChildService, type ChildService } from "../childService";
-import { readCollection, seed, testServicePerFile, type TestService } from "../testing";
+import { readCollection, testServicePerFile, type TestService } from "../testing";
 import { cutOffReplyText } from "./sendRecovery";
 
 const svc = testServicePerFile();
 
-async function chatUser(s: Pick<TestService, "user" | "control">, email: string) {
+/** The test controls of the in-process service or of a child process. */
+interface Controls {
+  control: TestService["control"];
+  user(email: string): Promise<{ uid: string; idToken: string }>;
+}
+
+async function chatUser(s: Controls, email: string) {
   const u = await s.user(email);
-  await seed(s as TestService, `Users/${u.uid}`, { uid: u.uid, ai_list: ["ai1"] });
-  await seed(s as TestService, `Users/${u.uid}/AIs/ai1`, { ai_id: "ai1", ai_name: "Nova" });
+  for (const [docPath, data] of [
+    [`Users/${u.uid}`, { uid: u.uid, ai_list: ["ai1"] }],
+    [`Users/${u.uid}/AIs/ai1`, { ai_id: "ai1", ai_name: "Nova" }],
+  ] as const) {
+    expect((await s.control("PUT", "docs", { path: docPath, data })).status).toBe(200);
+  }
   return u;
 }
 
 /** The chat's messages, oldest first, decrypted. */
-async function chat(s: Pick<TestService, "control">, uid: string) {
+async function chat(s: Controls, uid: string) {
   const docs = await readCollection(s as TestService, `Users/${uid}/AIs/ai1/ChatMessages`);
   return docs
     .sort((a, b) => (a.data.timestamp as number) - (b.data.timestamp as number))
@@ -154,14 +164,20 @@ describe("after a crash", () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-crash-"));
     let s = await start();
     const acknowledged: number[] = [];
-    const write = async (i: number) => {
-      const res = await s.control("PUT", "docs", { path: `Burst/w${i}`, data: { i, text: "x".repeat(2000) } }).catch(() => null);
-      if (res?.ok) acknowledged.push(i);
+    let next = 0;
+    let killed: Promise<void> | null = null;
+    // Eight writers keep the service busy; the kill lands while writes are in flight.
+    const writer = async () => {
+      while (next < 200) {
+        const i = next++;
+        const res = await s.control("PUT", "docs", { path: `Burst/w${i}`, data: { i, text: "x".repeat(2000) } }).catch(() => null);
+        if (!res?.ok) return;
+        acknowledged.push(i);
+        if (acknowledged.length === 60) killed = child!.kill("SIGKILL");
+      }
     };
-    const burst = Array.from({ length: 200 }, (_, i) => write(i));
-    while (acknowledged.length < 60) await new Promise((r) => setTimeout(r, 1));
-    await child!.kill("SIGKILL");
-    await Promise.all(burst);
+    await Promise.all(Array.from({ length: 8 }, writer));
+    await killed;
     expect(acknowledged.length).toBeGreaterThanOrEqual(60);
     expect(acknowledged.length).toBeLessThan(200);
 

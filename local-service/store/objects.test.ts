@@ -48,7 +48,11 @@ describe("uploads", () => {
       // Only the headers go first: the answer must come without the body.
       req.flushHeaders();
       setTimeout(() => {
-        if (sent === 0) for (let i = 0; i < 4; i++) (sent += chunk.length), req.write(chunk);
+        if (sent > 0) return;
+        for (let i = 0; i < 4; i++) {
+          sent += chunk.length;
+          req.write(chunk);
+        }
       }, 2000);
     });
     expect(answer.status).toBe(status);
@@ -59,12 +63,15 @@ describe("uploads", () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-rss-"));
     const child = await startChildService({ dataDir });
     try {
+      // One refused upload first, so the code it runs is loaded before the baseline.
+      await fetch(`${child.url}/__storage/upload?path=users%2Fu1%2Fx`, { method: "POST", body: "x" });
       const before = child.rss();
       let peak = before;
       const watch = setInterval(() => (peak = Math.max(peak, child.rss())), 20);
       const size = 50 * 1024 * 1024;
+      // Each attempt ends with the refusal, or with the connection the service closed on it.
       const one = () =>
-        new Promise<number>((resolve, reject) => {
+        new Promise<number | "closed">((resolve) => {
           const req = http.request({
             host: "127.0.0.1",
             port: child.port,
@@ -80,7 +87,7 @@ describe("uploads", () => {
             res.resume();
             res.on("end", () => resolve(status));
           });
-          req.on("error", (err) => (status ? resolve(status) : reject(err)));
+          req.on("error", () => resolve(status || "closed"));
           const pump = () => {
             while (left > 0 && !status) {
               left -= chunk.length;
@@ -90,10 +97,9 @@ describe("uploads", () => {
           };
           pump();
         });
-      const statuses = await Promise.all(Array.from({ length: 12 }, one));
-      clearInterval(watch);
+      const endings = await Promise.all(Array.from({ length: 12 }, one)).finally(() => clearInterval(watch));
       peak = Math.max(peak, child.rss());
-      expect(statuses).toEqual(Array(12).fill(401));
+      expect(endings.every((e) => e === 401 || e === "closed")).toBe(true);
       console.log(`[objects test] RSS growth for 12 parallel unsigned 50 MB uploads: ${((peak - before) / 1024 / 1024).toFixed(1)} MB`);
       expect(peak - before).toBeLessThan(20 * 1024 * 1024);
     } finally {
@@ -139,10 +145,11 @@ describe("deleting the record that owns an object", () => {
     await seed(svc, `Users/${u.uid}`, { uid: u.uid, ai_list: ["ai1"] });
     await seed(svc, `Users/${u.uid}/AIs/ai1`, { ai_id: "ai1" });
     expect((await svc.op("SelfieRequest", { ai_id: "ai1", prompt: "beach" }, u.idToken)).status).toBe(200);
-    let selfie: { path: string; data: Record<string, unknown> } | undefined;
+    type Doc = { path: string; data: Record<string, unknown> };
+    let selfie: Doc | undefined;
     for (let i = 0; i < 100 && !selfie; i++) {
       const res = await svc.control("GET", `docs?path=${encodeURIComponent(`Users/${u.uid}/AIs/ai1/Selfies`)}`);
-      selfie = ((await res.json()) as { docs: typeof selfie[] }).docs.find((d) => d!.data.status === "completed");
+      selfie = ((await res.json()) as { docs: Doc[] }).docs.find((d) => d.data.status === "completed");
       if (!selfie) await new Promise((r) => setTimeout(r, 20));
     }
     const address = decryptField(selfie!.data.url, u.uid) as string;
