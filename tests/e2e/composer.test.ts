@@ -59,7 +59,9 @@ describe("typed messages", () => {
       await page.getByTestId("waiting-bubble").waitFor({ state: "detached" });
       assert.equal(await box(page).inputValue(), "");
       const [req] = await chat.requestsOf("SendMessage");
-      assert.deepEqual(req.body, {
+      const { idempotency_key: key, ...body } = req.body;
+      assert.match(key, /^[A-Za-z0-9_-]{8,100}$/);
+      assert.deepEqual(body, {
         ai_id: aiId,
         message: "hello",
         stream: true,

@@ -36,11 +36,19 @@ export async function startStack(): Promise<Stack> {
     quiet: true,
     clientDir: process.env.PALVERIN_CLIENT_DIR ?? path.join(root, "build-test", "client"),
   });
+  return stackAt(service.url, async () => {
+    await service.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+}
+
+/** The test helpers for a local service already running in test mode at `url`. */
+export function stackAt(url: string, close: () => Promise<void>): Stack {
   const control = async (route: string, body?: unknown) => {
     const m = /^(GET|POST|PUT|PATCH|DELETE)\s+(.*)$/.exec(route);
     const method = m ? m[1] : body === undefined ? "GET" : "POST";
     const target = (m ? m[2] : route).replace(/^\//, "");
-    const res = await fetch(`${service.url}/__test/${target}`, {
+    const res = await fetch(`${url}/__test/${target}`, {
       method,
       headers: body === undefined ? undefined : { "Content-Type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -54,7 +62,7 @@ export async function startStack(): Promise<Stack> {
     }
   };
   return {
-    url: service.url,
+    url,
     control,
     seedDoc: async (path, data, encrypt) => void (await control("PUT docs", { path, data, encrypt })),
     patchDoc: async (path, data, encrypt) => void (await control("PATCH docs", { path, data, encrypt })),
@@ -64,10 +72,7 @@ export async function startStack(): Promise<Stack> {
       return { uid: user.uid, customToken };
     },
     requests: async (key) => (await control(`requests?key=${encodeURIComponent(key)}`)).requests,
-    close: async () => {
-      await service.close();
-      await rm(dataDir, { recursive: true, force: true });
-    },
+    close,
   };
 }
 

@@ -1,0 +1,74 @@
+// A crash of the local service in the middle of a streamed reply: the service is killed (SIGKILL)
+// and started again on the same data and port while the page stays open.
+import assert from "node:assert/strict";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { after, before, describe, it } from "node:test";
+import type { Browser } from "playwright-core";
+import { startChildService, type ChildService } from "../../local-service/childService.ts";
+import { cutOffReplyText } from "../../local-service/operations/sendRecovery.ts";
+import { bubbleTexts, bubbleWith, openHome, signInWithCompanion, until } from "./fixtures.ts";
+import { collectPageErrors, openBrowser, stackAt } from "./harness.ts";
+
+const clientDir = process.env.PALVERIN_CLIENT_DIR ?? path.resolve(import.meta.dirname, "../../build-test/client");
+
+let dataDir: string;
+let child: ChildService;
+let browser: Browser;
+before(async () => {
+  dataDir = await mkdtemp(path.join(tmpdir(), "palverin-e2e-crash-"));
+  child = await startChildService({ dataDir, clientDir });
+  browser = await openBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await child?.kill();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe("a crash in the middle of a streamed reply", () => {
+  it("unlocks the chat with an <<ERROR>> reply after the restart, and the returned text sent again shows once, with one reply", async () => {
+    const stack = stackAt(child.url, async () => {});
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    collectPageErrors(page);
+    try {
+      await signInWithCompanion(page, stack, "crash");
+      await openHome(page, stack, "chat-composer");
+      // Marks this page: a reload would lose the mark.
+      await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
+      await stack.control("PATCH config", { streamChunkDelayMs: 150 });
+
+      const text = "tell me the whole story";
+      const box = page.getByLabel("Send message textarea");
+      await box.fill(text);
+      await box.press("Enter");
+      await page.getByTestId("streamed-text").filter({ hasText: /\S/ }).waitFor();
+      await child.kill("SIGKILL");
+
+      // The failed send gives the text back to the composer.
+      await until(() => box.inputValue(), (v) => v === text, "the text back in the composer");
+      child = await startChildService({ dataDir, clientDir, port: child.port });
+
+      // The live socket reconnects by itself and brings the closed reply.
+      await bubbleWith(page, cutOffReplyText.replace("<<ERROR>> ", "")).waitFor();
+      await page.getByTestId("waiting-bubble").waitFor({ state: "detached" });
+
+      await page.getByRole("button", { name: "Send message" }).click();
+      const reply = bubbleWith(page, `You said: “${text}”`);
+      await reply.waitFor();
+      await page.getByTestId("waiting-bubble").waitFor({ state: "detached" });
+      await bubbleWith(page, "The reply was cut off").waitFor({ state: "detached" });
+
+      const texts = await bubbleTexts(page);
+      const mine = texts.filter((t) => t === text);
+      assert.equal(mine.length, 1, `bubbles: ${JSON.stringify(texts)}`);
+      assert.equal(texts.indexOf(mine[0]), texts.length - 2);
+      assert.match(texts.at(-1)!, /You said: “tell me the whole story”/);
+      assert.equal(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad), true);
+    } finally {
+      await context.close();
+    }
+  });
+});
