@@ -24,7 +24,8 @@ export async function startTestService(options: Partial<LocalServiceOptions> = {
     testMode: true,
     quiet: true,
     streamChunkDelayMs: 0,
-    selfieDelayMs: 20,
+    // Long enough to read a selfie while it is pending, even on a busy machine.
+    selfieDelayMs: 500,
     clientDir: path.join(dataDir, "no-client"),
     ...options,
   });

@@ -101,7 +101,7 @@ describe("the data folder", () => {
   });
 });
 
-describe("test mode", () => {
+describe("test mode", { timeout: 60_000 }, () => {
   it.each(["0.0.0.0", "::", "192.168.1.20"])("refuses to start on %s", async (host) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-testmode-"));
     try {

@@ -59,7 +59,7 @@ describe("AutoSelfie and CoupleAutoSelfie", () => {
     const selfies = `Users/${uid}/AIs/a1/Selfies`;
     const [queued] = await readCollection(svc, selfies);
     expect(queued.data).toMatchObject({ status: "pending", aspect: "portrait", auto_selfie: true, couple: false });
-    await expect.poll(async () => (await readDoc(svc, queued.path))?.status).toBe("completed");
+    await expect.poll(async () => (await readDoc(svc, queued.path))?.status, { timeout: 5000 }).toBe("completed");
     expect(String((await readDoc(svc, queued.path))!.url)).toMatch(/^!enc:/);
     expect(await readDoc(svc, `Users/${uid}/AIs/a1`)).toMatchObject({ selfie_notification: true });
   });

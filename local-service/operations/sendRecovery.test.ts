@@ -86,8 +86,9 @@ describe("a resent message", () => {
   });
 });
 
-// The crash tests kill a real service process (SIGKILL) and start it again on the same data.
-describe("after a crash", () => {
+// The crash tests kill a real service process (SIGKILL) and start it again on the same data;
+// starting a process takes seconds on a loaded machine.
+describe("after a crash", { timeout: 60_000 }, () => {
   let dataDir: string;
   let child: ChildService | null = null;
   afterEach(async () => {

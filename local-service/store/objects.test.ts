@@ -59,7 +59,7 @@ describe("uploads", () => {
     expect(answer.sent).toBe(0);
   });
 
-  it("stream to disk: 12 parallel unsigned 50 MB uploads leave the service's memory flat", async () => {
+  it("stream to disk: 12 parallel unsigned 50 MB uploads leave the service's memory flat", { timeout: 60_000 }, async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-rss-"));
     const child = await startChildService({ dataDir });
     try {
@@ -147,7 +147,7 @@ describe("deleting the record that owns an object", () => {
     expect((await svc.op("SelfieRequest", { ai_id: "ai1", prompt: "beach" }, u.idToken)).status).toBe(200);
     type Doc = { path: string; data: Record<string, unknown> };
     let selfie: Doc | undefined;
-    for (let i = 0; i < 100 && !selfie; i++) {
+    for (const deadline = Date.now() + 10000; Date.now() < deadline && !selfie; ) {
       const res = await svc.control("GET", `docs?path=${encodeURIComponent(`Users/${u.uid}/AIs/ai1/Selfies`)}`);
       selfie = ((await res.json()) as { docs: Doc[] }).docs.find((d) => d.data.status === "completed");
       if (!selfie) await new Promise((r) => setTimeout(r, 20));
