@@ -1,6 +1,6 @@
 import { decryptField } from "../../src/core/encryptedField";
 import { chatAttachmentTextFields, encryptChatMessage, nextTimestamp } from "../records";
-import { beginSend, findSend, forgetSend, idempotencyKeyPattern, messageHash, setSendState } from "./sendRecovery";
+import { beginSend, closeSend, findSend, forgetSend, idempotencyKeyPattern, messageHash, setSendState } from "./sendRecovery";
 import { streamWords } from "./streaming";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
@@ -107,12 +107,23 @@ export const chatOperations: OperationFamily = {
         })();
       };
 
-      if (body.stream === true) {
-        await streamWords(ctx, replyText, storeReply);
-        return undefined;
+      try {
+        if (body.stream === true) {
+          await streamWords(ctx, replyText, storeReply);
+          return undefined;
+        }
+        storeReply();
+        return replyText;
+      } catch (err) {
+        // The chat must not wait for a reply that will not come. A closed database (the service
+        // stopping) leaves the send pending, and the next start closes it.
+        try {
+          if (findSend(service, uid, send.key)?.state === "pending") closeSend(service, uid, send);
+        } catch (closeErr) {
+          console.error("[local-service] could not close a failed reply:", closeErr);
+        }
+        throw err;
       }
-      storeReply();
-      return replyText;
     },
   },
 };

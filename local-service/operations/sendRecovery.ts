@@ -89,15 +89,17 @@ export function setSendState(service: ServiceContext, uid: string, key: string, 
  * the message can be regenerated or sent again.
  */
 export function closeCutOffReplies(service: ServiceContext): number {
-  const { sql } = service.docs;
-  const rows = sql.prepare<[], SendRow>("SELECT * FROM sends WHERE state = 'pending'").all();
-  for (const row of rows) {
-    sql.transaction(() => {
-      if (service.docs.exists(row.user_path) && !service.docs.exists(row.reply_path)) {
-        service.docs.set(row.reply_path, encryptChatMessage({ sender: "ai", timestamp: nextTimestamp(), message: cutOffReplyText }, row.uid));
-      }
-      sql.prepare("UPDATE sends SET state = 'cut-off' WHERE uid = ? AND key = ?").run(row.uid, row.key);
-    })();
-  }
+  const rows = service.docs.sql.prepare<[], SendRow>("SELECT * FROM sends WHERE state = 'pending'").all();
+  for (const row of rows) closeSend(service, row.uid, toRecord(row));
   return rows.length;
+}
+
+/** Ends a send whose reply will not come with the "<<ERROR>>" reply, in one transaction. */
+export function closeSend(service: ServiceContext, uid: string, send: SendRecord): void {
+  service.docs.sql.transaction(() => {
+    if (service.docs.exists(send.userPath) && !service.docs.exists(send.replyPath)) {
+      service.docs.set(send.replyPath, encryptChatMessage({ sender: "ai", timestamp: nextTimestamp(), message: cutOffReplyText }, uid));
+    }
+    setSendState(service, uid, send.key, "cut-off");
+  })();
 }

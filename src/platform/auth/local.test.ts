@@ -68,3 +68,30 @@ describe("LocalAuth pop-up sign-in", () => {
     }
   });
 });
+
+describe("LocalAuth across tabs", () => {
+  const storageEvent = (newValue: string | null) =>
+    window.dispatchEvent(new StorageEvent("storage", { key: "palverin.localAuth.refreshToken", newValue }));
+
+  it("takes over a refresh token another tab renewed without renewing again, and signs in with one when it had no session", async () => {
+    const service = fakeService();
+    const refreshes = () => service.calls.filter((c) => c.url.endsWith("/__auth/refresh"));
+    const auth = new LocalAuth({ baseUrl: "http://svc", fetchImpl: service.fetchImpl, openWindow: () => fakePopup() });
+    try {
+      await auth.whenReady();
+      await auth.signInWithCredential("google", "cred-1");
+      storageEvent("r-2");
+      await new Promise((r) => setTimeout(r, 0));
+      expect(refreshes()).toEqual([]);
+      expect(auth.currentUser()).toEqual(user);
+
+      // Signed out here (the other tab's sign-out), then signed in there: this tab follows.
+      storageEvent(null);
+      expect(auth.currentUser()).toBeNull();
+      storageEvent("r-3");
+      await vi.waitFor(() => expect(refreshes().map((c) => c.body)).toEqual([{ refreshToken: "r-3" }]));
+    } finally {
+      auth.dispose();
+    }
+  });
+});

@@ -107,12 +107,15 @@ export class LocalAuth implements AuthService {
     this.emitState();
   }
 
-  // Another tab signed in or out.
+  // Another tab signed in or out, or renewed the session (each renewal hands out a new refresh
+  // token). A renewal is taken over as it is: renewing again here would start the tabs renewing
+  // each other's tokens without end.
   private readonly onStorage = (event: StorageEvent) => {
     if (event.key !== refreshTokenStorageKey) return;
     if (!event.newValue && this.user) this.clearSession(false);
     else if (event.newValue && event.newValue !== this.refreshToken) {
       this.refreshToken = event.newValue;
+      if (this.user) return;
       this.renew().catch((err: unknown) => console.error("[auth] could not adopt the other tab's session:", err));
     }
   };
