@@ -250,7 +250,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   }
   const bound = app.server.address() as { port: number; address: string };
   const port = bound.port;
-  hosts = new HostAllowList(host, port, options.allowedHosts ?? []);
+  hosts = new HostAllowList(host, port, options.allowedHosts ?? [], options.publicUrl ? new URL(options.publicUrl).host : undefined);
   const urlHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
   if (!origin) origin = url;

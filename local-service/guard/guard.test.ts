@@ -9,7 +9,7 @@ import { startTestService, testServicePerFile } from "../testing";
 import { foreignHostText } from "./hosts";
 import { maxJsonDepth, tooDeepText } from "./json";
 
-const svc = testServicePerFile({ allowedHosts: ["palverin.test", "proxy.test:8443"] });
+const svc = testServicePerFile({ allowedHosts: ["palverin.test", "proxy.test:8443"], publicUrl: "https://public.test" });
 
 /** A request over a real socket with the Host header given (fetch would set its own). */
 function rawRequest(host: string, init: { method?: string; path?: string; headers?: Record<string, string>; body?: string } = {}) {
@@ -35,8 +35,8 @@ function rawRequest(host: string, init: { method?: string; path?: string; header
 const upgrade = { path: "/__db", headers: { Connection: "Upgrade", Upgrade: "websocket", "Sec-WebSocket-Version": "13", "Sec-WebSocket-Key": "dGhlIHNhbXBsZSBub25jZQ==" } };
 
 describe("host names", () => {
-  const own = () => [`127.0.0.1:${svc.port}`, `localhost:${svc.port}`, `[::1]:${svc.port}`, "palverin.test", `palverin.test:${svc.port}`, "proxy.test:8443"];
-  const foreign = () => ["evil.example", `evil.example:${svc.port}`, "127.0.0.1:9", `localhost:${svc.port + 1}`, "proxy.test:80", "palverin.test.evil.example"];
+  const own = () => [`127.0.0.1:${svc.port}`, `localhost:${svc.port}`, `[::1]:${svc.port}`, "palverin.test", `palverin.test:${svc.port}`, "proxy.test:8443", "public.test"];
+  const foreign = () => ["evil.example", `evil.example:${svc.port}`, "127.0.0.1:9", `localhost:${svc.port + 1}`, "proxy.test:80", "public.test:8080", "palverin.test.evil.example"];
 
   it("answers its own names on HTTP and the live socket", async () => {
     for (const host of own()) {

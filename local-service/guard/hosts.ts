@@ -13,7 +13,9 @@ export class HostAllowList {
   private readonly exact = new Set<string>();
   private readonly anyPort = new Set<string>();
 
-  constructor(bindHost: string, port: number, extra: readonly string[] = []) {
+  /** `publicHost`: the host of the service's public address, as a browser sends it. */
+  constructor(bindHost: string, port: number, extra: readonly string[] = [], publicHost?: string) {
+    if (publicHost) this.exact.add(publicHost.toLowerCase());
     const own = ["localhost", "127.0.0.1", "[::1]"];
     if (bindHost !== "0.0.0.0" && bindHost !== "::") own.push(bindHost.includes(":") && !bindHost.startsWith("[") ? `[${bindHost}]` : bindHost);
     for (const name of own) {
