@@ -127,13 +127,6 @@ export class Accounts extends EventEmitter<{ ended: [uid: string, why: AccessEnd
     return row ? toAccount(row) : null;
   }
 
-  list(): Account[] {
-    return this.sql
-      .prepare<[], UserRow>("SELECT * FROM users ORDER BY COALESCE(last_sign_in_at, created_at) DESC")
-      .all()
-      .map(toAccount);
-  }
-
   /** Finds the account of an address or creates it, as a first sign-in does. */
   ensure(email: string, provider: string, uid?: string): Account {
     const existing = this.byEmail(email);
