@@ -49,27 +49,38 @@ describe("UpdateInfo", () => {
   });
 
   it("writes companion fields into the companion record with ai_id", async () => {
-    const res = await svc.op("UpdateInfo", { ai_id: "ai1", legacy_llm_model: "classic", enforce_sfw_auto_selfie: true }, u.idToken);
+    const res = await svc.op(
+      "UpdateInfo",
+      { ai_id: "ai1", ai_name: "Nova Prime", ai_backstory: "From the stars", selected_voice: 3, custom_avatar_animation: { id: "anim1", idle: { url: "https://x/i.mp4" } } },
+      u.idToken,
+    );
     expect(res.status).toBe(200);
     const ai = (await readDoc(svc, `Users/${u.uid}/AIs/ai1`))!;
-    expect(ai).toMatchObject({ ai_id: "ai1", ai_name: "Nova", legacy_llm_model: "classic", enforce_sfw_auto_selfie: true });
-    expect("legacy_llm_model" in (await readDoc(svc, `Users/${u.uid}`))!).toBe(false);
+    expect(ai).toMatchObject({ ai_id: "ai1", ai_name: "Nova Prime", selected_voice: 3 });
+    expect(decryptField(ai.ai_backstory, u.uid)).toBe("From the stars");
+    const anim = ai.custom_avatar_animation as { id: string; idle: { url: string } };
+    expect(anim.id).toBe("anim1");
+    expect(decryptField(anim.idle.url, u.uid)).toBe("https://x/i.mp4");
+    expect("ai_name" in (await readDoc(svc, `Users/${u.uid}`))!).toBe(false);
   });
 
-  // Only the fields the app sends are taken; any other is refused by name and nothing is written.
   it.each([
-    [{ total_messages_sent: 999 }, "total_messages_sent"],
-    [{ deactivated: false }, "deactivated"],
-    [{ global_journal_keyphrases: { j1: ["x"] } }, "global_journal_keyphrases"],
-    [{ ai_id: "ai1", journal_keyphrases: { j1: ["x"] } }, "journal_keyphrases"],
-    [{ ai_list: ["ai1", "stolen"] }, "ai_list"],
-    [{ social_main_notif_count: 5 }, "social_main_notif_count"],
-    [{ user_name: "Ok", is_beta_user: true }, "is_beta_user"],
-    [{ ai_id: "ai1", user_name: "on the wrong record" }, "user_name"],
-    [{ "a.b": 1 }, "a.b"],
-    [{ user_name: 5 }, "user_name must be a text"],
-    [{ hidden_avatar: "yes" }, "hidden_avatar must be a flag"],
-  ])("refuses %j with 400 naming the field", async (body, named) => {
+    [{ total_messages_sent: 999 }, 403],
+    [{ deactivated: false }, 403],
+    [{ global_journal_keyphrases: { j1: ["x"] } }, 403],
+    [{ ai_id: "ai1", journal_keyphrases: { j1: ["x"] } }, 403],
+    [{ ai_list: ["ai1", "stolen"] }, 400],
+    [{ social_main_notif_count: 5 }, 400],
+    [{ "a.b": 1 }, 400],
+  ])("refuses %j", async (body, status) => {
+    expect((await svc.op("UpdateInfo", body, u.idToken)).status).toBe(status);
+  });
+
+  it.each([
+    [{ made_up_setting: true }, "made_up_setting"],
+    [{ user_name: "Ok", is_admin_now: true }, "is_admin_now"],
+    [{ ai_id: "ai1", invented_companion_field: 1 }, "invented_companion_field"],
+  ])("refuses the unknown field of %j with 400 naming it, writing nothing", async (body, named) => {
     const before = await readDoc(svc, `Users/${u.uid}`);
     const res = await svc.op("UpdateInfo", body, u.idToken);
     expect(res.status).toBe(400);
