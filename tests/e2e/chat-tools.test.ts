@@ -238,7 +238,9 @@ describe("favourites and history", () => {
       await card.waitFor();
       assert.match((await card.textContent())!, /Sam.*message 2/s);
       await card.click();
-      await until(() => bubbleTexts(page), (t) => t[0] === "message 2", "the window at the favourite");
+      // History mode opens at the favourite; older messages may load above it at once, as when
+      // the user scrolls up, so the window is known by holding it and not the newest one.
+      await until(() => bubbleTexts(page), (t) => t.includes("message 2") && t.at(-1) !== "message 24", "the window at the favourite");
       // The jump marks the favourite's row, and only that one.
       await page.locator('[data-message-id="m02"][data-highlighted]').waitFor();
       assert.equal(await page.locator("[data-highlighted]").count(), 1);
