@@ -19,14 +19,14 @@ import { useSignInFlow } from "./useSignInFlow";
 
 function LoadingScreen() {
   return (
-    <div className={classes.loading} data-testid="login-loading">
+    <main className={classes.loading} data-testid="login-loading">
       <Loader color="white" size="xl" />
       <Text variant="introText" className="no-invert">
         Loading...
       </Text>
       <div className={classes.loadingGap} />
       <Text variant="sectionHint">If this persists, check your internet</Text>
-    </div>
+    </main>
   );
 }
 
@@ -71,7 +71,7 @@ export function LoginPage() {
   );
 
   return (
-    <div className={classes.page} data-step={flow.step}>
+    <main className={classes.page} data-step={flow.step}>
       {flow.step === "signUp" ? (
         shareCode ? (
           <div className={classes.shared}>
@@ -112,6 +112,6 @@ export function LoginPage() {
         Privacy &amp; Terms
       </Text>
       {platformName !== "web" && <div className={classes.safeArea} />}
-    </div>
+    </main>
   );
 }

@@ -116,4 +116,4 @@ export const bubbleWith = (page: Page, text: string): Locator => page.getByTestI
 export const bubbleTexts = (page: Page) =>
   page
     .getByTestId("message-bubble")
-    .evaluateAll((els) => els.map((e) => [...e.querySelectorAll('[role="textbox"]')].map((t) => t.textContent).join("\n")));
+    .evaluateAll((els) => els.map((e) => [...e.querySelectorAll('[data-testid="message-line"]')].map((t) => t.textContent).join("\n")));

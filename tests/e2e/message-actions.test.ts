@@ -13,7 +13,7 @@ const base = 1_700_000_000_000;
 const freshChat = (page: Page) => signInWithCompanion(page, "actions", { aiId });
 
 const row = (page: Page, id: string): Locator => page.locator(`[data-message-id="${id}"]`);
-const lines = (page: Page, id: string) => row(page, id).locator('[role="textbox"]').allTextContents();
+const lines = (page: Page, id: string) => row(page, id).getByTestId("message-line").allTextContents();
 
 /** A chat whose last message is a companion reply after the user's message. */
 async function chatWithReply(page: Page, extra: Record<string, unknown> = {}) {

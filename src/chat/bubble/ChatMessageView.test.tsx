@@ -57,9 +57,14 @@ function props(over: Partial<ChatMessageViewProps> = {}): ChatMessageViewProps {
 }
 
 describe("ChatMessageView", () => {
-  it("shows each line as its own read-only text box", () => {
+  it("shows each line as its own focusable block of text, not as an input", () => {
     renderWithApp(<ChatMessageView {...props()} />);
-    expect(screen.getAllByRole("textbox").map((t) => t.textContent)).toEqual(["Hello", "world"]);
+    const lines = screen.getAllByTestId("message-line");
+    expect(lines.map((t) => [t.textContent, t.tabIndex])).toEqual([
+      ["Hello", 0],
+      ["world", 0],
+    ]);
+    expect(screen.queryAllByRole("textbox")).toEqual([]);
   });
 
   it("keeps the favourite state the toggle answered until isPinned changes", async () => {

@@ -333,8 +333,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
               <Text
                 key={i}
                 variant="messageContent"
-                role="textbox"
-                aria-readonly="true"
+                data-testid="message-line"
                 tabIndex={0}
                 style={{ userSelect: "text", marginTop: i === 0 ? 0 : 8, whiteSpace: "pre-wrap" }}
               >

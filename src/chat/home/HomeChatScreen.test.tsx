@@ -45,7 +45,7 @@ afterEach(() => {
 
 const bubbles = () => screen.queryAllByTestId("message-bubble");
 // A plain selector: role queries over dozens of bubbles take most of a second each in jsdom.
-const texts = () => bubbles().map((b) => [...b.querySelectorAll('[role="textbox"]')].map((t) => t.textContent).join("\n"));
+const texts = () => bubbles().map((b) => [...b.querySelectorAll('[data-testid="message-line"]')].map((t) => t.textContent).join("\n"));
 
 function scrollToTop() {
   const list = screen.getByTestId("message-scroll");

@@ -4,6 +4,7 @@ import { AppHeader } from "../header/AppHeader";
 import { SettingsMenu } from "../menu/SettingsMenu";
 import { SafeAreaSpacer, ShellContent, ShellHeaderBar, ShellPage } from "../shell";
 import { layoutPlatform } from "./layoutPlatform";
+import classes from "./layout.module.css";
 
 /** The home screen's frame: top bar, page and the slide-in settings menu, wired to the store. */
 export function MenuLayout({ children }: { children?: ReactNode }) {
@@ -25,7 +26,7 @@ export function MenuLayout({ children }: { children?: ReactNode }) {
     return (
       <>
         {header}
-        {children}
+        <main className={classes.main}>{children}</main>
         {menu}
       </>
     );

@@ -4,6 +4,7 @@ import { RoutePath } from "../../core/constants";
 import { SafeAreaSpacer, ShellContent, ShellHeaderBar, ShellPage } from "../shell";
 import { layoutPlatform } from "./layoutPlatform";
 import { PageHeader } from "./PageHeader";
+import classes from "./layout.module.css";
 
 export interface PageLayoutContextValue {
   /** The screen's own back handler, or null for the default (push "/home"). */
@@ -43,7 +44,7 @@ export function PageLayout({ children, hideBackButton = false }: PageLayoutProps
       {layoutPlatform() === "web" ? (
         <>
           {header}
-          {children}
+          <main className={classes.main}>{children}</main>
         </>
       ) : (
         <ShellPage>

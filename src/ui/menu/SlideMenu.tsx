@@ -34,9 +34,10 @@ export interface SettingsMenuProps {
 const glyphs = { companions: IconUsers, general: IconSettings, explore: IconCompass, sharing: IconShare };
 
 function ItemIcon({ icon }: { icon: MenuItemIcon }) {
-  if (icon.kind === "image") return <img className={classes.itemIcon} src={icon.src} alt={icon.alt} />;
+  // The item's title beside the picture already says what it is.
+  if (icon.kind === "image") return <img className={classes.itemIcon} src={icon.src} alt="" />;
   const Glyph = glyphs[icon.name];
-  return <Glyph className={`${classes.itemIcon} ${classes.glyph}`} aria-label={icon.alt} role="img" />;
+  return <Glyph className={`${classes.itemIcon} ${classes.glyph}`} aria-hidden />;
 }
 
 /** The panel sliding in from the left over the home screen. It is always built, so the Quick

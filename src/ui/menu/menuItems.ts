@@ -1,7 +1,7 @@
 import { RoutePath } from "../../core/constants";
 import { MenuState } from "../../core/store";
 
-export type MenuItemIcon = { kind: "image"; src: string; alt: string } | { kind: "glyph"; name: "companions" | "general" | "explore" | "sharing"; alt: string };
+export type MenuItemIcon = { kind: "image"; src: string } | { kind: "glyph"; name: "companions" | "general" | "explore" | "sharing" };
 
 export interface SettingsMenuItem {
   title: string;
@@ -12,14 +12,14 @@ export interface SettingsMenuItem {
 }
 
 export const settingsMenuItems: readonly SettingsMenuItem[] = [
-  { title: "My Palverins", icon: { kind: "glyph", name: "companions", alt: "my palverins" }, panel: MenuState.MyPalverins },
-  { title: "General", icon: { kind: "glyph", name: "general", alt: "general" }, panel: MenuState.General },
-  { title: "Backstory", icon: { kind: "image", src: "/images/menu/backstory.svg", alt: "backstory" }, panel: MenuState.Backstory },
-  { title: "Voice", icon: { kind: "image", src: "/images/menu/voice.svg", alt: "voice" }, panel: MenuState.VoiceChange },
-  { title: "Avatar", icon: { kind: "image", src: "/images/menu/avatar.svg", alt: "avatar" }, panel: MenuState.AvatarChange },
-  { title: "Explore", icon: { kind: "glyph", name: "explore", alt: "explore" }, panel: MenuState.Explore },
-  { title: "Sharing", icon: { kind: "glyph", name: "sharing", alt: "sharing" }, panel: MenuState.Sharing },
-  { title: "User guide", icon: { kind: "image", src: "/images/menu/question.svg", alt: "user guide" }, route: RoutePath.docs },
+  { title: "My Palverins", icon: { kind: "glyph", name: "companions" }, panel: MenuState.MyPalverins },
+  { title: "General", icon: { kind: "glyph", name: "general" }, panel: MenuState.General },
+  { title: "Backstory", icon: { kind: "image", src: "/images/menu/backstory.svg" }, panel: MenuState.Backstory },
+  { title: "Voice", icon: { kind: "image", src: "/images/menu/voice.svg" }, panel: MenuState.VoiceChange },
+  { title: "Avatar", icon: { kind: "image", src: "/images/menu/avatar.svg" }, panel: MenuState.AvatarChange },
+  { title: "Explore", icon: { kind: "glyph", name: "explore" }, panel: MenuState.Explore },
+  { title: "Sharing", icon: { kind: "glyph", name: "sharing" }, panel: MenuState.Sharing },
+  { title: "User guide", icon: { kind: "image", src: "/images/menu/question.svg" }, route: RoutePath.docs },
 ];
 
 export const settingsMenuTitles: Readonly<Record<MenuState, string>> = {

@@ -3,6 +3,7 @@ import {
   Anchor,
   Button,
   Checkbox,
+  CloseButton,
   createTheme,
   Input,
   InputWrapper,
@@ -10,6 +11,7 @@ import {
   Radio,
   Switch,
   Text,
+  type CloseButtonProps,
   type CSSVariablesResolver,
   type MantineColorsTuple,
 } from "@mantine/core";
@@ -68,6 +70,9 @@ export const appTheme = createTheme({
     InputWrapper: InputWrapper.extend({ classNames: { root: inputClasses.root, error: inputClasses.error } }),
     Checkbox: Checkbox.extend({ classNames: checkboxClasses }),
     Modal: Modal.extend({ classNames: modalClasses }),
+    // Every close button (dialogs, drawers, toasts) is an icon alone: it needs a spoken name.
+    // The kit's props type leaves out the element's own attributes, which the button does take.
+    CloseButton: CloseButton.extend({ defaultProps: { "aria-label": "Close" } as Partial<CloseButtonProps> }),
     Radio: Radio.extend({ classNames: radioClasses }),
     Accordion: Accordion.extend({ classNames: accordionClasses }),
     Switch: Switch.extend({ classNames: switchClasses }),
