@@ -1,0 +1,81 @@
+// The accessibility scan itself: it fails on a page with an unnamed button and passes on the
+// built screens, at the desktop and the phone size.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
+import { stackPerFile } from "./fixtures.ts";
+
+const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
+
+const sizes = [
+  { width: 1440, height: 900 },
+  { width: 390, height: 844 },
+];
+
+const emailButton = (page: Page) => page.getByRole("button", { name: "Continue with Email" });
+
+describe("the accessibility scan", () => {
+  it("fails on a page with an unnamed button, naming the rule, the element and the help", async () => {
+    const { context, page } = await newPage();
+    try {
+      await page.setContent(`<!doctype html><html lang="en"><head><title>Fixture</title></head>
+        <body><main><h1>Fixture</h1><button id="bare" type="button"><svg width="16" height="16"><circle cx="8" cy="8" r="6" /></svg></button></main></body></html>`);
+      await assert.rejects(expectAccessible(page, "the fixture page"), (err: Error) => {
+        assert.match(err.message, /^the fixture page has accessibility violations/);
+        assert.match(err.message, /button-name \(critical\)/);
+        assert.match(err.message, /#bare/);
+        assert.match(err.message, /Buttons must have discernible text/);
+        return true;
+      });
+      // Named, the same button passes.
+      await page.locator("#bare").evaluate((el) => el.setAttribute("aria-label", "Close"));
+      await expectAccessible(page, "the fixture page with a named button");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("passes on the login page", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      await page.goto(`${stack.url}/login`);
+      await emailButton(page).waitFor();
+      await expectAccessible(page, "the login page");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the built screens", () => {
+  for (const viewport of sizes) {
+    it(`login, the e-mail dialog, the home chat and the side menu pass at ${viewport.width}×${viewport.height}`, async () => {
+      const { context, page, errors } = await newPage({ viewport });
+      try {
+        await page.goto(`${stack.url}/login`);
+        await emailButton(page).click();
+        await page.getByRole("textbox", { name: "Email input" }).waitFor();
+        await expectAccessible(page, "the e-mail dialog");
+        await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+        await page.getByRole("dialog").waitFor({ state: "detached" });
+
+        const { putMessage } = await signInWithCompanion(page, "a11y");
+        await putMessage("m1", "ai", 1000, "Hello there");
+        await putMessage("m2", "user", 2000, "Hi\nhow are you?");
+        await putMessage("m3", "ai", 3000, "Fine, thanks");
+        await openHome(page);
+        await page.getByTestId("message-bubble").filter({ hasText: "Fine, thanks" }).waitFor();
+        await expectAccessible(page, "the home chat");
+
+        await page.getByRole("button", { name: "menu", exact: true }).click();
+        await page.locator('nav[aria-label="settings menu"][data-open]').waitFor();
+        await expectAccessible(page, "the side menu");
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
