@@ -51,7 +51,7 @@ h1{font-size:20px;margin:0 0 4px}p{color:#aaa;font-size:13px;margin:0 0 20px}
 button{width:100%;padding:10px 12px;border-radius:8px;border:1px solid #444;background:#23232d;color:#eee;font-size:15px;text-align:left;cursor:pointer}
 button:hover{border-color:#888}form{display:flex;flex-direction:column;gap:8px}
 input{padding:10px;border-radius:8px;border:1px solid #444;background:#0f0f14;color:#eee;font-size:15px}
-#submit{text-align:center;background:#e8632b;border-color:#e8632b}#error{color:#ff8080;min-height:1em}
+#submit{text-align:center;background:#e8632b;border-color:#e8632b;color:#16161d}#error{color:#ff8080;min-height:1em}
 </style></head>
 <body><main data-provider="${provider}">
 <h1>Sign in with ${name}</h1>

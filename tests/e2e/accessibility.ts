@@ -9,13 +9,14 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
 
 const failingImpacts = new Set(["critical", "serious"]);
 
-/** One line per failing element: rule, impact, element and help. */
+/** One entry per failing element: rule, impact, element, help and what axe measured. */
 export function describeViolations(violations: Result[]): string {
   return violations
     .flatMap((v) =>
-      v.nodes.map(
-        (node) => `- ${v.id} (${node.impact ?? v.impact}): ${node.target.join(" ")} ${node.html.slice(0, 200)}\n  ${v.help} (${v.helpUrl})`,
-      ),
+      v.nodes.map((node) => {
+        const found = (node.failureSummary ?? "").split("\n").slice(1).map((line) => `    ${line.trim()}`);
+        return [`- ${v.id} (${node.impact ?? v.impact}): ${node.target.join(" ")} ${node.html.slice(0, 200)}`, `  ${v.help} (${v.helpUrl})`, ...found].join("\n");
+      }),
     )
     .join("\n");
 }
@@ -37,7 +38,22 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   );
   // Frames hold hosted pages with their own owners, and a frame without axe would stall the run.
   const options: RunOptions = { iframes: false, resultTypes: ["violations"] };
-  const results = await page.evaluate((opts) => (window as unknown as { axe: { run: (c: Document, o: RunOptions) => Promise<AxeResults> } }).axe.run(document, opts), options);
+  const results = await page.evaluate((opts) => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: RunOptions) => Promise<AxeResults> } }).axe;
+    // While a modal dialog is open the page behind it is inert and dimmed by the overlay: scan the
+    // dialog on top (the one its own corner hits) and the pop-ups above it, such as its lists.
+    // (No named helpers in here: the test runner's transform would wrap them in a call the page lacks.)
+    const onTop = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].find((dialog) => {
+      const box = dialog.getBoundingClientRect();
+      const hit = box.width > 0 ? document.elementFromPoint(box.left + 12, box.top + 12) : null;
+      return hit !== null && dialog.contains(hit);
+    });
+    if (!onTop) return axe.run(document, opts);
+    const popups = [...document.querySelectorAll('[role="listbox"], [role="menu"]')].filter(
+      (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden" && !onTop.contains(el),
+    );
+    return axe.run({ include: [onTop, ...popups] }, opts);
+  }, options);
   const failing = results.violations.filter((v) => failingImpacts.has(v.impact ?? ""));
   if (failing.length > 0) {
     throw new Error(`${what} has accessibility violations at ${page.viewportSize()?.width ?? "?"} px:\n${describeViolations(failing)}`);

@@ -7,6 +7,7 @@ import dayjs from "dayjs";
 import timezone from "dayjs/plugin/timezone.js";
 import utc from "dayjs/plugin/utc.js";
 import type { Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { bubbleTexts, bubbleWith, until, stackPerFile } from "./fixtures.ts";
 
 dayjs.extend(utc);
@@ -59,6 +60,7 @@ describe("avatar panel and controls", () => {
       await picture.waitFor();
       assert.match((await picture.getAttribute("src"))!, /\/preset\/avatars\/female-2\.svg$/);
       assert.ok(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), "the preset picture is served");
+      await expectAccessible(page, "the home chat with the avatar picture");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -82,6 +84,7 @@ describe("avatar panel and controls", () => {
       await until(() => idle.evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).readyState >= 2), Boolean, "the idle clip playing");
       assert.equal(await talking.getAttribute("src"), talkingUrl);
       assert.equal(await idle.evaluate((v) => v.style.opacity), "1");
+      await expectAccessible(page, "the home chat with the avatar clips");
 
       const reply = bubbleWith(page, "hi there");
       await reply.click();
@@ -112,6 +115,7 @@ describe("avatar panel and controls", () => {
       await until(() => stack.readDoc(`Users/${uid}`).then((d) => d?.hidden_avatar), (v) => v === true, "the stored flag");
       assert.equal(await page.getByTestId("avatar-panel").count(), 0);
       assert.equal(await chatTop(), "0px");
+      await expectAccessible(page, "the home chat with the avatar hidden");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -124,7 +128,11 @@ describe("avatar panel and controls", () => {
       const { aiPath } = await freshChat(page, { legacy_llm_model: "latest" });
       await openHome(page);
       await page.getByTestId("model-badge").click();
+      await page.getByRole("combobox", { name: "Select LLM Model Dropdown" }).waitFor();
+      await expectAccessible(page, "the model dialog");
       await page.getByRole("combobox", { name: "Select LLM Model Dropdown" }).click();
+      await page.getByRole("option", { name: "Palverin v6" }).waitFor();
+      await expectAccessible(page, "the model dialog's list");
       await page.getByRole("option", { name: "Palverin v6" }).click();
       await page.getByText("LLM model changed").waitFor();
       const sent = (await bodiesOf("UpdateInfo")).filter((b) => "legacy_llm_model" in b);
@@ -162,6 +170,7 @@ describe("chat tools", () => {
       const bubble = page.getByTestId("thought-bubble");
       await bubble.waitFor();
       assert.match((await bubble.textContent())!, /Sam went quiet; a kind word may help\./);
+      await expectAccessible(page, "the thought bubble");
       await bubble.getByRole("button", { name: "favorite" }).click();
       await until(() => bubble.getByRole("button", { name: "favorite" }).getAttribute("aria-pressed"), (v) => v === "true", "a filled heart");
       await until(() => stack.readDoc(`${aiPath}/ProactiveActionRecords/p1`).then((d) => d?.is_favorited), (v) => v === true, "the stored favourite");
@@ -180,8 +189,11 @@ describe("chat tools", () => {
       await putMessage("q1", "user", base + 1000, "are you there?");
       await openHome(page);
       await page.getByTestId("chat-status-dots").click();
+      await page.getByRole("menuitem", { name: "My Palverin is stuck!" }).waitFor();
+      await expectAccessible(page, "the chat status menu");
       await page.getByRole("menuitem", { name: "My Palverin is stuck!" }).click();
       await page.getByText("Is your Palverin stuck?").waitFor();
+      await expectAccessible(page, "the stuck dialog");
       await page.getByRole("button", { name: "Un-stuck my Palverin" }).click();
       await until(() => stack.readDoc(`${aiPath}/ChatMessages/q1`), (d) => d === null, "the stuck message removed");
       assert.deepEqual(await bodiesOf("AutorecoveryStuck"), [{ ai_id: aiId }]);
@@ -204,8 +216,11 @@ describe("chat tools", () => {
       await reply.click();
       // Only the last reply has the menu, beside its bubble.
       await page.getByRole("button", { name: "more-options" }).click();
+      await page.getByRole("menuitem", { name: "Auto-selfie" }).waitFor();
+      await expectAccessible(page, "the message menu");
       await page.getByRole("menuitem", { name: "Auto-selfie" }).click();
       await page.getByText("Current selfie credits: 3 standard").waitFor();
+      await expectAccessible(page, "the auto-selfie dialog");
       await page.getByRole("combobox", { name: "Selfie aspect" }).click();
       await page.getByRole("option", { name: "Landscape (3:2)" }).click();
       await page.getByRole("button", { name: "Confirm" }).click();
@@ -237,6 +252,7 @@ describe("favourites and history", () => {
       const card = page.getByTestId("favorite-message");
       await card.waitFor();
       assert.match((await card.textContent())!, /Sam.*message 2/s);
+      await expectAccessible(page, "the favourites and history dialog");
       await card.click();
       // History mode opens at the favourite; older messages may load above it at once, as when
       // the user scrolls up, so the window is known by holding it and not the newest one.
@@ -244,6 +260,7 @@ describe("favourites and history", () => {
       // The jump marks the favourite's row, and only that one.
       await page.locator('[data-message-id="m02"][data-highlighted]').waitFor();
       assert.equal(await page.locator("[data-highlighted]").count(), 1);
+      await expectAccessible(page, "the chat in history mode");
 
       await page.getByRole("button", { name: "Move to bottom" }).click();
       await until(() => bubbleTexts(page), (t) => t.length === 20 && t.at(-1) === "message 24", "the live list again");
@@ -273,6 +290,7 @@ describe("favourites and history", () => {
         await until(() => bubbleTexts(page), (t) => t[0] === "early on the 10th", "the window at the 10th");
         assert.deepEqual(await bubbleTexts(page), ["early on the 10th", "late on the 10th", "early on the 11th"]);
         await page.getByRole("button", { name: "Move to bottom" }).waitFor();
+        await expectAccessible(page, "the chat at a chosen date");
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { BrowserContext, Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
+import { expectAccessible } from "./accessibility.ts";
 import { until as waitUntil, stackPerFile } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -58,6 +59,7 @@ describe("typed messages", () => {
       await reply.waitFor();
       await page.getByTestId("waiting-bubble").waitFor({ state: "detached" });
       assert.equal(await box(page).inputValue(), "");
+      await expectAccessible(page, "the composer after a send");
       const [req] = await chat.requestsOf("SendMessage");
       const { idempotency_key: key, ...body } = req.body;
       assert.match(key, /^[A-Za-z0-9_-]{8,100}$/);
@@ -133,8 +135,10 @@ describe("typed messages", () => {
     try {
       await page.getByRole("button", { name: "expand addons" }).click();
       await page.getByRole("button", { name: "use internet" }).click();
+      await expectAccessible(page, "the composer with its extras");
       await page.getByRole("button", { name: "Send message" }).click();
       await toast(page, "Message must be nonempty and less than 4000 characters!").waitFor();
+      await expectAccessible(page, "the composer with an error toast");
       assert.deepEqual(await chat.requestsOf("SendMessage"), []);
     } finally {
       await chat.context.close();
@@ -169,6 +173,7 @@ describe("typed messages", () => {
       await toast(page, "Link must start with http:// or https://").waitFor();
       assert.equal(await box(page).inputValue(), "read this");
       await page.getByLabel("Attached link textarea").waitFor();
+      await expectAccessible(page, "the composer with its link field");
       assert.deepEqual(await chat.requestsOf("SendMessage"), []);
       assert.deepEqual(await chat.requestsOf("LinkBrowsing"), []);
     } finally {
@@ -204,6 +209,7 @@ describe("images", () => {
       ];
       await page.getByTestId("chat-media-input").setInputFiles(pictures);
       await page.getByAltText("image-1").waitFor();
+      await expectAccessible(page, "the composer with attached images");
       await box(page).fill("what do you see?");
       await box(page).press("Enter");
       const [send] = await until(() => chat.requestsOf("SendMessage"), (r) => r.length === 1, "the send");
@@ -254,6 +260,7 @@ describe("voice messages", () => {
       const bar = page.getByRole("button", { name: "push to talk" });
       await bar.click();
       await until(() => bar.getAttribute("data-status"), (s) => s === "recording", "recording");
+      await expectAccessible(page, "the composer recording a voice message");
       await page.getByText("00:03").waitFor({ timeout: 8000 });
       await bar.click();
       const [sent] = await until(() => chat.requestsOf("SendVoiceMessage"), (r) => r.length === 1, "the voice message", 20000);
@@ -278,6 +285,7 @@ describe("voice messages", () => {
       await page.getByRole("button", { name: "enter voice mode" }).click();
       await page.getByRole("button", { name: "push to talk" }).click();
       await page.getByText("Microphone permission denied").waitFor();
+      await expectAccessible(page, "the voice mode with the microphone refused");
       assert.deepEqual(await chat.requestsOf("SendVoiceMessage"), []);
     } finally {
       await chat.context.close();

@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { bubbleTexts, bubbleWith, until, stackPerFile } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -42,6 +43,7 @@ describe("home chat list", () => {
         await openHome(page);
         const first = await until(() => bubbleTexts(page), (t) => t.length === 20, "the first 20");
         assert.deepEqual(first, Array.from({ length: 20 }, (_, i) => `message ${i + 5}`));
+        if (offset === 0) await expectAccessible(page, "the home chat with a long list");
 
         const list = page.getByTestId("message-scroll");
         const anchor = bubbleWith(page, "message 5");
@@ -82,6 +84,7 @@ describe("home chat list", () => {
       await until(() => bubbleTexts(page), (t) => t.length === 2, "both messages");
       assert.deepEqual(await bubbleTexts(page), ["<b>x</b>", "<img src=x onerror=alert(1)>"]);
       assert.equal(await page.getByTestId("message-scroll").locator("b, img[src='x']").count(), 0);
+      await expectAccessible(page, "the home chat with markup in messages");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -97,6 +100,7 @@ describe("home chat waiting and streaming", () => {
       await putMessage("u1", "user", base, "are you there?");
       await openHome(page);
       await page.getByTestId("waiting-bubble").waitFor();
+      await expectAccessible(page, "the home chat waiting for a reply");
       await putMessage("r1", "ai", base + 1000, "I am here");
       await page.getByTestId("waiting-bubble").waitFor({ state: "detached" });
       await bubbleWith(page, "I am here").waitFor();
@@ -132,6 +136,7 @@ describe("home chat waiting and streaming", () => {
       );
       await page.getByTestId("waiting-bubble").waitFor({ state: "detached" });
       await bubbleWith(page, "[Local stand-in reply]").waitFor();
+      await expectAccessible(page, "the home chat after a streamed reply");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -149,6 +154,7 @@ describe("home chat notices", () => {
       const warning = page.getByRole("alert").filter({ hasText: "scheduled to be deleted" });
       await warning.waitFor();
       assert.match((await warning.textContent()) ?? "", /WARNING: Nova is scheduled to be deleted in 2 hours\./);
+      await expectAccessible(page, "the home chat with the deletion warning");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -168,6 +174,7 @@ describe("home chat notices", () => {
         });
       await raise();
       await page.getByText("Create from shared Palverin").waitFor();
+      await expectAccessible(page, "the shared code notice");
       await page.waitForFunction(() => localStorage.getItem("create-ai-notice-shown") === "true");
       await page.evaluate(() => window.dispatchEvent(new Event("storage")));
       await page.waitForTimeout(300);
@@ -196,6 +203,7 @@ describe("home chat favourites and audio", () => {
       await first.click();
       await first.getByRole("button", { name: "favorite" }).click();
       await until(() => first.getByRole("button", { name: "favorite" }).getAttribute("aria-pressed"), (v) => v === "true", "a filled heart");
+      await expectAccessible(page, "an opened message with its actions");
       const pins = await stack.requests("ToggleMessagePin");
       assert.deepEqual(pins.map((r) => r.body), [{ ai_id: aiId, message_id: "r1" }]);
 

@@ -5,6 +5,7 @@ import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { ApiEndpoints } from "../../src/core/endpoints.ts";
 import { decryptField } from "../../src/core/encryptedField.ts";
+import { expectAccessible } from "./accessibility.ts";
 import { until, stackPerFile } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
@@ -32,15 +33,17 @@ describe("journals", () => {
     const { context, page, errors } = await newPage();
     try {
       const { uid } = await homeOf(page);
-      await page.getByLabel("Open AI Journal").click();
+      await page.getByLabel("Open Nova's Journal").click();
       const journal = dialog(page, "Nova's journal");
       await journal.getByText("No journal entries.").waitFor();
+      await expectAccessible(page, "the empty journal");
 
       await journal.getByRole("button", { name: "create" }).click();
       const editor = dialog(page, "Write a new journal entry");
       await addKeyphrase(editor, "zoo");
       await addKeyphrase(editor, " Zoo ");
       assert.deepEqual(await editor.getByTestId("editor-keyphrase").allTextContents(), ["zoo", "Zoo"]);
+      await expectAccessible(page, "the journal entry editor");
       await editor.getByLabel("Add journal entry contents").fill("Sam saw a beluga whale at the zoo.");
       await editor.getByText("Confirm entry").click();
       await toast(page, "Journal entry created!");
@@ -65,6 +68,7 @@ describe("journals", () => {
         "the search result",
       );
       await journal.getByText("Clear search").waitFor();
+      await expectAccessible(page, "the journal with a search result");
       await journal.getByPlaceholder("Search keyphrases...").fill("moon");
       await journal.getByPlaceholder("Search keyphrases...").press("Enter");
       await journal.getByText("No matching entries found.").waitFor();
@@ -73,6 +77,7 @@ describe("journals", () => {
       await journal.getByRole("button", { name: "edit entry" }).click();
       const edit = dialog(page, "Edit journal entry");
       await edit.getByLabel("Add journal entry contents").fill("Sam saw two beluga whales.");
+      await expectAccessible(page, "the journal entry's edit dialog");
       await edit.getByText("Confirm entry").click();
       await toast(page, "Journal entry updated!");
       await until(texts, (t) => t[0] === "Sam saw two beluga whales.", "the edited entry");
@@ -82,6 +87,7 @@ describe("journals", () => {
       await journal.getByRole("button", { name: "delete entry" }).click();
       const confirm = dialog(page, "Delete this journal entry?");
       await confirm.getByText("Sam saw two beluga whales.").waitFor();
+      await expectAccessible(page, "the delete confirmation");
       await confirm.getByText("Yes", { exact: true }).click();
       await toast(page, "Journal entry deleted.");
       await journal.getByText("No journal entries.").waitFor();
@@ -120,6 +126,7 @@ describe("journals", () => {
 
       for (let i = 0; i < 8; i++) await addKeyphrase(editor, `phrase ${i}`);
       await editor.getByText("You can only add up to 8 keyphrases, remove one to add another.").waitFor();
+      await expectAccessible(page, "the global journal's editor, full");
       assert.equal(await editor.getByLabel("Add new keyphrase input").count(), 0);
       assert.equal(await editor.getByTestId("editor-keyphrase").count(), 8);
       assert.deepEqual(errors, []);
@@ -152,6 +159,7 @@ describe("personas", () => {
       const picker = dialog(page, "Change personas");
       await until(() => picker.getByTestId("persona-card").count(), (n) => n === 2, "two personas");
       assert.equal(await picker.getByLabel("delete persona").count(), 0);
+      await expectAccessible(page, "the persona picker");
       await picker.getByTestId("persona-card").filter({ hasText: "Bea (Female)" }).getByText("Use Persona").click();
       await toast(page, "Using persona: Bea");
 
@@ -210,6 +218,7 @@ describe("personas", () => {
         },
       });
       await page.getByText("Chatting as Cleo").waitFor();
+      await expectAccessible(page, "the home chat with a tied persona");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

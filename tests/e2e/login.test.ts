@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, seedCompanionUser, stackPerFile } from "./fixtures.ts";
 
 const { stack, newPage: openPage } = stackPerFile();
@@ -33,15 +34,20 @@ const codeField = (page: Page) => page.getByRole("textbox", { name: "Code input"
 /** Walks the dialog up to the code step; the test reads the code a person would find in the mail. */
 async function requestCode(page: Page, email: string): Promise<string> {
   await page.goto(`${stack.url}/login`);
+  await emailButton(page).waitFor();
+  await expectAccessible(page, "the login page");
   await emailButton(page).click();
   const field = page.getByRole("textbox", { name: "Email input" });
   await field.fill("not-an-address");
   await page.getByRole("button", { name: "Sign In" }).click();
   await page.getByText("Please enter a valid email").waitFor();
+  await expectAccessible(page, "the e-mail dialog with its error");
 
   await field.fill(email);
   await page.getByRole("button", { name: "Sign In" }).click();
   await page.getByText("Check your email for a verification code.").waitFor();
+  await codeField(page).waitFor();
+  await expectAccessible(page, "the code step");
   const { code } = await stack.control(`otp?email=${encodeURIComponent(email)}`);
   return code;
 }
@@ -61,9 +67,13 @@ describe("the e-mail code road", () => {
       assert.deepEqual((await stack.requests("SendOTPCode")).filter((r) => r.body.email === email).length, 1);
       await verify(page, code);
       await pathIs(page, "/home");
+      await page.getByTestId("home-chat").waitFor();
+      await expectAccessible(page, "the home chat");
 
       await page.getByRole("button", { name: "menu", exact: true }).click();
       await page.getByRole("button", { name: "Log out", exact: true }).click();
+      await page.getByRole("button", { name: "yes" }).waitFor();
+      await expectAccessible(page, "the log-out panel");
       await page.getByRole("button", { name: "yes" }).click();
       await pathIs(page, "/login");
       await emailButton(page).waitFor();
@@ -79,6 +89,8 @@ describe("the e-mail code road", () => {
       const code = await requestCode(page, freshAddress("new"));
       await verify(page, code);
       await pathIs(page, "/registration");
+      await page.waitForFunction(() => document.documentElement.dataset.sessionGuarded === "/registration");
+      await expectAccessible(page, "the registration page");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -93,6 +105,7 @@ describe("the e-mail code road", () => {
       const wrong = code === "00000000" ? "11111111" : "00000000";
       await verify(page, wrong);
       await page.getByText("The code is not correct. Please check your email and try again.").waitFor();
+      await expectAccessible(page, "the code step with its error");
       assert.equal(await codeField(page).inputValue(), wrong);
       assert.equal(new URL(page.url()).pathname, "/login");
 
@@ -120,6 +133,8 @@ describe("the provider pop-up", () => {
         page.getByRole("button", { name: "Continue with Google" }).click(),
       ]);
       assert.equal(new URL(popup.url()).searchParams.get("prompt"), "select_account");
+      await popup.getByRole("button", { name: email }).waitFor();
+      await expectAccessible(popup, "the provider's sign-in page");
       // The pop-up may close before the click returns: listen first.
       const closed = popup.waitForEvent("close");
       await popup.getByLabel("E-mail address").fill(email);
@@ -158,6 +173,7 @@ describe("the share-code preview", () => {
       await stack.seedDoc("SharedTemplates/t-ab12c", { template_id: "t-ab12c", share_code: "AB12C", ai_name: "Nova" });
       await page.goto(`${stack.url}/login?code=ab12c`);
       await page.getByText("Log in to chat with").waitFor();
+      await expectAccessible(page, "the login page with a shared code");
       assert.equal(await page.evaluate(() => localStorage.getItem("create-ai-code")), "ab12c");
       await eventually(
         async () => (await stack.requests("FetchTemplatePreview")).some((r) => r.body.share_code === "AB12C"),

@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { until, stackPerFile } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -39,6 +40,8 @@ describe("regenerate and alternatives", () => {
       await chatWithReply(page);
       await row(page, "r1").getByRole("button", { name: "Regenerate or suggest a change" }).click();
       const dialog = page.getByRole("dialog");
+      await dialog.getByRole("button", { name: "Make it longer" }).waitFor();
+      await expectAccessible(page, "the regenerate dialog");
       await dialog.getByRole("button", { name: "Make it longer" }).click();
       await dialog.getByRole("button", { name: "Confirm suggestion" }).click();
 
@@ -49,6 +52,7 @@ describe("regenerate and alternatives", () => {
       const shown = await until(() => lines(page, "r1"), (t) => t.join("").includes("Alternative 2"), "the stored alternative");
       assert.match(shown.join(""), /Make it longer/);
       assert.equal(await row(page, "r1").getByTestId("alternatives-label").textContent(), "2 of 2");
+      await expectAccessible(page, "a reply with alternatives");
 
       const [regen] = await stack.requests("SuggestRegenerate");
       assert.deepEqual(regen.body, { ai_id: aiId, message_id: "r1", user_suggestion: "Make it longer", stream: true });
@@ -74,6 +78,8 @@ describe("tweak and continue", () => {
       await chatWithReply(page);
       const dialog = await openMenuItem(page, "r1", "Tweak AI message");
       const box = dialog.getByRole("textbox", { name: "Edit AI message contents textbox" });
+      await box.waitFor();
+      await expectAccessible(page, "the tweak dialog");
       for (const text of ["", "    "]) {
         await box.fill(text);
         await dialog.getByRole("button", { name: "Confirm" }).click();
@@ -95,6 +101,7 @@ describe("tweak and continue", () => {
     const { context, page, errors } = await newPage();
     try {
       await chatWithReply(page, { display_continue: true });
+      await expectAccessible(page, "a cut-off reply");
       await row(page, "r1").getByRole("button", { name: "Continue cut-off message" }).click();
       const text = await until(() => lines(page, "r1"), (t) => t.join("").includes("[Local stand-in continuation]"), "the continuation");
       assert.match(text.join(""), /^Old reply \[Local stand-in continuation\]/);
@@ -115,6 +122,7 @@ describe("chat break", () => {
       await dialog.getByRole("textbox", { name: "Chat break greeting textbox" }).fill("Hi");
       await dialog.getByRole("switch", { name: "Reset Cascaded Memory" }).check();
       await dialog.getByText(/^This will flush all previous cascaded memories/).waitFor();
+      await expectAccessible(page, "the chat break dialog");
       await dialog.getByRole("button", { name: "Confirm" }).click();
       await page.getByText("Chat break successful").waitFor();
       const sent = await stack.requests("ChatBreak");
@@ -140,6 +148,7 @@ describe("voice message player", () => {
       // The length comes with the audio's metadata; until then the player shows 10 bars and 0".
       await until(() => player.getByTestId("voice-time").textContent(), (t) => t === '15"' || t === '14"', "the length");
       assert.equal(await player.getByTestId("voice-waveform").locator("span").count(), 25);
+      await expectAccessible(page, "the voice message player");
 
       await player.getByRole("button", { name: "Play voice message" }).click();
       await player.getByRole("button", { name: "Pause voice message" }).waitFor();
@@ -177,6 +186,7 @@ describe("call record card", () => {
       await card.getByText("Sam:").first().waitFor();
       assert.match((await card.getByTestId("call-preview").textContent()) ?? "", /Sam: line 0.*Nova: line 1/);
       assert.equal(await card.getByTestId("call-duration").textContent(), "2 minutes");
+      await expectAccessible(page, "the call record card");
 
       await card.getByRole("button", { name: "Show more" }).click();
       const body = page.getByRole("dialog").getByTestId("call-transcript");
@@ -187,6 +197,7 @@ describe("call record card", () => {
       await until(() => body.getByTestId("transcript-message").count(), (n) => n === 25, "the next page");
       const texts = await body.getByTestId("transcript-message").allTextContents();
       assert.equal(texts[24], "Samline 24");
+      await expectAccessible(page, "the call transcript");
       const gets = await stack.requests("GetVoiceCallMessages");
       assert.equal(gets.length, 2);
       assert.deepEqual(errors, []);
@@ -204,8 +215,11 @@ describe("call record card", () => {
       await openHome(page);
       const card = row(page, "c2").getByTestId("call-record-card");
       assert.equal(await card.getByTestId("call-title").textContent(), "Missed Voice Call");
+      await expectAccessible(page, "a missed call's card");
       await card.getByRole("button", { name: "Call back" }).click();
       await page.waitForURL((url) => url.pathname === "/call");
+      await page.waitForFunction(() => document.documentElement.dataset.sessionGuarded === "/call");
+      await expectAccessible(page, "the call page");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -108,7 +108,7 @@ export function RegenerateDialog({ isOpen, onClose, value, onChange, onConfirm, 
         <Counter length={value.length} limit={maxRegenerateSuggestionLength} />
         <Group gap={6}>
           {suggestionChips.map((chip) => (
-            <Button key={chip} size="compact-sm" radius="xl" variant="light" color="purple" onClick={() => onChange(chip)}>
+            <Button key={chip} size="compact-sm" radius="xl" variant="light" color="purple" c="primaryWhite" onClick={() => onChange(chip)}>
               {chip}
             </Button>
           ))}

@@ -235,7 +235,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
   const showsCutoff = isTextMessage && isLast && !isUser && !enableMultilineResponses && (message ?? "").trim().endsWith(":");
   const isAndroid = platform.native.getPlatform() === "android";
   const lines = typeof message === "string" ? message.split("\n") : [];
-  const nameColor = isUser ? "var(--app-color-purple)" : "var(--app-color-orange)";
+  const nameColor = isUser ? "var(--app-user-name-color)" : "var(--app-color-orange)";
 
   return (
     <Group

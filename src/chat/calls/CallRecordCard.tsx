@@ -24,7 +24,7 @@ export interface CallRecordCardProps {
   isLastMessage: boolean;
 }
 
-const userColor = "var(--app-color-purple, #8B6DFF)";
+const userColor = "var(--app-user-name-color)";
 const aiColor = "var(--app-color-orange, #FE8484)";
 
 function CallIcon({ isVideoCall, size }: { isVideoCall: boolean; size: number }) {
@@ -142,6 +142,8 @@ export function CallRecordCard(props: CallRecordCardProps) {
       >
         <Box
           data-testid="call-transcript"
+          // Focusable, so the transcript scrolls from the keyboard too.
+          tabIndex={0}
           onClick={(e) => e.stopPropagation()}
           onScroll={(e) => transcript.onScrolledTo(e.currentTarget)}
           style={{ maxHeight: "60vh", overflowY: "auto" }}

@@ -25,7 +25,13 @@ export function JournalButtons({ inRow = false }: JournalButtonsProps) {
   return (
     <>
       <Layout gap={12} wrap={inRow ? "nowrap" : undefined}>
-        <ToggleButton isActive={false} aria-label="Open AI Journal" title={companionJournalTitle(aiName)} onClick={() => setCompanionOpen(true)} />
+        {/* The spoken name holds the visible title, so a voice command by what is shown works. */}
+        <ToggleButton
+          isActive={false}
+          aria-label={`Open ${companionJournalTitle(aiName)}`}
+          title={companionJournalTitle(aiName)}
+          onClick={() => setCompanionOpen(true)}
+        />
         <ToggleButton isActive={false} aria-label="Open Global Journal" title="Global Journal" onClick={() => setGlobalOpen(true)} />
       </Layout>
       <JournalDialog isOpen={companionOpen} onClose={() => setCompanionOpen(false)} isGlobal={false} />

@@ -251,7 +251,8 @@ describe("JournalDialog with its editor", () => {
     const typeEntry = (text: string) => fireEvent.change(screen.getByLabelText("Add journal entry contents"), { target: { value: text } });
     const entryBox = () => screen.getByLabelText("Add journal entry contents") as HTMLTextAreaElement;
     const closeEditor = async () => {
-      fireEvent.click(screen.getByLabelText("Close"));
+      // The journal's own dialog has a close button too: take the editor's.
+      fireEvent.click(within(entryBox().closest<HTMLElement>('[role="dialog"]')!).getByLabelText("Close"));
       await waitFor(() => expect(screen.queryByText(/Write a new journal entry|Edit journal entry/)).toBeNull());
     };
 

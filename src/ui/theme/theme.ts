@@ -6,6 +6,7 @@ import {
   CloseButton,
   createTheme,
   Input,
+  Menu,
   InputWrapper,
   Modal,
   Radio,
@@ -30,6 +31,7 @@ import {
   brandGradient,
   breakpointsPx,
   softGradient,
+  userNameColor,
   type ColorToken,
   type FontToken,
 } from "./tokens";
@@ -72,6 +74,8 @@ export const appTheme = createTheme({
     Modal: Modal.extend({ classNames: modalClasses }),
     // Every close button (dialogs, drawers, toasts) is an icon alone: it needs a spoken name.
     // The kit's props type leaves out the element's own attributes, which the button does take.
+    // The kit's focus placeholder is an element a menu may not hold; the first item takes focus.
+    Menu: Menu.extend({ defaultProps: { withInitialFocusPlaceholder: false } }),
     CloseButton: CloseButton.extend({ defaultProps: { "aria-label": "Close" } as Partial<CloseButtonProps> }),
     Radio: Radio.extend({ classNames: radioClasses }),
     Accordion: Accordion.extend({ classNames: accordionClasses }),
@@ -89,9 +93,12 @@ export const appCssVariables: CSSVariablesResolver = () => ({
       (Object.keys(appFonts) as FontToken[]).map((token) => [`--app-font-${token}`, appFonts[token]]),
     ),
     "--app-brand-gradient": brandGradient,
+    // The user's name in purple, lightened so it reads at 4.5:1 on the chat's and dialogs' greys.
+    "--app-user-name-color": userNameColor,
     "--app-soft-gradient-muted": softGradient(0.2),
     "--app-soft-gradient-active": softGradient(0.8),
   },
   light: {},
-  dark: {},
+  // The kit's own dimmed grey is too faint on the dialogs' grey to be read.
+  dark: { "--mantine-color-dimmed": appColors.lightGray },
 });

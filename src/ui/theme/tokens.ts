@@ -36,6 +36,9 @@ export const appColors = {
 
 export type ColorToken = keyof typeof appColors;
 
+/** `purple` mixed with 15% white: the user's name as text on dark greys. */
+export const userNameColor = "#9880F7";
+
 /** The CSS variable of a colour token, for inline styles and kit colour properties. */
 export function colorVar(token: ColorToken): string {
   return `var(--app-color-${token})`;

@@ -68,23 +68,25 @@ export function PushToTalkButton({ status, elapsed, start, stop, cancel, isVisib
     content = <span className={isDisabled ? classes.muted : undefined}>Microphone permission denied</span>;
   }
 
+  // The whole bar takes the press; the cancel button sits beside the press area, not inside it,
+  // so neither control hides the other.
   return (
-    <div
-      role="button"
-      tabIndex={blocked ? -1 : 0}
-      aria-label="push to talk"
-      aria-disabled={blocked || undefined}
-      data-status={status}
-      data-blocked={blocked || undefined}
-      className={classes.bar}
-      onClick={press}
-      onKeyDown={onKeyDown}
-    >
-      <span
-        className={`${classes.dot} ${recording || status === "sending" ? classes.blink : ""}`}
-        data-recording={recording || undefined}
-      />
-      <span className={classes.text}>{content}</span>
+    <div className={classes.bar} data-blocked={blocked || undefined} onClick={press}>
+      <div
+        role="button"
+        tabIndex={blocked ? -1 : 0}
+        aria-label="push to talk"
+        aria-disabled={blocked || undefined}
+        data-status={status}
+        className={classes.press}
+        onKeyDown={onKeyDown}
+      >
+        <span
+          className={`${classes.dot} ${recording || status === "sending" ? classes.blink : ""}`}
+          data-recording={recording || undefined}
+        />
+        <span className={classes.text}>{content}</span>
+      </div>
       {recording && (
         <button type="button" aria-label="Cancel" className={classes.cancel} onClick={onCancel}>
           <RemoveIcon boxSize={24} />

@@ -42,7 +42,7 @@ export function ChatTopControls({ onOpenFavorites, onOpenChangeModel, isAvatarCo
       }}
     >
       <UnstyledButton
-        aria-label="Change LLM model"
+        aria-label={`Change LLM model, ${llmModelShortLabel(legacyLLMModel)}`}
         data-testid="model-badge"
         onClick={onOpenChangeModel}
         style={{

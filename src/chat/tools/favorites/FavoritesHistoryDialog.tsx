@@ -101,7 +101,7 @@ export function FavoritesHistoryDialog(props: FavoritesHistoryDialogProps) {
             key={pin.messageId}
             testId="favorite-message"
             name={favoriteOwnerName(pin, props)}
-            nameColor={pin.sender === "user" ? "var(--app-color-purple)" : "var(--app-color-orange)"}
+            nameColor={pin.sender === "user" ? "var(--app-user-name-color)" : "var(--app-color-orange)"}
             time={formatDateInZone(pin.messageTimestamp, userTimezone)}
             text={decryptField(pin.message, uid)}
             onClick={() => openMessage(pin)}
