@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, seedCompanionUser, stackPerFile } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
@@ -40,10 +41,12 @@ describe("top bar and settings menu", () => {
       await menuButton(page).click();
       await menu(page).getByText("Settings", { exact: true }).waitFor();
       assert.equal(await page.getByTestId("account-badge").textContent(), email);
+      await expectAccessible(page, "the settings menu");
 
       await menu(page).getByText("Voice", { exact: true }).click();
       await page.getByTestId("menu-title").getByText("Voice").waitFor();
       assert.equal(await menu(page).getByText("Settings", { exact: true }).isVisible(), false);
+      await expectAccessible(page, "the voice panel");
 
       await menuButton(page).click();
       await menu(page).getByText("Settings", { exact: true }).waitFor();
@@ -63,6 +66,7 @@ describe("top bar and settings menu", () => {
       await menuButton(page).click();
       await page.getByRole("button", { name: "Log out", exact: true }).click();
       await page.getByText("Mira will be waiting for you to come back!").waitFor();
+      await expectAccessible(page, "the log-out panel");
       await page.getByRole("button", { name: "yes" }).click();
       await pathIs(page, "/login");
       assert.equal(await page.evaluate(() => localStorage.getItem("currentAI")), null);
@@ -83,6 +87,7 @@ describe("top bar and settings menu", () => {
     try {
       await homeUser(page, { social_main_notif_count: 99, social_contribution_notif_count: 1 });
       await page.getByTestId("social-badge").getByText("99+", { exact: true }).waitFor();
+      await expectAccessible(page, "the top bar with the social badge");
     } finally {
       await context.close();
     }
@@ -99,6 +104,7 @@ describe("incoming call", () => {
         "/call",
       );
       await stays(page, "/call");
+      await expectAccessible(page, "the call page");
     } finally {
       await context.close();
     }
@@ -125,9 +131,11 @@ describe("small pages", () => {
       await page.goto(`${stack.url}/calendar-callback?nylas_success=true&nylas_email=a@b.c`);
       await page.getByText("Successfully connected calendar for a@b.c.").waitFor();
       await page.getByText("Calendar Connected").waitFor();
+      await expectAccessible(page, "the calendar callback page");
       await pathIs(page, "/home");
       await page.getByTestId("menu-title").getByText("General").waitFor();
       assert.equal(await isOpen(page), true);
+      await expectAccessible(page, "the General panel");
     } finally {
       await context.close();
     }
@@ -145,6 +153,8 @@ describe("small pages", () => {
       };
 
       await page.goto(`${stack.url}/__________`);
+      await page.getByPlaceholder("Enter user ID").waitFor();
+      await expectAccessible(page, "the administrator form");
       await fill(`moved-${Date.now()}@test.example`);
       await page.getByText("Error updating email").waitFor();
       await page.getByText("Only administrators can change a user's sign-in email.").waitFor();
@@ -154,6 +164,7 @@ describe("small pages", () => {
       await page.getByPlaceholder("Enter user ID").fill("");
       await fill(`moved-${Date.now()}@test.example`);
       await page.getByText("Email updated successfully").waitFor();
+      await expectAccessible(page, "the administrator form after a change");
       assert.equal(await page.getByPlaceholder("Enter user ID").inputValue(), "");
       const moved = await stack.requests("AdminUpdateEmail");
       assert.deepEqual(Object.keys(moved.at(-1)!.body).sort(), ["email", "uid"]);
@@ -167,6 +178,7 @@ describe("small pages", () => {
     try {
       await page.goto(`${stack.url}/join/anything`);
       await stays(page, "/join/anything");
+      await expectAccessible(page, "the join page");
       await homeUser(page);
       await page.goto(`${stack.url}/join/anything/else`);
       await stays(page, "/join/anything/else");
@@ -202,6 +214,7 @@ describe("marketing parameters", () => {
       await page.waitForURL((url) => url.pathname !== "/");
       await page.goto(`${stack.url}/join/check`);
       await opens(3);
+      await expectAccessible(page, "the join page after the landing site");
 
       const stored = await page.evaluate(() => ["utm_source", "utm_medium", "utm_campaign"].map((k) => localStorage.getItem(k)));
       assert.deepEqual(stored, ["", "", "x"]);

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { expectAccessible } from "./accessibility.ts";
 import { stackPerFile } from "./fixtures.ts";
 import { collectPageErrors, signInAs } from "./harness.ts";
 
@@ -16,6 +17,8 @@ test("a signed-in user's message streams word by word, then the final text repla
 
   await signInAs(page, stack, "streamer@palverin.test");
   await page.waitForURL(/\/home/);
+  await page.getByTestId("home-chat").waitFor();
+  await expectAccessible(page, "the home chat");
   // The test page is reached by a client-side navigation so the session stays in memory.
   await page.evaluate(() => {
     window.history.pushState({}, "", "/__e2e/stream");
@@ -59,9 +62,11 @@ test("no page of the built client breaks the service's Content-Security-Policy",
   page.on("console", (m) => {
     if (/Content Security Policy/i.test(m.text())) violations.push(`${page.url()}: ${m.text()}`);
   });
+  // Every page on the way is scanned for accessibility too, as it stands once the network is quiet.
   const visit = async (route: string) => {
     await page.goto(`${stack.url}${route}`);
     await page.waitForLoadState("networkidle");
+    await expectAccessible(page, `the page reached from ${route}`);
   };
 
   for (const route of ["/", "/login", "/legal", "/docs", "/join/someone", "/social", "/calendar-callback", "/__/auth/action", "/no-such-page"]) {

@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, until, stackPerFile } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
@@ -62,6 +63,7 @@ describe("quick switch bar", () => {
       await freshUser(page, { pinned_list: [{ type: "ai", id: "a1" }, { type: "group", id: "g1" }] });
       const menu = await openMenu(page);
       await until(() => barOrder(menu), (o) => o.join() === "a1,g1", "the bar");
+      await expectAccessible(page, "the menu with the Quick Switch bar");
 
       await menu.getByRole("button", { name: "Bo", exact: true }).click();
       await page.locator('nav[aria-label="settings menu"]:not([data-open])').waitFor();
@@ -72,6 +74,8 @@ describe("quick switch bar", () => {
       await menu.waitFor();
       await menu.getByRole("button", { name: "Crew", exact: true }).click();
       await page.waitForURL((url) => url.pathname === "/groupchat/g1");
+      await page.waitForFunction(() => document.documentElement.dataset.sessionGuarded === "/groupchat/g1");
+      await expectAccessible(page, "the group chat page");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -90,10 +94,12 @@ describe("quick switch bar", () => {
       await bar.getByText("Drag and drop to reorder").waitFor();
       await drag(page, bar.locator('[data-item-id="a1"]'), bar.locator('[data-item-id="g1"]'));
       await until(() => barOrder(menu), (o) => o.join() === "g1,a1", "the dragged order");
+      await expectAccessible(page, "the Quick Switch bar in edit mode");
 
       await menu.getByRole("button", { name: "Add to Quick Switch" }).click();
       const dialog = page.getByRole("dialog", { name: "Add to Quick Switch" });
       await dialog.getByText("Select any palverin or group that's not already in your bar:").waitFor();
+      await expectAccessible(page, "the add to Quick Switch dialog");
       assert.equal(await dialog.getByRole("button", { name: "Bo", exact: true }).count(), 0, "pinned ones are not offered");
       await dialog.getByRole("button", { name: "Ava", exact: true }).click();
       await dialog.getByRole("button", { name: "Ava", exact: true }).waitFor({ state: "detached" });
@@ -160,6 +166,7 @@ describe("quick switch tree", () => {
       await menu.locator('[data-testid="quick-switch-tree"]').waitFor();
       await menu.getByRole("button", { name: "Bo", exact: true }).waitFor();
       await menu.getByRole("button", { name: "Crew", exact: true }).waitFor();
+      await expectAccessible(page, "the menu with the Quick Switch tree");
 
       const tree = await until(() => getDoc(`Users/${uid}/Metadata/PinnedNavTree`), (d) => Array.isArray(d?.pinned_nav_tree), "the tree");
       assert.deepEqual(
@@ -200,8 +207,11 @@ describe("quick switch tree", () => {
 
       await menu.getByRole("button", { name: "Edit Quick Switch" }).click();
       await menu.locator('[data-testid="quick-switch-tree"][data-editing="true"]').waitFor();
+      await expectAccessible(page, "the Quick Switch tree in edit mode");
       await menu.getByRole("button", { name: "New folder" }).click();
       const create = page.getByRole("dialog", { name: "Create New Folder" });
+      await create.getByPlaceholder("Folder name").waitFor();
+      await expectAccessible(page, "the new folder dialog");
       await create.getByPlaceholder("Folder name").fill("  Work  ");
       await create.getByRole("radio", { name: "teal" }).click();
       await create.getByRole("button", { name: "Create" }).click();
@@ -213,6 +223,8 @@ describe("quick switch tree", () => {
       await menu.getByRole("button", { name: "Bo", exact: true }).click();
       await menu.getByRole("button", { name: "Move (2)" }).click();
       await menu.getByRole("button", { name: "Expand folder" }).click();
+      await tree.locator('[data-level="1"] > [data-gap-index="0"]').waitFor();
+      await expectAccessible(page, "the tree while moving into an open folder");
       await tree.locator('[data-level="1"] > [data-gap-index="0"]').click();
       await menu.getByRole("button", { name: "Done" }).click();
 
@@ -250,6 +262,7 @@ describe("quick switch tree", () => {
       await menu.getByRole("button", { name: "Edit Quick Switch" }).click();
       await menu.getByRole("button", { name: "Done" }).click();
       await page.getByText("Too many entities; please reduce the number of items and try again.").waitFor();
+      await expectAccessible(page, "the tree with the size-cap notice");
       assert.equal(await tree.getAttribute("data-editing"), "true");
       await menu.getByRole("button", { name: "Done" }).waitFor();
       assert.equal((await stack.requests("UpdatePinnedNavTree")).filter((r) => r.uid === uid).length, before, "nothing was sent");

@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, stackPerFile } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 import "../../src/test-pages/hooks.ts";
@@ -45,6 +46,7 @@ describe("route guard", () => {
         await page.goto(`${stack.url}${path}`);
         await guarded(page, path);
         assert.equal(new URL(page.url()).pathname, path);
+        await expectAccessible(page, `the page of ${path}`);
       }
     } finally {
       await context.close();
@@ -57,6 +59,9 @@ describe("route guard", () => {
       await freshUser(page, { ai_list: ["a1"] });
       await page.goto(`${stack.url}/login`);
       await pathIs(page, "/home");
+      await guarded(page, "/home");
+      await page.getByTestId("home-chat").waitFor();
+      await expectAccessible(page, "the home chat");
     } finally {
       await context.close();
     }
@@ -65,6 +70,8 @@ describe("route guard", () => {
       await freshUser(second.page, { ai_list: [] });
       await second.page.goto(`${stack.url}/home`);
       await pathIs(second.page, "/registration");
+      await guarded(second.page, "/registration");
+      await expectAccessible(second.page, "the registration page");
     } finally {
       await second.context.close();
     }
@@ -77,6 +84,8 @@ describe("route guard", () => {
       await freshUser(page, { ai_list: [], deactivated: true });
       await page.getByText("Your account has been permanently banned.", { exact: false }).waitFor();
       await pathIs(page, "/login");
+      await guarded(page, "/login");
+      await expectAccessible(page, "the login page with the ban notice");
       await page.waitForFunction(() => !(window.__palverinTest!.getState() as { user: { isUserExist: boolean } }).user.isUserExist);
       // Signed out for good: a protected page sends back to /login.
       await page.goto(`${stack.url}/home`);
@@ -115,6 +124,7 @@ describe("live records", () => {
       await stack.patchDoc(`Users/${uid}`, { user_name: "Alex", use_light_mode: true });
       await lightMode(page, true, 1000);
       assert.equal((await storeUser(page)).userName, "Alex");
+      await expectAccessible(page, "the home chat in light mode");
 
       await context.setOffline(true);
       await page.waitForFunction(() => !navigator.onLine);
@@ -175,6 +185,7 @@ describe("status check", () => {
       const { uid } = await freshUser(page, { ai_list: ["a1"], total_messages_sent: 11, latest_seen_announcement: "2026-01-01" });
       await pathIs(page, "/home");
       await page.locator('iframe[title="Announcements"]').waitFor();
+      await expectAccessible(page, "the announcements dialog");
       assert.equal((await recorded).ok(), true);
       assert.equal((await stack.readDoc(`Users/${uid}`))!.latest_seen_announcement, "2026-06-01");
 

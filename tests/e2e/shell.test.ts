@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, seedCompanionUser, stackPerFile } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 import { decodePng } from "./png.ts";
@@ -89,6 +90,7 @@ describe("in the browser", () => {
         return out;
       }, families);
       for (const name of families) assert.deepEqual(states[name], ["loaded"], `${name}: ${states[name]}`);
+      await expectAccessible(page, "the legal page");
 
       // What each face declares, and that the faces served only as TTF came from their TTF file.
       const { declared, fetched } = await page.evaluate(() => {
@@ -135,6 +137,7 @@ describe("in the browser", () => {
     await withPage(async (page, errors) => {
       await page.goto(`${stack.url}/legal`);
       await page.getByTestId("page-header").waitFor();
+      await expectAccessible(page, "the legal page");
       await page.evaluate(() => {
         const w = window as Window & { barSeen?: boolean };
         w.barSeen = false;
@@ -165,6 +168,8 @@ describe("in the browser", () => {
         };
       });
       await page.goto(`${stack.url}/docs`);
+      await page.getByRole("button", { name: "go back" }).waitFor();
+      await expectAccessible(page, "the docs page");
       await page.getByRole("button", { name: "go back" }).click();
       await page.waitForFunction(() => ((window as Window & { pushed?: string[] }).pushed ?? []).length > 0);
       const pushed = await page.evaluate(() => (window as Window & { pushed?: string[] }).pushed);
@@ -180,6 +185,7 @@ describe("in the browser", () => {
       await page.locator('[data-group-id="abc"]').waitFor({ state: "attached" });
       await page.getByTestId("page-header").waitFor();
       assert.equal(await page.getByRole("button", { name: "social" }).count(), 1);
+      await expectAccessible(page, "the group chat frame");
       assert.equal(new URL(page.url()).pathname, "/groupchat/abc");
       assert.deepEqual(errors, []);
     });
@@ -193,6 +199,7 @@ describe("in the browser", () => {
       await page.getByText("This page could not be found.").waitFor();
       assert.equal(await page.getByRole("heading", { name: "404" }).count(), 1);
       assert.equal(await page.title(), "404: This page could not be found");
+      await expectAccessible(page, "the not-found page");
       assert.equal(new URL(page.url()).pathname, "/no/such/page");
     });
   });
@@ -216,6 +223,7 @@ describe("in the browser", () => {
       const dark = await shoot();
       await page.evaluate(() => document.documentElement.classList.add("light-mode"));
       const light = await shoot();
+      await expectAccessible(page, "the legal page in light mode");
       // The bar is #161616 and turns to its inverse.
       for (let k = 0; k < 3; k++) {
         assert.ok(Math.abs(dark.bar[k] - 0x16) <= 3, `dark bar ${dark.bar}`);

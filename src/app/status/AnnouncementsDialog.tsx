@@ -1,5 +1,6 @@
 import { Box, CloseButton, Loader, Modal } from "@mantine/core";
 import { settings } from "../../core/settings";
+import { visuallyHidden } from "../../ui/kit";
 import { aboveMenuZIndex } from "../../ui/layers";
 import { useIframeLoading } from "./useIframeLoading";
 
@@ -20,7 +21,13 @@ export function AnnouncementsDialog({ isOpen, onClose }: AnnouncementsDialogProp
       withCloseButton={false}
       padding={0}
       size="900px"
-      styles={{ content: { height: "90vh", maxHeight: "90vh", overflow: "hidden" }, body: { height: "100%", padding: 0 } }}
+      // The framed page shows its own heading; the dialog's name is for assistive technology.
+      title="Announcements"
+      styles={{
+        header: visuallyHidden,
+        content: { height: "90vh", maxHeight: "90vh", overflow: "hidden" },
+        body: { height: "100%", padding: 0 },
+      }}
     >
       <Box pos="relative" h="100%">
         <iframe

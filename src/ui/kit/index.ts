@@ -19,4 +19,5 @@ export {
   type ShowToast,
 } from "./toast";
 export { useAppDisclosure, type Disclosure } from "./useAppDisclosure";
+export { visuallyHidden } from "./visuallyHidden";
 export * from "./icons";

@@ -87,6 +87,15 @@ function BarItemView({ item, dragId, isEditing, isCurrent, palverins, groups, on
     boxShadow: !isEditing && isCurrent ? selectedGlowShadow : undefined,
     cursor: isEditing ? "grab" : "pointer",
   };
+  const picture =
+    item.type === "palverin" ? (
+      <CompanionPicture companion={{ ai_name: item.name, ai_avatar: item.avatarIndex, custom_avatar_url: item.avatarUrl, ai_gender: item.gender }} />
+    ) : (
+      <GroupMosaic group={groups.find((g) => g.group_id === item.id)} companions={palverins} emptyIcon={false} />
+    );
+  const circleClass = `${classes.barCircle} ${isCurrent ? classes.barCircleCurrent : ""}`;
+  // The whole item takes the drag; in edit mode the circle is the sortable control itself, so the
+  // remove button beside it is not nested inside another control.
   return (
     <div
       ref={setNodeRef}
@@ -94,27 +103,18 @@ function BarItemView({ item, dragId, isEditing, isCurrent, palverins, groups, on
       style={style}
       data-item-id={item.id}
       data-item-type={item.type}
-      {...(isEditing ? attributes : {})}
       {...(isEditing ? listeners : {})}
-      aria-label={isEditing ? item.name : undefined}
     >
-      <button
-        type="button"
-        className={`${classes.barCircle} ${isCurrent ? classes.barCircleCurrent : ""}`}
-        style={circleStyle}
-        aria-label={isEditing ? undefined : item.name}
-        tabIndex={isEditing ? -1 : 0}
-        onClick={() => !isEditing && onTap(item)}
-      >
-        {item.type === "palverin" ? (
-          <CompanionPicture
-            companion={{ ai_name: item.name, ai_avatar: item.avatarIndex, custom_avatar_url: item.avatarUrl, ai_gender: item.gender }}
-          />
-        ) : (
-          <GroupMosaic group={groups.find((g) => g.group_id === item.id)} companions={palverins} emptyIcon={false} />
-        )}
-        {!isEditing && item.type === "palverin" && item.selfieNotification && <span className={`${classes.redDot} no-invert`} />}
-      </button>
+      {isEditing ? (
+        <div className={circleClass} style={circleStyle} {...attributes} aria-label={item.name}>
+          {picture}
+        </div>
+      ) : (
+        <button type="button" className={circleClass} style={circleStyle} aria-label={item.name} onClick={() => onTap(item)}>
+          {picture}
+          {item.type === "palverin" && item.selfieNotification && <span className={`${classes.redDot} no-invert`} />}
+        </button>
+      )}
       {isEditing && (
         <>
           <ActionIcon

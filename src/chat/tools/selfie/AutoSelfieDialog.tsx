@@ -1,4 +1,4 @@
-import { Anchor, Box, Collapse, Group, Modal, Stack, Text, UnstyledButton } from "@mantine/core";
+import { Anchor, Box, Collapse, Group, Modal, Stack, Text, UnstyledButton, VisuallyHidden } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
 import { IconAlertTriangle } from "@tabler/icons-react";
 import { useState } from "react";
@@ -94,7 +94,8 @@ export function AutoSelfieDialog({ isOpen, onClose, isEnabled, isLoading, setIsL
 
   return (
     <>
-      <Modal opened={isOpen} onClose={onClose} centered closeOnClickOutside size={600}>
+      {/* Named for assistive technology; the bold line below is what the eye reads as its title. */}
+      <Modal opened={isOpen} onClose={onClose} centered closeOnClickOutside size={600} title={<VisuallyHidden>Auto-selfie</VisuallyHidden>}>
         <Stack gap={14}>
           {!current && isPacificOutageWindow() && (
             <Group gap={8} wrap="nowrap" align="flex-start" c="red" data-testid="outage-notice">
