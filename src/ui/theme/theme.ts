@@ -8,6 +8,7 @@ import {
   Input,
   Menu,
   InputWrapper,
+  Loader,
   Modal,
   Radio,
   Switch,
@@ -74,6 +75,8 @@ export const appTheme = createTheme({
     Modal: Modal.extend({ classNames: modalClasses }),
     // Every close button (dialogs, drawers, toasts) is an icon alone: it needs a spoken name.
     // The kit's props type leaves out the element's own attributes, which the button does take.
+    // A spinner is a status: that role lets it carry the name ("searching", "saving") it is given.
+    Loader: Loader.extend({ defaultProps: { role: "status" } }),
     // The kit's focus placeholder is an element a menu may not hold; the first item takes focus.
     Menu: Menu.extend({ defaultProps: { withInitialFocusPlaceholder: false } }),
     CloseButton: CloseButton.extend({ defaultProps: { "aria-label": "Close" } as Partial<CloseButtonProps> }),
