@@ -36,6 +36,28 @@ describe("the accessibility scan", () => {
     }
   });
 
+  it("scans an open modal dialog, not the dimmed page behind it", async () => {
+    const { context, page } = await newPage();
+    try {
+      // Grey on grey behind the overlay would fail on its own; the dialog's unnamed button must.
+      await page.setContent(`<!doctype html><html lang="en"><head><title>Fixture</title></head>
+        <body><main><p style="color:#555;background:#444">Behind the overlay</p></main>
+        <div style="position:fixed;inset:0;background:rgba(0,0,0,0.6)"></div>
+        <div role="dialog" aria-modal="true" aria-label="Fixture dialog" style="position:fixed;top:40px;left:40px;padding:20px;background:#fff">
+          <p>Inside the dialog</p><button id="bare-in-dialog" type="button"><svg width="16" height="16"><circle cx="8" cy="8" r="6" /></svg></button>
+        </div></body></html>`);
+      await assert.rejects(expectAccessible(page, "the fixture dialog"), (err: Error) => {
+        assert.match(err.message, /button-name \(critical\): #bare-in-dialog/);
+        assert.doesNotMatch(err.message, /color-contrast/);
+        return true;
+      });
+      await page.locator("#bare-in-dialog").evaluate((el) => el.setAttribute("aria-label", "Close"));
+      await expectAccessible(page, "the fixture dialog with a named button");
+    } finally {
+      await context.close();
+    }
+  });
+
   it("passes on the login page", async () => {
     const { context, page, errors } = await newPage();
     try {

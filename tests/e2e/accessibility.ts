@@ -45,7 +45,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     // (No named helpers in here: the test runner's transform would wrap them in a call the page lacks.)
     const onTop = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].find((dialog) => {
       const box = dialog.getBoundingClientRect();
-      const hit = box.width > 0 ? document.elementFromPoint(box.left + 12, box.top + 12) : null;
+      const hit = box.width > 0 ? document.elementFromPoint(Math.max(box.left, 0) + 12, Math.max(box.top, 0) + 12) : null;
       return hit !== null && dialog.contains(hit);
     });
     if (!onTop) return axe.run(document, opts);
