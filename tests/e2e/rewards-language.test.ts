@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { addDays, alreadyClaimedText } from "../../local-service/operations/rewards.ts";
+import { expectAccessible } from "./accessibility.ts";
 import { stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage: openPage, signInWithCompanion, openHome } = stackPerFile();
@@ -55,9 +56,12 @@ describe("daily rewards", () => {
       assert.deepEqual(await boxLabels(page), ["Claimed", "Claimed", "Claimed", "Day 4", "Day 5", "Day 6", "Day 7"]);
       assert.deepEqual(await highlighted(page), ["Day 4"]);
       await page.getByText(/^Lifetime streak: 9\. Reward resets in \d\d:\d\d:\d\d$/).waitFor();
+      await expectAccessible(page, "the daily rewards dialog");
 
       await claimButton(page).click();
       await page.getByText("Your reward is:").waitFor();
+      await page.getByTestId("reward-text").waitFor();
+      await expectAccessible(page, "the revealed reward");
       const user = await until(() => stack.readDoc(`Users/${uid}`), (u) => u?.reward_received_today === true, "the claim");
       assert.equal(await page.getByTestId("reward-text").textContent(), user!.latest_reward_description);
       assert.equal(user!.latest_reward_description, "2 selfie credits");
@@ -70,6 +74,7 @@ describe("daily rewards", () => {
       assert.deepEqual(await boxLabels(page), ["Claimed", "Claimed", "Claimed", "Claimed", "Day 5", "Day 6", "Day 7"]);
       assert.deepEqual(await highlighted(page), []);
       await page.getByText(/^Lifetime streak: 10\./).waitFor();
+      await expectAccessible(page, "the rewards dialog after the claim");
       assert.equal(await page.getByText("Daily Rewards", { exact: true }).isVisible(), true);
 
       await page.keyboard.press("Escape");
@@ -90,6 +95,7 @@ describe("daily rewards", () => {
         await openRewards(page);
         assert.deepEqual(await boxLabels(page), labels);
         assert.deepEqual(await highlighted(page), lit);
+        await expectAccessible(page, `the rewards dialog (${name})`);
       }));
   }
 
@@ -102,6 +108,7 @@ describe("daily rewards", () => {
         await toast(page, "The reward service is resting.").waitFor();
         assert.equal(await claimButton(page).isEnabled(), true);
         assert.equal(await page.getByText("Your reward is:").count(), 0);
+        await expectAccessible(page, "the rewards dialog after a failed claim");
 
         await claimButton(page).click();
         await page.getByText("Your reward is:").waitFor();
@@ -126,6 +133,8 @@ describe("daily rewards", () => {
       async ({ page }) => {
         assert.equal(await redDot(page).count(), 0);
         await openRewards(page);
+        // Scanned while the page's clock still runs: the scan itself waits on timers.
+        await expectAccessible(page, "the rewards dialog counting down");
         await page.clock.pauseAt(new Date("2027-01-15T23:59:50-08:00"));
         await page.getByTestId("reward-countdown").getByText("00:00:10", { exact: true }).waitFor();
         await page.getByText("Lifetime streak: 0. Reward resets in 00:00:10", { exact: true }).waitFor();
@@ -167,6 +176,7 @@ describe("voice-call language", () => {
       await languageButton(page).click();
       await page.getByText("Applies to both voice/video calls and voice messages").waitFor();
       assert.equal(await fieldText(page), "English");
+      await expectAccessible(page, "the voice language dialog");
 
       await pickLanguage(page, "Japanese");
       await toast(page, "Language updated.").waitFor();
@@ -185,6 +195,7 @@ describe("voice-call language", () => {
         await pickLanguage(page, "Japanese");
         await toast(page, "Settings are read-only right now.").waitFor();
         await until(() => fieldText(page), (v) => v === "English", "English again");
+        await expectAccessible(page, "the voice language dialog after a failed save");
         assert.equal(await toast(page, "Language updated.").count(), 0);
         assert.equal(await languageButton(page).textContent(), "EN");
       });
@@ -206,5 +217,6 @@ describe("voice-call language", () => {
     onHome({ user_language_voicecall: "xx" }, async ({ page }) => {
       await openLanguages(page);
       assert.equal(await fieldText(page), "");
+      await expectAccessible(page, "the voice language dialog with an empty field");
     }));
 });

@@ -1,5 +1,5 @@
 import { Modal, Text } from "@mantine/core";
-import { PrimaryButton } from "../../ui/kit";
+import { PrimaryButton, visuallyHidden } from "../../ui/kit";
 import { ConfettiBurst } from "./ConfettiBurst";
 import classes from "./rewards.module.css";
 
@@ -16,7 +16,16 @@ export const confettiDurationMs = 5000;
 /** The reward just claimed, over the rewards dialog. */
 export function RewardReveal({ isOpen, onClose, rewardText, showConfetti, onConfettiEnd }: RewardRevealProps) {
   return (
-    <Modal opened={isOpen} onClose={onClose} centered withCloseButton={false} zIndex={400} aria-label="Your reward">
+    <Modal
+      opened={isOpen}
+      onClose={onClose}
+      centered
+      withCloseButton={false}
+      zIndex={400}
+      // The kit puts a plain label on its outer box; the dialog itself takes its name from the title.
+      title="Your reward"
+      styles={{ header: visuallyHidden }}
+    >
       <div className={classes.reveal} data-testid="reward-reveal">
         {showConfetti && <ConfettiBurst durationMs={confettiDurationMs} force={0.5} onComplete={onConfettiEnd} />}
         <Text variant="subTitle">Your reward is:</Text>
