@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { standInAvatarDescription } from "../../local-service/operations/avatars.ts";
 import { signInAs } from "./harness.ts";
+import { expectAccessible } from "./accessibility.ts";
 import { bubbleWith, freshEmail, stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -52,6 +53,7 @@ describe("avatar settings", () => {
       await openHome(page);
       await openAvatarPanel(page);
       assert.equal(await preset(page, 2).getAttribute("aria-checked"), "true");
+      await expectAccessible(page, "the avatar panel");
       await preset(page, 7).click();
       await panel(page).getByRole("button", { name: "Save" }).click();
       await menu(page).getByText("Settings", { exact: true }).waitFor();
@@ -89,6 +91,7 @@ describe("avatar settings", () => {
       await panel(page).getByRole("button", { name: "Save" }).click();
       await panel(page).getByText("Please enter description").waitFor();
       await page.getByText(invalidToast).waitFor();
+      await expectAccessible(page, "the custom avatar editor with its errors");
       assert.deepEqual(await updateBodies(uid), []);
       assert.deepEqual(uploads, []);
       assert.deepEqual(errors, []);
@@ -109,8 +112,10 @@ describe("avatar settings", () => {
       const short = "x".repeat(29);
       await description(page).fill(short);
       await panel(page).getByText("29 / 800 chars").waitFor();
+      await expectAccessible(page, "the custom avatar editor");
       await panel(page).getByRole("button", { name: "Save" }).click();
       await page.getByText("Longer description recommended").waitFor();
+      await expectAccessible(page, "the short-description question");
       await page.getByRole("button", { name: "Continue" }).click();
       await panel(page).getByRole("button", { name: "Save" }).click();
       await menu(page).getByText("Settings", { exact: true }).waitFor();
@@ -131,6 +136,7 @@ describe("avatar settings", () => {
       await until(() => description(page).inputValue(), (v) => v === short, "the saved description");
       await panel(page).getByRole("button", { name: "Get avatar description" }).click();
       await until(() => description(page).inputValue(), (v) => v === `${short}\n${standInAvatarDescription}`, "the wand's text on a new line");
+      await expectAccessible(page, "the saved custom avatar");
       assert.deepEqual(await requestsOf("GetAvatarDescription", uid), [{ image_url: first.custom_avatar_url }]);
       await panel(page).getByRole("button", { name: "Save" }).click();
       await menu(page).getByText("Settings", { exact: true }).waitFor();
@@ -162,6 +168,7 @@ describe("avatar settings", () => {
         (v) => v === standInAvatarDescription,
         "the wand's text in an empty description",
       );
+      await expectAccessible(page, "the avatar picker as the wizard hosts it");
       assert.equal(uploads.length, 1);
       assert.match(uploads[0], new RegExp(`^users/${uid}/default/avatars/[0-9a-f-]{36}\\.png$`));
       const [request] = await requestsOf("GetAvatarDescription", uid);
@@ -189,6 +196,7 @@ describe("avatar settings", () => {
       await openAvatarPanel(page);
       await panel(page).getByRole("button", { name: "Avatar Boost" }).click();
       await panel(page).getByText("Beach @ 0.7").waitFor();
+      await expectAccessible(page, "the avatar boost");
       await panel(page).getByRole("button", { name: "Remove avatar boost" }).click();
       await page.getByText("Avatar boost removed successfully").waitFor();
       assert.deepEqual(await requestsOf("RemoveLora", uid), [{ ai_id: aiId }]);
@@ -218,6 +226,7 @@ describe("avatar settings", () => {
       await page.getByRole("menuitem", { name: "Auto-selfie" }).click();
       await page.getByRole("button", { name: "avatar settings" }).click();
       await panel(page).getByText("Choose how your Palverin looks.").waitFor();
+      await expectAccessible(page, "the avatar panel over the auto-selfie dialog");
       await preset(page, 3).click();
       await panel(page).getByRole("button", { name: "Save" }).click();
       await panel(page).waitFor({ state: "detached" });

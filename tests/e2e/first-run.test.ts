@@ -5,6 +5,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -43,10 +44,12 @@ for (const { name, viewport } of sizes) {
       try {
         await page.goto(`${stack.url}/login`);
         const google = await boxOf(page.getByRole("button", { name: "Continue with Google" }));
+        await expectAccessible(page, "the login page");
         await page.getByRole("button", { name: "Continue with Email" }).click();
         await page.getByRole("textbox", { name: "Email input" }).fill(freshEmail("first-run-code"));
         await page.getByRole("button", { name: "Sign In" }).click();
         await page.getByText("Check your email for a verification code.").waitFor();
+        await expectAccessible(page, "the code step");
 
         const verify = await boxOf(page.getByRole("button", { name: "Verify" }));
         const field = await boxOf(page.getByRole("textbox", { name: "Code input" }));
@@ -70,6 +73,7 @@ for (const { name, viewport } of sizes) {
         await toastText(page, wrong).first().waitFor();
         // The replaced toasts leave as the last one arrives: one copy stays.
         await until(() => toastText(page, wrong).count(), (n) => n === 1, "a single wrong-code toast");
+        await expectAccessible(page, "the code step with the wrong-code toast");
         assert.deepEqual(errors, []);
       } finally {
         await context.close();
@@ -82,6 +86,7 @@ for (const { name, viewport } of sizes) {
         await signInWithCompanion(page, "first-run-menu", { user: { reward_received_today: true, total_messages_sent: 5 } });
         await openHome(page);
         await openMenu(page);
+        await expectAccessible(page, "the settings menu");
         const heading = () => boxOf(menu(page).getByText("Settings", { exact: true }));
         const badge = () => boxOf(page.getByTestId("account-badge"));
 
@@ -99,6 +104,7 @@ for (const { name, viewport } of sizes) {
           (overlapping) => !overlapping,
           "the edit row clear of the heading and the badge",
         );
+        await expectAccessible(page, "the Quick Switch edit row");
         await round[2].click();
 
         await menu(page).getByRole("button", { name: "Announcements" }).click();
@@ -112,6 +118,7 @@ for (const { name, viewport } of sizes) {
         );
         assert.equal(topmost, "Announcements", "the framed page is the topmost element at its centre");
         await page.frameLocator('iframe[title="Announcements"]').getByText("No announcements from the local service.").waitFor();
+        await expectAccessible(page, "the announcements dialog over the menu");
         assert.deepEqual(errors, []);
       } finally {
         await context.close();
@@ -135,6 +142,7 @@ for (const { name, viewport } of sizes) {
           assert.ok(w.scroll <= w.client + 1, `a bubble scrolls ${w.scroll} px wide in ${w.client} px`);
           assert.ok(w.right <= viewport.width, "the bubble stays inside the window");
         }
+        await expectAccessible(page, "the home chat with long words");
         assert.deepEqual(errors, []);
       } finally {
         await context.close();
@@ -161,15 +169,18 @@ describe("first run: composer and dialogs", () => {
       await box.fill("Hi");
       await box.fill("");
       await page.getByRole("tooltip", { name: "AI suggested message" }).waitFor();
+      await expectAccessible(page, "the composer with its hint");
 
       const gradient = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundImage);
       await page.getByRole("button", { name: "History mode and view favorited messages" }).click();
       const go = page.getByRole("dialog").getByRole("button", { name: "Go", exact: true });
       assert.match(await gradient(go), /linear-gradient/);
+      await expectAccessible(page, "the favourites and history dialog");
       await page.keyboard.press("Escape");
       await go.waitFor({ state: "detached" });
-      await page.getByRole("button", { name: "Open AI Journal" }).click();
+      await page.getByRole("button", { name: "Open Nova's Journal" }).click();
       assert.match(await gradient(page.getByRole("dialog").getByRole("button", { name: "create" })), /linear-gradient/);
+      await expectAccessible(page, "the journal");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -190,6 +201,7 @@ describe("first run: composer and dialogs", () => {
       ]);
       await toastTitled(page, "Only pictures and videos can be attached").waitFor();
       await toastText(page, "notes.txt, report.pdf: not a picture or a video.").waitFor();
+      await expectAccessible(page, "the composer with a refused attachment");
 
       // 30 MB that only claims to be a picture.
       await picker.setInputFiles([{ name: "holiday.png", mimeType: "image/png", buffer: Buffer.alloc(30 * 1024 * 1024, 7) }]);
@@ -215,6 +227,7 @@ describe("first run: composer and dialogs", () => {
       await page.getByLabel("Send message textarea").press("Enter");
       await page.getByTestId("message-bubble").filter({ hasText: "You said: “hello there”" }).waitFor();
       await finished;
+      await expectAccessible(page, "the home chat after a streamed reply");
       assert.deepEqual(failed, []);
       assert.deepEqual(errors, []);
     } finally {
@@ -243,6 +256,7 @@ describe("first run: composer and dialogs", () => {
 
       await page.getByRole("button", { name: "History mode and view favorited messages" }).click();
       await page.getByTestId("favorite-message").filter({ hasText: "Tweaked reply" }).waitFor();
+      await expectAccessible(page, "the favourites with a tweaked reply");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -262,6 +276,7 @@ describe("first run: the landing stand-in", () => {
       assert.equal(await page.evaluate(async () => (await document.fonts.load('56px "Poppins Bold"')).length), 1);
       assert.match(await mark.evaluate((el) => getComputedStyle(el).fontFamily), /^"Poppins Bold"/);
       await page.getByText("This local service sends no e-mail: it prints each sign-in code on its console.").waitFor();
+      await expectAccessible(page, "the landing stand-in");
       await page.getByRole("link", { name: "Open the app" }).click();
       await page.waitForURL((url) => url.pathname === "/login");
       await page.getByRole("button", { name: "Continue with Email" }).waitFor();

@@ -8,7 +8,7 @@ import { ApiEndpoints, apiClient, apiErrorText, postUpdateInfo } from "../../../
 import { useAppSelector } from "../../../core/store";
 import { platform } from "../../../platform";
 import { AvatarSettingsSection } from "../../../companion/AvatarSettingsSection";
-import { ChevronDownIcon, ChevronUpIcon, PrimaryFilledButton, SelectBox, ToggleButton, useAppToast } from "../../../ui/kit";
+import { ChevronDownIcon, ChevronUpIcon, PrimaryFilledButton, SelectBox, ToggleButton, useAppToast, visuallyHidden } from "../../../ui/kit";
 import { genericErrorText } from "../status/ChatStatusIndicator";
 
 export interface AutoSelfieDialogProps {
@@ -184,6 +184,9 @@ export function AutoSelfieDialog({ isOpen, onClose, isEnabled, isLoading, setIsL
         closeOnClickOutside
         withCloseButton={false}
         size={isWide ? 700 : isLarge ? "85%" : "90%"}
+        // Named as the menu's panel; the panel shows its own heading.
+        title="Avatar"
+        styles={{ header: visuallyHidden }}
       >
         <AvatarSettingsSection backToMainMenu={() => setAvatarSettingsOpen(false)} isKeyboardVisible={false} />
       </Modal>
