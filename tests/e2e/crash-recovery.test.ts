@@ -8,6 +8,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser } from "playwright-core";
 import { startChildService, type ChildService } from "../../local-service/childService.ts";
 import { cutOffReplyText } from "../../local-service/operations/sendRecovery.ts";
+import { expectAccessible } from "./accessibility.ts";
 import { bubbleTexts, bubbleWith, openHome, signInWithCompanion, until } from "./fixtures.ts";
 import { collectPageErrors, openBrowser, stackAt } from "./harness.ts";
 
@@ -54,6 +55,7 @@ describe("a crash in the middle of a streamed reply", () => {
       // The live socket reconnects by itself and brings the closed reply.
       await bubbleWith(page, cutOffReplyText.replace("<<ERROR>> ", "")).waitFor();
       await page.getByTestId("waiting-bubble").waitFor({ state: "detached" });
+      await expectAccessible(page, "the home chat with the cut-off reply");
 
       await page.getByRole("button", { name: "Send message" }).click();
       const reply = bubbleWith(page, `You said: “${text}”`);

@@ -133,7 +133,7 @@ describe("the provider pop-up", () => {
         page.getByRole("button", { name: "Continue with Google" }).click(),
       ]);
       assert.equal(new URL(popup.url()).searchParams.get("prompt"), "select_account");
-      await popup.getByRole("button", { name: email }).waitFor();
+      await popup.getByLabel("E-mail address").waitFor();
       await expectAccessible(popup, "the provider's sign-in page");
       // The pop-up may close before the click returns: listen first.
       const closed = popup.waitForEvent("close");
