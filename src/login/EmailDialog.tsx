@@ -1,6 +1,6 @@
 import { Modal, Text, TextInput } from "@mantine/core";
 import { useState, type FormEvent } from "react";
-import { emailSchema } from "../core/utils/emailSchema";
+import { emailProblem } from "../core/utils/emailCheck";
 import { PrimaryFilledButton } from "../ui/kit";
 import classes from "./login.module.css";
 import type { BusyMarker } from "./useSignInFlow";
@@ -13,11 +13,6 @@ export interface EmailDialogProps {
   onSubmitEmail: (email: string) => void;
 }
 
-function validationMessage(email: string): string | null {
-  const result = emailSchema.safeParse({ email });
-  return result.success ? null : (result.error.issues[0]?.message ?? "Please enter a valid email");
-}
-
 export function EmailDialog({ isOpen, onClose, busy, onSubmitEmail }: EmailDialogProps) {
   const [email, setEmail] = useState("");
   const [error, setError] = useState<string | null>(null);
@@ -27,7 +22,7 @@ export function EmailDialog({ isOpen, onClose, busy, onSubmitEmail }: EmailDialo
   const submit = (event: FormEvent) => {
     event.preventDefault();
     setSubmitted(true);
-    const message = validationMessage(email);
+    const message = emailProblem(email);
     setError(message);
     if (message === null) onSubmitEmail(email);
   };
@@ -63,7 +58,7 @@ export function EmailDialog({ isOpen, onClose, busy, onSubmitEmail }: EmailDialo
           onChange={(event) => {
             const next = event.currentTarget.value;
             setEmail(next);
-            if (submitted) setError(validationMessage(next));
+            if (submitted) setError(emailProblem(next));
           }}
         />
         <PrimaryFilledButton type="submit" text="Sign In" aria-label="Sign In" fullWidth disabled={busy !== null} />

@@ -5,19 +5,25 @@ import { createFixedBridge } from "../../platform/native/fixed";
 import { encryptField } from "../encryptedField";
 import { predefinedAvatarUrl } from "./avatars";
 import { presetFemaleAvatarImages, presetMaleAvatarImages } from "../constants";
-import { emailSchema } from "./emailSchema";
+import { emailProblem } from "./emailCheck";
 import { isIOS, isSafari } from "./platformChecks";
 import { decodeTagList } from "./tags";
 
-describe("emailSchema", () => {
+describe("emailProblem", () => {
   it.each([
-    [{ email: "" }, "Please enter an email"],
-    [{}, "Please enter an email"],
-    [{ email: "not-an-address" }, "Please enter a valid email"],
-    [{ email: "sam@example.com" }, null],
+    ["", "Please enter an email"],
+    [undefined, "Please enter an email"],
+    ["not-an-address", "Please enter a valid email"],
+    ["sam@example", "Please enter a valid email"],
+    [".sam@example.com", "Please enter a valid email"],
+    ["sam..lee@example.com", "Please enter a valid email"],
+    ["sam.@example.com", "Please enter a valid email"],
+    ["sam@-example.com", "Please enter a valid email"],
+    ["sam lee@example.com", "Please enter a valid email"],
+    ["sam@example.com", null],
+    ["sam.o'neil+chat@mail.example.co", null],
   ])("%j", (input, message) => {
-    const result = emailSchema.safeParse(input);
-    expect(result.success ? null : result.error.issues.map((i) => i.message)).toEqual(message === null ? null : [message]);
+    expect(emailProblem(input)).toBe(message);
   });
 });
 
