@@ -2,8 +2,11 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { precompressClient } from "../scripts/precompress.mjs";
 import { inlineScriptHashes } from "./static";
 import { startTestService, type TestService } from "./testing";
+
+const bigScript = Array.from({ length: 200 }, (_, i) => `export const line${i} = "chat ${i}";`).join("\n");
 
 let svc: TestService;
 let clientDir: string;
@@ -19,6 +22,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(clientDir, "__spa-fallback.html"), "<html>shell</html>");
   fs.writeFileSync(path.join(clientDir, "assets", "app-abc123.js"), "console.log(1)");
   fs.writeFileSync(path.join(os.tmpdir(), "outside-secret.txt"), "secret");
+  fs.writeFileSync(path.join(clientDir, "assets", "chat-def456.js"), bigScript);
+  fs.writeFileSync(path.join(clientDir, "assets", "tone-abc.mp3"), Buffer.alloc(4096, 7));
+  precompressClient(clientDir);
   svc = await startTestService({ clientDir, frameOrigins: ["https://pages.example"] });
 });
 afterAll(async () => {
@@ -60,6 +66,29 @@ describe("serving the built client", () => {
     expect(csp).toContain("img-src 'self' data: blob:");
     expect(csp).toContain("frame-src 'self' https://pages.example");
     expect(csp).toContain("object-src 'none'");
+  });
+});
+
+describe("compressed assets", () => {
+  it.each([
+    ["br, gzip, deflate", "br", ".br"],
+    ["gzip, deflate, br;q=0", "gzip", ".gz"],
+    ["gzip;q=1.0", "gzip", ".gz"],
+    ["identity", null, ""],
+  ])("with Accept-Encoding %j sends %s", async (accept, encoding, suffix) => {
+    const res = await fetch(`${svc.url}/assets/chat-def456.js`, { headers: { "Accept-Encoding": accept } });
+    expect(res.headers.get("content-encoding")).toBe(encoding);
+    expect(res.headers.get("vary")).toBe("Accept-Encoding");
+    expect(Number(res.headers.get("content-length"))).toBe(fs.statSync(path.join(clientDir, "assets", `chat-def456.js${suffix}`)).size);
+    expect(await res.text()).toBe(bigScript);
+  });
+
+  it("leaves files too small to gain and binary files as they are", async () => {
+    for (const url of ["/assets/app-abc123.js", "/assets/tone-abc.mp3"]) {
+      const res = await fetch(`${svc.url}${url}`, { headers: { "Accept-Encoding": "br, gzip" } });
+      expect(res.headers.get("content-encoding")).toBeNull();
+    }
+    expect(fs.existsSync(path.join(clientDir, "assets", "tone-abc.mp3.br"))).toBe(false);
   });
 });
 

@@ -114,6 +114,35 @@ function statFile(p: string): fs.Stats | null {
   }
 }
 
+/** The build's compressed copies, best first: a .br or .gz beside the file. */
+const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+];
+
+/** Encodings the request accepts (a q of 0 refuses one). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(",") : (header ?? "")).split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name && !(q && Number(q[1]) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The compressed copy to send instead of the file, when the build made one the client takes. */
+function compressedCopy(request: FastifyRequest, file: string, type: string): { encoding: string; file: string; stat: fs.Stats } | null {
+  if (!/^(text\/|application\/(json|xml|manifest\+json)|image\/svg\+xml)/.test(type)) return null;
+  const accepted = acceptedEncodings(request.headers["accept-encoding"]);
+  for (const { name, suffix } of ENCODINGS) {
+    if (!accepted.has(name)) continue;
+    const stat = statFile(file + suffix);
+    if (stat) return { encoding: name, file: file + suffix, stat };
+  }
+  return null;
+}
+
 function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, stat: fs.Stats, status: number, options: StaticOptions, cacheControl: string): FastifyReply {
   const ext = path.extname(file).toLowerCase();
   const type = TYPES[ext] ?? "application/octet-stream";
@@ -123,9 +152,12 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, st
       .header("Content-Security-Policy", contentSecurityPolicy(request.headers.host, options.frameOrigins, hashesOf(file, stat)))
       .header("Referrer-Policy", "strict-origin-when-cross-origin");
   }
-  reply.header("Content-Length", stat.size);
+  const compressed = compressedCopy(request, file, type);
+  if (compressed) reply.header("Vary", "Accept-Encoding").header("Content-Encoding", compressed.encoding);
+  else if (ENCODINGS.some(({ suffix }) => statFile(file + suffix))) reply.header("Vary", "Accept-Encoding");
+  reply.header("Content-Length", (compressed?.stat ?? stat).size);
   if (request.method === "HEAD") return reply.send();
-  return reply.send(fs.createReadStream(file));
+  return reply.send(fs.createReadStream(compressed?.file ?? file));
 }
 
 /**

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { precompressClient } from "./precompress.mjs";
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 
@@ -86,6 +87,7 @@ export async function buildClient({ testPages = false, ifChanged = false } = {})
   await npx("react-router", ["build", "--logLevel", "warn"], {
     env: testPages ? { PALVERIN_TEST_PAGES: "1" } : { PALVERIN_TEST_PAGES: "" },
   });
+  precompressClient(path.join(root, testPages ? "build-test" : "build", "client"));
   writeFileSync(stamp, fingerprint);
   console.log(`Client: built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }

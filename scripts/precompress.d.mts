@@ -1,0 +1,3 @@
+export declare const compressibleFile: RegExp;
+export declare const smallestCompressed: number;
+export declare function precompressClient(dir: string): void;
