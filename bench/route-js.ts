@@ -1,11 +1,32 @@
 // JavaScript each route loads on a cold visit (fresh browser context, empty cache): the script
 // files the page requests until the network is idle, plus the inline scripts of its HTML, each
-// gzipped here at level 9 so the figure does not depend on how the service compresses.
+// gzipped here at level 9 so the figure does not depend on how the service compresses. Judged
+// per route; a route past its limit lists its five largest chunks with their largest modules
+// (from build/chunk-modules.json, written by the build).
+//
+// The signed-in "/home" visit also counts long tasks (over 50 ms) from navigation to the chat
+// shown, and times the first paint. A start is visited several times and the median count judged:
+// a shared machine adds long tasks of its own to a single visit.
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/route-js.ts [--build]
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
-import { runAlone, type BenchResult, type BenchStack } from "./stack.ts";
+import type { ChunkModules } from "../scripts/chunkModules.ts";
+import { pageScript } from "./pageProbes.ts";
+import { clientDir, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
+
+const KB = 1024;
+/** Routes, whether signed in, and their limits in gzip'd KB (none: measured only). */
+const routes: Array<{ route: string; signedIn: boolean; limitKb?: number }> = [
+  { route: "/login", signedIn: false, limitKb: 160 },
+  { route: "/home", signedIn: true, limitKb: 300 },
+  { route: "/legal", signedIn: false },
+];
+const startVisits = 5;
+const longTaskLimit = 0;
+const historyShown = 20;
 
 interface RouteFigure {
   route: string;
@@ -13,11 +34,24 @@ interface RouteFigure {
   rawBytes: number;
   gzipBytes: number;
   inlineGzipBytes: number;
-  heaviest: Array<{ name: string; gzip: number }>;
+  chunks: Array<{ name: string; gzip: number }>;
 }
 
+interface StartProbe {
+  __longTasks: Array<{ start: number; duration: number }>;
+}
+
+// Installed before the app's scripts: every long task of the page from its start.
+const longTaskRecorder = () => {
+  const w = window as unknown as StartProbe;
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+};
+
 const gz = (text: Buffer | string) => gzipSync(text, { level: 9 }).length;
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const kb = (bytes: number) => (bytes / KB).toFixed(1);
 
 /** Inline (src-less) script bodies of an HTML document. */
 function inlineScripts(html: string): string[] {
@@ -45,52 +79,105 @@ async function measure(stack: BenchStack, page: Page, route: string, ready?: (pa
   await page.goto(`${stack.url}${route}`);
   if (ready) await ready(page);
   await page.waitForLoadState("networkidle", { timeout: 20_000 });
-  const named = await Promise.all([...scripts].map(async ([name, body]) => ({ name, body: await body })));
-  const bodies = named.flatMap((n) => (n.body ? [n.body] : []));
-  const heaviest = named
-    .flatMap((n) => (n.body ? [{ name: n.name.split("/").pop()!, gzip: gz(n.body) }] : []))
-    .sort((a, b) => b.gzip - a.gzip)
-    .slice(0, 3);
+  const named = await Promise.all([...scripts].map(async ([name, body]) => ({ name: name.split("/").pop()!, body: await body })));
+  const chunks = named.flatMap((n) => (n.body ? [{ name: n.name, gzip: gz(n.body), raw: n.body.length }] : [])).sort((a, b) => b.gzip - a.gzip);
   const inline = inlineScripts((await (html ?? Promise.resolve(""))) as string);
   const inlineGzipBytes = inline.length ? gz(inline.join("\n")) : 0;
   return {
     route,
-    files: bodies.length,
-    rawBytes: bodies.reduce((n, b) => n + b.length, 0),
-    gzipBytes: bodies.reduce((n, b) => n + gz(b), 0) + inlineGzipBytes,
+    files: chunks.length,
+    rawBytes: chunks.reduce((n, c) => n + c.raw, 0),
+    gzipBytes: chunks.reduce((n, c) => n + c.gzip, 0) + inlineGzipBytes,
     inlineGzipBytes,
-    heaviest,
+    chunks: chunks.map(({ name, gzip }) => ({ name, gzip })),
   };
 }
 
+/** The five largest chunks of a route with their largest modules, for a route past its limit. */
+function heaviestChunks(figure: RouteFigure): string {
+  const reportFile = path.join(clientDir, "..", "chunk-modules.json");
+  const report: ChunkModules = existsSync(reportFile) ? JSON.parse(readFileSync(reportFile, "utf8")) : {};
+  return figure.chunks
+    .slice(0, 5)
+    .map((c) => {
+      const modules = (report[c.name] ?? []).slice(0, 5).map((m) => `${m.module} ${kb(m.bytes)}`);
+      return `  ${c.name} ${kb(c.gzip)} KB gzip: ${modules.join(", ") || "(no module report: rebuild)"} (KB before compression)`;
+    })
+    .join("\n");
+}
+
+const chatShown = async (page: Page) => {
+  await page.waitForURL((u) => u.pathname === "/home", { timeout: 20_000 });
+  await page.getByTestId("home-chat").waitFor({ timeout: 20_000 });
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n, historyShown, { timeout: 20_000 });
+};
+
 export async function routeJs(stack: BenchStack, browser: Browser): Promise<BenchResult> {
-  const figures: RouteFigure[] = [];
-  const visit = async (route: string, signedIn: boolean, ready?: (page: Page) => Promise<void>) => {
+  const visit = async <T>(signedIn: boolean, run: (page: Page) => Promise<T>): Promise<T> => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     try {
+      await context.addInitScript({ content: pageScript(longTaskRecorder) });
       if (signedIn) {
-        const { uid } = await stack.signIn(context, `bench-js-${Date.now()}@test.example`);
+        const { uid } = await stack.signIn(context, `bench-js-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@test.example`);
         await stack.seedCompanion(uid);
+        await stack.seedMessages(uid, historyShown);
       }
-      const page = await context.newPage();
-      const f = await measure(stack, page, route, ready);
-      if (new URL(page.url()).pathname !== route) throw new Error(`${route} ended on ${page.url()}`);
-      figures.push(f);
-      console.log(`${route}: ${kb(f.gzipBytes)} KB gzip (${f.files} files, ${kb(f.rawBytes)} KB raw; inline ${kb(f.inlineGzipBytes)} KB gzip); heaviest ${f.heaviest.map((h) => `${h.name} ${kb(h.gzip)}`).join(", ")}`);
+      return await run(await context.newPage());
     } finally {
       await context.close();
     }
   };
-  await visit("/login", false);
-  await visit("/home", true, async (page) => {
-    await page.waitForURL((u) => u.pathname === "/home", { timeout: 20_000 });
-    await page.getByTestId("home-chat").waitFor({ timeout: 20_000 });
+
+  const figures: RouteFigure[] = [];
+  const missed: string[] = [];
+  for (const { route, signedIn, limitKb } of routes) {
+    const f = await visit(signedIn, async (page) => {
+      const f = await measure(stack, page, route, signedIn ? chatShown : undefined);
+      if (new URL(page.url()).pathname !== route) throw new Error(`${route} ended on ${page.url()}`);
+      return f;
+    });
+    figures.push(f);
+    const over = limitKb !== undefined && f.gzipBytes > limitKb * KB;
+    console.log(
+      `${route}: ${kb(f.gzipBytes)} KB gzip${limitKb === undefined ? "" : ` (limit ${limitKb} KB${over ? ", PAST" : ""})`} in ${f.files} files, ${kb(f.rawBytes)} KB raw; inline ${kb(f.inlineGzipBytes)} KB gzip`,
+    );
+    if (over) {
+      missed.push(`${route} ${kb(f.gzipBytes)} KB > ${limitKb} KB`);
+      console.log(heaviestChunks(f));
+    }
+  }
+
+  // Cold starts of "/home": long tasks from navigation to the chat shown, and the first paint.
+  const starts: Array<{ longTasks: number[]; firstPaint: number; shown: number }> = [];
+  for (let i = 0; i < startVisits; i++) {
+    starts.push(
+      await visit(true, async (page) => {
+        await page.goto(`${stack.url}/home`);
+        await chatShown(page);
+        return page.evaluate(() => {
+          const shown = performance.now();
+          const w = window as unknown as StartProbe;
+          const paint = performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint") ?? performance.getEntriesByType("paint")[0];
+          return { longTasks: w.__longTasks.filter((t) => t.start < shown && t.duration > 50).map((t) => t.duration), firstPaint: paint ? paint.startTime : Number.NaN, shown };
+        });
+      }),
+    );
+  }
+  const longTasks = median(starts.map((s) => s.longTasks.length));
+  console.log(
+    `"/home" cold starts: ${starts.map((s) => `${s.longTasks.length} long tasks${s.longTasks.length ? ` (${s.longTasks.map((d) => d.toFixed(0)).join(", ")} ms)` : ""}, first paint ${s.firstPaint.toFixed(0)} ms, chat shown ${s.shown.toFixed(0)} ms`).join("; ")}`,
+  );
+  if (longTasks > longTaskLimit) missed.push(`${longTasks} long tasks > ${longTaskLimit}`);
+
+  const byRoute = figures.map((f) => {
+    const limit = routes.find((r) => r.route === f.route)?.limitKb;
+    return `${f.route} ${kb(f.gzipBytes)}${limit === undefined ? "" : ` (limit ${limit})`}`;
   });
-  await visit("/legal", false);
-  const largest = figures.reduce((a, b) => (b.gzipBytes > a.gzipBytes ? b : a));
   return {
-    figure: `route-js: largest ${largest.route} ${kb(largest.gzipBytes)} KB gzip JavaScript in ${largest.files} files (${figures.map((f) => `${f.route} ${kb(f.gzipBytes)}`).join(", ")} KB)`,
-    ok: true,
+    figure:
+      `route-js: KB gzip JavaScript ${byRoute.join(", ")}; "/home" start: median ${longTasks} long tasks over 50 ms to the chat shown (limit ${longTaskLimit}), ` +
+      `first paint ${median(starts.map((s) => s.firstPaint)).toFixed(0)} ms${missed.length ? `; missed: ${missed.join("; ")}` : ""}`,
+    ok: missed.length === 0,
   };
 }
 

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the production client once, starts one local service and one Chromium,
 // runs each benchmark in turn and prints a summary. Names select benchmarks
 // (`npm run bench -- live-latency`); `--no-build` uses the build that is there.
+import { compression } from "./compression.ts";
 import { longChatMemory } from "./long-chat-memory.ts";
 import { liveLatency } from "./live-latency.ts";
 import { routeJs } from "./route-js.ts";
@@ -9,6 +10,7 @@ import { streamRender } from "./stream-render.ts";
 
 const benchmarks: Array<[string, Benchmark]> = [
   ["route-js", routeJs],
+  ["compression", compression],
   ["live-latency", liveLatency],
   ["stream-render", streamRender],
   ["long-chat-memory", longChatMemory],

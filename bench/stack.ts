@@ -13,6 +13,9 @@ import { refreshTokenStorageKey } from "../src/platform/auth/local.ts";
 const root = path.resolve(import.meta.dirname, "..");
 export const clientDir = path.join(root, "build", "client");
 export const aiId = "a1";
+/** Timestamp of the first seeded message. */
+export const historyStart = 1_700_000_000_000;
+const seedConcurrency = 16;
 
 export interface BenchStack {
   url: string;
@@ -23,6 +26,11 @@ export interface BenchStack {
   signIn: (context: BrowserContext, email: string) => Promise<{ uid: string }>;
   /** The user record and one companion, so that the guard lands on "/home". */
   seedCompanion: (uid: string) => Promise<void>;
+  /**
+   * `count` encrypted chat messages with the companion, alternating user and companion, a second
+   * apart; returns the messages' collection path.
+   */
+  seedMessages: (uid: string, count: number, text?: (i: number) => string) => Promise<string>;
   close: () => Promise<void>;
 }
 
@@ -80,6 +88,18 @@ export async function startBenchStack(): Promise<BenchStack> {
     seedCompanion: async (uid) => {
       await seedDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: [aiId] });
       await seedDoc(`Users/${uid}/AIs/${aiId}`, { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0 });
+    },
+    seedMessages: async (uid, count, text = (i) => `history line ${i} `.repeat(6)) => {
+      const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;
+      for (let from = 0; from < count; from += seedConcurrency) {
+        await Promise.all(
+          Array.from({ length: Math.min(seedConcurrency, count - from) }, (_, k) => {
+            const i = from + k;
+            return seedDoc(`${messages}/h${String(i).padStart(5, "0")}`, { sender: i % 2 ? "ai" : "user", timestamp: historyStart + i * 1000, message: text(i) }, ["message"]);
+          }),
+        );
+      }
+      return messages;
     },
     close: async () => {
       await service.close();

@@ -1,11 +1,10 @@
-// Writes build/chunk-modules.json on each client build: every script chunk with its largest
-// modules by rendered size, so the route-js benchmark can say where a route's weight comes from.
+// Writes build/chunk-modules.json on each client build: every script chunk with its modules,
+// largest first, so the route-js benchmark can say where a route's weight comes from.
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
 
 export const chunkModulesFile = "chunk-modules.json";
-const keptPerChunk = 8;
 
 export interface ChunkModules {
   /** Chunk file name (as under assets/) to its largest modules, bytes before minification loss. */
@@ -23,8 +22,7 @@ export function chunkModules(): Plugin {
         if (out.type !== "chunk") continue;
         report[path.basename(out.fileName)] = Object.entries(out.modules)
           .map(([id, m]) => ({ module: shortName(id), bytes: m.renderedLength }))
-          .sort((a, b) => b.bytes - a.bytes)
-          .slice(0, keptPerChunk);
+          .sort((a, b) => b.bytes - a.bytes);
       }
       writeFileSync(path.join(options.dir, "..", chunkModulesFile), JSON.stringify(report, null, 1));
     },
