@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { isRouteErrorResponse, Links, Meta, Outlet, Scripts, ScrollRestoration, useRouteError } from "react-router";
 import { AppRoot } from "./app/AppRoot";
 import { appMeta, browserViewport } from "./app/head";
-import { CommonHeadTags, TagManagerNoScript } from "./pages/small";
+import { CommonHeadTags, TagManagerNoScript } from "./pages/small/CommonHeadTags";
 
 export const meta = () => appMeta();
 

@@ -3,7 +3,7 @@ import { ModalsProvider } from "@mantine/modals";
 import { Notifications } from "@mantine/notifications";
 import { useEffect, type ReactNode } from "react";
 import { Provider } from "react-redux";
-import { ClientOnly } from "../ui/layout";
+import { ClientOnly } from "../ui/layout/ClientOnly";
 import { ShellApp, ShellPage } from "../ui/shell";
 import { appCssVariables, appTheme } from "../ui/theme";
 import { toastDefaults } from "../ui/kit";

@@ -1,4 +1,4 @@
-import { AdminEmailPage } from "./small";
+import { AdminEmailPage } from "./small/AdminEmailPage";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
 

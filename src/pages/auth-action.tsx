@@ -1,4 +1,4 @@
-import { AuthActionPage } from "./small";
+import { AuthActionPage } from "./small/AuthActionPage";
 
 export default function AuthActionRoute() {
   return <AuthActionPage />;

@@ -1,4 +1,4 @@
-import { CalendarCallbackPage } from "./small";
+import { CalendarCallbackPage } from "./small/CalendarCallbackPage";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
 

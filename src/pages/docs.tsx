@@ -1,4 +1,4 @@
-import { DocsPage } from "./small";
+import { DocsPage } from "./small/FramedPages";
 
 export default function DocsRoute() {
   return <DocsPage />;

@@ -1,6 +1,7 @@
 import { useLocation, useParams } from "react-router";
 import { GroupChatScreen } from "../groupchat/GroupChatScreen";
-import { ClientOnly, PageLayout } from "../ui/layout";
+import { ClientOnly } from "../ui/layout/ClientOnly";
+import { PageLayout } from "../ui/layout/PageLayout";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
 

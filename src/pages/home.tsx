@@ -1,5 +1,6 @@
 import { HomeChatScreen } from "../chat/HomeChatScreen";
-import { ClientOnly, MenuLayout } from "../ui/layout";
+import { ClientOnly } from "../ui/layout/ClientOnly";
+import { MenuLayout } from "../ui/layout/MenuLayout";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
 

@@ -1,5 +1,5 @@
 import { appMeta } from "../app/head";
-import { LandingPage, landingMeta } from "./small";
+import { LandingPage, landingMeta } from "./small/LandingPage";
 
 export const meta = () => [...appMeta(), ...landingMeta()];
 

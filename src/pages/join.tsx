@@ -1,4 +1,4 @@
-import { JoinPage } from "./small";
+import { JoinPage } from "./small/JoinPage";
 
 export default function JoinRoute() {
   return <JoinPage />;

@@ -1,4 +1,4 @@
-import { LegalPage } from "./small";
+import { LegalPage } from "./small/FramedPages";
 
 export default function LegalRoute() {
   return <LegalPage />;

@@ -1,5 +1,5 @@
 import { appMeta } from "../app/head";
-import { NotFoundPage, notFoundTitle } from "./small";
+import { NotFoundPage, notFoundTitle } from "./small/NotFoundPage";
 
 export const meta = () => appMeta(notFoundTitle);
 

@@ -1,5 +1,5 @@
 import { OldQuizPage } from "../quiz/OldQuizPage";
-import { ClientOnly } from "../ui/layout";
+import { ClientOnly } from "../ui/layout/ClientOnly";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
 

@@ -1,6 +1,6 @@
 import { useSearchParams } from "react-router";
 import { CreatePalverinWizard } from "../companion/CreatePalverinWizard";
-import { ClientOnly } from "../ui/layout";
+import { ClientOnly } from "../ui/layout/ClientOnly";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
 

@@ -1,5 +1,6 @@
 import { SocialPageRouter } from "../social/SocialPageRouter";
-import { ClientOnly, PageLayout } from "../ui/layout";
+import { ClientOnly } from "../ui/layout/ClientOnly";
+import { PageLayout } from "../ui/layout/PageLayout";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
 

@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type ResponseType } from "axios";
+import type { AxiosHeaders, AxiosInstance, AxiosRequestConfig, AxiosResponse, ResponseType } from "axios";
 import { platform } from "../../platform";
 import {
   binaryAnswerEndpoints,
@@ -67,16 +67,20 @@ export interface ApiClientConfig {
 
 export function createApiClient(config: ApiClientConfig): ApiClient {
   const getIdToken = config.getIdToken ?? (() => platform.auth.getIdToken());
-  const http: AxiosInstance = axios.create({
-    responseType: "text",
-    transformResponse: [parseAnswer],
-  });
-  http.interceptors.request.use(async (request) => {
-    const token = await getIdToken();
-    // Signed out (the login page calls the service before sign-in): no header at all.
-    if (token) request.headers.set("Authorization", `Bearer ${token}`);
-    return request;
-  });
+  // The HTTP library loads with the first request, so pages that make none (a signed-out start)
+  // do not download it.
+  let loading: Promise<AxiosInstance> | null = null;
+  const http = () =>
+    (loading ??= import("axios").then(({ default: axios }) => {
+      const instance = axios.create({ responseType: "text", transformResponse: [parseAnswer] });
+      instance.interceptors.request.use(async (request) => {
+        const token = await getIdToken();
+        // Signed out (the login page calls the service before sign-in): no header at all.
+        if (token) request.headers.set("Authorization", `Bearer ${token}`);
+        return request;
+      });
+      return instance;
+    }));
 
   const requestConfig = (options: ApiRequestOptions | undefined, binary: boolean): AxiosRequestConfig => ({
     timeout: options?.timeout,
@@ -90,11 +94,11 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     async post<T>(path: string, body?: unknown, options?: ApiRequestOptions) {
       const { isForm, binary } = checkRequestShape(path, "POST", body, options);
       const headers = { ...(body !== undefined && !isForm ? { "Content-Type": "application/json" } : {}), ...options?.headers };
-      return http.post<T>(joinApiUrl(config.baseUrl, path), body, { ...requestConfig(options, binary), headers });
+      return (await http()).post<T>(joinApiUrl(config.baseUrl, path), body, { ...requestConfig(options, binary), headers });
     },
     async get<T>(path: string, options?: ApiRequestOptions) {
       const { binary } = checkRequestShape(path, "GET", undefined, options);
-      return http.get<T>(joinApiUrl(config.baseUrl, path), requestConfig(options, binary));
+      return (await http()).get<T>(joinApiUrl(config.baseUrl, path), requestConfig(options, binary));
     },
   };
 }

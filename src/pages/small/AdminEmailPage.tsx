@@ -1,7 +1,8 @@
 import { Button, Loader, Text, TextInput } from "@mantine/core";
 import { useState, type FormEvent } from "react";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../core/services";
-import { ClientOnly, PageLayout } from "../../ui/layout";
+import { ClientOnly } from "../../ui/layout/ClientOnly";
+import { PageLayout } from "../../ui/layout/PageLayout";
 import { useAppToast } from "../../ui/kit";
 import { readShellPlatform } from "../../ui/shell";
 import classes from "./small.module.css";

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { settings } from "../../core/settings";
 import { platform } from "../../platform";
-import { PageLayout } from "../../ui/layout";
+import { PageLayout } from "../../ui/layout/PageLayout";
 import { readShellPlatform } from "../../ui/shell";
 import classes from "./small.module.css";
 

@@ -1,22 +1,4 @@
-import {
-  Accordion,
-  Anchor,
-  Button,
-  Checkbox,
-  CloseButton,
-  createTheme,
-  Input,
-  Menu,
-  InputWrapper,
-  Loader,
-  Modal,
-  Radio,
-  Switch,
-  Text,
-  type CloseButtonProps,
-  type CSSVariablesResolver,
-  type MantineColorsTuple,
-} from "@mantine/core";
+import { createTheme, type CloseButtonProps, type CSSVariablesResolver, type MantineColorsTuple } from "@mantine/core";
 import accordionClasses from "./Accordion.module.css";
 import anchorClasses from "./Anchor.module.css";
 import buttonClasses from "./Button.module.css";
@@ -65,24 +47,26 @@ export const appTheme = createTheme({
   headings: { fontFamily: appFonts.PoppinsBold },
   defaultGradient: { from: "#8B6DFF", to: "#FE8484", deg: 88.55 },
   other: { fonts: appFonts, colors: appColors, brandGradient },
+  // Plain objects, not `Component.extend(...)`: naming a component here would pull its code into
+  // every page, used or not.
   components: {
-    Button: Button.extend({ classNames: buttonClasses }),
-    Text: Text.extend({ classNames: textClasses }),
-    Anchor: Anchor.extend({ classNames: anchorClasses }),
-    Input: Input.extend({ classNames: { wrapper: inputClasses.wrapper, input: inputClasses.input } }),
-    InputWrapper: InputWrapper.extend({ classNames: { root: inputClasses.root, error: inputClasses.error } }),
-    Checkbox: Checkbox.extend({ classNames: checkboxClasses }),
-    Modal: Modal.extend({ classNames: modalClasses }),
+    Button: { classNames: buttonClasses },
+    Text: { classNames: textClasses },
+    Anchor: { classNames: anchorClasses },
+    Input: { classNames: { wrapper: inputClasses.wrapper, input: inputClasses.input } },
+    InputWrapper: { classNames: { root: inputClasses.root, error: inputClasses.error } },
+    Checkbox: { classNames: checkboxClasses },
+    Modal: { classNames: modalClasses },
     // Every close button (dialogs, drawers, toasts) is an icon alone: it needs a spoken name.
     // The kit's props type leaves out the element's own attributes, which the button does take.
     // A spinner is a status: that role lets it carry the name ("searching", "saving") it is given.
-    Loader: Loader.extend({ defaultProps: { role: "status" } }),
+    Loader: { defaultProps: { role: "status" } },
     // The kit's focus placeholder is an element a menu may not hold; the first item takes focus.
-    Menu: Menu.extend({ defaultProps: { withInitialFocusPlaceholder: false } }),
-    CloseButton: CloseButton.extend({ defaultProps: { "aria-label": "Close" } as Partial<CloseButtonProps> }),
-    Radio: Radio.extend({ classNames: radioClasses }),
-    Accordion: Accordion.extend({ classNames: accordionClasses }),
-    Switch: Switch.extend({ classNames: switchClasses }),
+    Menu: { defaultProps: { withInitialFocusPlaceholder: false } },
+    CloseButton: { defaultProps: { "aria-label": "Close" } as Partial<CloseButtonProps> },
+    Radio: { classNames: radioClasses },
+    Accordion: { classNames: accordionClasses },
+    Switch: { classNames: switchClasses },
   },
 });
 
