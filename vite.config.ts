@@ -1,6 +1,7 @@
 import { reactRouter } from "@react-router/dev/vite";
 import { defineConfig, loadEnv } from "vite";
 import { chunkModules } from "./scripts/chunkModules";
+import { directPackageImports } from "./scripts/directPackageImports";
 
 // In development the local service runs beside the dev server; its paths are proxied so the
 // client talks to one origin, as it does when the service serves the built client.
@@ -18,7 +19,7 @@ function keepReviewerPairOnly(mode: string): void {
 }
 
 const config = {
-  plugins: [reactRouter(), chunkModules()],
+  plugins: [reactRouter(), directPackageImports(["@mantine/core", "@mantine/hooks"]), chunkModules()],
   define: { __TEST_HOOKS__: JSON.stringify(process.env.PALVERIN_TEST_PAGES === "1") },
   // Prerendering every route is most of a build's time by design; the timing report says only that.
   build: { rolldownOptions: { checks: { bundlerTimings: false } } },

@@ -6,7 +6,7 @@ import { Provider } from "react-redux";
 import { ClientOnly } from "../ui/layout/ClientOnly";
 import { ShellApp, ShellPage } from "../ui/shell";
 import { appCssVariables, appTheme } from "../ui/theme";
-import { toastDefaults } from "../ui/kit";
+import { toastDefaults } from "../ui/kit/toast";
 import { GlobalFontStyles } from "./GlobalFontStyles";
 import { phoneViewport } from "./head";
 import { RouteProgressBar } from "./RouteProgressBar";

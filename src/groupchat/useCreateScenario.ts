@@ -3,7 +3,8 @@ import { decryptField } from "../core/encryptedField";
 import { usePalverinDocs } from "../core/lists";
 import { ApiEndpoints, apiClient, apiErrorText } from "../core/services";
 import { useAppSelector } from "../core/store";
-import { useAppDisclosure, useAppToast } from "../ui/kit";
+import { useAppDisclosure } from "../ui/kit/useAppDisclosure";
+import { useAppToast } from "../ui/kit/toast";
 
 export interface ScenarioPalverin {
   ai_id: string;

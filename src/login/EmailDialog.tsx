@@ -1,7 +1,7 @@
 import { Modal, Text, TextInput } from "@mantine/core";
 import { useState, type FormEvent } from "react";
 import { emailProblem } from "../core/utils/emailCheck";
-import { PrimaryFilledButton } from "../ui/kit";
+import { PrimaryFilledButton } from "../ui/kit/buttons";
 import classes from "./login.module.css";
 import type { BusyMarker } from "./useSignInFlow";
 

@@ -8,7 +8,7 @@ import { SignInProvider } from "../core/store";
 import { platform } from "../platform";
 import { colorVar } from "../ui/theme";
 import { readShellPlatform } from "../ui/shell";
-import { useAppDisclosure } from "../ui/kit";
+import { useAppDisclosure } from "../ui/kit/useAppDisclosure";
 import { EmailDialog } from "./EmailDialog";
 import classes from "./login.module.css";
 import { OtpCodeStep } from "./OtpCodeStep";

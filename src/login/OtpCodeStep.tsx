@@ -1,5 +1,5 @@
 import { Button, Text, TextInput } from "@mantine/core";
-import { PrimaryFilledButton } from "../ui/kit";
+import { PrimaryFilledButton } from "../ui/kit/buttons";
 import classes from "./login.module.css";
 import type { BusyMarker } from "./useSignInFlow";
 

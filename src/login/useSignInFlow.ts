@@ -3,7 +3,7 @@ import { ApiEndpoints } from "../core/endpoints";
 import { apiClient, apiErrorText } from "../core/services";
 import { SignInProvider } from "../core/store";
 import { platform } from "../platform";
-import { useAppToast } from "../ui/kit";
+import { useAppToast } from "../ui/kit/toast";
 import { isReviewerAddress, type ReviewerAccount } from "./reviewerAccount";
 import { providerFailureText, signInWithProvider } from "./signInWithProvider";
 

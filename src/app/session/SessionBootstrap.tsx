@@ -6,7 +6,7 @@ import { toAuthUser, useAuthUser } from "../../core/lists/useAuthUser";
 import { restoreListenerConnections, useAppDispatch, useAppSelector, userActions, type RootState } from "../../core/store";
 import { registerSessionRefill } from "../../core/utils/sessionHooks";
 import { platform } from "../../platform";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 import { AnnouncementsDialog } from "../status/AnnouncementsDialog";
 import { AppOutdatedDialog } from "../status/AppOutdatedDialog";
 import { checkAppStatus } from "../status/checkAppStatus";

@@ -3,7 +3,7 @@ import { Modal, Stack, Text } from "@mantine/core";
 import { useState } from "react";
 import { settings } from "../../core/settings";
 import { platform } from "../../platform";
-import { PrimaryButton } from "../../ui/kit";
+import { PrimaryButton } from "../../ui/kit/buttons";
 
 export interface AppOutdatedDialogProps {
   isOpen: boolean;

@@ -3,7 +3,7 @@ import { IconChevronLeft, IconChevronRight } from "@tabler/icons-react";
 import type { MouseEvent } from "react";
 import { ApiEndpoints, apiClient } from "../../core/services";
 import { useAppSelector } from "../../core/store";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 import type { CandidateMessage } from "../records/chatMessage";
 import { alternativesState } from "./actionRules";
 

@@ -3,7 +3,8 @@ import { useState } from "react";
 import { maxMessageLength } from "../../core/constants";
 import { ApiEndpoints, apiClient } from "../../core/services";
 import { useAppSelector } from "../../core/store";
-import { PrimaryButton, useAppToast } from "../../ui/kit";
+import { PrimaryButton } from "../../ui/kit/buttons";
+import { useAppToast } from "../../ui/kit/toast";
 import { isValidGreeting, messageLengthError } from "./actionRules";
 
 export interface ChatBreakDialogProps {

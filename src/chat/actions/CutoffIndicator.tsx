@@ -1,7 +1,7 @@
 import { ActionIcon } from "@mantine/core";
 import { IconAlertCircle } from "@tabler/icons-react";
 import type { MouseEvent } from "react";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 
 export const cutoffExplanation =
   "The response seems cut off at the colon as multi-paragraph responses are disabled. Go to general settings and enable multi-paragraph responses to have your Palverin respond with multiple paragraphs, then try to continue this message (triple dots).";

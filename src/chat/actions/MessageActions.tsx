@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useState, type Ref, type RefObject } fr
 import { ApiEndpoints, apiClient, apiErrorText, requestAiText } from "../../core/services";
 import { useAppSelector } from "../../core/store";
 import { scrollToBottom } from "../../core/utils/scrollToBottom";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 import { useBusyFlagStore, WithBusyFlag } from "../bubble/busyFlag";
 import {
   actionErrorFallback,

@@ -1,7 +1,7 @@
 import { Button, Collapse, Group, Modal, Stack, Text, Textarea, UnstyledButton } from "@mantine/core";
 import { useState, type ReactNode } from "react";
 import { maxMessageLength, maxRegenerateSuggestionLength } from "../../core/constants";
-import { PrimaryButton } from "../../ui/kit";
+import { PrimaryButton } from "../../ui/kit/buttons";
 import { flagReasonLimit, regenerateButtonText } from "./actionRules";
 
 interface TextDialogProps {

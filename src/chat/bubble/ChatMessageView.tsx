@@ -1,13 +1,12 @@
 import { ActionIcon, Box, Button, Group, Loader, Menu, Text, UnstyledButton } from "@mantine/core";
 import { IconArrowForward, IconDots, IconEdit, IconGitBranch, IconHeart, IconHeartFilled, IconPlayerPlayFilled, IconPlayerStopFilled, IconRefresh } from "@tabler/icons-react";
-import { motion } from "motion/react";
 import { memo, useCallback, useEffect, useRef, useState, type MouseEvent, type RefObject } from "react";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../core/services";
 import { useAppSelector } from "../../core/store";
 import { formatDateInZone } from "../../core/utils/dates";
 import { renderMessageText } from "../../core/utils/messageText";
 import { platform } from "../../platform";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 import { useMountedWhileShown } from "../actions/useMountedWhileShown";
 import type { ChatMessage } from "../records/chatMessage";
 import { AutoSelfieDialog } from "../tools/AutoSelfieDialog";
@@ -276,14 +275,21 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
           cursor: "pointer",
         }}
       >
-        <motion.div
-          initial={false}
-          animate={{ y: detailsOpen ? -24 : 0, opacity: detailsOpen ? 1 : 0 }}
-          transition={{ type: "spring", stiffness: 200, damping: 30 }}
-          style={{ position: "absolute", left: 12, top: 0, zIndex: zIndex - 1, pointerEvents: "none" }}
+        {/* A transition of the compositor's own: no animation library on the chat's first paint. */}
+        <div
+          style={{
+            position: "absolute",
+            left: 12,
+            top: 0,
+            zIndex: zIndex - 1,
+            pointerEvents: "none",
+            transform: `translateY(${detailsOpen ? -24 : 0}px)`,
+            opacity: detailsOpen ? 1 : 0,
+            transition: "transform 350ms cubic-bezier(0.2, 0.9, 0.3, 1), opacity 350ms ease-out",
+          }}
         >
           {detailsOpen && <Text variant="sectionHint">{formatDateInZone(timestamp, userTimezone)}</Text>}
-        </motion.div>
+        </div>
 
         <Group gap={6} wrap="nowrap" justify="space-between">
           <Group gap={6} wrap="nowrap" style={{ minWidth: 0 }}>

@@ -5,7 +5,7 @@ import { useNavigate } from "react-router";
 import { RoutePath } from "../../core/constants";
 import { decryptField } from "../../core/encryptedField";
 import { useAppSelector } from "../../core/store";
-import { PhoneIcon } from "../../ui/kit";
+import { PhoneIcon } from "../../ui/kit/icons";
 import type { CallPreviewLine } from "../records/chatMessage";
 import { callKindText, callStatusWord, formatCallDuration } from "./callFormat";
 import { useCallTranscript, type TranscriptMessage } from "./useCallTranscript";

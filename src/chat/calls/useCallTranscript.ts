@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import { decryptField } from "../../core/encryptedField";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../core/services";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 
 export interface TranscriptMessage {
   sender: string;

@@ -2,7 +2,7 @@
 // within the size and length limits.
 import { maxVideoUploadBytes, maxVideoUploadSeconds } from "../../core/constants";
 import { readImageFile } from "../../core/utils/images";
-import type { ToastOptions } from "../../ui/kit";
+import type { ToastOptions } from "../../ui/kit/toast";
 
 export const maxChatImages = 10;
 

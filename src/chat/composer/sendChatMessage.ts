@@ -4,7 +4,7 @@ import { maxMessageLength } from "../../core/constants";
 import { ApiEndpoints, apiClient, apiErrorText, downloadUrlOf, requestAiText, uploadChatImage } from "../../core/services";
 import { resizeImageToJpeg } from "../../core/utils/images";
 import { platform } from "../../platform";
-import type { ToastOptions } from "../../ui/kit";
+import type { ToastOptions } from "../../ui/kit/toast";
 import { detectInternetIntent } from "./detectInternetIntent";
 
 export const messageLengthErrorText = `Message must be nonempty and less than ${maxMessageLength} characters!`;

@@ -1,7 +1,7 @@
 // Fills the text box with a message the service suggests, after what the user already typed.
 import { maxMessageLength } from "../../core/constants";
 import { ApiEndpoints, apiErrorText, requestAiText } from "../../core/services";
-import type { ToastOptions } from "../../ui/kit";
+import type { ToastOptions } from "../../ui/kit/toast";
 import { sendFailedText } from "./sendChatMessage";
 
 export interface SuggestContext {

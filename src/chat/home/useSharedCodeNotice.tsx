@@ -1,7 +1,8 @@
 import { CloseButton, Group, Stack, Text } from "@mantine/core";
 import { notifications } from "@mantine/notifications";
 import { useEffect } from "react";
-import { PrimaryButton, showToast } from "../../ui/kit";
+import { PrimaryButton } from "../../ui/kit/buttons";
+import { showToast } from "../../ui/kit/toast";
 
 const codeKey = "create-ai-code";
 const shownKey = "create-ai-notice-shown";

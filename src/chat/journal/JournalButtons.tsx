@@ -1,7 +1,7 @@
 import { Group, Stack } from "@mantine/core";
 import { useState } from "react";
 import { useAppSelector } from "../../core/store";
-import { ToggleButton } from "../../ui/kit";
+import { ToggleButton } from "../../ui/kit/buttons";
 import { JournalDialog } from "./JournalDialog";
 
 const nameLimit = 16;

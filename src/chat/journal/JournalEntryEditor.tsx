@@ -4,7 +4,8 @@ import { useRef, useState } from "react";
 import { maxJournalEntryLength, maxJournalKeyphrases, maxKeyphraseLength } from "../../core/constants";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../core/services";
 import { useAppSelector } from "../../core/store";
-import { PrimaryButton, useAppToast } from "../../ui/kit";
+import { PrimaryButton } from "../../ui/kit/buttons";
+import { useAppToast } from "../../ui/kit/toast";
 import { addKeyphrase } from "./keyphrases";
 
 export interface JournalEntryEditorProps {

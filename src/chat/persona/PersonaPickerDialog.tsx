@@ -1,6 +1,7 @@
 import { Group, Modal, Stack, Text } from "@mantine/core";
 import { useRef, useState } from "react";
-import { PrimaryButton, PrimaryFilledButton, useAppToast } from "../../ui/kit";
+import { PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
+import { useAppToast } from "../../ui/kit/toast";
 import { PersonaCard } from "./PersonaCard";
 import { applyPersona, deletePersona, failureMessage, type PersonaRecord } from "./personas";
 import { usePersonaList } from "./usePersonaList";

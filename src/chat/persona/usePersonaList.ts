@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useAuthUser } from "../../core/lists";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 import { listPersonas, type PersonaRecord } from "./personas";
 
 /** The dialog's own copy of the list, read anew each time it opens. */

@@ -3,7 +3,7 @@ import { useState, type FormEvent } from "react";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../core/services";
 import { ClientOnly } from "../../ui/layout/ClientOnly";
 import { PageLayout } from "../../ui/layout/PageLayout";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 import { readShellPlatform } from "../../ui/shell";
 import classes from "./small.module.css";
 

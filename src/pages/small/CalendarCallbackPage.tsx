@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { RoutePath } from "../../core/constants";
 import { MenuState, setMenuOpen, setMenuState, useAppDispatch } from "../../core/store";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 import { calendarRedirectDelayMs, readCalendarResult, type CalendarResult } from "./calendarResult";
 import classes from "./small.module.css";
 

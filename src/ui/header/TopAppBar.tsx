@@ -4,7 +4,7 @@ import { useLocation, useNavigate } from "react-router";
 import { RoutePath } from "../../core/constants";
 import { MenuState, useAppSelector } from "../../core/store";
 import { platform } from "../../platform";
-import { GalleryIcon, GiftIcon, PhoneIcon } from "../kit";
+import { GalleryIcon, GiftIcon, PhoneIcon } from "../kit/icons";
 import { settingsMenuTitles } from "../menu/menuItems";
 import { CommunityChatLink, CommunityForumLink, HeaderLogo, HeaderSocialButton } from "./headerElements";
 import classes from "./header.module.css";

@@ -1,6 +1,6 @@
 import { Text } from "@mantine/core";
 import { useAuthUser } from "../../core/lists/useAuthUser";
-import { UserCircleIcon } from "../kit";
+import { UserCircleIcon } from "../kit/icons";
 import classes from "./menu.module.css";
 
 /** Who is signed in: the e-mail address, else the uid. */

@@ -2,7 +2,7 @@ import { Loader, Text } from "@mantine/core";
 import { useState } from "react";
 import { useAppDispatch, useAppSelector } from "../../core/store";
 import { logOutUser } from "../../core/utils/logout";
-import { PrimaryButton, PrimaryFilledButton } from "../kit";
+import { PrimaryButton, PrimaryFilledButton } from "../kit/buttons";
 import classes from "./menu.module.css";
 
 export interface LogoutPanelProps {

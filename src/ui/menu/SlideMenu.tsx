@@ -16,7 +16,7 @@ import { RoutePath } from "../../core/constants";
 import { settings } from "../../core/settings";
 import { MenuState, useAppSelector } from "../../core/store";
 import { platform } from "../../platform";
-import { useAppToast } from "../kit";
+import { useAppToast } from "../kit/toast";
 import { AccountBadge } from "./AccountBadge";
 import { LogoutPanel } from "./LogoutPanel";
 import { settingsMenuItems, type MenuItemIcon, type SettingsMenuItem } from "./menuItems";

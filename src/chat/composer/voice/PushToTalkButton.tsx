@@ -1,7 +1,7 @@
 import { IconMicrophone } from "@tabler/icons-react";
 import type { KeyboardEvent, MouseEvent } from "react";
 import { maxVoiceMessageSeconds } from "../../../core/constants";
-import { RemoveIcon } from "../../../ui/kit";
+import { RemoveIcon } from "../../../ui/kit/icons";
 import classes from "./PushToTalkButton.module.css";
 import type { RecorderStatus } from "./useVoiceRecorder";
 

@@ -1,7 +1,7 @@
 // Delivers a finished recording: MP3, upload, then the voice message operation. It reports its
 // own failures, so the recorder always returns to idle.
 import { ApiEndpoints, apiClient, apiErrorText, downloadUrlOf, uploadVoiceMessage } from "../../../core/services";
-import type { ToastOptions } from "../../../ui/kit";
+import type { ToastOptions } from "../../../ui/kit/toast";
 import { uploadFolderOf } from "../sendChatMessage";
 
 export const voiceSendFailedText = "Failed to send voice message";

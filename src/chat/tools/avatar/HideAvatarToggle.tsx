@@ -1,6 +1,6 @@
 import { UnstyledButton } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
-import { DoubleChevronIcon } from "../../../ui/kit";
+import { DoubleChevronIcon } from "../../../ui/kit/icons";
 
 export interface HideAvatarToggleProps {
   isHiddenAvatar: boolean;

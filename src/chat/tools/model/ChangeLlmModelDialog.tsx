@@ -2,7 +2,8 @@ import { Modal, Stack, Text } from "@mantine/core";
 import { llmModelOptions } from "../../../core/constants";
 import { apiErrorText, postUpdateInfo } from "../../../core/services";
 import { aiActions, useAppDispatch, useAppSelector } from "../../../core/store";
-import { SelectBox, useAppToast } from "../../../ui/kit";
+import { SelectBox } from "../../../ui/kit/SelectBox";
+import { useAppToast } from "../../../ui/kit/toast";
 import { genericErrorText } from "../status/ChatStatusIndicator";
 
 export interface ChangeLlmModelDialogProps {

@@ -8,7 +8,11 @@ import { ApiEndpoints, apiClient, apiErrorText, postUpdateInfo } from "../../../
 import { useAppSelector } from "../../../core/store";
 import { platform } from "../../../platform";
 import { AvatarSettingsSection } from "../../../companion/AvatarSettingsSection";
-import { ChevronDownIcon, ChevronUpIcon, PrimaryFilledButton, SelectBox, ToggleButton, useAppToast, visuallyHidden } from "../../../ui/kit";
+import { ChevronDownIcon, ChevronUpIcon } from "../../../ui/kit/icons";
+import { PrimaryFilledButton, ToggleButton } from "../../../ui/kit/buttons";
+import { SelectBox } from "../../../ui/kit/SelectBox";
+import { useAppToast } from "../../../ui/kit/toast";
+import { visuallyHidden } from "../../../ui/kit/visuallyHidden";
 import { genericErrorText } from "../status/ChatStatusIndicator";
 
 export interface AutoSelfieDialogProps {

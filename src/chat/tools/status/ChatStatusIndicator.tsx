@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from "react";
 import { settings } from "../../../core/settings";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../../core/services";
 import { useAppSelector } from "../../../core/store";
-import { PrimaryButton, useAppToast } from "../../../ui/kit";
+import { PrimaryButton } from "../../../ui/kit/buttons";
+import { useAppToast } from "../../../ui/kit/toast";
 import { ChatBreakDialog } from "../../actions/ChatBreakDialog";
 import classes from "./ChatStatusIndicator.module.css";
 

@@ -1,0 +1,65 @@
+// Rewrites named imports from the UI kit's package indexes into imports of the modules that define
+// the names. The bundler places a module by the routes that reach it; through an index that
+// every page imports, each component used anywhere would be reached from the root and land in the
+// scripts every page loads.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import type { Plugin } from "vite";
+
+const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["'];?/g;
+
+/** Name exported by an index file to the absolute path of the module defining it. */
+function indexMap(indexFile: string): Map<string, { file: string; name: string }> {
+  const source = readFileSync(indexFile, "utf8");
+  const imported = new Map<string, { file: string; name: string }>();
+  for (const m of source.matchAll(NAMED_IMPORT)) {
+    for (const part of m[1].split(",").map((p) => p.trim()).filter(Boolean)) {
+      const [name, local = name] = part.split(/\s+as\s+/);
+      // A package the index re-exports stays a package import.
+      imported.set(local, { file: m[2].startsWith(".") ? path.resolve(path.dirname(indexFile), m[2]) : m[2], name });
+    }
+  }
+  const exported = new Map<string, { file: string; name: string }>();
+  for (const m of source.matchAll(/export\s*\{([^}]*)\}\s*;/g)) {
+    for (const part of m[1].split(",").map((p) => p.trim()).filter(Boolean)) {
+      const [local, name = local] = part.split(/\s+as\s+/);
+      const from = imported.get(local);
+      if (from) exported.set(name, from);
+    }
+  }
+  return exported;
+}
+
+export function directPackageImports(packages: string[]): Plugin {
+  const maps = new Map<string, Map<string, { file: string; name: string }>>();
+  return {
+    name: "palverin-direct-package-imports",
+    apply: "build",
+    enforce: "post",
+    // The server build leaves packages outside its bundle.
+    applyToEnvironment: (environment) => environment.name === "client",
+    async transform(code, id) {
+      if (!packages.some((pkg) => code.includes(pkg))) return null;
+      for (const pkg of packages) {
+        if (maps.has(pkg) || !code.includes(pkg)) continue;
+        const index = await this.resolve(pkg, id);
+        if (index && !index.external && path.isAbsolute(index.id)) maps.set(pkg, indexMap(index.id));
+      }
+      let changed = false;
+      const out = code.replace(NAMED_IMPORT, (whole, names: string, from: string) => {
+        const map = maps.get(from);
+        if (!map) return whole;
+        const parts = names.split(",").map((p) => p.trim()).filter(Boolean);
+        const targets = parts.map((part) => {
+          const [name, local = name] = part.split(/\s+as\s+/);
+          return { target: map.get(name), local };
+        });
+        // A name the index does not list plainly (a type, a namespace) keeps the whole import.
+        if (targets.some((t) => !t.target)) return whole;
+        changed = true;
+        return targets.map(({ target, local }) => `import { ${target!.name} as ${local} } from ${JSON.stringify(target!.file)};`).join("\n");
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
