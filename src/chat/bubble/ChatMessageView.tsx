@@ -9,7 +9,6 @@ import { platform } from "../../platform";
 import { useAppToast } from "../../ui/kit/toast";
 import { useMountedWhileShown } from "../actions/useMountedWhileShown";
 import type { ChatMessage } from "../records/chatMessage";
-import { AutoSelfieDialog } from "../tools/AutoSelfieDialog";
 import { AlternativesControl } from "./AlternativesControl";
 import { useBusyFlag, useBusyFlagStore, WithBusyFlag, type BusyFlagStore } from "./busyFlag";
 import { CallRecordCard } from "./CallRecordCard";
@@ -19,6 +18,10 @@ import { MessageActions, type MessageActionsHandle } from "./MessageActions";
 import { RecalledMemoriesDialog } from "./RecalledMemoriesDialog";
 import { useBubbleAudio, type AudioRef } from "./useBubbleAudio";
 import { VoiceMessagePlayer } from "./VoiceMessagePlayer";
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+
+// Loaded when first opened.
+const AutoSelfieDialog = lazyWhenShown(() => import("../tools/AutoSelfieDialog").then((m) => m.AutoSelfieDialog), (p) => p.isOpen);
 
 export interface ChatMessageViewProps extends ChatMessage {
   zIndex: number;

@@ -17,7 +17,6 @@ import { useAppSelector } from "../../core/store";
 import { VoiceCallLanguageSelect } from "../../companion/VoiceCallLanguageSelect";
 import { RemoveIcon } from "../../ui/kit/icons";
 import { useAppToast } from "../../ui/kit/toast";
-import { PersonaPickerDialog } from "./personaPicker";
 import classes from "./ChatComposer.module.css";
 import { MagicWandIcon } from "./MagicWandIcon";
 import { maxChatImages, noMedia, pickChatMedia, readVideoDuration, type ChatMedia } from "./pickChatMedia";
@@ -27,6 +26,10 @@ import { suggestNextMessage } from "./suggestNextMessage";
 import { PushToTalkButton } from "./voice/PushToTalkButton";
 import { sendVoiceRecording } from "./voice/sendVoiceRecording";
 import { useVoiceRecorder, type ClipRecorderFactory } from "./voice/useVoiceRecorder";
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+
+// Loaded when first opened.
+const PersonaPickerDialog = lazyWhenShown(() => import("./personaPicker").then((m) => m.PersonaPickerDialog), (p) => p.isOpen);
 
 export interface ChatComposerProps {
   /** Companion of a one-to-one chat; sent as `ai_id`. */

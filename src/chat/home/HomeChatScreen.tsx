@@ -18,9 +18,7 @@ import { useChatHistoryMode } from "../history/useChatHistoryMode";
 import { usePinnedItems } from "../history/usePinnedItems";
 import { useVisibleProactiveAction } from "../proactive/useVisibleProactiveAction";
 import { AppReviewPrompt } from "../tools/AppReviewPrompt";
-import { ChangeLlmModelDialog } from "../tools/ChangeLlmModelDialog";
 import { ChatTopControls } from "../tools/ChatTopControls";
-import { FavoritesHistoryDialog } from "../tools/FavoritesHistoryDialog";
 import { HomeAvatarPanel } from "../tools/HomeAvatarPanel";
 import { useScrollPositionKeeper } from "../tools/useScrollPositionKeeper";
 import { CreateFromCodeDialog } from "./CreateFromCodeDialog";
@@ -32,6 +30,11 @@ import { useOneClipAtATime } from "./useOneClipAtATime";
 import { useSharedCodeNotice } from "./useSharedCodeNotice";
 import { useTiedPersona } from "./useTiedPersona";
 import { WaitingBubble } from "./WaitingBubble";
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+
+// Loaded when first opened.
+const ChangeLlmModelDialog = lazyWhenShown(() => import("../tools/ChangeLlmModelDialog").then((m) => m.ChangeLlmModelDialog), (p) => p.isOpen);
+const FavoritesHistoryDialog = lazyWhenShown(() => import("../tools/FavoritesHistoryDialog").then((m) => m.FavoritesHistoryDialog), (p) => p.isOpen);
 
 const scrollDebounceMs = 300;
 const edgePx = 50;

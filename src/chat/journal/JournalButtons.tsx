@@ -2,7 +2,10 @@ import { Group, Stack } from "@mantine/core";
 import { useState } from "react";
 import { useAppSelector } from "../../core/store";
 import { ToggleButton } from "../../ui/kit/buttons";
-import { JournalDialog } from "./JournalDialog";
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+
+// Loaded when first opened.
+const JournalDialog = lazyWhenShown(() => import("./JournalDialog").then((m) => m.JournalDialog), (p) => p.isOpen);
 
 const nameLimit = 16;
 

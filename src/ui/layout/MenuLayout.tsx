@@ -1,12 +1,14 @@
-import { lazy, Suspense, useCallback, useState, type ReactNode } from "react";
+import { useCallback, type ReactNode } from "react";
 import { generalSelectors, setMenuOpen, setMenuState, toggleMenu, useAppDispatch, useAppSelector, type MenuState } from "../../core/store";
 import { AppHeader } from "../header/AppHeader";
+import { lazyWhenShown } from "../kit/lazyWhenShown";
 import { SafeAreaSpacer, ShellContent, ShellHeaderBar, ShellPage } from "../shell";
 import { layoutPlatform } from "./layoutPlatform";
 import classes from "./layout.module.css";
 
-// The menu, its panels and the Quick Switch load when the menu first opens, not with the chat.
-const SettingsMenu = lazy(() => import("../menu/SettingsMenu").then((m) => ({ default: m.SettingsMenu })));
+// The menu, its panels and the Quick Switch load when the menu first opens, not with the chat;
+// once built the menu stays, so the Quick Switch keeps its state while the menu is closed.
+const SettingsMenu = lazyWhenShown(() => import("../menu/SettingsMenu").then((m) => m.SettingsMenu), (p) => p.isMenuOpen);
 
 /** The home screen's frame: top bar, page and the slide-in settings menu, wired to the store. */
 export function MenuLayout({ children }: { children?: ReactNode }) {
@@ -16,17 +18,12 @@ export function MenuLayout({ children }: { children?: ReactNode }) {
   const onMenuToggle = useCallback(() => dispatch(toggleMenu()), [dispatch]);
   const onMenuClose = useCallback(() => dispatch(setMenuOpen(false)), [dispatch]);
   const changeMenuState = useCallback((state: MenuState) => dispatch(setMenuState(state)), [dispatch]);
-  // Once built the menu stays, so the Quick Switch keeps its state while the menu is closed.
-  const [menuWanted, setMenuWanted] = useState(false);
-  if (isMenuOpen && !menuWanted) setMenuWanted(true);
 
   const header = (
     <AppHeader menuState={menuState} setMenuState={changeMenuState} isMenuOpen={isMenuOpen} onMenuToggle={onMenuToggle} />
   );
-  const menu = menuWanted && (
-    <Suspense fallback={null}>
-      <SettingsMenu isMenuOpen={isMenuOpen} menuState={menuState} setMenuState={changeMenuState} onMenuClose={onMenuClose} />
-    </Suspense>
+  const menu = (
+    <SettingsMenu isMenuOpen={isMenuOpen} menuState={menuState} setMenuState={changeMenuState} onMenuClose={onMenuClose} />
   );
 
   if (layoutPlatform() === "web") {
