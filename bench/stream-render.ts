@@ -2,47 +2,54 @@
 //  - Time to first word: the service's own reply, sent 5 times into a chat of 20 messages; from
 //    the click on "Send message" to the frame that first shows a streamed word (and from the
 //    first chunk read to that frame, the client's own part).
-//  - Render cost per chunk: a scripted 600-word reply streamed into a chat of 20 loaded messages
-//    and into one of 200, twice each. The median main-thread time per chunk and the median number of
-//    components React rendered per commit while streaming, each as long/short ratio (a list that
-//    renders again per chunk shows as a component ratio near 10). Long tasks over 50 ms are
-//    counted and shown (a loaded machine makes some of its own); the ratios decide the exit code.
+//  - Render cost per chunk: a scripted 600-word reply streamed into a chat with 20, 200 and 2,000
+//    loaded messages, twice each. The cost is the page's main-thread time from a Chromium trace
+//    (script, style, layout and paint: every top-level task) from the first chunk read to the
+//    reply stored in the list, divided by the chunks read; beside it the median number of
+//    components React rendered per commit, from the same round. Long animation frames (over
+//    50 ms) while streaming are counted and shown. The 2,000/20 ratios decide the exit code.
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/stream-render.ts [--build]
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { busyBetween, traced } from "./frameTrace.ts";
 import { commitCounter, pageScript, type CommitProbe } from "./pageProbes.ts";
-import { aiId, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
+import { historyStart, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
 
 const words = 600;
 const firstWordSends = 5;
 const rounds = 2;
-const base = 1_700_000_000_000;
+const histories = [20, 200, 2000];
 const timeRatioLimit = 1.3;
 const componentRatioLimit = 1.5;
 
 interface Probe extends CommitProbe {
   __chunkTimes: number[];
   __firstChunkAt: number | null;
-  __longTasks: number[];
+  __longFrames: number[];
+  __streaming: boolean;
 }
 
-// Installed before the app's scripts. Each chunk's work runs in the microtasks after the reader
-// hands it over (the text store, a synchronous render); a macrotask posted at that moment runs
-// once that work is done.
+// Installed before the app's scripts. Each chunk's script work runs in the microtasks after the
+// reader hands it over (the text store, a synchronous render); a macrotask posted at that moment
+// runs once that work is done. The first chunk read while streaming sets the trace's start mark.
 const chunkTimer = () => {
   const w = window as unknown as Probe;
   w.__chunkTimes = [];
   w.__firstChunkAt = null;
-  w.__longTasks = [];
+  w.__longFrames = [];
+  w.__streaming = false;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-  }).observe({ type: "longtask", buffered: false });
+    if (w.__streaming) for (const e of list.getEntries()) w.__longFrames.push(e.duration);
+  }).observe({ type: "long-animation-frame", buffered: false });
   const read = ReadableStreamDefaultReader.prototype.read;
   ReadableStreamDefaultReader.prototype.read = function patchedRead(this: ReadableStreamDefaultReader) {
     return read.call(this).then((result) => {
       if (!result.done) {
         const t0 = performance.now();
-        if (w.__firstChunkAt === null) w.__firstChunkAt = t0;
+        if (w.__firstChunkAt === null) {
+          w.__firstChunkAt = t0;
+          if (w.__streaming) performance.mark("stream-first-chunk");
+        }
         const channel = new MessageChannel();
         channel.port1.onmessage = () => w.__chunkTimes.push(performance.now() - t0);
         channel.port2.postMessage(null);
@@ -57,14 +64,7 @@ async function newChat(stack: BenchStack, browser: Browser, history: number): Pr
   await context.addInitScript({ content: pageScript(chunkTimer) + pageScript(commitCounter) });
   const { uid } = await stack.signIn(context, `bench-stream-${history}-${Date.now()}@test.example`);
   await stack.seedCompanion(uid);
-  const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;
-  for (let i = 0; i < history; i++) {
-    await stack.seedDoc(
-      `${messages}/h${String(i).padStart(4, "0")}`,
-      { sender: i % 2 ? "ai" : "user", timestamp: base + i * 1000, message: `history line ${i} `.repeat(6) },
-      ["message"],
-    );
-  }
+  const messages = await stack.seedMessages(uid, history, (i) => `history line ${i} `.repeat(6));
   const page = await context.newPage();
   await page.goto(`${stack.url}/home`);
   await page.waitForURL((u) => u.pathname === "/home", { timeout: 20_000 });
@@ -143,52 +143,91 @@ async function firstWord(stack: BenchStack, browser: Browser): Promise<{ click: 
   return { click: median(clicks), client: median(clients) };
 }
 
+/** Scrolls the list up until its oldest message is shown: every stored message is then loaded. */
+async function loadAll(page: Page, history: number) {
+  const list = page.getByTestId("message-scroll");
+  const oldest = "history line 0 ";
+  for (let step = 0; step * 10 < history + 10; step++) {
+    const top = await list.evaluate((el, oldest) => {
+      const first = el.querySelector('[data-testid="message-bubble"]');
+      if (first?.textContent?.includes(oldest)) return null;
+      el.style.scrollBehavior = "auto";
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event("scroll"));
+      return first?.textContent ?? "";
+    }, oldest);
+    if (top === null) return;
+    // The next page is in when the topmost message changes.
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-testid="message-scroll"] [data-testid="message-bubble"]')?.textContent !== before,
+      top,
+      { timeout: 20_000 },
+    );
+  }
+  throw new Error(`the oldest of ${history} messages never came into the list`);
+}
+
 async function streamInto(stack: BenchStack, browser: Browser, history: number) {
   const { context, page, messages } = await newChat(stack, browser, history);
   try {
-    // Growing the live list to the history size by scrolling up, 10 at a time.
-    const list = page.getByTestId("message-scroll");
-    for (let shown = 20; shown < history; shown += 10) {
-      await list.evaluate((el) => {
-        el.style.scrollBehavior = "auto";
-        el.scrollTop = 0;
-        el.dispatchEvent(new Event("scroll"));
-      });
-      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n, Math.min(history, shown + 10), { timeout: 20_000 });
-    }
+    await loadAll(page, history);
     // The reply is scripted word by word. The script writes no records, so the bench stores the
-    // user's message itself while the answer holds back, as the service would on receiving it.
+    // user's message itself while the answer holds back, as the service would on receiving it,
+    // and then the companion's reply, as the service does at the end of a stream.
     const reply = Array.from({ length: words }, (_, i) => `word${i} `);
-    await stack.control("script", { key: "SendMessage", chunks: [...reply, `<<END>>${reply.join("")}`], chunkDelayMs: 15, delayMs: 1500, times: 1 });
+    const replyText = reply.join("");
+    await stack.control("script", { key: "SendMessage", chunks: [...reply, `<<END>>${replyText}`], chunkDelayMs: 15, delayMs: 1500, times: 1 });
     await (await composerBox(page)).fill("go on");
     await page.evaluate(() => {
       const w = window as unknown as Probe;
       w.__chunkTimes.length = 0;
-      w.__longTasks.length = 0;
+      w.__longFrames.length = 0;
       w.__commitSizes.length = 0;
+      w.__firstChunkAt = null;
       w.__countCommits = true;
+      w.__streaming = true;
+      performance.clearMarks();
     });
-    await page.getByRole("button", { name: "Send message" }).click();
-    await stack.seedDoc(`${messages}/zz-user`, { sender: "user", timestamp: base + history * 1000, message: "go on" }, ["message"]);
-    await page.getByTestId("waiting-bubble").waitFor({ timeout: 20_000 });
-    // Reads may join two writes, so the end is the last word on screen, not a count of reads.
-    await page
-      .waitForFunction(
-        (last) => document.querySelector('[data-testid="waiting-bubble"]')?.textContent?.includes(last),
+    const { result, events } = await traced(browser, page, async () => {
+      await page.getByRole("button", { name: "Send message" }).click();
+      await stack.seedDoc(`${messages}/zz-user`, { sender: "user", timestamp: historyStart + history * 1000, message: "go on" }, ["message"]);
+      await page.getByTestId("waiting-bubble").waitFor({ timeout: 20_000 });
+      // The stream is over when its last word is shown or the waiting bubble is cleared.
+      await page
+        .waitForFunction(
+          (last) => {
+            const bubble = document.querySelector('[data-testid="waiting-bubble"]');
+            return !bubble || bubble.textContent?.includes(last);
+          },
+          `word${words - 1}`,
+          { timeout: 120_000 },
+        )
+        .catch(async (err: unknown) => {
+          const got = await page.evaluate(() => (window as unknown as Probe).__chunkTimes.length);
+          throw new Error(`the reply did not finish: ${got} chunks read with ${history} messages of history`, { cause: err });
+        });
+      await stack.seedDoc(`${messages}/zz-reply`, { sender: "ai", timestamp: historyStart + (history + 1) * 1000, message: replyText.trim() }, ["message"]);
+      // The end: the reply stored in the list and the waiting bubble gone, not the last word in
+      // the waiting bubble (which races the bubble being cleared).
+      await page.waitForFunction(
+        (last) =>
+          !document.querySelector('[data-testid="waiting-bubble"]') &&
+          [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) => b.textContent?.includes(last)),
         `word${words - 1}`,
-        { timeout: 60_000 },
-      )
-      .catch(async (err: unknown) => {
-        const got = await page.evaluate(() => (window as unknown as Probe).__chunkTimes.length);
-        throw new Error(`the reply did not finish: ${got} chunks read with ${history} messages of history`, { cause: err });
+        { timeout: 20_000 },
+      );
+      // The last frame's own style, layout and paint belong to the window.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      return page.evaluate(() => {
+        const w = window as unknown as Probe;
+        performance.mark("stream-end");
+        w.__countCommits = false;
+        w.__streaming = false;
+        return { chunks: w.__chunkTimes.length, scriptTimes: [...w.__chunkTimes], longFrames: [...w.__longFrames], commitSizes: [...w.__commitSizes] };
       });
-    // The last chunk's own work is measured a task later.
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
-    return await page.evaluate(() => {
-      const w = window as unknown as Probe;
-      w.__countCommits = false;
-      return { chunkTimes: [...w.__chunkTimes], longTasks: [...w.__longTasks], commitSizes: [...w.__commitSizes] };
     });
+    const busyMs = busyBetween(events, "stream-first-chunk", "stream-end");
+    return { ...result, perChunk: busyMs / Math.max(result.chunks, 1) };
   } finally {
     await stack.control("DELETE script?key=SendMessage");
     await context.close();
@@ -199,34 +238,35 @@ export async function streamRender(stack: BenchStack, browser: Browser): Promise
   const first = await firstWord(stack, browser);
   console.log(`first word: ${first.click.toFixed(1)} ms from the click (median of ${firstWordSends}, service paces 20 ms per word), ${first.client.toFixed(1)} ms from the first chunk read`);
 
-  const results: Record<number, { time: number; components: number; commits: number; longTasks: number }> = {};
-  // Alternating rounds; the lower median of each history is kept, since a busy machine only
-  // ever adds time.
+  const results: Record<number, { time: number; script: number; components: number; commits: number; longFrames: number; round: number }> = {};
+  // Alternating rounds; each history keeps its round with the lower time, since a busy machine
+  // only ever adds time, and that round's component figure with it.
   for (let round = 1; round <= rounds; round++) {
-    for (const history of [20, 200]) {
-      const { chunkTimes, longTasks, commitSizes } = await streamInto(stack, browser, history);
+    for (const history of histories) {
+      const { perChunk, scriptTimes, chunks, longFrames, commitSizes } = await streamInto(stack, browser, history);
       const r = {
-        time: median(chunkTimes),
+        time: perChunk,
+        script: median(scriptTimes),
         components: median(commitSizes),
         commits: commitSizes.length,
-        longTasks: longTasks.filter((d) => d > 50).length,
+        longFrames: longFrames.length,
+        round,
       };
-      const kept = results[history];
-      results[history] = kept
-        ? { time: Math.min(kept.time, r.time), components: Math.max(kept.components, r.components), commits: kept.commits + r.commits, longTasks: kept.longTasks + r.longTasks }
-        : r;
+      if (!results[history] || r.time < results[history].time) results[history] = r;
       console.log(
-        `round ${round}, history ${history}: median ${r.time.toFixed(3)} ms per chunk over ${chunkTimes.length} chunks, ${r.components} components per commit over ${r.commits} commits (commits over 500: ${commitSizes.filter((n) => n > 500).join(", ") || "none"}), ${r.longTasks} long tasks`,
+        `round ${round}, history ${history}: ${r.time.toFixed(3)} ms main thread per chunk over ${chunks} chunks (script alone: median ${r.script.toFixed(3)} ms), ` +
+          `${r.components} components per commit over ${r.commits} commits (commits over 500: ${commitSizes.filter((n) => n > 500).join(", ") || "none"}), ${r.longFrames} long animation frames`,
       );
     }
   }
-  const timeRatio = results[200].time / Math.max(results[20].time, 0.001);
-  const componentRatio = results[200].components / Math.max(results[20].components, 1);
-  const longTasks = results[20].longTasks + results[200].longTasks;
+  const [short, long] = [results[histories[0]], results[histories[histories.length - 1]]];
+  const timeRatio = long.time / Math.max(short.time, 0.001);
+  const componentRatio = long.components / Math.max(short.components, 1);
+  const longFrames = histories.reduce((n, h) => n + results[h].longFrames, 0);
   return {
     figure:
-      `stream-render: first word ${first.click.toFixed(0)} ms after the click; per chunk ${results[20].time.toFixed(3)} ms (20) / ${results[200].time.toFixed(3)} ms (200), ` +
-      `time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), components ratio ${componentRatio.toFixed(2)} (limit ${componentRatioLimit}), long tasks over 50 ms: ${longTasks}`,
+      `stream-render: first word ${first.click.toFixed(0)} ms after the click; main thread per chunk ${histories.map((h) => `${results[h].time.toFixed(3)} ms (${h})`).join(" / ")}, ` +
+      `time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), components ratio ${componentRatio.toFixed(2)} (limit ${componentRatioLimit}), long animation frames while streaming: ${longFrames}`,
     ok: timeRatio <= timeRatioLimit && componentRatio <= componentRatioLimit,
   };
 }

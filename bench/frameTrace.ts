@@ -1,0 +1,53 @@
+// Main-thread time of a page between two user-timing marks, from a Chromium trace: every
+// top-level task of the page's main thread, so script, style, layout and paint all count.
+import type { Browser, Page } from "playwright-core";
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+const categories = ["toplevel", "blink.user_timing"];
+const taskNames = new Set(["ThreadControllerImpl::RunTask", "RunTask"]);
+
+/** Runs `work` under a trace; returns its result and the trace's events. */
+export async function traced<T>(browser: Browser, page: Page, work: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
+  await browser.startTracing(page, { categories });
+  let result: T;
+  try {
+    result = await work();
+  } catch (err) {
+    await browser.stopTracing().catch(() => undefined);
+    throw err;
+  }
+  const buffer = await browser.stopTracing();
+  const parsed = JSON.parse(buffer.toString("utf8")) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return { result, events: Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []) };
+}
+
+/**
+ * Busy time (ms) of the main thread that recorded `startMark`, between it and `endMark`: the
+ * parts of top-level tasks inside the window.
+ */
+export function busyBetween(events: TraceEvent[], startMark: string, endMark: string): number {
+  const mark = (name: string) => events.find((e) => e.cat.includes("blink.user_timing") && e.name === name);
+  const start = mark(startMark);
+  const end = mark(endMark);
+  if (!start || !end) throw new Error(`the trace holds no "${start ? endMark : startMark}" mark`);
+  const onThread = events.filter((e) => e.ph === "X" && e.pid === start.pid && e.tid === start.tid && taskNames.has(e.name) && e.dur);
+  // One name per trace: a task may be recorded under both, one inside the other.
+  const name = onThread.some((e) => e.name === "ThreadControllerImpl::RunTask") ? "ThreadControllerImpl::RunTask" : "RunTask";
+  let busy = 0;
+  for (const e of onThread) {
+    if (e.name !== name) continue;
+    const from = Math.max(e.ts, start.ts);
+    const to = Math.min(e.ts + e.dur!, end.ts);
+    if (to > from) busy += to - from;
+  }
+  return busy / 1000;
+}
