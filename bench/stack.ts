@@ -23,7 +23,7 @@ export interface BenchStack {
   control: (route: string, body?: unknown) => Promise<any>;
   seedDoc: (path: string, data: Record<string, unknown>, encrypt?: string[]) => Promise<void>;
   /** A new account whose stored session the context's pages pick up on their first load. */
-  signIn: (context: BrowserContext, email: string) => Promise<{ uid: string }>;
+  signIn: (context: BrowserContext, email: string) => Promise<{ uid: string; idToken: string }>;
   /** The user record and one companion, so that the guard lands on "/home". */
   seedCompanion: (uid: string) => Promise<void>;
   /**
@@ -83,7 +83,7 @@ export async function startBenchStack(): Promise<BenchStack> {
         },
         { key: refreshTokenStorageKey, token: session.refreshToken as string },
       );
-      return { uid: user.uid as string };
+      return { uid: user.uid as string, idToken: session.idToken as string };
     },
     seedCompanion: async (uid) => {
       await seedDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: [aiId] });
