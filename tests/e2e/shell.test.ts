@@ -53,7 +53,14 @@ describe("generated pages", () => {
     );
   });
 
-  for (const path of ["/home", "/selfies", "/call", "/social"]) {
+  it("/home holds the top bar and the empty chat frame, without notification dots", async () => {
+    const body = visibleBody(await generatedHtml("/home"));
+    assert.match(body, /<header[^>]*>[\s\S]*aria-label="menu"[\s\S]*aria-label="gallery"[\s\S]*<\/header>/);
+    assert.match(body, /data-testid="home-shell"/);
+    assert.doesNotMatch(body, /data-testid="red-dot"|data-testid="home-chat"/);
+  });
+
+  for (const path of ["/selfies", "/call", "/social"]) {
     it(`${path} holds only the empty frame`, async () => {
       const body = visibleBody(await generatedHtml(path));
       assert.match(body, /<div class="app-frame-column"><\/div>/);
@@ -67,6 +74,34 @@ describe("generated pages", () => {
 });
 
 describe("in the browser", () => {
+  it("paints the top bar of /home from the generated page, before any script runs", async () => {
+    const { context, page } = await newPage({ viewport: { width: 1280, height: 800 }, javaScriptEnabled: false });
+    try {
+      await page.goto(`${stack.url}/home`);
+      const bar = page.getByRole("button", { name: "menu" });
+      await bar.waitFor();
+      assert.ok(((await bar.boundingBox())?.height ?? 0) > 0, "the menu button has no size");
+      const frame = await page.getByTestId("home-shell").boundingBox();
+      assert.ok(frame && frame.height > 400, `the chat frame is ${frame?.height} px high`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("replaces the shell of /home with the chat once signed in, without hydration errors", async () => {
+    await withPage(async (page, errors) => {
+      // React reports a mismatch of the generated page as a console error.
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push(m.text());
+      });
+      await signInWithCompanion(page);
+      await page.goto(`${stack.url}/home`);
+      await page.getByTestId("home-chat").waitFor();
+      assert.equal(await page.getByTestId("home-shell").count(), 0);
+      assert.deepEqual(errors.filter((e) => /hydrat|did not match/i.test(e)), []);
+    });
+  });
+
   it("declares the eight font faces and loads each", async () => {
     await withPage(async (page) => {
       await page.goto(`${stack.url}/legal`);
@@ -179,6 +214,10 @@ describe("in the browser", () => {
 
   it("/groupchat/abc loaded directly renders its frame with the group id", async () => {
     await withPage(async (page, errors) => {
+      // React reports a mismatch of the generated page as a console error.
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push(m.text());
+      });
       await signInWithCompanion(page);
       const res = await page.goto(`${stack.url}/groupchat/abc`);
       assert.equal(res?.status(), 200);

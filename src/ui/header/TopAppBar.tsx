@@ -3,7 +3,7 @@ import { lazy, Suspense, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { RoutePath } from "../../core/constants";
 import { MenuState, useAppSelector } from "../../core/store";
-import { platform } from "../../platform";
+import { readShellPlatform } from "../shell/platform";
 import { GalleryIcon, GiftIcon, PhoneIcon } from "../kit/icons";
 import { settingsMenuTitles } from "../menu/menuItems";
 import { CommunityChatLink, CommunityForumLink, HeaderLogo, HeaderSocialButton } from "./headerElements";
@@ -14,6 +14,8 @@ export interface AppHeaderProps {
   setMenuState: (state: MenuState) => void;
   isMenuOpen: boolean;
   onMenuToggle: () => void;
+  /** Drawn before the session is known (the generated page): no notification dots. */
+  placeholder?: boolean;
 }
 
 // Loaded on the first press, so the first routes do not carry it.
@@ -24,7 +26,7 @@ function RedDot({ show }: { show: boolean }) {
 }
 
 /** The bar across the top of the home screen: menu, gallery, call, social feed, rewards. */
-export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle }: AppHeaderProps) {
+export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle, placeholder = false }: AppHeaderProps) {
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const selfieNotification = useAppSelector((state) => state.ai.selfieNotification);
@@ -32,8 +34,9 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle }:
   const [rewardsOpen, setRewardsOpen] = useState(false);
   // Stays mounted once opened, so closing can animate and a reveal in progress survives.
   const [rewardsLoaded, setRewardsLoaded] = useState(false);
-  const onHome = pathname === RoutePath.home;
-  const isWeb = platform.native.getPlatform() === "web";
+  // The generated page is rendered at "/home/".
+  const onHome = pathname.replace(/\/+$/, "") === RoutePath.home;
+  const isWeb = readShellPlatform() === "web";
 
   const openRewards = () => {
     setRewardsLoaded(true);
@@ -62,7 +65,7 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle }:
               <>
                 <button type="button" aria-label="gallery" className={classes.plain} onClick={() => navigate(RoutePath.gallery)}>
                   <GalleryIcon />
-                  <RedDot show={selfieNotification} />
+                  <RedDot show={!placeholder && selfieNotification} />
                 </button>
                 <button type="button" aria-label="call" className={classes.plain} onClick={() => navigate(RoutePath.call)}>
                   <PhoneIcon />
@@ -70,7 +73,7 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle }:
                 <HeaderSocialButton />
                 <button type="button" aria-label="rewards" className={classes.plain} onClick={openRewards}>
                   <GiftIcon />
-                  <RedDot show={!rewardReceivedToday} />
+                  <RedDot show={!placeholder && !rewardReceivedToday} />
                 </button>
               </>
             )}
