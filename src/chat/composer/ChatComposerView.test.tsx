@@ -258,10 +258,11 @@ describe("extras and their enable rules", () => {
     expect(paste.defaultPrevented).toBe(false);
   });
 
-  it("opens the persona list from the hint without deletion or selection", () => {
+  it("opens the persona list from the hint without deletion or selection", async () => {
     renderComposer();
     fireEvent.click(screen.getByRole("button", { name: "Chatting as Sam" }));
-    const picker = screen.getByTestId("persona-picker");
+    // The list's code loads when it first opens.
+    const picker = await screen.findByTestId("persona-picker");
     expect([picker.dataset.allowDelete, picker.dataset.hasSelect]).toEqual(["false", "false"]);
   });
 });
