@@ -16,33 +16,10 @@ const history = 20;
 const perWriteTimeoutMs = 10_000;
 const p95LimitMs = 50;
 
-interface PushProbe {
-  /** The document id to look for in live-query messages, and when the first one came. */
-  __pushMark: string | null;
-  __pushAt: number | null;
-}
-
-// Stamps the arrival of the live-query message that carries the written document, before the
-// app's own listeners see it: the latency splits into service-to-socket and socket-to-DOM.
-const pushStamp = () => {
-  const w = window as unknown as PushProbe;
-  w.__pushMark = null;
-  w.__pushAt = null;
-  const Native = window.WebSocket;
-  window.WebSocket = class extends Native {
-    constructor(...args: ConstructorParameters<typeof WebSocket>) {
-      super(...args);
-      this.addEventListener("message", (e) => {
-        if (w.__pushMark && w.__pushAt === null && typeof e.data === "string" && e.data.includes(w.__pushMark)) w.__pushAt = performance.now();
-      });
-    }
-  };
-};
-
 export async function liveLatency(stack: BenchStack, browser: Browser): Promise<BenchResult> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
-    await context.addInitScript({ content: pageScript(commitCounter) + pageScript(pushStamp) });
+    await context.addInitScript({ content: pageScript(commitCounter) });
     const { uid, idToken } = await stack.signIn(context, `bench-live-${Date.now()}@test.example`);
     await stack.seedCompanion(uid);
     const messages = await stack.seedMessages(uid, history, (i) => `history line ${i}`);
@@ -58,15 +35,13 @@ export async function liveLatency(stack: BenchStack, browser: Browser): Promise<
 
     const latencies: number[] = [];
     const components: number[] = [];
-    const pushes: number[] = [];
-    const clientParts: number[] = [];
     for (let i = -1; i < writes; i++) {
       const text = `live update ${i} ${Math.random().toString(36).slice(2, 10)}`;
       const send = { endpoint: `/${ApiEndpoints.SendMessage}`, token: idToken, body: { ai_id: aiId, message: text, stream: false } };
-      const { shownAt, pushAt, rendered } = await page.evaluate(
+      const { shownAt, rendered } = await page.evaluate(
         ({ send, text, timeoutMs }) =>
-          new Promise<{ shownAt: number; pushAt: number | null; rendered: number[] }>((resolve, reject) => {
-            const w = window as unknown as CommitProbe & PushProbe;
+          new Promise<{ shownAt: number; rendered: number[] }>((resolve, reject) => {
+            const w = window as unknown as CommitProbe;
             // No named helpers in here: tsx would wrap them in a `__name` the page does not have.
             const reply = `You said: “${text}”`;
             const timer = setTimeout(() => {
@@ -80,14 +55,11 @@ export async function liveLatency(stack: BenchStack, browser: Browser): Promise<
               observer.disconnect();
               clearTimeout(timer);
               w.__countCommits = false;
-              resolve({ shownAt, pushAt: w.__pushAt === null ? null : performance.timeOrigin + w.__pushAt, rendered: [...w.__commitSizes] });
+              resolve({ shownAt, rendered: [...w.__commitSizes] });
             });
             observer.observe(document.body, { subtree: true, childList: true, characterData: true });
             w.__commitSizes.length = 0;
             w.__countCommits = true;
-            // The reply is the companion's message; its text travels encrypted.
-            w.__pushMark = '"sender":"ai"';
-            w.__pushAt = null;
             fetch(send.endpoint, { method: "POST", headers: { "Content-Type": "application/json", Authorization: `Bearer ${send.token}` }, body: JSON.stringify(send.body) })
               .then((res) => {
                 if (!res.ok) throw new Error(`the write answered ${res.status}`);
@@ -103,20 +75,11 @@ export async function liveLatency(stack: BenchStack, browser: Browser): Promise<
       if (i < 0) continue;
       const writtenAt = (await newestStored()).data.timestamp;
       latencies.push(shownAt - writtenAt);
-      if (pushAt !== null) {
-        pushes.push(pushAt - writtenAt);
-        clientParts.push(shownAt - pushAt);
-      }
       components.push(rendered.reduce((a, b) => a + b, 0));
     }
     const sorted = [...latencies].sort((a, b) => a - b);
     const p95 = sorted[Math.ceil(0.95 * sorted.length) - 1];
     console.log(`latencies (ms): ${latencies.map((l) => l.toFixed(1)).join(", ")}`);
-    console.log(
-      pushes.length
-        ? `split (medians): ${median(pushes).toFixed(1)} ms write to live message, ${median(clientParts).toFixed(1)} ms live message to DOM (${pushes.length} of ${writes} messages recognised)`
-        : "split: no live message carried the document id, so the latency is not split",
-    );
     console.log(`components rendered per update: median ${median(components)}, largest ${Math.max(...components)} (with ${history} bubbles shown)`);
     return {
       figure: `live-latency: p95 ${p95.toFixed(1)} ms (limit ${p95LimitMs}) from the service's write of a reply to its text on "/home" over ${writes} sends (median ${median(latencies).toFixed(1)}, slowest ${sorted[sorted.length - 1].toFixed(1)}); ${median(components)} components rendered per update`,

@@ -192,19 +192,26 @@ async function streamInto(stack: BenchStack, browser: Browser, history: number) 
       await page.getByRole("button", { name: "Send message" }).click();
       await stack.seedDoc(`${messages}/zz-user`, { sender: "user", timestamp: historyStart + history * 1000, message: "go on" }, ["message"]);
       await page.getByTestId("waiting-bubble").waitFor({ timeout: 20_000 });
-      // The stream is over when its last word is shown or the waiting bubble is cleared.
+      // The stream is over when its last word is shown, or its text was cleared (the bubble
+      // then waits for the stored reply), or the bubble is gone.
       await page
         .waitForFunction(
           (last) => {
             const bubble = document.querySelector('[data-testid="waiting-bubble"]');
-            return !bubble || bubble.textContent?.includes(last);
+            const started = (window as unknown as Probe).__firstChunkAt !== null;
+            return !bubble || bubble.textContent?.includes(last) || (started && !bubble.querySelector('[data-testid="streamed-text"]'));
           },
           `word${words - 1}`,
           { timeout: 120_000 },
         )
         .catch(async (err: unknown) => {
-          const got = await page.evaluate(() => (window as unknown as Probe).__chunkTimes.length);
-          throw new Error(`the reply did not finish: ${got} chunks read with ${history} messages of history`, { cause: err });
+          const got = await page.evaluate(() => ({
+            chunks: (window as unknown as Probe).__chunkTimes.length,
+            shown: document.querySelector('[data-testid="waiting-bubble"]')?.textContent?.slice(-60) ?? null,
+          }));
+          throw new Error(`the reply did not finish: ${got.chunks} chunks read with ${history} messages of history; the waiting bubble ends ${JSON.stringify(got.shown)}`, {
+            cause: err,
+          });
         });
       await stack.seedDoc(`${messages}/zz-reply`, { sender: "ai", timestamp: historyStart + (history + 1) * 1000, message: replyText.trim() }, ["message"]);
       // The end: the reply stored in the list and the waiting bubble gone, not the last word in
