@@ -1,3 +1,5 @@
+// @vitest-environment node
+// Node's own fetch, FormData and Blob, as the client uses the browser's.
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";

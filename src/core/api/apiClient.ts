@@ -1,4 +1,3 @@
-import type { AxiosHeaders, AxiosInstance, AxiosRequestConfig, AxiosResponse, ResponseType } from "axios";
 import { platform } from "../../platform";
 import {
   binaryAnswerEndpoints,
@@ -10,6 +9,7 @@ import {
 } from "../endpoints";
 import { settings } from "../settings";
 import { joinApiUrl } from "./address";
+import { sendHttp, type HttpResponse } from "./http";
 
 export interface ApiRequestOptions {
   /** ms; the request fails when no answer has come by then. */
@@ -21,28 +21,11 @@ export interface ApiRequestOptions {
   params?: Record<string, unknown>;
 }
 
-export type ApiResponse<T = unknown> = AxiosResponse<T>;
+export type ApiResponse<T = unknown> = HttpResponse<T>;
 
 export interface ApiClient {
   post<T = unknown>(path: string, body?: unknown, options?: ApiRequestOptions): Promise<ApiResponse<T>>;
   get<T = unknown>(path: string, options?: ApiRequestOptions): Promise<ApiResponse<T>>;
-}
-
-function isJsonType(contentType: unknown): boolean {
-  return typeof contentType === "string" && /^application\/([\w.+-]*\+)?json\b/i.test(contentType.trim());
-}
-
-/** JSON answers are parsed; anything else stays the text it came as (bare-text answers such as a
- * group id must not turn into numbers). */
-function parseAnswer(this: { responseType?: ResponseType }, data: unknown, headers?: AxiosHeaders): unknown {
-  if (typeof data !== "string" || this.responseType === "blob") return data;
-  if (!isJsonType(headers?.get("content-type"))) return data;
-  if (data.trim() === "") return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
 }
 
 const follows = (list: readonly ApiEndpointKey[], key: ApiEndpointKey | undefined) => key !== undefined && list.includes(key);
@@ -67,38 +50,24 @@ export interface ApiClientConfig {
 
 export function createApiClient(config: ApiClientConfig): ApiClient {
   const getIdToken = config.getIdToken ?? (() => platform.auth.getIdToken());
-  // The HTTP library loads with the first request, so pages that make none (a signed-out start)
-  // do not download it.
-  let loading: Promise<AxiosInstance> | null = null;
-  const http = () =>
-    (loading ??= import("axios").then(({ default: axios }) => {
-      const instance = axios.create({ responseType: "text", transformResponse: [parseAnswer] });
-      instance.interceptors.request.use(async (request) => {
-        const token = await getIdToken();
-        // Signed out (the login page calls the service before sign-in): no header at all.
-        if (token) request.headers.set("Authorization", `Bearer ${token}`);
-        return request;
-      });
-      return instance;
-    }));
-
-  const requestConfig = (options: ApiRequestOptions | undefined, binary: boolean): AxiosRequestConfig => ({
-    timeout: options?.timeout,
-    headers: options?.headers,
-    // Operations that answer bytes (audio) come back raw unless the caller asks otherwise.
-    responseType: options?.responseType ?? (binary ? "blob" : "text"),
-    params: options?.params,
-  });
+  const authorization = async (): Promise<Record<string, string>> => {
+    const token = await getIdToken();
+    // Signed out (the login page calls the service before sign-in): no header at all.
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  };
+  // Operations that answer bytes (audio) come back raw unless the caller asks otherwise.
+  const responseType = (options: ApiRequestOptions | undefined, binary: boolean) => options?.responseType ?? (binary ? "blob" : "text");
 
   return {
     async post<T>(path: string, body?: unknown, options?: ApiRequestOptions) {
       const { isForm, binary } = checkRequestShape(path, "POST", body, options);
-      const headers = { ...(body !== undefined && !isForm ? { "Content-Type": "application/json" } : {}), ...options?.headers };
-      return (await http()).post<T>(joinApiUrl(config.baseUrl, path), body, { ...requestConfig(options, binary), headers });
+      const headers = { ...(body !== undefined && !isForm ? { "Content-Type": "application/json" } : {}), ...options?.headers, ...(await authorization()) };
+      return sendHttp<T>({ method: "POST", url: joinApiUrl(config.baseUrl, path), headers, body, timeout: options?.timeout, responseType: responseType(options, binary), params: options?.params });
     },
     async get<T>(path: string, options?: ApiRequestOptions) {
       const { binary } = checkRequestShape(path, "GET", undefined, options);
-      return (await http()).get<T>(joinApiUrl(config.baseUrl, path), requestConfig(options, binary));
+      const headers = { ...options?.headers, ...(await authorization()) };
+      return sendHttp<T>({ method: "GET", url: joinApiUrl(config.baseUrl, path), headers, timeout: options?.timeout, responseType: responseType(options, binary), params: options?.params });
     },
   };
 }
