@@ -15,8 +15,9 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["stream-render", streamRender],
   ["long-chat-memory", longChatMemory],
 ];
-// Each benchmark bounds its own waits; this catches one that hangs regardless.
-const perBenchmarkLimitMs = 6 * 60_000;
+// Each benchmark bounds its own waits; this catches one that hangs regardless. Stream-render
+// loads 2,000 messages page by page twice, which takes minutes on a busy machine.
+const perBenchmarkLimitMs = 15 * 60_000;
 
 const args = process.argv.slice(2);
 const names = args.filter((a) => !a.startsWith("--"));

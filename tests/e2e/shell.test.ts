@@ -81,6 +81,8 @@ describe("in the browser", () => {
       const bar = page.getByRole("button", { name: "menu" });
       await bar.waitFor();
       assert.ok(((await bar.boundingBox())?.height ?? 0) > 0, "the menu button has no size");
+      // Disabled until the working bar replaces it, so an early press is not lost.
+      assert.equal(await bar.isDisabled(), true);
       const frame = await page.getByTestId("home-shell").boundingBox();
       assert.ok(frame && frame.height > 400, `the chat frame is ${frame?.height} px high`);
     } finally {

@@ -14,7 +14,8 @@ export interface AppHeaderProps {
   setMenuState: (state: MenuState) => void;
   isMenuOpen: boolean;
   onMenuToggle: () => void;
-  /** Drawn before the session is known (the generated page): no notification dots. */
+  /** Drawn before the scripts run (the generated page): no notification dots, and the buttons
+   * stay disabled until the working bar replaces them, so no press is lost. */
   placeholder?: boolean;
 }
 
@@ -54,7 +55,7 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle, p
       <div className={classes.left}>
         {onHome && (
           <>
-            <button type="button" aria-label="menu" className={classes.plain} onClick={onMenuPress}>
+            <button type="button" disabled={placeholder} aria-label="menu" className={classes.plain} onClick={onMenuPress}>
               <img
                 className={classes.menuImage}
                 src={isMenuOpen ? "/images/left-arrow.svg" : "/images/burger-menu.svg"}
@@ -63,15 +64,15 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle, p
             </button>
             {!isMenuOpen && (
               <>
-                <button type="button" aria-label="gallery" className={classes.plain} onClick={() => navigate(RoutePath.gallery)}>
+                <button type="button" disabled={placeholder} aria-label="gallery" className={classes.plain} onClick={() => navigate(RoutePath.gallery)}>
                   <GalleryIcon />
                   <RedDot show={!placeholder && selfieNotification} />
                 </button>
-                <button type="button" aria-label="call" className={classes.plain} onClick={() => navigate(RoutePath.call)}>
+                <button type="button" disabled={placeholder} aria-label="call" className={classes.plain} onClick={() => navigate(RoutePath.call)}>
                   <PhoneIcon />
                 </button>
-                <HeaderSocialButton />
-                <button type="button" aria-label="rewards" className={classes.plain} onClick={openRewards}>
+                <HeaderSocialButton disabled={placeholder} />
+                <button type="button" disabled={placeholder} aria-label="rewards" className={classes.plain} onClick={openRewards}>
                   <GiftIcon />
                   <RedDot show={!placeholder && !rewardReceivedToday} />
                 </button>

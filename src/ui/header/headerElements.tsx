@@ -21,12 +21,12 @@ export function useSocialBadgeCount(): number {
   return (Number(main) || 0) + (Number(contributions) || 0);
 }
 
-export function HeaderSocialButton() {
+export function HeaderSocialButton({ disabled = false }: { disabled?: boolean }) {
   const navigate = useNavigate();
   const count = useSocialBadgeCount();
   const text = formatBadgeCount(count);
   return (
-    <button type="button" aria-label="social" className={classes.plain} onClick={() => navigate(socialFeedPath)}>
+    <button type="button" aria-label="social" className={classes.plain} disabled={disabled} onClick={() => navigate(socialFeedPath)}>
       <SocialGlyphIcon />
       {text !== "" && (
         <span className={classes.badge} data-wide={count >= 100 ? "" : undefined} data-testid="social-badge">
