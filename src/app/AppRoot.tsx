@@ -1,5 +1,4 @@
 import { MantineProvider } from "@mantine/core";
-import { ModalsProvider } from "@mantine/modals";
 import { Notifications } from "@mantine/notifications";
 import { useEffect, type ReactNode } from "react";
 import { Provider } from "react-redux";
@@ -38,21 +37,19 @@ export function AppRoot({ children }: { children?: ReactNode }) {
     <ShellApp>
       <Provider store={loaded.store}>
         <MantineProvider theme={appTheme} cssVariablesResolver={appCssVariables} forceColorScheme="dark">
-          <ModalsProvider>
-            {/* Toasts stay above the slide-in menu (z-index 99999) and its dialogs. */}
-            <Notifications position="top-center" autoClose={toastDefaults.duration} zIndex={200000} />
-            <ShellPage>
-              <GlobalFontStyles />
-              <RouteProgressBar />
-              {/* The session lives in the browser only; generated pages are signed out. */}
-              <ClientOnly>
-                <SessionBootstrap />
-              </ClientOnly>
-              <div className="app-frame">
-                <div className="app-frame-column">{children}</div>
-              </div>
-            </ShellPage>
-          </ModalsProvider>
+          {/* Toasts stay above the slide-in menu (z-index 99999) and its dialogs. */}
+          <Notifications position="top-center" autoClose={toastDefaults.duration} zIndex={200000} />
+          <ShellPage>
+            <GlobalFontStyles />
+            <RouteProgressBar />
+            {/* The session lives in the browser only; generated pages are signed out. */}
+            <ClientOnly>
+              <SessionBootstrap />
+            </ClientOnly>
+            <div className="app-frame">
+              <div className="app-frame-column">{children}</div>
+            </div>
+          </ShellPage>
         </MantineProvider>
       </Provider>
     </ShellApp>

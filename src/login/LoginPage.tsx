@@ -9,13 +9,16 @@ import { platform } from "../platform";
 import { colorVar } from "../ui/theme";
 import { readShellPlatform } from "../ui/shell";
 import { useAppDisclosure } from "../ui/kit/useAppDisclosure";
-import { EmailDialog } from "./EmailDialog";
 import classes from "./login.module.css";
 import { OtpCodeStep } from "./OtpCodeStep";
 import { reviewerAccount } from "./reviewerAccount";
 import { SignInButtons } from "./SignInButtons";
 import { useShareCodePreview } from "./useShareCodePreview";
 import { useSignInFlow } from "./useSignInFlow";
+import { lazyWhenShown } from "../ui/kit/lazyWhenShown";
+
+// The address dialog's code loads when it first opens, not with the page.
+const EmailDialog = lazyWhenShown(() => import("./EmailDialog").then((m) => m.EmailDialog), (p) => p.isOpen);
 
 function LoadingScreen() {
   return (

@@ -7,8 +7,6 @@ import { restoreListenerConnections, useAppDispatch, useAppSelector, userActions
 import { registerSessionRefill } from "../../core/utils/sessionHooks";
 import { platform } from "../../platform";
 import { useAppToast } from "../../ui/kit/toast";
-import { AnnouncementsDialog } from "../status/AnnouncementsDialog";
-import { AppOutdatedDialog } from "../status/AppOutdatedDialog";
 import { checkAppStatus } from "../status/checkAppStatus";
 import { keepAdClickId } from "./adClickId";
 import { isNetworkConnected, onAppStateChange, onNetworkChange, readAppBuild } from "./deviceEvents";
@@ -16,6 +14,11 @@ import { createRecordListeners } from "./recordListeners";
 import { redirectSuffix } from "./routeDecision";
 import { routeOnAuthChange } from "./routeGuard";
 import { useActivePing } from "./useActivePing";
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+
+// Rarely shown: their code loads when they first open, not with every page.
+const AnnouncementsDialog = lazyWhenShown(() => import("../status/AnnouncementsDialog").then((m) => m.AnnouncementsDialog), (p) => p.isOpen);
+const AppOutdatedDialog = lazyWhenShown(() => import("../status/AppOutdatedDialog").then((m) => m.AppOutdatedDialog), (p) => p.isOpen);
 
 /** Owns the signed-in session: routing by it, the live records, the status check and the session's dialogs. */
 export function SessionBootstrap() {
