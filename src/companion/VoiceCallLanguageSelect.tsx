@@ -3,7 +3,8 @@ import { useRef, useState } from "react";
 import { apiErrorText } from "../core/api/apiErrorText";
 import { voiceCallLanguages, type LanguageOption } from "../core/constants";
 import { useAppSelector } from "../core/store";
-import { SelectBox, useAppToast } from "../ui/kit";
+import { SelectBox } from "../ui/kit/SelectBox";
+import { useAppToast } from "../ui/kit/toast";
 import { saveVoiceCallLanguage } from "./settings/saveVoiceCallLanguage";
 
 export const languageUpdatedText = "Language updated.";

@@ -1,6 +1,7 @@
 import { Accordion, ActionIcon, Group, Slider, Text, Textarea } from "@mantine/core";
 import { maxFacePromptLength } from "../../core/constants";
-import { PrimaryButton, RemoveIcon } from "../../ui/kit";
+import { PrimaryButton } from "../../ui/kit/buttons";
+import { RemoveIcon } from "../../ui/kit/icons";
 import type { CustomLora } from "./avatarTypes";
 import type { EditorSections } from "./selfieEngineRules";
 import classes from "./avatar.module.css";

@@ -1,7 +1,7 @@
 import { IconSparkles } from "@tabler/icons-react";
 import { useRef, type ChangeEvent } from "react";
 import Cropper, { type Area } from "react-easy-crop";
-import { RemoveIcon } from "../../ui/kit";
+import { RemoveIcon } from "../../ui/kit/icons";
 import type { CropPoint } from "./avatarTypes";
 import { customAvatarPlaceholder } from "./placeholder";
 import classes from "./avatar.module.css";

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAvatarAnimations, useGeneratedAvatars } from "../../core/lists";
-import { PrimaryButton, ToggleButton } from "../../ui/kit";
+import { PrimaryButton, ToggleButton } from "../../ui/kit/buttons";
 import { AvatarAnimationsDialog } from "./AvatarAnimationsDialog";
 import { composeAvatarParams } from "./avatarParams";
 import { AvatarSource, type AvatarParamsHandle, type CustomAvatarParamsHandle, type CustomLora } from "./avatarTypes";

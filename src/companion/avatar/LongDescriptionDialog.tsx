@@ -1,5 +1,5 @@
 import { Group, Modal, Text } from "@mantine/core";
-import { PrimaryButton, PrimaryFilledButton } from "../../ui/kit";
+import { PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
 
 /** Above the settings menu, which hosts the panel. */
 const overSettingsMenu = 100500;

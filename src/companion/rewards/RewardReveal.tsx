@@ -1,5 +1,6 @@
 import { Modal, Text } from "@mantine/core";
-import { PrimaryButton, visuallyHidden } from "../../ui/kit";
+import { PrimaryButton } from "../../ui/kit/buttons";
+import { visuallyHidden } from "../../ui/kit/visuallyHidden";
 import { ConfettiBurst } from "./ConfettiBurst";
 import classes from "./rewards.module.css";
 
