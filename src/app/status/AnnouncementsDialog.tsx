@@ -1,6 +1,6 @@
 import { Box, CloseButton, Loader, Modal } from "@mantine/core";
 import { settings } from "../../core/settings";
-import { visuallyHidden } from "../../ui/kit";
+import { visuallyHidden } from "../../ui/kit/visuallyHidden";
 import { aboveMenuZIndex } from "../../ui/layers";
 import { useIframeLoading } from "./useIframeLoading";
 
