@@ -12,6 +12,8 @@ import { refreshTokenStorageKey } from "../src/platform/auth/local.ts";
 
 const root = path.resolve(import.meta.dirname, "..");
 export const clientDir = path.join(root, "build", "client");
+/** The test build, whose test-only pages host parts that no screen shows yet. */
+export const testClientDir = path.join(root, "build-test", "client");
 export const aiId = "a1";
 /** Timestamp of the first seeded message. */
 export const historyStart = 1_700_000_000_000;
@@ -47,10 +49,16 @@ export function buildClient(): Promise<void> {
   });
 }
 
-export async function startBenchStack(): Promise<BenchStack> {
-  if (!existsSync(path.join(clientDir, "index.html"))) throw new Error(`No client build in ${clientDir}: run \`npm run build\` first.`);
+/** The test build, made only when it is missing or its sources changed. */
+export async function buildTestClient(): Promise<void> {
+  const lib = (await import(pathToFileURL(path.join(root, "scripts", "lib.mjs")).href)) as { buildClient: (o: object) => Promise<void> };
+  await lib.buildClient({ testPages: true, ifChanged: true });
+}
+
+export async function startBenchStack(served = clientDir): Promise<BenchStack> {
+  if (!existsSync(path.join(served, "index.html"))) throw new Error(`No client build in ${served}: run \`npm run build\` first.`);
   const dataDir = await mkdtemp(path.join(tmpdir(), "palverin-bench-"));
-  const service = await startLocalService({ port: 0, host: "127.0.0.1", dataDir, testMode: true, quiet: true, clientDir });
+  const service = await startLocalService({ port: 0, host: "127.0.0.1", dataDir, testMode: true, quiet: true, clientDir: served });
   const call = async (target: string, init: { method: string; body?: unknown }) => {
     const res = await fetch(`${service.url}${target}`, {
       method: init.method,

@@ -8,12 +8,16 @@
 //    reply stored in the list, divided by the chunks read; beside it the median number of
 //    components React rendered per commit, from the same round. Long animation frames (over
 //    50 ms) while streaming are counted and shown. The 2,000/20 ratios decide the exit code.
+//  - Group bubbles: on the test build's group page, a scripted 600-word regenerate streamed into
+//    the newest bubble of a group of 20 and of 200 messages, twice each, measured the same way.
+//    The 200/20 time ratio, no long animation frame while streaming, and no other bubble drawn
+//    again (no commit renders more components with 200 messages than with 20) decide its part.
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/stream-render.ts [--build]
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { busyBetween, traced } from "./frameTrace.ts";
 import { commitCounter, pageScript, type CommitProbe } from "./pageProbes.ts";
-import { historyStart, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
+import { buildTestClient, historyStart, median, runAlone, startBenchStack, testClientDir, type BenchResult, type BenchStack } from "./stack.ts";
 
 const words = 600;
 const firstWordSends = 5;
@@ -241,6 +245,127 @@ async function streamInto(stack: BenchStack, browser: Browser, history: number) 
   }
 }
 
+const groupId = "g1";
+const groupMembers = ["a1", "a2", "a3"];
+const groupHistories = [20, 200];
+
+/** A group of `history` messages on the group test page, with every bubble shown. */
+async function newGroupPage(stack: BenchStack, browser: Browser, history: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await context.addInitScript({ content: pageScript(chunkTimer) + pageScript(commitCounter) });
+  const { uid } = await stack.signIn(context, `bench-group-${history}-${Date.now()}@test.example`);
+  await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: groupMembers, groups_list: [groupId] });
+  for (const [i, id] of groupMembers.entries()) {
+    await stack.seedDoc(`Users/${uid}/AIs/${id}`, { ai_id: id, ai_name: `Member ${i}`, ai_gender: "Female", ai_avatar: i });
+  }
+  await stack.seedDoc(`Users/${uid}/Groups/${groupId}`, { group_id: groupId, group_name: "Bench group", group_ais: groupMembers }, ["group_name"]);
+  const messages = `Users/${uid}/Groups/${groupId}/ChatMessages`;
+  for (let i = 0; i < history; i++) {
+    const ai = i % 2 ? { sender: "ai", ai_id: groupMembers[i % groupMembers.length] } : { sender: "user" };
+    await stack.seedDoc(`${messages}/h${String(i).padStart(4, "0")}`, { ...ai, timestamp: historyStart + i * 1000, message: `group line ${i} `.repeat(6) }, ["message"]);
+  }
+  await stack.seedDoc(`${messages}/zz-last`, { sender: "ai", ai_id: groupMembers[0], timestamp: historyStart + history * 1000, message: "The newest reply" }, ["message"]);
+  const page = await context.newPage();
+  await page.goto(`${stack.url}/__e2e/group?group=${groupId}&limit=${history + 1}`);
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n, history + 1, { timeout: 30_000 });
+  return { context, page };
+}
+
+async function regenerateInto(stack: BenchStack, browser: Browser, history: number) {
+  const { context, page } = await newGroupPage(stack, browser, history);
+  try {
+    const reply = Array.from({ length: words }, (_, i) => `word${i} `);
+    await stack.control("script", { key: "GroupchatsSuggestRegenerate", chunks: [...reply, `<<END>>${reply.join("")}`], chunkDelayMs: 15, delayMs: 1000, times: 1 });
+    const last = page.locator('[data-message-id="zz-last"]');
+    await last.getByRole("button", { name: "Regenerate or suggest a change" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: "Regenerate" }).waitFor({ timeout: 20_000 });
+    // The dialog's closing and the busy flag's one redraw of every bubble's controls come before
+    // the first chunk (the answer holds back a second); the window opens at the first chunk.
+    await page.evaluate(() => {
+      const w = window as unknown as Probe;
+      w.__chunkTimes.length = 0;
+      w.__longFrames.length = 0;
+      w.__commitSizes.length = 0;
+      w.__firstChunkAt = null;
+      w.__streaming = true;
+      performance.clearMarks();
+    });
+    const { result, events } = await traced(browser, page, async () => {
+      await dialog.getByRole("button", { name: "Regenerate" }).click();
+      await page.waitForFunction(() => (window as unknown as Probe).__firstChunkAt !== null, null, { timeout: 20_000 });
+      await page.evaluate(() => {
+        (window as unknown as Probe).__countCommits = true;
+      });
+      // Counting stops in the frame that shows the last words, before the request ends and the
+      // busy flag's controls are drawn again.
+      await page
+        .waitForFunction(
+          (word) => {
+            const done = !!document.querySelector('[data-message-id="zz-last"] [data-testid="streaming-preview"]')?.textContent?.includes(word);
+            if (done) {
+              const w = window as unknown as Probe;
+              w.__countCommits = false;
+              w.__streaming = false;
+              performance.mark("stream-end");
+            }
+            return done;
+          },
+          `word${words - 2}`,
+          { timeout: 120_000 },
+        )
+        .catch((err: unknown) => {
+          throw new Error(`the regenerate did not finish with ${history} messages`, { cause: err });
+        });
+      return page.evaluate(() => {
+        const w = window as unknown as Probe;
+        return { chunks: w.__chunkTimes.length, longFrames: [...w.__longFrames], commitSizes: [...w.__commitSizes] };
+      });
+    });
+    const busyMs = busyBetween(events, "stream-first-chunk", "stream-end");
+    return { ...result, perChunk: busyMs / Math.max(result.chunks, 1) };
+  } finally {
+    await stack.control("DELETE script?key=GroupchatsSuggestRegenerate");
+    await context.close();
+  }
+}
+
+/** The streamed regenerate of a group bubble, on a stack of its own serving the test build. */
+export async function groupStreamRender(browser: Browser): Promise<BenchResult> {
+  await buildTestClient();
+  const stack = await startBenchStack(testClientDir);
+  try {
+    const results: Record<number, { time: number; components: number; maxComponents: number; longFrames: number }> = {};
+    for (let round = 1; round <= rounds; round++) {
+      for (const history of groupHistories) {
+        const { perChunk, chunks, longFrames, commitSizes } = await regenerateInto(stack, browser, history);
+        const r = { time: perChunk, components: median(commitSizes), maxComponents: Math.max(0, ...commitSizes), longFrames: longFrames.length };
+        const kept = results[history];
+        // The lower time of the rounds, since a busy machine only ever adds time; the largest commit and every long frame of both.
+        results[history] = kept
+          ? { ...(r.time < kept.time ? r : kept), maxComponents: Math.max(kept.maxComponents, r.maxComponents), longFrames: kept.longFrames + r.longFrames }
+          : r;
+        console.log(
+          `group round ${round}, ${history} messages: ${r.time.toFixed(3)} ms main thread per chunk over ${chunks} chunks, ${r.components} components per commit (largest ${r.maxComponents}) over ${commitSizes.length} commits, ${r.longFrames} long animation frames`,
+        );
+      }
+    }
+    const [short, long] = [results[groupHistories[0]], results[groupHistories[1]]];
+    const timeRatio = long.time / Math.max(short.time, 0.001);
+    const longFrames = short.longFrames + long.longFrames;
+    // A redraw of the other bubbles would make the long group's commits larger than the short one's.
+    const othersRedrawn = long.maxComponents > short.maxComponents;
+    return {
+      figure:
+        `group regenerate: main thread per chunk ${short.time.toFixed(3)} ms (20) / ${long.time.toFixed(3)} ms (200), time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), ` +
+        `largest commit ${short.maxComponents} / ${long.maxComponents} components (other bubbles redrawn: ${othersRedrawn ? "yes" : "no"}), long animation frames while streaming: ${longFrames} (limit 0)`,
+      ok: timeRatio <= timeRatioLimit && longFrames === 0 && !othersRedrawn,
+    };
+  } finally {
+    await stack.close();
+  }
+}
+
 export async function streamRender(stack: BenchStack, browser: Browser): Promise<BenchResult> {
   const first = await firstWord(stack, browser);
   console.log(`first word: ${first.click.toFixed(1)} ms from the click (median of ${firstWordSends}, service paces 20 ms per word), ${first.client.toFixed(1)} ms from the first chunk read`);
@@ -270,11 +395,13 @@ export async function streamRender(stack: BenchStack, browser: Browser): Promise
   const timeRatio = long.time / Math.max(short.time, 0.001);
   const componentRatio = long.components / Math.max(short.components, 1);
   const longFrames = histories.reduce((n, h) => n + results[h].longFrames, 0);
+  const group = await groupStreamRender(browser);
+  console.log(group.figure);
   return {
     figure:
       `stream-render: first word ${first.click.toFixed(0)} ms after the click; main thread per chunk ${histories.map((h) => `${results[h].time.toFixed(3)} ms (${h})`).join(" / ")}, ` +
-      `time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), components ratio ${componentRatio.toFixed(2)} (limit ${componentRatioLimit}), long animation frames while streaming: ${longFrames}`,
-    ok: timeRatio <= timeRatioLimit && componentRatio <= componentRatioLimit,
+      `time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), components ratio ${componentRatio.toFixed(2)} (limit ${componentRatioLimit}), long animation frames while streaming: ${longFrames}; ${group.figure}`,
+    ok: timeRatio <= timeRatioLimit && componentRatio <= componentRatioLimit && group.ok,
   };
 }
 

@@ -14,6 +14,7 @@ import { avatarOperations } from "./operations/avatars";
 import { chatOperations } from "./operations/chat";
 import { chatToolOperations } from "./operations/chatTools";
 import { composerOperations } from "./operations/composer";
+import { groupOperations } from "./operations/groups";
 import { homeChatOperations } from "./operations/homeChat";
 import { journalOperations } from "./operations/journals";
 import { messageActionOperations } from "./operations/messageActions";
@@ -36,6 +37,7 @@ import { openDatabase } from "./store/database";
 import { DocumentStore } from "./store/documents";
 import { ObjectStore } from "./store/objects";
 import { registerTestControl, testPrefix } from "./testControl";
+import { registerGroupSeedControl } from "./groupSeeds";
 import { registerMessageSeedControl } from "./messageSeeds";
 import { foreignHostText, HostAllowList, isLoopback } from "./guard/hosts";
 import { parseJsonBody } from "./guard/json";
@@ -229,7 +231,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations, avatarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations, avatarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchIndex = new SearchIndex(sql);
@@ -238,6 +240,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     registerTestControl(app, service, control);
     registerSearchControl(app, searchIndex, searchRoutes, testPrefix);
     registerMessageSeedControl(app, service, testPrefix);
+    registerGroupSeedControl(app, service, testPrefix);
   }
   registerHostedPages(app);
   registerStatic(app, { clientDir: options.clientDir ?? path.resolve("build/client"), frameOrigins });

@@ -1,5 +1,5 @@
 import { decryptField, encryptField } from "../../src/core/encryptedField";
-import { newId, nextTimestamp, pinnedMessagePath } from "../records";
+import { newId, nextTimestamp } from "../records";
 import { streamWords } from "./streaming";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
@@ -19,31 +19,39 @@ interface StoredCandidate {
   [field: string]: unknown;
 }
 
-function messagePath(uid: string, aiId: string, messageId: string): string {
-  return `Users/${uid}/AIs/${aiId}/ChatMessages/${messageId}`;
+/** A one-to-one chat ("ai", addressed by `ai_id`) or a group chat ("group", by `group_id`). */
+export type ChatKind = "ai" | "group";
+
+const chatAddress = { ai: { field: "ai_id", folder: "AIs" }, group: { field: "group_id", folder: "Groups" } } as const;
+
+/** The chat document the body addresses; the generic ownership check has already seen its id. */
+export function chatOf(ctx: OperationContext, kind: ChatKind) {
+  const uid = requireUid(ctx);
+  const { field, folder } = chatAddress[kind];
+  const chatId = textField(ctx.body, field, { required: true, max: 200 })!;
+  return { uid, chatId, chatPath: `Users/${uid}/${folder}/${chatId}` };
 }
 
 /**
  * Changes a message; when its text changes, the favourite's copy of the text follows, so the
  * favourites list never shows what the message said before.
  */
-function patchMessage(ctx: OperationContext, uid: string, aiId: string, messageId: string, fields: Record<string, unknown>): void {
-  ctx.service.docs.patch(messagePath(uid, aiId, messageId), fields);
-  const pinPath = pinnedMessagePath(uid, aiId, messageId);
+function patchMessage(ctx: OperationContext, chatPath: string, messageId: string, fields: Record<string, unknown>): void {
+  ctx.service.docs.patch(`${chatPath}/ChatMessages/${messageId}`, fields);
+  const pinPath = `${chatPath}/PinnedMessages/${messageId}`;
   if (fields.message !== undefined && ctx.service.docs.exists(pinPath)) ctx.service.docs.patch(pinPath, { message: fields.message });
 }
 
-function target(ctx: OperationContext, sender?: "user" | "ai") {
-  const uid = requireUid(ctx);
-  const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
+function target(ctx: OperationContext, sender?: "user" | "ai", kind: ChatKind = "ai") {
+  const { uid, chatId, chatPath } = chatOf(ctx, kind);
   const messageId = textField(ctx.body, "message_id", { required: true, max: 200 })!;
-  const path = messagePath(uid, aiId, messageId);
+  const path = `${chatPath}/ChatMessages/${messageId}`;
   const data = ctx.service.docs.get(path);
   if (!data) throw new OperationError(404, "This message does not exist.");
   if (sender && data.sender !== sender) {
     throw new OperationError(400, sender === "ai" ? "Only a companion message can be changed this way." : "Only your own message can be edited.");
   }
-  return { uid, aiId, messageId, path, data };
+  return { uid, chatId, chatPath, messageId, path, data };
 }
 
 /**
@@ -81,30 +89,27 @@ export function regeneratedText(suggestion: string | null, alternative: number):
 
 export const continuationText = "[Local stand-in continuation] …and so the reply goes on. No language model runs in the local service.";
 
-export const messageActionOperations: OperationFamily = {
-  EditAIMessage: {
-    handler: (ctx) => {
-      const { uid, aiId, messageId, data } = target(ctx, "ai");
+/** The actions that both chats offer, for one kind of chat. */
+function editingActions(kind: ChatKind) {
+  return {
+    editAIMessage: (ctx: OperationContext) => {
+      const { uid, chatPath, messageId, data } = target(ctx, "ai", kind);
       const text = editedText(ctx.body);
-      patchMessage(ctx, uid, aiId, messageId, withShownText(data, encryptField(text, uid) as string));
+      patchMessage(ctx, chatPath, messageId, { ...withShownText(data, encryptField(text, uid) as string), ...(kind === "group" ? { user_edited: true } : {}) });
       return "ok";
     },
-  },
 
-  EditUserMessage: {
-    handler: (ctx) => {
-      const { uid, aiId, messageId } = target(ctx, "user");
+    editUserMessage: (ctx: OperationContext) => {
+      const { uid, chatPath, messageId } = target(ctx, "user", kind);
       const text = editedText(ctx.body);
-      patchMessage(ctx, uid, aiId, messageId, { message: encryptField(text, uid), user_edited: true });
+      patchMessage(ctx, chatPath, messageId, { message: encryptField(text, uid), user_edited: true });
       return "ok";
     },
-  },
 
-  // Alternatives: the first regenerate keeps the old reply as the first candidate; every
-  // regenerate adds one and shows it.
-  SuggestRegenerate: {
-    handler: async (ctx) => {
-      const { uid, aiId, messageId, path, data } = target(ctx, "ai");
+    // Alternatives: the first regenerate keeps the old reply as the first candidate; every
+    // regenerate adds one and shows it.
+    suggestRegenerate: async (ctx: OperationContext) => {
+      const { uid, chatPath, messageId, path, data } = target(ctx, "ai", kind);
       const raw = ctx.body.user_suggestion;
       if (raw !== undefined && raw !== null && typeof raw !== "string") throw new OperationError(400, "user_suggestion must be a text or null.");
       const suggestion = typeof raw === "string" && raw.trim() !== "" ? raw : null;
@@ -122,7 +127,7 @@ export const messageActionOperations: OperationFamily = {
         const list = candidatesOf(current).length ? candidatesOf(current) : candidates;
         const encrypted = encryptField(text, uid);
         list.push({ id, text: encrypted, audio: null });
-        patchMessage(ctx, uid, aiId, messageId, { candidate_msgs: list, chosen_msg_id: id, message: encrypted, audio: null, display_continue: false });
+        patchMessage(ctx, chatPath, messageId, { candidate_msgs: list, chosen_msg_id: id, message: encrypted, audio: null, display_continue: false });
       };
       if (ctx.body.stream === true) {
         await streamWords(ctx, text, store);
@@ -131,18 +136,16 @@ export const messageActionOperations: OperationFamily = {
       store();
       return text;
     },
-  },
 
-  // The continuation is what streams; the stored message gets it appended.
-  ContinueAIMessage: {
-    handler: async (ctx) => {
-      const { uid, aiId, messageId, path } = target(ctx, "ai");
+    // The continuation is what streams; the stored message gets it appended.
+    continueAIMessage: async (ctx: OperationContext) => {
+      const { uid, chatPath, messageId, path } = target(ctx, "ai", kind);
       const store = () => {
         const current = ctx.service.docs.get(path);
         if (!current) return;
         const before = decryptField(current.message, uid);
         const joined = `${typeof before === "string" ? before : ""} ${continuationText}`.trimStart();
-        patchMessage(ctx, uid, aiId, messageId, { ...withShownText(current, encryptField(joined, uid) as string), display_continue: false });
+        patchMessage(ctx, chatPath, messageId, { ...withShownText(current, encryptField(joined, uid) as string), display_continue: false });
       };
       if (ctx.body.stream === true) {
         await streamWords(ctx, continuationText, store);
@@ -151,51 +154,72 @@ export const messageActionOperations: OperationFamily = {
       store();
       return continuationText;
     },
-  },
 
-  ChooseAIMessage: {
-    handler: (ctx) => {
-      const { uid, aiId, messageId, data } = target(ctx, "ai");
+    chooseAIMessage: (ctx: OperationContext) => {
+      const { chatPath, messageId, data } = target(ctx, "ai", kind);
       const candidateId = textField(ctx.body, "candidate_msg_id", { required: true, max: 200 })!;
       const chosen = candidatesOf(data).find((c) => c.id === candidateId);
       if (!chosen) throw new OperationError(404, "This alternative does not exist.");
-      patchMessage(ctx, uid, aiId, messageId, { chosen_msg_id: chosen.id, message: chosen.text ?? "", audio: chosen.audio ?? null });
+      patchMessage(ctx, chatPath, messageId, { chosen_msg_id: chosen.id, message: chosen.text ?? "", audio: chosen.audio ?? null });
       return "ok";
     },
-  },
+  };
+}
 
-  // A break is the companion's next message, the greeting, marked as the start of a new
-  // conversation; the companion's record notes when it happened and whether cascaded memory went.
-  ChatBreak: {
-    handler: (ctx) => {
-      const uid = requireUid(ctx);
-      const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
-      const greeting = textField(ctx.body, "greeting", { max: maxEditLength });
-      if (greeting === undefined || greeting.length === 0) throw new OperationError(400, lengthText);
-      const wipe = ctx.body.wipe_cascaded === true;
-      const at = nextTimestamp();
-      ctx.service.docs.set(messagePath(uid, aiId, newId()), {
-        sender: "ai",
-        timestamp: at,
-        message: encryptField(greeting, uid),
-        chat_break: { wipe_cascaded: wipe },
-      });
-      ctx.service.docs.patch(`Users/${uid}/AIs/${aiId}`, {
-        last_chat_break_timestamp: at,
-        ...(wipe ? { cascaded_memory_reset_timestamp: at } : {}),
-      });
-      return "ok";
-    },
-  },
+const single = editingActions("ai");
+const group = editingActions("group");
 
-  // Reports go where no client can read them.
+/**
+ * A break is a new message, the greeting, marked as the start of a new conversation: the
+ * companion's in a one-to-one chat, the user's own opening line to the whole group in a group.
+ * The chat's record notes when it happened and whether cascaded memory went.
+ */
+function chatBreak(kind: ChatKind) {
+  return (ctx: OperationContext) => {
+    const { uid, chatPath } = chatOf(ctx, kind);
+    const greeting = textField(ctx.body, "greeting", { max: maxEditLength });
+    if (greeting === undefined || greeting.length === 0) throw new OperationError(400, lengthText);
+    const wipe = ctx.body.wipe_cascaded === true;
+    const at = nextTimestamp();
+    ctx.service.docs.set(`${chatPath}/ChatMessages/${newId()}`, {
+      sender: kind === "group" ? "user" : "ai",
+      timestamp: at,
+      message: encryptField(greeting, uid),
+      chat_break: { wipe_cascaded: wipe },
+    });
+    ctx.service.docs.patch(chatPath, {
+      last_chat_break_timestamp: at,
+      ...(wipe ? { cascaded_memory_reset_timestamp: at } : {}),
+    });
+    return "ok";
+  };
+}
+
+export const messageActionOperations: OperationFamily = {
+  EditAIMessage: { handler: single.editAIMessage },
+  EditUserMessage: { handler: single.editUserMessage },
+  SuggestRegenerate: { handler: single.suggestRegenerate },
+  ContinueAIMessage: { handler: single.continueAIMessage },
+  ChooseAIMessage: { handler: single.chooseAIMessage },
+  GroupchatsEditAIMessage: { handler: group.editAIMessage },
+  GroupchatsEditUserMessage: { handler: group.editUserMessage },
+  GroupchatsSuggestRegenerate: { handler: group.suggestRegenerate },
+  GroupchatsContinueAIMessage: { handler: group.continueAIMessage },
+  GroupchatsChooseAIMessage: { handler: group.chooseAIMessage },
+
+  ChatBreak: { handler: chatBreak("ai") },
+  GroupchatsChatBreak: { handler: chatBreak("group") },
+
+  // Reports go where no client can read them. A group message is addressed by its group.
   FlagInappropriateContent: {
     handler: (ctx) => {
-      const { uid, aiId, messageId } = target(ctx);
+      const kind: ChatKind = ctx.body.group_id !== undefined ? "group" : "ai";
+      const { uid, chatId, messageId } = target(ctx, undefined, kind);
       const reason = textField(ctx.body, "reason", { max: maxFlagReasonLength });
       if (!reason || reason.trim() === "") throw new OperationError(400, "Please provide a reason for flagging this content");
       const message = textField(ctx.body, "message", { max: 20_000 }) ?? "";
-      ctx.service.docs.set(`ContentFlags/${newId()}`, { uid, ai_id: aiId, message_id: messageId, message, reason, timestamp: Date.now() });
+      const where = kind === "group" ? { group_id: chatId } : { ai_id: chatId };
+      ctx.service.docs.set(`ContentFlags/${newId()}`, { uid, ...where, message_id: messageId, message, reason, timestamp: Date.now() });
       return "ok";
     },
   },
@@ -213,11 +237,12 @@ export const messageActionOperations: OperationFamily = {
         after = Number(query.start_after_timestamp);
         if (!Number.isFinite(after)) throw new OperationError(400, "start_after_timestamp must be a number.");
       }
-      const call = ctx.service.docs.get(messagePath(uid, aiId, callId));
+      const callPath = `Users/${uid}/AIs/${aiId}/ChatMessages/${callId}`;
+      const call = ctx.service.docs.get(callPath);
       if (!call || call.message_type !== "voice_call") throw new OperationError(404, "This call does not exist.");
 
       const rows = ctx.service.docs.query({
-        collection: `${messagePath(uid, aiId, callId)}/VoiceCallMessages`,
+        collection: `${callPath}/VoiceCallMessages`,
         orderBy: { field: "timestamp", direction: "asc" },
         ...(after !== undefined ? { startAfter: after } : {}),
         limit: limit + 1,

@@ -1,12 +1,10 @@
-import type { CreateScenarioState } from "./useCreateScenario";
+import { lazyWhenShown } from "../ui/kit/lazyWhenShown";
+import type { CreateScenarioDialogProps } from "./scenario/CreateScenarioDialogBody";
 
-export interface CreateScenarioDialogProps extends CreateScenarioState {
-  isOpen: boolean;
-  onClose: () => void;
-  palverinName: string;
-}
+export type { CreateScenarioDialogProps } from "./scenario/CreateScenarioDialogBody";
 
-/** The dialog that creates a scenario; built with the group chat issues. */
-export function CreateScenarioDialog(_props: CreateScenarioDialogProps) {
-  return null;
-}
+/** The dialog that creates a scenario; its code loads the first time it opens, so the chat screens that host it stay light. */
+export const CreateScenarioDialog = lazyWhenShown<CreateScenarioDialogProps>(
+  () => import("./scenario/CreateScenarioDialogBody").then((m) => m.default),
+  (p) => p.isOpen,
+);

@@ -1,139 +1,114 @@
-import { useCallback, useMemo, useState } from "react";
-import { decryptField } from "../core/encryptedField";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { maxGroupNameLength } from "../core/constants";
 import { usePalverinDocs } from "../core/lists";
-import { ApiEndpoints, apiClient, apiErrorText } from "../core/services";
+import { apiErrorText } from "../core/services";
 import { useAppSelector } from "../core/store";
 import { useAppDisclosure } from "../ui/kit/useAppDisclosure";
-import { useAppToast } from "../ui/kit/toast";
-
-export interface ScenarioPalverin {
-  ai_id: string;
-  ai_name: string;
-  ai_avatar: number;
-  ai_gender: string;
-  custom_avatar_url: string;
-}
+import { toPalverinSummaries, type GroupRecord } from "./record/groupRecord";
+import { createGroup, initialGroupSettings, settingsFromGroup } from "./record/groupSettings";
+import { useGroupSettingsValues } from "./settings/useGroupSettingsValues";
 
 const errorFallback = "An error has occurred, try again later.";
-const emptySelection = "You need to select at least one Palverin to create a scenario.";
+export const emptySelectionError = "You need to select at least one Palverin to create a scenario.";
+const scenarioPrefix = "Scenario from ";
 
-/** The state of a new scenario (a group chat), optionally branched from a one-to-one message. */
+/** The name of a scenario branched from a group: the prefix and the group's name, cut to the name limit. */
+export function scenarioNameFromGroup(groupName: string): string {
+  return `${scenarioPrefix}${groupName}`.slice(0, maxGroupNameLength);
+}
+
+export interface InstanceChatOrigin {
+  aiID: string;
+  aiName: string;
+  messageId: string;
+  userPersonaId: string;
+}
+
+/**
+ * The state of a new scenario (a group chat branched from one message) for one host screen. The
+ * dialog shows `error` and clears it; this hook only sets it.
+ */
 export function useCreateScenario() {
   const uid = useAppSelector((s) => s.user.uid);
   const aiList = useAppSelector((s) => s.user.aiList);
   const [docs] = usePalverinDocs(uid);
-  const toast = useAppToast();
 
-  const palverins = useMemo<ScenarioPalverin[]>(() => {
-    const byId = new Map((docs ?? []).map((d) => [d.ai_id as string, d]));
-    return aiList.flatMap((id) => {
-      const d = byId.get(id);
-      if (!d) return [];
-      return [
-        {
-          ai_id: id,
-          ai_name: (d.ai_name as string) ?? "",
-          ai_avatar: d.ai_avatar as number,
-          ai_gender: d.ai_gender as string,
-          custom_avatar_url: decryptField((d.custom_avatar_url as string) ?? "", uid) as string,
-        },
-      ];
-    });
-  }, [docs, aiList, uid]);
+  const palverins = useMemo(() => toPalverinSummaries(docs ?? [], aiList, uid), [docs, aiList, uid]);
 
-  const [newGroupAIs, setNewGroupAIs] = useState<string[]>([]);
-  const [newGroupName, setNewGroupName] = useState("");
-  const [newGroupContext, setNewGroupContext] = useState("");
-  const [newGroupDirective, setNewGroupDirective] = useState("");
-  const [newUseManualTurntaking, setNewUseManualTurntaking] = useState(false);
-  const [newShareShortTermMemory, setNewShareShortTermMemory] = useState(false);
-  const [newDisableLTMRecall, setNewDisableLTMRecall] = useState(false);
-  const [newDisableLTMConsolidate, setNewDisableLTMConsolidate] = useState(false);
-  const [messageIdToBranchFrom, setMessageIdToBranchFrom] = useState<string | null>(null);
-  const [newUserPersonaIdForGroup, setNewUserPersonaIdForGroup] = useState<string | null>(null);
+  const settings = useGroupSettingsValues();
+  const { setAllValues } = settings;
+  const [messageIdToBranchFrom, setMessageIdToBranchFrom] = useState("");
+  const [groupToBranchFrom, setGroupToBranchFrom] = useState("");
   const [isLoading, setIsLoading] = useState(false);
+  // A second tap in the same moment finds the request already running.
+  const running = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const modalDisclosure = useAppDisclosure();
 
-  const toggleSelectAI = useCallback((id: string) => {
-    setNewGroupAIs((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
-  }, []);
+  const addSelectedAI = useCallback(
+    (id: string) => setAllValues((old) => (old.newGroupAIs.includes(id) ? old : { ...old, newGroupAIs: [...old.newGroupAIs, id] })),
+    [setAllValues],
+  );
 
-  const addSelectedAI = useCallback((id: string) => {
-    setNewGroupAIs((list) => (list.includes(id) ? list : [...list, id]));
-  }, []);
+  const populateFieldsFromGroupData = useCallback(
+    (group: GroupRecord) => {
+      setAllValues({ ...settingsFromGroup(group), newGroupName: scenarioNameFromGroup(group.group_name) });
+      setGroupToBranchFrom(group.group_id);
+    },
+    [setAllValues],
+  );
+
+  /**
+   * A branch from the one-to-one chat starts afresh each time: the current companion alone, and
+   * nothing left over from an earlier opening (another companion, a group's settings).
+   */
+  const populateFieldsFromInstanceChat = useCallback(
+    (origin: InstanceChatOrigin) => {
+      setAllValues({
+        ...initialGroupSettings,
+        newGroupAIs: [origin.aiID],
+        newGroupName: `Chat with ${origin.aiName}`,
+        newUserPersonaIdForGroup: origin.userPersonaId ?? "",
+      });
+      setMessageIdToBranchFrom(origin.messageId);
+      setGroupToBranchFrom("");
+    },
+    [setAllValues],
+  );
 
   const createScenario = useCallback(async (): Promise<string | null> => {
-    if (newGroupAIs.length === 0) {
-      setError(emptySelection);
+    if (running.current) return null;
+    if (settings.newGroupAIs.length === 0) {
+      setError(emptySelectionError);
       return null;
     }
+    running.current = true;
     setIsLoading(true);
     try {
-      const body: Record<string, unknown> = {
-        ai_list: newGroupAIs,
-        group_name: newGroupName,
-        group_context: newGroupContext,
-        group_directive: newGroupDirective,
-        use_manual_turntaking: newUseManualTurntaking,
-        share_short_term_memory: newShareShortTermMemory,
-        disable_ltm_recall: newDisableLTMRecall,
-        disable_ltm_consolidate: newDisableLTMConsolidate,
-        user_persona_id: newUserPersonaIdForGroup,
-      };
-      if (messageIdToBranchFrom) body.instance_chat_message_id = messageIdToBranchFrom;
-      const res = await apiClient.post<string>(ApiEndpoints.GroupchatsCreate, body);
-      return String(res.data);
+      return await createGroup(settings, { messageId: messageIdToBranchFrom, groupId: groupToBranchFrom || undefined });
     } catch (err) {
-      const text = apiErrorText(err, errorFallback);
-      toast({ status: "error", title: text });
-      setError(text);
+      console.error("[scenario] creating the scenario failed:", err);
+      setError(apiErrorText(err, errorFallback));
       return null;
     } finally {
+      running.current = false;
       setIsLoading(false);
     }
-  }, [
-    newGroupAIs,
-    newGroupName,
-    newGroupContext,
-    newGroupDirective,
-    newUseManualTurntaking,
-    newShareShortTermMemory,
-    newDisableLTMRecall,
-    newDisableLTMConsolidate,
-    newUserPersonaIdForGroup,
-    messageIdToBranchFrom,
-    toast,
-  ]);
+  }, [settings, messageIdToBranchFrom, groupToBranchFrom]);
 
   return {
     palverins,
-    newGroupAIs,
-    toggleSelectAI,
+    ...settings,
     addSelectedAI,
-    newGroupName,
-    setNewGroupName,
-    newGroupContext,
-    setNewGroupContext,
-    newGroupDirective,
-    setNewGroupDirective,
-    newUseManualTurntaking,
-    setNewUseManualTurntaking,
-    newShareShortTermMemory,
-    setNewShareShortTermMemory,
-    newDisableLTMRecall,
-    setNewDisableLTMRecall,
-    newDisableLTMConsolidate,
-    setNewDisableLTMConsolidate,
     messageIdToBranchFrom,
     setMessageIdToBranchFrom,
-    newUserPersonaIdForGroup,
-    setNewUserPersonaIdForGroup,
     isLoading,
     createScenario,
     error,
     setError,
     modalDisclosure,
+    populateFieldsFromGroupData,
+    populateFieldsFromInstanceChat,
   };
 }
 

@@ -1,11 +1,11 @@
 import { ActionIcon, Group, Text } from "@mantine/core";
 import { IconChevronLeft, IconChevronRight } from "@tabler/icons-react";
 import type { MouseEvent } from "react";
-import { ApiEndpoints, apiClient } from "../../core/services";
-import { useAppSelector } from "../../core/store";
+import { apiClient } from "../../core/services";
 import { useAppToast } from "../../ui/kit/toast";
 import type { CandidateMessage } from "../records/chatMessage";
 import { alternativesState } from "./actionRules";
+import { useChatTarget, type MessageChatTarget } from "./chatTarget";
 
 export interface AlternativesControlProps {
   messageId: string;
@@ -16,13 +16,15 @@ export interface AlternativesControlProps {
   /** Ends this bubble's playback before the choice is sent. */
   stopAudio: () => void;
   zIndex: number;
+  /** The chat addressed; the current companion's one-to-one chat when absent. */
+  target?: MessageChatTarget;
 }
 
 const disabledArrow = { backgroundColor: "transparent", opacity: 0.35 };
 
 /** "n of m" with arrows to the previous and next alternative reply; the service swaps the text. */
-export function AlternativesControl({ messageId, candidateMsgs, chosenMsgId, isLoading, setIsLoading, stopAudio, zIndex }: AlternativesControlProps) {
-  const aiID = useAppSelector((s) => s.ai.aiID);
+export function AlternativesControl({ messageId, candidateMsgs, chosenMsgId, isLoading, setIsLoading, stopAudio, zIndex, target: given }: AlternativesControlProps) {
+  const target = useChatTarget(given);
   const toast = useAppToast();
   const state = alternativesState(candidateMsgs, chosenMsgId, isLoading);
 
@@ -33,7 +35,7 @@ export function AlternativesControl({ messageId, candidateMsgs, chosenMsgId, isL
     stopAudio();
     setIsLoading(true);
     try {
-      await apiClient.post(ApiEndpoints.ChooseAIMessage, { ai_id: aiID, message_id: messageId, candidate_msg_id: candidate.id });
+      await apiClient.post(target.endpoints.chooseAIMessage, { ...target.address, message_id: messageId, candidate_msg_id: candidate.id });
     } catch (err) {
       console.error("[message actions] choosing an alternative failed:", err);
       toast({ status: "error", title: "Error choosing alternative. Please try again." });

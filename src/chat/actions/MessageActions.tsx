@@ -1,6 +1,5 @@
-import { useEffect, useImperativeHandle, useState, type Ref, type RefObject } from "react";
+import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from "react";
 import { ApiEndpoints, apiClient, apiErrorText, requestAiText } from "../../core/services";
-import { useAppSelector } from "../../core/store";
 import { scrollToBottom } from "../../core/utils/scrollToBottom";
 import { useAppToast } from "../../ui/kit/toast";
 import { useBusyFlagStore, WithBusyFlag } from "../bubble/busyFlag";
@@ -13,7 +12,8 @@ import {
   suggestionPayload,
 } from "./actionRules";
 import { ChatBreakDialog, emptyChatBreakDraft } from "./ChatBreakDialog";
-import { EditMessageDialog, FlagDialog, RegenerateDialog, TweakMessageDialog } from "./MessageDialogs";
+import { useChatTarget, type MessageChatTarget } from "./chatTarget";
+import { EditMessageDialog, editHint, FlagDialog, groupEditHint, RegenerateDialog, TweakMessageDialog } from "./MessageDialogs";
 import { useMountedWhileShown } from "./useMountedWhileShown";
 
 /** What the bubble's controls ask of the message actions. */
@@ -41,6 +41,10 @@ export interface MessageActionsProps {
   onStreamingTextChange: (text: string | null) => void;
   /** After a regenerate or continue changed the message: the screen may voice the new reply. */
   onMessageChange?: () => void;
+  /** The chat addressed; the current companion's one-to-one chat when absent. */
+  target?: MessageChatTarget;
+  /** After a successful chat break (a group in automatic mode starts its next turns). */
+  onChatBreak?: () => void;
 }
 
 type DialogName = "edit" | "tweak" | "regenerate" | "chatBreak" | "flag";
@@ -54,9 +58,11 @@ const streamingScrollMs = 500;
  * close (texts typed, the chat-break draft) is kept here.
  */
 export function MessageActions(props: MessageActionsProps) {
-  const { ref, id, message, isLoading, setIsLoading, isActing, setIsActing, containerRef, disableTextStreaming, onStreamingTextChange, onMessageChange } =
+  const { ref, id, message, isLoading, setIsLoading, isActing, setIsActing, containerRef, disableTextStreaming, onStreamingTextChange, onMessageChange, onChatBreak } =
     props;
-  const aiID = useAppSelector((s) => s.ai.aiID);
+  const target = useChatTarget(props.target);
+  const { address, endpoints } = target;
+  const isGroup = target.kind === "group";
   const toast = useAppToast();
 
   const dialogs = useMountedWhileShown<DialogName>();
@@ -67,6 +73,8 @@ export function MessageActions(props: MessageActionsProps) {
   const [flagReason, setFlagReason] = useState("");
   const [chatBreakDraft, setChatBreakDraft] = useState(emptyChatBreakDraft);
   const [isStreaming, setIsStreaming] = useState(false);
+  const [isFlagging, setIsFlagging] = useState(false);
+  const flagging = useRef(false);
   const [streamedText, setStreamedText] = useState("");
 
   // Read when a request starts: the flag changes without rendering the actions again.
@@ -84,11 +92,16 @@ export function MessageActions(props: MessageActionsProps) {
 
   // While a preview streams the list is kept at its bottom: at once on every new text, and every
   // 500 ms in between.
+  // The scroll on new text waits for the next frame: the text's layout is then done once per
+  // frame, however many chunks arrived, and no chunk forces a layout of the whole list.
   useEffect(() => {
     if (!isStreaming) return;
-    scrollToBottom(containerRef, 0, true);
+    const frame = requestAnimationFrame(() => scrollToBottom(containerRef, 0, true));
     const timer = setInterval(() => scrollToBottom(containerRef, 0, true), streamingScrollMs);
-    return () => clearInterval(timer);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearInterval(timer);
+    };
   }, [isStreaming, streamedText, containerRef]);
 
   const failed = (what: string, err: unknown) => {
@@ -123,7 +136,7 @@ export function MessageActions(props: MessageActionsProps) {
     if (changed) onMessageChange?.();
   };
 
-  const continueMessage = () => runReplyRequest(ApiEndpoints.ContinueAIMessage, { ai_id: aiID, message_id: id }, "continue");
+  const continueMessage = () => runReplyRequest(endpoints.continueAIMessage, { ...address, message_id: id }, "continue");
 
   const confirmRegenerate = async () => {
     if (!isValidSuggestion(suggestion)) {
@@ -132,8 +145,8 @@ export function MessageActions(props: MessageActionsProps) {
     }
     close();
     await runReplyRequest(
-      ApiEndpoints.SuggestRegenerate,
-      { ai_id: aiID, message_id: id, user_suggestion: suggestionPayload(suggestion) },
+      endpoints.suggestRegenerate,
+      { ...address, message_id: id, user_suggestion: suggestionPayload(suggestion) },
       "regenerate",
     );
     setSuggestion("");
@@ -149,7 +162,7 @@ export function MessageActions(props: MessageActionsProps) {
     setIsActing(true);
     setIsLoading(true);
     try {
-      await apiClient.post(ApiEndpoints.EditAIMessage, { ai_id: aiID, message_id: id, edited_message: tweakText.trim() });
+      await apiClient.post(endpoints.editAIMessage, { ...address, message_id: id, edited_message: tweakText.trim() });
     } catch (err) {
       failed("tweak", err);
     } finally {
@@ -165,30 +178,41 @@ export function MessageActions(props: MessageActionsProps) {
     }
     close();
     if (isBusy()) return;
+    // A group edit is a request of this bubble too, and sent trimmed like a tweak.
+    if (isGroup) setIsActing(true);
     setIsLoading(true);
     try {
-      // The user's own blanks are kept: an edit is sent as typed.
-      await apiClient.post(ApiEndpoints.EditUserMessage, { ai_id: aiID, message_id: id, edited_message: editText });
+      // In the one-to-one chat the user's own blanks are kept: an edit is sent as typed.
+      await apiClient.post(endpoints.editUserMessage, { ...address, message_id: id, edited_message: isGroup ? editText.trim() : editText });
+      if (isGroup) setEditText("");
     } catch (err) {
       failed("edit", err);
     } finally {
+      if (isGroup) setIsActing(false);
       setIsLoading(false);
     }
   };
 
+  // A second Submit while the report is on its way sends nothing.
   const submitFlag = async () => {
+    if (flagging.current) return;
     if (flagReason.trim() === "") {
       toast({ status: "error", title: "Please provide a reason for flagging this content" });
       return;
     }
+    flagging.current = true;
+    setIsFlagging(true);
     try {
-      await apiClient.post(ApiEndpoints.FlagInappropriateContent, { ai_id: aiID, message_id: id, message, reason: flagReason });
+      await apiClient.post(ApiEndpoints.FlagInappropriateContent, { ...address, message_id: id, message, reason: flagReason });
       toast({ status: "success", title: "Content has been flagged for review. Thank you for your report." });
       close();
       setFlagReason("");
     } catch (err) {
       console.error("[message actions] flag failed:", err);
       toast({ status: "error", title: apiErrorText(err, "An error occurred while flagging the content") });
+    } finally {
+      flagging.current = false;
+      setIsFlagging(false);
     }
   };
 
@@ -215,6 +239,7 @@ export function MessageActions(props: MessageActionsProps) {
           case "edit":
             return (
               <EditMessageDialog
+                hint={isGroup ? groupEditHint : editHint}
                 isOpen={isOpen}
                 onClose={close}
                 value={editText}
@@ -244,6 +269,7 @@ export function MessageActions(props: MessageActionsProps) {
                 onConfirm={() => void confirmRegenerate()}
                 isConfirmDisabled={busy}
                 message={message ?? ""}
+                textboxLabel={isGroup ? "Suggestion contents textbox" : "Suggestion textbox"}
               />
             );
           case "chatBreak":
@@ -252,7 +278,11 @@ export function MessageActions(props: MessageActionsProps) {
                 isOpen={isOpen}
                 onClose={close}
                 isConfirmDisabled={busy}
-                onSuccess={() => scrollToBottom(containerRef, 0, true)}
+                target={target}
+                onSuccess={() => {
+                  onChatBreak?.();
+                  scrollToBottom(containerRef, 0, true);
+                }}
                 draft={chatBreakDraft}
                 onDraftChange={setChatBreakDraft}
               />
@@ -265,7 +295,7 @@ export function MessageActions(props: MessageActionsProps) {
                 value={flagReason}
                 onChange={setFlagReason}
                 onConfirm={() => void submitFlag()}
-                isConfirmDisabled={busy}
+                isConfirmDisabled={busy || isFlagging}
               />
             );
         }

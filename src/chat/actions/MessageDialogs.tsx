@@ -61,11 +61,14 @@ export function TweakMessageDialog({ isOpen, onClose, value, onChange, onConfirm
 export const editHint =
   "Edit your previous message. Your Palverin's responses will NOT be regenerated due to your edit. If you want to change their responses based on your edit, you can manually regenerate their responses afterwards.";
 
-export function EditMessageDialog({ isOpen, onClose, value, onChange, onConfirm, isConfirmDisabled }: TextDialogProps) {
+export const groupEditHint =
+  "Edit your previous message. The other group members' responses will NOT be regenerated due to your edit. If you want to change their responses based on your edit, you can manually regenerate their responses afterwards.";
+
+export function EditMessageDialog({ isOpen, onClose, value, onChange, onConfirm, isConfirmDisabled, hint = editHint }: TextDialogProps & { hint?: string }) {
   return (
     <Modal opened={isOpen} onClose={onClose} title="Edit Message" centered>
       <DialogBody>
-        <Text variant="sectionHint">{editHint}</Text>
+        <Text variant="sectionHint">{hint}</Text>
         <MessageTextarea label="Edit message contents textbox" value={value} onChange={onChange} />
         <PrimaryButton text="Confirm" disabled={isConfirmDisabled} onClick={onConfirm} />
       </DialogBody>
@@ -78,7 +81,16 @@ export const suggestionChips = ["Take it in another direction", "Make it longer"
 export const suggestionPlaceholder =
   '(Optional suggestion) "take it in a different direction", or "be more descriptive"\n\nLeave blank to regenerate from scratch (may be similar to previous response).';
 
-export function RegenerateDialog({ isOpen, onClose, value, onChange, onConfirm, isConfirmDisabled, message }: TextDialogProps & { message: string }) {
+export function RegenerateDialog({
+  isOpen,
+  onClose,
+  value,
+  onChange,
+  onConfirm,
+  isConfirmDisabled,
+  message,
+  textboxLabel = "Suggestion textbox",
+}: TextDialogProps & { message: string; textboxLabel?: string }) {
   const [showOriginal, setShowOriginal] = useState(false);
   return (
     <Modal opened={isOpen} onClose={onClose} title="Regenerate/Suggest Change" centered>
@@ -98,7 +110,7 @@ export function RegenerateDialog({ isOpen, onClose, value, onChange, onConfirm, 
           </Text>
         </Collapse>
         <Textarea
-          aria-label="Suggestion textbox"
+          aria-label={textboxLabel}
           placeholder={suggestionPlaceholder}
           value={value}
           maxLength={maxRegenerateSuggestionLength}

@@ -1,21 +1,23 @@
-import { ActionIcon, Box, Button, Group, Loader, Menu, Text, UnstyledButton } from "@mantine/core";
-import { IconArrowForward, IconDots, IconEdit, IconGitBranch, IconHeart, IconHeartFilled, IconPlayerPlayFilled, IconPlayerStopFilled, IconRefresh } from "@tabler/icons-react";
-import { memo, useCallback, useEffect, useRef, useState, type MouseEvent, type RefObject } from "react";
-import { ApiEndpoints, apiClient, apiErrorText } from "../../core/services";
+import { ActionIcon, Box, Button, Group, Loader, Text } from "@mantine/core";
+import { IconArrowForward, IconEdit, IconRefresh } from "@tabler/icons-react";
+import { memo, useEffect, useRef, useState, type MouseEvent, type RefObject } from "react";
+import { ApiEndpoints } from "../../core/services";
 import { useAppSelector } from "../../core/store";
-import { formatDateInZone } from "../../core/utils/dates";
-import { renderMessageText } from "../../core/utils/messageText";
 import { platform } from "../../platform";
-import { useAppToast } from "../../ui/kit/toast";
-import { useMountedWhileShown } from "../actions/useMountedWhileShown";
 import type { ChatMessage } from "../records/chatMessage";
 import { AlternativesControl } from "./AlternativesControl";
-import { useBusyFlag, useBusyFlagStore, WithBusyFlag, type BusyFlagStore } from "./busyFlag";
+import { useBusyFlagStore, WithBusyFlag } from "./busyFlag";
 import { CallRecordCard } from "./CallRecordCard";
 import { callRecordCardProps } from "./callRecordCardProps";
 import { CutoffIndicator } from "./CutoffIndicator";
 import { MessageActions, type MessageActionsHandle } from "./MessageActions";
-import { RecalledMemoriesDialog } from "./RecalledMemoriesDialog";
+import { MoreOptionsMenu } from "./parts/MoreOptionsMenu";
+import { BubbleHeaderButtons } from "./parts/BubbleHeaderButtons";
+import { useFavoriteToggle } from "./parts/FavoriteButton";
+import { MessageAttachments, MessageLines } from "./parts/MessageBody";
+import { SpeakerControl } from "./parts/SpeakerControl";
+import { TimestampTab } from "./parts/TimestampTab";
+import { useSpeechRequest } from "./parts/useSpeechRequest";
 import { useBubbleAudio, type AudioRef } from "./useBubbleAudio";
 import { VoiceMessagePlayer } from "./VoiceMessagePlayer";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
@@ -47,8 +49,6 @@ export interface ChatMessageViewProps extends ChatMessage {
   onCreateInstanceChat?: (messageId: string) => void;
   disableTextStreaming: boolean;
 }
-
-const errorFallback = "An error has occurred, try again later.";
 
 function stop(event: MouseEvent) {
   event.stopPropagation();
@@ -111,7 +111,6 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
   const aiID = useAppSelector((s) => s.ai.aiID);
   const userTimezone = useAppSelector((s) => s.user.userTimezone);
   const enableMultilineResponses = useAppSelector((s) => s.user.enableMultilineResponses);
-  const toast = useAppToast();
 
   const isUser = sender === "user";
   const isVoiceMessage = !!audio && (message_type === "voice_message" || message_type === "proactive_voice_message");
@@ -121,62 +120,27 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
   const showsAlternatives = !isUser && canSuggestRegen && Array.isArray(candidate_msgs) && candidate_msgs.length > 0 && !!chosen_msg_id;
 
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const [isInferring, setIsInferring] = useState(false);
-  const [playWhenAudioArrives, setPlayWhenAudioArrives] = useState(false);
   const [isActing, setIsActing] = useState(false);
-  const [pinBusy, setPinBusy] = useState(false);
-  const [pinnedOverride, setPinnedOverride] = useState<boolean | null>(null);
   const [autoSelfieOpen, setAutoSelfieOpen] = useState(false);
   const [streamingText, setStreamingText] = useState<string | null>(null);
   const actions = useRef<MessageActionsHandle>(null);
   const busyFlag = useBusyFlagStore(isLoading);
-  const menu = useMountedWhileShown<"menu">();
-
-  const shownPinned = pinnedOverride ?? isPinned;
 
   const player = useBubbleAudio({ audio, audioPlayIsAllowed, handlePlay, handleStop });
   const { audioRef, startPlayback, isPlaying } = player;
+  const favorite = useFavoriteToggle(isPinned, { ai_id: aiID, message_id: id });
 
-  // The favourites list takes over again as soon as it has caught up.
-  useEffect(() => {
-    setPinnedOverride(null);
-  }, [isPinned]);
-
-  const requestSpeech = useCallback(async () => {
-    if (busyFlag.get()) return;
-    setIsLoading(true);
-    setIsInferring(true);
-    try {
-      await apiClient.post(ApiEndpoints.AudioInference, { ai_id: aiID, messageID: id });
-      setPlayWhenAudioArrives(true);
-    } catch (err) {
-      console.error("[bubble] speech request failed:", err);
-      toast({ status: "error", title: apiErrorText(err, errorFallback) });
-    } finally {
-      setIsLoading(false);
-      setIsInferring(false);
-    }
-  }, [busyFlag, setIsLoading, aiID, id, toast]);
-
-  // The generated speech arrives later on the record; play it once it is there.
-  useEffect(() => {
-    if (!playWhenAudioArrives || !audio || !audioRef.current) return;
-    const el = audioRef.current;
-    if (el.getAttribute("src") !== audio) el.src = audio;
-    startPlayback();
-    setPlayWhenAudioArrives(false);
-  }, [playWhenAudioArrives, audio, audioRef, startPlayback]);
-
-  const autoInferStarted = useRef(false);
-  useEffect(() => {
-    if (!shouldAutoInferAudio) {
-      autoInferStarted.current = false;
-      return;
-    }
-    if (autoInferStarted.current) return;
-    autoInferStarted.current = true;
-    void requestSpeech().then(() => onAutoInferAudio?.());
-  }, [shouldAutoInferAudio, requestSpeech, onAutoInferAudio]);
+  const { isInferring, requestSpeech } = useSpeechRequest({
+    endpoint: ApiEndpoints.AudioInference,
+    body: { ai_id: aiID, messageID: id },
+    busyFlag,
+    setIsLoading,
+    audio,
+    audioRef,
+    startPlayback,
+    shouldAutoInferAudio,
+    onAutoInferAudio,
+  });
 
   const autoPlayStarted = useRef(false);
   useEffect(() => {
@@ -201,21 +165,6 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
     void requestSpeech();
   };
 
-  const onFavorite = async (event: MouseEvent) => {
-    event.stopPropagation();
-    if (pinBusy) return;
-    setPinBusy(true);
-    try {
-      const res = await apiClient.post<{ isPinned: boolean }>(ApiEndpoints.ToggleMessagePin, { ai_id: aiID, message_id: id });
-      setPinnedOverride(!!res.data?.isPinned);
-    } catch (err) {
-      console.error("[bubble] favourite toggle failed:", err);
-      toast({ status: "error", title: apiErrorText(err, errorFallback) });
-    } finally {
-      setPinBusy(false);
-    }
-  };
-
   const openEdit = (event: MouseEvent) => {
     event.stopPropagation();
     player.pauseIfPlaying();
@@ -233,10 +182,8 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
     actions.current?.continueMessage();
   };
 
-  const hasRecall = !!(auxiliary_data?.journal_recall || auxiliary_data?.ltm_recall);
   const showsCutoff = isTextMessage && isLast && !isUser && !enableMultilineResponses && (message ?? "").trim().endsWith(":");
   const isAndroid = platform.native.getPlatform() === "android";
-  const lines = typeof message === "string" ? message.split("\n") : [];
   const nameColor = isUser ? "var(--app-user-name-color)" : "var(--app-color-orange)";
 
   return (
@@ -278,21 +225,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
           cursor: "pointer",
         }}
       >
-        {/* A transition of the compositor's own: no animation library on the chat's first paint. */}
-        <div
-          style={{
-            position: "absolute",
-            left: 12,
-            top: 0,
-            zIndex: zIndex - 1,
-            pointerEvents: "none",
-            transform: `translateY(${detailsOpen ? -24 : 0}px)`,
-            opacity: detailsOpen ? 1 : 0,
-            transition: "transform 350ms cubic-bezier(0.2, 0.9, 0.3, 1), opacity 350ms ease-out",
-          }}
-        >
-          {detailsOpen && <Text variant="sectionHint">{formatDateInZone(timestamp, userTimezone)}</Text>}
-        </div>
+        <TimestampTab isOpen={detailsOpen} timestamp={timestamp} timeZone={userTimezone} zIndex={zIndex} />
 
         <Group gap={6} wrap="nowrap" justify="space-between">
           <Group gap={6} wrap="nowrap" style={{ minWidth: 0 }}>
@@ -310,56 +243,21 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
               />
             )}
           </Group>
-          <Group gap={4} wrap="nowrap">
-            {hasRecall && (
-              <span onClick={stop}>
-                <RecalledMemoriesDialog journalEntries={auxiliary_data?.journal_recall ?? null} ltmEntries={auxiliary_data?.ltm_recall ?? null} />
-              </span>
-            )}
-            {detailsOpen && !isCallRecord && (
-              <ActionIcon
-                variant="subtle"
-                aria-label="Create new scenario"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  onCreateInstanceChat?.(id);
-                }}
-              >
-                <IconGitBranch size={16} />
-              </ActionIcon>
-            )}
-            {(shownPinned || detailsOpen) && (
-              <ActionIcon variant="subtle" aria-label="favorite" aria-pressed={shownPinned} onClick={onFavorite}>
-                {pinBusy ? <Loader size={14} /> : shownPinned ? <IconHeartFilled size={16} color="#C51104" /> : <IconHeart size={16} />}
-              </ActionIcon>
-            )}
-          </Group>
+          <BubbleHeaderButtons
+            messageId={id}
+            auxiliaryData={auxiliary_data}
+            isExpanded={detailsOpen}
+            canBranch={!isCallRecord}
+            onCreateInstanceChat={onCreateInstanceChat}
+            favorite={favorite}
+          />
         </Group>
 
-        {isTextMessage && (
-          <Box style={{ opacity: streamingText !== null ? 0.5 : 1 }}>
-            {lines.map((line, i) => (
-              <Text
-                key={i}
-                variant="messageContent"
-                data-testid="message-line"
-                tabIndex={0}
-                style={{ userSelect: "text", marginTop: i === 0 ? 0 : 8, whiteSpace: "pre-wrap" }}
-              >
-                {renderMessageText(line)}
-              </Text>
-            ))}
-          </Box>
-        )}
+        {isTextMessage && <MessageLines message={message} streamingText={streamingText} />}
         {isTextMessage && showsCutoff && (
           <span onClick={stop}>
             <CutoffIndicator />
           </span>
-        )}
-        {isTextMessage && streamingText !== null && (
-          <Text variant="messageContent" data-testid="streaming-preview" style={{ marginTop: 8, whiteSpace: "pre-wrap" }}>
-            {streamingText}
-          </Text>
         )}
         {isVoiceMessage && (
           <div onClick={stop}>
@@ -379,21 +277,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
           </div>
         )}
 
-        {image_urls && image_urls.length > 0 && (
-          <Group gap={6} mt={6}>
-            {image_urls.map((url, i) => (
-              <img key={i} src={url} alt={`image ${i + 1}`} style={{ maxWidth: "20vw", maxHeight: "10vh", borderRadius: 8 }} />
-            ))}
-          </Group>
-        )}
-        {video_url && (
-          <video src={video_url} loop muted playsInline controls onClick={stop} style={{ maxWidth: "50vw", maxHeight: "20vh", marginTop: 6 }} />
-        )}
-        {link_url && (
-          <Text variant="sectionHint" mt={4}>
-            {link_url}
-          </Text>
-        )}
+        <MessageAttachments imageUrls={image_urls} videoUrl={video_url} linkUrl={link_url} />
 
         {(internet_response || showsContinueIcon) && (
           <Group gap={8} mt={6}>
@@ -446,50 +330,20 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
                   </Button>
                 )}
               </WithBusyFlag>
-              {/* The dropdown and its items are mounted only while the menu is shown. */}
-              <Menu position="bottom-end" withinPortal opened={menu.opened === "menu"} onChange={(opened) => (opened ? menu.open("menu") : menu.close())}>
-                <Menu.Target>
-                  <ActionIcon variant="subtle" aria-label="more-options" onClick={stop}>
-                    <IconDots size={18} />
-                  </ActionIcon>
-                </Menu.Target>
-                {menu.mounted && (
-                  <Menu.Dropdown>
-                    <WithBusyFlag flag={busyFlag}>
-                      {(loading) => {
-                        const busy = isActing || loading;
-                        return (
-                          <>
-                            {!isVoiceMessage && (
-                              <Menu.Item disabled={busy} onClick={() => actions.current?.continueMessage()}>
-                                Continue cut-off message
-                              </Menu.Item>
-                            )}
-                            {isLast && (
-                              <Menu.Item disabled={busy} onClick={() => setAutoSelfieOpen(true)}>
-                                Auto-selfie
-                              </Menu.Item>
-                            )}
-                            {isLast && (
-                              <Menu.Item disabled={busy} onClick={() => actions.current?.openChatBreak()}>
-                                Chat break
-                              </Menu.Item>
-                            )}
-                            {isAndroid && (
-                              <Menu.Item disabled={busy} onClick={() => actions.current?.openFlag()}>
-                                Flag bad AI output
-                              </Menu.Item>
-                            )}
-                            <Menu.Item disabled={busy} onClick={() => actions.current?.openTweak()}>
-                              Tweak AI message
-                            </Menu.Item>
-                          </>
-                        );
-                      }}
-                    </WithBusyFlag>
-                  </Menu.Dropdown>
-                )}
-              </Menu>
+              <MoreOptionsMenu
+                busyFlag={busyFlag}
+                items={(loading) => {
+                  const disabled = isActing || loading;
+                  const items = [
+                    { label: "Continue cut-off message", shown: !isVoiceMessage, onClick: () => actions.current?.continueMessage() },
+                    { label: "Auto-selfie", shown: isLast, onClick: () => setAutoSelfieOpen(true) },
+                    { label: "Chat break", shown: isLast, onClick: () => actions.current?.openChatBreak() },
+                    { label: "Flag bad AI output", shown: isAndroid, onClick: () => actions.current?.openFlag() },
+                    { label: "Tweak AI message", shown: true, onClick: () => actions.current?.openTweak() },
+                  ];
+                  return items.filter((i) => i.shown).map(({ label, onClick }) => ({ label, disabled, onClick }));
+                }}
+              />
             </>
           )}
         </Group>
@@ -520,31 +374,3 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
     </Group>
   );
 });
-
-interface SpeakerControlProps {
-  isInferring: boolean;
-  isPlaying: boolean;
-  hasAudio: boolean;
-  enabled: boolean;
-  /** Dims the control while the screen is busy. */
-  busyFlag: BusyFlagStore;
-  onClick: (event: MouseEvent) => void;
-}
-
-function SpeakerControl({ isInferring, isPlaying, hasAudio, enabled, busyFlag, onClick }: SpeakerControlProps) {
-  const busy = useBusyFlag(busyFlag);
-  const dimmed = !enabled || busy;
-  if (isInferring) return <Loader size={14} aria-label="generating speech" />;
-  return (
-    <UnstyledButton
-      aria-label={isPlaying ? "stop audio" : "play audio"}
-      aria-disabled={!enabled}
-      data-audio-ready={hasAudio || undefined}
-      onClick={onClick}
-      style={{ opacity: dimmed ? 0.5 : 1, cursor: enabled ? "pointer" : "default", display: "inline-flex", alignItems: "center", gap: 2 }}
-    >
-      {isPlaying ? <IconPlayerStopFilled size={16} /> : <IconPlayerPlayFilled size={16} />}
-      {hasAudio && <span aria-hidden style={{ width: 5, height: 5, borderRadius: 3, background: "#8B6DFF" }} />}
-    </UnstyledButton>
-  );
-}

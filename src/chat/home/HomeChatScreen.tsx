@@ -156,13 +156,11 @@ export function HomeChatScreen() {
     scenarioRef.current = scenario;
     branchInfo.current = { aiID, aiName, userPersonaId };
   });
+  // Every opening starts from the current companion alone.
   const onCreateInstanceChat = useCallback((messageId: string) => {
     const s = scenarioRef.current;
-    const info = branchInfo.current;
-    s.addSelectedAI(info.aiID);
-    s.setNewGroupName(`Chat with ${info.aiName}`);
-    s.setMessageIdToBranchFrom(messageId);
-    s.setNewUserPersonaIdForGroup(info.userPersonaId || null);
+    const { aiID, aiName, userPersonaId } = branchInfo.current;
+    s.populateFieldsFromInstanceChat({ aiID, aiName, messageId, userPersonaId: userPersonaId || "" });
     s.modalDisclosure.onOpen();
   }, []);
 
@@ -338,7 +336,7 @@ export function HomeChatScreen() {
         toggleOrder={pinned.toggleOrder}
       />
       <CreateFromCodeDialog isOpen={createFromCodeOpen} onClose={() => setCreateFromCodeOpen(false)} />
-      <CreateScenarioDialog {...scenario} isOpen={scenario.modalDisclosure.isOpen} onClose={scenario.modalDisclosure.onClose} palverinName={aiName} />
+      <CreateScenarioDialog {...scenario} isOpen={scenario.modalDisclosure.isOpen} onClose={scenario.modalDisclosure.onClose} />
       <ChangeLlmModelDialog isOpen={modelDialogOpen} onClose={() => setModelDialogOpen(false)} />
     </Box>
   );
