@@ -1,4 +1,4 @@
-import { voiceCallLanguages } from "../../src/core/constants";
+import { limits, voiceCallLanguages } from "../../src/core/constants";
 import { AuthFailure } from "../auth/accounts";
 import { isAccountField, isCompanionField } from "../../src/core/updateInfo";
 import { encryptAiFields, encryptUserFields } from "../records";
@@ -52,8 +52,21 @@ const serverOwnedAiFields = new Set([
   "custom_lora",
 ]);
 
-/** Account fields whose values the service checks; each answers the refusal's text, or null. */
-const checkedUserFields = new Map<string, (value: unknown) => string | null>([
+/** A companion text the panels cap; refused in the panel's own words. */
+const cappedText =
+  (limit: number, mayBeEmpty = true) =>
+  (value: unknown): string | null => {
+    if (typeof value !== "string") return "This setting must be a text.";
+    if (!mayBeEmpty && value.length === 0) return "Backstory cannot be empty";
+    return value.length > limit ? `Max length is ${limit}.` : null;
+  };
+
+/** Fields whose values the service checks; each answers the refusal's text, or null. */
+const checkedFields = new Map<string, (value: unknown) => string | null>([
+  ["ai_backstory", cappedText(limits.maxBackstoryLength, false)],
+  ["ai_memory", cappedText(limits.maxKeyMemoriesLength)],
+  ["ai_example_message", cappedText(limits.maxGreetingLength)],
+  ["ai_directive", cappedText(limits.maxDirectiveLength)],
   [
     "user_language_voicecall",
     (value) =>
@@ -104,7 +117,7 @@ export const accountOperations: OperationFamily = {
         if (serverOwnedUserFields.has(name) || serverOwnedAiFields.has(name)) {
           throw new OperationError(403, `${name} cannot be changed by this operation.`);
         }
-        const refusal = checkedUserFields.get(name)?.(value);
+        const refusal = checkedFields.get(name)?.(value);
         if (refusal) throw new OperationError(400, refusal);
         if (isAccountField(name)) {
           if (reorderOnlyFields.has(name) && !sameMembers(value, current[name] ?? [])) {

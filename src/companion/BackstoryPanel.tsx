@@ -1,9 +1,25 @@
-// Built with the companion settings; until then the host's wiring is in place and this shows nothing.
+import { Center, Loader } from "@mantine/core";
+import { lazy, Suspense } from "react";
+
 export interface BackstoryPanelProps {
   backToMainMenu: () => void;
   isKeyboardVisible: boolean;
 }
 
-export function BackstoryPanel(_props: BackstoryPanelProps): null {
-  return null;
+// Loaded on first use, so the first routes stay light.
+const BackstorySettingsPanel = lazy(() => import("./backstory/BackstorySettingsPanel"));
+
+/** The "Backstory" panel of the settings menu. */
+export function BackstoryPanel(props: BackstoryPanelProps) {
+  return (
+    <Suspense
+      fallback={
+        <Center py={40}>
+          <Loader color="white" aria-label="loading backstory settings" />
+        </Center>
+      }
+    >
+      <BackstorySettingsPanel {...props} />
+    </Suspense>
+  );
 }
