@@ -98,3 +98,14 @@ export async function readCollection(svc: TestService, collection: string): Prom
   const res = await svc.control("GET", `docs?path=${encodeURIComponent(collection)}`);
   return ((await res.json()) as { docs: Array<{ path: string; data: Record<string, unknown> }> }).docs;
 }
+
+/** Uploads a few bytes into the caller's store and answers the download address. */
+export async function uploadBytes(svc: TestService, token: string, objectPath: string, contentType = "image/png"): Promise<string> {
+  const res = await fetch(`${svc.url}/__storage/upload?path=${encodeURIComponent(objectPath)}`, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": contentType },
+    body: new Uint8Array([137, 80, 78, 71]),
+  });
+  if (!res.ok) throw new Error(`upload: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { downloadUrl: string }).downloadUrl;
+}

@@ -67,6 +67,8 @@ const checkedFields = new Map<string, (value: unknown) => string | null>([
   ["ai_memory", cappedText(limits.maxKeyMemoriesLength)],
   ["ai_example_message", cappedText(limits.maxGreetingLength)],
   ["ai_directive", cappedText(limits.maxDirectiveLength)],
+  // -1 is the custom voice; 0 to 5 the preset voices.
+  ["selected_voice", (value) => (Number.isInteger(value) && (value as number) >= -1 && (value as number) <= 5 ? null : "selected_voice must be a whole number from -1 to 5.")],
   [
     "user_language_voicecall",
     (value) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decryptField, encryptField } from "../../src/core/encryptedField";
-import { readDoc, seed, testServicePerFile } from "../testing";
+import { readDoc, seed, testServicePerFile, uploadBytes } from "../testing";
 import { standInAvatarDescription } from "./avatars";
 
 const svc = testServicePerFile();
@@ -24,15 +24,7 @@ async function account(name: string) {
   return u;
 }
 
-/** Uploads bytes into the caller's store and answers the download address. */
-async function upload(token: string, objectPath: string): Promise<string> {
-  const res = await fetch(`${svc.url}/__storage/upload?path=${encodeURIComponent(objectPath)}`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "image/png" },
-    body: new Uint8Array([137, 80, 78, 71]),
-  });
-  return ((await res.json()) as { downloadUrl: string }).downloadUrl;
-}
+const upload = (token: string, objectPath: string) => uploadBytes(svc, token, objectPath);
 
 const avatarBody = (over: Record<string, unknown> = {}) => ({
   ai_id: "ai1",
