@@ -97,8 +97,12 @@ describe("backstory settings", () => {
       await menu(page).getByText("Backstory", { exact: true }).click();
       await panel(page).getByText("Response directive: 8 / 150 chars").waitFor();
       await panel(page).getByRole("button", { name: "Open Nova's Journal" }).click();
-      await page.getByRole("dialog").waitFor();
+      const journal = page.getByRole("dialog");
+      await journal.waitFor();
       await expectAccessible(page, "the companion journal from the backstory panel");
+      // The journal lies above the menu: its own buttons take the clicks.
+      await journal.getByRole("button", { name: "Close" }).first().click();
+      await journal.waitFor({ state: "detached" });
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -9,6 +9,7 @@ import { useAppToast } from "../../ui/kit/toast";
 import { JournalEntryEditor, journalErrorFallback } from "./JournalEntryEditor";
 import { matchingEntryIds } from "./keyphrases";
 import { readJournalCandidates } from "./journalSearch";
+import { aboveMenuZIndex } from "../../ui/layers";
 
 export interface JournalDialogProps {
   isOpen: boolean;
@@ -106,6 +107,7 @@ export function JournalDialog({ isOpen, onClose, isGlobal }: JournalDialogProps)
   return (
     <>
       <Modal
+        zIndex={aboveMenuZIndex}
         opened={isOpen}
         onClose={onClose}
         centered
@@ -203,7 +205,7 @@ export function JournalDialog({ isOpen, onClose, isGlobal }: JournalDialogProps)
         </Stack>
       </Modal>
 
-      <Modal opened={toDelete !== null} onClose={() => setToDelete(null)} centered title="Delete this journal entry?">
+      <Modal zIndex={aboveMenuZIndex} opened={toDelete !== null} onClose={() => setToDelete(null)} centered title="Delete this journal entry?">
         <Stack gap={12}>
           <Text size="sm" style={{ whiteSpace: "pre-wrap" }}>
             {toDelete?.entry}

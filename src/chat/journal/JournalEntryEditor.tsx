@@ -7,6 +7,7 @@ import { useAppSelector } from "../../core/store";
 import { PrimaryButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
 import { addKeyphrase } from "./keyphrases";
+import { aboveMenuZIndex } from "../../ui/layers";
 
 export interface JournalEntryEditorProps {
   isOpen: boolean;
@@ -113,7 +114,7 @@ export function JournalEntryEditor({ isOpen, onClose, isGlobal, isCreate, keyphr
   const owner = isGlobal ? userName : aiName;
 
   return (
-    <Modal opened={isOpen} onClose={onClose} title={editorTitle(isCreate, isGlobal)} centered closeOnClickOutside={false} withCloseButton closeButtonProps={{ "aria-label": "Close" }}>
+    <Modal zIndex={aboveMenuZIndex} opened={isOpen} onClose={onClose} title={editorTitle(isCreate, isGlobal)} centered closeOnClickOutside={false} withCloseButton closeButtonProps={{ "aria-label": "Close" }}>
       <Stack gap={12}>
         <Text variant="sectionHint">{`${editorHint} ${scopeHint(isGlobal, aiName)}`}</Text>
 

@@ -12,6 +12,7 @@ import { VoiceSampleFileList } from "./VoiceSampleFileList";
 import { VoiceSamplePicker } from "./VoiceSamplePicker";
 import { readCustomVoice, sampleLabel, takeAudioPick, tuningChanged, tuningOf, type VoiceTuning } from "./voiceSamples";
 import classes from "./voice.module.css";
+import { aboveMenuZIndex } from "../../ui/layers";
 
 export interface CustomVoiceDialogProps {
   isOpen: boolean;
@@ -124,7 +125,7 @@ export function CustomVoiceDialog({ isOpen, onClose }: CustomVoiceDialogProps) {
 
   return (
     <>
-      <Modal opened={isOpen} onClose={onClose} centered closeOnClickOutside={false} title={voice ? "Finetune custom voice" : "Create custom voice"}>
+      <Modal zIndex={aboveMenuZIndex} opened={isOpen} onClose={onClose} centered closeOnClickOutside={false} title={voice ? "Finetune custom voice" : "Create custom voice"}>
         {voice ? (
           <Stack gap={14}>
             <Text variant="sectionHint">
@@ -212,7 +213,7 @@ export function CustomVoiceDialog({ isOpen, onClose }: CustomVoiceDialogProps) {
           </Stack>
         )}
       </Modal>
-      <Modal opened={confirmDelete} onClose={() => setConfirmDelete(false)} centered title="Confirm delete voice">
+      <Modal zIndex={aboveMenuZIndex} opened={confirmDelete} onClose={() => setConfirmDelete(false)} centered title="Confirm delete voice">
         <Stack gap={14}>
           <Text>Are you sure you want to delete your custom voice? This will delete all voice samples used to create the voice.</Text>
           <Group justify="flex-end">
