@@ -1,25 +1,10 @@
-import { Center, Loader } from "@mantine/core";
-import { lazy, Suspense } from "react";
+import { lazyPanel } from "./lazyPanel";
 
 export interface AvatarSettingsSectionProps {
   backToMainMenu: () => void;
   isKeyboardVisible: boolean;
 }
 
-// Loaded on first use, so the first routes do not carry the cropper and the avatar editor.
-const AvatarSettingsPanel = lazy(() => import("./avatar/AvatarSettingsPanel"));
-
-/** The "Avatar" panel of the settings menu and of the auto-selfie dialog. */
-export function AvatarSettingsSection(props: AvatarSettingsSectionProps) {
-  return (
-    <Suspense
-      fallback={
-        <Center py={40}>
-          <Loader color="white" aria-label="loading avatar settings" />
-        </Center>
-      }
-    >
-      <AvatarSettingsPanel {...props} />
-    </Suspense>
-  );
-}
+/** The "Avatar" panel of the settings menu and of the auto-selfie dialog; the cropper and the
+ * avatar editor load with it. */
+export const AvatarSettingsSection = lazyPanel<AvatarSettingsSectionProps>(() => import("./avatar/AvatarSettingsPanel"), "loading avatar settings");
