@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { PrimaryButton } from "../../ui/kit";
+import { PrimaryButton } from "../../ui/kit/buttons";
 
 export interface VoiceSamplePickerProps {
   onFileSelect: (files: File[]) => void;
