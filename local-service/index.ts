@@ -42,6 +42,8 @@ import { registerMessageSeedControl } from "./messageSeeds";
 import { foreignHostText, HostAllowList, isLoopback } from "./guard/hosts";
 import { parseJsonBody } from "./guard/json";
 import { closeCutOffReplies } from "./operations/sendRecovery";
+import { CallServer, defaultCallConfig } from "./calls/callServer";
+import { registerCallControl } from "./calls/callControl";
 
 export interface LocalServiceOptions {
   /** 0 picks a free port. */
@@ -73,6 +75,8 @@ export interface LocalServiceOptions {
   allowedHosts?: string[];
   /** How long after sign-in a session may be refreshed; 30 days unless set. */
   refreshTokenMaxAgeMs?: number;
+  /** Silence in a call after which the call socket sends `enter_background_mode`; 60 s unless set. */
+  callSilenceMs?: number;
   /** Sign-in code requests and checks one client address may make per window. */
   codeLimits?: { sendsPerClient: number; checksPerClient: number; windowMs: number };
 }
@@ -199,6 +203,9 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   });
 
   const hub = new LiveHub(docs, accounts);
+  // The call socket sits behind the same host check as every request and upgrade.
+  const calls = new CallServer(app.server, (req) => hosts?.allowsRequest(req) ?? false, accounts, docs, Boolean(options.testMode));
+  calls.config.silenceMs = options.callSilenceMs ?? defaultCallConfig.silenceMs;
   app.server.on("upgrade", (req, socket, head) => {
     if (!hosts?.allowsRequest(req)) {
       socket.end(`HTTP/1.1 421 Misdirected Request\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${foreignHostText}`);
@@ -206,7 +213,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     }
     const pathname = (req.url ?? "").split("?")[0];
     if (pathname === livePath) hub.handleUpgrade(req, socket, head);
-    else socket.destroy();
+    else if (pathname !== "/socket.io/") socket.destroy();
   });
 
   // Upgraded sockets and open streams would keep close() waiting for ever.
@@ -215,6 +222,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     for (const t of timers) clearTimeout(t);
     timers.clear();
     hub.close();
+    calls.close();
     for (const res of openStreams) res.destroy();
     openStreams.clear();
   });
@@ -241,6 +249,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     registerSearchControl(app, searchIndex, searchRoutes, testPrefix);
     registerMessageSeedControl(app, service, testPrefix);
     registerGroupSeedControl(app, service, testPrefix);
+    registerCallControl(app, calls, testPrefix);
   }
   registerHostedPages(app);
   registerStatic(app, { clientDir: options.clientDir ?? path.resolve("build/client"), frameOrigins });

@@ -1,0 +1,115 @@
+import http from "node:http";
+import { io, type Socket } from "socket.io-client";
+import { afterEach, describe, expect, it } from "vitest";
+import { seed, testServicePerFile } from "../testing";
+import { splitFrames } from "./speech";
+import { missingHeaderText } from "./turns";
+
+const svc = testServicePerFile();
+const open: Socket[] = [];
+afterEach(() => {
+  for (const s of open.splice(0)) s.close();
+});
+
+async function caller(prefix: string, ai: Record<string, unknown> = {}) {
+  const { uid, idToken } = await svc.user(`${prefix}-${Date.now()}@calls.test`);
+  await seed(svc, `Users/${uid}`, { uid, ai_list: ["a1"] });
+  await seed(svc, `Users/${uid}/AIs/a1`, { ai_id: "a1", ...ai });
+  return { uid, idToken };
+}
+
+function connect(auth: Record<string, unknown>, extraHeaders?: Record<string, string>): Socket {
+  const socket = io(svc.url, { auth, reconnection: false, transports: ["websocket"], extraHeaders });
+  open.push(socket);
+  return socket;
+}
+
+const once = <T = unknown>(s: Socket, event: string) => new Promise<T>((resolve) => s.once(event, resolve));
+
+const webmStart = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]);
+
+describe("call socket handshake", () => {
+  it.each([
+    ["no token", () => ({ ai_id: "a1" }), "bearer"],
+    ["a forged token", () => ({ token: "Bearer x.y.z", ai_id: "a1" }), "refused"],
+  ])("refuses %s", async (_name, auth, fragment) => {
+    const err = await once<Error>(connect(auth()), "connect_error");
+    expect(err.message.toLowerCase()).toContain(fragment);
+  });
+
+  it("refuses another user's companion and takes the own one", async () => {
+    const { idToken } = await caller("own");
+    const err = await once<Error>(connect({ token: `Bearer ${idToken}`, ai_id: "someone-else" }), "connect_error");
+    expect(err.message).toBe("This companion is not one of yours.");
+    const ok = connect({ token: `Bearer ${idToken}`, ai_id: "a1", iosBluetoothTeardown: false, deviceInfo: "x" });
+    await once(ok, "connect");
+  });
+
+  it.each([
+    ["polling", {}],
+    ["a WebSocket upgrade", { Connection: "Upgrade", Upgrade: "websocket", "Sec-WebSocket-Version": "13", "Sec-WebSocket-Key": "dGhlIHNhbXBsZSBub25jZQ==" }],
+  ])("answers %s only to its own Host", async (_name, headers) => {
+    const status = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const transport = "Upgrade" in headers ? "websocket" : "polling";
+        const req = http.request({ host: "127.0.0.1", port: svc.port, path: `/socket.io/?EIO=4&transport=${transport}`, headers: { Host: host, ...headers } }, (res) => {
+          res.resume();
+          resolve(res.statusCode!);
+        });
+        req.on("upgrade", (res, socket) => {
+          socket.destroy();
+          resolve(res.statusCode!);
+        });
+        req.on("error", reject);
+        req.end();
+      });
+    expect(await status("evil.example")).not.toBeLessThan(400);
+    expect([200, 101]).toContain(await status(`127.0.0.1:${svc.port}`));
+  });
+});
+
+describe("call turns", () => {
+  it("answers typed text in order with whole-frame speech and the end", async () => {
+    const { idToken } = await caller("text");
+    const s = connect({ token: `Bearer ${idToken}`, ai_id: "a1" });
+    await once(s, "connect");
+    const seen: string[] = [];
+    const chunks: Buffer[] = [];
+    for (const e of ["ai_processing_waiting", "user_transcript", "ai_transcript", "audio_end"]) s.on(e, () => seen.push(e));
+    s.on("audio_chunk", (p: { audio_chunk: Buffer }) => chunks.push(Buffer.from(p.audio_chunk)));
+    const transcript = once<string>(s, "user_transcript");
+    const end = once(s, "audio_end");
+    s.emit("text_data", "  hi  ");
+    expect(await transcript).toBe("  hi  ");
+    await end;
+    expect(seen).toEqual(["ai_processing_waiting", "user_transcript", "ai_transcript", "audio_end"]);
+    expect(chunks.length).toBeGreaterThan(1);
+    for (const c of chunks) expect(splitFrames(c).length).toBeGreaterThan(0);
+  });
+
+  it("counts a push-to-talk turn: too short gives not_enough_speech, a long one an answer naming its seconds", async () => {
+    const { idToken } = await caller("ptt", { voice_call_push_to_talk: true });
+    const s = connect({ token: `Bearer ${idToken}`, ai_id: "a1" });
+    await once(s, "connect");
+    s.emit("audio_data", webmStart);
+    const short = once(s, "not_enough_speech");
+    s.emit("finish_talking", {});
+    await short;
+    for (let i = 0; i < 12; i++) {
+      s.emit("audio_data", Buffer.from([1, 2, 3]));
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const said = once<string>(s, "user_transcript");
+    s.emit("finish_talking", {});
+    expect(await said).toMatch(/^\[stand-in transcript\] 0\.[5-9]|^\[stand-in transcript\] 1\.\d seconds/);
+  });
+
+  it("ends the call when the recording does not start with its header", async () => {
+    const { idToken } = await caller("hdr");
+    const s = connect({ token: `Bearer ${idToken}`, ai_id: "a1" });
+    await once(s, "connect");
+    const err = once<string>(s, "error");
+    s.emit("audio_data", Buffer.from([1, 2, 3, 4]));
+    expect(await err).toBe(missingHeaderText);
+  });
+});
