@@ -76,3 +76,11 @@ writeFileSync(
 );
 
 console.log(`preset media written to ${path.relative(root, out)}`);
+
+// The call sounds: stand-in tones beside the other preset media. Whole MP3 streams join end to end.
+const audioOut = path.join(root, "public", "audio");
+mkdirSync(audioOut, { recursive: true });
+const tones = (list) => Buffer.concat(list.map(([f, s]) => toneMp3(f, s, 22050, 64)));
+writeFileSync(path.join(audioOut, "call-begin.mp3"), tones([[523, 0.15], [659, 0.15], [784, 0.25]]));
+writeFileSync(path.join(audioOut, "call-end.mp3"), tones([[784, 0.15], [659, 0.15], [523, 0.25]]));
+writeFileSync(path.join(audioOut, "ringtone.mp3"), tones([[880, 0.4], [740, 0.4], [880, 0.4], [740, 0.4]]));

@@ -1,4 +1,11 @@
-/** A call with the current companion; built with the call work. */
+import { AudioContextProvider } from "./audio/AudioContextProvider";
+import { VoiceCallScreen } from "./screen/VoiceCallScreen";
+
+/** A call with the current companion, inside the call page's one audio context. */
 export function CallScreenRoot() {
-  return null;
+  return (
+    <AudioContextProvider>
+      <VoiceCallScreen />
+    </AudioContextProvider>
+  );
 }

@@ -28,7 +28,7 @@ import { MessageList } from "./MessageList";
 import { additionalMessageLimit, baseMessageLimit, useLiveChat } from "./useLiveChat";
 import { useOneClipAtATime } from "./useOneClipAtATime";
 import { useSharedCodeNotice } from "./useSharedCodeNotice";
-import { useTiedPersona } from "./useTiedPersona";
+import { useTiedPersona } from "../persona/useTiedPersona";
 import { WaitingBubble } from "./WaitingBubble";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { applyPersona, readPersona } from "../persona/personas";
+import { applyPersona, readPersona } from "./personas";
 
 /** A companion tied to a persona switches the user's profile to it when the chat opens. */
 export function useTiedPersona(uid: string, personaId: string | null | undefined) {

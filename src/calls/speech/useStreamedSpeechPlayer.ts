@@ -1,0 +1,231 @@
+import { MPEGDecoder } from "mpg123-decoder";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useAudioContext } from "../audio/AudioContextProvider";
+import { shapeEdges } from "./edgeShaping";
+
+const watchdogEveryMs = 3000;
+const silentInputMs = 30000;
+
+/**
+ * Plays the companion's streamed MP3 speech: everything received is decoded in one batch on a
+ * freshly reset decoder, shaped at its edges and queued; the next batch is decoded while the
+ * current buffer plays.
+ */
+export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (interrupted: boolean) => void }) {
+  const context = useAudioContext();
+  const [playing, setPlayingState] = useState(false);
+  const playingRef = useRef(false);
+  const decoder = useRef<MPEGDecoder | null>(null);
+  const chunks = useRef<Uint8Array[]>([]);
+  const buffers = useRef<AudioBuffer[]>([]);
+  const current = useRef<AudioBufferSourceNode | null>(null);
+  const analyser = useRef<AnalyserNode | null>(null);
+  const analyserBytes = useRef<Uint8Array<ArrayBuffer> | null>(null);
+  const sounding = useRef(false);
+  const decoding = useRef(false);
+  const fullyTransmitted = useRef(false);
+  const interruptedRef = useRef(false);
+  const lastChunkAt = useRef(0);
+  const ended = useRef(onPlayingEnded);
+  ended.current = onPlayingEnded;
+
+  const setPlaying = useCallback((value: boolean) => {
+    playingRef.current = value;
+    setPlayingState(value);
+  }, []);
+
+  const finish = useCallback(
+    (interrupted: boolean) => {
+      setPlaying(false);
+      fullyTransmitted.current = false;
+      lastChunkAt.current = 0;
+      setTimeout(() => ended.current(interrupted), 200);
+    },
+    [setPlaying],
+  );
+
+  // The step functions call one another; a ref keeps them in one closure.
+  const steps = useRef<{ decode: () => void; queue: () => void }>({ decode: () => undefined, queue: () => undefined });
+
+  const playBuffer = useCallback(
+    (buffer: AudioBuffer) => {
+      if (interruptedRef.current || !analyser.current) return;
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      source.connect(analyser.current);
+      analyser.current.connect(context.destination);
+      const ms = buffer.duration * 1000;
+      if (buffer.duration > 5) setTimeout(() => steps.current.decode(), ms * 0.4);
+      setTimeout(() => steps.current.decode(), ms * 0.9);
+      source.onended = () => {
+        source.disconnect();
+        if (current.current === source) current.current = null;
+        sounding.current = false;
+        steps.current.queue();
+      };
+      try {
+        source.start();
+        current.current = source;
+        sounding.current = true;
+      } catch (error) {
+        console.error("Error starting audio source:", error);
+        source.disconnect();
+      }
+    },
+    [context],
+  );
+
+  steps.current.queue = () => {
+    if (sounding.current) return;
+    const next = buffers.current.shift();
+    if (next) playBuffer(next);
+    else if (chunks.current.length) steps.current.decode();
+    else if (fullyTransmitted.current && playingRef.current) finish(false);
+  };
+
+  steps.current.decode = () => {
+    const dec = decoder.current;
+    // Without a ready decoder the chunks wait for the first decode after it is ready.
+    if (decoding.current || interruptedRef.current || !dec) return;
+    decoding.current = true;
+    if (chunks.current.length) {
+      const batch = chunks.current.splice(0);
+      const joined = new Uint8Array(batch.reduce((n, c) => n + c.length, 0));
+      let at = 0;
+      for (const c of batch) {
+        joined.set(c, at);
+        at += c.length;
+      }
+      try {
+        const out = dec.decode(joined);
+        const length = out.channelData[0]?.length ?? 0;
+        if (length > 0) {
+          const buffer = context.createBuffer(out.channelData.length, length, out.sampleRate);
+          out.channelData.forEach((samples, ch) => {
+            shapeEdges(samples, out.sampleRate);
+            buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, ch);
+          });
+          buffers.current.push(buffer);
+          if (!sounding.current) steps.current.queue();
+        }
+      } catch (error) {
+        console.error("Error decoding audio:", error);
+      }
+      // Every batch starts on a fresh decoder state; the reset finishes before the next decode.
+      dec.reset().then(
+        () => {
+          if (decoder.current !== dec) return;
+          decoding.current = false;
+          if (!sounding.current && chunks.current.length) steps.current.decode();
+        },
+        (error: unknown) => console.error("Error decoding audio:", error),
+      );
+      return;
+    }
+    decoding.current = false;
+  };
+
+  const stopAudio = useCallback(() => {
+    const source = current.current;
+    if (source) {
+      source.onended = null;
+      try {
+        source.stop();
+      } catch {
+        // Never started.
+      }
+      source.disconnect();
+    }
+    current.current = null;
+    analyser.current?.disconnect();
+    analyser.current = null;
+    analyserBytes.current = null;
+    try {
+      decoder.current?.free();
+    } catch {
+      // A decoder mid-reset is dropped with its old state.
+    }
+    decoder.current = null;
+    chunks.current = [];
+    buffers.current = [];
+    fullyTransmitted.current = false;
+    sounding.current = false;
+    decoding.current = false;
+    setPlaying(false);
+  }, [setPlaying]);
+
+  const onBegin = useCallback(async () => {
+    interruptedRef.current = false;
+    stopAudio();
+    if (context.state === "suspended") await context.resume();
+    const dec = new MPEGDecoder({ enableGapless: true });
+    await dec.ready;
+    decoder.current = dec;
+    const node = context.createAnalyser();
+    node.fftSize = 2048;
+    analyser.current = node;
+    analyserBytes.current = new Uint8Array(node.fftSize / 2);
+    if (chunks.current.length && !sounding.current) steps.current.decode();
+  }, [context, stopAudio]);
+
+  const storeAudioData = useCallback(
+    (chunk: ArrayBuffer | Uint8Array) => {
+      if (fullyTransmitted.current || interruptedRef.current) return;
+      lastChunkAt.current = Date.now();
+      chunks.current.push(chunk instanceof Uint8Array ? chunk : new Uint8Array(chunk));
+      if (!playingRef.current) setPlaying(true);
+      if (!sounding.current) steps.current.decode();
+    },
+    [setPlaying],
+  );
+
+  // While speech plays an interruption always ends the answer, also between two buffers.
+  const interruptPlayback = useCallback(() => {
+    if (!playingRef.current && !sounding.current) return;
+    interruptedRef.current = true;
+    const source = current.current;
+    if (source) {
+      try {
+        source.stop();
+      } catch {
+        // Never started.
+      }
+    }
+    chunks.current = [];
+    buffers.current = [];
+    decoding.current = false;
+    finish(true);
+  }, [finish]);
+
+  const setFullyTransmitted = useCallback((value: boolean) => {
+    fullyTransmitted.current = value;
+  }, []);
+  const processPlaybackQueue = useCallback(() => steps.current.queue(), []);
+
+  const getAnalyserData = useCallback((): Uint8Array => {
+    const node = analyser.current;
+    const out = analyserBytes.current;
+    if (!node || !out) return new Uint8Array(0);
+    node.getByteTimeDomainData(out);
+    return out;
+  }, []);
+
+  useEffect(() => {
+    if (!playing) return;
+    const timer = setInterval(() => {
+      if (!lastChunkAt.current || Date.now() - lastChunkAt.current <= silentInputMs || fullyTransmitted.current) return;
+      console.log("No new chunks for 30s, setting fullyTransmitted...");
+      fullyTransmitted.current = true;
+      const empty = !chunks.current.length && !buffers.current.length;
+      if (sounding.current && empty) {
+        sounding.current = false;
+        finish(false);
+      } else if (!sounding.current) steps.current.queue();
+    }, watchdogEveryMs);
+    return () => clearInterval(timer);
+  }, [playing, finish]);
+
+  useEffect(() => stopAudio, [stopAudio]);
+
+  return { onBegin, playing, storeAudioData, stopAudio, processPlaybackQueue, getAnalyserData, setFullyTransmitted, interruptPlayback, interruptedRef };
+}

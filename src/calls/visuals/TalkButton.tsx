@@ -1,0 +1,84 @@
+import { useEffect, useRef } from "react";
+import { IconMicrophone } from "@tabler/icons-react";
+import { AudioBarsIcon, MicrophoneIcon, TypingDotsIcon } from "../../ui/kit";
+import { TalkButtonState } from "../screen/callState";
+import classes from "./calls.module.css";
+
+export interface TalkButtonProps {
+  voiceCallPushToTalk: boolean;
+  getAnalyserData: () => Uint8Array;
+  state?: TalkButtonState;
+  onTalk: () => void;
+  onFinishTalk?: () => void;
+  talkPressed: boolean;
+  setTalkPressed: (v: boolean) => void;
+  finishTalkPressed: boolean;
+  setFinishTalkPressed: (v: boolean) => void;
+  canInterrupt: boolean;
+  handleInterrupt: () => void;
+  interruptShown: boolean;
+  setInterruptShown: (v: boolean) => void;
+  textInputOpen: boolean;
+}
+
+/** The hint text, which is also the button's accessible name. */
+export function talkLabel(state: TalkButtonState, pushToTalk: boolean, textInputOpen: boolean): string {
+  const press = `Press${textInputOpen ? "" : " (or tap space)"}`;
+  if (state === TalkButtonState.Muted) return `${press} to begin talking`;
+  if (state === TalkButtonState.Disabled) return `${press} to interrupt`;
+  if (state === TalkButtonState.Active) return pushToTalk ? `${press} to send` : "Listening";
+  return "Waiting for the reply";
+}
+
+/** The middle button of a call: talk, send the turn, or interrupt; Space acts the same. */
+export function TalkButton(props: TalkButtonProps) {
+  const { voiceCallPushToTalk, state = TalkButtonState.Muted, onTalk, onFinishTalk, setTalkPressed, setFinishTalkPressed, canInterrupt, handleInterrupt, textInputOpen } = props;
+  const act = () => {
+    if (state === TalkButtonState.Muted) {
+      setTalkPressed(true);
+      onTalk();
+    } else if (state === TalkButtonState.Active) {
+      if (!voiceCallPushToTalk) return;
+      setFinishTalkPressed(true);
+      onFinishTalk?.();
+    } else if (state === TalkButtonState.Disabled && canInterrupt) handleInterrupt();
+  };
+  const latest = useRef(act);
+  latest.current = act;
+
+  useEffect(() => {
+    if (textInputOpen) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.code !== "Space" || e.repeat) return;
+      e.preventDefault();
+      latest.current();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [textInputOpen]);
+
+  const label = talkLabel(state, voiceCallPushToTalk, textInputOpen);
+  if (state === TalkButtonState.Pending) {
+    return (
+      <div className={classes.talkArea} data-testid="talk-button" data-state="pending">
+        <div className={classes.talk} role="img" aria-label={label}>
+          <TypingDotsIcon width={46} height={28} />
+        </div>
+      </div>
+    );
+  }
+  const active = state === TalkButtonState.Active;
+  return (
+    <div className={classes.talkArea} data-testid="talk-button" data-state={TalkButtonState[state].toLowerCase()}>
+      <button
+        type="button"
+        className={`${classes.talk} ${active ? classes.talkActive : ""}`}
+        aria-label={label}
+        disabled={state === TalkButtonState.Disabled && !canInterrupt}
+        onClick={act}
+      >
+        {active ? <MicrophoneIcon /> : state === TalkButtonState.Disabled ? <AudioBarsIcon color={canInterrupt ? "#959595" : "#404040"} /> : <IconMicrophone size={30} color="#959595" aria-hidden="true" />}
+      </button>
+    </div>
+  );
+}
