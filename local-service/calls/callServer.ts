@@ -218,7 +218,10 @@ export class CallServer {
         return;
       case "ai_audio_finished_playing":
         this.clearSilence(call);
-        call.silence = setTimeout(() => call.socket.emit("enter_background_mode"), this.config.silenceMs);
+        call.silence = setTimeout(() => {
+          call.socket.emit("enter_background_mode");
+          this.log(call.uid).events.push({ at: Date.now(), event: "sent enter_background_mode" });
+        }, this.config.silenceMs);
         return;
       case "exit_background_mode":
         this.clearSilence(call);

@@ -2,6 +2,7 @@
 // collects its errors, seeded accounts with a companion, and polling helpers.
 import { after, before } from "node:test";
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
+import type { LocalServiceOptions } from "../../local-service/index.ts";
 import { collectPageErrors, openBrowser, signInAs, startStack, type Stack } from "./harness.ts";
 
 export interface TestPage {
@@ -24,11 +25,11 @@ export interface E2eFile {
 const wideWindow = { width: 1280, height: 900 };
 
 /** Starts a stack and a browser before the file's tests and closes both after them. */
-export function stackPerFile(): E2eFile {
+export function stackPerFile(serviceOptions: Partial<LocalServiceOptions> = {}): E2eFile {
   let running: Stack | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    running = await startStack();
+    running = await startStack(serviceOptions);
     browser = await openBrowser();
   });
   after(async () => {

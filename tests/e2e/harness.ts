@@ -4,7 +4,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { startLocalService } from "../../local-service/index.ts";
+import { startLocalService, type LocalServiceOptions } from "../../local-service/index.ts";
 import type { TestHooks as _TestHooks } from "../../src/test-pages/hooks.ts";
 
 const root = path.resolve(import.meta.dirname, "../..");
@@ -27,7 +27,8 @@ export interface Stack {
   close: () => Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+/** `options`: service settings a test file needs beyond the defaults (a short token lifetime). */
+export async function startStack(options: Partial<LocalServiceOptions> = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), "palverin-e2e-"));
   const service = await startLocalService({
     port: 0,
@@ -35,6 +36,7 @@ export async function startStack(): Promise<Stack> {
     testMode: true,
     quiet: true,
     clientDir: process.env.PALVERIN_CLIENT_DIR ?? path.join(root, "build-test", "client"),
+    ...options,
   });
   return stackAt(service.url, async () => {
     await service.close();

@@ -90,14 +90,14 @@ export function useCallConnection({ enable, onError, onWarning, bluetoothMode }:
         ...callSocketSettings,
         // A fresh token at every attempt, so a reconnection after the token's lifetime succeeds.
         auth: (cb) => {
-          const use = (token: string | null) => cb({ token: `Bearer ${token ?? ""}`, ai_id: aiID, iosBluetoothTeardown: bluetooth, deviceInfo: info });
+          const send = (token: string | null) => cb({ token: `Bearer ${token ?? ""}`, ai_id: aiID, iosBluetoothTeardown: bluetooth, deviceInfo: info });
           if (pending) {
             const token = pending;
             pending = null;
-            use(token);
+            send(token);
             return;
           }
-          platform.auth.getIdToken().then(use, () => use(null));
+          platform.auth.getIdToken().then(send, () => send(null));
         },
       });
       const { toast: show } = latest.current;

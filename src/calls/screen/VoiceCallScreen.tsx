@@ -25,7 +25,7 @@ import { CallTranscriptList } from "../visuals/CallTranscriptList";
 import { ClosedCaptionToggle, ScreenShareToggleButton, VideoToggleButton, VoiceChatBreakDialog } from "../visuals/seams";
 import { TalkButton } from "../visuals/TalkButton";
 import { TextInputToggleButton } from "../visuals/TextInputToggleButton";
-import { avatarVoiceState, callPhase, CallPhase, isIosDevice, talkButtonState, TalkButtonState, typedTextRule } from "./callState";
+import { avatarVoiceState, callPhase, CallPhase, isIosDevice, talkButtonState, typedTextRule } from "./callState";
 import { useExpiryRedraw } from "./useExpiryRedraw";
 import { useTranscriptBuffer } from "./useTranscriptBuffer";
 import { useWakeLock } from "./useWakeLock";
@@ -101,13 +101,20 @@ export function VoiceCallScreen() {
       forceEmit("ai_audio_finished_playing", empty);
     },
   });
-  const { playing, interruptedRef } = player;
+  const { playing } = player;
 
+  const pieceChain = useRef<Promise<void>>(Promise.resolve());
   const { getAnalyserData: micLevels } = useMicrophoneRecorder({
     enable: isReady && callActive,
     isRecording,
     onError: handleCallError,
-    onData: (piece) => emit("audio_data", piece),
+    onData: (piece) => {
+      // Sent as bytes, in recording order: the socket cannot carry every Blob as binary.
+      pieceChain.current = pieceChain.current.then(() => piece.arrayBuffer()).then(
+        (bytes) => emit("audio_data", bytes),
+        (error: unknown) => console.error("[call] a recorded piece was lost:", error),
+      );
+    },
     iosBluetoothTeardown: bluetoothMode,
   });
 
@@ -159,6 +166,8 @@ export function VoiceCallScreen() {
     on("audio_chunk", (payload: { audio_chunk: ArrayBuffer }) => readyHandlers.current.player.storeAudioData(payload.audio_chunk));
     on("audio_end", () => {
       const p = readyHandlers.current.player;
+      // The end of an answer already dropped by an interruption must not close the next one.
+      if (p.interruptedRef.current) return;
       p.setFullyTransmitted(true);
       setTimeout(() => readyHandlers.current.player.processPlaybackQueue(), 50);
     });
@@ -285,7 +294,7 @@ export function VoiceCallScreen() {
   const inCall = phase === CallPhase.InCall;
 
   return (
-    <div className={classes.screen} style={{ height: onWeb ? `calc(100dvh - ${headerHeight}px)` : "100%" }} data-testid="call-screen" data-phase={phase}>
+    <div className={classes.screen} style={{ height: onWeb ? `calc(100dvh - ${headerHeight}px)` : "100%" }} data-testid="call-screen" data-phase={phase} data-sounding={player.soundingNow}>
       <div className={classes.middle}>
         <CallAvatarSwitcher
           getAnalyserData={player.getAnalyserData}

@@ -22,6 +22,7 @@ export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (i
   const analyser = useRef<AnalyserNode | null>(null);
   const analyserBytes = useRef<Uint8Array<ArrayBuffer> | null>(null);
   const sounding = useRef(false);
+  const [soundingNow, setSoundingNow] = useState(false);
   const decoding = useRef(false);
   const fullyTransmitted = useRef(false);
   const interruptedRef = useRef(false);
@@ -61,12 +62,14 @@ export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (i
         source.disconnect();
         if (current.current === source) current.current = null;
         sounding.current = false;
+        setSoundingNow(false);
         steps.current.queue();
       };
       try {
         source.start();
         current.current = source;
         sounding.current = true;
+        setSoundingNow(true);
       } catch (error) {
         console.error("Error starting audio source:", error);
         source.disconnect();
@@ -227,5 +230,5 @@ export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (i
 
   useEffect(() => stopAudio, [stopAudio]);
 
-  return { onBegin, playing, storeAudioData, stopAudio, processPlaybackQueue, getAnalyserData, setFullyTransmitted, interruptPlayback, interruptedRef };
+  return { soundingNow, onBegin, playing, storeAudioData, stopAudio, processPlaybackQueue, getAnalyserData, setFullyTransmitted, interruptPlayback, interruptedRef };
 }
