@@ -110,6 +110,27 @@ describe("call turns", () => {
     await once(s, "connect");
     const err = once<string>(s, "error");
     s.emit("audio_data", Buffer.from([1, 2, 3, 4]));
+    s.emit("audio_data", Buffer.from([5, 6, 7, 8]));
     expect(await err).toBe(missingHeaderText);
+  });
+
+  it("takes a header cut over two pieces, as Chromium sends it", async () => {
+    const { uid, idToken } = await caller("split", { voice_call_push_to_talk: true });
+    const s = connect({ token: `Bearer ${idToken}`, ai_id: "a1" });
+    await once(s, "connect");
+    let failed = false;
+    s.on("error", () => (failed = true));
+    s.emit("audio_data", webmStart.subarray(0, 1));
+    s.emit("audio_data", webmStart.subarray(1));
+    for (let i = 0; i < 10; i++) {
+      s.emit("audio_data", Buffer.from([1, 2, 3]));
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const said = once<string>(s, "user_transcript");
+    s.emit("finish_talking", {});
+    await said;
+    expect(failed).toBe(false);
+    const log = (await (await svc.control("GET", `calls/log?uid=${uid}`)).json()) as { events: Array<{ event: string }> };
+    expect(log.events.filter((e) => e.event === "audio_data")).toHaveLength(12);
   });
 });

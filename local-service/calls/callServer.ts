@@ -61,6 +61,7 @@ interface Call {
   timers: Set<NodeJS.Timeout>;
   spontaneous: number;
   silence: NodeJS.Timeout | null;
+  head: Buffer;
 }
 
 const clientEvents = ["finish_talking", "text_data", "interrupt_ai_audio", "exit_background_mode", "ai_audio_finished_playing", "start_video", "video_frame", "stop_video"];
@@ -139,7 +140,7 @@ export class CallServer {
 
   private attach(socket: Socket): void {
     const { uid, aiId, teardown } = socket.data as { uid: string; aiId: string; teardown: boolean };
-    const call: Call = { socket, uid, aiId, teardown, headerExpected: true, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null };
+    const call: Call = { socket, uid, aiId, teardown, headerExpected: true, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null, head: Buffer.alloc(0) };
     this.calls.add(call);
     const log = this.log(uid);
     const note = (event: string, extra: Partial<CallLogEntry> = {}) => log.events.push({ at: Date.now(), event, ...extra });
@@ -150,11 +151,17 @@ export class CallServer {
       if (!bytes) return;
       note("audio_data", { bytes: bytes.length });
       if (call.headerExpected) {
-        if (!startsRecording(bytes)) {
-          socket.emit("error", missingHeaderText);
-          return;
+        // Chromium may cut the container's first bytes into a piece of their own: judge the
+        // recording's start once eight bytes have come.
+        call.head = Buffer.concat([call.head, bytes]);
+        if (call.head.length >= 8) {
+          if (!startsRecording(call.head)) {
+            socket.emit("error", missingHeaderText);
+            return;
+          }
+          call.headerExpected = false;
+          call.head = Buffer.alloc(0);
         }
-        call.headerExpected = false;
       }
       const now = Date.now();
       call.turnStart ??= now;
@@ -232,7 +239,10 @@ export class CallServer {
   private endSpokenTurn(call: Call): void {
     const seconds = call.turnStart === null ? 0 : (call.turnLast - call.turnStart + 50) / 1000;
     call.turnStart = null;
-    if (call.teardown) call.headerExpected = true;
+    if (call.teardown) {
+      call.headerExpected = true;
+      call.head = Buffer.alloc(0);
+    }
     this.answer(call, spokenTranscript(seconds), false);
   }
 
