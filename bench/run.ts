@@ -1,6 +1,7 @@
 // `npm run bench`: builds the production client once, starts one local service and one Chromium,
 // runs each benchmark in turn and prints a summary. Names select benchmarks
 // (`npm run bench -- live-latency`); `--no-build` uses the build that is there.
+import { callPlayback } from "./call-playback.ts";
 import { compression } from "./compression.ts";
 import { longChatMemory } from "./long-chat-memory.ts";
 import { liveLatency } from "./live-latency.ts";
@@ -14,6 +15,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["live-latency", liveLatency],
   ["stream-render", streamRender],
   ["long-chat-memory", longChatMemory],
+  ["call-playback", callPlayback],
 ];
 // Each benchmark bounds its own waits; this catches one that hangs regardless. Stream-render
 // loads 2,000 messages page by page twice, which takes minutes on a busy machine.

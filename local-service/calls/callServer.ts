@@ -64,6 +64,10 @@ interface Call {
   head: Buffer;
 }
 
+// "forced close" is the test control's drop of the transport.
+const transportLosses = new Set(["transport close", "transport error", "ping timeout", "forced close"]);
+const resumeWindowMs = 60000;
+
 const clientEvents = ["finish_talking", "text_data", "interrupt_ai_audio", "exit_background_mode", "ai_audio_finished_playing", "start_video", "video_frame", "stop_video"];
 
 /**
@@ -77,6 +81,8 @@ export class CallServer {
   private readonly logs = new Map<string, UserLog>();
   private readonly modes = new Map<string, AnswerMode>();
   private refusals = 0;
+  /** Users whose call lost its transport lately: the recording goes on over the next connection. */
+  private readonly resumable = new Map<string, number>();
   config: CallConfig = { ...defaultCallConfig };
 
   constructor(
@@ -140,7 +146,10 @@ export class CallServer {
 
   private attach(socket: Socket): void {
     const { uid, aiId, teardown } = socket.data as { uid: string; aiId: string; teardown: boolean };
-    const call: Call = { socket, uid, aiId, teardown, headerExpected: true, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null, head: Buffer.alloc(0) };
+    const lostAt = this.resumable.get(`${uid}/${aiId}`);
+    this.resumable.delete(`${uid}/${aiId}`);
+    const resumed = lostAt !== undefined && Date.now() - lostAt < resumeWindowMs;
+    const call: Call = { socket, uid, aiId, teardown, headerExpected: !resumed || teardown, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null, head: Buffer.alloc(0) };
     this.calls.add(call);
     const log = this.log(uid);
     const note = (event: string, extra: Partial<CallLogEntry> = {}) => log.events.push({ at: Date.now(), event, ...extra });
@@ -177,6 +186,7 @@ export class CallServer {
     }
     socket.on("disconnect", (reason) => {
       note("disconnect", { text: reason });
+      if (transportLosses.has(reason)) this.resumable.set(`${uid}/${aiId}`, Date.now());
       this.stopAnswer(call);
       this.clearSilence(call);
       for (const t of call.timers) clearTimeout(t);

@@ -133,7 +133,9 @@ describe("interrupting the companion", () => {
       await until(() => page.getByTestId("call-screen").getAttribute("data-sounding"), (s) => s === "true", "speech sounding");
       await waitTalk(page, "disabled");
       await pressSpaceAndSettle(page, uid);
-      // The next turn is answered and played in full.
+      // The next turn, long enough to count as speech, is answered and played in full.
+      const spoken = (await eventsNamed(uid, "audio_data")).length;
+      await waitForEvent(uid, "audio_data", spoken + 14);
       await page.keyboard.press("Space");
       await waitForEvent(uid, "finish_talking");
       await waitForEvent(uid, "ai_audio_finished_playing");
