@@ -1,4 +1,4 @@
-import { Mp3Encoder } from "@breezystack/lamejs";
+import { toneMp3 } from "../media";
 
 // Stand-in speech for calls: a soft tone as MPEG-1 Layer III, mono, CBR. The encoder writes no
 // ID3, Xing or LAME header and keeps no bit reservoir, so every frame stands alone and any run of
@@ -39,22 +39,9 @@ export function splitFrames(bytes: Uint8Array): Uint8Array[] {
   return frames;
 }
 
-export const samplesPerFrame = 1152;
-
 /** The frames of a tone of `seconds`, faded at both ends. */
 export function toneFrames(frequency: number, seconds: number, sampleRate = 44100, kbps = 128): Uint8Array[] {
-  const samples = Math.round(seconds * sampleRate);
-  const fade = Math.round(sampleRate * 0.03);
-  const pcm = new Int16Array(samples);
-  for (let i = 0; i < samples; i++) {
-    const env = Math.min(1, i / fade, (samples - 1 - i) / fade);
-    pcm[i] = Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 0.3 * env * 32767);
-  }
-  const encoder = new Mp3Encoder(1, sampleRate, kbps);
-  const parts: Uint8Array[] = [];
-  for (let i = 0; i < samples; i += samplesPerFrame) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + samplesPerFrame)));
-  parts.push(encoder.flush());
-  return splitFrames(Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.length))));
+  return splitFrames(toneMp3(frequency, seconds, sampleRate, kbps));
 }
 
 /** Groups frames into chunks of `framesPerChunk` whole frames. */
