@@ -133,4 +133,23 @@ describe("call turns", () => {
     const log = (await (await svc.control("GET", `calls/log?uid=${uid}`)).json()) as { events: Array<{ event: string }> };
     expect(log.events.filter((e) => e.event === "audio_data")).toHaveLength(12);
   });
+
+  it("speaks up on its own when the companion's spontaneous voice is on, at most twice", async () => {
+    const { uid, idToken } = await caller("spont", { voice_call_ai_inited_voice: 0.1 });
+    await svc.control("POST", "calls/mode", { uid, seconds: 0.3 });
+    const s = connect({ token: `Bearer ${idToken}`, ai_id: "a1" });
+    const replies: string[] = [];
+    const users: string[] = [];
+    s.on("ai_transcript", (t: string) => replies.push(t));
+    s.on("user_transcript", (t: string) => users.push(t));
+    let ends = 0;
+    const second = new Promise<void>((resolve) => s.on("audio_end", () => ++ends === 2 && resolve()));
+    await once(s, "connect");
+    await second;
+    // Long enough for a third one, were it allowed.
+    await new Promise((r) => setTimeout(r, 400));
+    expect(replies).toHaveLength(2);
+    expect(replies.every((r) => r.includes("on its own"))).toBe(true);
+    expect(users).toEqual([]);
+  });
 });
