@@ -4,7 +4,7 @@
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/call-playback.ts [--build]
 import { pageScript } from "./pageProbes.ts";
-import { runAlone, type BenchResult, type BenchStack } from "./stack.ts";
+import { aiId, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
 import type { Browser } from "playwright-core";
 
 const gapLimitMs = 5;
@@ -43,7 +43,7 @@ export async function callPlayback(stack: BenchStack, browser: Browser): Promise
     await context.addInitScript({ content: pageScript(sourceProbe) });
     const { uid } = await stack.signIn(context, `bench-call-${Date.now()}@test.example`);
     await stack.seedCompanion(uid);
-    await stack.control("PATCH docs", { path: `Users/${uid}/AIs/a1`, data: { voice_call_push_to_talk: true } });
+    await stack.seedDoc(`Users/${uid}/AIs/${aiId}`, { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0, voice_call_push_to_talk: true });
     await stack.control("calls/mode", { uid, seconds: 20, framesPerChunk: 25, chunkEveryMs: 150 });
     const page = await context.newPage();
     await page.goto(`${stack.url}/call`);
@@ -51,6 +51,10 @@ export async function callPlayback(stack: BenchStack, browser: Browser): Promise
     await page.waitForFunction(() => document.querySelector('[data-testid="call-screen"]')?.getAttribute("data-phase") === "inCall", null, { timeout: 20_000 });
     await page.getByRole("button", { name: "Type a message" }).click();
     await page.getByLabel("Send message textarea").fill("tell me a long story");
+    // Long tasks count from the turn on: the page's start-up is another benchmark's business.
+    await page.evaluate(() => {
+      (window as unknown as Probe).__longTasks = [];
+    });
     await page.getByRole("button", { name: "Send message" }).click();
     const finished = async () => {
       const log = await stack.control(`calls/log?uid=${uid}`);
