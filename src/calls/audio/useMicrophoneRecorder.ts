@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 import { useAudioContext } from "./AudioContextProvider";
 
 export const microphoneDeniedText = "Microphone access denied or unavailable.";

@@ -4,7 +4,7 @@ import { socketBaseUrl } from "../../core/constants";
 import { useAppSelector } from "../../core/store";
 import { isSafari } from "../../core/utils/platformChecks";
 import { platform } from "../../platform";
-import { useAppToast } from "../../ui/kit";
+import { useAppToast } from "../../ui/kit/toast";
 import { deviceInfo } from "./deviceInfo";
 
 export const unableToConnectText = "Unable to connect to the server.";

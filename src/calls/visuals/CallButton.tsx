@@ -1,6 +1,6 @@
 import { IconVideo } from "@tabler/icons-react";
 import { Loader } from "@mantine/core";
-import { PhoneIcon } from "../../ui/kit";
+import { PhoneIcon } from "../../ui/kit/icons";
 import classes from "./calls.module.css";
 
 export type CallButtonState = "start" | "cancel" | "loading";

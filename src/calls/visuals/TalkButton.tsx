@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { IconMicrophone } from "@tabler/icons-react";
-import { AudioBarsIcon, MicrophoneIcon, TypingDotsIcon } from "../../ui/kit";
+import { AudioBarsIcon, MicrophoneIcon, TypingDotsIcon } from "../../ui/kit/icons";
 import { TalkButtonState } from "../screen/callState";
 import classes from "./calls.module.css";
 

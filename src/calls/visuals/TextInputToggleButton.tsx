@@ -1,5 +1,5 @@
 import { IconKeyboard } from "@tabler/icons-react";
-import { ToggleButton } from "../../ui/kit";
+import { ToggleButton } from "../../ui/kit/buttons";
 
 export interface TextInputToggleButtonProps {
   textInputOpen: boolean;
