@@ -79,6 +79,8 @@ export interface LocalServiceOptions {
   callSilenceMs?: number;
   /** Sign-in code requests and checks one client address may make per window. */
   codeLimits?: { sendsPerClient: number; checksPerClient: number; windowMs: number };
+  /** The password that enrols an account as a beta tester; without one nobody can enrol. */
+  betaPassword?: string;
 }
 
 export const defaultCodeLimits = { sendsPerClient: 20, checksPerClient: 50, windowMs: 15 * 60 * 1000 };
@@ -118,6 +120,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   const config: RuntimeConfig = {
     streamChunkDelayMs: options.streamChunkDelayMs ?? 60,
     selfieDelayMs: options.selfieDelayMs ?? 1500,
+    betaPassword: options.betaPassword?.trim().toLowerCase() || null,
   };
   const timers = new Set<NodeJS.Timeout>();
   const openStreams = new Set<ServerResponse>();

@@ -40,6 +40,7 @@ const service = await startLocalService({
   publicUrl: process.env.LOCAL_PUBLIC_URL || undefined,
   allowedHosts: list(process.env.LOCAL_ALLOWED_HOSTS),
   refreshTokenMaxAgeMs: refreshDays * 24 * 3600 * 1000,
+  betaPassword: process.env.LOCAL_BETA_PASSWORD || undefined,
 });
 
 console.log(`Palverin local service: ${service.url} (listening on ${service.boundAddress})`);

@@ -87,7 +87,7 @@ describe("answers", () => {
 
   it("take brackets inside texts as text", async () => {
     const u = await svc.user("brackets@example.com");
-    const res = await svc.op("UpdateInfo", { user_name: "[".repeat(200) + "{".repeat(200) }, u.idToken);
+    const res = await svc.op("UpdateInfo", { user_backstory: "[".repeat(200) + "{".repeat(200) }, u.idToken);
     expect(res.status).toBe(200);
   });
 });

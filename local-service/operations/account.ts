@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { limits, voiceCallLanguages } from "../../src/core/constants";
 import { AuthFailure } from "../auth/accounts";
 import { isAccountField, isCompanionField } from "../../src/core/updateInfo";
@@ -61,12 +62,36 @@ const cappedText =
     return value.length > limit ? `Max length is ${limit}.` : null;
   };
 
+const nameOfLength = (refusal: string) => (value: unknown) =>
+  typeof value === "string" && value.length >= 1 && value.length <= limits.maxNameLength ? null : refusal;
+
+/** A number inside a slider's range; `offValue` is also taken where the slider can be switched off. */
+const inRange =
+  (name: string, min: number, max: number, offValue?: number) =>
+  (value: unknown): string | null =>
+    typeof value === "number" && Number.isFinite(value) && (value === offValue || (value >= min && value <= max))
+      ? null
+      : `${name} must be ${offValue !== undefined ? `${offValue} or ` : ""}a number from ${min} to ${max}.`;
+
+const calendarIds = (value: unknown): string | null =>
+  Array.isArray(value) && value.length <= 5 && value.every((id) => typeof id === "string")
+    ? null
+    : "Up to 5 calendars can be connected to a Palverin.";
+
 /** Fields whose values the service checks; each answers the refusal's text, or null. */
 const checkedFields = new Map<string, (value: unknown) => string | null>([
   ["ai_backstory", cappedText(limits.maxBackstoryLength, false)],
   ["ai_memory", cappedText(limits.maxKeyMemoriesLength)],
   ["ai_example_message", cappedText(limits.maxGreetingLength)],
   ["ai_directive", cappedText(limits.maxDirectiveLength)],
+  ["user_name", nameOfLength("User name length is invalid")],
+  ["ai_name", nameOfLength("AI name length is invalid")],
+  ["proactive_action_directive", (v) => (typeof v === "string" && v.length <= limits.maxProactiveDirectiveLength ? null : "Proactive action directive is too long")],
+  ["user_set_temperature", inRange("user_set_temperature", 0.6, 1.8)],
+  ["user_set_anti_repeat", inRange("user_set_anti_repeat", 0, 1)],
+  ["proactive_ai_selfie_hours", inRange("proactive_ai_selfie_hours", 12, 36, 0)],
+  ["proactive_ai_message_hours", inRange("proactive_ai_message_hours", 0.5, 36, 0)],
+  ["ai_nylas_connected_cal_ids", calendarIds],
   // -1 is the custom voice; 0 to 5 the preset voices.
   ["selected_voice", (value) => (Number.isInteger(value) && (value as number) >= -1 && (value as number) <= 5 ? null : "selected_voice must be a whole number from -1 to 5.")],
   [
@@ -78,7 +103,51 @@ const checkedFields = new Map<string, (value: unknown) => string | null>([
 
 const FIELD = /^[a-z][a-z0-9_]{0,79}$/;
 
+export const proactiveInterlockText = "If proactive mode is enabled, time-based proactive selfies and messages must be turned off";
+export const wrongBetaPasswordText = "The beta password is incorrect.";
+
+/** Advanced proactive mode and the timed proactive messages exclude each other, in the record
+ * that results from the write. */
+function checkProactiveInterlock(aiFields: Record<string, unknown>, stored: Record<string, unknown>): void {
+  const names = ["proactive_mode", "proactive_ai_selfie_hours", "proactive_ai_message_hours"];
+  if (!names.some((n) => n in aiFields)) return;
+  const value = (n: string) => (n in aiFields ? aiFields[n] : stored[n]);
+  if (value("proactive_mode") === true && (Number(value("proactive_ai_selfie_hours") ?? 0) !== 0 || Number(value("proactive_ai_message_hours") ?? 0) !== 0)) {
+    throw new OperationError(400, proactiveInterlockText);
+  }
+}
+
+/** `beta_status_update`: null leaves the status, "disable" ends it, the configured password starts it. */
+function betaStatusOf(value: unknown, password: string | null): boolean | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (value === "disable") return false;
+  if (typeof value === "string" && password !== null && value === password) return true;
+  throw new OperationError(400, wrongBetaPasswordText);
+}
+
+// Outside "Users/{uid}", so no listener of the client can read the key.
+const apiKeyPath = (uid: string) => `ApiKeys/${uid}`;
+
 export const accountOperations: OperationFamily = {
+  /** The caller's developer key: the same one on every call until it is revoked. */
+  APIRetrieveKey: {
+    handler: (ctx) => {
+      const uid = requireUid(ctx);
+      const stored = ctx.service.docs.get(apiKeyPath(uid))?.key;
+      if (typeof stored === "string") return stored;
+      const key = `pk_${randomBytes(24).toString("base64url")}`;
+      ctx.service.docs.set(apiKeyPath(uid), { key });
+      return key;
+    },
+  },
+
+  APIRevokeKeys: {
+    handler: (ctx) => {
+      ctx.service.docs.remove(apiKeyPath(requireUid(ctx)));
+      return "ok";
+    },
+  },
+
   SendOTPCode: {
     handler: (ctx) => {
       const { body, service } = ctx;
@@ -114,7 +183,7 @@ export const accountOperations: OperationFamily = {
       const aiFields: Record<string, unknown> = {};
       const current = service.docs.get(`Users/${uid}`) ?? {};
       for (const [name, value] of Object.entries(body)) {
-        if (name === "ai_id") continue;
+        if (name === "ai_id" || name === "beta_status_update") continue;
         if (!FIELD.test(name)) throw new OperationError(400, `${name} is not a field name.`);
         if (serverOwnedUserFields.has(name) || serverOwnedAiFields.has(name)) {
           throw new OperationError(403, `${name} cannot be changed by this operation.`);
@@ -135,8 +204,12 @@ export const accountOperations: OperationFamily = {
         }
       }
 
+      const isBetaUser = betaStatusOf(body.beta_status_update, service.config.betaPassword);
+      if (isBetaUser !== undefined) userFields.is_beta_user = isBetaUser;
+
       if (aiId) {
         const aiPath = `Users/${uid}/AIs/${aiId}`;
+        checkProactiveInterlock(aiFields, service.docs.get(aiPath) ?? {});
         checkAvatarFields(aiFields, { uid, stored: service.docs.get(aiPath) ?? {}, objects: service.objects, publicUrl: service.publicUrl() });
         if (aiFields.unset_custom_avatar_animation === true) aiFields.custom_avatar_animation = undefined;
         delete aiFields.unset_custom_avatar_animation;

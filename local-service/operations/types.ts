@@ -11,6 +11,8 @@ export interface RuntimeConfig {
   streamChunkDelayMs: number;
   /** How long a requested selfie stays "pending". */
   selfieDelayMs: number;
+  /** Trimmed and in lower case, as the client sends it; null when enrolment is closed. */
+  betaPassword: string | null;
 }
 
 export interface ServiceContext {
