@@ -1,7 +1,7 @@
 import { reactRouter } from "@react-router/dev/vite";
 import { defineConfig, loadEnv } from "vite";
-import { chunkModules } from "./scripts/chunkModules";
-import { directPackageImports } from "./scripts/directPackageImports";
+import { chunkModules } from "./scripts/chunkModules.ts";
+import { directPackageImports } from "./scripts/directPackageImports.ts";
 
 // In development the local service runs beside the dev server; its paths are proxied so the
 // client talks to one origin, as it does when the service serves the built client.

@@ -135,6 +135,9 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     clock: new ServiceClock(),
     publicUrl: () => origin,
     later(ms, work) {
+      // Work asked for while the service closes (a request still in flight) is dropped, so no
+      // timer outlives the service.
+      if (closing) return;
       const timer = setTimeout(() => {
         timers.delete(timer);
         if (closing) return;

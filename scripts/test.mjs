@@ -12,6 +12,7 @@ const scratch = mkdtempSync(path.join(tmpdir(), "palverin-test-"));
 const counts = { passed: 0, failed: 0, skipped: 0 };
 
 // One browser and one local service per test file; files run side by side.
+const browserTestLimitMs = 180_000;
 const browserWorkers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 try {
@@ -49,6 +50,10 @@ try {
         "tsx",
         "--test",
         `--test-concurrency=${browserWorkers}`,
+        // A hung test fails instead of stalling the run, and a file whose tests are done ends even
+        // if something it started still holds the event loop.
+        `--test-timeout=${browserTestLimitMs}`,
+        "--test-force-exit",
         "--test-reporter=./tests/e2e/reporter.mjs",
         "--test-reporter-destination=stdout",
         "--test-reporter=./tests/e2e/reporter.mjs",
