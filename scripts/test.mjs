@@ -50,10 +50,8 @@ try {
         "tsx",
         "--test",
         `--test-concurrency=${browserWorkers}`,
-        // A hung test fails instead of stalling the run, and a file whose tests are done ends even
-        // if something it started still holds the event loop.
+        // A hung test fails instead of stalling the run.
         `--test-timeout=${browserTestLimitMs}`,
-        "--test-force-exit",
         "--test-reporter=./tests/e2e/reporter.mjs",
         "--test-reporter-destination=stdout",
         "--test-reporter=./tests/e2e/reporter.mjs",
