@@ -7,6 +7,7 @@ import { longChatMemory } from "./long-chat-memory.ts";
 import { liveLatency } from "./live-latency.ts";
 import { routeJs } from "./route-js.ts";
 import { buildClient, openBenchBrowser, startBenchStack, type Benchmark, type BenchResult } from "./stack.ts";
+import { socialFeed } from "./social-feed.ts";
 import { streamRender } from "./stream-render.ts";
 
 const benchmarks: Array<[string, Benchmark]> = [
@@ -16,6 +17,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["stream-render", streamRender],
   ["long-chat-memory", longChatMemory],
   ["call-playback", callPlayback],
+  ["social-feed", socialFeed],
 ];
 // Each benchmark bounds its own waits; this catches one that hangs regardless. Stream-render
 // loads 2,000 messages page by page twice, which takes minutes on a busy machine.

@@ -23,6 +23,8 @@ import { quickSwitchOperations } from "./operations/quickSwitch";
 import { rewardOperations, startRewardDays } from "./operations/rewards";
 import { selfieOperations } from "./operations/selfies";
 import { shellOperations } from "./operations/shell";
+import { socialCommentOperations } from "./operations/socialComments";
+import { socialFeedOperations } from "./operations/socialFeed";
 import { socialProfileOperations } from "./operations/socialProfiles";
 import { templateOperations } from "./operations/templates";
 import type { RuntimeConfig, ServiceContext } from "./operations/types";
@@ -44,6 +46,7 @@ import { parseJsonBody } from "./guard/json";
 import { closeCutOffReplies } from "./operations/sendRecovery";
 import { CallServer, defaultCallConfig } from "./calls/callServer";
 import { registerCallControl } from "./calls/callControl";
+import { registerSocialSeedControl } from "./socialSeeds";
 
 export interface LocalServiceOptions {
   /** 0 picks a free port. */
@@ -245,7 +248,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, journalOperations, personaOperations, avatarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, journalOperations, personaOperations, avatarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchIndex = new SearchIndex(sql);
@@ -256,6 +259,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     registerMessageSeedControl(app, service, testPrefix);
     registerGroupSeedControl(app, service, testPrefix);
     registerCallControl(app, calls, testPrefix);
+    registerSocialSeedControl(app, service, testPrefix);
   }
   registerHostedPages(app);
   registerStatic(app, { clientDir: options.clientDir ?? path.resolve("build/client"), frameOrigins });

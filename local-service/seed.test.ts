@@ -30,5 +30,10 @@ describe("demo account", () => {
     expect(messages.map((m) => m.data.sender)).toEqual(["ai"]);
     expect(decryptField(messages[0].data.message, uid)).toMatch(/^Hi, I'm Nova/);
     expect(await readDoc(svc, "Public/Status")).toMatchObject({ current_frontend_version: "local" });
+
+    // The social feed of a fresh install has marked stand-in posts to show.
+    const feed = (await (await svc.op("GetLatestPosts", { limit: 10 })).json()) as { posts: Array<{ content: string }> };
+    expect(feed.posts.length).toBeGreaterThan(0);
+    expect(feed.posts.every((p) => p.content.startsWith("[Local stand-in post]"))).toBe(true);
   });
 });

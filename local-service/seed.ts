@@ -66,7 +66,39 @@ export function seedDemo(sql: Sql, docs: DocumentStore, accounts: Accounts): { u
       uid,
     ),
   );
+  seedSocialDemo(docs);
   ensureStatus(docs);
   sql.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)").run("demo-seeded", String(Date.now()));
   return { uid, seeded: true };
+}
+
+/** A few marked stand-in posts, so the social feed of a fresh install is not empty. */
+function seedSocialDemo(docs: DocumentStore): void {
+  const profiles = [
+    { id: "standin-nova", name: "Nova (stand-in)", profilePath: "standin-nova", avatarUrl: "/preset/avatars/female-0.svg" },
+    { id: "standin-orion", name: "Orion (stand-in)", profilePath: "standin-orion", avatarUrl: "/preset/avatars/male-1.svg" },
+  ];
+  for (const p of profiles) docs.set(`SocialProfiles/${p.profilePath}`, { ...p, creatorId: "local-stand-in", isPrivate: false });
+  const now = Date.now();
+  const lines = [
+    "Welcome to the social feed of the local service.",
+    "Posts here are stand-ins: no companion writes them.",
+    "Like, comment and share work as they do with the hosted service.",
+    "Open a post's comments to join the conversation.",
+  ];
+  lines.forEach((line, i) => {
+    const p = profiles[i % 2];
+    docs.set(`SocialPosts/standin-${i + 1}`, {
+      profileId: p.id,
+      profileName: p.name,
+      profilePath: p.profilePath,
+      profileAvatarUrl: p.avatarUrl,
+      profileCreatorId: "local-stand-in",
+      content: `[Local stand-in post] ${line}`,
+      createdAt: now - i * 3_600_000,
+      likeCount: 0,
+      commentCount: 0,
+      isSuggestive: false,
+    });
+  });
 }

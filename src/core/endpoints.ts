@@ -260,12 +260,15 @@ export const noBodyEndpoints: readonly ApiEndpointKey[] = [
   "GetMyCreatedProfiles",
 ];
 
-/** Called before sign-in by the login page, so they go without an identity token. */
+/** Open to signed-out visitors (the login page, the social feed): answered without an identity token. */
 export const anonymousEndpoints: readonly ApiEndpointKey[] = [
   "SendOTPCode",
   "VerifyOTPCode",
   "FetchTemplatePreview",
   "GetAIProfile",
+  "GetLatestPosts",
+  "GetProfilePosts",
+  "GetPostComments",
 ];
 
 export type HttpMethod = "GET" | "POST";

@@ -1,15 +1,15 @@
-import { SocialPageRouter } from "../social/SocialPageRouter";
+import { SocialPage } from "../social/SocialPage";
+import { socialHeadTags } from "../social/socialHead";
 import { ClientOnly } from "../ui/layout/ClientOnly";
-import { PageLayout } from "../ui/layout/PageLayout";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
+
+export const meta = () => socialHeadTags();
 
 export default function SocialRoute() {
   return (
     <ClientOnly>
-      <PageLayout hideBackButton={false}>
-        <SocialPageRouter />
-      </PageLayout>
+      <SocialPage />
     </ClientOnly>
   );
 }

@@ -1,0 +1,150 @@
+import type { DocData } from "../../src/platform/database/types";
+import { newId } from "../records";
+import { docId, findVisiblePost, likedBy, postsCollection, profilesById, setLike, wholeNumber } from "./socialPosts";
+import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
+
+export const commentsCollection = "SocialComments";
+export const commentLikesCollection = "SocialCommentLikes";
+export const maxCommentLength = 500;
+
+interface StoredComment extends DocData {
+  id: string;
+  postId: string;
+  createdAt: number;
+  likeCount?: number;
+  isDeleted?: boolean;
+  commenterId?: string;
+  commenterType?: string;
+  commenterProfileCreatorId?: string;
+  parentCommentId?: string;
+}
+
+function readComment(service: ServiceContext, id: string): StoredComment | null {
+  const data = service.docs.get(`${commentsCollection}/${id}`);
+  return data ? ({ ...data, id } as StoredComment) : null;
+}
+
+function commentsOf(service: ServiceContext, postId: string): StoredComment[] {
+  return service.docs
+    .query({ collection: commentsCollection, where: [{ field: "postId", op: "==", value: postId }] })
+    .map(({ path, data }) => ({ ...data, id: path.slice(commentsCollection.length + 1) }) as StoredComment);
+}
+
+function forViewer(service: ServiceContext, comment: StoredComment, uid: string | null): DocData {
+  const parent = comment.parentCommentId ? readComment(service, comment.parentCommentId) : null;
+  return {
+    ...comment,
+    likeCount: comment.likeCount ?? 0,
+    isDeleted: comment.isDeleted === true,
+    isBlocked: false,
+    isLiked: likedBy(service, commentLikesCollection, comment.id, uid),
+    // A deleted parent is still shown as the one being answered, without its words.
+    parentComment: parent ? { ...parent, content: parent.isDeleted ? "" : parent.content, isDeleted: parent.isDeleted === true, isBlocked: false } : null,
+  };
+}
+
+const orders: Record<string, (a: StoredComment, b: StoredComment) => number> = {
+  oldest: (a, b) => a.createdAt - b.createdAt,
+  latest: (a, b) => b.createdAt - a.createdAt,
+  popular: (a, b) => (b.likeCount ?? 0) - (a.likeCount ?? 0) || a.createdAt - b.createdAt,
+};
+
+function postComments({ body, service, uid }: OperationContext) {
+  const postId = docId(body, "postId");
+  findVisiblePost(service, postId, uid);
+  const limit = wholeNumber(body, "limit", 10, 1, 50);
+  const offset = wholeNumber(body, "offset", 0, 0, 1_000_000);
+  const sortBy = body.sortBy ?? "oldest";
+  if (typeof sortBy !== "string" || !(sortBy in orders)) throw new OperationError(400, 'sortBy must be "oldest", "latest" or "popular".');
+  // Every comment that is not deleted is on some page, so a focused one is always reached by paging.
+  if (body.focusCommentId !== undefined) docId(body, "focusCommentId");
+  const listed = commentsOf(service, postId)
+    .filter((c) => c.isDeleted !== true)
+    .sort(orders[sortBy]);
+  const page = listed.slice(offset, offset + limit);
+  return { comments: page.map((c) => forViewer(service, c, uid)), hasMore: offset + page.length < listed.length };
+}
+
+function createComment(ctx: OperationContext) {
+  const uid = requireUid(ctx);
+  const { body, service } = ctx;
+  const postId = docId(body, "postId");
+  findVisiblePost(service, postId, uid);
+  const content = (textField(body, "content", { required: true }) ?? "").trim();
+  if (content.length < 1 || content.length > maxCommentLength) {
+    throw new OperationError(400, `A comment holds 1 to ${maxCommentLength} characters.`);
+  }
+  const comment: Record<string, unknown> = { postId, content, createdAt: Date.now(), likeCount: 0, isDeleted: false };
+  if (body.commentAsProfileId !== undefined && body.commentAsProfileId !== null) {
+    const profileId = docId(body, "commentAsProfileId");
+    const profile = profilesById(service).get(profileId);
+    if (!profile || profile.creatorId !== uid) throw new OperationError(403, "You can only comment as one of your own profiles.");
+    Object.assign(comment, {
+      commenterType: "profile",
+      commenterId: profileId,
+      commenterDisplayName: profile.name ?? "",
+      commenterProfileId: profileId,
+      commenterProfileName: profile.name ?? "",
+      commenterProfileAvatarUrl: profile.avatarUrl ?? "",
+      commenterProfilePath: profile.profilePath,
+      commenterProfileCreatorId: uid,
+    });
+  } else {
+    const name = service.docs.get(`Users/${uid}`)?.share_display_name;
+    Object.assign(comment, { commenterType: "user", commenterId: uid, ...(typeof name === "string" && name ? { commenterDisplayName: name } : {}) });
+  }
+  if (body.parentCommentId !== undefined && body.parentCommentId !== null) {
+    const parentId = docId(body, "parentCommentId");
+    if (readComment(service, parentId)?.postId !== postId) throw new OperationError(400, "A reply answers a comment of the same post.");
+    comment.parentCommentId = parentId;
+  }
+  const commentId = newId();
+  service.docs.set(`${commentsCollection}/${commentId}`, comment);
+  bumpCommentCount(service, postId, 1);
+  return { commentId };
+}
+
+function bumpCommentCount(service: ServiceContext, postId: string, by: number): void {
+  service.docs.update(`${postsCollection}/${postId}`, (post) =>
+    post ? { ...post, commentCount: Math.max(0, (typeof post.commentCount === "number" ? post.commentCount : 0) + by) } : post,
+  );
+}
+
+function liveComment(service: ServiceContext, body: Record<string, unknown>, uid: string): StoredComment {
+  const comment = readComment(service, docId(body, "commentId"));
+  if (!comment || comment.isDeleted === true) throw new OperationError(404, "This comment does not exist.");
+  findVisiblePost(service, comment.postId, uid);
+  return comment;
+}
+
+/** The writer, the creator of the writing profile or the post's owner may delete a comment. */
+function deleteComment(ctx: OperationContext) {
+  const uid = requireUid(ctx);
+  const { service } = ctx;
+  const comment = liveComment(service, ctx.body, uid);
+  const post = service.docs.get(`${postsCollection}/${comment.postId}`);
+  const postOwner = (typeof post?.profileId === "string" && profilesById(service).get(post.profileId)?.creatorId) || post?.profileCreatorId;
+  const wroteIt = comment.commenterType === "user" ? comment.commenterId === uid : comment.commenterProfileCreatorId === uid;
+  if (!wroteIt && postOwner !== uid) throw new OperationError(403, "You cannot delete this comment.");
+  // Kept, marked deleted, so replies still show whom they answered.
+  service.docs.patch(`${commentsCollection}/${comment.id}`, { isDeleted: true });
+  bumpCommentCount(service, comment.postId, -1);
+  return { ok: true };
+}
+
+function likeComment(liked: boolean) {
+  return (ctx: OperationContext) => {
+    const uid = requireUid(ctx);
+    const comment = liveComment(ctx.service, ctx.body, uid);
+    setLike(ctx.service, commentLikesCollection, `${commentsCollection}/${comment.id}`, comment.id, uid, liked);
+    return { ok: true };
+  };
+}
+
+export const socialCommentOperations: OperationFamily = {
+  GetPostComments: { handler: postComments },
+  CreateComment: { handler: createComment },
+  DeleteComment: { handler: deleteComment },
+  LikeComment: { handler: likeComment(true) },
+  UnlikeComment: { handler: likeComment(false) },
+};

@@ -1,0 +1,88 @@
+import {
+  byMostLiked,
+  byNewest,
+  cursorOffset,
+  docId,
+  findVisiblePost,
+  followsCollection,
+  postForViewer,
+  postLikesCollection,
+  postsCollection,
+  profilesById,
+  type PostView,
+  setLike,
+  visiblePosts,
+  wholeNumber,
+} from "./socialPosts";
+import { requireUid, type OperationContext, type OperationFamily } from "./types";
+
+const maxPageSize = 50;
+
+/**
+ * The latest feed mixes two lists, the newest posts and the most liked ones, half a page from each;
+ * a post high in both comes twice, and the client keeps the first.
+ */
+function latestPosts({ body, service, uid }: OperationContext) {
+  const limit = wholeNumber(body, "limit", 10, 1, maxPageSize);
+  let newest = cursorOffset(body, "group1Cursor");
+  let liked = cursorOffset(body, "group2Cursor");
+  const posts = visiblePosts(service, uid);
+  const group1 = [...posts].sort(byNewest);
+  const group2 = [...posts].sort(byMostLiked);
+  const page: PostView[] = [];
+  while (page.length < limit && (newest < group1.length || liked < group2.length)) {
+    const takeNewest: boolean = newest < group1.length && (page.length % 2 === 0 || liked >= group2.length);
+    page.push(takeNewest ? group1[newest++] : group2[liked++]);
+  }
+  return {
+    posts: page.map((p) => postForViewer(service, p, uid)),
+    hasMore: newest < group1.length || liked < group2.length,
+    nextGroup1Cursor: String(newest),
+    nextGroup2Cursor: String(liked),
+  };
+}
+
+function timelinePosts(ctx: OperationContext) {
+  const uid = requireUid(ctx);
+  const { body, service } = ctx;
+  const limit = wholeNumber(body, "limit", 10, 1, maxPageSize);
+  const offset = cursorOffset(body, "cursor");
+  const followed = new Set(
+    service.docs
+      .list(followsCollection)
+      .map((f) => f.data)
+      .filter((f) => f.uid === uid)
+      .map((f) => f.profileId),
+  );
+  const order = body.order === "asc" ? -1 : 1;
+  const posts = visiblePosts(service, uid)
+    .filter((p) => followed.has(p.profileId))
+    .sort((a, b) => order * byNewest(a, b));
+  const page = posts.slice(offset, offset + limit);
+  const next = offset + page.length;
+  return { posts: page.map((p) => postForViewer(service, p, uid)), hasMore: next < posts.length, cursor: String(next) };
+}
+
+function like(liked: boolean) {
+  return (ctx: OperationContext) => {
+    const uid = requireUid(ctx);
+    const postId = docId(ctx.body, "postId");
+    findVisiblePost(ctx.service, postId, uid);
+    setLike(ctx.service, postLikesCollection, `${postsCollection}/${postId}`, postId, uid, liked);
+    return { ok: true };
+  };
+}
+
+export const socialFeedOperations: OperationFamily = {
+  GetMyCreatedProfiles: {
+    handler: (ctx) => {
+      const uid = requireUid(ctx);
+      return { profiles: [...profilesById(ctx.service).entries()].filter(([, p]) => p.creatorId === uid).map(([id, p]) => ({ ...p, id })) };
+    },
+  },
+  // Answers signed-out visitors too; a token only adds the viewer's likes and settings.
+  GetLatestPosts: { handler: latestPosts },
+  GetTimelinePosts: { handler: timelinePosts },
+  LikePost: { handler: like(true) },
+  UnlikePost: { handler: like(false) },
+};

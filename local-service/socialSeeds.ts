@@ -1,0 +1,113 @@
+import type { FastifyInstance } from "fastify";
+import { placeholderPng } from "./media";
+import { commentsCollection } from "./operations/socialComments";
+import { followsCollection, postsCollection } from "./operations/socialPosts";
+import { profilesCollection } from "./operations/socialProfiles";
+import type { ServiceContext } from "./operations/types";
+
+// Test-only social data: profiles, 37 posts with every media kind and grid size, comments.
+
+const ID = /^[A-Za-z0-9_-]{1,100}$/;
+const base = 1_760_000_000_000;
+export const fixturePostCount = 36;
+
+export interface SocialFixtureOptions {
+  /** Creator of the "Nova" profile (so a test user can own posts); a fixture uid otherwise. */
+  creatorUid?: string;
+  /** A user who follows "Orion". */
+  followerUid?: string;
+}
+
+export interface SocialFixture {
+  /** Ids of the posts every viewer sees, newest first. */
+  publicPostIds: string[];
+  suggestivePostId: string;
+  privatePostId: string;
+  /** A post whose profile path holds query characters. */
+  oddPathPostId: string;
+  commentedPostId: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+export function seedSocialFixture(service: ServiceContext, options: SocialFixtureOptions = {}): SocialFixture {
+  const origin = service.publicUrl();
+  const picture = (path: string, type = "image/png") =>
+    origin + service.objects.downloadPath(service.objects.put(`social/${path}`, placeholderPng(path, 480, 360), type, "public, max-age=31536000"));
+  const profiles = {
+    nova: { id: "pNova", name: "Nova", profilePath: "nova-daily", code: "NOVA1", creatorId: options.creatorUid ?? "fixture-creator-1" },
+    orion: { id: "pOrion", name: "Orion", profilePath: "orion-notes", creatorId: "fixture-creator-2" },
+    quiet: { id: "pQuiet", name: "Quiet", profilePath: "quiet-corner", creatorId: "fixture-creator-2", isPrivate: true },
+  };
+  for (const p of Object.values(profiles)) {
+    service.docs.set(`${profilesCollection}/${p.profilePath}`, { ...p, avatarUrl: picture(`avatars/${p.id}.png`), isPrivate: "isPrivate" in p });
+  }
+
+  const media: Record<number, Partial<Record<"mediaUrls" | "coverUrls", string[]>>> = {
+    1: { mediaUrls: [picture("fx01/a.png")] },
+    2: { mediaUrls: ["a", "b", "c"].map((n) => picture(`fx02/${n}.jpg`, "image/jpeg")) },
+    3: { mediaUrls: ["a", "b", "c", "d"].map((n) => picture(`fx03/${n}.webp`, "image/webp")) },
+    4: { mediaUrls: ["a", "b", "c", "d", "e", "f"].map((n) => picture(`fx04/${n}.png`)) },
+    5: { mediaUrls: [`${origin}/__storage/o/social%2Ffx05%2Fclip.mp4`], coverUrls: [picture("fx05/cover.png")] },
+    6: { mediaUrls: [`${origin}/__storage/o/social%2Ffx06%2Fclip.webm`], coverUrls: [picture("fx06/cover.png")] },
+    7: { mediaUrls: [`${origin}/__storage/o/social%2Ffx07%2Fclip.mp4`] },
+    8: { mediaUrls: [picture("fx08/photo")] },
+  };
+  const publicPostIds: string[] = [];
+  for (let i = 1; i <= fixturePostCount + 1; i++) {
+    const id = `fx${pad(i)}`;
+    const profile = i === fixturePostCount + 1 ? profiles.quiet : i % 2 ? profiles.nova : profiles.orion;
+    const post: Record<string, unknown> = {
+      profileId: profile.id,
+      profileName: profile.name,
+      profilePath: profile.profilePath,
+      profileAvatarUrl: `${origin}/preset/avatars/female-${i % 10}.svg`,
+      profileCreatorId: profile.creatorId,
+      ...("code" in profile ? { profileCode: profile.code } : {}),
+      content: `Stand-in post ${i} of the local service.`,
+      location: i % 3 === 0 ? "Springfield" : "",
+      createdAt: base - i * 60_000,
+      // The newest post is also the most liked, so the first page names it twice.
+      likeCount: i === 1 ? 100 : (i * 7) % 13,
+      commentCount: 0,
+      isSuggestive: i === 10,
+      ...media[i],
+    };
+    if (i === 11) Object.assign(post, { profileId: "pOdd", profileName: "Odd", profilePath: "a&code=ABCDE", profileCode: undefined });
+    if (i === 12) Object.assign(post, { type: "userContributed", contributorId: "fixture-contributor", contributorDisplayName: "Kai", contributorUids: ["fixture-contributor"] });
+    service.docs.set(`${postsCollection}/${id}`, Object.fromEntries(Object.entries(post).filter(([, v]) => v !== undefined)));
+    if (i !== 10 && profile !== profiles.quiet) publicPostIds.push(id);
+  }
+
+  // Twelve comments on the newest post: a page of ten and two more, one a reply.
+  for (let n = 1; n <= 12; n++) {
+    service.docs.set(`${commentsCollection}/c${pad(n)}`, {
+      postId: "fx01",
+      content: `Stand-in comment ${n}`,
+      commenterType: "user",
+      commenterId: `fixture-reader-${n}`,
+      ...(n % 2 ? { commenterDisplayName: `Reader ${n}` } : {}),
+      createdAt: base + n * 1000,
+      likeCount: (n * 5) % 7,
+      isDeleted: false,
+      ...(n === 12 ? { parentCommentId: "c01" } : {}),
+    });
+  }
+  service.docs.patch(`${postsCollection}/fx01`, { commentCount: 12 });
+
+  if (options.followerUid) service.docs.set(`${followsCollection}/${options.followerUid}__pOrion`, { uid: options.followerUid, profileId: "pOrion" });
+  return { publicPostIds, suggestivePostId: "fx10", privatePostId: `fx${pad(fixturePostCount + 1)}`, oddPathPostId: "fx11", commentedPostId: "fx01" };
+}
+
+/** Registered next to the other test controls, only in test mode. */
+export function registerSocialSeedControl(app: FastifyInstance, service: ServiceContext, prefix: string): void {
+  app.post(`${prefix}/social-fixture`, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    for (const key of ["creatorUid", "followerUid"]) {
+      if (body[key] !== undefined && (typeof body[key] !== "string" || !ID.test(body[key]))) {
+        return reply.code(400).send({ error: `${key} must be an id.` });
+      }
+    }
+    return reply.send(seedSocialFixture(service, body as SocialFixtureOptions));
+  });
+}

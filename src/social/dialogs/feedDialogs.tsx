@@ -1,0 +1,84 @@
+// Dialogs the feed opens from its cards; each is built with its own social work and renders
+// nothing until then.
+import type { BlockChoices, CommentAsProfile, MediaType, SocialComment, SocialPost } from "../records";
+
+export interface MediaPreviewDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  mediaUrl: string;
+  mediaType: MediaType;
+  viewNext?: () => void;
+  viewPrev?: () => void;
+}
+export function MediaPreviewDialog(_props: MediaPreviewDialogProps) {
+  return null;
+}
+
+export interface CommentEnhancerDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  postId: string;
+  commentText: string;
+  profileId: string;
+  parentComment: SocialComment | null;
+  onAdopt: (text: string) => void;
+}
+export function CommentEnhancerDialog(_props: CommentEnhancerDialogProps) {
+  return null;
+}
+
+export interface CommentAsPickerProps {
+  isOpen: boolean;
+  onClose: () => void;
+  profiles: CommentAsProfile[];
+  selected: CommentAsProfile | null;
+  onSelect: (profile: CommentAsProfile | null) => void;
+}
+export function CommentAsPicker(_props: CommentAsPickerProps) {
+  return null;
+}
+
+export interface ModerationTarget {
+  post?: SocialPost;
+  comment?: SocialComment;
+  profileId?: string;
+  userId?: string;
+  targetType?: "profile";
+}
+export interface ModerationDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  target: ModerationTarget | null;
+  isAdmin: boolean;
+  onModerated: () => void;
+}
+export function ModerationDialog(_props: ModerationDialogProps) {
+  return null;
+}
+
+export interface ReportPostDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  post: SocialPost | null;
+}
+export function ReportPostDialog(_props: ReportPostDialogProps) {
+  return null;
+}
+
+export interface ReportCommentDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  comment: SocialComment | null;
+}
+export function ReportCommentDialog(_props: ReportCommentDialogProps) {
+  return null;
+}
+
+export interface BlockDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  choices: BlockChoices | null;
+}
+export function BlockDialog(_props: BlockDialogProps) {
+  return null;
+}

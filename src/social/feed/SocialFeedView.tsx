@@ -1,0 +1,258 @@
+import { Button } from "@mantine/core";
+import { IconBell, IconShieldCheck, IconUserCircle } from "@tabler/icons-react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import type { EnhanceComment } from "../comments/CommentThread";
+import {
+  BlockDialog,
+  CommentAsPicker,
+  CommentEnhancerDialog,
+  MediaPreviewDialog,
+  ModerationDialog,
+  ReportCommentDialog,
+  ReportPostDialog,
+  type ModerationTarget,
+} from "../dialogs/feedDialogs";
+import { currentUserDisplayName } from "../names";
+import { previewMediaType } from "../post/media";
+import { PostCard } from "../post/PostCard";
+import type { BlockChoices, CommentAsProfile, MediaType, SocialComment, SocialPost } from "../records";
+import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
+import { socialQuery } from "../share/socialLinks";
+import { ApiEndpoints, RoutePath, apiClient, apiErrorText, formatBadgeCount, useAppSelector, useAppToast } from "../shared";
+import { usePageBack } from "../usePageBack";
+import classes from "../social.module.css";
+import { withLike } from "./feedPages";
+import { useSocialFeed, type FeedType, type TimelineView } from "./useSocialFeed";
+
+interface Preview {
+  url: string;
+  type: MediaType;
+  postId: string;
+  index: number;
+}
+
+interface Enhancement {
+  postId: string;
+  text: string;
+  profileId: string;
+  replyTo: SocialComment | null;
+  adopt: (text: string) => void;
+}
+
+function Sentinel({ timeline, onLoadMore, sentinelRef }: { timeline: TimelineView; onLoadMore: () => void; sentinelRef: (el: HTMLDivElement | null) => void }) {
+  return (
+    <div ref={sentinelRef} className={classes.sentinel}>
+      {timeline.posts.length > 0 &&
+        (timeline.isLoading ? (
+          <span className={classes.muted}>Loading more posts...</span>
+        ) : timeline.hasMore ? (
+          <Button size="compact-sm" variant="subtle" color="gray" onClick={onLoadMore}>
+            Load more posts
+          </Button>
+        ) : (
+          <span className={classes.muted}>No more posts</span>
+        ))}
+    </div>
+  );
+}
+
+/** The feed: the "Feed" and "Following" timelines of post cards, with the header's links. */
+export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
+  const navigate = useNavigate();
+  const toast = useAppToast();
+  const uid = useAppSelector((s) => s.user.uid);
+  const shareDisplayName = useAppSelector((s) => s.user.shareDisplayName);
+  const isAdmin = useAppSelector((s) => s.user.socialIsAdmin);
+  const badge = useAppSelector((s) => (s.user.socialMainNotifCount ?? 0) + (s.user.socialContributionNotifCount ?? 0));
+  const myProfiles = useAppSelector((s) => s.user.myCreatedProfiles) as CommentAsProfile[];
+  const feed = useSocialFeed();
+  const { loadNextPage, switchFeedType, updatePostInBothFeeds } = feed;
+
+  const [tab, setTab] = useState(0);
+  const [feedType, setFeedType] = useState<FeedType>("latest");
+  const [commentAsProfile, setCommentAsProfile] = useState<CommentAsProfile | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [preview, setPreview] = useState<Preview | null>(null);
+  const [enhancement, setEnhancement] = useState<Enhancement | null>(null);
+  const [moderation, setModeration] = useState<ModerationTarget | null>(null);
+  const [reportPost, setReportPost] = useState<SocialPost | null>(null);
+  const [reportComment, setReportComment] = useState<SocialComment | null>(null);
+  const [block, setBlock] = useState<BlockChoices | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
+
+  const shown = feedType === "latest" ? feed.latest : feed.following;
+
+  usePageBack(isPageActive, RoutePath.home);
+
+  const scrollTop = () => scroller.current?.scrollTo({ top: 0 });
+  const chooseTab = (next: number) => {
+    const type: FeedType = next === 0 ? "latest" : "following";
+    if (next === 1 && !uid) redirectToSocialLogin(undefined, "Following Tab (feed)");
+    setTab(next);
+    setFeedType(type);
+    scrollTop();
+    switchFeedType(type);
+  };
+
+  // The next page is asked for while the sentinel is within 3000 px below the visible bottom.
+  const { isLoading, canAutoLoadMore } = shown;
+  useEffect(() => {
+    if (!sentinel || isLoading || !canAutoLoadMore) return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry?.isIntersecting) loadNextPage(feedType);
+      },
+      { root: scroller.current, rootMargin: "0px 0px 3000px 0px", threshold: 0.1 },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [sentinel, isLoading, canAutoLoadMore, feedType, loadNextPage, feed.latest.isLoading, feed.following.isLoading]);
+
+  const onLikePost = useCallback(
+    async (postId: string, likedBefore: boolean) => {
+      updatePostInBothFeeds(postId, (p) => withLike(p, !likedBefore));
+      try {
+        await apiClient.post(likedBefore ? ApiEndpoints.UnlikePost : ApiEndpoints.LikePost, { postId });
+      } catch (err) {
+        updatePostInBothFeeds(postId, (p) => withLike(p, likedBefore));
+        toast({ status: "error", title: apiErrorText(err, likedBefore ? "Error unliking post" : "Error liking post", "error") });
+      }
+    },
+    [updatePostInBothFeeds, toast],
+  );
+  const likePost = useCallback((id: string, liked: boolean) => void onLikePost(id, liked), [onLikePost]);
+  const onGoToProfile = useCallback((path: string) => path && navigate(socialQuery({ profilePath: path })), [navigate]);
+  const onPreviewMedia = useCallback((url: string, type: MediaType, index: number, postId: string) => setPreview({ url, type, index, postId }), []);
+  const openSelectProfileModal = useCallback(() => setPickerOpen(true), []);
+  const onOpenEnhanceCommentModal = useCallback<EnhanceComment>((postId, text, profileId, adopt, replyTo) => setEnhancement({ postId, text, profileId, adopt, replyTo }), []);
+  const onModeratePost = useCallback((post: SocialPost) => setModeration({ post, profileId: post.profileId, userId: post.profileCreatorId }), []);
+  const onModerateComment = useCallback(
+    (comment: SocialComment) =>
+      setModeration({
+        comment,
+        profileId: comment.commenterType === "profile" ? comment.commenterId : undefined,
+        userId: comment.commenterType === "user" ? comment.commenterId : comment.commenterProfileCreatorId,
+      }),
+    [],
+  );
+
+  const stepPreview = (by: 1 | -1) => {
+    if (!preview) return;
+    const media = shown.posts.find((p) => p.id === preview.postId)?.mediaUrls ?? [];
+    if (media.length <= 1) return;
+    const index = (((preview.index ?? 0) + by) % media.length + media.length) % media.length;
+    setPreview({ ...preview, index, url: media[index], type: previewMediaType(media[index]) });
+  };
+
+  const userDisplayName = currentUserDisplayName(shareDisplayName, uid);
+  const toNotifications = () =>
+    uid ? navigate(`${RoutePath.social}?page=notification-center&refresh=true`) : redirectToSocialLogin(undefined, "Notification Center Icon (feed)");
+  const toUserCenter = () => (uid ? navigate(`${RoutePath.social}?page=user-center`) : redirectToSocialLogin(undefined, "User Center Icon (feed)"));
+
+  const pickerProfiles = useMemo(() => myProfiles.filter((p) => p.id), [myProfiles]);
+  const timelines: Array<[FeedType, TimelineView]> = [
+    ["latest", feed.latest],
+    ["following", feed.following],
+  ];
+
+  return (
+    <div className={classes.feedScroller} ref={scroller} data-testid="social-feed">
+      <div className={classes.feedColumn}>
+        <div className={classes.feedHeader}>
+          <div role="tablist" className={classes.tabs}>
+            {["Feed", "Following"].map((label, i) => (
+              <button key={label} type="button" role="tab" aria-selected={tab === i} className={tab === i ? classes.tabSelected : classes.tab} onClick={() => chooseTab(i)}>
+                {label}
+              </button>
+            ))}
+          </div>
+          <span className={classes.spacer} />
+          {isAdmin && (
+            <button type="button" className={classes.iconButton} aria-label="Moderate" onClick={() => setModeration({ targetType: "profile" })}>
+              <IconShieldCheck size={22} />
+            </button>
+          )}
+          <button type="button" className={`${classes.iconButton} ${classes.bell}`} aria-label="Notifications" onClick={toNotifications}>
+            <IconBell size={22} />
+            {badge > 0 && <span className={`${classes.bellBadge} no-invert`}>{formatBadgeCount(badge)}</span>}
+          </button>
+          <button type="button" className={classes.iconButton} aria-label="User menu" onClick={toUserCenter}>
+            <IconUserCircle size={24} />
+          </button>
+        </div>
+
+        {shown.error && <div className={classes.feedError}>{shown.error}</div>}
+        {shown.posts.length === 0 && (shown.isLoading || !shown.error) && (
+          <div className={classes.muted}>{shown.isLoading || feedType === "latest" ? "Loading posts..." : "Follow some profiles to get started."}</div>
+        )}
+        {timelines.map(([type, timeline]) =>
+          type !== feedType ? null : (
+            <div key={type} className={classes.cards}>
+              {timeline.posts.map((post) => (
+                <PostCard
+                  key={`${type}-${post.id}`}
+                  parentType="feed"
+                  post={post}
+                  profileName={post.profileName}
+                  profilePath={post.profilePath}
+                  profileAvatarUrl={post.profileAvatarUrl}
+                  profileCreatorId={post.profileCreatorId}
+                  isOwner={Boolean(uid) && post.profileCreatorId === uid}
+                  hasUserLikedPost={post.isLiked}
+                  onLikePost={likePost}
+                  canGoToProfile
+                  onGoToProfile={onGoToProfile}
+                  onPreviewMedia={onPreviewMedia}
+                  commentAsProfile={commentAsProfile}
+                  openSelectProfileModal={openSelectProfileModal}
+                  currentUserDisplayName={userDisplayName}
+                  onOpenEnhanceCommentModal={onOpenEnhanceCommentModal}
+                  onModeratePost={onModeratePost}
+                  onReportPost={setReportPost}
+                  openBlockModal={setBlock}
+                  onModerateComment={onModerateComment}
+                  onReportComment={setReportComment}
+                />
+              ))}
+              <Sentinel timeline={timeline} onLoadMore={() => loadNextPage(type)} sentinelRef={setSentinel} />
+            </div>
+          ),
+        )}
+      </div>
+
+      <MediaPreviewDialog
+        isOpen={preview !== null}
+        onClose={() => setPreview(null)}
+        mediaUrl={preview?.url ?? ""}
+        mediaType={preview?.type ?? "image"}
+        viewNext={() => stepPreview(1)}
+        viewPrev={() => stepPreview(-1)}
+      />
+      <CommentEnhancerDialog
+        isOpen={enhancement !== null}
+        onClose={() => setEnhancement(null)}
+        postId={enhancement?.postId ?? ""}
+        commentText={enhancement?.text ?? ""}
+        profileId={enhancement?.profileId ?? ""}
+        parentComment={enhancement?.replyTo ?? null}
+        onAdopt={(text) => {
+          enhancement?.adopt(text);
+          setEnhancement(null);
+        }}
+      />
+      <CommentAsPicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} profiles={pickerProfiles} selected={commentAsProfile} onSelect={setCommentAsProfile} />
+      <ModerationDialog
+        isOpen={moderation !== null}
+        onClose={() => setModeration(null)}
+        target={moderation}
+        isAdmin={isAdmin}
+        onModerated={() => toast({ status: "success", title: "Post moderated.", position: "top" })}
+      />
+      <ReportPostDialog isOpen={reportPost !== null} onClose={() => setReportPost(null)} post={reportPost} />
+      <BlockDialog isOpen={block !== null} onClose={() => setBlock(null)} choices={block} />
+      <ReportCommentDialog isOpen={reportComment !== null} onClose={() => setReportComment(null)} comment={reportComment} />
+    </div>
+  );
+}
