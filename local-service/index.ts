@@ -124,16 +124,19 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     streamChunkDelayMs: options.streamChunkDelayMs ?? 60,
     selfieDelayMs: options.selfieDelayMs ?? 1500,
     betaPassword: options.betaPassword?.trim().toLowerCase() || null,
+    failingTemplateId: "",
   };
   const timers = new Set<NodeJS.Timeout>();
   const openStreams = new Set<ServerResponse>();
   let origin = options.publicUrl?.replace(/\/+$/, "") ?? "";
   let closing = false;
 
+  const searchIndex = new SearchIndex(sql);
   const service: ServiceContext = {
     docs,
     objects,
     accounts,
+    search: searchIndex,
     config,
     clock: new ServiceClock(),
     publicUrl: () => origin,
@@ -251,7 +254,6 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, journalOperations, personaOperations, avatarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
-  const searchIndex = new SearchIndex(sql);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });
   if (options.testMode) {
     registerTestControl(app, service, control);

@@ -161,9 +161,13 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
     return reply.send(clockState());
   });
 
-  // Pacing of the stand-in work: {streamChunkDelayMs?, selfieDelayMs?}
+  // Pacing of the stand-in work: {streamChunkDelayMs?, selfieDelayMs?, failingTemplateId?}
   app.patch(`${testPrefix}/config`, async (request, reply) => {
     const b = (request.body ?? {}) as Partial<RuntimeConfig>;
+    if (b.failingTemplateId !== undefined) {
+      if (typeof b.failingTemplateId !== "string") return bad(reply, "failingTemplateId must be a text.");
+      service.config.failingTemplateId = b.failingTemplateId;
+    }
     for (const k of ["streamChunkDelayMs", "selfieDelayMs"] as const) {
       if (b[k] === undefined) continue;
       if (typeof b[k] !== "number" || b[k]! < 0 || b[k]! > 600_000) return bad(reply, `${k} must be 0 to 600000.`);

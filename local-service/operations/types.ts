@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ApiEndpointKey } from "../../src/core/endpoints";
 import type { Accounts } from "../auth/accounts";
 import type { ServiceClock } from "../clock";
+import type { SearchIndex } from "../search";
 import type { DocumentStore } from "../store/documents";
 import type { ObjectStore } from "../store/objects";
 
@@ -13,12 +14,15 @@ export interface RuntimeConfig {
   selfieDelayMs: number;
   /** Trimmed and in lower case, as the client sends it; null when enrolment is closed. */
   betaPassword: string | null;
+  /** A template id that `FetchTemplatePreview` answers with 500, or "" for none. */
+  failingTemplateId: string;
 }
 
 export interface ServiceContext {
   docs: DocumentStore;
   objects: ObjectStore;
   accounts: Accounts;
+  search: SearchIndex;
   config: RuntimeConfig;
   /** The service's time, which the tests may move on. */
   clock: ServiceClock;
