@@ -41,3 +41,55 @@ export interface SharedTemplate {
   num_messages_total?: number;
   social_profile_path?: string;
 }
+
+/** The body of `ShareTemplateAI`; `EditTemplateAI` adds `template_id`. Every field is always sent. */
+export interface ShareTemplateRequest {
+  ai_tagline: string;
+  ai_greeting: string;
+  ai_name: string;
+  ai_backstory: string;
+  ai_memory: string;
+  ai_gender: string;
+  ai_avatar: number;
+  ai_example_message: string;
+  ai_directive: string;
+  selected_voice: number;
+  custom_avatar_url: string;
+  custom_avatar_description: string;
+  avatar_is_anime: boolean;
+  custom_avatar_fidelity: number;
+  custom_avatar_face_detail: number;
+  custom_avatar_face_prompt: string;
+  user_set_temperature: number | null;
+  last_template_id: string | null;
+  tags: string;
+  cover_media: CoverMedia[];
+  is_unlisted: boolean;
+  template_id?: string;
+}
+
+/** A chain entry whose template is gone. */
+export interface UnavailableTemplate {
+  template_id: string;
+  unavailable: true;
+}
+
+/** Typed share codes go on the wire trimmed and in upper case. */
+export const wireShareCode = (code: string): string => code.trim().toUpperCase();
+
+/** A cover link holding ".mp4" anywhere is a video. */
+export const coverKind = (link: string): "video" | "image" => (link.includes(".mp4") ? "video" : "image");
+
+/** A stored -1 means no preset voice: a female companion gets voice 1, any other voice 0. */
+export function defaultVoice(selectedVoice: number | undefined, gender: string | undefined): number {
+  const voice = selectedVoice ?? -1;
+  if (voice !== -1) return voice;
+  return (gender ?? "").toLowerCase() === "female" ? 1 : 0;
+}
+
+/** Comma-separated tags, trimmed and lower-cased, empty ones dropped, order kept. */
+export const splitTags = (tags: string | undefined): string[] =>
+  (tags ?? "")
+    .split(",")
+    .map((tag) => tag.trim().toLowerCase())
+    .filter((tag) => tag !== "");
