@@ -1,0 +1,79 @@
+import { useRef, type ChangeEvent } from "react";
+import Cropper, { type Area } from "react-easy-crop";
+import { predefinedAvatarUrl } from "../../../core/utils/avatars";
+import { RemoveIcon, useAppToast } from "../../../ui/kit";
+import classes from "./form.module.css";
+
+export interface TemplateAvatarAreaProps {
+  /** Local address of the picked file, shown in the cropper. */
+  pickedUrl: string | null;
+  customAvatarUrl: string;
+  aiAvatar: number;
+  gender: string;
+  crop: { x: number; y: number };
+  setCrop: (crop: { x: number; y: number }) => void;
+  zoom: number;
+  setZoom: (zoom: number) => void;
+  onCropComplete: (area: Area) => void;
+  onPick: (file: File) => void;
+  onDelete: () => void;
+  disabled: boolean;
+  pickerDisabled: boolean;
+}
+
+/** The template's picture: the cropper over a picked photo, else the saved or preset picture. */
+export function TemplateAvatarArea(props: TemplateAvatarAreaProps) {
+  const toast = useAppToast();
+  const chooser = useRef<HTMLInputElement>(null);
+  const shown = props.customAvatarUrl || (props.aiAvatar >= 0 ? predefinedAvatarUrl(props.aiAvatar, props.gender) : undefined);
+
+  const choose = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = "";
+    if (!file) return;
+    if (!file.type.startsWith("image/")) {
+      toast({ status: "error", title: "Please select an image file" });
+      return;
+    }
+    props.onPick(file);
+  };
+
+  return (
+    <div className={`${classes.avatarArea} no-invert`} data-testid="template-avatar">
+      <input
+        ref={chooser}
+        type="file"
+        accept="image/*"
+        hidden
+        disabled={props.pickerDisabled}
+        onChange={choose}
+        data-testid="template-avatar-input"
+      />
+      {props.pickedUrl ? (
+        <>
+          <Cropper
+            image={props.pickedUrl}
+            crop={props.crop}
+            zoom={props.zoom}
+            aspect={1}
+            maxZoom={5}
+            zoomSpeed={0.1}
+            onCropChange={props.setCrop}
+            onZoomChange={props.setZoom}
+            onCropComplete={(_area, pixels) => props.onCropComplete(pixels)}
+          />
+          <button type="button" className={classes.avatarDelete} aria-label="delete image" disabled={props.disabled} onClick={props.onDelete}>
+            <RemoveIcon />
+          </button>
+        </>
+      ) : (
+        shown && <img className={classes.avatarImage} src={shown} alt="template avatar" />
+      )}
+      {!props.pickedUrl && (
+        <button type="button" className={classes.uploadPill} disabled={props.pickerDisabled} onClick={() => chooser.current?.click()}>
+          Upload Photo
+        </button>
+      )}
+    </div>
+  );
+}
