@@ -5,7 +5,7 @@ import { useSearchParams } from "react-router";
 import { useAppSelector } from "../core/store";
 import type { SharedTemplate } from "../companion/sharedTemplate";
 import { TemplateCard, type TemplateCardProps } from "../companion/TemplateCard";
-import { fetchTemplateByCode } from "../companion/templates/templateApi";
+import { fetchTemplateByCode, fetchUserTemplates } from "../companion/templates/templateApi";
 import type { PalverinShareData } from "../companion/templates/form/useShareTemplateForm";
 
 const ShareTemplateForm = lazy(() => import("../companion/templates/form/ShareTemplateForm"));
@@ -79,7 +79,12 @@ export default function TemplatesPage() {
           <ShareTemplateForm
             initialData={mode === "share" ? null : template}
             palverinData={mode === "share" ? companion : null}
-            onSuccess={() => setEvent("saved")}
+            onSuccess={() => {
+              // The new template comes back through the caller's own list.
+              fetchUserTemplates()
+                .then((list) => setEvent(`saved: ${list.map((t) => `${t.ai_name}=${t.share_code}`).join(" ")}`))
+                .catch((error: unknown) => setEvent(`list failed: ${String(error)}`));
+            }}
             onCancel={mode === "share" || mode === "edit" ? () => setEvent("cancelled") : undefined}
             shareCode={mode === "preview" ? (template?.share_code ?? "") : ""}
             isReadOnly={mode === "locked" || mode === "preview"}

@@ -71,7 +71,7 @@ export default function ReportTemplateDialog({ isOpen, onClose, shareCode }: Rep
         <Button variant="default" onClick={onClose}>
           Cancel
         </Button>
-        <Button color="red" loading={sending} onClick={() => void send()}>
+        <Button color="#B42318" loading={sending} onClick={() => void send()}>
           Report
         </Button>
       </div>
