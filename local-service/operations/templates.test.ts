@@ -1,19 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { seed, testServicePerFile } from "../testing";
+import { seed, testServicePerFile, uploadBytes } from "../testing";
 
 const svc = testServicePerFile();
 
 let emailCount = 0;
 const newUser = (extra: Record<string, unknown> = {}) => svc.user(`templates-${++emailCount}@test.example`, extra);
 
-async function upload(token: string, objectPath: string): Promise<string> {
-  const res = await fetch(`${svc.url}/__storage/upload?path=${encodeURIComponent(objectPath)}`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "image/png" },
-    body: new Uint8Array([137, 80, 78, 71]),
-  });
-  return ((await res.json()) as { downloadUrl: string }).downloadUrl;
-}
+const upload = (token: string, objectPath: string) => uploadBytes(svc, token, objectPath);
 
 const shareBody = (over: Record<string, unknown> = {}) => ({
   ai_tagline: "A calm guide",

@@ -1,9 +1,10 @@
 import { IconSparkles } from "@tabler/icons-react";
 import { useRef, type ChangeEvent } from "react";
-import Cropper, { type Area } from "react-easy-crop";
+import type { Area } from "react-easy-crop";
 import { RemoveIcon } from "../../ui/kit/icons";
 import type { CropPoint } from "./avatarTypes";
 import { customAvatarPlaceholder } from "./placeholder";
+import { SquareCropper } from "./SquareCropper";
 import classes from "./avatar.module.css";
 
 export interface AvatarPhotoAreaProps {
@@ -36,16 +37,13 @@ export function AvatarPhotoArea(props: AvatarPhotoAreaProps) {
     <div className={classes.photo} data-testid="avatar-photo">
       <input ref={chooser} type="file" accept="image/*" hidden onChange={choose} data-testid="avatar-file-input" />
       {imageUrl ? (
-        <Cropper
+        <SquareCropper
           image={imageUrl}
           crop={props.crop}
+          setCrop={props.setCrop}
           zoom={props.zoom}
-          aspect={1}
-          maxZoom={5}
-          zoomSpeed={0.1}
-          onCropChange={props.setCrop}
-          onZoomChange={props.setZoom}
-          onCropComplete={(_area, pixels) => props.onCropComplete(pixels)}
+          setZoom={props.setZoom}
+          onCropComplete={props.onCropComplete}
         />
       ) : (
         <>

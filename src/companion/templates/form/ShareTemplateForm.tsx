@@ -37,6 +37,33 @@ function Field({ label, error, children }: { label?: ReactNode; error?: string; 
   );
 }
 
+interface AreaFieldProps {
+  label: ReactNode;
+  /** The accessible name of the text area. */
+  name: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+  disabled: boolean;
+  className?: string;
+}
+
+function AreaField({ label, name, placeholder, value, onChange, error, disabled, className = classes.area }: AreaFieldProps) {
+  return (
+    <Field label={label} error={error}>
+      <Textarea
+        aria-label={name}
+        className={className}
+        placeholder={placeholder}
+        value={value}
+        disabled={disabled}
+        onChange={(e) => onChange(e.currentTarget.value)}
+      />
+    </Field>
+  );
+}
+
 /** The one form that shares, edits, shows a locked template, or previews another creator's. */
 export function ShareTemplateForm(props: ShareTemplateFormProps) {
   const { initialData, palverinData, isReadOnly = false, isPreviewByOtherUsers = false, shareCode = "" } = props;
@@ -126,16 +153,15 @@ export function ShareTemplateForm(props: ShareTemplateFormProps) {
           onChange={(e) => form.setAiTagline(e.currentTarget.value)}
         />
       </Field>
-      <Field label={<>Greeting Message {required}</>} error={form.errors.aiGreeting}>
-        <Textarea
-          aria-label="Greeting Message"
-          className={classes.area}
-          placeholder="*waves enthusiastically* Hello there, {username}! It's wonderful to meet you. How can I brighten your day today?"
-          value={form.aiGreeting}
-          disabled={disabled}
-          onChange={(e) => form.setAiGreeting(e.currentTarget.value)}
-        />
-      </Field>
+      <AreaField
+        label={<>Greeting Message {required}</>}
+        name="Greeting Message"
+        placeholder="*waves enthusiastically* Hello there, {username}! It's wonderful to meet you. How can I brighten your day today?"
+        value={form.aiGreeting}
+        onChange={form.setAiGreeting}
+        error={form.errors.aiGreeting}
+        disabled={disabled}
+      />
       <Field label="Name" error={form.errors.aiName}>
         <TextInput aria-label="Name" placeholder="Enter a name" value={form.aiName} disabled={disabled} onChange={(e) => form.setAiName(e.currentTarget.value)} />
       </Field>
@@ -164,16 +190,17 @@ export function ShareTemplateForm(props: ShareTemplateFormProps) {
           ["Response Directive", "Enter a response directive", form.aiDirective, form.setAiDirective, form.errors.aiDirective, classes.shortArea],
         ] as const
       ).map(([label, placeholder, value, setValue, error, className]) => (
-        <Field key={label} label={label} error={error}>
-          <Textarea
-            aria-label={label}
-            className={className}
-            placeholder={placeholder}
-            value={value}
-            disabled={disabled}
-            onChange={(e) => setValue(e.currentTarget.value)}
-          />
-        </Field>
+        <AreaField
+          key={label}
+          label={label}
+          name={label}
+          className={className}
+          placeholder={placeholder}
+          value={value}
+          onChange={setValue}
+          error={error}
+          disabled={disabled}
+        />
       ))}
       <Field label="Voice">
         <VoiceChoices gender={form.aiGender} value={form.selectedVoice} onChange={form.setSelectedVoice} disabled={disabled} />
@@ -212,16 +239,15 @@ export function ShareTemplateForm(props: ShareTemplateFormProps) {
           pickerDisabled={isReadOnly}
         />
       </Field>
-      <Field label="Avatar Description" error={form.errors.customAvatarDescription}>
-        <Textarea
-          aria-label="Avatar Description"
-          className={classes.area}
-          placeholder="Enter avatar description"
-          value={form.customAvatarDescription}
-          disabled={disabled}
-          onChange={(e) => form.setCustomAvatarDescription(e.currentTarget.value)}
-        />
-      </Field>
+      <AreaField
+        label="Avatar Description"
+        name="Avatar Description"
+        placeholder="Enter avatar description"
+        value={form.customAvatarDescription}
+        onChange={form.setCustomAvatarDescription}
+        error={form.errors.customAvatarDescription}
+        disabled={disabled}
+      />
       <Field label="Avatar Style">
         <div className={classes.toggles}>
           <ToggleButton title="Photoreal" isActive={!form.avatarIsAnime} aria-pressed={!form.avatarIsAnime} disabled={disabled} onClick={() => form.setAvatarIsAnime(false)} />

@@ -1,7 +1,8 @@
 import { useRef, type ChangeEvent } from "react";
-import Cropper, { type Area } from "react-easy-crop";
+import type { Area } from "react-easy-crop";
 import { predefinedAvatarUrl } from "../../../core/utils/avatars";
 import { RemoveIcon, useAppToast } from "../../../ui/kit";
+import { SquareCropper } from "../../avatar/SquareCropper";
 import classes from "./form.module.css";
 
 export interface TemplateAvatarAreaProps {
@@ -51,16 +52,13 @@ export function TemplateAvatarArea(props: TemplateAvatarAreaProps) {
       />
       {props.pickedUrl ? (
         <>
-          <Cropper
+          <SquareCropper
             image={props.pickedUrl}
             crop={props.crop}
+            setCrop={props.setCrop}
             zoom={props.zoom}
-            aspect={1}
-            maxZoom={5}
-            zoomSpeed={0.1}
-            onCropChange={props.setCrop}
-            onZoomChange={props.setZoom}
-            onCropComplete={(_area, pixels) => props.onCropComplete(pixels)}
+            setZoom={props.setZoom}
+            onCropComplete={props.onCropComplete}
           />
           <button type="button" className={classes.avatarDelete} aria-label="delete image" disabled={props.disabled} onClick={props.onDelete}>
             <RemoveIcon />

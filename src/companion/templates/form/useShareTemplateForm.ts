@@ -9,49 +9,46 @@ import { apiErrorText } from "../../../core/api/apiErrorText";
 import { defaultVoice, type CoverMedia, type SharedTemplate, type ShareTemplateRequest } from "../../sharedTemplate";
 import { dominantImageColor, dominantVideoColor, fallbackColor } from "../colors";
 import { editTemplate, shareTemplate } from "../templateApi";
-import { moveEntry, replaceUserName, takeCoverFiles, templateFormErrors, type CoverMediaEntry, type TemplateFormErrors } from "./formRules";
+import {
+  moveEntry,
+  replaceUserName,
+  takeCoverFiles,
+  templateFormErrors,
+  type CoverMediaEntry,
+  type TemplateFormErrors,
+  type TemplateFormValues,
+} from "./formRules";
 
 /** The companion handed to a new share, its texts already decrypted. */
-export interface PalverinShareData {
-  ai_id: string;
-  ai_name: string;
-  ai_backstory: string;
-  ai_memory: string;
-  ai_gender: string;
-  ai_avatar: number;
-  ai_example_message: string;
-  ai_directive: string;
-  selected_voice: number;
-  custom_avatar_url: string;
-  custom_avatar_description: string;
-  avatar_is_anime: boolean;
-  custom_avatar_fidelity?: number;
-  custom_avatar_face_detail?: number;
-  custom_avatar_face_prompt: string;
-  user_set_temperature?: number | null;
-  template_id: string | null;
-}
+export type PalverinShareData = Pick<
+  ShareTemplateRequest,
+  | "ai_name"
+  | "ai_backstory"
+  | "ai_memory"
+  | "ai_gender"
+  | "ai_avatar"
+  | "ai_example_message"
+  | "ai_directive"
+  | "selected_voice"
+  | "custom_avatar_url"
+  | "custom_avatar_description"
+  | "avatar_is_anime"
+  | "custom_avatar_face_prompt"
+> &
+  Partial<Pick<ShareTemplateRequest, "custom_avatar_fidelity" | "custom_avatar_face_detail" | "user_set_temperature">> & {
+    ai_id: string;
+    template_id: string | null;
+  };
 
-interface Fields {
-  aiTagline: string;
-  aiGreeting: string;
-  aiName: string;
-  aiBackstory: string;
-  aiMemory: string;
-  aiGender: string;
+interface Fields extends Omit<TemplateFormValues, "coverCount"> {
   aiAvatar: number;
-  aiExampleMessage: string;
-  aiDirective: string;
   selectedVoice: number;
   customAvatarUrl: string;
-  customAvatarDescription: string;
   avatarIsAnime: boolean;
   customAvatarFidelity: number;
   customAvatarFaceDetail: number;
-  customAvatarFacePrompt: string;
   userSetTemperature: number | null;
   lastTemplateId: string | null;
-  tags: string;
   isUnlisted: boolean;
 }
 
