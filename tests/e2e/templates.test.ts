@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { decodePng } from "./png.ts";
 
 const { stack, newPage, signInWithCompanion } = stackPerFile();
 
@@ -194,8 +195,14 @@ describe("the share-template form", () => {
       await expectAccessible(page, "the form with three cover tiles");
       await page.getByTestId("cover-tile").nth(1).getByRole("button", { name: "Move Up" }).click();
 
+      await page.getByTestId("template-avatar-input").setInputFiles({ name: "me.png", mimeType: "image/png", buffer: placeholderPng("me", 900, 600) });
+      await page.locator(".reactEasyCrop_Container").waitFor();
+
       await form(page).getByRole("button", { name: "Share", exact: true }).click();
       await until(() => pageEvent(page).textContent(), (t) => (t ?? "").startsWith("saved"), "the saved share");
+      const avatarUploads = uploads.filter((path) => path.includes("/template/avatars/"));
+      assert.equal(avatarUploads.length, 1);
+      assert.match(avatarUploads[0], /\.png$/);
       const covered = uploads.filter((path) => path.includes("/template-cover/"));
       assert.equal(covered.length, 3);
       const [sent] = await requestsOf("ShareTemplateAI", uid);
@@ -203,6 +210,11 @@ describe("the share-template form", () => {
       assert.equal(sent.ai_greeting, "Hello, {username}!");
       assert.equal(sent.ai_name, "Nova");
       assert.equal(sent.last_template_id, source.id);
+      assert.equal(sent.ai_avatar, -1);
+      assert.ok(decodeURIComponent(sent.custom_avatar_url).includes(avatarUploads[0]), "the cropped photo's address");
+      const cropped = decodePng(Buffer.from(await (await fetch(sent.custom_avatar_url)).arrayBuffer()));
+      assert.equal(cropped.width, cropped.height);
+      assert.ok(cropped.width <= 512, `cropped to ${cropped.width} px`);
       assert.equal(sent.cover_media.length, 3);
       const links: string[] = sent.cover_media.map((c: { link: string }) => c.link);
       links.forEach((link, i) => assert.ok(decodeURIComponent(link).includes(covered[i]), `cover ${i} is upload ${i}`));
