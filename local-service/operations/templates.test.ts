@@ -80,6 +80,15 @@ describe("ShareTemplateAI", () => {
     expect(((await preview.json()) as { template_id: string }).template_id).toBe(t.template_id);
   });
 
+  it("lets a remix keep the pictures of its source template, and no one else's", async () => {
+    const [creator, remixer] = [await newUser(), await newUser()];
+    const picture = await upload(creator.idToken, `users/${creator.uid}/template/avatars/a.png`);
+    await seed(svc, "SharedTemplates/src-pic", { template_id: "src-pic", share_code: "SRCPC", uid: creator.uid, custom_avatar_url: picture });
+    const body = shareBody({ ai_avatar: -1, custom_avatar_url: picture });
+    expect((await svc.op("ShareTemplateAI", { ...body, last_template_id: null }, remixer.idToken)).status).toBe(400);
+    expect((await svc.op("ShareTemplateAI", { ...body, last_template_id: "src-pic" }, remixer.idToken)).status).toBe(200);
+  });
+
   it("lists only the caller's templates, and an empty list for none", async () => {
     const [a, b] = [await newUser(), await newUser()];
     expect(await userTemplates(b.idToken)).toEqual([]);

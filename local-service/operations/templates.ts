@@ -188,10 +188,11 @@ export const templateOperations: OperationFamily = {
         refuse(`You can share at most ${maxSharedTemplates} Palverins.`, 409);
       }
       emptyBackstoryCheck(ctx.body);
-      const fields = checkedFields(ctx, uid, new Set());
       const lastId = ctx.body.last_template_id;
       if (lastId !== null && typeof lastId !== "string") refuse("last_template_id must be a text or null.");
       const source = typeof lastId === "string" ? byId(docs, lastId) : null;
+      // A remix may keep the pictures of the template it was created from.
+      const fields = checkedFields(ctx, uid, heldAddresses(source));
       const chain = typeof lastId === "string" && lastId !== "" ? [...((source?.attribution_chain as string[] | undefined) ?? []), lastId] : [];
       const templateId = crypto.randomUUID();
       const shareCode = freshShareCode(docs);

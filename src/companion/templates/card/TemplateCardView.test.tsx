@@ -179,3 +179,14 @@ describe("the attribution chain", () => {
     expect(screen.queryByRole("button", { name: "Remixed" })).toBeNull();
   });
 });
+
+describe("the profile link", () => {
+  it.each([
+    [{ social_profile_path: "p1" }, true, 1],
+    [{ social_profile_path: "p1" }, false, 0],
+    [{}, true, 0],
+  ])("with %j and showLinkToProfile %s: %i profile button(s)", (fields, showLinkToProfile, count) => {
+    renderCard(fields, { showLinkToProfile });
+    expect(screen.queryAllByRole("button", { name: /Open the profile of Nova/ })).toHaveLength(count);
+  });
+});

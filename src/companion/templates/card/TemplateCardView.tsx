@@ -88,24 +88,30 @@ export function TemplateCardView(props: TemplateCardProps) {
           />
         )}
         <div className={classes.footer} style={{ backgroundColor: rgbCss(shades.dark) }}>
-          {footerAvatar && (
-            <img
-              src={footerAvatar}
-              alt={`${template.ai_name ?? ""} avatar`}
-              className={profileLink ? classes.footerAvatarRound : classes.footerAvatar}
-              style={{ borderColor: rgbCss(shades.light, profileLink ? 0.9 : 0.2) }}
-              onClick={profileLink ? openProfile : undefined}
-            />
-          )}
+          {footerAvatar &&
+            (profileLink ? (
+              <button type="button" className={classes.plainButton} aria-label={`Open the profile of ${template.ai_name ?? ""}`} onClick={openProfile}>
+                <img src={footerAvatar} alt="" className={classes.footerAvatarRound} style={{ borderColor: rgbCss(shades.light, 0.9) }} />
+              </button>
+            ) : (
+              <img
+                src={footerAvatar}
+                alt={`${template.ai_name ?? ""} avatar`}
+                className={classes.footerAvatar}
+                style={{ borderColor: rgbCss(shades.light, 0.2) }}
+              />
+            ))}
           <div className={classes.footerText}>
             <div className={classes.nameRow}>
-              <Text
-                variant="shareCardPalverinName"
-                className={profileLink ? classes.link : undefined}
-                onClick={profileLink ? openProfile : undefined}
-              >
-                {template.ai_name ?? ""}
-              </Text>
+              {profileLink ? (
+                <button type="button" className={classes.plainButton} onClick={openProfile}>
+                  <Text variant="shareCardPalverinName" component="span" className={classes.link}>
+                    {template.ai_name ?? ""}
+                  </Text>
+                </button>
+              ) : (
+                <Text variant="shareCardPalverinName">{template.ai_name ?? ""}</Text>
+              )}
               {withMedia && previewButton}
               {props.showCode && <Text className={classes.brand}>Palverin</Text>}
             </div>
