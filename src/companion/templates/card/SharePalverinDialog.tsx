@@ -1,6 +1,6 @@
 import { ActionIcon, Modal, Text } from "@mantine/core";
 import { IconCopy } from "@tabler/icons-react";
-import { useAppToast } from "../../../ui/kit";
+import { useAppToast } from "../../../ui/kit/toast";
 import classes from "./card.module.css";
 
 export interface SharePalverinDialogProps {

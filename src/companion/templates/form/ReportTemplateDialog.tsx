@@ -1,7 +1,7 @@
 import { Button, Modal, Text, Textarea } from "@mantine/core";
 import { useRef, useState } from "react";
 import { apiErrorText } from "../../../core/api/apiErrorText";
-import { useAppToast } from "../../../ui/kit";
+import { useAppToast } from "../../../ui/kit/toast";
 import { reportTemplate } from "../templateApi";
 import classes from "./form.module.css";
 

@@ -1,7 +1,8 @@
 import { useRef, type ChangeEvent } from "react";
 import type { Area } from "react-easy-crop";
 import { predefinedAvatarUrl } from "../../../core/utils/avatars";
-import { RemoveIcon, useAppToast } from "../../../ui/kit";
+import { RemoveIcon } from "../../../ui/kit/icons";
+import { useAppToast } from "../../../ui/kit/toast";
 import { SquareCropper } from "../../avatar/SquareCropper";
 import classes from "./form.module.css";
 

@@ -4,7 +4,7 @@ import { useAppSelector } from "../../../core/store";
 import { downloadUrlOf, uploadAvatarImage, uploadMedia } from "../../../core/uploads";
 import { isIOS } from "../../../core/utils/platformChecks";
 import { platform } from "../../../platform";
-import { useAppToast } from "../../../ui/kit";
+import { useAppToast } from "../../../ui/kit/toast";
 import { apiErrorText } from "../../../core/api/apiErrorText";
 import { defaultVoice, type CoverMedia, type SharedTemplate, type ShareTemplateRequest } from "../../sharedTemplate";
 import { dominantImageColor, dominantVideoColor, fallbackColor } from "../colors";
