@@ -1,52 +1,71 @@
+// The selfie requests every form shares: bodies, the thin service calls, the engine rule, the
+// seed and notice rules. Records arrive later through the live lists, never in a reply.
 import { ApiEndpoints } from "./endpoints";
 import { apiClient } from "./api/apiClient";
+import { limits, oldestSelfieEngineKey, selfieModelOptions, SelfieEngine, selfieQueueLimit } from "./constants";
 
 export type SelfieAspect = "square" | "portrait" | "landscape";
+
+export const selfieAspectOptions: ReadonlyArray<{ value: SelfieAspect; label: string; ratio: number }> = [
+  { value: "square", label: "Square (1:1)", ratio: 1 },
+  { value: "portrait", label: "Portrait (2:3)", ratio: 2 / 3 },
+  { value: "landscape", label: "Landscape (3:2)", ratio: 1.5 },
+];
+
+export const isSelfieAspect = (value: unknown): value is SelfieAspect => selfieAspectOptions.some((o) => o.value === value);
+
+/** Width over height of an aspect's crop frame; 1 for anything unknown. */
+export const aspectRatioOf = (aspect: SelfieAspect | null | undefined): number =>
+  selfieAspectOptions.find((o) => o.value === aspect)?.ratio ?? 1;
 
 export interface SelfieRequestPayload {
   ai_id?: string | null;
   prompt: string;
   custom_pose_url?: string | null;
   custom_style_url?: string | null;
-  custom_style_weight: number;
+  custom_style_weight: number | null;
   uses_nsfw: boolean;
   seed: number | null;
   aspect: SelfieAspect;
 }
 
-/** A document of "Users/{uid}/AIs/{aiId}/Selfies". */
-export interface SelfieRecord {
-  /** ms; orders the list. */
-  timestamp: number;
-  /** Selfie tag ids. */
-  tags?: string[];
-  /** "error" documents are not listed. */
-  status?: string;
-  /** Documents with it set are not listed. */
-  deleted?: boolean;
-  /** `EncryptedField`. */
-  prompt?: string;
-  /** `EncryptedField` address of the picture; null when missing. */
-  url: string | null;
-  seed?: number | null;
-  aspect?: SelfieAspect;
+export interface VideoSelfieRequestPayload {
+  ai_id: string;
+  prompt: string;
+  image_url: string;
+  on_app: boolean;
+  uses_nsfw: boolean;
+  uses_paid_credits: false;
+  seed: number | null;
+  aspect: SelfieAspect;
 }
 
-/** A document of "Users/{uid}/AIs/{aiId}/VideoSelfies". */
-export interface VideoSelfieRecord {
-  timestamp: number;
-  tags?: string[];
-  status?: string;
-  deleted?: boolean;
+/** One slot of a stored group request. */
+export interface AvatarRegional {
+  /** `EncryptedField`. */
+  regional_prompt?: string;
+  custom_avatar_url?: string;
+}
+
+/** The request as the service stored it on the record it made; read only to replay it. */
+export interface SelfieJobPayload {
+  ai_id?: string;
   /** `EncryptedField`. */
   prompt?: string;
-  /** `EncryptedField`; null when missing. */
-  video_url: string | null;
+  ai_ids?: string[];
   /** `EncryptedField`. */
-  image_url?: string | null;
-  seed?: number | null;
+  full_photo_prompt?: string;
+  pose_strictness?: number | null;
+  avatar_regionals?: AvatarRegional[];
   aspect?: SelfieAspect;
+  avatar_is_anime?: boolean;
 }
+
+export type { SelfieRecord, VideoSelfieRecord } from "./lists/types";
+
+/** "beta_pending", "pending" and "in progress" look alike: a spinner, deletion only. */
+export const isLoadingSelfieStatus = (status: unknown): boolean =>
+  status === "beta_pending" || status === "pending" || status === "in progress";
 
 /** Posts exactly the eight request fields; the three optional addresses go as null when missing. */
 export function requestSelfie(payload: SelfieRequestPayload) {
@@ -62,6 +81,11 @@ export function requestSelfie(payload: SelfieRequestPayload) {
   });
 }
 
+export function requestVideoSelfie(payload: VideoSelfieRequestPayload) {
+  const { ai_id, prompt, image_url, on_app, uses_nsfw, uses_paid_credits, seed, aspect } = payload;
+  return apiClient.post(ApiEndpoints.RequestVideoSelfie, { ai_id, prompt, image_url, on_app, uses_nsfw, uses_paid_credits, seed, aspect });
+}
+
 export function viewSelfies(aiId: string) {
   return apiClient.post(ApiEndpoints.ViewSelfies, { ai_id: aiId });
 }
@@ -69,3 +93,53 @@ export function viewSelfies(aiId: string) {
 export function deleteSelfie(aiId: string, id: string) {
   return apiClient.post(ApiEndpoints.DeleteSelfie, { ai_id: aiId, id });
 }
+
+export function deleteVideoSelfie(aiId: string, id: string) {
+  return apiClient.post(ApiEndpoints.DeleteVideoSelfie, { ai_id: aiId, id });
+}
+
+/** Empty, "latest" and the current engine's own key are the current engine; any other key is
+ * a legacy one (the oldest engine included). */
+export function isCurrentSelfieEngine(modelKey: string | null | undefined): boolean {
+  return !modelKey || modelKey === "latest" || modelKey === SelfieEngine.Current;
+}
+
+export function selfieEngineOf(modelKey: string | null | undefined): SelfieEngine {
+  return isCurrentSelfieEngine(modelKey) ? SelfieEngine.Current : SelfieEngine.Legacy;
+}
+
+export function singlePromptLimit(modelKey: string | null | undefined): number {
+  return isCurrentSelfieEngine(modelKey) ? limits.maxSelfiePromptLength : limits.maxLegacySelfiePromptLength;
+}
+
+/** The engine badge: the matching option's short label, else the first option's. */
+export function selfieModelShortLabel(modelKey: string | null | undefined): string {
+  return (selfieModelOptions.find((o) => o.value === modelKey) ?? selfieModelOptions[0]).shortLabel;
+}
+
+/** A seed field keeps digits only; nothing left means no seed. */
+export function parseSeedInput(text: string): { text: string; seed: number | null } {
+  const digits = text.replace(/[^0-9]/g, "");
+  return { text: digits, seed: digits === "" ? null : Number(digits) };
+}
+
+/** The single request sends a seed only when it is non-zero. */
+export const singleRequestSeed = (seed: number | null): number | null => (seed ? seed : null);
+
+export function queueDelayMinutes(selfiesPenalty: number): number | null {
+  return selfiesPenalty >= selfieQueueLimit ? 5 * (selfiesPenalty - 1) : null;
+}
+
+export const queueDelayExplanation =
+  "You requested a few selfies recently in a small span of time, and your next selfie will have a queue time delay to ensure other users get their fair turn and the server isn't congested. This means we'll prioritize other users' selfie requests before yours for the duration of the delay time, and you'll be placed at the back of the queue for that time period. Penalties increase a tier every time you request a selfie, and decrease a tier every 5 minutes. Every tier of delay adds 5 minutes to the delay, starting with 5 minutes in the first tier. You can put in 2 selfie requests without delay. If there's no one in the queue ahead of you, you won't have to wait the whole of the delay. We recommend spreading out your selfies over time to avoid excessive waits.";
+
+/** The outage notice of the legacy engines, after its warning sign. */
+export function legacyOutageNotice(): string {
+  const legacyLabels = [SelfieEngine.Legacy, oldestSelfieEngineKey].map(
+    (key) => selfieModelOptions.find((o) => o.value === key)?.shortLabel ?? key,
+  );
+  return `Notice: You are requesting a ${legacyLabels.join(" or ")} selfie during a potential outage window (Sunday evening - Monday PT). Our GPU provider often has inexplicable outages during Sunday evenings PT, and so if you request a selfie, there is a higher chance it may error and disappear (without refunding a credit). We advise requesting selfies after this window. Thanks for the patience while we track down the issue!`;
+}
+
+export const explicitSelfieWordsMessage =
+  "We detected potentially explicit words in your request. You can't request explicit selfies on the mobile app in accordance to app store guidelines. See our user guide for more info.";

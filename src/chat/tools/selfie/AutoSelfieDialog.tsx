@@ -1,18 +1,17 @@
 import { Anchor, Box, Collapse, Group, Modal, Stack, Text, UnstyledButton, VisuallyHidden } from "@mantine/core";
-import { useMediaQuery } from "@mantine/hooks";
 import { IconAlertTriangle } from "@tabler/icons-react";
 import { useState } from "react";
 import { isPacificOutageWindow } from "../../../app/time";
-import { SelfieEngine, selfieQueueLimit } from "../../../core/constants";
+import { isCurrentSelfieEngine, queueDelayMinutes, selfieAspectOptions, type SelfieAspect } from "../../../core/selfies";
 import { ApiEndpoints, apiClient, apiErrorText, postUpdateInfo } from "../../../core/services";
 import { useAppSelector } from "../../../core/store";
 import { platform } from "../../../platform";
-import { AvatarSettingsSection } from "../../../companion/AvatarSettingsSection";
+import { AvatarSettingsDialog } from "../../../companion/AvatarSettingsDialog";
+import { QueueDelayNotice } from "../../../ui/notices/QueueDelayNotice";
 import { ChevronDownIcon, ChevronUpIcon } from "../../../ui/kit/icons";
 import { PrimaryFilledButton, ToggleButton } from "../../../ui/kit/buttons";
 import { SelectBox } from "../../../ui/kit/SelectBox";
 import { useAppToast } from "../../../ui/kit/toast";
-import { visuallyHidden } from "../../../ui/kit/visuallyHidden";
 import { genericErrorText } from "../status/ChatStatusIndicator";
 
 export interface AutoSelfieDialogProps {
@@ -23,29 +22,13 @@ export interface AutoSelfieDialogProps {
   setIsLoading: (value: boolean) => void;
 }
 
-export type AutoSelfieAspect = "square" | "portrait" | "landscape";
-
-export const aspectOptions: Array<{ value: AutoSelfieAspect; label: string }> = [
-  { value: "square", label: "Square (1:1)" },
-  { value: "portrait", label: "Portrait (2:3)" },
-  { value: "landscape", label: "Landscape (3:2)" },
-];
-
-export const queueDelayExplanation =
-  "You requested a few selfies recently in a small span of time, and your next selfie will have a queue time delay to ensure other users get their fair turn and the server isn't congested. This means we'll prioritize other users' selfie requests before yours for the duration of the delay time, and you'll be placed at the back of the queue for that time period. Penalties increase a tier every time you request a selfie, and decrease a tier every 5 minutes. Every tier of delay adds 5 minutes to the delay, starting with 5 minutes in the first tier. You can put in 2 selfie requests without delay. If there's no one in the queue ahead of you, you won't have to wait the whole of the delay. We recommend spreading out your selfies over time to avoid excessive waits.";
+export type AutoSelfieAspect = SelfieAspect;
+export { queueDelayMinutes };
+export const aspectOptions = selfieAspectOptions.map(({ value, label }) => ({ value, label }));
 
 export const selfieQueuedToast = "Check your selfie gallery notification for when the selfie is ready!";
 export const coupleNeedsAvatar =
   "You need to set a user avatar for yourself to use couple autoselfies. Go to Menu, General Settings, My Profile, and My Avatar to set it.";
-
-/** An empty engine key, or "latest", is the current engine. */
-export function isCurrentSelfieEngine(modelKey: string | null | undefined): boolean {
-  return !modelKey || modelKey === "latest" || modelKey === SelfieEngine.Current;
-}
-
-export function queueDelayMinutes(selfiesPenalty: number): number | null {
-  return selfiesPenalty >= selfieQueueLimit ? 5 * (selfiesPenalty - 1) : null;
-}
 
 /** Ask the companion for a selfie of its own choosing. Mounted closed; the choices stay between
  * openings. */
@@ -60,15 +43,11 @@ export function AutoSelfieDialog({ isOpen, onClose, isEnabled, isLoading, setIsL
   const toast = useAppToast();
   const [aspect, setAspect] = useState<AutoSelfieAspect>("square");
   const [couple, setCouple] = useState(false);
-  const [queueOpen, setQueueOpen] = useState(false);
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const [avatarSettingsOpen, setAvatarSettingsOpen] = useState(false);
 
-  const isLarge = useMediaQuery("(min-width: 900px)") ?? false;
-  const isWide = useMediaQuery("(min-width: 1440px)") ?? false;
   const isPhone = platform.native.isNative();
   const current = isCurrentSelfieEngine(legacySelfiesModel);
-  const delay = queueDelayMinutes(selfiesPenalty);
   const needsAvatar = couple && !userCustomAvatar;
 
   const confirm = async () => {
@@ -111,20 +90,7 @@ export function AutoSelfieDialog({ isOpen, onClose, isEnabled, isLoading, setIsL
             </Group>
           )}
           <Text fw={700}>Let your Palverin send you a selfie on their own!</Text>
-          {delay !== null && (
-            <Box>
-              <UnstyledButton onClick={() => setQueueOpen((v) => !v)}>
-                <Text size="sm" c="red">
-                  Queue delay: {delay} minutes (click to learn more)
-                </Text>
-              </UnstyledButton>
-              <Collapse expanded={queueOpen}>
-                <Text size="sm" c="red" mt={6}>
-                  {queueDelayExplanation}
-                </Text>
-              </Collapse>
-            </Box>
-          )}
+          <QueueDelayNotice selfiesPenalty={selfiesPenalty} />
           <Text size="sm">
             {aiName} will send you a selfie/couple selfie based on the context and setting of the recent conversation, and you&apos;ll see it in the
             selfies gallery. Selfies will make heavy use of your{"\u00a0"}
@@ -181,19 +147,7 @@ export function AutoSelfieDialog({ isOpen, onClose, isEnabled, isLoading, setIsL
           )}
         </Stack>
       </Modal>
-      <Modal
-        opened={avatarSettingsOpen}
-        onClose={() => setAvatarSettingsOpen(false)}
-        centered
-        closeOnClickOutside
-        withCloseButton={false}
-        size={isWide ? 700 : isLarge ? "85%" : "90%"}
-        // Named as the menu's panel; the panel shows its own heading.
-        title="Avatar"
-        styles={{ header: visuallyHidden }}
-      >
-        <AvatarSettingsSection backToMainMenu={() => setAvatarSettingsOpen(false)} isKeyboardVisible={false} />
-      </Modal>
+      <AvatarSettingsDialog isOpen={avatarSettingsOpen} onClose={() => setAvatarSettingsOpen(false)} />
     </>
   );
 }
