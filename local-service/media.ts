@@ -112,3 +112,26 @@ export function toneMp3(frequency: number, seconds = 1, sampleRate = 44100, kbps
   parts.push(encoder.flush());
   return Buffer.concat(parts.map((p) => Buffer.from(p)));
 }
+
+/** Pixel size of a stand-in selfie of each shape; the ratio is what the client relies on. */
+export const selfiePictureSizes = {
+  square: { width: 512, height: 512 },
+  portrait: { width: 512, height: 768 },
+  landscape: { width: 768, height: 512 },
+} as const;
+
+/** A stand-in selfie drawn with an image library: a seed-coloured field with a pale disc, in
+ * the requested shape. */
+export async function selfiePicture(seed: string, aspect: keyof typeof selfiePictureSizes = "square"): Promise<Buffer> {
+  const { default: sharp } = await import("sharp");
+  const { width, height } = selfiePictureSizes[aspect] ?? selfiePictureSizes.square;
+  const [r, g, b] = hsl(hueOf(seed), 0.55, 0.42);
+  const radius = Math.round(Math.min(width, height) / 5);
+  const disc = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${radius}" fill="#ebebf0"/></svg>`,
+  );
+  return sharp({ create: { width, height, channels: 3, background: { r, g, b } } })
+    .composite([{ input: disc }])
+    .png()
+    .toBuffer();
+}

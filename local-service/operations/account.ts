@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { limits, voiceCallLanguages } from "../../src/core/constants";
+import { limits, selfieModelOptions, voiceCallLanguages } from "../../src/core/constants";
 import { AuthFailure } from "../auth/accounts";
 import { isAccountField, isCompanionField } from "../../src/core/updateInfo";
 import { encryptAiFields, encryptUserFields } from "../records";
@@ -98,6 +98,10 @@ const checkedFields = new Map<string, (value: unknown) => string | null>([
     "user_language_voicecall",
     (value) =>
       voiceCallLanguages.some((option) => option.value === value) ? null : "This voice language is not available. Please choose one from the list.",
+  ],
+  [
+    "legacy_selfies_model",
+    (value) => (selfieModelOptions.some((option) => option.value === value) ? null : "This selfies model is not available. Please choose one from the list."),
   ],
 ]);
 

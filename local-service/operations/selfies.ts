@@ -1,12 +1,20 @@
 import { encryptField } from "../../src/core/encryptedField";
-import { placeholderPng } from "../media";
+import { isSelfieAspect, singlePromptLimit, type SelfieAspect } from "../../src/core/selfieRules";
+import { selfiePicture } from "../media";
 import { newId, nextTimestamp } from "../records";
 import { removeOwnedObjects } from "./ownedObjects";
-import { OperationError, requireUid, textField, type OperationFamily, type ServiceContext } from "./types";
+import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
+
+/** A prompt holding this ends its job in "error", as a failed generation would. */
+export const selfieFailureMarker = "#fail-selfie";
+export const selfieFailureText = "The selfie could not be generated. No credit was refunded.";
+
+const RECORD_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 /**
- * Stores a pending selfie with the fields of its kind and, a moment later, completes it with a
- * placeholder picture drawn from `pictureSeed(id)`, as the hosted generation would.
+ * Stores a pending selfie with the fields of its kind, moves it to "in progress" and then
+ * completes it with a stand-in picture in its shape (or fails it on the marker), as the hosted
+ * generation would.
  */
 export function queueSelfie(
   service: ServiceContext,
@@ -18,6 +26,7 @@ export function queueSelfie(
 ): void {
   const id = newId();
   const path = `Users/${uid}/AIs/${aiId}/Selfies/${id}`;
+  const aspect: SelfieAspect = isSelfieAspect(fields.aspect) ? fields.aspect : "square";
   service.docs.set(path, {
     id,
     timestamp: nextTimestamp(),
@@ -27,26 +36,105 @@ export function queueSelfie(
     tags: [],
     ...fields,
   });
-  service.later(service.config.selfieDelayMs, () => {
+  const stillWaiting = () => {
     const current = service.docs.get(path);
-    if (!current || current.status !== "pending" || current.deleted === true) return;
-    const obj = service.objects.put(`users/${uid}/${aiId}/selfies/${id}.png`, placeholderPng(pictureSeed(id)), "image/png", "private, max-age=31536000");
+    return current && current.deleted !== true && (current.status === "pending" || current.status === "in progress");
+  };
+  const half = Math.max(1, Math.round(service.config.selfieDelayMs / 2));
+  service.later(half, () => {
+    if (stillWaiting()) service.docs.patch(path, { status: "in progress" });
+  });
+  service.later(service.config.selfieDelayMs, async () => {
+    if (!stillWaiting()) return;
+    if (prompt.includes(selfieFailureMarker)) {
+      service.docs.patch(path, { status: "error", error_message: selfieFailureText });
+      return;
+    }
+    const png = await selfiePicture(pictureSeed(id), aspect);
+    if (!stillWaiting()) return;
+    const obj = service.objects.put(`users/${uid}/${aiId}/selfies/${id}.png`, png, "image/png", "private, max-age=31536000");
     service.docs.patch(path, { status: "completed", url: encryptField(service.publicUrl() + service.objects.downloadPath(obj), uid) });
     service.docs.patch(`Users/${uid}/AIs/${aiId}`, { selfie_notification: true });
   });
 }
 
+function companionOf(ctx: OperationContext, uid: string): { aiId: string; ai: Record<string, unknown> } {
+  const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
+  if (!RECORD_ID.test(aiId)) throw new OperationError(400, "ai_id is not a valid id.");
+  const ai = ctx.service.docs.get(`Users/${uid}/AIs/${aiId}`);
+  if (!ai) throw new OperationError(404, "There is no Palverin with this id.");
+  return { aiId, ai };
+}
+
+/** A reference address is "" (none) or the download address of one of the caller's own
+ * reference uploads for this companion; anything else could point the job at others' files. */
+function referenceField(ctx: OperationContext, uid: string, aiId: string, name: string): string {
+  const value = ctx.body[name];
+  if (value === "" || value === null || value === undefined) return "";
+  if (typeof value !== "string") throw new OperationError(400, `${name} must be a text.`);
+  const objectPath = ctx.service.objects.pathOfAddress(value, ctx.service.publicUrl());
+  const folder = `users/${uid}/${aiId}/images/references/`;
+  if (!objectPath || !objectPath.startsWith(folder) || objectPath.slice(folder.length).includes("/") || !ctx.service.objects.get(objectPath)) {
+    throw new OperationError(400, `${name} must be one of your uploaded reference pictures.`);
+  }
+  return value;
+}
+
+function checkedRequest(ctx: OperationContext, uid: string) {
+  const { body } = ctx;
+  const { aiId, ai } = companionOf(ctx, uid);
+  const prompt = body.prompt;
+  if (typeof prompt !== "string") throw new OperationError(400, "prompt must be a text.");
+  const limit = singlePromptLimit(typeof ai.legacy_selfies_model === "string" ? ai.legacy_selfies_model : "");
+  if (prompt.length > limit) throw new OperationError(400, `prompt must be at most ${limit} characters.`);
+  if (!isSelfieAspect(body.aspect)) throw new OperationError(400, "aspect must be square, portrait or landscape.");
+  const weight = body.custom_style_weight;
+  if (weight !== null && (typeof weight !== "number" || !(weight >= 0 && weight <= 1))) {
+    throw new OperationError(400, "custom_style_weight must be a number from 0 to 1, or null.");
+  }
+  const seed = body.seed;
+  if (seed !== null && !Number.isSafeInteger(seed)) throw new OperationError(400, "seed must be a whole number, or null.");
+  if (typeof body.uses_nsfw !== "boolean") throw new OperationError(400, "uses_nsfw must be true or false.");
+  const custom_pose_url = referenceField(ctx, uid, aiId, "custom_pose_url");
+  const custom_style_url = referenceField(ctx, uid, aiId, "custom_style_url");
+  return {
+    aiId,
+    prompt,
+    aspect: body.aspect,
+    seed: seed as number | null,
+    custom_pose_url,
+    custom_style_url,
+    custom_style_weight: custom_style_url ? (weight as number | null) : null,
+    uses_nsfw: body.uses_nsfw,
+  };
+}
+
+/** Takes one standard credit and adds one tier of queue penalty; refuses at 0 credits. */
+function chargeSelfieCredit(service: ServiceContext, uid: string): void {
+  const userPath = `Users/${uid}`;
+  const user = service.docs.get(userPath) ?? {};
+  const credits = typeof user.selfies_remaining === "number" ? user.selfies_remaining : 0;
+  if (credits <= 0) throw new OperationError(403, "You have no standard selfie credits left. More arrive every half hour.");
+  const penalty = typeof user.selfies_penalty === "number" ? user.selfies_penalty : 0;
+  service.docs.patch(userPath, { selfies_remaining: credits - 1, selfies_penalty: penalty + 1 });
+}
+
+const bulkOperations = new Set(["delete-selfies", "add-tags", "remove-tags"]);
+
 export const selfieOperations: OperationFamily = {
   SelfieRequest: {
     handler: (ctx) => {
       const uid = requireUid(ctx);
-      const { body, service } = ctx;
-      const aiId = textField(body, "ai_id", { required: true, max: 200 })!;
-      const prompt = textField(body, "prompt", { max: 5000 }) ?? "";
+      const { service } = ctx;
+      const request = checkedRequest(ctx, uid);
+      chargeSelfieCredit(service, uid);
+      const { aiId, prompt, aspect, seed, custom_pose_url, custom_style_url, custom_style_weight, uses_nsfw } = request;
+      const encrypted = encryptField(prompt, uid);
       queueSelfie(service, uid, aiId, prompt, {
-        aspect: typeof body.aspect === "string" ? body.aspect : null,
-        seed: typeof body.seed === "number" ? body.seed : null,
-        uses_nsfw: body.uses_nsfw === true,
+        aspect,
+        seed,
+        uses_nsfw,
+        job_payload: { ai_id: aiId, prompt: encrypted, aspect, seed, custom_pose_url, custom_style_url, custom_style_weight, uses_nsfw },
       }, () => `${aiId}:${prompt}`);
       return "ok";
     },
@@ -55,7 +143,7 @@ export const selfieOperations: OperationFamily = {
   ViewSelfies: {
     handler: (ctx) => {
       const uid = requireUid(ctx);
-      const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
+      const { aiId } = companionOf(ctx, uid);
       ctx.service.docs.patch(`Users/${uid}/AIs/${aiId}`, { selfie_notification: false });
       return "ok";
     },
@@ -76,4 +164,34 @@ export const selfieOperations: OperationFamily = {
       return "ok";
     },
   },
+
+  SelfiesBulkOperations: {
+    handler: (ctx) => {
+      const uid = requireUid(ctx);
+      const { body, service } = ctx;
+      const { aiId } = companionOf(ctx, uid);
+      const operation = body.operation;
+      if (typeof operation !== "string" || !bulkOperations.has(operation)) {
+        throw new OperationError(400, "operation must be delete-selfies, add-tags or remove-tags.");
+      }
+      if (operation !== "delete-selfies") throw new OperationError(501, "Bulk tag changes are not available yet.");
+      const collection = body.selfie_type === "video" ? "VideoSelfies" : body.selfie_type === "image" ? "Selfies" : null;
+      if (!collection) throw new OperationError(400, "selfie_type must be image or video.");
+      const ids = body.selfie_ids;
+      if (!Array.isArray(ids) || ids.length === 0 || ids.length > 500 || !ids.every((id) => typeof id === "string" && RECORD_ID.test(id))) {
+        throw new OperationError(400, "selfie_ids must be a list of selfie ids.");
+      }
+      // Every id is checked before anything changes: one stranger refuses the whole request.
+      const paths = (ids as string[]).map((id) => `Users/${uid}/AIs/${aiId}/${collection}/${id}`);
+      const records = paths.map((p) => service.docs.get(p));
+      const missing = records.findIndex((r) => !r);
+      if (missing >= 0) throw new OperationError(404, `There is no selfie with the id ${ids[missing]}.`);
+      paths.forEach((p, i) => {
+        service.docs.patch(p, { deleted: true });
+        removeOwnedObjects(service, uid, records[i]);
+      });
+      return "ok";
+    },
+  },
 };
+
