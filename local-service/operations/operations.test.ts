@@ -193,9 +193,10 @@ describe("SendMessage", () => {
 
 describe("selfies and voice preview", () => {
   it("writes a pending selfie, completes it with a placeholder picture, marks and deletes it", async () => {
+    await svc.control("PATCH", "docs", { path: `Users/${u.uid}`, data: { selfies_remaining: 5 } });
     const res = await svc.op(
       "SelfieRequest",
-      { ai_id: "ai1", prompt: "at the beach", custom_pose_url: null, custom_style_url: null, custom_style_weight: 0.5, uses_nsfw: false, seed: 3, aspect: "1:1" },
+      { ai_id: "ai1", prompt: "at the beach", custom_pose_url: null, custom_style_url: null, custom_style_weight: null, uses_nsfw: false, seed: 3, aspect: "square" },
       u.idToken,
     );
     expect(res.status).toBe(200);
@@ -205,7 +206,7 @@ describe("selfies and voice preview", () => {
 
     let done = pending;
     // A deadline rather than a count of polls: a busy machine may take a while.
-    for (const deadline = Date.now() + 10000; Date.now() < deadline && done.data.status === "pending"; ) {
+    for (const deadline = Date.now() + 10000; Date.now() < deadline && done.data.status !== "completed"; ) {
       await new Promise((r) => setTimeout(r, 20));
       [done] = await readCollection(svc, `Users/${u.uid}/AIs/ai1/Selfies`);
     }
