@@ -1,0 +1,49 @@
+import { isLoadingSelfieStatus, type SelfieJobPayload, type SelfieAspect } from "../core/selfies";
+import { SelfieCardFrame } from "./SelfieCardFrame";
+import { SelfieDetailModal } from "./seams";
+import { useCardViewer, type GalleryCardMoves } from "./useCardViewer";
+
+export interface SelfieCardProps extends GalleryCardMoves {
+  id: string;
+  status?: string;
+  url: string | null;
+  prompt?: string;
+  timestamp?: number;
+  seed?: number | null;
+  tags?: string[];
+  aspect?: SelfieAspect;
+  job_payload?: SelfieJobPayload;
+  inpainting_payload?: Record<string, unknown>;
+}
+
+export function SelfieCard(props: SelfieCardProps) {
+  const { id, status, url, isMultiSelectMode = false, isSelected = false } = props;
+  const viewer = useCardViewer(id, props);
+  const isLoading = isLoadingSelfieStatus(status);
+  if (viewer.hidden) return null;
+  return (
+    <>
+      <SelfieCardFrame label="Selfie" isLoading={isLoading} isMultiSelectMode={isMultiSelectMode} isSelected={isSelected} onPress={viewer.press}>
+        <img src={url ?? ""} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} onError={viewer.hide} />
+      </SelfieCardFrame>
+      <SelfieDetailModal
+        isOpen={viewer.isOpen}
+        onClose={viewer.close}
+        url={url ?? ""}
+        prompt={props.prompt}
+        timestamp={props.timestamp}
+        id={id}
+        viewNext={props.viewNext}
+        viewPrev={props.viewPrev}
+        onSetCurrentIndex={props.onSetCurrentIndex}
+        tags={props.tags}
+        job_payload={props.job_payload}
+        isLoading={isLoading}
+        seed={props.seed}
+        inpainting_payload={props.inpainting_payload}
+        shareMediaToPost={props.shareMediaToPost}
+        aspect={props.aspect}
+      />
+    </>
+  );
+}

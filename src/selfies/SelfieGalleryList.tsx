@@ -1,0 +1,224 @@
+import { Button, Group, Text } from "@mantine/core";
+import { IconUsersGroup } from "@tabler/icons-react";
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from "react";
+import { viewSelfies, type SelfieRecord, type VideoSelfieRecord } from "../core/selfies";
+import { useAppSelector } from "../core/store";
+import { platform } from "../platform";
+import { PrimaryFilledButton, useAppToast } from "../ui/kit";
+import { BulkDeleteDialog } from "./BulkDeleteDialog";
+import { useEndOfList } from "./endOfList";
+import { bulkFailureText, postBulkSelfieOperation, type BulkSelfieOperation } from "./runBulkSelfieOperation";
+import { SelfieCard, type SelfieCardProps } from "./SelfieCard";
+import { SelfieGalleryType } from "./selfieTypes";
+import { BulkSelfieTagsModal, CreateVideoSelfieModal } from "./seams";
+import { VideoSelfieCard, type VideoSelfieCardProps } from "./VideoSelfieCard";
+import classes from "./selfies.module.css";
+
+export interface SelfieGalleryListProps {
+  selfies: Array<SelfieRecord | VideoSelfieRecord>;
+  handleNext: () => void;
+  loadMore: () => void;
+  openGroupSelfiesModal: () => void;
+  galleryType: SelfieGalleryType;
+  setGalleryType: (type: SelfieGalleryType) => void;
+  isMultiSelectMode: boolean;
+  setIsMultiSelectMode: (on: boolean) => void;
+  isViewMultiOnMobile: boolean;
+  scrollContainerRef: MutableRefObject<HTMLDivElement | null>;
+  selectedTagIds: string[];
+  startAfterTimestamp: number | null;
+  shareMediaToPost?: unknown;
+}
+
+const scrollCheckMs = 300;
+const nearBottomPx = 100;
+
+export function SelfieGalleryList(props: SelfieGalleryListProps) {
+  const { selfies, galleryType, isMultiSelectMode, setIsMultiSelectMode, scrollContainerRef } = props;
+  const selfiesRemaining = useAppSelector((s) => s.user.selfiesRemaining);
+  const aiID = useAppSelector((s) => s.ai.aiID);
+  const selfieNotification = useAppSelector((s) => s.ai.selfieNotification);
+  const toast = useAppToast();
+  const [currIndex, setCurrIndex] = useState(-1);
+  const [selection, setSelection] = useState<string[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [bulkTagMode, setBulkTagMode] = useState<"add" | "remove">("add");
+  const [bulkTagsOpen, setBulkTagsOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [videoOpen, setVideoOpen] = useState(false);
+  const isVideos = galleryType === SelfieGalleryType.Videos;
+  const hasCredits = selfiesRemaining !== 0;
+
+  const resetKey = JSON.stringify([aiID, galleryType, props.selectedTagIds, props.startAfterTimestamp]);
+  const { endReached, requestMore } = useEndOfList(selfies.length, props.loadMore, resetKey);
+
+  useEffect(() => setSelection([]), [resetKey]);
+  useEffect(() => setCurrIndex(-1), [aiID]);
+
+  useEffect(() => {
+    if (selfieNotification && aiID) viewSelfies(aiID).catch(() => undefined);
+  }, [selfieNotification, aiID]);
+
+  useEffect(() => {
+    const box = scrollContainerRef.current;
+    if (!box || endReached) return;
+    let last = 0;
+    const onScroll = () => {
+      const now = Date.now();
+      if (now - last < scrollCheckMs) return;
+      last = now;
+      if (box.scrollTop + box.clientHeight >= box.scrollHeight - nearBottomPx) requestMore();
+    };
+    box.addEventListener("scroll", onScroll, { passive: true });
+    return () => box.removeEventListener("scroll", onScroll);
+  }, [scrollContainerRef, endReached, requestMore]);
+
+  const count = selfies.length;
+  const countRef = useRef(count);
+  countRef.current = count;
+  const viewNext = useCallback(() => {
+    setCurrIndex((i) => {
+      if (i === -1 || i + 1 >= countRef.current) return i;
+      if (i + 1 >= countRef.current - 2) queueMicrotask(requestMore);
+      return i + 1;
+    });
+  }, [requestMore]);
+  const viewPrev = useCallback(() => setCurrIndex((i) => (i > 0 ? i - 1 : i)), []);
+
+  const onSetCurrentIndex = useCallback(
+    (index: number, id: string) => {
+      if (isMultiSelectMode) setSelection((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
+      else setCurrIndex(index);
+    },
+    [isMultiSelectMode],
+  );
+
+  const runBulkSelfieOperation = async (operation: BulkSelfieOperation, tagIds?: string[]) => {
+    if (selection.length === 0) return;
+    setBusy(true);
+    try {
+      await postBulkSelfieOperation(aiID, operation, selection, isVideos, tagIds);
+      toast({ status: "success", title: "Operation completed successfully" });
+      setSelection([]);
+      setIsMultiSelectMode(false);
+    } catch (err) {
+      toast({ status: "error", title: bulkFailureText(err) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const pickTab = (type: SelfieGalleryType) => {
+    props.setGalleryType(type);
+    setCurrIndex(-1);
+  };
+
+  const cardMoves = (i: number, id: string) => ({
+    viewNext,
+    viewPrev,
+    onSetCurrentIndex,
+    currIndex,
+    selfIndex: i,
+    isMultiSelectMode,
+    isSelected: selection.includes(id),
+    isViewMultiOnMobile: props.isViewMultiOnMobile,
+    shareMediaToPost: props.shareMediaToPost,
+  });
+
+  return (
+    <div className={classes.scrollBox} ref={scrollContainerRef} data-testid="selfie-gallery">
+      <div className={classes.tabs} role="tablist">
+        {[
+          [SelfieGalleryType.Photos, "Photos"],
+          [SelfieGalleryType.Videos, "Videos"],
+        ].map(([type, label]) => (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={galleryType === type}
+            className={galleryType === type ? `${classes.tab} ${classes.tabActive}` : classes.tab}
+            onClick={() => pickTab(type as SelfieGalleryType)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {count === 0 ? (
+        <Text className={classes.empty}>{isVideos ? "No video selfies in gallery" : "No selfies in gallery"}</Text>
+      ) : (
+        <div className={props.isViewMultiOnMobile ? `${classes.cards} ${classes.multi}` : classes.cards}>
+          {selfies.map((record, i) => {
+            const id = String(record.id);
+            return isVideos ? (
+              <VideoSelfieCard key={id} {...(record as unknown as VideoSelfieCardProps)} {...cardMoves(i, id)} />
+            ) : (
+              <SelfieCard key={id} {...(record as unknown as SelfieCardProps)} {...cardMoves(i, id)} />
+            );
+          })}
+        </div>
+      )}
+      {count > 0 && !endReached && (
+        <Group justify="center" pb={12}>
+          <Button variant="light" aria-label="Load more" onClick={requestMore}>
+            Load More
+          </Button>
+        </Group>
+      )}
+      <div className={`${classes.requestBar} no-invert`}>
+        {isVideos ? (
+          <PrimaryFilledButton text="Request video selfie" w="auto" onClick={() => setVideoOpen(true)} />
+        ) : (
+          <>
+            <PrimaryFilledButton
+              text={hasCredits ? "Request selfie" : "No selfie credits"}
+              w="auto"
+              className={hasCredits ? undefined : classes.noCredits}
+              onClick={() => hasCredits && props.handleNext()}
+            />
+            <button type="button" className={classes.groupButton} aria-label="Group selfies" onClick={() => hasCredits && props.openGroupSelfiesModal()}>
+              <IconUsersGroup size={28} />
+            </button>
+          </>
+        )}
+      </div>
+      {isMultiSelectMode && selection.length > 0 && (
+        <div className={platform.native.isNative() ? `${classes.selectBar} ${classes.phone}` : classes.selectBar} data-testid="multi-select-bar">
+          <Text>{selection.length} selected</Text>
+          <Button color="red" loading={busy} onClick={() => !busy && setDeleteOpen(true)}>
+            Delete
+          </Button>
+          {(["add", "remove"] as const).map((mode) => (
+            <Button
+              key={mode}
+              variant="light"
+              loading={busy}
+              onClick={() => {
+                if (busy) return;
+                setBulkTagMode(mode);
+                setBulkTagsOpen(true);
+              }}
+            >
+              {mode === "add" ? "Add Tags" : "Remove Tags"}
+            </Button>
+          ))}
+        </div>
+      )}
+      <BulkDeleteDialog
+        isOpen={deleteOpen}
+        count={selection.length}
+        isBusy={busy}
+        onClose={() => setDeleteOpen(false)}
+        onDelete={() => void runBulkSelfieOperation("delete-selfies")}
+      />
+      <BulkSelfieTagsModal
+        isOpen={bulkTagsOpen}
+        onClose={() => setBulkTagsOpen(false)}
+        onConfirm={(ids) => void runBulkSelfieOperation(bulkTagMode === "add" ? "add-tags" : "remove-tags", ids)}
+        mode={bulkTagMode}
+        isLoading={busy}
+      />
+      <CreateVideoSelfieModal isOpen={videoOpen} onClose={() => setVideoOpen(false)} />
+    </div>
+  );
+}
