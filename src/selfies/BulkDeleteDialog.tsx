@@ -1,5 +1,8 @@
 import { Button, Group, Modal, Stack, Text } from "@mantine/core";
 
+// Dark enough that the white label stays readable.
+export const deleteRed = "#c92a2a";
+
 export function bulkDeleteTitle(count: number): string {
   return `Delete ${count} ${count === 1 ? "selfie" : "selfies"}?`;
 }
@@ -15,7 +18,7 @@ export function BulkDeleteDialog({ isOpen, count, isBusy, onClose, onDelete }: {
             Cancel
           </Button>
           <Button
-            color="red"
+            color={deleteRed}
             onClick={() => {
               onClose();
               onDelete();

@@ -23,7 +23,7 @@ export function SelfieCard(props: SelfieCardProps) {
   if (viewer.hidden) return null;
   return (
     <>
-      <SelfieCardFrame label="Selfie" isLoading={isLoading} isMultiSelectMode={isMultiSelectMode} isSelected={isSelected} onPress={viewer.press}>
+      <SelfieCardFrame id={id} label="Selfie" isLoading={isLoading} isMultiSelectMode={isMultiSelectMode} isSelected={isSelected} onPress={viewer.press}>
         <img src={url ?? ""} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} onError={viewer.hide} />
       </SelfieCardFrame>
       <SelfieDetailModal

@@ -4,6 +4,7 @@ import { SpinningLoader } from "../ui/kit";
 import classes from "./selfies.module.css";
 
 export interface SelfieCardFrameProps {
+  id: string;
   label: string;
   isLoading: boolean;
   isMultiSelectMode: boolean;
@@ -13,12 +14,13 @@ export interface SelfieCardFrameProps {
 }
 
 /** The square of a gallery card: a spinner while the job runs, the multi-select look. */
-export function SelfieCardFrame({ label, isLoading, isMultiSelectMode, isSelected, onPress, children }: SelfieCardFrameProps) {
+export function SelfieCardFrame({ id, label, isLoading, isMultiSelectMode, isSelected, onPress, children }: SelfieCardFrameProps) {
   return (
     <button
       type="button"
       className={classes.card}
       data-testid="selfie-card"
+      data-selfie-id={id}
       aria-label={label}
       aria-pressed={isMultiSelectMode ? isSelected : undefined}
       onClick={onPress}

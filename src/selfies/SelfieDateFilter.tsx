@@ -21,6 +21,17 @@ const dayText = (time: number) => {
   return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, "0")}-${String(t.getDate()).padStart(2, "0")}`;
 };
 
+const pickerLabels = {
+  previousMonth: "Previous month",
+  nextMonth: "Next month",
+  previousYear: "Previous year",
+  nextYear: "Next year",
+  previousDecade: "Previous decade",
+  nextDecade: "Next decade",
+  monthLevelControl: "Choose a month",
+  yearLevelControl: "Choose a year",
+};
+
 export function SelfieDateFilter({ selectedDate, visible, onDateSelected }: SelfieDateFilterProps) {
   const [open, setOpen] = useState(false);
   if (!visible) return null;
@@ -35,6 +46,7 @@ export function SelfieDateFilter({ selectedDate, visible, onDateSelected }: Self
         </Popover.Target>
         <Popover.Dropdown>
           <DatePicker
+            ariaLabels={pickerLabels}
             value={selectedDate === null ? null : dayText(selectedDate)}
             defaultDate={selectedDate === null ? undefined : dayText(selectedDate)}
             onChange={(day) => {

@@ -5,7 +5,7 @@ import { viewSelfies, type SelfieRecord, type VideoSelfieRecord } from "../core/
 import { useAppSelector } from "../core/store";
 import { platform } from "../platform";
 import { PrimaryFilledButton, useAppToast } from "../ui/kit";
-import { BulkDeleteDialog } from "./BulkDeleteDialog";
+import { BulkDeleteDialog, deleteRed } from "./BulkDeleteDialog";
 import { useEndOfList } from "./endOfList";
 import { bulkFailureText, postBulkSelfieOperation, type BulkSelfieOperation } from "./runBulkSelfieOperation";
 import { SelfieCard, type SelfieCardProps } from "./SelfieCard";
@@ -185,7 +185,7 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
       {isMultiSelectMode && selection.length > 0 && (
         <div className={platform.native.isNative() ? `${classes.selectBar} ${classes.phone}` : classes.selectBar} data-testid="multi-select-bar">
           <Text>{selection.length} selected</Text>
-          <Button color="red" loading={busy} onClick={() => !busy && setDeleteOpen(true)}>
+          <Button color={deleteRed} loading={busy} onClick={() => !busy && setDeleteOpen(true)}>
             Delete
           </Button>
           {(["add", "remove"] as const).map((mode) => (

@@ -5,7 +5,8 @@ import { usePalverinDocs, useSelfies, useVideoSelfies } from "../core/lists";
 import type { SelfieAspect, SelfieJobPayload } from "../core/selfies";
 import { aiActions, useAppDispatch, useAppSelector } from "../core/store";
 import { useAppToast } from "../ui/kit";
-import { usePageBackRef } from "../ui/layout";
+import { layoutPlatform, usePageBackRef } from "../ui/layout";
+import { appHeaderHeight } from "../core/constants";
 import { GroupSelfieDialog } from "./GroupSelfieDialog";
 import { useGroupSelfieRequest } from "./groupSelfieRequest";
 import { applySelfiePayloadToReuse, buildGroupCharacters, reuseFailedText } from "./reuseSelfiePayload";
@@ -60,7 +61,7 @@ export function SelfiesScreen() {
   const customAvatarUrl = userCustomAvatar?.custom_avatar_url;
   const [groupCharacters, setGroupCharacters] = useState(() => buildGroupCharacters([], uid, aiList, userName, customAvatarUrl));
   useEffect(() => {
-    setGroupCharacters(buildGroupCharacters(palverinDocs as Record<string, unknown>[], uid, aiList, userName, customAvatarUrl));
+    setGroupCharacters(buildGroupCharacters((palverinDocs ?? []) as Record<string, unknown>[], uid, aiList, userName, customAvatarUrl));
     // Rebuilt for new documents, a new user or a new companion list, as the picker reads them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [palverinDocs, uid, aiList]);
@@ -174,8 +175,10 @@ export function SelfiesScreen() {
   };
 
   const inForm = step === SelfiesStep.EnterPrompt;
+  // On the web the page header is fixed over the page; content starts below it.
+  const web = layoutPlatform() === "web";
   return (
-    <div className={classes.screen} data-testid="selfies-screen">
+    <div className={classes.screen} data-testid="selfies-screen" style={web ? { marginTop: appHeaderHeight.base, height: `calc(100dvh - ${appHeaderHeight.base})` } : undefined}>
       <SelfiesHeader
         onOpenModelModal={() => setModelModalOpen(true)}
         toggles={{ tagBar: tagBarShown, dateFilter: dateFilterShown, multiSelect: isMultiSelectMode, multiColumn: isViewMultiOnMobile }}

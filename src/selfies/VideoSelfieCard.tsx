@@ -24,7 +24,7 @@ export function VideoSelfieCard(props: VideoSelfieCardProps) {
   if (viewer.hidden) return null;
   return (
     <>
-      <SelfieCardFrame label="Video selfie" isLoading={isLoading} isMultiSelectMode={isMultiSelectMode} isSelected={isSelected} onPress={viewer.press}>
+      <SelfieCardFrame id={id} label="Video selfie" isLoading={isLoading} isMultiSelectMode={isMultiSelectMode} isSelected={isSelected} onPress={viewer.press}>
         <img src={image_url ?? ""} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} onError={viewer.hide} />
       </SelfieCardFrame>
       <VideoSelfieDetailModal
