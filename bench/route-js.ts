@@ -19,9 +19,10 @@ import { clientDir, median, runAlone, type BenchResult, type BenchStack } from "
 
 const KB = 1024;
 /** Routes, whether signed in, and their limits in gzip'd KB (none: measured only). */
-const routes: Array<{ route: string; signedIn: boolean; limitKb?: number }> = [
+const routes: Array<{ route: string; signedIn: boolean; limitKb?: number; ready?: (page: Page) => Promise<void> }> = [
   { route: "/login", signedIn: false, limitKb: 160 },
   { route: "/home", signedIn: true, limitKb: 300 },
+  { route: "/selfies", signedIn: true, ready: galleryShown },
   { route: "/legal", signedIn: false },
 ];
 const startVisits = 5;
@@ -106,6 +107,11 @@ function heaviestChunks(figure: RouteFigure): string {
     .join("\n");
 }
 
+async function galleryShown(page: Page) {
+  await page.waitForURL((u) => u.pathname === "/selfies", { timeout: 20_000 });
+  await page.getByTestId("selfie-gallery").waitFor({ timeout: 20_000 });
+}
+
 const chatShown = async (page: Page) => {
   await page.waitForURL((u) => u.pathname === "/home", { timeout: 20_000 });
   await page.getByTestId("home-chat").waitFor({ timeout: 20_000 });
@@ -130,9 +136,9 @@ export async function routeJs(stack: BenchStack, browser: Browser): Promise<Benc
 
   const figures: RouteFigure[] = [];
   const missed: string[] = [];
-  for (const { route, signedIn, limitKb } of routes) {
+  for (const { route, signedIn, limitKb, ready } of routes) {
     const f = await visit(signedIn, async (page) => {
-      const f = await measure(stack, page, route, signedIn ? chatShown : undefined);
+      const f = await measure(stack, page, route, ready ?? (signedIn ? chatShown : undefined));
       if (new URL(page.url()).pathname !== route) throw new Error(`${route} ended on ${page.url()}`);
       return f;
     });
