@@ -6,6 +6,7 @@ import { compression } from "./compression.ts";
 import { longChatMemory } from "./long-chat-memory.ts";
 import { liveLatency } from "./live-latency.ts";
 import { routeJs } from "./route-js.ts";
+import { selfieGallery } from "./selfie-gallery.ts";
 import { buildClient, openBenchBrowser, startBenchStack, type Benchmark, type BenchResult } from "./stack.ts";
 import { socialFeed } from "./social-feed.ts";
 import { streamRender } from "./stream-render.ts";
@@ -18,6 +19,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["long-chat-memory", longChatMemory],
   ["call-playback", callPlayback],
   ["social-feed", socialFeed],
+  ["selfie-gallery", selfieGallery],
 ];
 // Each benchmark bounds its own waits; this catches one that hangs regardless. Stream-render
 // loads 2,000 messages page by page twice, which takes minutes on a busy machine.

@@ -1,7 +1,8 @@
+import { memo } from "react";
 import { isLoadingSelfieStatus, type SelfieJobPayload, type SelfieAspect } from "../core/selfies";
 import { SelfieCardFrame } from "./SelfieCardFrame";
 import { SelfieDetailModal } from "./seams";
-import { useCardViewer, type GalleryCardMoves } from "./useCardViewer";
+import { sameCardProps, useCardViewer, type GalleryCardMoves } from "./useCardViewer";
 
 export interface SelfieCardProps extends GalleryCardMoves {
   id: string;
@@ -16,7 +17,7 @@ export interface SelfieCardProps extends GalleryCardMoves {
   inpainting_payload?: Record<string, unknown>;
 }
 
-export function SelfieCard(props: SelfieCardProps) {
+export const SelfieCard = memo(function SelfieCard(props: SelfieCardProps) {
   const { id, status, url, isMultiSelectMode = false, isSelected = false } = props;
   const viewer = useCardViewer(id, props);
   const isLoading = isLoadingSelfieStatus(status);
@@ -46,4 +47,4 @@ export function SelfieCard(props: SelfieCardProps) {
       />
     </>
   );
-}
+}, sameCardProps);

@@ -62,15 +62,25 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
   useEffect(() => {
     const box = scrollContainerRef.current;
     if (!box || endReached) return;
+    // At most one check per window: the first event of a burst checks at once, the last one at
+    // the window's end, so a burst that ends at the bottom is never missed.
     let last = 0;
-    const onScroll = () => {
-      const now = Date.now();
-      if (now - last < scrollCheckMs) return;
-      last = now;
+    let trailing: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      last = Date.now();
+      trailing = undefined;
       if (box.scrollTop + box.clientHeight >= box.scrollHeight - nearBottomPx) requestMore();
     };
+    const onScroll = () => {
+      const wait = scrollCheckMs - (Date.now() - last);
+      if (wait <= 0) check();
+      else if (!trailing) trailing = setTimeout(check, wait);
+    };
     box.addEventListener("scroll", onScroll, { passive: true });
-    return () => box.removeEventListener("scroll", onScroll);
+    return () => {
+      box.removeEventListener("scroll", onScroll);
+      clearTimeout(trailing);
+    };
   }, [scrollContainerRef, endReached, requestMore]);
 
   const count = selfies.length;

@@ -20,7 +20,7 @@ function open(opts: { platform?: NativePlatform; user?: Record<string, unknown>;
   });
   const type = (text: string) => fireEvent.change(screen.getByRole("textbox", { name: "Prompt textarea" }), { target: { value: text } });
   const submit = () => fireEvent.click(screen.getByRole("button", { name: "Submit selfie request" }));
-  const selfieRequests = () => post.mock.calls.filter(([path]) => path === "v1/selfie-request");
+  const selfieRequests = () => post.mock.calls.filter((call: unknown[]) => call[0] === "v1/selfie-request");
   return { post, handleNext, type, submit, selfieRequests };
 }
 

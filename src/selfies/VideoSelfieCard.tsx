@@ -1,7 +1,8 @@
+import { memo } from "react";
 import { isLoadingSelfieStatus, type SelfieAspect } from "../core/selfies";
 import { SelfieCardFrame } from "./SelfieCardFrame";
 import { VideoSelfieDetailModal } from "./seams";
-import { useCardViewer, type GalleryCardMoves } from "./useCardViewer";
+import { sameCardProps, useCardViewer, type GalleryCardMoves } from "./useCardViewer";
 
 export interface VideoSelfieCardProps extends GalleryCardMoves {
   id: string;
@@ -17,7 +18,7 @@ export interface VideoSelfieCardProps extends GalleryCardMoves {
 }
 
 /** A video selfie in the gallery: its cover picture; the preview and viewer come with the viewers. */
-export function VideoSelfieCard(props: VideoSelfieCardProps) {
+export const VideoSelfieCard = memo(function VideoSelfieCard(props: VideoSelfieCardProps) {
   const { id, status, image_url, isMultiSelectMode = false, isSelected = false } = props;
   const viewer = useCardViewer(id, props);
   const isLoading = isLoadingSelfieStatus(status);
@@ -48,4 +49,4 @@ export function VideoSelfieCard(props: VideoSelfieCardProps) {
       />
     </>
   );
-}
+}, sameCardProps);

@@ -33,3 +33,14 @@ export function useCardViewer(id: string, { currIndex, selfIndex, isMultiSelectM
   const hide = () => setHidden(true);
   return { isOpen, close, press, hidden, hide };
 }
+
+const sameValue = (a: unknown, b: unknown): boolean =>
+  Object.is(a, b) || (typeof a === "object" && a !== null && typeof b === "object" && b !== null && JSON.stringify(a) === JSON.stringify(b));
+
+/** Cards compare their fields by value: every live snapshot brings new objects for the same
+ * records, and a new page must render only its own cards. */
+export function sameCardProps<P extends object>(prev: P, next: P): boolean {
+  const keys = new Set([...Object.keys(prev), ...Object.keys(next)]) as Set<keyof P>;
+  for (const key of keys) if (!sameValue(prev[key], next[key])) return false;
+  return true;
+}
