@@ -65,3 +65,16 @@ export const commitCounter = () => {
     },
   };
 };
+
+export interface LongTaskProbe {
+  __longTasks: number[];
+}
+
+/** Records the duration of every long task of the page from the moment it is installed. */
+export const longTaskRecorder = () => {
+  const w = window as unknown as LongTaskProbe;
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+  }).observe({ type: "longtask", buffered: false });
+};

@@ -5,7 +5,7 @@
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/selfie-gallery.ts [--build]
 import type { Browser } from "playwright-core";
 import { placeholderPng } from "../local-service/media.ts";
-import { commitCounter, pageScript, type CommitProbe } from "./pageProbes.ts";
+import { commitCounter, longTaskRecorder, pageScript, type CommitProbe, type LongTaskProbe } from "./pageProbes.ts";
 import { aiId, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
 
 const records = 300;
@@ -13,22 +13,12 @@ const pageSize = 12;
 const ratioLimit = 1.5;
 const longTaskLimitMs = 50;
 
-interface Probe extends CommitProbe {
-  __longTasks: number[];
-}
-
-const longTasks = () => {
-  const w = window as unknown as Probe;
-  w.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-  }).observe({ type: "longtask", buffered: false });
-};
+type Probe = CommitProbe & LongTaskProbe;
 
 export async function selfieGallery(stack: BenchStack, browser: Browser): Promise<BenchResult> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
-    await context.addInitScript({ content: pageScript(longTasks) + pageScript(commitCounter) });
+    await context.addInitScript({ content: pageScript(longTaskRecorder) + pageScript(commitCounter) });
     const { uid } = await stack.signIn(context, `bench-gallery-${Date.now()}@test.example`);
     await stack.seedCompanion(uid);
     const picture = `data:image/png;base64,${placeholderPng("bench", 8, 8).toString("base64")}`;

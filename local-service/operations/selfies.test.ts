@@ -1,7 +1,7 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decryptField } from "../../src/core/encryptedField";
-import { readCollection, readDoc, seed, startTestService, type TestService } from "../testing";
+import { readCollection, readDoc, seed, startTestService, type TestService, uploadBytes } from "../testing";
 import { selfieFailureMarker } from "./selfies";
 
 let svc: TestService;
@@ -20,14 +20,7 @@ async function freshUser(user: Record<string, unknown> = {}, ai: Record<string, 
   return { ...u, op };
 }
 
-async function upload(token: string, objectPath: string): Promise<string> {
-  const res = await fetch(`${svc.url}/__storage/upload?path=${encodeURIComponent(objectPath)}`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "image/png" },
-    body: new Uint8Array([137, 80, 78, 71]),
-  });
-  return ((await res.json()) as { downloadUrl: string }).downloadUrl;
-}
+const upload = (token: string, objectPath: string) => uploadBytes(svc, token, objectPath);
 
 const body = (over: Record<string, unknown> = {}) => ({
   ai_id: "a1",

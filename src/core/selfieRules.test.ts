@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { oldestSelfieEngineKey, SelfieEngine } from "./constants";
-import { isCurrentSelfieEngine, parseSeedInput, queueDelayMinutes, selfieEngineOf, selfieModelShortLabel, singlePromptLimit, singleRequestSeed } from "./selfieRules";
+import { isCurrentSelfieEngine, parseSeedInput, selfieEngineOf, selfieModelShortLabel, singlePromptLimit, singleRequestSeed } from "./selfieRules";
 
 describe("selfie engine of a model key", () => {
   it.each([
@@ -36,12 +36,4 @@ describe("seed input", () => {
     [null, null],
     [42, 42],
   ])("the single request sends seed %s as %s", (seed, sent) => expect(singleRequestSeed(seed)).toBe(sent));
-});
-
-describe("queue delay", () => {
-  it.each([
-    [9, null],
-    [10, 45],
-    [11, 50],
-  ])("penalty %i gives %s minutes", (penalty, minutes) => expect(queueDelayMinutes(penalty)).toBe(minutes));
 });

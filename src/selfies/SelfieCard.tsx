@@ -27,24 +27,7 @@ export const SelfieCard = memo(function SelfieCard(props: SelfieCardProps) {
       <SelfieCardFrame id={id} label="Selfie" isLoading={isLoading} isMultiSelectMode={isMultiSelectMode} isSelected={isSelected} onPress={viewer.press}>
         <img src={url ?? ""} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} onError={viewer.hide} />
       </SelfieCardFrame>
-      <SelfieDetailModal
-        isOpen={viewer.isOpen}
-        onClose={viewer.close}
-        url={url ?? ""}
-        prompt={props.prompt}
-        timestamp={props.timestamp}
-        id={id}
-        viewNext={props.viewNext}
-        viewPrev={props.viewPrev}
-        onSetCurrentIndex={props.onSetCurrentIndex}
-        tags={props.tags}
-        job_payload={props.job_payload}
-        isLoading={isLoading}
-        seed={props.seed}
-        inpainting_payload={props.inpainting_payload}
-        shareMediaToPost={props.shareMediaToPost}
-        aspect={props.aspect}
-      />
+      <SelfieDetailModal {...props} isOpen={viewer.isOpen} onClose={viewer.close} url={url ?? ""} isLoading={isLoading} />
     </>
   );
 }, sameCardProps);

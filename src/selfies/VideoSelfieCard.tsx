@@ -28,25 +28,7 @@ export const VideoSelfieCard = memo(function VideoSelfieCard(props: VideoSelfieC
       <SelfieCardFrame id={id} label="Video selfie" isLoading={isLoading} isMultiSelectMode={isMultiSelectMode} isSelected={isSelected} onPress={viewer.press}>
         <img src={image_url ?? ""} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} onError={viewer.hide} />
       </SelfieCardFrame>
-      <VideoSelfieDetailModal
-        isOpen={viewer.isOpen}
-        onClose={viewer.close}
-        video_url={props.video_url}
-        image_url={image_url}
-        prompt={props.prompt}
-        timestamp={props.timestamp}
-        id={id}
-        status={status}
-        error_message={props.error_message}
-        viewNext={props.viewNext}
-        viewPrev={props.viewPrev}
-        onSetCurrentIndex={props.onSetCurrentIndex}
-        isLoading={isLoading}
-        seed={props.seed}
-        tags={props.tags}
-        shareMediaToPost={props.shareMediaToPost}
-        aspect={props.aspect ?? "square"}
-      />
+      <VideoSelfieDetailModal {...props} isOpen={viewer.isOpen} onClose={viewer.close} isLoading={isLoading} aspect={props.aspect ?? "square"} />
     </>
   );
 }, sameCardProps);
