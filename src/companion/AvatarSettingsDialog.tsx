@@ -1,6 +1,6 @@
 import { Modal } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
-import { visuallyHidden } from "../ui/kit";
+import { visuallyHidden } from "../ui/kit/visuallyHidden";
 import { AvatarSettingsSection } from "./AvatarSettingsSection";
 
 /** The companion's avatar settings over another dialog; a successful save closes it. */

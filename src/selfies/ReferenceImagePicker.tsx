@@ -2,7 +2,7 @@ import { ActionIcon, Box, Text } from "@mantine/core";
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import type { CropArea } from "../core/utils/images";
-import { RemoveIcon } from "../ui/kit";
+import { RemoveIcon } from "../ui/kit/icons";
 
 export interface ReferenceImagePickerHandle {
   openFileSelection: () => void;

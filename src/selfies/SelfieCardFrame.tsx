@@ -1,6 +1,6 @@
 import { IconCheck } from "@tabler/icons-react";
 import type { ReactNode } from "react";
-import { SpinningLoader } from "../ui/kit";
+import { SpinningLoader } from "../ui/kit/SpinningLoader";
 import classes from "./selfies.module.css";
 
 export interface SelfieCardFrameProps {

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 
 import { viewSelfies, type SelfieRecord, type VideoSelfieRecord } from "../core/selfies";
 import { useAppSelector } from "../core/store";
 import { platform } from "../platform";
-import { PrimaryFilledButton, useAppToast } from "../ui/kit";
+import { PrimaryFilledButton } from "../ui/kit/buttons";
+import { useAppToast } from "../ui/kit/toast";
 import { BulkDeleteDialog, deleteRed } from "./BulkDeleteDialog";
 import { useEndOfList } from "./endOfList";
 import { bulkFailureText, postBulkSelfieOperation, type BulkSelfieOperation } from "./runBulkSelfieOperation";

@@ -16,7 +16,10 @@ import {
 } from "../core/selfies";
 import { useAppSelector } from "../core/store";
 import { platform } from "../platform";
-import { ChevronDownIcon, ChevronUpIcon, PrimaryFilledButton, SelectBox, useAppToast } from "../ui/kit";
+import { ChevronDownIcon, ChevronUpIcon } from "../ui/kit/icons";
+import { PrimaryFilledButton } from "../ui/kit/buttons";
+import { SelectBox } from "../ui/kit/SelectBox";
+import { useAppToast } from "../ui/kit/toast";
 import { QueueDelayNotice } from "../ui/notices/QueueDelayNotice";
 import { ReferenceImagePicker, type ReferenceImagePickerHandle } from "./ReferenceImagePicker";
 import { PromptEnhancerDialog } from "./seams";

@@ -1,6 +1,6 @@
 import { Modal, Stack, Text, VisuallyHidden } from "@mantine/core";
 import { useAppSelector } from "../core/store";
-import { PrimaryButton } from "../ui/kit";
+import { PrimaryButton } from "../ui/kit/buttons";
 
 export function SelfieRequestSentDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const aiName = useAppSelector((s) => s.ai.aiName);

@@ -2,7 +2,8 @@ import { Modal, Stack, Text } from "@mantine/core";
 import { selfieModelOptions } from "../core/constants";
 import { apiErrorText, postUpdateInfo } from "../core/services";
 import { aiActions, useAppDispatch, useAppSelector } from "../core/store";
-import { SelectBox, useAppToast } from "../ui/kit";
+import { SelectBox } from "../ui/kit/SelectBox";
+import { useAppToast } from "../ui/kit/toast";
 
 /** Picks the companion's selfie engine. The store follows at once; a refused change puts the
  * previous engine back, so the forms never run on an engine the service does not hold. */
