@@ -142,9 +142,10 @@ describe("uploads", () => {
 describe("deleting the record that owns an object", () => {
   it("deletes a selfie's picture", async () => {
     const u = await svc.user("selfie-owner@example.com");
-    await seed(svc, `Users/${u.uid}`, { uid: u.uid, ai_list: ["ai1"] });
+    await seed(svc, `Users/${u.uid}`, { uid: u.uid, ai_list: ["ai1"], selfies_remaining: 1 });
     await seed(svc, `Users/${u.uid}/AIs/ai1`, { ai_id: "ai1" });
-    expect((await svc.op("SelfieRequest", { ai_id: "ai1", prompt: "beach" }, u.idToken)).status).toBe(200);
+    const request = { ai_id: "ai1", prompt: "beach", custom_pose_url: "", custom_style_url: "", custom_style_weight: null, uses_nsfw: false, seed: null, aspect: "square" };
+    expect((await svc.op("SelfieRequest", request, u.idToken)).status).toBe(200);
     type Doc = { path: string; data: Record<string, unknown> };
     let selfie: Doc | undefined;
     for (const deadline = Date.now() + 10000; Date.now() < deadline && !selfie; ) {
