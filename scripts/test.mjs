@@ -12,7 +12,9 @@ const scratch = mkdtempSync(path.join(tmpdir(), "palverin-test-"));
 const counts = { passed: 0, failed: 0, skipped: 0 };
 
 // One browser and one local service per test file; files run side by side.
-const browserTestLimitMs = 180_000;
+// Applies to each file as well as to each test in it, so it leaves room for a long file on a
+// busy machine; it only has to stop a run that would otherwise hang.
+const browserTestLimitMs = 15 * 60_000;
 const browserWorkers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 try {
