@@ -11,6 +11,9 @@ import { loadSecret } from "./auth/tokens";
 import { LiveHub, livePath } from "./live";
 import { accountOperations } from "./operations/account";
 import { avatarOperations } from "./operations/avatars";
+import { avatarAnimationOperations } from "./operations/avatarAnimations";
+import { avatarBoostOperations } from "./operations/avatarBoosts";
+import { generatedAvatarOperations } from "./operations/generatedAvatars";
 import { chatOperations } from "./operations/chat";
 import { chatToolOperations } from "./operations/chatTools";
 import { composerOperations } from "./operations/composer";
@@ -125,6 +128,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     selfieDelayMs: options.selfieDelayMs ?? 1500,
     betaPassword: options.betaPassword?.trim().toLowerCase() || null,
     failingTemplateId: "",
+    failGenerations: false,
   };
   const timers = new Set<NodeJS.Timeout>();
   const openStreams = new Set<ServerResponse>();
@@ -251,7 +255,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, journalOperations, personaOperations, avatarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });

@@ -161,7 +161,7 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
     return reply.send(clockState());
   });
 
-  // Pacing of the stand-in work: {streamChunkDelayMs?, selfieDelayMs?, failingTemplateId?}
+  // Pacing of the stand-in work: {streamChunkDelayMs?, selfieDelayMs?, failingTemplateId?, failGenerations?}
   app.patch(`${testPrefix}/config`, async (request, reply) => {
     const b = (request.body ?? {}) as Partial<RuntimeConfig>;
     if (b.failingTemplateId !== undefined) {
@@ -172,6 +172,10 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
       if (b[k] === undefined) continue;
       if (typeof b[k] !== "number" || b[k]! < 0 || b[k]! > 600_000) return bad(reply, `${k} must be 0 to 600000.`);
       service.config[k] = b[k]!;
+    }
+    if (b.failGenerations !== undefined) {
+      if (typeof b.failGenerations !== "boolean") return bad(reply, "failGenerations must be true or false.");
+      service.config.failGenerations = b.failGenerations;
     }
     return reply.send({ config: service.config });
   });

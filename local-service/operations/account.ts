@@ -3,6 +3,7 @@ import { limits, selfieModelOptions, voiceCallLanguages } from "../../src/core/c
 import { AuthFailure } from "../auth/accounts";
 import { isAccountField, isCompanionField } from "../../src/core/updateInfo";
 import { encryptAiFields, encryptUserFields } from "../records";
+import { chosenAnimation } from "./avatarAnimations";
 import { checkAvatarFields } from "./avatarFields";
 import { OperationError, requireUid, type OperationFamily } from "./types";
 
@@ -215,6 +216,7 @@ export const accountOperations: OperationFamily = {
         const aiPath = `Users/${uid}/AIs/${aiId}`;
         checkProactiveInterlock(aiFields, service.docs.get(aiPath) ?? {});
         checkAvatarFields(aiFields, { uid, stored: service.docs.get(aiPath) ?? {}, objects: service.objects, publicUrl: service.publicUrl() });
+        if ("custom_avatar_animation" in aiFields) aiFields.custom_avatar_animation = chosenAnimation(service.docs, uid, aiId, aiFields.custom_avatar_animation);
         if (aiFields.unset_custom_avatar_animation === true) aiFields.custom_avatar_animation = undefined;
         delete aiFields.unset_custom_avatar_animation;
         if (Object.keys(aiFields).length) service.docs.patch(aiPath, encryptAiFields(aiFields, uid));

@@ -1,5 +1,6 @@
 import { decryptField, encryptField } from "../../src/core/encryptedField";
 import { newId, nextTimestamp } from "../records";
+import { flagGeneratedAvatar } from "./generatedAvatars";
 import { streamWords } from "./streaming";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
@@ -213,6 +214,7 @@ export const messageActionOperations: OperationFamily = {
   // Reports go where no client can read them. A group message is addressed by its group.
   FlagInappropriateContent: {
     handler: (ctx) => {
+      if (ctx.body.avatar_id !== undefined) return flagGeneratedAvatar(ctx);
       const kind: ChatKind = ctx.body.group_id !== undefined ? "group" : "ai";
       const { uid, chatId, messageId } = target(ctx, undefined, kind);
       const reason = textField(ctx.body, "reason", { max: maxFlagReasonLength });

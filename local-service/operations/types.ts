@@ -10,12 +10,14 @@ import type { ObjectStore } from "../store/objects";
 export interface RuntimeConfig {
   /** Pause between two streamed words. */
   streamChunkDelayMs: number;
-  /** How long a requested selfie stays "pending". */
+  /** How long a requested selfie, avatar photo, animation or boost training stays unfinished. */
   selfieDelayMs: number;
   /** Trimmed and in lower case, as the client sends it; null when enrolment is closed. */
   betaPassword: string | null;
   /** A template id that `FetchTemplatePreview` answers with 500, or "" for none. */
   failingTemplateId: string;
+  /** Avatar photos and animations end in "error" instead of completing. */
+  failGenerations: boolean;
 }
 
 export interface ServiceContext {

@@ -57,6 +57,7 @@ export const limits = {
   maxAvatarDescriptionLength: 800,
   maxFacePromptLength: 200,
   maxAnimationPromptLength: 200,
+  maxAvatarPromptLength: 200,
   /** A default, not a bound: the face-detail strength of an avatar that has none. */
   defaultFaceDetail: 0,
   minDayOfMonth: 1,
@@ -116,6 +117,7 @@ export const {
   maxAvatarDescriptionLength,
   maxFacePromptLength,
   maxAnimationPromptLength,
+  maxAvatarPromptLength,
   defaultFaceDetail,
   minDayOfMonth,
   maxDayOfMonth,

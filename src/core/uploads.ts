@@ -80,8 +80,9 @@ export async function uploadReferenceImage(uid: string, folder: string, file: Bl
   );
 }
 
+/** Named by the file's media type, so a JPEG is stored as ".jpeg". */
 export async function uploadUserReferenceImage(uid: string, file: Blob): Promise<UploadResult> {
-  return uploadFile(userPath(uid, "ReferenceImages", `${uuidv4()}.png`), file);
+  return uploadFile(userPath(uid, "ReferenceImages", `${uuidv4()}.${mediaExtension(file.type)}`), file);
 }
 
 /** folder: the companion id, or "groups/" and the group id. */

@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useAvatarAnimations, useGeneratedAvatars } from "../../core/lists";
 import { PrimaryButton, ToggleButton } from "../../ui/kit/buttons";
-import { AvatarAnimationsDialog } from "./AvatarAnimationsDialog";
 import { composeAvatarParams } from "./avatarParams";
 import { AvatarSource, type AvatarParamsHandle, type CustomAvatarParamsHandle, type CustomLora } from "./avatarTypes";
 import { CustomAvatarEditor } from "./CustomAvatarEditor";
-import { GenerateAvatarDialog } from "./GenerateAvatarDialog";
 import { PredefinedAvatarPicker } from "./PredefinedAvatarPicker";
 import { usePhotoEditorState } from "./usePhotoEditorState";
 import classes from "./avatar.module.css";
+
+// Loaded on first use, so the panel stays light.
+const GenerateAvatarDialog = lazy(() => import("./GenerateAvatarDialog").then((m) => ({ default: m.GenerateAvatarDialog })));
+const AvatarAnimationsDialog = lazy(() => import("./AvatarAnimationsDialog").then((m) => ({ default: m.AvatarAnimationsDialog })));
 
 export interface AvatarPickerProps {
   palverinGender: string;
@@ -46,6 +48,13 @@ export function AvatarPicker(props: AvatarPickerProps) {
   const generatedAvatars = useGeneratedAvatars(generatedAvatarPage);
   const avatarAnimations = useAvatarAnimations(avatarAnimationPage);
   const editorQuery: CustomAvatarParamsHandle = useRef(null);
+  // Once opened, a dialog stays mounted: its form survives closing.
+  const [generateUsed, setGenerateUsed] = useState(false);
+  const [animationsUsed, setAnimationsUsed] = useState(false);
+  useEffect(() => {
+    if (generateOpen) setGenerateUsed(true);
+    if (animationsOpen) setAnimationsUsed(true);
+  }, [generateOpen, animationsOpen]);
 
   // The listener brought new saved values.
   useEffect(() => {
@@ -121,26 +130,32 @@ export function AvatarPicker(props: AvatarPickerProps) {
           onReset={onEditorReset}
         />
       )}
-      <GenerateAvatarDialog
-        isOpen={generateOpen}
-        onClose={() => setGenerateOpen(false)}
-        palverinGender={palverinGender}
-        setImageUrl={pickGeneratedPhoto}
-        setIsAnime={pickStyle}
-        generatedAvatarPage={generatedAvatarPage}
-        setGeneratedAvatarPage={setGeneratedAvatarPage}
-        generatedAvatars={generatedAvatars}
-      />
-      <AvatarAnimationsDialog
-        isOpen={animationsOpen}
-        onClose={() => setAnimationsOpen(false)}
-        isAvatarUnsaved={Boolean(imageUrl)}
-        initialCustomUrl={initialCustomUrl}
-        isCreateNewAI={props.isCreateNewAI}
-        avatarAnimationPage={avatarAnimationPage}
-        setAvatarAnimationPage={setAvatarAnimationPage}
-        avatarAnimations={avatarAnimations}
-      />
+      <Suspense fallback={null}>
+        {generateUsed && (
+          <GenerateAvatarDialog
+            isOpen={generateOpen}
+            onClose={() => setGenerateOpen(false)}
+            palverinGender={palverinGender}
+            setImageUrl={pickGeneratedPhoto}
+            setIsAnime={pickStyle}
+            generatedAvatarPage={generatedAvatarPage}
+            setGeneratedAvatarPage={setGeneratedAvatarPage}
+            generatedAvatars={generatedAvatars}
+          />
+        )}
+        {animationsUsed && (
+          <AvatarAnimationsDialog
+            isOpen={animationsOpen}
+            onClose={() => setAnimationsOpen(false)}
+            isAvatarUnsaved={Boolean(imageUrl)}
+            initialCustomUrl={initialCustomUrl}
+            isCreateNewAI={props.isCreateNewAI}
+            avatarAnimationPage={avatarAnimationPage}
+            setAvatarAnimationPage={setAvatarAnimationPage}
+            avatarAnimations={avatarAnimations}
+          />
+        )}
+      </Suspense>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { Group, Text } from "@mantine/core";
-import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ChangeEvent } from "react";
 import type { Area } from "react-easy-crop";
 import { defaultFaceDetail } from "../../core/constants";
 import { useAuthUser } from "../../core/lists";
@@ -8,7 +8,6 @@ import { useAppSelector } from "../../core/store";
 import { cropImageToPng, type CropArea } from "../../core/utils/images";
 import { ToggleButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
-import { AvatarBoostDialog } from "./AvatarBoostDialog";
 import { AvatarDescriptionField } from "./AvatarDescriptionField";
 import { AvatarEngineSections } from "./AvatarEngineSections";
 import { AvatarPhotoArea } from "./AvatarPhotoArea";
@@ -20,6 +19,9 @@ import { isSavedWebAddress } from "./savedAddress";
 import { editorSections, recommendedDescriptionLength, selfieEngineKind } from "./selfieEngineRules";
 import type { DescriptionForm } from "./useDescriptionForm";
 import classes from "./avatar.module.css";
+
+// Loaded on first use, so the panel stays light.
+const AvatarBoostDialog = lazy(() => import("./AvatarBoostDialog").then((m) => ({ default: m.AvatarBoostDialog })));
 
 const genericError = "An error has occurred, try again later.";
 
@@ -83,6 +85,11 @@ export function CustomAvatarEditor(props: CustomAvatarEditorProps) {
   const [lora, setLora] = useState<CustomLora | null>(props.initialCustomLora ?? null);
   const [boostOpen, setBoostOpen] = useState(false);
   const [nameReloads, setNameReloads] = useState(0);
+  // Once opened, the boost dialog stays mounted: its sub-dialogs keep what was typed.
+  const [boostUsed, setBoostUsed] = useState(false);
+  useEffect(() => {
+    if (boostOpen) setBoostUsed(true);
+  }, [boostOpen]);
   const loraName = useAvatarBoostName(uid, lora, nameReloads);
 
   const sections = editorSections(selfieEngineKind(engineKey), props.isAnime, isCreateNewAI);
@@ -255,16 +262,20 @@ export function CustomAvatarEditor(props: CustomAvatarEditorProps) {
         }}
         onEdit={() => setQuestionOpen(false)}
       />
-      <AvatarBoostDialog
-        isOpen={boostOpen}
-        onClose={() => setBoostOpen(false)}
-        onSelect={(applied) => {
-          setLora(applied);
-          setBoostOpen(false);
-        }}
-        onChangeName={() => setNameReloads((n) => n + 1)}
-        aiId={boostTarget(isUserAvatar, aiID)}
-      />
+      <Suspense fallback={null}>
+        {boostUsed && (
+          <AvatarBoostDialog
+            isOpen={boostOpen}
+            onClose={() => setBoostOpen(false)}
+            onSelect={(applied) => {
+              setLora(applied);
+              setBoostOpen(false);
+            }}
+            onChangeName={() => setNameReloads((n) => n + 1)}
+            aiId={boostTarget(isUserAvatar, aiID)}
+          />
+        )}
+      </Suspense>
     </>
   );
 }
