@@ -87,7 +87,7 @@ describe("avatar animations", () => {
     const early = await svc.op("UpdateInfo", { ai_id: "ai1", custom_avatar_animation: { id: anim.id } }, u.idToken);
     expect(early.status).toBe(400);
     const done = await vi.waitFor(async () => {
-      const doc = (await readDoc(svc, `Users/${u.uid}/AIs/ai1/AvatarAnimations/${anim.id}`))!;
+      const doc = (await readDoc(svc, `Users/${u.uid}/AIs/ai1/AvatarAnimations/${anim.id}`)) as Record<string, any>;
       expect(doc.status).toBe("completed");
       return doc;
     });
@@ -140,7 +140,7 @@ describe("avatar boosts", () => {
     expect((await svc.op("ApplyLora", { lora_id: boost.id, weight: 0.7, ai_id: "ai1" }, u.idToken)).status).toBe(200);
     expect((await svc.op("ApplyLora", { lora_id: boost.id, weight: 0.5, ai_id: "user" }, u.idToken)).status).toBe(200);
     expect((await readDoc(svc, `Users/${u.uid}/AIs/ai1`))!.custom_lora).toEqual({ custom_lora_id: boost.id, custom_lora_weight: 0.7 });
-    expect((await readDoc(svc, `Users/${u.uid}`))!.user_custom_avatar.custom_lora).toEqual({ custom_lora_id: boost.id, custom_lora_weight: 0.5 });
+    expect(((await readDoc(svc, `Users/${u.uid}`)) as Record<string, any>).user_custom_avatar.custom_lora).toEqual({ custom_lora_id: boost.id, custom_lora_weight: 0.5 });
 
     const image = decryptField(boost.data.images[0], u.uid) as string;
     expect((await svc.op("DeleteLora", { lora_id: boost.id }, u.idToken)).status).toBe(200);
