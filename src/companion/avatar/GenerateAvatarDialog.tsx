@@ -1,10 +1,11 @@
-import { Button, Group, Modal, Stack, Text, Textarea } from "@mantine/core";
+import { Group, Modal, Stack, Text, Textarea } from "@mantine/core";
 import { useRef, useState } from "react";
 import { maxAvatarPromptLength } from "../../core/constants";
 import type { GeneratedAvatar } from "../../core/lists";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../core/services";
 import { platform } from "../../platform";
 import { PrimaryButton, ToggleButton, useAppToast } from "../../ui/kit";
+import { AlertConfirmDialog } from "./AlertConfirmDialog";
 import { GeneratedAvatarGallery } from "./GeneratedAvatarGallery";
 import { explicitAvatarPromptText, generateFormError, isRefusedOnPlatform } from "./generatedAvatarRules";
 import classes from "./studio.module.css";
@@ -166,19 +167,14 @@ export function GenerateAvatarDialog(props: GenerateAvatarDialogProps) {
           )}
         </Stack>
       </Modal>
-      <Modal opened={flagged !== null} onClose={() => setFlagged(null)} title="Flag Content" centered>
-        <Stack gap={12}>
-          <Text>Are you sure you want to flag this generated avatar as inappropriate? This action cannot be undone.</Text>
-          <Group gap={10} justify="flex-end">
-            <Button variant="default" data-autofocus onClick={() => setFlagged(null)}>
-              Cancel
-            </Button>
-            <Button color="red" onClick={() => void flag()}>
-              Flag
-            </Button>
-          </Group>
-        </Stack>
-      </Modal>
+      <AlertConfirmDialog
+        isOpen={flagged !== null}
+        onClose={() => setFlagged(null)}
+        title="Flag Content"
+        text="Are you sure you want to flag this generated avatar as inappropriate? This action cannot be undone."
+        action="Flag"
+        onConfirm={() => void flag()}
+      />
     </>
   );
 }

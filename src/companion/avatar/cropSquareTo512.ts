@@ -1,0 +1,48 @@
+const side = 512;
+
+/** The centred square of the image in `size`, as a source rectangle. */
+export function centredSquare(width: number, height: number): { sx: number; sy: number; size: number } {
+  const size = Math.min(width, height);
+  return { sx: (width - size) / 2, sy: (height - size) / 2, size };
+}
+
+function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error("The file could not be read"));
+    reader.readAsDataURL(file);
+  });
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error("The image could not be loaded"));
+    image.src = src;
+  });
+}
+
+/** The centred square of a photo drawn at 512 × 512, as a JPEG data URL of quality 0.9. */
+export async function cropSquareTo512(file: Blob): Promise<string> {
+  const image = await loadImage(await readAsDataUrl(file));
+  const { sx, sy, size } = centredSquare(image.naturalWidth, image.naturalHeight);
+  const canvas = document.createElement("canvas");
+  canvas.width = side;
+  canvas.height = side;
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("No canvas to crop on");
+  context.drawImage(image, sx, sy, size, size, 0, 0, side, side);
+  return canvas.toDataURL("image/jpeg", 0.9);
+}
+
+/** A data URL back into a file, labelled with the type the data URL carries. */
+export function dataUrlToFile(dataUrl: string, name: string): File {
+  const comma = dataUrl.indexOf(",");
+  const type = /^data:([^;,]*)/.exec(dataUrl)?.[1] || "application/octet-stream";
+  const binary = atob(dataUrl.slice(comma + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new File([bytes], name, { type });
+}
