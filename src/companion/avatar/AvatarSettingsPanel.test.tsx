@@ -13,7 +13,7 @@ import { invalidAvatarText } from "./avatarUpdate";
 
 vi.mock("react-easy-crop", async () => (await import("./avatarTestSupport")).fakeCropperModule);
 vi.mock("../../core/utils/images", async (original) => (await import("./avatarTestSupport")).fakeImagesModule(original));
-// The generation dialog comes later; here it only hands a photo to the picker as it will.
+// The generation dialog has its own tests; here it only hands a photo to the picker.
 vi.mock("./GenerateAvatarDialog", () => ({
   GenerateAvatarDialog: ({ setImageUrl, setIsAnime }: { setImageUrl: (u: string) => void; setIsAnime: (a: boolean) => void }) => (
     <button
@@ -213,7 +213,8 @@ describe("the avatar panel, custom", () => {
 
   it("puts a picked generated photo in the cropper with its style, from Predefined mode", async () => {
     open();
-    fireEvent.click(screen.getByRole("button", { name: "pick generated" }));
+    fireEvent.click(screen.getByRole("button", { name: "✨ Generate an avatar" }));
+    fireEvent.click(await screen.findByRole("button", { name: "pick generated" }));
     expect((await screen.findByTestId("cropper")).getAttribute("src")).toBe("https://objects.test/generated.png");
     await waitFor(() => expect(screen.getByRole("button", { name: "Anime" }).hasAttribute("data-active")).toBe(true));
     expect(screen.getByRole("button", { name: "Photoreal" }).hasAttribute("data-active")).toBe(false);
