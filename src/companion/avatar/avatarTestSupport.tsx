@@ -9,8 +9,8 @@ import { setupChatTest } from "../../chat/testSupport";
 export const croppedFile = () => new File([new Uint8Array([137, 80, 78, 71])], "crop.png", { type: "image/png" });
 
 /** Memory adapters, an "ok" answer for every post, an object store and object addresses. */
-export function setupAvatarTest() {
-  const base = setupChatTest({ quietErrors: true });
+export function setupAvatarTest(options: Omit<Parameters<typeof setupChatTest>[0], "quietErrors"> = {}) {
+  const base = setupChatTest({ ...options, quietErrors: true });
   const storage = new MemoryObjectStore();
   configurePlatform({ storage });
   let n = 0;
