@@ -25,7 +25,13 @@ const ready = (id: string, over: Partial<GeneratedAvatar> = {}): GeneratedAvatar
 });
 
 /** The dialog in a host that owns its open flag and page, as the picker does. */
-function Host({ avatars, pick }: { avatars: GeneratedAvatar[]; pick: { url: ReturnType<typeof vi.fn>; anime: ReturnType<typeof vi.fn>; page: ReturnType<typeof vi.fn> } }) {
+interface Picks {
+  url: (url: string) => void;
+  anime: (isAnime: boolean) => void;
+  page: (page: number) => void;
+}
+
+function Host({ avatars, pick }: { avatars: GeneratedAvatar[]; pick: Picks }) {
   const [open, setOpen] = useState(true);
   const [page, setPage] = useState(1);
   return (
@@ -52,7 +58,7 @@ function Host({ avatars, pick }: { avatars: GeneratedAvatar[]; pick: { url: Retu
 
 function open(avatars: GeneratedAvatar[] = [], platformName: NativePlatform = "web") {
   const { post } = setupAvatarTest({ platform: platformName });
-  const pick = { url: vi.fn(), anime: vi.fn(), page: vi.fn() };
+  const pick = { url: vi.fn<Picks["url"]>(), anime: vi.fn<Picks["anime"]>(), page: vi.fn<Picks["page"]>() };
   const view = renderWithApp(<Host avatars={avatars} pick={pick} />);
   return { ...view, post: post as PostSpy, pick };
 }
