@@ -45,7 +45,7 @@ async function signInWithSavedPhoto(page: Page, prefix: string, credits: number)
   const res = await fetch(`${stack.url}/__storage/upload?path=${encodeURIComponent(`users/${seeded.uid}/${aiId}/avatars/saved.png`)}`, {
     method: "POST",
     headers: { Authorization: `Bearer ${token}`, "Content-Type": "image/png" },
-    body: PNG.sync.write(png),
+    body: new Uint8Array(PNG.sync.write(png)),
   });
   const url = ((await res.json()) as { downloadUrl: string }).downloadUrl;
   await stack.patchDoc(seeded.aiPath, { ai_avatar: -1, custom_avatar_url: url, custom_avatar_description: "short silver hair, green eyes, freckles" }, ["custom_avatar_url", "custom_avatar_description"]);
@@ -230,10 +230,10 @@ describe("Avatar Boost", () => {
     const { context, page, errors } = await newPage();
     try {
       const { uid } = await signInWithSavedPhoto(page, "studio-boost", 7);
-      const uploads: Array<{ type: string; head: number[]; path: string }> = [];
+      const uploads: Array<{ type: string; path: string }> = [];
       page.on("request", (r) => {
         if (!r.url().includes("/__storage/upload")) return;
-        uploads.push({ type: r.headers()["content-type"] ?? "", head: [...(r.postDataBuffer() ?? Buffer.alloc(0)).subarray(0, 2)], path: new URL(r.url()).searchParams.get("path") ?? "" });
+        uploads.push({ type: r.headers()["content-type"] ?? "", path: new URL(r.url()).searchParams.get("path") ?? "" });
       });
       await openHome(page);
       await openAvatarPanel(page);
@@ -263,8 +263,12 @@ describe("Avatar Boost", () => {
           canvas.height = img.naturalHeight;
           const ctx = canvas.getContext("2d")!;
           ctx.drawImage(img, 0, 0);
-          const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
-          return { src: img.src.slice(0, 23), w: img.naturalWidth, h: img.naturalHeight, corners: [at(4, 4), at(256, 256), at(507, 507)] };
+          const corners = [
+            [4, 4],
+            [256, 256],
+            [507, 507],
+          ].map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)));
+          return { src: img.src.slice(0, 23), w: img.naturalWidth, h: img.naturalHeight, corners };
         }),
       );
       for (const crop of crops) {
@@ -285,8 +289,13 @@ describe("Avatar Boost", () => {
       assert.equal(references.length, 4);
       for (const u of references) {
         assert.equal(u.type, "image/jpeg");
-        assert.deepEqual(u.head, [0xff, 0xd8]);
         assert.match(u.path, /\.jpeg$/);
+      }
+      // What was stored is JPEG bytes, served as JPEG.
+      for (const address of train.images as string[]) {
+        const res = await fetch(address);
+        assert.equal(res.headers.get("content-type"), "image/jpeg");
+        assert.deepEqual([...new Uint8Array(await res.arrayBuffer()).subarray(0, 2)], [0xff, 0xd8]);
       }
 
       const card = list.getByTestId("avatar-boost-card").filter({ hasText: "Me" });

@@ -1,4 +1,5 @@
 import { Button, Group, Modal, Stack, Text } from "@mantine/core";
+import { subDialogZIndex } from "./studioLayers";
 
 export interface AlertConfirmDialogProps {
   isOpen: boolean;
@@ -14,7 +15,7 @@ export interface AlertConfirmDialogProps {
 /** A question with the safe "Cancel" focused first and one red action. */
 export function AlertConfirmDialog({ isOpen, onClose, title, text, action, onConfirm, isLoading }: AlertConfirmDialogProps) {
   return (
-    <Modal opened={isOpen} onClose={onClose} title={title} centered>
+    <Modal zIndex={subDialogZIndex} opened={isOpen} onClose={onClose} title={title} centered>
       <Stack gap={12}>
         <Text>{text}</Text>
         <Group gap={10} justify="flex-end">

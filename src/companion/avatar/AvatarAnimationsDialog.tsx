@@ -8,6 +8,7 @@ import { useAppSelector } from "../../core/store";
 import { PrimaryButton, PrimaryFilledButton, useAppToast } from "../../ui/kit";
 import { AvatarAnimationList } from "./AvatarAnimationList";
 import classes from "./studio.module.css";
+import { aboveMenuZIndex } from "../../ui/layers";
 
 export interface AvatarAnimationsDialogProps {
   isOpen: boolean;
@@ -131,7 +132,7 @@ export function AvatarAnimationsDialog(props: AvatarAnimationsDialogProps) {
     );
 
   return (
-    <Modal opened={isOpen} onClose={onClose} title={view === "list" ? "Avatar Animations" : "Animate Avatar"} styles={{ content: { maxHeight: "90vh" } }}>
+    <Modal zIndex={aboveMenuZIndex} opened={isOpen} onClose={onClose} title={view === "list" ? "Avatar Animations" : "Animate Avatar"} styles={{ content: { maxHeight: "90vh" } }}>
       <Stack gap={12}>{content}</Stack>
     </Modal>
   );

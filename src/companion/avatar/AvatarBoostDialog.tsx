@@ -12,6 +12,7 @@ import type { CustomLora } from "./avatarTypes";
 import { CreateAvatarBoostDialog } from "./CreateAvatarBoostDialog";
 import { DeleteAvatarBoostDialog } from "./DeleteAvatarBoostDialog";
 import { useAvatarBoostList } from "./useAvatarBoostList";
+import { aboveMenuZIndex } from "../../ui/layers";
 
 export interface AvatarBoostDialogProps {
   isOpen: boolean;
@@ -87,6 +88,7 @@ export function AvatarBoostDialog({ isOpen, onClose, onSelect, onChangeName, aiI
   return (
     <>
       <Modal
+        zIndex={aboveMenuZIndex}
         opened={isOpen}
         onClose={onClose}
         centered

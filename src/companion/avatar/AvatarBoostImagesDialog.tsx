@@ -1,5 +1,6 @@
 import { Modal } from "@mantine/core";
 import classes from "./studio.module.css";
+import { subDialogZIndex } from "./studioLayers";
 
 export interface AvatarBoostImagesDialogProps {
   isOpen: boolean;
@@ -9,7 +10,7 @@ export interface AvatarBoostImagesDialogProps {
 
 export function AvatarBoostImagesDialog({ isOpen, onClose, images }: AvatarBoostImagesDialogProps) {
   return (
-    <Modal opened={isOpen} onClose={onClose} title="Training images" size="xl" centered>
+    <Modal zIndex={subDialogZIndex} opened={isOpen} onClose={onClose} title="Training images" size="xl" centered>
       <div className={classes.imagesGrid}>
         {images.map((src, i) => (
           <img key={`${i}-${src}`} src={src} alt={`Training image ${i + 1}`} />

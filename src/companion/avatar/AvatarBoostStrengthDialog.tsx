@@ -1,6 +1,7 @@
 import { Group, Modal, Slider, Stack, Text } from "@mantine/core";
 import { useState } from "react";
 import { PrimaryButton } from "../../ui/kit";
+import { subDialogZIndex } from "./studioLayers";
 
 export interface AvatarBoostStrengthDialogProps {
   isOpen: boolean;
@@ -15,7 +16,7 @@ export function AvatarBoostStrengthDialog({ isOpen, onClose, onApply }: AvatarBo
   // Kept for the next boost chosen while the host stays open.
   const [strength, setStrength] = useState(0.7);
   return (
-    <Modal opened={isOpen} onClose={onClose} title="Select Avatar Boost Strength" centered size="sm">
+    <Modal zIndex={subDialogZIndex} opened={isOpen} onClose={onClose} title="Select Avatar Boost Strength" centered size="sm">
       <Stack gap={12}>
         <Text variant="sectionHint">{strengthHint}</Text>
         <Group gap={12} wrap="nowrap">

@@ -9,6 +9,7 @@ import { PrimaryButton, RemoveIcon, useAppToast } from "../../ui/kit";
 import { boostMainButton, hasEnoughCredits, maxBoostImages, trainingRefusal } from "./avatarBoostRules";
 import { cropSquareTo512, dataUrlToFile } from "./cropSquareTo512";
 import classes from "./studio.module.css";
+import { subDialogZIndex } from "./studioLayers";
 
 export interface CreateAvatarBoostDialogProps {
   isOpen: boolean;
@@ -87,7 +88,7 @@ export function CreateAvatarBoostDialog({ isOpen, onClose, onSuccess }: CreateAv
 
   const button = boostMainButton({ starting: busy, selfiesRemaining, name, photoCount: photos.length });
   return (
-    <Modal opened={isOpen} onClose={onClose} title="Create Avatar Boost" centered>
+    <Modal zIndex={subDialogZIndex} opened={isOpen} onClose={onClose} title="Create Avatar Boost" centered>
       <Stack gap={12}>
         <TextInput
           aria-label="Avatar boost name"

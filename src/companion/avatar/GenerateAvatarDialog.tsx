@@ -9,6 +9,7 @@ import { AlertConfirmDialog } from "./AlertConfirmDialog";
 import { GeneratedAvatarGallery } from "./GeneratedAvatarGallery";
 import { explicitAvatarPromptText, generateFormError, isRefusedOnPlatform } from "./generatedAvatarRules";
 import classes from "./studio.module.css";
+import { aboveMenuZIndex } from "../../ui/layers";
 
 export interface GenerateAvatarDialogProps {
   isOpen: boolean;
@@ -100,6 +101,7 @@ export function GenerateAvatarDialog(props: GenerateAvatarDialogProps) {
   return (
     <>
       <Modal
+        zIndex={aboveMenuZIndex}
         opened={isOpen}
         onClose={onClose}
         title={isForm ? "Generate Avatar Photo" : "Select Generated Avatar"}

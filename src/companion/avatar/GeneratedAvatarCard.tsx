@@ -9,6 +9,7 @@ import { PrimaryButton, SpinningLoader, useAppToast } from "../../ui/kit";
 import { MediaDeleteConfirm } from "./MediaDeleteConfirm";
 import { savePhotoToDocuments } from "./saveToDevice";
 import classes from "./studio.module.css";
+import { subDialogZIndex } from "./studioLayers";
 
 export interface GeneratedAvatarCardProps {
   avatar: GeneratedAvatar;
@@ -97,7 +98,7 @@ export function GeneratedAvatarCard({ avatar, onSelectAvatar, onFlagAvatar }: Ge
         imageUrl={avatar.url}
         onDelete={() => apiClient.post(ApiEndpoints.DeleteGeneratedAvatar, { id: avatar.id })}
       />
-      <Modal opened={optionsOpen} onClose={() => setOptionsOpen(false)} title="Image options" centered>
+      <Modal zIndex={subDialogZIndex} opened={optionsOpen} onClose={() => setOptionsOpen(false)} title="Image options" centered>
         <PrimaryButton text="⬇️ Save to device" onClick={() => void save()} />
       </Modal>
     </div>

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { apiErrorText } from "../../core/services";
 import { PrimaryButton, PrimaryFilledButton, useAppToast } from "../../ui/kit";
 import classes from "./studio.module.css";
+import { subDialogZIndex } from "./studioLayers";
 
 export interface MediaDeleteConfirmProps {
   isOpen: boolean;
@@ -33,7 +34,7 @@ export function MediaDeleteConfirm({ isOpen, onClose, title, note, imageUrl, onD
     }
   };
   return (
-    <Modal opened={isOpen} onClose={onClose} title={title} centered closeOnClickOutside={false}>
+    <Modal zIndex={subDialogZIndex} opened={isOpen} onClose={onClose} title={title} centered closeOnClickOutside={false}>
       <Stack gap={12}>
         {note && <Text className={classes.errorText}>{note}</Text>}
         {imageUrl && <img className={classes.confirmImage} src={imageUrl} alt="" />}
