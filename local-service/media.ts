@@ -29,13 +29,13 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A string to a stable hue, so each placeholder has its own colours. */
-function hueOf(seed: string): number {
+export function hueOf(seed: string): number {
   let h = 0;
   for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   return h % 360;
 }
 
-function hsl(h: number, s: number, l: number): [number, number, number] {
+export function hsl(h: number, s: number, l: number): [number, number, number] {
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => {
     const k = (n + h / 30) % 12;

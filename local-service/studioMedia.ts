@@ -1,30 +1,16 @@
 import fs from "node:fs";
 import path from "node:path";
 import { PNG } from "pngjs";
+import { hsl, hueOf } from "./media";
 
 // Stand-in media of the avatar studio: no picture or clip here is AI-made.
-
-function hueOf(seed: string): number {
-  let h = 0;
-  for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  return h % 360;
-}
-
-function rgb(h: number, s: number, l: number): [number, number, number] {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
-}
 
 /** A 512 × 512 PNG whose colours come from the prompt: a radial gradient with a pale head shape. */
 export function generatedAvatarPng(prompt: string, size = 512): Buffer {
   const png = new PNG({ width: size, height: size });
   const hue = hueOf(prompt);
-  const inner = rgb(hue, 0.6, 0.55);
-  const outer = rgb((hue + 40) % 360, 0.6, 0.2);
+  const inner = hsl(hue, 0.6, 0.55);
+  const outer = hsl((hue + 40) % 360, 0.6, 0.2);
   const c = size / 2;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {

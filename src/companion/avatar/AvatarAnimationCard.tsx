@@ -1,10 +1,11 @@
-import { IconAlertTriangle, IconTrash } from "@tabler/icons-react";
+import { IconAlertTriangle } from "@tabler/icons-react";
 import { useState } from "react";
 import { selectedGlowShadow } from "../../core/constants";
 import type { AvatarAnimation } from "../../core/lists";
 import { ApiEndpoints, apiClient } from "../../core/services";
 import { useAppSelector } from "../../core/store";
 import { SpinningLoader } from "../../ui/kit";
+import { CardDeleteButton } from "./CardIconButton";
 import { MediaDeleteConfirm } from "./MediaDeleteConfirm";
 import classes from "./studio.module.css";
 
@@ -55,9 +56,7 @@ export function AvatarAnimationCard({ avatarAnimation, onSelectAnimation, isSele
       )}
       {!isSelected && (
         <div className={classes.cardCorner}>
-          <button type="button" className={classes.iconButton} aria-label="Delete animation" onClick={() => setDeleteOpen(true)}>
-            <IconTrash size={16} />
-          </button>
+          <CardDeleteButton label="Delete animation" onClick={() => setDeleteOpen(true)} />
         </div>
       )}
       <MediaDeleteConfirm

@@ -1,11 +1,12 @@
 import { useClipboard } from "@mantine/hooks";
 import { Modal } from "@mantine/core";
-import { IconCheck, IconCopy, IconFlag, IconTrash } from "@tabler/icons-react";
-import { useState, type MouseEvent } from "react";
+import { IconCheck, IconCopy, IconFlag } from "@tabler/icons-react";
+import { useState } from "react";
 import type { GeneratedAvatar } from "../../core/lists";
 import { ApiEndpoints, apiClient } from "../../core/services";
 import { platform } from "../../platform";
 import { PrimaryButton, SpinningLoader, useAppToast } from "../../ui/kit";
+import { CardDeleteButton, CardIconButton } from "./CardIconButton";
 import { MediaDeleteConfirm } from "./MediaDeleteConfirm";
 import { savePhotoToDocuments } from "./saveToDevice";
 import classes from "./studio.module.css";
@@ -28,7 +29,6 @@ export function GeneratedAvatarCard({ avatar, onSelectAvatar, onFlagAvatar }: Ge
   const ready = avatar.status === "completed";
   const prompt = avatar.prompt ?? "";
 
-  const stop = (event: MouseEvent) => event.stopPropagation();
   const save = async () => {
     setOptionsOpen(false);
     if (!avatar.url) {
@@ -63,17 +63,9 @@ export function GeneratedAvatarCard({ avatar, onSelectAvatar, onFlagAvatar }: Ge
           </button>
           <div className={classes.promptStrip}>
             <span className={classes.promptText}>{prompt}</span>
-            <button
-              type="button"
-              className={classes.iconButton}
-              aria-label="Copy prompt"
-              onClick={(event) => {
-                stop(event);
-                clipboard.copy(prompt);
-              }}
-            >
+            <CardIconButton label="Copy prompt" onClick={() => clipboard.copy(prompt)}>
               {clipboard.copied ? <IconCheck size={16} /> : <IconCopy size={16} />}
-            </button>
+            </CardIconButton>
           </div>
         </>
       ) : (
@@ -83,13 +75,11 @@ export function GeneratedAvatarCard({ avatar, onSelectAvatar, onFlagAvatar }: Ge
       )}
       <div className={classes.cardCorner}>
         {isAndroid && onFlagAvatar && (
-          <button type="button" className={classes.iconButton} aria-label="Flag avatar" onClick={() => onFlagAvatar(avatar)}>
+          <CardIconButton label="Flag avatar" onClick={() => onFlagAvatar(avatar)}>
             <IconFlag size={16} />
-          </button>
+          </CardIconButton>
         )}
-        <button type="button" className={classes.iconButton} aria-label="Delete avatar" onClick={() => setDeleteOpen(true)}>
-          <IconTrash size={16} />
-        </button>
+        <CardDeleteButton label="Delete avatar" onClick={() => setDeleteOpen(true)} />
       </div>
       <MediaDeleteConfirm
         isOpen={deleteOpen}

@@ -1,18 +1,11 @@
+import { blobToDataUrl } from "../../core/utils/blobToDataUrl";
+
 const side = 512;
 
-/** The centred square of the image in `size`, as a source rectangle. */
+/** The centred square of a picture of that size, as a source rectangle. */
 export function centredSquare(width: number, height: number): { sx: number; sy: number; size: number } {
   const size = Math.min(width, height);
   return { sx: (width - size) / 2, sy: (height - size) / 2, size };
-}
-
-function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error("The file could not be read"));
-    reader.readAsDataURL(file);
-  });
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {
@@ -26,7 +19,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 
 /** The centred square of a photo drawn at 512 × 512, as a JPEG data URL of quality 0.9. */
 export async function cropSquareTo512(file: Blob): Promise<string> {
-  const image = await loadImage(await readAsDataUrl(file));
+  const image = await loadImage(await blobToDataUrl(file));
   const { sx, sy, size } = centredSquare(image.naturalWidth, image.naturalHeight);
   const canvas = document.createElement("canvas");
   canvas.width = side;

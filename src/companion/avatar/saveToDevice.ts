@@ -1,19 +1,11 @@
+import { blobToDataUrl } from "../../core/utils/blobToDataUrl";
 import { savedPhotoName } from "./generatedAvatarRules";
-
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error("The photo could not be read"));
-    reader.readAsDataURL(blob);
-  });
-}
 
 /** Fetches the photo and hands it to the phone's Documents folder; the write is not awaited. */
 export async function savePhotoToDocuments(url: string): Promise<void> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`The photo could not be fetched (${response.status})`);
-  const data = await readAsDataUrl(await response.blob());
+  const data = await blobToDataUrl(await response.blob());
   const { Directory, Filesystem } = await import("@capacitor/filesystem");
   void Filesystem.writeFile({ path: savedPhotoName(Date.now()), data, directory: Directory.Documents }).catch((err: unknown) =>
     console.error("[avatar studio] saving to the device failed:", err),

@@ -1,14 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { platform } from "../../platform";
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error ?? new Error("Could not read the download"));
-    reader.readAsDataURL(blob);
-  });
-}
+import { blobToDataUrl } from "./blobToDataUrl";
 
 /** Downloads an address into the phone's cache directory and resolves to the file's address. */
 export async function saveUrlToCacheFile(url: string, path: string): Promise<string> {
