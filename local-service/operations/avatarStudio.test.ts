@@ -99,6 +99,26 @@ describe("avatar animations", () => {
   });
 });
 
+describe("the failure mode of generation jobs", () => {
+  it("ends photos and animations in error", async () => {
+    const u = await account("fail");
+    await svc.control("PATCH", "config", { failGenerations: true });
+    try {
+      await svc.op("AvatarGenerate", { prompt: "x", is_anime: false, gender: "Female" }, u.idToken);
+      const mine = await upload(u.idToken, `users/${u.uid}/ai1/avatars/p.png`, "image/png");
+      await svc.op("AnimateAvatar", { ai_id: "ai1", input_image_url: encryptField(mine, u.uid), animation_types: ["talking", "idle"] }, u.idToken);
+      await vi.waitFor(async () => {
+        const [photo] = await list(`Users/${u.uid}/GeneratedAvatars`);
+        const [animation] = await list(`Users/${u.uid}/AIs/ai1/AvatarAnimations`);
+        expect([photo.data.status, animation.data.status]).toEqual(["error", "error"]);
+        expect(animation.data.assets).toBeUndefined();
+      });
+    } finally {
+      await svc.control("PATCH", "config", { failGenerations: false });
+    }
+  });
+});
+
 describe("avatar boosts", () => {
   const reference = (u: { uid: string; idToken: string }, n: number) =>
     Promise.all(Array.from({ length: n }, (_, i) => upload(u.idToken, `users/${u.uid}/ReferenceImages/r${i}.jpg`)));
