@@ -4,7 +4,7 @@ import { selectedGlowShadow } from "../../core/constants";
 import type { AvatarAnimation } from "../../core/lists";
 import { ApiEndpoints, apiClient } from "../../core/services";
 import { useAppSelector } from "../../core/store";
-import { SpinningLoader } from "../../ui/kit";
+import { SpinningLoader } from "../../ui/kit/SpinningLoader";
 import { CardDeleteButton } from "./CardIconButton";
 import { MediaDeleteConfirm } from "./MediaDeleteConfirm";
 import classes from "./studio.module.css";

@@ -1,6 +1,6 @@
 import { Group, Modal, Slider, Stack, Text } from "@mantine/core";
 import { useState } from "react";
-import { PrimaryButton } from "../../ui/kit";
+import { PrimaryButton } from "../../ui/kit/buttons";
 import { subDialogZIndex } from "./studioLayers";
 
 export interface AvatarBoostStrengthDialogProps {

@@ -1,7 +1,8 @@
 import { Group, Modal, Stack, Text } from "@mantine/core";
 import { useState } from "react";
 import { apiErrorText } from "../../core/services";
-import { PrimaryButton, PrimaryFilledButton, useAppToast } from "../../ui/kit";
+import { PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
+import { useAppToast } from "../../ui/kit/toast";
 import classes from "./studio.module.css";
 import { subDialogZIndex } from "./studioLayers";
 
