@@ -4,6 +4,8 @@ import { decryptField, encryptField } from "../../src/core/encryptedField";
 import { readDoc, seed, testServicePerFile } from "../testing";
 
 const svc = testServicePerFile();
+/** Jobs finish half a second after their request; a busy machine may take longer to show it. */
+const jobWait = { timeout: 10_000, interval: 50 };
 
 async function account(name: string, credits = 20) {
   const u = await svc.user(`${name}-${Date.now()}-${Math.random()}@example.com`);
@@ -51,7 +53,7 @@ describe("generated avatars", () => {
       const doc = (await readDoc(svc, `Users/${u.uid}/GeneratedAvatars/${first.id}`))!;
       expect(doc.status).toBe("completed");
       return doc;
-    });
+    }, jobWait);
     const url = decryptField(done.url, u.uid) as string;
     const png = PNG.sync.read(Buffer.from(await (await fetch(url)).arrayBuffer()));
     expect([png.width, png.height]).toEqual([512, 512]);
@@ -90,7 +92,7 @@ describe("avatar animations", () => {
       const doc = (await readDoc(svc, `Users/${u.uid}/AIs/ai1/AvatarAnimations/${anim.id}`)) as Record<string, any>;
       expect(doc.status).toBe("completed");
       return doc;
-    });
+    }, jobWait);
     const clip = await fetch(decryptField(done.assets.talking.url, u.uid) as string);
     expect(clip.headers.get("content-type")).toMatch(/video\/mp4/);
     expect((await svc.op("UpdateInfo", { ai_id: "ai1", custom_avatar_animation: { id: anim.id, idle: { url: "https://elsewhere/x.mp4" } } }, u.idToken)).status).toBe(200);
@@ -112,7 +114,7 @@ describe("the failure mode of generation jobs", () => {
         const [animation] = await list(`Users/${u.uid}/AIs/ai1/AvatarAnimations`);
         expect([photo.data.status, animation.data.status]).toEqual(["error", "error"]);
         expect(animation.data.assets).toBeUndefined();
-      });
+      }, jobWait);
     } finally {
       await svc.control("PATCH", "config", { failGenerations: false });
     }
@@ -144,7 +146,7 @@ describe("avatar boosts", () => {
     expect((await readDoc(svc, `Users/${u.uid}`))!.selfies_remaining).toBe(0);
     const [boost] = await list(`Users/${u.uid}/Loras`);
     expect(boost.data).toMatchObject({ name: "Me", status: "training" });
-    await vi.waitFor(async () => expect((await readDoc(svc, `Users/${u.uid}/Loras/${boost.id}`))!.status).toBe("completed"));
+    await vi.waitFor(async () => expect((await readDoc(svc, `Users/${u.uid}/Loras/${boost.id}`))!.status).toBe("completed"), jobWait);
 
     expect((await svc.op("EditLora", { lora_id: boost.id, name: "" }, u.idToken)).status).toBe(400);
     expect((await svc.op("EditLora", { lora_id: boost.id, name: "Me too" }, u.idToken)).status).toBe(200);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { decryptField } from "../../src/core/encryptedField";
+import { decryptField, encryptField } from "../../src/core/encryptedField";
 import { readCollection, readDoc, seed, startTestService, type TestService } from "../testing";
 
 let svc: TestService;
@@ -49,6 +49,9 @@ describe("UpdateInfo", () => {
   });
 
   it("writes companion fields into the companion record with ai_id", async () => {
+    // Only a finished animation of this companion can be chosen.
+    const clip = (kind: string) => ({ url: encryptField(`https://x/${kind}.mp4`, u.uid) });
+    await seed(svc, `Users/${u.uid}/AIs/ai1/AvatarAnimations/anim1`, { id: "anim1", status: "completed", assets: { idle: clip("i"), talking: clip("t") } });
     const res = await svc.op(
       "UpdateInfo",
       { ai_id: "ai1", ai_name: "Nova Prime", ai_backstory: "From the stars", selected_voice: 3, custom_avatar_animation: { id: "anim1", idle: { url: "https://x/i.mp4" } } },
