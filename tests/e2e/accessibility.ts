@@ -36,6 +36,20 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  // A dialog's fade-in is a transition that may start a frame after the scan would: wait (briefly)
+  // until every shown dialog is fully opaque, so its text is not measured half-transparent.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="dialog"]')].every((dialog) => {
+          if (dialog.getClientRects().length === 0) return true;
+          for (let el: Element | null = dialog; el; el = el.parentElement) if (Number(getComputedStyle(el).opacity) < 1) return false;
+          return true;
+        }),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   // Frames hold hosted pages with their own owners, and a frame without axe would stall the run.
   const options: RunOptions = { iframes: false, resultTypes: ["violations"] };
   const results = await page.evaluate((opts) => {
