@@ -124,6 +124,59 @@ describe("local adapters", () => {
     auth.dispose();
   });
 
+  it("a watched query changes its limit in place: each step reads only what enters or leaves, without gaps or repeats at equal timestamps", async () => {
+    const { customToken, uid } = await svc.user("window@example.com");
+    const auth = new LocalAuth({ baseUrl: svc.url, storage: null });
+    await auth.signInWithCustomToken(customToken);
+    const received: Array<Record<string, unknown>> = [];
+    class TrackedSocket extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        this.on("message", (raw) => received.push(JSON.parse(String(raw))));
+      }
+    }
+    const db = new LocalDatabase({ baseUrl: svc.url, getToken: () => auth.getIdToken(), WebSocketImpl: TrackedSocket as unknown as typeof globalThis.WebSocket });
+    const col = `Users/${uid}/AIs/a1/ChatMessages`;
+    // Pairs and a triple share a timestamp, so page edges fall between equal times.
+    const times = [1, 2, 2, 3, 4, 4, 4, 5, 6, 6, 7, 8];
+    for (const [i, t] of times.entries()) await seed(svc, `${col}/m${String(i).padStart(2, "0")}`, { sender: "ai", timestamp: t });
+    const newestFirst = times.map((t, i) => ({ id: `m${String(i).padStart(2, "0")}`, t })).sort((a, b) => b.t - a.t || (a.id < b.id ? 1 : -1));
+
+    const snaps = next<QuerySnapshot>();
+    const watch = db.watchQuery({ collection: col, orderBy: { field: "timestamp", direction: "desc" }, limit: 3 }, (s) => snaps.push(s));
+    let shown = (await snaps.take()).docs;
+    // Each step: the new limit, and how many documents the service sends for it.
+    const steps: Array<{ limit: number; sent: number; removed: number }> = [
+      { limit: 5, sent: 2, removed: 0 },
+      { limit: 6, sent: 1, removed: 0 },
+      { limit: 9, sent: 3, removed: 0 },
+      { limit: 12, sent: 3, removed: 0 },
+      { limit: 20, sent: 0, removed: 0 },
+      { limit: 4, sent: 0, removed: 8 },
+    ];
+    for (const step of steps) {
+      const before = new Map(shown.map((d) => [d.id, d]));
+      received.length = 0;
+      watch.setLimit(step.limit);
+      shown = (await snaps.take()).docs;
+      expect(shown.map((d) => d.id)).toEqual(newestFirst.slice(0, step.limit).map((d) => d.id));
+      const changes = received.find((m) => m.t === "queryChanges") as { upserts: unknown[]; removed: unknown[] };
+      expect([changes.upserts.length, changes.removed.length]).toEqual([step.sent, step.removed]);
+      // Documents kept from the step before are the same snapshot objects.
+      for (const d of shown) if (before.has(d.id)) expect(d).toBe(before.get(d.id));
+    }
+
+    // A live write still arrives as a change of one document.
+    received.length = 0;
+    await seed(svc, `${col}/m99`, { sender: "user", timestamp: 9 });
+    shown = (await snaps.take()).docs;
+    expect(shown.map((d) => d.id)).toEqual(["m99", ...newestFirst.slice(0, 3).map((d) => d.id)]);
+    expect(received).toMatchObject([{ t: "queryChanges", upserts: [{ path: `${col}/m99` }], removed: [`${col}/${newestFirst[3].id}`] }]);
+    watch.close();
+    db.dispose();
+    auth.dispose();
+  });
+
   it("closes its socket when the network goes and listens again when it is back", async () => {
     const { customToken, uid } = await svc.user("offline@example.com");
     const auth = new LocalAuth({ baseUrl: svc.url, storage: null });

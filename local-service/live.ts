@@ -17,7 +17,8 @@ export function mayRead(uid: string, path: string): boolean {
 type ClientMessage =
   | { t: "auth"; token: string }
   | { t: "listenDoc" | "getDoc"; id: number; path: string }
-  | { t: "listenQuery" | "getQuery"; id: number; query: QuerySpec }
+  | { t: "listenQuery" | "getQuery"; id: number; query: QuerySpec; changes?: boolean }
+  | { t: "relimit"; id: number; limit: number }
   | { t: "unlisten"; id: number };
 
 interface Listener {
@@ -26,7 +27,14 @@ interface Listener {
   path: string;
   query?: QuerySpec;
   last?: string;
+  /** Sends what entered, changed or left the result after the first full one. */
+  changes?: boolean;
+  /** Of a listener sending changes: each document of the last result sent, as JSON. */
+  sent?: Map<string, string>;
 }
+
+/** How a push goes out: the whole result, only what changed (or nothing), or changes even when none. */
+type PushMode = "full" | "changes" | "answer";
 
 interface Connection {
   ws: WebSocket;
@@ -138,6 +146,10 @@ export class LiveHub {
       conn.listeners.delete(msg.id);
       return;
     }
+    if (msg.t === "relimit") {
+      this.relimit(conn, msg.id, msg.limit);
+      return;
+    }
     const id = typeof msg.id === "number" ? msg.id : null;
     if (id === null) {
       this.send(conn, { t: "error", id: null, code: "invalid-argument", message: "Requests need a numeric id." });
@@ -163,12 +175,33 @@ export class LiveHub {
 
     const listener: Listener = isDoc
       ? { id, kind: "doc", path }
-      : { id, kind: "query", path, query: (msg as { query: QuerySpec }).query };
+      : { id, kind: "query", path, query: (msg as { query: QuerySpec }).query, changes: msg.t === "listenQuery" && msg.changes === true };
     if (msg.t === "listenDoc" || msg.t === "listenQuery") {
       if (conn.listeners.size >= MAX_LISTENERS_PER_SOCKET) return fail("resource-exhausted", "Too many listeners on one socket.");
       conn.listeners.set(id, listener);
     }
-    this.push(conn, listener, listener.kind === "query" ? this.store.list(path) : undefined, true);
+    this.push(conn, listener, listener.kind === "query" ? this.store.list(path) : undefined, "full");
+  }
+
+  /**
+   * A new limit for an open query: the client gets the documents that enter and the paths that
+   * leave, never the ones it already holds. It always gets an answer, also when nothing changed.
+   */
+  private relimit(conn: Connection, id: unknown, limit: unknown): void {
+    const l = typeof id === "number" ? conn.listeners.get(id) : undefined;
+    if (!l || l.kind !== "query" || !l.changes) {
+      this.send(conn, { t: "error", id: typeof id === "number" ? id : null, code: "invalid-argument", message: "No query listener with that id." });
+      return;
+    }
+    const query: QuerySpec = { ...l.query!, limit: limit as number };
+    const problem = queryProblem(query);
+    if (problem) {
+      conn.listeners.delete(l.id);
+      this.send(conn, { t: "error", id: l.id, code: "invalid-argument", message: problem });
+      return;
+    }
+    l.query = query;
+    this.push(conn, l, undefined, "answer");
   }
 
   private async authenticate(conn: Connection, token: string): Promise<void> {
@@ -197,7 +230,8 @@ export class LiveHub {
   }
 
   /** Sends a listener its current result when it differs from the last one sent. */
-  private push(conn: Connection, l: Listener, collectionDocs: ReturnType<DocumentStore["list"]> | undefined, force: boolean): void {
+  private push(conn: Connection, l: Listener, collectionDocs: ReturnType<DocumentStore["list"]> | undefined, mode: PushMode): void {
+    if (l.kind === "query" && l.changes) return this.pushChanges(conn, l, collectionDocs, mode);
     let payload: Record<string, unknown>;
     if (l.kind === "doc") {
       const data = this.store.get(l.path);
@@ -207,19 +241,34 @@ export class LiveHub {
       payload = { t: "query", id: l.id, docs };
     }
     const text = JSON.stringify(payload);
-    if (!force && text === l.last) return;
+    if (mode === "changes" && text === l.last) return;
     l.last = text;
     if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text);
+  }
+
+  private pushChanges(conn: Connection, l: Listener, collectionDocs: ReturnType<DocumentStore["list"]> | undefined, mode: PushMode): void {
+    const docs = runQuery(collectionDocs ?? this.store.list(l.path), l.query!);
+    const next = new Map(docs.map((d) => [d.path, JSON.stringify(d.data)]));
+    const before = l.sent;
+    l.sent = next;
+    if (mode === "full" || !before) {
+      this.send(conn, { t: "query", id: l.id, docs });
+      return;
+    }
+    const upserts = docs.filter((d) => before.get(d.path) !== next.get(d.path));
+    const removed = [...before.keys()].filter((path) => !next.has(path));
+    if (mode === "changes" && upserts.length === 0 && removed.length === 0) return;
+    this.send(conn, { t: "queryChanges", id: l.id, upserts, removed });
   }
 
   private dispatch(change: DocChange): void {
     let collection: ReturnType<DocumentStore["list"]> | undefined;
     for (const conn of this.connections) {
       for (const l of conn.listeners.values()) {
-        if (l.kind === "doc" && l.path === change.path) this.push(conn, l, undefined, false);
+        if (l.kind === "doc" && l.path === change.path) this.push(conn, l, undefined, "changes");
         else if (l.kind === "query" && l.path === change.parent) {
           collection ??= this.store.list(change.parent);
-          this.push(conn, l, collection, false);
+          this.push(conn, l, collection, "changes");
         }
       }
     }

@@ -7,7 +7,7 @@ import type { ObjectStore } from "./storage/types";
 
 export type { Analytics } from "./analytics/types";
 export type { AuthService, PlatformUser, AuthProvider } from "./auth/types";
-export type { DocumentDatabase, DocSnapshot, QuerySnapshot, QuerySpec, QueryFilter, DocData, Unsubscribe } from "./database/types";
+export type { DocumentDatabase, DocSnapshot, QuerySnapshot, QuerySpec, QueryFilter, DocData, Unsubscribe, LiveQuery } from "./database/types";
 export type { NativeBridge, NativePlatform } from "./native/types";
 export type { ObjectStore, UploadMetadata } from "./storage/types";
 export type { SearchService, SearchParams, SearchResult, SearchHit, ClickEvent, ConversionEvent } from "./search/types";

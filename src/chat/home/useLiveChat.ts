@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { scrollToBottom } from "../../core/utils/scrollToBottom";
 import { platform } from "../../platform";
-import { readChatMessage, type ChatMessage } from "../records/chatMessage";
+import type { LiveQuery } from "../../platform";
+import type { ChatMessage } from "../records/chatMessage";
+import { createChatMessageCache } from "../records/chatMessageCache";
 
 export const baseMessageLimit = 20;
 export const additionalMessageLimit = 10;
@@ -54,6 +56,9 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
   const liveCount = useRef(0);
   const scrollPlan = useRef<ScrollPlan | null>(null);
   const keeper = useRef({ rememberScrollPosition, startFetchingMore });
+  // The open query follows the limit without being reopened: growing it reads only the older page.
+  const limitRef = useRef(messageLimit);
+  const query = useRef<LiveQuery | null>(null);
 
   useEffect(() => {
     historyModeRef.current = historyMode;
@@ -62,11 +67,12 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
 
   useEffect(() => {
     if (!uid || !aiID || historyMode) return;
-    const unsubscribe = platform.db.listenQuery(
+    const cache = createChatMessageCache(uid);
+    const live = platform.db.watchQuery(
       {
         collection: `Users/${uid}/AIs/${aiID}/ChatMessages`,
         orderBy: { field: "timestamp", direction: "desc" },
-        limit: messageLimit,
+        limit: limitRef.current,
       },
       (snap) => {
         if (historyModeRef.current) return;
@@ -74,7 +80,7 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
         // Older messages put in front: the scroll keeper holds the view, nothing scrolls to the end.
         const answersLoadMore = fetchingMoreRef.current;
 
-        const messages = snap.docs.map((d) => readChatMessage(d, uid)).sort((a, b) => a.timestamp - b.timestamp);
+        const messages = cache.readAll(snap.docs).sort((a, b) => a.timestamp - b.timestamp);
         setLastUserIndex(lastUserIndexOf(messages));
         setLiveMessages(messages);
         liveCount.current = messages.length;
@@ -120,8 +126,17 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
         scrollPlan.current = plan;
       },
     );
-    return unsubscribe;
-  }, [uid, aiID, messageLimit, restoreListeners, firstLoad, autoPlayArmed, historyMode, containerRef]);
+    query.current = live;
+    return () => {
+      query.current = null;
+      live.close();
+    };
+  }, [uid, aiID, restoreListeners, firstLoad, autoPlayArmed, historyMode, containerRef]);
+
+  useEffect(() => {
+    limitRef.current = messageLimit;
+    query.current?.setLimit(messageLimit);
+  }, [messageLimit]);
 
   // Scrolls decided by a snapshot run once its list is on screen.
   useLayoutEffect(() => {

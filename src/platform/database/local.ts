@@ -1,6 +1,6 @@
 import { randomDocId } from "./memory";
-import { docId, isValidPath, queryKey, queryProblem } from "./query";
-import type { DocData, DocSnapshot, DocumentDatabase, QuerySnapshot, QuerySpec, Unsubscribe } from "./types";
+import { docId, isValidPath, queryKey, queryProblem, runQuery } from "./query";
+import type { DocData, DocSnapshot, DocumentDatabase, LiveQuery, QuerySnapshot, QuerySpec, Unsubscribe } from "./types";
 
 /** A refusal of the database service ("permission-denied", "unauthenticated", ...). */
 export class DatabaseError extends Error {
@@ -30,6 +30,7 @@ export interface LocalDatabaseOptions {
 type Wire =
   | { t: "doc"; id: number; path: string; exists: boolean; data: DocData | null }
   | { t: "query"; id: number; docs: Array<{ path: string; data: DocData }> }
+  | { t: "queryChanges"; id: number; upserts: Array<{ path: string; data: DocData }>; removed: string[] }
   | { t: "error"; id: number | null; code: string; message: string }
   | { t: "auth"; ok: boolean; message?: string };
 
@@ -43,6 +44,8 @@ interface Request {
   onDoc?: (snap: DocSnapshot) => void;
   onQuery?: (snap: QuerySnapshot) => void;
   onError?: (err: Error) => void;
+  /** A listener fed with changes: the documents of its current result by path. */
+  held?: Map<string, DocSnapshot>;
 }
 
 const livePath = "__db";
@@ -170,7 +173,8 @@ export class LocalDatabase implements DocumentDatabase {
 
   private sendRequest(r: Request): void {
     const t = r.kind === "doc" ? (r.once ? "getDoc" : "listenDoc") : r.once ? "getQuery" : "listenQuery";
-    this.sendRaw(r.kind === "doc" ? { t, id: r.id, path: r.path } : { t, id: r.id, query: r.query });
+    if (r.kind === "doc") this.sendRaw({ t, id: r.id, path: r.path });
+    else this.sendRaw(r.held ? { t, id: r.id, query: r.query, changes: true } : { t, id: r.id, query: r.query });
   }
 
   private onMessage(text: string): void {
@@ -201,11 +205,29 @@ export class LocalDatabase implements DocumentDatabase {
       const snap = toDocSnap(msg.path, msg.data, false);
       this.cache.set(r.cacheKey, snap);
       r.onDoc?.(snap);
-    } else {
-      const snap: QuerySnapshot = { docs: msg.docs.map((d) => toDocSnap(d.path, d.data, false)), fromCache: false };
-      this.cache.set(r.cacheKey, snap);
-      r.onQuery?.(snap);
+    } else if (msg.t === "query") {
+      const docs = msg.docs.map((d) => toDocSnap(d.path, d.data, false));
+      if (r.held) r.held = new Map(docs.map((d) => [d.path, d]));
+      this.deliverQuery(r, docs);
+    } else if (msg.t === "queryChanges" && r.held) {
+      // The documents that did not change keep their snapshot objects, so readers can skip them.
+      for (const path of msg.removed) r.held.delete(path);
+      for (const d of msg.upserts) r.held.set(d.path, toDocSnap(d.path, d.data, false));
+      const rows = runQuery(
+        [...r.held.values()].map((snap) => ({ path: snap.path, data: snap.data!, snap })),
+        r.query!,
+      );
+      this.deliverQuery(
+        r,
+        rows.map((row) => row.snap),
+      );
     }
+  }
+
+  private deliverQuery(r: Request, docs: DocSnapshot[]): void {
+    const snap: QuerySnapshot = { docs, fromCache: false };
+    this.cache.set(r.cacheKey, snap);
+    r.onQuery?.(snap);
   }
 
   private start(r: Request): Unsubscribe {
@@ -267,6 +289,32 @@ export class LocalDatabase implements DocumentDatabase {
       onQuery: onNext,
       onError,
     });
+  }
+
+  watchQuery(query: QuerySpec, onNext: (snap: QuerySnapshot) => void, onError?: (err: Error) => void): LiveQuery {
+    const problem = queryProblem(query);
+    if (problem) return { setLimit: () => {}, close: this.fail(onError, problem) };
+    const r: Request = {
+      id: this.nextId++,
+      kind: "query",
+      query,
+      once: false,
+      cacheKey: `query:${queryKey(query)}`,
+      onQuery: onNext,
+      onError,
+      held: new Map(),
+    };
+    const close = this.start(r);
+    return {
+      close,
+      setLimit: (limit) => {
+        if (!this.requests.has(r.id) || r.query!.limit === limit) return;
+        r.query = { ...r.query!, limit };
+        r.cacheKey = `query:${queryKey(r.query)}`;
+        // While the socket is down the new limit goes out with the listener on reconnection.
+        this.sendRaw({ t: "relimit", id: r.id, limit });
+      },
+    };
   }
 
   newDocId(collection: string): string {

@@ -1,5 +1,5 @@
 import { docId, inCollection, isValidPath, parentPath, queryProblem, runQuery } from "./query";
-import type { DocData, DocSnapshot, DocumentDatabase, QuerySnapshot, QuerySpec, Unsubscribe } from "./types";
+import type { DocData, DocSnapshot, DocumentDatabase, LiveQuery, QuerySnapshot, QuerySpec, Unsubscribe } from "./types";
 
 interface DocListener {
   path: string;
@@ -40,7 +40,7 @@ export class MemoryDatabase implements DocumentDatabase {
   private readonly queryListeners = new Set<QueryListener>();
   private readonly cachedFirst: boolean;
   /** Reads and listens, in order, for assertions. */
-  readonly log: Array<{ op: "getDoc" | "listenDoc" | "getQuery" | "listenQuery"; target: string | QuerySpec }> = [];
+  readonly log: Array<{ op: "getDoc" | "listenDoc" | "getQuery" | "listenQuery" | "setLimit"; target: string | number | QuerySpec }> = [];
 
   constructor(initial: Record<string, DocData> = {}, options: MemoryDatabaseOptions = {}) {
     this.cachedFirst = options.cachedFirst ?? false;
@@ -152,11 +152,15 @@ export class MemoryDatabase implements DocumentDatabase {
   }
 
   listenQuery(query: QuerySpec, onNext: (snap: QuerySnapshot) => void, onError?: (err: Error) => void): Unsubscribe {
+    return this.watchQuery(query, onNext, onError).close;
+  }
+
+  watchQuery(query: QuerySpec, onNext: (snap: QuerySnapshot) => void, onError?: (err: Error) => void): LiveQuery {
     this.log.push({ op: "listenQuery", target: query });
     const problem = queryProblem(query);
     if (problem) {
       queueMicrotask(() => onError?.(new Error(problem)));
-      return () => {};
+      return { setLimit: () => {}, close: () => {} };
     }
     const listener: QueryListener = { query: clone(query), onNext, onError };
     this.queryListeners.add(listener);
@@ -165,8 +169,18 @@ export class MemoryDatabase implements DocumentDatabase {
       if (this.cachedFirst) onNext(this.querySnap(listener.query, true));
       if (this.queryListeners.has(listener)) onNext(this.querySnap(listener.query, false));
     });
-    return () => {
-      this.queryListeners.delete(listener);
+    return {
+      setLimit: (limit) => {
+        if (!this.queryListeners.has(listener) || listener.query.limit === limit) return;
+        this.log.push({ op: "setLimit", target: limit });
+        listener.query = { ...listener.query, limit };
+        queueMicrotask(() => {
+          if (this.queryListeners.has(listener)) onNext(this.querySnap(listener.query, false));
+        });
+      },
+      close: () => {
+        this.queryListeners.delete(listener);
+      },
     };
   }
 

@@ -36,11 +36,19 @@ export interface QuerySnapshot {
 
 export type Unsubscribe = () => void;
 
+/** A live query whose limit can change while it stays open; only what enters or leaves is read. */
+export interface LiveQuery {
+  setLimit(limit: number): void;
+  close: Unsubscribe;
+}
+
 export interface DocumentDatabase {
   getDoc(path: string): Promise<DocSnapshot>;
   listenDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (err: Error) => void): Unsubscribe;
   getQuery(query: QuerySpec): Promise<QuerySnapshot>;
   listenQuery(query: QuerySpec, onNext: (snap: QuerySnapshot) => void, onError?: (err: Error) => void): Unsubscribe;
+  /** `listenQuery` with a limit that can grow or shrink without reading the kept documents again. */
+  watchQuery(query: QuerySpec, onNext: (snap: QuerySnapshot) => void, onError?: (err: Error) => void): LiveQuery;
   /** A fresh document id for a collection, without writing anything. */
   newDocId(collection: string): string;
 }
