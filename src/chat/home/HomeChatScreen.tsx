@@ -41,8 +41,17 @@ const edgePx = 50;
 
 function SpinnerRow() {
   return (
-    <Box style={{ display: "flex", justifyContent: "center", padding: 6 }}>
-      <Box style={{ borderRadius: 20, height: 40, padding: "0 14px", display: "flex", alignItems: "center", background: "rgba(255,255,255,0.06)" }}>
+    <Box style={{ paddingBottom: 6 }}>
+      <SpinnerPill />
+    </Box>
+  );
+}
+
+function SpinnerPill() {
+  return (
+    <Box style={{ display: "flex", justifyContent: "center", paddingTop: 6 }}>
+      {/* Solid: at the top it stands over the messages. */}
+      <Box style={{ borderRadius: 20, height: 40, padding: "0 14px", display: "flex", alignItems: "center", background: "#26262B" }}>
         <Loader color="violet" size="sm" aria-label="loading messages" />
       </Box>
     </Box>
@@ -255,7 +264,10 @@ export function HomeChatScreen() {
             // the dialogs, menus and toasts of the page.
             style={{ flex: 1, minHeight: 0, overflowY: "auto", scrollBehavior: "smooth", padding: "8px 12px", display: "flex", flexDirection: "column", gap: 12, isolation: "isolate" }}
           >
-            {(live.fetchingMore || (historyMode && history.isFetchingMoreUp)) && <SpinnerRow />}
+            {/* Over the top of the list, taking no room: showing it moves nothing. */}
+            <Box style={{ position: "sticky", top: 0, height: 0, zIndex: 1000, overflow: "visible", flexShrink: 0 }}>
+              {(live.fetchingMore || (historyMode && history.isFetchingMoreUp)) && <SpinnerPill />}
+            </Box>
             <MessageList
               messages={shownMessages}
               historyMode={historyMode}
