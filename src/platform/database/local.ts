@@ -309,6 +309,8 @@ export class LocalDatabase implements DocumentDatabase {
       close,
       setLimit: (limit) => {
         if (!this.requests.has(r.id) || r.query!.limit === limit) return;
+        // The copy kept for new listeners of the old limit would only hold memory from now on.
+        this.cache.delete(r.cacheKey);
         r.query = { ...r.query!, limit };
         r.cacheKey = `query:${queryKey(r.query)}`;
         // While the socket is down the new limit goes out with the listener on reconnection.
