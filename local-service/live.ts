@@ -5,7 +5,7 @@ import { isValidPath, queryProblem, runQuery } from "../src/platform/database/qu
 import type { QuerySpec } from "../src/platform/database/types";
 import type { AccessEnd, Accounts } from "./auth/accounts";
 import { TokenError } from "./auth/tokens";
-import type { DocChange, DocumentStore } from "./store/documents";
+import type { DocChange, DocumentStore, StoredDocText } from "./store/documents";
 
 export const livePath = "/__db";
 
@@ -48,6 +48,9 @@ interface Connection {
 const MAX_LISTENERS_PER_SOCKET = 500;
 /** Close code of a socket whose account's access ended (sign-out, deletion, deactivation). */
 export const accessEndedCloseCode = 4001;
+const MAX_KEPT_COLLECTIONS = 64;
+
+const wireDocs = (docs: StoredDocText[]) => docs.map((d) => ({ path: d.path, data: d.data }));
 
 /**
  * Live listeners over one WebSocket per client. A write to the store is pushed to every
@@ -63,6 +66,11 @@ export class LiveHub {
     this.dispatch(change);
   };
   private readonly onEnded = (uid: string, why: AccessEnd) => this.endAccess(uid, why);
+  /**
+   * The documents of listened collections as last read, until the collection's next change: a
+   * grown limit or a second listener is answered without reading and parsing them again.
+   */
+  private readonly kept = new Map<string, StoredDocText[]>();
 
   constructor(
     private readonly store: DocumentStore,
@@ -180,7 +188,7 @@ export class LiveHub {
       if (conn.listeners.size >= MAX_LISTENERS_PER_SOCKET) return fail("resource-exhausted", "Too many listeners on one socket.");
       conn.listeners.set(id, listener);
     }
-    this.push(conn, listener, listener.kind === "query" ? this.store.list(path) : undefined, "full");
+    this.push(conn, listener, listener.kind === "query" ? this.docsOf(path) : undefined, "full");
   }
 
   /**
@@ -201,7 +209,7 @@ export class LiveHub {
       return;
     }
     l.query = query;
-    this.push(conn, l, undefined, "answer");
+    this.push(conn, l, this.docsOf(l.path), "answer");
   }
 
   private async authenticate(conn: Connection, token: string): Promise<void> {
@@ -230,15 +238,25 @@ export class LiveHub {
   }
 
   /** Sends a listener its current result when it differs from the last one sent. */
-  private push(conn: Connection, l: Listener, collectionDocs: ReturnType<DocumentStore["list"]> | undefined, mode: PushMode): void {
+  private docsOf(collection: string): StoredDocText[] {
+    let docs = this.kept.get(collection);
+    if (!docs) {
+      docs = this.store.listWithText(collection);
+      this.kept.set(collection, docs);
+      if (this.kept.size > MAX_KEPT_COLLECTIONS) this.kept.delete(this.kept.keys().next().value!);
+    }
+    return docs;
+  }
+
+  private push(conn: Connection, l: Listener, collectionDocs: StoredDocText[] | undefined, mode: PushMode): void {
     if (l.kind === "query" && l.changes) return this.pushChanges(conn, l, collectionDocs, mode);
     let payload: Record<string, unknown>;
     if (l.kind === "doc") {
       const data = this.store.get(l.path);
       payload = { t: "doc", id: l.id, path: l.path, exists: data !== null, data };
     } else {
-      const docs = runQuery(collectionDocs ?? this.store.list(l.path), l.query!);
-      payload = { t: "query", id: l.id, docs };
+      const docs = runQuery(collectionDocs ?? this.docsOf(l.path), l.query!);
+      payload = { t: "query", id: l.id, docs: wireDocs(docs) };
     }
     const text = JSON.stringify(payload);
     if (mode === "changes" && text === l.last) return;
@@ -246,28 +264,29 @@ export class LiveHub {
     if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text);
   }
 
-  private pushChanges(conn: Connection, l: Listener, collectionDocs: ReturnType<DocumentStore["list"]> | undefined, mode: PushMode): void {
-    const docs = runQuery(collectionDocs ?? this.store.list(l.path), l.query!);
-    const next = new Map(docs.map((d) => [d.path, JSON.stringify(d.data)]));
+  private pushChanges(conn: Connection, l: Listener, collectionDocs: StoredDocText[] | undefined, mode: PushMode): void {
+    const docs = runQuery(collectionDocs ?? this.docsOf(l.path), l.query!);
+    const next = new Map(docs.map((d) => [d.path, d.text]));
     const before = l.sent;
     l.sent = next;
     if (mode === "full" || !before) {
-      this.send(conn, { t: "query", id: l.id, docs });
+      this.send(conn, { t: "query", id: l.id, docs: wireDocs(docs) });
       return;
     }
     const upserts = docs.filter((d) => before.get(d.path) !== next.get(d.path));
     const removed = [...before.keys()].filter((path) => !next.has(path));
     if (mode === "changes" && upserts.length === 0 && removed.length === 0) return;
-    this.send(conn, { t: "queryChanges", id: l.id, upserts, removed });
+    this.send(conn, { t: "queryChanges", id: l.id, upserts: wireDocs(upserts), removed });
   }
 
   private dispatch(change: DocChange): void {
-    let collection: ReturnType<DocumentStore["list"]> | undefined;
+    this.kept.delete(change.parent);
+    let collection: StoredDocText[] | undefined;
     for (const conn of this.connections) {
       for (const l of conn.listeners.values()) {
         if (l.kind === "doc" && l.path === change.path) this.push(conn, l, undefined, "changes");
         else if (l.kind === "query" && l.path === change.parent) {
-          collection ??= this.store.list(change.parent);
+          collection ??= this.docsOf(change.parent);
           this.push(conn, l, collection, "changes");
         }
       }

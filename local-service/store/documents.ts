@@ -9,6 +9,11 @@ export interface DocChange {
   data: DocData | null;
 }
 
+export interface StoredDocText extends StoredDoc {
+  /** The document as stored, JSON. */
+  text: string;
+}
+
 /** Documents are held close to the hosted limit so a runaway write cannot bloat the file. */
 export const maxDocumentBytes = 1024 * 1024;
 
@@ -95,6 +100,12 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   list(collection: string): StoredDoc[] {
     if (!isValidPath(collection, "collection")) throw new DocumentError("Not a collection path.");
     return this.listStmt.all(collection).map((r) => ({ path: r.path, data: JSON.parse(r.data) as DocData }));
+  }
+
+  /** `list` with each document's stored JSON beside it, for readers that compare versions. */
+  listWithText(collection: string): StoredDocText[] {
+    if (!isValidPath(collection, "collection")) throw new DocumentError("Not a collection path.");
+    return this.listStmt.all(collection).map((r) => ({ path: r.path, data: JSON.parse(r.data) as DocData, text: r.data }));
   }
 
   query(spec: QuerySpec): StoredDoc[] {

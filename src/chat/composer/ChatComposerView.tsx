@@ -10,7 +10,7 @@ import {
   IconWand,
   IconWorld,
 } from "@tabler/icons-react";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from "react";
 import { maxMessageLength } from "../../core/constants";
 import { settings } from "../../core/settings";
 import { useAppSelector } from "../../core/store";
@@ -82,7 +82,7 @@ function usePreviewUrls(files: readonly File[]): string[] {
   return urls;
 }
 
-export function ChatComposerView(props: ChatComposerProps) {
+export const ChatComposerView = memo(function ChatComposerView(props: ChatComposerProps) {
   const { aiID, groupID, isLoading, setIsLoading, isWaitingForResponse, amountOfAudioPlaying, testOverrides } = props;
   const uid = useAppSelector((s) => s.user.uid);
   const userName = useAppSelector((s) => s.user.userName);
@@ -535,4 +535,4 @@ export function ChatComposerView(props: ChatComposerProps) {
       <PersonaPickerDialog isOpen={personaOpen} onClose={() => setPersonaOpen(false)} allowDelete={false} />
     </div>
   );
-}
+});

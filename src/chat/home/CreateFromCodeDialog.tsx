@@ -1,10 +1,11 @@
+import { memo } from "react";
 import { Modal } from "@mantine/core";
 import { appHeaderHeight } from "../../core/constants";
 import { isIOS } from "../../core/utils/platformChecks";
 import { CreatePalverinWizard } from "../../companion/CreatePalverinWizard";
 
 /** Full-size dialog that adopts a shared companion from the stored code. */
-export function CreateFromCodeDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+export const CreateFromCodeDialog = memo(function CreateFromCodeDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   return (
     <Modal
       opened={isOpen}
@@ -17,4 +18,4 @@ export function CreateFromCodeDialog({ isOpen, onClose }: { isOpen: boolean; onC
       <CreatePalverinWizard createUser={false} shouldGoToCodeValidStep onFinish={onClose} />
     </Modal>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Box, Text } from "@mantine/core";
 
 /** Whole hours until the deletion, rounded to the nearest. */
@@ -5,7 +6,7 @@ export function hoursUntil(deleteAfter: number, now: number): number {
   return Math.round((deleteAfter - now) / 3600000);
 }
 
-export function DeletionWarning({ aiName, deleteAfter }: { aiName: string; deleteAfter: number }) {
+export const DeletionWarning = memo(function DeletionWarning({ aiName, deleteAfter }: { aiName: string; deleteAfter: number }) {
   const hours = hoursUntil(deleteAfter, Date.now());
   return (
     <Box role="alert" style={{ background: "red", padding: "6px 12px", flexShrink: 0 }}>
@@ -14,4 +15,4 @@ export function DeletionWarning({ aiName, deleteAfter }: { aiName: string; delet
       </Text>
     </Box>
   );
-}
+});

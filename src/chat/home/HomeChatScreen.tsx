@@ -1,7 +1,7 @@
-import { ActionIcon, Box, Loader } from "@mantine/core";
+import { ActionIcon, Loader } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
 import { IconArrowDown } from "@tabler/icons-react";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { PushTokenRegistrar } from "../../app/push/PushTokenRegistrar";
 import { useIncomingCallRedirect } from "../../app/time";
 import { appHeaderHeight } from "../../core/constants";
@@ -41,20 +41,20 @@ const edgePx = 50;
 
 function SpinnerRow() {
   return (
-    <Box style={{ paddingBottom: 6 }}>
+    <div style={{ paddingBottom: 6 }}>
       <SpinnerPill />
-    </Box>
+    </div>
   );
 }
 
 function SpinnerPill() {
   return (
-    <Box style={{ display: "flex", justifyContent: "center", paddingTop: 6 }}>
+    <div style={{ display: "flex", justifyContent: "center", paddingTop: 6 }}>
       {/* Solid: at the top it stands over the messages. */}
-      <Box style={{ borderRadius: 20, height: 40, padding: "0 14px", display: "flex", alignItems: "center", background: "#26262B" }}>
+      <div style={{ borderRadius: 20, height: 40, padding: "0 14px", display: "flex", alignItems: "center", background: "#26262B" }}>
         <Loader color="violet" size="sm" aria-label="loading messages" />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -109,16 +109,15 @@ export function HomeChatScreen() {
   const { historyMode, exitHistoryMode, setMessageIdToListenOn } = history;
 
   const live = useLiveChat({ uid, aiID, restoreListeners, historyMode, containerRef, rememberScrollPosition, startFetchingMore });
-  const { liveMessages, isWaitingForResponse, resetToNewest, armAutoPlay } = live;
-  const lastLiveMessage = liveMessages.length > 0 ? liveMessages[liveMessages.length - 1] : null;
+  const { lastLiveMessage, isWaitingForResponse, resetToNewest, armAutoPlay, runScrollPlan } = live;
   const visibleProactiveAction = useVisibleProactiveAction(aiID, uid, lastLiveMessage);
   const clips = useOneClipAtATime();
 
-  const shownMessages = historyMode ? history.messages : liveMessages;
-
-  useLayoutEffect(() => {
+  // After every change of the list shown: the snapshot's scrolls, then the scroll keeper.
+  const onListShown = useCallback(() => {
+    runScrollPlan();
     restoreScrollPosition();
-  }, [shownMessages, restoreScrollPosition]);
+  }, [runScrollPlan, restoreScrollPosition]);
 
   // Mount: analytics once.
   const homeLoadLogged = useRef(false);
@@ -130,6 +129,11 @@ export function HomeChatScreen() {
   }, []);
 
   const openCreateFromCode = useCallback(() => setCreateFromCodeOpen(true), []);
+  const closeCreateFromCode = useCallback(() => setCreateFromCodeOpen(false), []);
+  const openFavorites = useCallback(() => setFavoritesOpen(true), []);
+  const closeFavorites = useCallback(() => setFavoritesOpen(false), []);
+  const openModelDialog = useCallback(() => setModelDialogOpen(true), []);
+  const closeModelDialog = useCallback(() => setModelDialogOpen(false), []);
   useSharedCodeNotice(openCreateFromCode);
   useTiedPersona(uid, userPersonaId);
 
@@ -204,7 +208,7 @@ export function HomeChatScreen() {
   const showsReviewPrompt = isPhone && !(settings.reviewPromptExemptEmail && authUser?.email === settings.reviewPromptExemptEmail);
 
   return (
-    <Box
+    <div
       data-testid="home-chat"
       style={{
         position: "relative",
@@ -218,7 +222,7 @@ export function HomeChatScreen() {
     >
       {deleteAfter ? <DeletionWarning aiName={aiName} deleteAfter={deleteAfter} /> : null}
 
-      <Box
+      <div
         style={{
           flex: 1,
           minHeight: 0,
@@ -232,8 +236,8 @@ export function HomeChatScreen() {
         }}
       >
         <ChatTopControls
-          onOpenFavorites={() => setFavoritesOpen(true)}
-          onOpenChangeModel={() => setModelDialogOpen(true)}
+          onOpenFavorites={openFavorites}
+          onOpenChangeModel={openModelDialog}
           isAvatarCollapsed={avatarCollapsed}
         />
         <HomeAvatarPanel
@@ -244,7 +248,7 @@ export function HomeChatScreen() {
           onCollapsedChange={setAvatarCollapsed}
         />
         {/* Beside the wide avatar panel the column starts lower, clear of the controls above it. */}
-        <Box
+        <div
           className="chatScrollParent"
           style={{
             flex: 1,
@@ -256,7 +260,7 @@ export function HomeChatScreen() {
             flexDirection: "column",
           }}
         >
-          <Box
+          <div
             ref={containerRef}
             data-testid="message-scroll"
             onScroll={onScroll}
@@ -265,13 +269,14 @@ export function HomeChatScreen() {
             style={{ flex: 1, minHeight: 0, overflowY: "auto", scrollBehavior: "smooth", padding: "8px 12px", display: "flex", flexDirection: "column", gap: 12, isolation: "isolate" }}
           >
             {/* Over the top of the list, taking no room: showing it moves nothing. */}
-            <Box style={{ position: "sticky", top: 0, height: 0, zIndex: 1000, overflow: "visible", flexShrink: 0 }}>
+            <div style={{ position: "sticky", top: 0, height: 0, zIndex: 1000, overflow: "visible", flexShrink: 0 }}>
               {(live.fetchingMore || (historyMode && history.isFetchingMoreUp)) && <SpinnerPill />}
-            </Box>
+            </div>
             <MessageList
-              messages={shownMessages}
+              liveList={live.liveList}
               historyMode={historyMode}
-              liveLength={liveMessages.length}
+              historyMessages={history.messages}
+              onShown={onListShown}
               lastUserIndex={live.lastUserIndex}
               isLoading={isLoading}
               setIsLoading={setIsLoading}
@@ -294,9 +299,9 @@ export function HomeChatScreen() {
             />
             {showWaitingBubble && <WaitingBubble aiName={aiName} channel={channel} />}
             {historyMode && history.isFetchingMoreDown && <SpinnerRow />}
-          </Box>
+          </div>
 
-          <Box style={{ position: "relative", height: 0 }}>
+          <div style={{ position: "relative", height: 0 }}>
             {historyMode && (
               <ActionIcon
                 aria-label="Move to bottom"
@@ -308,12 +313,12 @@ export function HomeChatScreen() {
                 <IconArrowDown size={20} />
               </ActionIcon>
             )}
-          </Box>
+          </div>
 
           {/* Until the backstory panel hosts the journals, they open from here. */}
-          <Box style={{ padding: "4px 12px" }}>
+          <div style={{ padding: "4px 12px" }}>
             <JournalButtons inRow />
-          </Box>
+          </div>
 
           <ChatComposer
             isLoading={isLoading}
@@ -327,14 +332,14 @@ export function HomeChatScreen() {
             onSendMessage={backToNewest}
             onFinishSendMessage={armIfAutoPlay}
           />
-        </Box>
+        </div>
         {isPhone && <PushTokenRegistrar />}
         {showsReviewPrompt && <AppReviewPrompt totalMessagesSent={totalMessagesSent} appReviewReaction={appReviewReaction} />}
-      </Box>
+      </div>
 
       <FavoritesHistoryDialog
         isOpen={favoritesOpen}
-        onClose={() => setFavoritesOpen(false)}
+        onClose={closeFavorites}
         pinnedMessages={pinned.pinnedMessages}
         pinnedInternalDialogues={pinned.pinnedInternalDialogues}
         enterHistoryMode={history.enterHistoryMode}
@@ -347,9 +352,9 @@ export function HomeChatScreen() {
         toggleSortByPinningTime={pinned.toggleSortByPinningTime}
         toggleOrder={pinned.toggleOrder}
       />
-      <CreateFromCodeDialog isOpen={createFromCodeOpen} onClose={() => setCreateFromCodeOpen(false)} />
+      <CreateFromCodeDialog isOpen={createFromCodeOpen} onClose={closeCreateFromCode} />
       <CreateScenarioDialog {...scenario} isOpen={scenario.modalDisclosure.isOpen} onClose={scenario.modalDisclosure.onClose} />
-      <ChangeLlmModelDialog isOpen={modelDialogOpen} onClose={() => setModelDialogOpen(false)} />
-    </Box>
+      <ChangeLlmModelDialog isOpen={modelDialogOpen} onClose={closeModelDialog} />
+    </div>
   );
 }

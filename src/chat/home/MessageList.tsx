@@ -1,16 +1,20 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useLayoutEffect, type RefObject } from "react";
+import { memo, useCallback, useLayoutEffect, useSyncExternalStore, type RefObject } from "react";
 import { BusyFlagProvider } from "../bubble/busyFlag";
 import { ChatMessageView } from "../bubble/ChatMessageView";
 import type { AudioRef } from "../bubble/useBubbleAudio";
 import type { ChatMessage } from "../records/chatMessage";
+import type { Channel } from "./intermediateText";
 import { useStableZIndices } from "./stableZIndices";
 
 export interface MessageListProps {
-  messages: ChatMessage[];
+  /** The live list; shown outside history mode, and its length decides `isLast` and the editable user message. */
+  liveList: Channel<ChatMessage[]>;
   historyMode: boolean;
-  /** Length of the live list, which decides `isLast` and the editable user message. */
-  liveLength: number;
+  /** The history window, shown in history mode. */
+  historyMessages: ChatMessage[];
+  /** Runs after every change of the list shown, once it is on screen (scrolls, the scroll keeper). */
+  onShown: () => void;
   lastUserIndex: number | null;
   isLoading: boolean;
   setIsLoading: (value: boolean) => void;
@@ -36,7 +40,7 @@ export interface MessageListProps {
 export function bubbleFlags(
   i: number,
   message: Pick<ChatMessage, "sender">,
-  p: Pick<MessageListProps, "historyMode" | "liveLength" | "lastUserIndex">,
+  p: Pick<MessageListProps, "historyMode" | "lastUserIndex"> & { liveLength: number },
 ) {
   return {
     canSuggestRegen: p.lastUserIndex !== null && i > p.lastUserIndex && message.sender === "ai" && !p.historyMode,
@@ -76,8 +80,11 @@ function observeViewRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (re
  * messages, and the flag goes through `BusyFlagProvider`.
  */
 export const MessageList = memo(function MessageList(p: MessageListProps) {
-  const zIndices = useStableZIndices(p.messages);
-  const { messages, containerRef } = p;
+  const { liveList, historyMode, historyMessages, onShown, containerRef } = p;
+  const live = useSyncExternalStore(liveList.subscribe, liveList.get, liveList.get);
+  const messages = historyMode ? historyMessages : live;
+  const zIndices = useStableZIndices(messages);
+  const flagState = { historyMode, lastUserIndex: p.lastUserIndex, liveLength: live.length };
   const getItemKey = useCallback((i: number) => messages[i]?.id ?? i, [messages]);
   const virtualizer = useVirtualizer({
     count: messages.length,
@@ -94,6 +101,10 @@ export const MessageList = memo(function MessageList(p: MessageListProps) {
   useLayoutEffect(() => {
     virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
   }, [virtualizer]);
+
+  useLayoutEffect(() => {
+    onShown();
+  }, [messages, onShown]);
 
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
@@ -114,7 +125,7 @@ export const MessageList = memo(function MessageList(p: MessageListProps) {
             <div key={m.id} data-index={i} ref={virtualizer.measureElement}>
               <ChatMessageView
                 {...m}
-                {...bubbleFlags(i, m, p)}
+                {...bubbleFlags(i, m, flagState)}
                 zIndex={zIndices[i]}
                 setIsLoading={p.setIsLoading}
                 handlePlay={p.handlePlay}

@@ -1,21 +1,24 @@
 /**
- * The streamed reply so far, kept outside React state of the screen: the composer writes it, only
- * the waiting bubble subscribes, so a chunk never renders the message list again.
+ * A value kept outside React state: one side writes it, only the components that subscribe
+ * render when it changes. The streamed reply so far is one (written by the composer, read by the
+ * waiting bubble), the live list another (written by each snapshot, read by the message list).
  */
-export interface TextChannel {
-  get: () => string;
-  set: (text: string) => void;
+export interface Channel<T> {
+  get: () => T;
+  set: (value: T) => void;
   subscribe: (listener: () => void) => () => void;
 }
 
-export function createTextChannel(): TextChannel {
-  let text = "";
+export type TextChannel = Channel<string>;
+
+export function createChannel<T>(initial: T): Channel<T> {
+  let value = initial;
   const listeners = new Set<() => void>();
   return {
-    get: () => text,
-    set: (next: string) => {
-      if (next === text) return;
-      text = next;
+    get: () => value,
+    set: (next: T) => {
+      if (Object.is(next, value)) return;
+      value = next;
       for (const l of listeners) l();
     },
     subscribe: (listener) => {
@@ -24,3 +27,5 @@ export function createTextChannel(): TextChannel {
     },
   };
 }
+
+export const createTextChannel = (): TextChannel => createChannel("");

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { scrollToBottom } from "../../core/utils/scrollToBottom";
 import { platform } from "../../platform";
 import type { LiveQuery } from "../../platform";
 import type { ChatMessage } from "../records/chatMessage";
 import { createChatMessageCache } from "../records/chatMessageCache";
+import { createChannel } from "./intermediateText";
 
 export const baseMessageLimit = 20;
 export const additionalMessageLimit = 10;
@@ -37,9 +38,15 @@ export function waitingFromList(messages: ChatMessage[]): boolean | undefined {
 /**
  * The companion's newest messages, live: 20 at first, 10 more per "load more". Also decides the
  * waiting state and which reply plays by itself after a send.
+ *
+ * The list itself goes out through a channel that only the message list reads, so a snapshot that
+ * changes one message renders that bubble and the list, not the screen around it; the screen
+ * holds the few values it shows itself (the last message, the count).
  */
 export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containerRef, rememberScrollPosition, startFetchingMore }: LiveChatArgs) {
-  const [liveMessages, setLiveMessages] = useState<ChatMessage[]>([]);
+  const liveList = useMemo(() => createChannel<ChatMessage[]>([]), []);
+  const [lastLiveMessage, setLastLiveMessage] = useState<ChatMessage | null>(null);
+  const [liveLength, setLiveLength] = useState(0);
   const [messageLimit, setMessageLimit] = useState(baseMessageLimit);
   const [fetchingMore, setFetchingMore] = useState(false);
   const [lastUserIndex, setLastUserIndex] = useState<number | null>(null);
@@ -82,9 +89,11 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
 
         const messages = cache.readAll(snap.docs).sort((a, b) => a.timestamp - b.timestamp);
         setLastUserIndex(lastUserIndexOf(messages));
-        setLiveMessages(messages);
-        liveCount.current = messages.length;
         const last = messages[messages.length - 1];
+        liveList.set(messages);
+        setLastLiveMessage(last ?? null);
+        setLiveLength(messages.length);
+        liveCount.current = messages.length;
 
         if (autoPlayArmed && !autoAudioPending.current) {
           const playable = last && last.sender === "ai" && !last.display_continue;
@@ -131,22 +140,22 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
       query.current = null;
       live.close();
     };
-  }, [uid, aiID, restoreListeners, firstLoad, autoPlayArmed, historyMode, containerRef]);
+  }, [uid, aiID, restoreListeners, firstLoad, autoPlayArmed, historyMode, containerRef, liveList]);
 
   useEffect(() => {
     limitRef.current = messageLimit;
     query.current?.setLimit(messageLimit);
   }, [messageLimit]);
 
-  // Scrolls decided by a snapshot run once its list is on screen.
-  useLayoutEffect(() => {
+  /** Scrolls decided by a snapshot, run by the message list once that list is on screen. */
+  const runScrollPlan = useCallback(() => {
     const plan = scrollPlan.current;
     if (!plan) return;
     scrollPlan.current = null;
     if (plan.follow) scrollToBottom(containerRef, 0, true, false);
     if (plan.waitingScroll) scrollToBottom(containerRef, 20, true, true);
     if (plan.jumpToEnd) scrollToBottom(containerRef, 20, true, false);
-  }, [liveMessages, containerRef]);
+  }, [containerRef]);
 
   /** Older messages: only while at least 20 are loaded, one growth at a time. */
   const loadMore = useCallback(() => {
@@ -181,12 +190,17 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
   useEffect(() => {
     setFirstLoad(true);
     setMessageLimit(baseMessageLimit);
-    setLiveMessages([]);
+    liveList.set([]);
+    setLastLiveMessage(null);
+    setLiveLength(0);
     liveCount.current = 0;
-  }, [uid, aiID]);
+  }, [uid, aiID, liveList]);
 
   return {
-    liveMessages,
+    liveList,
+    lastLiveMessage,
+    liveLength,
+    runScrollPlan,
     messageLimit,
     fetchingMore,
     lastUserIndex,

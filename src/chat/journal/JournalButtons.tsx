@@ -1,5 +1,5 @@
 import { Group, Stack } from "@mantine/core";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { useAppSelector } from "../../core/store";
 import { ToggleButton } from "../../ui/kit/buttons";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
@@ -20,7 +20,7 @@ export interface JournalButtonsProps {
 }
 
 /** The two journal entries: the current companion's journal and the global journal. */
-export function JournalButtons({ inRow = false }: JournalButtonsProps) {
+export const JournalButtons = memo(function JournalButtons({ inRow = false }: JournalButtonsProps) {
   const aiName = useAppSelector((s) => s.ai.aiName);
   const [companionOpen, setCompanionOpen] = useState(false);
   const [globalOpen, setGlobalOpen] = useState(false);
@@ -41,4 +41,4 @@ export function JournalButtons({ inRow = false }: JournalButtonsProps) {
       <JournalDialog isOpen={globalOpen} onClose={() => setGlobalOpen(false)} isGlobal />
     </>
   );
-}
+});

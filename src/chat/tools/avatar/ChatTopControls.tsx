@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { ActionIcon, Box, UnstyledButton } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
 import { IconHistory, IconUserCircle } from "@tabler/icons-react";
@@ -18,7 +19,7 @@ export interface ChatTopControlsProps {
 }
 
 /** Model badge, history button and profile button at the top right of the chat area. */
-export function ChatTopControls({ onOpenFavorites, onOpenChangeModel, isAvatarCollapsed }: ChatTopControlsProps) {
+export const ChatTopControls = memo(function ChatTopControls({ onOpenFavorites, onOpenChangeModel, isAvatarCollapsed }: ChatTopControlsProps) {
   const aiID = useAppSelector((s) => s.ai.aiID);
   const aiName = useAppSelector((s) => s.ai.aiName);
   const legacyLLMModel = useAppSelector((s) => s.ai.legacyLLMModel);
@@ -84,4 +85,4 @@ export function ChatTopControls({ onOpenFavorites, onOpenChangeModel, isAvatarCo
       <CreateSocialProfileDialog aiName={aiName} aiID={aiID} show={showCreateProfileModal} onClose={() => setShowCreateProfileModal(false)} />
     </Box>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { Box, Skeleton } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { postUpdateInfo } from "../../../core/services";
 import { useAppSelector } from "../../../core/store";
 import { platform } from "../../../platform";
@@ -26,7 +26,7 @@ const layer = { position: "absolute", top: 0, left: 0, width: "100%", height: "1
 
 /** The companion's picture, or its idle and talking clips, with the thought bubble and the hide
  * toggle; a thin row in its place while hidden. */
-export function HomeAvatarPanel({
+export const HomeAvatarPanel = memo(function HomeAvatarPanel({
   amountOfAudioPlaying,
   isKeyboardOpen,
   visibleProactiveAction,
@@ -153,7 +153,7 @@ export function HomeAvatarPanel({
       </Box>
     </Box>
   );
-}
+});
 
 function AvatarClip({ src, testId, style, onFail }: { src: string; testId: string; style: CSSProperties; onFail: (src: string) => void }) {
   const ref = useRef<HTMLVideoElement | null>(null);

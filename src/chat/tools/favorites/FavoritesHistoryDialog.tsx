@@ -1,6 +1,6 @@
 import { Box, Button, Group, Modal, Stack, Tabs, Text, TextInput, UnstyledButton } from "@mantine/core";
 import { IconArrowsSort, IconCalendar, IconSortAscending, IconSortDescending } from "@tabler/icons-react";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { decryptField } from "../../../core/encryptedField";
 import { useAppSelector } from "../../../core/store";
 import { formatDateInZone } from "../../../core/utils/dates";
@@ -43,7 +43,7 @@ export function favoriteOwnerName(
 }
 
 /** "Favorites & Historical Messages": favourites of the conversation and jumps into history mode. */
-export function FavoritesHistoryDialog(props: FavoritesHistoryDialogProps) {
+export const FavoritesHistoryDialog = memo(function FavoritesHistoryDialog(props: FavoritesHistoryDialogProps) {
   const { isOpen, onClose, pinnedMessages, pinnedInternalDialogues, enterHistoryMode, setHighlightedMessageId, setHighlightedProactiveActionRecord } = props;
   const uid = useAppSelector((s) => s.user.uid);
   const userTimezone = useAppSelector((s) => s.user.userTimezone);
@@ -191,7 +191,7 @@ export function FavoritesHistoryDialog(props: FavoritesHistoryDialogProps) {
       </Stack>
     </Modal>
   );
-}
+});
 
 function FavoriteCard(props: { testId: string; name: string; nameColor: string; time: string | null; text: string; onClick: () => void }) {
   return (

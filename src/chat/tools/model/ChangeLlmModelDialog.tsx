@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Modal, Stack, Text } from "@mantine/core";
 import { llmModelOptions } from "../../../core/constants";
 import { apiErrorText, postUpdateInfo } from "../../../core/services";
@@ -18,7 +19,7 @@ export const latestHint =
 
 /** The companion's chat model. The choice shows at once; a failed save puts the previous model
  * back rather than leaving an unsaved one on the badge. */
-export function ChangeLlmModelDialog({ isOpen, onClose }: ChangeLlmModelDialogProps) {
+export const ChangeLlmModelDialog = memo(function ChangeLlmModelDialog({ isOpen, onClose }: ChangeLlmModelDialogProps) {
   const aiID = useAppSelector((s) => s.ai.aiID);
   const legacyLLMModel = useAppSelector((s) => s.ai.legacyLLMModel);
   const dispatch = useAppDispatch();
@@ -55,4 +56,4 @@ export function ChangeLlmModelDialog({ isOpen, onClose }: ChangeLlmModelDialogPr
       </Stack>
     </Modal>
   );
-}
+});
