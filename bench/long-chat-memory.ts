@@ -89,13 +89,10 @@ export async function longChatMemory(stack: BenchStack, browser: Browser): Promi
 
     const loadStarted = Date.now();
     const pageTimes: number[] = [];
-    const clientTimes: number[] = [];
     const steps: Array<{ loaded: number; heap: number; nodes: number }> = [];
     for (let p = 1; p <= pages; p++) {
       const loaded = firstPage + p * pageSize;
-      const t = await loadOlderPage(page, idOf(stored - loaded));
-      pageTimes.push(t.total);
-      clientTimes.push(t.client);
+      pageTimes.push(await loadOlderPage(page, idOf(stored - loaded)));
       if (loaded % 500 === 0) steps.push({ loaded, ...(await heap(cdp)) });
     }
     const loadSeconds = (Date.now() - loadStarted) / 1000;
@@ -105,7 +102,6 @@ export async function longChatMemory(stack: BenchStack, browser: Browser): Promi
       `page times (ms, request to DOM): first ${pageTimes.slice(0, 5).map((t) => t.toFixed(0)).join(", ")}; ` +
         `at 1000 loaded ${pageTimes.slice(95, 100).map((t) => t.toFixed(0)).join(", ")}; last ${pageTimes.slice(-5).map((t) => t.toFixed(0)).join(", ")}`,
     );
-    console.log(`of which the client's part (changes received to DOM): first ${clientTimes.slice(0, 5).map((t) => t.toFixed(0)).join(", ")}; last ${clientTimes.slice(-5).map((t) => t.toFixed(0)).join(", ")}`);
     console.log(`loaded ${pages} more pages in ${loadSeconds.toFixed(1)} s, ${beyondPauses.toFixed(1)} s beyond the ${pages} × ${scrollHandlerPauseMs} ms scroll pauses`);
 
     const after = await heap(cdp);

@@ -5,8 +5,6 @@ import type { Page } from "playwright-core";
 export interface PageStamp {
   /** When the page last asked the service for a grown limit (a "load more"). */
   __relimitAt: number | null;
-  /** When the answer to it came. */
-  __changesAt: number | null;
   __longTasks: Array<{ at: number; duration: number }>;
 }
 
@@ -14,7 +12,6 @@ export interface PageStamp {
 export const longListProbe = () => {
   const w = window as unknown as PageStamp;
   w.__relimitAt = null;
-  w.__changesAt = null;
   w.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push({ at: e.startTime, duration: e.duration });
@@ -22,30 +19,22 @@ export const longListProbe = () => {
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function stampedSend(this: WebSocket, data: Parameters<typeof send>[0]) {
     if (typeof data === "string" && data.startsWith('{"t":"relimit"')) w.__relimitAt = performance.now();
-    if (!(this as unknown as { __stamped?: boolean }).__stamped) {
-      (this as unknown as { __stamped?: boolean }).__stamped = true;
-      this.addEventListener("message", (e) => {
-        if (w.__relimitAt !== null && w.__changesAt === null && typeof e.data === "string" && e.data.startsWith('{"t":"queryChanges"')) w.__changesAt = performance.now();
-      });
-    }
     return send.call(this, data);
   } as typeof send;
 };
 
 /**
  * One "load more": scrolls the list to its top and waits for the message `oldestId` in the DOM.
- * Returns the time from the page's request to that message in the DOM, and from the answer's
- * arrival to the DOM (the client's own part), in ms.
+ * Returns the time from the page's request to that message in the DOM, in ms.
  */
-export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20_000): Promise<{ total: number; client: number }> {
+export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20_000): Promise<number> {
   return page.evaluate(
     ({ oldestId, timeoutMs }) =>
-      new Promise<{ total: number; client: number }>((resolve, reject) => {
+      new Promise<number>((resolve, reject) => {
         const w = window as unknown as PageStamp;
         const el = document.querySelector('[data-testid="message-scroll"]') as HTMLElement;
         const selector = `[data-message-id="${oldestId}"]`;
         w.__relimitAt = null;
-        w.__changesAt = null;
         const timer = setTimeout(() => {
           observer.disconnect();
           reject(new Error(`${oldestId} did not come within ${timeoutMs} ms`));
@@ -54,8 +43,7 @@ export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20
           if (!document.querySelector(selector)) return;
           observer.disconnect();
           clearTimeout(timer);
-          const now = performance.now();
-          resolve({ total: now - (w.__relimitAt ?? now), client: now - (w.__changesAt ?? now) });
+          resolve(performance.now() - (w.__relimitAt ?? performance.now()));
         });
         observer.observe(el, { subtree: true, childList: true });
         el.style.scrollBehavior = "auto";

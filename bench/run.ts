@@ -4,6 +4,7 @@
 import { callPlayback } from "./call-playback.ts";
 import { compression } from "./compression.ts";
 import { longChatMemory } from "./long-chat-memory.ts";
+import { replyNodes } from "./reply-nodes.ts";
 import { liveLatency } from "./live-latency.ts";
 import { routeJs } from "./route-js.ts";
 import { selfieGallery } from "./selfie-gallery.ts";
@@ -20,6 +21,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["call-playback", callPlayback],
   ["social-feed", socialFeed],
   ["selfie-gallery", selfieGallery],
+  ["reply-nodes", replyNodes],
 ];
 // Each benchmark bounds its own waits; this catches one that hangs regardless. Stream-render
 // loads 2,000 messages page by page twice, which takes minutes on a busy machine.
