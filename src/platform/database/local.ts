@@ -1,5 +1,5 @@
 import { randomDocId } from "./memory";
-import { docId, isValidPath, queryKey, queryProblem, runQuery } from "./query";
+import { docId, isValidPath, queryKey, queryOrder, queryProblem, type StoredDoc } from "./query";
 import type { DocData, DocSnapshot, DocumentDatabase, LiveQuery, QuerySnapshot, QuerySpec, Unsubscribe } from "./types";
 
 /** A refusal of the database service ("permission-denied", "unauthenticated", ...). */
@@ -213,13 +213,11 @@ export class LocalDatabase implements DocumentDatabase {
       // The documents that did not change keep their snapshot objects, so readers can skip them.
       for (const path of msg.removed) r.held.delete(path);
       for (const d of msg.upserts) r.held.set(d.path, toDocSnap(d.path, d.data, false));
-      const rows = runQuery(
-        [...r.held.values()].map((snap) => ({ path: snap.path, data: snap.data!, snap })),
-        r.query!,
-      );
+      // The service sends every document that enters or leaves, so what is held is the result; only its order is new.
+      const order = queryOrder(r.query!);
       this.deliverQuery(
         r,
-        rows.map((row) => row.snap),
+        [...r.held.values()].sort((a, b) => order(a as StoredDoc, b as StoredDoc)),
       );
     }
   }

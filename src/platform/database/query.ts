@@ -162,6 +162,21 @@ export function inCollection(path: string, collection: string): boolean {
   return parentPath(path) === collection;
 }
 
+/** The order of a query's result: the ordering field, ties by document id, both reversed for descending order. */
+export function queryOrder(spec: QuerySpec): (a: StoredDoc, b: StoredDoc) => number {
+  const order = spec.orderBy;
+  const dir = order?.direction === "desc" ? -1 : 1;
+  return (a, b) => {
+    if (order) {
+      const c = compareValues(getField(a.data, order.field), getField(b.data, order.field));
+      if (c !== 0) return c * dir;
+    }
+    const ia = docId(a.path);
+    const ib = docId(b.path);
+    return (ia < ib ? -1 : ia > ib ? 1 : 0) * dir;
+  };
+}
+
 /**
  * Runs a query over the documents of one collection: filters, ordering (ties by document id,
  * reversed for descending order), cursors on the ordering field, then the limit.
@@ -180,16 +195,7 @@ export function runQuery<T extends StoredDoc>(docs: Iterable<T>, spec: QuerySpec
       filters.every((f) => matchesFilter(d.data, f)),
   );
 
-  const cmp = (a: T, b: T): number => {
-    if (order) {
-      const c = compareValues(getField(a.data, order.field), getField(b.data, order.field));
-      if (c !== 0) return c * dir;
-    }
-    const ia = docId(a.path);
-    const ib = docId(b.path);
-    return (ia < ib ? -1 : ia > ib ? 1 : 0) * dir;
-  };
-  rows.sort(cmp);
+  rows.sort(queryOrder(spec));
 
   if (order) {
     const pos = (d: T, cursor: unknown) => compareValues(getField(d.data, order.field), cursor) * dir;
