@@ -92,6 +92,9 @@ export const ChatComposerView = memo(function ChatComposerView(props: ChatCompos
   const toast = useAppToast();
 
   const [text, setText] = useState("");
+  // Each sent message gets a fresh text box: the browser's undo history of the old one keeps the
+  // text nodes of every edit alive as long as that element lives.
+  const [textBoxGeneration, setTextBoxGeneration] = useState(0);
   const [media, setMediaState] = useState<ChatMedia>(noMedia);
   const mediaRef = useRef<ChatMedia>(noMedia);
   const [internetEnabled, setInternetEnabled] = useState(false);
@@ -269,6 +272,7 @@ export const ChatComposerView = memo(function ChatComposerView(props: ChatCompos
         clearText: () => {
           keys.sent();
           setText("");
+          setTextBoxGeneration((n) => n + 1);
         },
         cleanUp: () => {
           setMedia(noMedia);
@@ -396,6 +400,7 @@ export const ChatComposerView = memo(function ChatComposerView(props: ChatCompos
 
             <div className={classes.boxColumn}>
               <Textarea
+                key={textBoxGeneration}
                 ref={textBoxRef}
                 variant="message"
                 aria-label="Send message textarea"
