@@ -35,6 +35,10 @@ async function longChat(page: Page) {
 const row = (page: Page, i: number) => page.locator(`[data-message-id="${idOf(i)}"]`);
 const scroller = (page: Page) => page.getByTestId("message-scroll");
 const bubbleCount = (page: Page) => page.getByTestId("message-bubble").count();
+/** Waits in the page, frame by frame, for the first bubble to read `text`: the window's first state, before its
+ * scroll position may ask for older messages. */
+const firstBubbleReads = (page: Page, text: string) =>
+  page.waitForFunction((text) => document.querySelector('[data-testid="message-bubble"] [role="textbox"]')?.textContent === text, text, { polling: "raf" });
 const distanceFromBottom = (page: Page) => scroller(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
 
 /** Whether a row is inside the scroll container's visible box. */
@@ -126,7 +130,7 @@ describe("a chat of 2000 messages", () => {
       const history = page.getByRole("button", { name: "History mode and view favorited messages" });
       await history.click();
       await page.getByTestId("favorite-message").click();
-      await until(() => bubbleTexts(page), (t) => t[0] === textOf(pinned), "the window at the favourite");
+      await firstBubbleReads(page, textOf(pinned));
       await page.locator(`[data-message-id="${idOf(pinned)}"][data-highlighted]`).waitFor();
       assert.equal(await page.locator("[data-highlighted]").count(), 1);
 
@@ -139,8 +143,10 @@ describe("a chat of 2000 messages", () => {
       await history.click();
       await page.getByLabel("Go to date").fill(day);
       await page.getByRole("button", { name: "Go", exact: true }).click();
-      await until(() => bubbleTexts(page), (t) => t[0] === textOf(first), `the window at ${day}`);
-      assert.deepEqual((await bubbleTexts(page)).slice(0, 3), [textOf(first), textOf(first + 1), textOf(first + 2)]);
+      await firstBubbleReads(page, textOf(first));
+      const shown = await bubbleTexts(page);
+      const at = shown.indexOf(textOf(first));
+      assert.deepEqual(shown.slice(at, at + 3), [textOf(first), textOf(first + 1), textOf(first + 2)]);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useLayoutEffect, useSyncExternalStore, type RefObject } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useState, type RefObject } from "react";
 import { BusyFlagProvider } from "../bubble/busyFlag";
 import { ChatMessageView } from "../bubble/ChatMessageView";
 import type { AudioRef } from "../bubble/useBubbleAudio";
@@ -61,6 +61,19 @@ const rowGapPx = 12;
 /** The scroll container's top padding, above the list. */
 const listTopPx = 8;
 
+/**
+ * A channel's value as state. Not `useSyncExternalStore`: its updates are forced synchronous, and
+ * a burst of live snapshots arriving during renders chained those into an update loop.
+ */
+function useChannelValue<T>(channel: Channel<T>): T {
+  const [value, setValue] = useState(channel.get);
+  useEffect(() => {
+    setValue(channel.get());
+    return channel.subscribe(() => setValue(channel.get()));
+  }, [channel]);
+  return value;
+}
+
 /** Height of a view that has no layout (not displayed, or a document without layout): all rows. */
 const noLayoutHeightPx = 1_000_000;
 
@@ -81,7 +94,7 @@ function observeViewRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (re
  */
 export const MessageList = memo(function MessageList(p: MessageListProps) {
   const { liveList, historyMode, historyMessages, onShown, containerRef } = p;
-  const live = useSyncExternalStore(liveList.subscribe, liveList.get, liveList.get);
+  const live = useChannelValue(liveList);
   const messages = historyMode ? historyMessages : live;
   const zIndices = useStableZIndices(messages);
   const flagState = { historyMode, lastUserIndex: p.lastUserIndex, liveLength: live.length };
@@ -95,7 +108,23 @@ export const MessageList = memo(function MessageList(p: MessageListProps) {
     gap: rowGapPx,
     scrollMargin: listTopPx,
     observeElementRect: observeViewRect,
+    // The view's position belongs to the screen (following new messages, the scroll keeper) and
+    // to the browser's scroll anchoring; the virtualiser only reads it.
+    scrollToFn: () => {},
+    // Its renders are never forced in the middle of another (a commit, a resize, a scroll).
+    useFlushSync: false,
   });
+  // Rows are measured once the commit that mounts them is over: measured inside it, each size
+  // change forced another commit at once, and a burst of messages piled those into an update loop.
+  const measureRow = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (!node) return virtualizer.measureElement(null);
+      queueMicrotask(() => {
+        if (node.isConnected) virtualizer.measureElement(node);
+      });
+    },
+    [virtualizer],
+  );
   // The browser's scroll anchoring holds the view when rows above it change height; the
   // virtualiser must not move it a second time.
   useLayoutEffect(() => {
@@ -122,7 +151,7 @@ export const MessageList = memo(function MessageList(p: MessageListProps) {
           const isAutoInfer = m.id === p.autoInferMessageId;
           const isAutoPlay = m.id === p.autoPlayMessageId;
           return (
-            <div key={m.id} data-index={i} ref={virtualizer.measureElement}>
+            <div key={m.id} data-index={i} ref={measureRow}>
               <ChatMessageView
                 {...m}
                 {...bubbleFlags(i, m, flagState)}
