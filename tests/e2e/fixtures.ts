@@ -118,3 +118,20 @@ export const bubbleTexts = (page: Page) =>
   page
     .getByTestId("message-bubble")
     .evaluateAll((els) => els.map((e) => [...e.querySelectorAll('[data-testid="message-line"]')].map((t) => t.textContent).join("\n")));
+
+/** The top of a locator once the page has stopped moving it: unchanged for `quietMs`. */
+export async function restingTop(target: Locator, quietMs = 300, timeoutMs = 5000): Promise<number> {
+  const end = Date.now() + timeoutMs;
+  let last = (await target.boundingBox())!.y;
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > end) throw new Error(`still moving after ${timeoutMs} ms; last top ${last}`);
+    await new Promise((r) => setTimeout(r, 50));
+    const y = (await target.boundingBox())!.y;
+    if (y !== last) {
+      last = y;
+      since = Date.now();
+    }
+  }
+  return last;
+}

@@ -2,9 +2,9 @@
 // streamed reply, the notices, favourites, speech and one clip at a time.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { bubbleTexts, bubbleWith, until, stackPerFile } from "./fixtures.ts";
+import { bubbleTexts, bubbleWith, restingTop, until, stackPerFile } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
 
@@ -12,23 +12,6 @@ const aiId = "a1";
 const base = 1_700_000_000_000;
 
 const freshChat = (page: Page, ai: Record<string, unknown> = {}) => signInWithCompanion(page, "home", { aiId, ai });
-
-/** The top of a locator once the page has stopped moving it: unchanged for `quietMs`. */
-async function restingTop(target: Locator, quietMs = 300, timeoutMs = 5000): Promise<number> {
-  const end = Date.now() + timeoutMs;
-  let last = (await target.boundingBox())!.y;
-  let since = Date.now();
-  while (Date.now() - since < quietMs) {
-    if (Date.now() > end) throw new Error(`still moving after ${timeoutMs} ms; last top ${last}`);
-    await new Promise((r) => setTimeout(r, 50));
-    const y = (await target.boundingBox())!.y;
-    if (y !== last) {
-      last = y;
-      since = Date.now();
-    }
-  }
-  return last;
-}
 
 describe("home chat list", () => {
   // At the very top the spinner row pushes the list down before the older messages come; a few

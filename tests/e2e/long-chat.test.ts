@@ -8,7 +8,7 @@ import dayjs from "dayjs";
 import timezone from "dayjs/plugin/timezone.js";
 import utc from "dayjs/plugin/utc.js";
 import type { Locator, Page } from "playwright-core";
-import { bubbleTexts, until, stackPerFile } from "./fixtures.ts";
+import { bubbleTexts, restingTop, until, stackPerFile } from "./fixtures.ts";
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -45,23 +45,6 @@ const distanceFromBottom = (page: Page) => scroller(page).evaluate((el) => el.sc
 async function inView(page: Page, target: Locator): Promise<boolean> {
   const [box, view] = await Promise.all([target.boundingBox(), scroller(page).boundingBox()]);
   return !!box && !!view && box.y + box.height > view.y && box.y < view.y + view.height;
-}
-
-/** The top of a locator once the page has stopped moving it: unchanged for `quietMs`. */
-async function restingTop(target: Locator, quietMs = 300, timeoutMs = 5000): Promise<number> {
-  const end = Date.now() + timeoutMs;
-  let last = (await target.boundingBox())!.y;
-  let since = Date.now();
-  while (Date.now() - since < quietMs) {
-    if (Date.now() > end) throw new Error(`still moving after ${timeoutMs} ms; last top ${last}`);
-    await new Promise((r) => setTimeout(r, 50));
-    const y = (await target.boundingBox())!.y;
-    if (y !== last) {
-      last = y;
-      since = Date.now();
-    }
-  }
-  return last;
 }
 
 describe("a chat of 2000 messages", () => {

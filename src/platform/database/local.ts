@@ -276,17 +276,7 @@ export class LocalDatabase implements DocumentDatabase {
   }
 
   listenQuery(query: QuerySpec, onNext: (snap: QuerySnapshot) => void, onError?: (err: Error) => void): Unsubscribe {
-    const problem = queryProblem(query);
-    if (problem) return this.fail(onError, problem);
-    return this.start({
-      id: this.nextId++,
-      kind: "query",
-      query,
-      once: false,
-      cacheKey: `query:${queryKey(query)}`,
-      onQuery: onNext,
-      onError,
-    });
+    return this.watchQuery(query, onNext, onError).close;
   }
 
   watchQuery(query: QuerySpec, onNext: (snap: QuerySnapshot) => void, onError?: (err: Error) => void): LiveQuery {
