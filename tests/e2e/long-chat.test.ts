@@ -8,12 +8,13 @@ import dayjs from "dayjs";
 import timezone from "dayjs/plugin/timezone.js";
 import utc from "dayjs/plugin/utc.js";
 import type { Locator, Page } from "playwright-core";
-import { bubbleTexts, restingTop, until, stackPerFile } from "./fixtures.ts";
+import { bubbleTexts, freshEmail, restingTop, seedCompanionUser, until, stackPerFile } from "./fixtures.ts";
+import { signInAs } from "./harness.ts";
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
+const { stack, newPage, openHome } = stackPerFile();
 
 const aiId = "a1";
 const stored = 2000;
@@ -25,11 +26,15 @@ const idOf = (i: number) => `m${String(i).padStart(5, "0")}`;
 const textOf = (i: number) => `message ${i}` + " and some words".repeat(i % 13);
 
 async function longChat(page: Page) {
-  const chat = await signInWithCompanion(page, "long", { aiId, user: { user_timezone: zone } });
+  // The messages are stored before the companion, so no screen listens while 2000 writes go in.
+  const { uid } = await signInAs(page, stack, freshEmail("long"));
+  const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;
+  const putMessage = (i: number, sender: "user" | "ai", timestamp: number, message: string) => stack.seedDoc(`${messages}/${idOf(i)}`, { sender, timestamp, message }, ["message"]);
   for (let from = 0; from < stored; from += 20) {
-    await Promise.all(Array.from({ length: 20 }, (_, k) => chat.putMessage(idOf(from + k), (from + k) % 2 ? "ai" : "user", base + (from + k) * hour, textOf(from + k))));
+    await Promise.all(Array.from({ length: 20 }, (_, k) => putMessage(from + k, (from + k) % 2 ? "ai" : "user", base + (from + k) * hour, textOf(from + k))));
   }
-  return chat;
+  const aiPath = await seedCompanionUser(stack, uid, { aiId, user: { user_timezone: zone } });
+  return { aiPath, putMessage };
 }
 
 const row = (page: Page, i: number) => page.locator(`[data-message-id="${idOf(i)}"]`);
@@ -76,7 +81,7 @@ describe("a chat of 2000 messages", () => {
       assert.ok(await inView(page, anchor));
       const before = await restingTop(anchor);
       const height = await scroller(page).evaluate((el) => el.scrollHeight);
-      await putMessage(idOf(stored), "ai", base + stored * hour, "a message that arrives live");
+      await putMessage(stored, "ai", base + stored * hour, "a message that arrives live");
       await until(() => scroller(page).evaluate((el) => el.scrollHeight), (h) => h > height, "the list to grow by the new message");
       assert.equal(await restingTop(anchor), before);
 
