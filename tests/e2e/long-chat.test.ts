@@ -8,6 +8,7 @@ import dayjs from "dayjs";
 import timezone from "dayjs/plugin/timezone.js";
 import utc from "dayjs/plugin/utc.js";
 import type { Locator, Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { bubbleTexts, freshEmail, restingTop, seedCompanionUser, until, stackPerFile } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
@@ -43,7 +44,7 @@ const bubbleCount = (page: Page) => page.getByTestId("message-bubble").count();
 /** Waits in the page, frame by frame, for the first bubble to read `text`: the window's first state, before its
  * scroll position may ask for older messages. */
 const firstBubbleReads = (page: Page, text: string) =>
-  page.waitForFunction((text) => document.querySelector('[data-testid="message-bubble"] [role="textbox"]')?.textContent === text, text, { polling: "raf" });
+  page.waitForFunction((text) => document.querySelector('[data-testid="message-bubble"] [data-testid="message-line"]')?.textContent === text, text, { polling: "raf" });
 const distanceFromBottom = (page: Page) => scroller(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
 
 /** Whether a row is inside the scroll container's visible box. */
@@ -74,6 +75,7 @@ describe("a chat of 2000 messages", () => {
       }
       const top = await bubbleTexts(page);
       assert.deepEqual(top.slice(0, 3), [textOf(0), textOf(1), textOf(2)]);
+      await expectAccessible(page, "a 2000-message chat at its oldest messages");
 
       // A live message while the oldest are in view: the view stays where it is. (With the limit
       // at 2000 the oldest message leaves the list then, above the view.)
