@@ -6,6 +6,7 @@ import { compression } from "./compression.ts";
 import { longChatMemory } from "./long-chat-memory.ts";
 import { replyNodes } from "./reply-nodes.ts";
 import { liveLatency } from "./live-latency.ts";
+import { liveUpdates } from "./live-updates.ts";
 import { routeJs } from "./route-js.ts";
 import { selfieGallery } from "./selfie-gallery.ts";
 import { buildClient, openBenchBrowser, startBenchStack, type Benchmark, type BenchResult } from "./stack.ts";
@@ -16,6 +17,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["route-js", routeJs],
   ["compression", compression],
   ["live-latency", liveLatency],
+  ["live-updates", liveUpdates],
   ["stream-render", streamRender],
   ["long-chat-memory", longChatMemory],
   ["call-playback", callPlayback],
