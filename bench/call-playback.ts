@@ -15,7 +15,8 @@ interface Probe {
   __longTasks: number[];
 }
 
-// Installed before the app's scripts: records when each buffer source starts and how long it is.
+// Installed before the app's scripts: records when each buffer source starts (on the audio clock,
+// also when it is scheduled ahead) and how long it is.
 const sourceProbe = () => {
   const w = window as unknown as Probe;
   w.__starts = [];
@@ -32,7 +33,9 @@ const sourceProbe = () => {
   } as typeof AudioNode.prototype.connect;
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function patchedStart(this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
-    if (this.buffer && speech.has(this)) w.__starts.push({ at: this.context.currentTime, duration: this.buffer.duration });
+    // A start time in the past, or none, means now.
+    const when = typeof args[0] === "number" ? args[0] : 0;
+    if (this.buffer && speech.has(this)) w.__starts.push({ at: Math.max(when, this.context.currentTime), duration: this.buffer.duration });
     return start.apply(this, args);
   } as typeof start;
 };

@@ -1,4 +1,4 @@
-import { MPEGDecoder } from "mpg123-decoder";
+import { MPEGDecoderWebWorker } from "mpg123-decoder";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAudioContext } from "../audio/AudioContextProvider";
 import { shapeEdges } from "./edgeShaping";
@@ -9,16 +9,24 @@ const silentInputMs = 30000;
 /**
  * Plays the companion's streamed MP3 speech: everything received is decoded in one batch on a
  * freshly reset decoder, shaped at its edges and queued; the next batch is decoded while the
- * current buffer plays.
+ * current buffer plays. Decoding runs in a worker, so a long batch never blocks the page, and a
+ * buffer decoded while another sounds is scheduled to start on the audio clock the moment that
+ * one ends, so no event-loop delay falls between them.
  */
 export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (interrupted: boolean) => void }) {
   const context = useAudioContext();
   const [playing, setPlayingState] = useState(false);
   const playingRef = useRef(false);
-  const decoder = useRef<MPEGDecoder | null>(null);
+  const decoder = useRef<MPEGDecoderWebWorker | null>(null);
+  // The worker's decodes and resets, one after another; a new decoder starts a new chain.
+  const decoderJobs = useRef<Promise<unknown>>(Promise.resolve());
+  // Bumped by an interruption or a stop: a decode still in the worker then lands nowhere.
+  const generation = useRef(0);
   const chunks = useRef<Uint8Array[]>([]);
   const buffers = useRef<AudioBuffer[]>([]);
-  const current = useRef<AudioBufferSourceNode | null>(null);
+  // The sounding source first, then the one scheduled to follow it; and when the last one ends.
+  const sources = useRef<AudioBufferSourceNode[]>([]);
+  const endsAt = useRef(0);
   const analyser = useRef<AnalyserNode | null>(null);
   const analyserBytes = useRef<Uint8Array<ArrayBuffer> | null>(null);
   const sounding = useRef(false);
@@ -55,19 +63,25 @@ export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (i
       source.buffer = buffer;
       source.connect(analyser.current);
       analyser.current.connect(context.destination);
+      const startAt = Math.max(context.currentTime, endsAt.current);
+      // The decodes at 40 % and 90 % count from the buffer's own start.
+      const leadMs = (startAt - context.currentTime) * 1000;
       const ms = buffer.duration * 1000;
-      if (buffer.duration > 5) setTimeout(() => steps.current.decode(), ms * 0.4);
-      setTimeout(() => steps.current.decode(), ms * 0.9);
+      if (buffer.duration > 5) setTimeout(() => steps.current.decode(), leadMs + ms * 0.4);
+      setTimeout(() => steps.current.decode(), leadMs + ms * 0.9);
       source.onended = () => {
         source.disconnect();
-        if (current.current === source) current.current = null;
-        sounding.current = false;
-        setSoundingNow(false);
+        sources.current = sources.current.filter((s) => s !== source);
+        if (!sources.current.length) {
+          sounding.current = false;
+          setSoundingNow(false);
+        }
         steps.current.queue();
       };
       try {
-        source.start();
-        current.current = source;
+        source.start(startAt);
+        endsAt.current = startAt + buffer.duration;
+        sources.current.push(source);
         sounding.current = true;
         setSoundingNow(true);
       } catch (error) {
@@ -79,7 +93,11 @@ export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (i
   );
 
   steps.current.queue = () => {
-    if (sounding.current) return;
+    if (sounding.current) {
+      // One buffer ahead: the next one waits on the audio clock for the sounding one's end.
+      if (sources.current.length === 1 && buffers.current.length) playBuffer(buffers.current.shift()!);
+      return;
+    }
     const next = buffers.current.shift();
     if (next) playBuffer(next);
     else if (chunks.current.length) steps.current.decode();
@@ -89,48 +107,53 @@ export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (i
   steps.current.decode = () => {
     const dec = decoder.current;
     // Without a ready decoder the chunks wait for the first decode after it is ready.
-    if (decoding.current || interruptedRef.current || !dec) return;
+    if (decoding.current || interruptedRef.current || !dec || !chunks.current.length) return;
     decoding.current = true;
-    if (chunks.current.length) {
-      const batch = chunks.current.splice(0);
-      const joined = new Uint8Array(batch.reduce((n, c) => n + c.length, 0));
-      let at = 0;
-      for (const c of batch) {
-        joined.set(c, at);
-        at += c.length;
-      }
-      try {
-        const out = dec.decode(joined);
-        const length = out.channelData[0]?.length ?? 0;
-        if (length > 0) {
-          const buffer = context.createBuffer(out.channelData.length, length, out.sampleRate);
-          out.channelData.forEach((samples, ch) => {
-            shapeEdges(samples, out.sampleRate);
-            buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, ch);
-          });
-          buffers.current.push(buffer);
-          if (!sounding.current) steps.current.queue();
-        }
-      } catch (error) {
-        console.error("Error decoding audio:", error);
-      }
-      // Every batch starts on a fresh decoder state; the reset finishes before the next decode.
-      dec.reset().then(
-        () => {
-          if (decoder.current !== dec) return;
-          decoding.current = false;
-          if (!sounding.current && chunks.current.length) steps.current.decode();
-        },
-        (error: unknown) => console.error("Error decoding audio:", error),
-      );
-      return;
+    const batch = chunks.current.splice(0);
+    const joined = new Uint8Array(batch.reduce((n, c) => n + c.length, 0));
+    let at = 0;
+    for (const c of batch) {
+      joined.set(c, at);
+      at += c.length;
     }
-    decoding.current = false;
+    const gen = generation.current;
+    const live = () => decoder.current === dec && generation.current === gen;
+    const decoded = decoderJobs.current.then(() => dec.decode(joined));
+    // Every batch starts on a fresh decoder state; the reset finishes before the next decode.
+    const reset = decoded.catch(() => undefined).then(() => dec.reset());
+    decoderJobs.current = reset.catch(() => undefined);
+    decoded.then(
+      (out) => {
+        if (!live()) return;
+        const length = out.channelData[0]?.length ?? 0;
+        if (length === 0) return;
+        const buffer = context.createBuffer(out.channelData.length, length, out.sampleRate);
+        out.channelData.forEach((samples, ch) => {
+          shapeEdges(samples, out.sampleRate);
+          buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, ch);
+        });
+        buffers.current.push(buffer);
+        steps.current.queue();
+      },
+      (error: unknown) => {
+        if (live()) console.error("Error decoding audio:", error);
+      },
+    );
+    reset.then(
+      () => {
+        if (!live()) return;
+        decoding.current = false;
+        if (!sounding.current && chunks.current.length) steps.current.decode();
+      },
+      (error: unknown) => {
+        if (live()) console.error("Error decoding audio:", error);
+      },
+    );
   };
 
   const stopAudio = useCallback(() => {
-    const source = current.current;
-    if (source) {
+    generation.current++;
+    for (const source of sources.current) {
       source.onended = null;
       try {
         source.stop();
@@ -139,16 +162,15 @@ export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (i
       }
       source.disconnect();
     }
-    current.current = null;
+    sources.current = [];
+    endsAt.current = 0;
     analyser.current?.disconnect();
     analyser.current = null;
     analyserBytes.current = null;
-    try {
-      decoder.current?.free();
-    } catch {
-      // A decoder mid-reset is dropped with its old state.
-    }
+    // A decoder mid-decode is dropped with its work.
+    decoder.current?.free().catch(() => undefined);
     decoder.current = null;
+    decoderJobs.current = Promise.resolve();
     chunks.current = [];
     buffers.current = [];
     fullyTransmitted.current = false;
@@ -161,7 +183,7 @@ export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (i
     interruptedRef.current = false;
     stopAudio();
     if (context.state === "suspended") await context.resume();
-    const dec = new MPEGDecoder({ enableGapless: true });
+    const dec = new MPEGDecoderWebWorker({ enableGapless: true });
     await dec.ready;
     decoder.current = dec;
     const node = context.createAnalyser();
@@ -186,14 +208,17 @@ export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (i
   const interruptPlayback = useCallback(() => {
     if (!playingRef.current && !sounding.current) return;
     interruptedRef.current = true;
-    const source = current.current;
-    if (source) {
+    generation.current++;
+    // The sounding source and the one scheduled after it; their ends find nothing to do.
+    for (const source of sources.current) {
       try {
         source.stop();
       } catch {
         // Never started.
       }
     }
+    sources.current = [];
+    endsAt.current = 0;
     chunks.current = [];
     buffers.current = [];
     decoding.current = false;
