@@ -153,3 +153,32 @@ describe("call turns", () => {
     expect(users).toEqual([]);
   });
 });
+
+describe("video frames", () => {
+  it("logs start_video, each frame's decoded JPEG size, and stop_video; bad frames are named", async () => {
+    const sharp = (await import("sharp")).default;
+    const jpeg = await sharp({ create: { width: 500, height: 375, channels: 3, background: "#446688" } }).jpeg({ quality: 70 }).toBuffer();
+    const { uid, idToken } = await caller("video");
+    const s = connect({ token: `Bearer ${idToken}`, ai_id: "a1" });
+    await once(s, "connect");
+    s.emit("start_video", {});
+    s.emit("video_frame", jpeg.toString("base64"));
+    s.emit("video_frame", `data:image/jpeg;base64,${jpeg.toString("base64")}`);
+    s.emit("video_frame", Buffer.from("not a picture").toString("base64"));
+    s.emit("stop_video", {});
+    const log = async () => ((await (await svc.control("GET", `calls/log?uid=${uid}`)).json()) as { events: Array<Record<string, unknown>> }).events;
+    let events = await log();
+    for (let i = 0; i < 100 && !events.some((e) => e.event === "stop_video"); i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      events = await log();
+    }
+    const video = events.filter((e) => String(e.event).includes("video")).map(({ at: _at, ...rest }) => rest);
+    expect(video).toEqual([
+      { event: "start_video" },
+      { event: "video_frame", bytes: jpeg.length, width: 500, height: 375 },
+      { event: "video_frame", bytes: 0, text: "a data URL, not bare Base64" },
+      { event: "video_frame", bytes: 13, text: "not a JPEG" },
+      { event: "stop_video" },
+    ]);
+  });
+});

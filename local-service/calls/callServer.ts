@@ -3,6 +3,7 @@ import { Server, type Socket } from "socket.io";
 import type { Accounts } from "../auth/accounts";
 import type { DocumentStore } from "../store/documents";
 import { pitchFor } from "../media";
+import { readVideoFrame } from "./jpegSize";
 import { chunkFrames, toneFrames } from "./speech";
 import { missingHeaderText, replyTranscript, spokenTranscript, startsRecording } from "./turns";
 
@@ -34,6 +35,9 @@ export interface CallLogEntry {
   event: string;
   bytes?: number;
   text?: string;
+  /** A video frame's decoded picture size. */
+  width?: number;
+  height?: number;
 }
 
 export interface HandshakeEntry {
@@ -180,7 +184,8 @@ export class CallServer {
     });
     for (const event of clientEvents) {
       socket.on(event, (payload: unknown) => {
-        note(event, typeof payload === "string" ? { text: event === "video_frame" ? `${payload.length} characters` : payload } : {});
+        if (event === "video_frame") note(event, readVideoFrame(payload));
+        else note(event, typeof payload === "string" ? { text: payload } : {});
         this.onEvent(call, event, payload);
       });
     }

@@ -74,6 +74,14 @@ const inRange =
       ? null
       : `${name} must be ${offValue !== undefined ? `${offValue} or ` : ""}a number from ${min} to ${max}.`;
 
+const onOff = (name: string) => (value: unknown) => (typeof value === "boolean" ? null : `${name} must be true or false.`);
+
+/** Off, or 45 to 600 seconds in steps of 15: the spontaneous-voice slider's values. */
+const spontaneousDelay = (value: unknown): string | null =>
+  value === 0 || (Number.isInteger(value) && (value as number) >= 45 && (value as number) <= 600 && (value as number) % 15 === 0)
+    ? null
+    : "voice_call_ai_inited_voice must be 0 or 45 to 600 seconds in steps of 15.";
+
 const calendarIds = (value: unknown): string | null =>
   Array.isArray(value) && value.length <= 5 && value.every((id) => typeof id === "string")
     ? null
@@ -93,6 +101,8 @@ const checkedFields = new Map<string, (value: unknown) => string | null>([
   ["proactive_ai_selfie_hours", inRange("proactive_ai_selfie_hours", 12, 36, 0)],
   ["proactive_ai_message_hours", inRange("proactive_ai_message_hours", 0.5, 36, 0)],
   ["ai_nylas_connected_cal_ids", calendarIds],
+  ...["voice_call_unified_context", "voice_call_allow_narration", "voice_call_push_to_talk", "voice_call_show_transcript"].map((name) => [name, onOff(name)] as const),
+  ["voice_call_ai_inited_voice", spontaneousDelay],
   // -1 is the custom voice; 0 to 5 the preset voices.
   ["selected_voice", (value) => (Number.isInteger(value) && (value as number) >= -1 && (value as number) <= 5 ? null : "selected_voice must be a whole number from -1 to 5.")],
   [

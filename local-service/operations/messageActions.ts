@@ -180,20 +180,33 @@ function chatBreak(kind: ChatKind) {
     const { uid, chatPath } = chatOf(ctx, kind);
     const greeting = textField(ctx.body, "greeting", { max: maxEditLength });
     if (greeting === undefined || greeting.length === 0) throw new OperationError(400, lengthText);
-    const wipe = ctx.body.wipe_cascaded === true;
-    const at = nextTimestamp();
-    ctx.service.docs.set(`${chatPath}/ChatMessages/${newId()}`, {
-      sender: kind === "group" ? "user" : "ai",
-      timestamp: at,
-      message: encryptField(greeting, uid),
-      chat_break: { wipe_cascaded: wipe },
-    });
-    ctx.service.docs.patch(chatPath, {
-      last_chat_break_timestamp: at,
-      ...(wipe ? { cascaded_memory_reset_timestamp: at } : {}),
-    });
+    writeChatBreak(ctx, chatPath, kind === "group" ? "user" : "ai", encryptField(greeting, uid), ctx.body.wipe_cascaded === true);
     return "ok";
   };
+}
+
+function writeChatBreak(ctx: OperationContext, chatPath: string, sender: "ai" | "user", storedGreeting: unknown, wipe: boolean): void {
+  const at = nextTimestamp();
+  ctx.service.docs.set(`${chatPath}/ChatMessages/${newId()}`, { sender, timestamp: at, message: storedGreeting, chat_break: { wipe_cascaded: wipe } });
+  ctx.service.docs.patch(chatPath, {
+    last_chat_break_timestamp: at,
+    ...(wipe ? { cascaded_memory_reset_timestamp: at } : {}),
+  });
+}
+
+/**
+ * A break of the voice conversation. With unified voice/text history the text chat breaks too,
+ * opened by the companion's stored greeting; `wipe_cascaded` is null when that history is off.
+ */
+function voiceChatBreak(ctx: OperationContext) {
+  const { uid, chatId, chatPath } = chatOf(ctx, "ai");
+  const wipe = ctx.body.wipe_cascaded;
+  if (wipe !== true && wipe !== false && wipe !== null) throw new OperationError(400, "wipe_cascaded must be true, false or null.");
+  const companion = ctx.service.docs.get(chatPath) ?? {};
+  ctx.service.docs.set(`Users/${uid}/VoiceChatBreaks/${newId()}`, { ai_id: chatId, wipe_cascaded: wipe, timestamp: Date.now() });
+  ctx.service.docs.patch(chatPath, { last_voice_chat_break_timestamp: Date.now() });
+  if (companion.voice_call_unified_context === true) writeChatBreak(ctx, chatPath, "ai", companion.ai_example_message ?? encryptField("", uid), wipe === true);
+  return "ok";
 }
 
 export const messageActionOperations: OperationFamily = {
@@ -210,6 +223,7 @@ export const messageActionOperations: OperationFamily = {
 
   ChatBreak: { handler: chatBreak("ai") },
   GroupchatsChatBreak: { handler: chatBreak("group") },
+  VoiceChatBreak: { handler: voiceChatBreak },
 
   // Reports go where no client can read them. A group message is addressed by its group.
   FlagInappropriateContent: {
