@@ -1,7 +1,10 @@
+import { useEffect, useState } from "react";
+import { chooseAvatarMedia, noAvatarMedia, type AvatarMedia } from "../../chat/tools/avatar/avatarMedia";
 import { useAppSelector } from "../../core/store";
-import { predefinedAvatarUrl } from "../../core/utils/avatars";
 import type { AvatarVoiceState } from "../screen/callState";
-import classes from "./calls.module.css";
+import { AvatarDisplayMode, nextAvatarMode } from "./avatarMode";
+import { CallAvatar } from "./CallAvatar";
+import { CallWaveCircle } from "./CallWaveCircle";
 
 export interface CallAvatarSwitcherProps {
   getAnalyserData: () => Uint8Array;
@@ -9,13 +12,37 @@ export interface CallAvatarSwitcherProps {
   internalDialogueProactiveActionRecordId?: string;
 }
 
-/** The companion's picture during a call; its videos, rings and display modes come later. */
-export function CallAvatarSwitcher({ state }: CallAvatarSwitcherProps) {
-  const { aiAvatar, aiGender, customAvatarUrl, aiName } = useAppSelector((s) => s.ai);
-  const picture = predefinedAvatarUrl(aiAvatar, aiGender) ?? (customAvatarUrl || undefined);
+/** The companion's clips, picture or wave circle, changed by a click on it. */
+export function CallAvatarSwitcher({ getAnalyserData, state, internalDialogueProactiveActionRecordId }: CallAvatarSwitcherProps) {
+  const aiAvatar = useAppSelector((s) => s.ai.aiAvatar);
+  const aiGender = useAppSelector((s) => s.ai.aiGender);
+  const customAvatarUrl = useAppSelector((s) => s.ai.customAvatarUrl);
+  const customAvatarAnimation = useAppSelector((s) => s.ai.customAvatarAnimation);
+  const [media, setMedia] = useState<AvatarMedia>(noAvatarMedia);
+  const [mode, setMode] = useState(AvatarDisplayMode.Video);
+
+  useEffect(() => {
+    const source = { aiAvatar, aiGender, customAvatarUrl, customAvatarAnimation };
+    const chosen = chooseAvatarMedia(noAvatarMedia, source);
+    setMedia((prev) => chooseAvatarMedia(prev, source));
+    // A custom look without both clips has only its picture to show.
+    if (chosen !== noAvatarMedia && !(chosen.idle && chosen.talking)) setMode(AvatarDisplayMode.Picture);
+  }, [aiAvatar, aiGender, customAvatarUrl, customAvatarAnimation]);
+
+  const bothVideos = Boolean(media.idle && media.talking);
+  const onClick = () => setMode((m) => nextAvatarMode(m, bothVideos));
+
+  if (mode === AvatarDisplayMode.Hidden) return <CallWaveCircle getAnalyserData={getAnalyserData} state={state} onClick={onClick} />;
   return (
-    <div data-testid="call-avatar" data-state={state}>
-      {picture ? <img className={classes.avatar} src={picture} alt={`${aiName || "Companion"} avatar`} /> : <div className={classes.avatar} />}
-    </div>
+    <CallAvatar
+      getAnalyserData={getAnalyserData}
+      state={state}
+      onClick={onClick}
+      palverinAvatar={media.picture}
+      palverinSpeechVideo={media.talking}
+      palverinIdleVideo={media.idle}
+      avatarState={mode}
+      internalDialogueProactiveActionRecordId={internalDialogueProactiveActionRecordId}
+    />
   );
 }

@@ -10,7 +10,7 @@ export interface CallButtonProps {
   state: CallButtonState;
   isVideo?: boolean;
   ariaLabel: string;
-  /** The pulse of an incoming call's answer button; its look comes with the call visuals. */
+  /** Pulses while "start": the answer button of a ringing call. */
   isIncomingCall?: boolean;
 }
 
@@ -19,7 +19,7 @@ export function CallButton({ onClick, state, isVideo = false, ariaLabel, isIncom
   return (
     <button
       type="button"
-      className={`${classes.callButton} ${classes[state]}`}
+      className={`${classes.callButton} ${classes[state]} ${isIncomingCall ? classes.incoming : ""}`}
       aria-label={ariaLabel}
       aria-busy={state === "loading" || undefined}
       data-state={state}

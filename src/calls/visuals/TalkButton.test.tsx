@@ -2,7 +2,7 @@ import { MantineProvider } from "@mantine/core";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TalkButtonState } from "../screen/callState";
-import { TalkButton, type TalkButtonProps } from "./TalkButton";
+import { TalkButton, talkHintOpen, type TalkButtonProps } from "./TalkButton";
 
 afterEach(cleanup);
 
@@ -67,5 +67,39 @@ describe("talk button", () => {
     cleanup();
     mount(TalkButtonState.Pending);
     expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("talk button hints", () => {
+  const base = { voiceCallPushToTalk: true, talkPressed: false, finishTalkPressed: false, canInterrupt: true, interruptShown: false, textInputOpen: false };
+  it.each([
+    ["muted until the first press", TalkButtonState.Muted, {}, true],
+    ["muted after a press", TalkButtonState.Muted, { talkPressed: true }, false],
+    ["send in push-to-talk", TalkButtonState.Active, {}, true],
+    ["no send hint hands-free", TalkButtonState.Active, { voiceCallPushToTalk: false }, false],
+    ["interrupt, not yet seen", TalkButtonState.Disabled, {}, true],
+    ["interrupt once seen", TalkButtonState.Disabled, { interruptShown: true }, false],
+    ["no interrupt hint without canInterrupt", TalkButtonState.Disabled, { canInterrupt: false }, false],
+    ["none with the text box open", TalkButtonState.Muted, { textInputOpen: true }, false],
+    ["none while pending", TalkButtonState.Pending, {}, false],
+  ] as const)("%s", (_n, state, over, open) => {
+    expect(talkHintOpen({ ...base, ...over }, state)).toBe(open);
+  });
+
+  it("marks the interrupt hint seen 5 s after it opened, even when the answer ends sooner", () => {
+    vi.useFakeTimers();
+    try {
+      const props = mount(TalkButtonState.Disabled);
+      vi.advanceTimersByTime(2000);
+      // The answer ends: the button leaves Disabled, the mark still comes at 5 s.
+      fireEvent.click(screen.getByRole("button"));
+      expect(props.handleInterrupt).toHaveBeenCalled();
+      vi.advanceTimersByTime(2999);
+      expect(props.setInterruptShown).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(props.setInterruptShown).toHaveBeenCalledWith(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

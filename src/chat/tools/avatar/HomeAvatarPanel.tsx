@@ -1,10 +1,11 @@
 import { Box, Skeleton } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { postUpdateInfo } from "../../../core/services";
 import { useAppSelector } from "../../../core/store";
 import { platform } from "../../../platform";
 import type { ProactiveActionRecord } from "../../records/proactiveActionRecord";
+import { AvatarClip } from "../../../ui/media/AvatarClip";
 import { ThoughtBubble } from "../thought/ThoughtBubble";
 import { chooseAvatarMedia, noAvatarMedia, type AvatarMedia } from "./avatarMedia";
 import { HideAvatarToggle } from "./HideAvatarToggle";
@@ -154,26 +155,4 @@ export const HomeAvatarPanel = memo(function HomeAvatarPanel({
     </Box>
   );
 });
-
-function AvatarClip({ src, testId, style, onFail }: { src: string; testId: string; style: CSSProperties; onFail: (src: string) => void }) {
-  const ref = useRef<HTMLVideoElement | null>(null);
-  // `muted` as an attribute is not reflected by React; set it so autoplay is allowed everywhere.
-  useEffect(() => {
-    if (ref.current) ref.current.muted = true;
-  }, []);
-  return (
-    <video
-      ref={ref}
-      data-testid={testId}
-      className="no-invert"
-      src={src}
-      autoPlay
-      loop
-      muted
-      playsInline
-      preload="auto"
-      onError={() => onFail(src)}
-      style={style}
-    />
-  );
 }
