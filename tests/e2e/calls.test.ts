@@ -79,7 +79,7 @@ describe("an audio call", () => {
       await waitForEvent(uid, "finish_talking");
       await waitTalk(page, "muted");
 
-      await page.getByRole("button", { name: "Type a message" }).click();
+      await page.getByRole("button", { name: "Toggle text input" }).click();
       const box = page.getByLabel("Send message textarea");
       await expectAccessible(page, "the call's text box");
       await box.fill("  hi  ");
@@ -108,11 +108,11 @@ describe("interrupting the companion", () => {
     const uid = await openCall(page, prefix, { voice_call_push_to_talk: true });
     await stack.control("calls/mode", { uid, ...mode });
     await startAudioCall(page);
-    await page.getByRole("button", { name: "Type a message" }).click();
+    await page.getByRole("button", { name: "Toggle text input" }).click();
     await page.getByLabel("Send message textarea").fill("tell me a story");
     await page.getByRole("button", { name: "Send message" }).click();
     // The box is open, so Space would type; close it for the key to act on the call.
-    await page.getByRole("button", { name: "Type a message" }).click();
+    await page.getByRole("button", { name: "Toggle text input" }).click();
     return uid;
   }
 
@@ -229,7 +229,7 @@ describe("background mode", () => {
     try {
       const uid = await openCall(page, "call-bg", { voice_call_push_to_talk: true });
       await startAudioCall(page);
-      await page.getByRole("button", { name: "Type a message" }).click();
+      await page.getByRole("button", { name: "Toggle text input" }).click();
       await page.getByLabel("Send message textarea").fill("hello");
       await page.getByRole("button", { name: "Send message" }).click();
       await waitForEvent(uid, "ai_audio_finished_playing");

@@ -1,6 +1,6 @@
 import { ActionIcon, Textarea } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
-import { IconSend } from "@tabler/icons-react";
+import { IconSend, IconSettings } from "@tabler/icons-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { isCallLive, useIncomingCallRedirect } from "../../app/time";
@@ -13,6 +13,7 @@ import { platform } from "../../platform";
 import { PersonaPickerDialog } from "../../chat/persona/PersonaPickerDialog";
 import { useTiedPersona } from "../../chat/persona/useTiedPersona";
 import { ToggleButton } from "../../ui/kit/buttons";
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 import { useAppToast } from "../../ui/kit/toast";
 import { usePageBackRef } from "../../ui/layout/PageLayout";
 import { useKeyboardVisible } from "../../ui/menu/useKeyboardVisible";
@@ -23,7 +24,8 @@ import { useStreamedSpeechPlayer } from "../speech/useStreamedSpeechPlayer";
 import { CallAvatarSwitcher } from "../visuals/CallAvatarSwitcher";
 import { CallButton } from "../visuals/CallButton";
 import { CallTranscriptList } from "../visuals/CallTranscriptList";
-import { ClosedCaptionToggle, ScreenShareToggleButton, VideoToggleButton, VoiceChatBreakDialog } from "../visuals/seams";
+import { ClosedCaptionToggle } from "../captions/ClosedCaptionToggle";
+import { ScreenShareToggleButton, VideoToggleButton } from "../visuals/seams";
 import { TalkButton } from "../visuals/TalkButton";
 import { TextInputToggleButton } from "../visuals/TextInputToggleButton";
 import { avatarVoiceState, callPhase, CallPhase, isIosDevice, talkButtonState, typedTextRule } from "./callState";
@@ -33,6 +35,9 @@ import { useWakeLock } from "./useWakeLock";
 import classes from "./VoiceCallScreen.module.css";
 
 export const maxTypedTextLength = 700;
+
+const VoiceCallSettings = lazyWhenShown(() => import("../settings/VoiceCallSettings").then((m) => m.VoiceCallSettings), (p) => p.isOpen);
+const VoiceChatBreakDialog = lazyWhenShown(() => import("../settings/VoiceChatBreakDialog").then((m) => m.VoiceChatBreakDialog), (p) => p.isOpen);
 const empty = {};
 
 /** A call with the current companion: placing, answering, talking, interrupting and ending it. */
@@ -59,6 +64,7 @@ export function VoiceCallScreen() {
   const [interruptShown, setInterruptShown] = useState(false);
   const [personaPickerOpen, setPersonaPickerOpen] = useState(false);
   const [chatBreakOpen, setChatBreakOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
   const keyboardShown = useKeyboardVisible();
   const wide = useMediaQuery("(min-width: 768px)") ?? false;
   const large = useMediaQuery("(min-width: 900px)") ?? false;
@@ -296,6 +302,11 @@ export function VoiceCallScreen() {
 
   return (
     <div className={classes.screen} style={{ height: onWeb ? `calc(100dvh - ${headerHeight}px)` : "100%" }} data-testid="call-screen" data-phase={phase} data-sounding={player.soundingNow}>
+      {!callActive && (
+        <ActionIcon className={classes.gear} variant="subtle" color="gray" size="lg" aria-label="Settings" onClick={() => setSettingsOpen(true)}>
+          <IconSettings size={24} aria-hidden="true" />
+        </ActionIcon>
+      )}
       <div className={classes.middle}>
         <CallAvatarSwitcher
           getAnalyserData={player.getAnalyserData}
@@ -303,7 +314,7 @@ export function VoiceCallScreen() {
           internalDialogueProactiveActionRecordId={ringing ? incomingVoiceCall?.proactive_action_record_id || undefined : undefined}
         />
         {ringing && <p className={classes.calling}>{aiName} is calling you</p>}
-        {voiceCallShowTranscript && <CallTranscriptList transcripts={transcripts} listRef={transcriptRef} />}
+        {voiceCallShowTranscript && <CallTranscriptList transcripts={transcripts} containerRef={transcriptRef} isTextInputOpen={textInputOpen} />}
         {textInputOpen && (
           <div className={classes.textRow} style={keyboardShown && platform.native.getPlatform() === "ios" ? { marginBottom: 30 } : undefined}>
             <Textarea
@@ -342,7 +353,7 @@ export function VoiceCallScreen() {
             <div className={classes.side}>
               <VideoToggleButton callActive={callActive} />
               <ScreenShareToggleButton callActive={callActive} />
-              <ClosedCaptionToggle callActive={callActive} />
+              <ClosedCaptionToggle />
               {voiceCallPushToTalk && <TextInputToggleButton textInputOpen={textInputOpen} setTextInputOpen={setTextInputOpen} />}
             </div>
             <TalkButton
@@ -393,7 +404,8 @@ export function VoiceCallScreen() {
         </button>
       )}
       <PersonaPickerDialog isOpen={personaPickerOpen} onClose={() => setPersonaPickerOpen(false)} allowDelete={false} />
-      <VoiceChatBreakDialog aiID={aiID} isOpen={chatBreakOpen} onClose={() => setChatBreakOpen(false)} />
+      <VoiceCallSettings isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} onOpenChatBreak={() => setChatBreakOpen(true)} />
+      <VoiceChatBreakDialog aiId={aiID} isOpen={chatBreakOpen} onClose={() => setChatBreakOpen(false)} />
     </div>
   );
 }

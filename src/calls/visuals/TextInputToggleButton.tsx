@@ -1,5 +1,5 @@
 import { IconKeyboard } from "@tabler/icons-react";
-import { ToggleButton } from "../../ui/kit/buttons";
+import { CallControlTile } from "./CallControlTile";
 
 export interface TextInputToggleButtonProps {
   textInputOpen: boolean;
@@ -9,12 +9,8 @@ export interface TextInputToggleButtonProps {
 /** Shows or hides the call's text box. */
 export function TextInputToggleButton({ textInputOpen, setTextInputOpen }: TextInputToggleButtonProps) {
   return (
-    <ToggleButton
-      isActive={textInputOpen}
-      aria-pressed={textInputOpen}
-      aria-label="Type a message"
-      title={<IconKeyboard size={20} aria-hidden="true" />}
-      onClick={() => setTextInputOpen(!textInputOpen)}
-    />
+    <CallControlTile ariaLabel="Toggle text input" isOn={textInputOpen} onClick={() => setTextInputOpen(!textInputOpen)}>
+      <IconKeyboard size={20} aria-hidden="true" />
+    </CallControlTile>
   );
 }

@@ -36,9 +36,9 @@ export const groupChatBreakIntro =
 export const groupChatBreakNote =
   "IMPORTANT NOTE: chat break in groupchats differ from in single-Palverin conversation. The greeting you're entering is YOUR greeting to your group, not any particular Palverin's. You should set the new context for the groupchat to kick things off.";
 
-const wipeOnHint =
+export const wipeOnHint =
   "This will flush all previous cascaded memories. This is a nuclear option to reset conversation context continuity, but you may lose up to hundreds or thousands of messages worth of Cascaded Memory if they existed.";
-const wipeOffHint =
+export const wipeOffHint =
   "This will keep existing cascaded memories (can be memories of up to thousands of messages) for better long-term context continuity. After chat break, your Palverin will still remember older events.";
 
 /**
