@@ -301,7 +301,7 @@ export function VoiceCallScreen() {
   const inCall = phase === CallPhase.InCall;
 
   return (
-    <div className={classes.screen} style={{ height: onWeb ? `calc(100dvh - ${headerHeight}px)` : "100%" }} data-testid="call-screen" data-phase={phase} data-sounding={player.soundingNow}>
+    <div className={classes.screen} style={onWeb ? { height: `calc(100dvh - ${headerHeight}px)`, marginTop: headerHeight } : { height: "100%" }} data-testid="call-screen" data-phase={phase} data-sounding={player.soundingNow}>
       {!callActive && (
         <ActionIcon className={classes.gear} variant="subtle" color="gray" size="lg" aria-label="Settings" onClick={() => setSettingsOpen(true)}>
           <IconSettings size={24} aria-hidden="true" />
