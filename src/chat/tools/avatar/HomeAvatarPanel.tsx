@@ -155,4 +155,3 @@ export const HomeAvatarPanel = memo(function HomeAvatarPanel({
     </Box>
   );
 });
-}
