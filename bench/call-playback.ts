@@ -52,7 +52,7 @@ export async function callPlayback(stack: BenchStack, browser: Browser): Promise
     await page.goto(`${stack.url}/call`);
     await page.getByRole("button", { name: "audio call" }).click({ timeout: 20_000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="call-screen"]')?.getAttribute("data-phase") === "inCall", null, { timeout: 20_000 });
-    await page.getByRole("button", { name: "Type a message" }).click();
+    await page.getByRole("button", { name: "Toggle text input" }).click();
     await page.getByLabel("Send message textarea").fill("tell me a long story");
     // Long tasks count from the turn on: the page's start-up is another benchmark's business.
     await page.evaluate(() => {
