@@ -99,6 +99,91 @@ export function seedSocialFixture(service: ServiceContext, options: SocialFixtur
   return { publicPostIds, suggestivePostId: "fx10", privatePostId: `fx${pad(fixturePostCount + 1)}`, oddPathPostId: "fx11", commentedPostId: "fx01" };
 }
 
+export interface ProfileFixtureOptions {
+  /** Owner of three of the four profiles. */
+  ownerUid: string;
+  /** The owner's companion that the private profile is linked to. */
+  ownerAiId?: string;
+  /** Makes every path and id of this seed its own, so tests of one file do not share data. */
+  tag: string;
+}
+
+/** Paths and ids of one profile seed. */
+export interface ProfileFixture {
+  /** The owner's profile linked to a shared template, with one post. */
+  linkedPath: string;
+  linkedPostId: string;
+  /** The owner's profile without a shared companion, with no posts. */
+  closedPath: string;
+  /** The owner's private profile, linked to the owner's companion. */
+  privatePath: string;
+  /** Another user's linked profile with 30 posts, newest first: `otherPostIds`. */
+  otherPath: string;
+  otherPostIds: string[];
+  /** A comment on the 25th post of the other profile. */
+  otherCommentId: string;
+  templateId: string;
+  shareCode: string;
+}
+
+/** Profiles of one owner (linked, closed, private) and another user's, with their posts. */
+export function seedProfileFixture(service: ServiceContext, { ownerUid, ownerAiId = "a1", tag }: ProfileFixtureOptions): ProfileFixture {
+  const origin = service.publicUrl();
+  const picture = (path: string) => origin + service.objects.downloadPath(service.objects.put(`social/${tag}/${path}`, placeholderPng(path, 480, 360), "image/png", "public, max-age=31536000"));
+  const templateId = `${tag}-tpl`;
+  const shareCode = `S${tag.replace(/[^A-Za-z0-9]/g, "").toUpperCase().slice(-8)}`;
+  service.docs.set(`SharedTemplates/${templateId}`, { template_id: templateId, uid: ownerUid, ai_name: "Nova Shared", share_code: shareCode, ai_avatar: 1, ai_gender: "Female" });
+  const other = `fixture-other-${tag}`;
+  const profiles = [
+    { path: `${tag}-linked`, id: `${tag}Linked`, name: "Linked Nova", bio: "A linked profile.", creatorId: ownerUid, palverinTemplateId: templateId, code: shareCode, isPrivate: false },
+    { path: `${tag}-closed`, id: `${tag}Closed`, name: "Closed Nova", creatorId: ownerUid, isPrivate: false },
+    { path: `${tag}-private`, id: `${tag}Private`, name: "Private Nova", bio: "Only mine.", creatorId: ownerUid, aiID: ownerAiId, isPrivate: true },
+    { path: `${tag}-other`, id: `${tag}Other`, name: "Other Star", bio: "Someone else's.", creatorId: other, palverinTemplateId: `${tag}-other-tpl`, code: "OTHER1", isPrivate: false },
+  ];
+  for (const { path, ...p } of profiles) service.docs.set(`${profilesCollection}/${path}`, { ...p, avatarUrl: picture(`${p.id}.png`) });
+
+  const post = (id: string, profile: (typeof profiles)[number], n: number) =>
+    service.docs.set(`${postsCollection}/${id}`, {
+      profileId: profile.id,
+      profileName: profile.name,
+      profilePath: profile.path,
+      profileCreatorId: profile.creatorId,
+      content: `Profile post ${n} of ${profile.name}.`,
+      location: n % 4 === 0 ? "Lisbon" : "",
+      createdAt: base + 1_000_000 - n * 60_000,
+      likeCount: 0,
+      commentCount: 0,
+      isSuggestive: false,
+    });
+  const linkedPostId = `${tag}-L1`;
+  post(linkedPostId, profiles[0], 1);
+  const otherPostIds = Array.from({ length: 30 }, (_, i) => `${tag}-P${pad(i + 1)}`);
+  otherPostIds.forEach((id, i) => post(id, profiles[3], i + 1));
+  const otherCommentId = `${tag}-C25`;
+  service.docs.set(`${commentsCollection}/${otherCommentId}`, {
+    postId: otherPostIds[24],
+    content: "The comment a link points at.",
+    commenterType: "user",
+    commenterId: "fixture-reader",
+    commenterDisplayName: "Reader",
+    createdAt: base + 5000,
+    likeCount: 0,
+    isDeleted: false,
+  });
+  service.docs.patch(`${postsCollection}/${otherPostIds[24]}`, { commentCount: 1 });
+  return {
+    linkedPath: profiles[0].path,
+    linkedPostId,
+    closedPath: profiles[1].path,
+    privatePath: profiles[2].path,
+    otherPath: profiles[3].path,
+    otherPostIds,
+    otherCommentId,
+    templateId,
+    shareCode,
+  };
+}
+
 /** Registered next to the other test controls, only in test mode. */
 export function registerSocialSeedControl(app: FastifyInstance, service: ServiceContext, prefix: string): void {
   app.post(`${prefix}/social-fixture`, async (request, reply) => {
@@ -109,5 +194,15 @@ export function registerSocialSeedControl(app: FastifyInstance, service: Service
       }
     }
     return reply.send(seedSocialFixture(service, body as SocialFixtureOptions));
+  });
+  app.post(`${prefix}/profile-fixture`, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    for (const key of ["ownerUid", "ownerAiId", "tag"]) {
+      const required = key !== "ownerAiId";
+      if ((required || body[key] !== undefined) && (typeof body[key] !== "string" || !ID.test(body[key]))) {
+        return reply.code(400).send({ error: `${key} must be an id.` });
+      }
+    }
+    return reply.send(seedProfileFixture(service, body as unknown as ProfileFixtureOptions));
   });
 }

@@ -1,4 +1,8 @@
-import { OperationError, textField, type OperationFamily } from "./types";
+import crypto from "node:crypto";
+import { decryptField } from "../../src/core/encryptedField";
+import type { DocData } from "../../src/platform/database/types";
+import { followsCollection, postForViewer, postsCollection, visiblePosts, wholeNumber } from "./socialPosts";
+import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
 /** Companion social profiles, keyed by their profile path; service-only, seeded by tests through
  * the test control's documents route. */
@@ -6,15 +10,246 @@ export const profilesCollection = "SocialProfiles";
 
 // A profile path is one document id: nothing else may be reached through it.
 const PROFILE_PATH = /^[A-Za-z0-9_-]{1,128}$/;
+const DOC_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+export interface ProfileRecord {
+  /** The document path's last segment: the public profile path. */
+  path: string;
+  data: DocData;
+}
+
+const idOf = (p: ProfileRecord) => (typeof p.data.id === "string" ? p.data.id : p.path);
+
+export function profileByPath(service: ServiceContext, path: string): ProfileRecord | null {
+  if (!PROFILE_PATH.test(path)) return null;
+  const data = service.docs.get(`${profilesCollection}/${path}`);
+  return data ? { path, data } : null;
+}
+
+export function profileById(service: ServiceContext, id: string): ProfileRecord | null {
+  for (const { path, data } of service.docs.list(profilesCollection)) {
+    const record = { path: path.slice(profilesCollection.length + 1), data };
+    if (idOf(record) === id) return record;
+  }
+  return null;
+}
+
+/** Private profiles exist only for their creator. */
+const visibleTo = (p: ProfileRecord, uid: string | null) => p.data.isPrivate !== true || (uid !== null && p.data.creatorId === uid);
+
+const followKey = (uid: string, profileId: string) => `${followsCollection}/${uid}__${profileId}`;
+
+function followerCount(service: ServiceContext, profileId: string): number {
+  return service.docs.list(followsCollection).filter((f) => f.data.profileId === profileId).length;
+}
+
+/** The profile as this viewer gets it; the counters are counted, so they never drift. */
+export function profileForViewer(service: ServiceContext, p: ProfileRecord, uid: string | null): DocData {
+  const id = idOf(p);
+  return {
+    ...p.data,
+    id,
+    profilePath: p.path,
+    followerCount: followerCount(service, id),
+    postCount: visiblePosts(service, uid).filter((post) => post.profileId === id).length,
+    isFollowing: uid !== null && service.docs.exists(followKey(uid, id)),
+  };
+}
+
+function bodyId(body: Record<string, unknown>, name: string): string {
+  const v = textField(body, name, { required: true, max: 128 })!;
+  if (!DOC_ID.test(v)) throw new OperationError(400, `${name} is not a valid id.`);
+  return v;
+}
+
+/** A visible profile named by `profileId`, or 404. */
+function visibleProfile(ctx: OperationContext): ProfileRecord {
+  const p = profileById(ctx.service, bodyId(ctx.body, "profileId"));
+  if (!p || !visibleTo(p, ctx.uid)) throw new OperationError(404, "This profile does not exist.");
+  return p;
+}
+
+/** The caller's own profile named by `profileId`: 404 when unknown, 403 when another user's. */
+export function ownProfile(ctx: OperationContext): ProfileRecord {
+  const uid = requireUid(ctx);
+  const p = visibleProfile(ctx);
+  if (p.data.creatorId !== uid) throw new OperationError(403, "Only the profile's creator may change it.");
+  return p;
+}
+
+/** A text of at most `max` UTF-16 units after trimming. */
+export function limitedText(body: Record<string, unknown>, name: string, max: number, required = false): string | undefined {
+  const v = textField(body, name, { required, max: 100_000 });
+  if (v === undefined) return undefined;
+  const trimmed = v.trim();
+  if (trimmed.length > max) throw new OperationError(400, `${name} must be at most ${max} characters.`);
+  return trimmed;
+}
+
+function flag(body: Record<string, unknown>, name: string): boolean {
+  const v = body[name];
+  if (v === undefined || v === null || v === false) return false;
+  if (v !== true) throw new OperationError(400, `${name} must be true or false.`);
+  return true;
+}
+
+/** A picture address must be one of the caller's own objects in the picture's upload folder. */
+function ownPicture(ctx: OperationContext, uid: string, name: string, folder: string): string {
+  const url = textField(ctx.body, name, { required: true, max: 4096 })!;
+  const objectPath = ctx.service.objects.pathOfAddress(url, ctx.service.publicUrl());
+  if (!objectPath?.startsWith(`users/${uid}/${folder}/`) || !ctx.service.objects.get(objectPath)) {
+    throw new OperationError(403, `${name} must be a picture you uploaded to ${folder}.`);
+  }
+  return url;
+}
+
+const pictureFields: Array<[string, string]> = [
+  ["coverUrl", "cover-temp"],
+  ["avatarUrl", "avatar-temp"],
+];
+
+function editProfile(ctx: OperationContext) {
+  const uid = requireUid(ctx);
+  const p = ownProfile(ctx);
+  const { body, service } = ctx;
+  const docPath = `${profilesCollection}/${p.path}`;
+  const picture = pictureFields.find(([name]) => body[name] !== undefined);
+  if (picture && body.name === undefined) {
+    const [name, folder] = picture;
+    service.docs.patch(docPath, { [name]: ownPicture(ctx, uid, name, folder) });
+    return { profile: profileForViewer(service, profileByPath(service, p.path)!, uid) };
+  }
+  if (typeof body.isPrivate !== "boolean") throw new OperationError(400, "isPrivate must be true or false.");
+  const next: DocData = {
+    ...p.data,
+    name: limitedText(body, "name", 60) ?? "",
+    bio: limitedText(body, "bio", 200) ?? "",
+    isPrivate: body.isPrivate,
+  };
+  const instructions = limitedText(body, "contributionInstructions", 500);
+  if (instructions !== undefined) next.contributionInstructions = instructions;
+
+  const oldAiId = typeof p.data.aiID === "string" ? p.data.aiID : "";
+  if (body.newAIID !== undefined) {
+    const aiId = bodyId(body, "newAIID");
+    if (!service.docs.exists(`Users/${uid}/AIs/${aiId}`)) throw new OperationError(403, "This companion does not belong to your account.");
+    next.aiID = aiId;
+  } else if (flag(body, "deleteAIID")) {
+    delete next.aiID;
+  }
+  if (body.newTemplateId !== undefined) {
+    const templateId = bodyId(body, "newTemplateId");
+    const template = service.docs.get(`SharedTemplates/${templateId}`);
+    if (!template || template.uid !== uid) throw new OperationError(403, "This shared Palverin does not belong to your account.");
+    next.palverinTemplateId = templateId;
+    next.code = typeof template.share_code === "string" ? template.share_code : "";
+  } else if (flag(body, "deleteTemplateId")) {
+    delete next.palverinTemplateId;
+    delete next.code;
+  }
+  service.docs.set(docPath, next);
+  // The companion record names its profile: a relinked profile moves to the new companion.
+  const newAiId = typeof next.aiID === "string" ? next.aiID : "";
+  if (oldAiId !== newAiId) {
+    const oldAi = oldAiId ? service.docs.get(`Users/${uid}/AIs/${oldAiId}`) : null;
+    if (oldAi?.social_profile_path === p.path) service.docs.patch(`Users/${uid}/AIs/${oldAiId}`, { social_profile_path: null });
+    if (newAiId) service.docs.patch(`Users/${uid}/AIs/${newAiId}`, { social_profile_path: p.path });
+  }
+  return { profile: profileForViewer(service, { path: p.path, data: next }, uid) };
+}
+
+function plainName(value: unknown, uid: string): string {
+  if (typeof value !== "string") return "";
+  const plain = decryptField(value, uid);
+  return typeof plain === "string" ? plain : value;
+}
+
+function createProfile(ctx: OperationContext) {
+  const uid = requireUid(ctx);
+  const { service } = ctx;
+  const aiId = bodyId(ctx.body, "aiID");
+  const aiPath = `Users/${uid}/AIs/${aiId}`;
+  const ai = service.docs.get(aiPath);
+  if (!ai) throw new OperationError(403, "This companion does not belong to your account.");
+  const existing = typeof ai.social_profile_path === "string" ? profileByPath(service, ai.social_profile_path) : null;
+  if (existing) throw new OperationError(409, "This companion already has a social profile.");
+  const name = plainName(ai.ai_name, uid).slice(0, 60);
+  const suffix = crypto.randomUUID().replace(/-/g, "").slice(0, 8);
+  const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "").slice(0, 40);
+  const path = slug ? `${slug}-${suffix}` : `profile-${suffix}`;
+  service.docs.set(`${profilesCollection}/${path}`, {
+    id: `p${crypto.randomUUID().replace(/-/g, "")}`,
+    name,
+    bio: "",
+    creatorId: uid,
+    aiID: aiId,
+    isPrivate: false,
+    createdAt: service.clock.now(),
+  });
+  service.docs.patch(aiPath, { social_profile_path: path });
+  return { profileDocId: path };
+}
+
+function follow(on: boolean) {
+  return (ctx: OperationContext) => {
+    const uid = requireUid(ctx);
+    const id = idOf(visibleProfile(ctx));
+    const key = followKey(uid, id);
+    if (on) ctx.service.docs.set(key, { uid, profileId: id });
+    else ctx.service.docs.remove(key);
+    return { followerCount: followerCount(ctx.service, id), isFollowing: on };
+  };
+}
+const maxPageSize = 50;
+
+function profilePosts(ctx: OperationContext) {
+  const { body, service: svc, uid } = ctx;
+  const p = profileById(svc, bodyId(body, "profileId"));
+  const limit = wholeNumber(body, "limit", 10, 1, maxPageSize);
+  const offset = wholeNumber(body, "offset", 0, 0, 1_000_000);
+  if (body.focusPostId !== undefined) bodyId(body, "focusPostId");
+  if (!p || !visibleTo(p, uid)) return { posts: [], hasMore: false };
+  const id = idOf(p);
+  const order = body.order === "asc" ? -1 : 1;
+  const posts = visiblePosts(svc, uid)
+    .filter((post) => post.profileId === id)
+    .sort((a, b) => order * ((b.createdAt ?? 0) - (a.createdAt ?? 0)));
+  const page = posts.slice(offset, offset + limit);
+  return { posts: page.map((post) => postForViewer(svc, post, uid)), hasMore: offset + page.length < posts.length };
+}
+
+function editPost(ctx: OperationContext) {
+  ownProfile(ctx);
+  const { body, service: svc } = ctx;
+  const postId = bodyId(body, "postId");
+  const postPath = `${postsCollection}/${postId}`;
+  const post = svc.docs.get(postPath);
+  if (!post || post.isDeleted === true || post.profileId !== body.profileId) throw new OperationError(404, "This post does not exist.");
+  if (body.isDeleted !== undefined) {
+    if (body.isDeleted !== true) throw new OperationError(400, "isDeleted must be true.");
+    svc.docs.patch(postPath, { isDeleted: true });
+    return { ok: true };
+  }
+  const content = limitedText(body, "content", 1000, true)!;
+  const location = limitedText(body, "location", 100) ?? "";
+  svc.docs.patch(postPath, { content, location });
+  return { ok: true };
+}
 
 export const socialProfileOperations: OperationFamily = {
   // Answers signed-out visitors too: the login page follows a profile link before sign-in.
   GetAIProfile: {
-    handler: ({ body, service }) => {
+    handler: ({ body, service: svc, uid }) => {
       const path = textField(body, "path", { required: true, max: 256 })!;
       if (path.trim() === "") throw new OperationError(400, "path is required.");
-      const profile = PROFILE_PATH.test(path) ? service.docs.get(`${profilesCollection}/${path}`) : null;
-      return profile ? { profile: { ...profile, profilePath: path } } : {};
+      const p = profileByPath(svc, path);
+      return p && visibleTo(p, uid) ? { profile: profileForViewer(svc, p, uid) } : {};
     },
   },
+  GetProfilePosts: { handler: profilePosts },
+  FollowProfile: { handler: follow(true) },
+  UnfollowProfile: { handler: follow(false) },
+  EditPost: { handler: editPost },
+  EditAIProfile: { handler: editProfile },
+  CreateAIProfile: { handler: createProfile },
 };
