@@ -2,6 +2,7 @@
 // Every step that reaches a native plugin or an outside service catches and logs its own failure:
 // none may block the first render or stop the steps after it.
 import { settings } from "../core/settings";
+import { writePendingShareCode } from "../core/utils/pendingShareCode";
 import { makeStore, type AppStore } from "../core/store";
 import { configurePlatform, platform, type NativePlatform } from "../platform";
 import { createBrowserAnalytics } from "../platform/analytics/browser";
@@ -45,17 +46,14 @@ export function runScriptLoad(): ScriptLoadResult {
   return { store, platform: platformName, splashScreen };
 }
 
-export const createAiCodeKey = "create-ai-code";
-export const createAiNoticeShownKey = "create-ai-notice-shown";
+export { createAiCodeKey, createAiNoticeShownKey } from "../core/utils/pendingShareCode";
 
 /** Stores a shared companion's code from a deep link, so screens of this page read it again. */
 export function storeSharedCode(params: Record<string, unknown>, clickedLink: boolean): void {
   const code = params.code;
   if (!clickedLink || typeof code !== "string" || code === "") return;
   try {
-    localStorage.setItem(createAiCodeKey, code);
-    localStorage.removeItem(createAiNoticeShownKey);
-    window.dispatchEvent(new StorageEvent("storage", { key: createAiCodeKey, newValue: code }));
+    writePendingShareCode(code);
   } catch (error) {
     console.error("[startup] could not store the shared code:", error);
   }

@@ -1,10 +1,11 @@
 // Pure rules of the comment thread: the page merge, the order cycle, names, menus, block choices
 // and the comment the thread builds after a send.
+import { COMMENT_LIMITS } from "../limits";
 import { anonName } from "../names";
 import type { MenuEntry, Viewer } from "../post/postMenu";
 import type { BlockChoices, BlockOption, CommentAsProfile, CommentSortOrder, SocialComment, SocialPost } from "../records";
 
-export const commentMaxLength = 500;
+export const commentMaxLength = COMMENT_LIMITS.CONTENT_MAX_LENGTH;
 
 /** Each id once, where it first occurs, holding the record of its last occurrence. */
 export function mergeById(comments: readonly SocialComment[]): SocialComment[] {

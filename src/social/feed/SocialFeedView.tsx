@@ -1,22 +1,10 @@
 import { Button } from "@mantine/core";
 import { IconBell, IconShieldCheck, IconUserCircle } from "@tabler/icons-react";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import type { EnhanceComment } from "../comments/CommentThread";
-import {
-  BlockDialog,
-  CommentAsPicker,
-  CommentEnhancerDialog,
-  MediaPreviewDialog,
-  ModerationDialog,
-  ReportCommentDialog,
-  ReportPostDialog,
-  type ModerationTarget,
-} from "../dialogs/feedDialogs";
+import { usePostCardDialogs } from "../dialogs/usePostCardDialogs";
 import { currentUserDisplayName } from "../names";
-import { previewMediaType } from "../post/media";
 import { PostCard } from "../post/PostCard";
-import type { BlockChoices, CommentAsProfile, MediaType, SocialComment, SocialPost } from "../records";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
 import { socialQuery } from "../share/socialLinks";
 import { ApiEndpoints, RoutePath, apiClient, apiErrorText, formatBadgeCount, useAppSelector, useAppToast } from "../shared";
@@ -24,21 +12,6 @@ import { usePageBack } from "../usePageBack";
 import classes from "../social.module.css";
 import { withLike } from "./feedPages";
 import { useSocialFeed, type FeedType, type TimelineView } from "./useSocialFeed";
-
-interface Preview {
-  url: string;
-  type: MediaType;
-  postId: string;
-  index: number;
-}
-
-interface Enhancement {
-  postId: string;
-  text: string;
-  profileId: string;
-  replyTo: SocialComment | null;
-  adopt: (text: string) => void;
-}
 
 function Sentinel({ timeline, onLoadMore, sentinelRef }: { timeline: TimelineView; onLoadMore: () => void; sentinelRef: (el: HTMLDivElement | null) => void }) {
   return (
@@ -65,24 +38,19 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
   const shareDisplayName = useAppSelector((s) => s.user.shareDisplayName);
   const isAdmin = useAppSelector((s) => s.user.socialIsAdmin);
   const badge = useAppSelector((s) => (s.user.socialMainNotifCount ?? 0) + (s.user.socialContributionNotifCount ?? 0));
-  const myProfiles = useAppSelector((s) => s.user.myCreatedProfiles) as CommentAsProfile[];
   const feed = useSocialFeed();
   const { loadNextPage, switchFeedType, updatePostInBothFeeds } = feed;
 
   const [tab, setTab] = useState(0);
   const [feedType, setFeedType] = useState<FeedType>("latest");
-  const [commentAsProfile, setCommentAsProfile] = useState<CommentAsProfile | null>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [preview, setPreview] = useState<Preview | null>(null);
-  const [enhancement, setEnhancement] = useState<Enhancement | null>(null);
-  const [moderation, setModeration] = useState<ModerationTarget | null>(null);
-  const [reportPost, setReportPost] = useState<SocialPost | null>(null);
-  const [reportComment, setReportComment] = useState<SocialComment | null>(null);
-  const [block, setBlock] = useState<BlockChoices | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
 
   const shown = feedType === "latest" ? feed.latest : feed.following;
+  const { dialogs, cardHandlers, onModerateProfile } = usePostCardDialogs({
+    findPost: (postId) => shown.posts.find((p) => p.id === postId),
+    onModerated: () => toast({ status: "success", title: "Post moderated.", position: "top" }),
+  });
 
   usePageBack(isPageActive, RoutePath.home);
 
@@ -124,34 +92,11 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
   );
   const likePost = useCallback((id: string, liked: boolean) => void onLikePost(id, liked), [onLikePost]);
   const onGoToProfile = useCallback((path: string) => path && navigate(socialQuery({ profilePath: path })), [navigate]);
-  const onPreviewMedia = useCallback((url: string, type: MediaType, index: number, postId: string) => setPreview({ url, type, index, postId }), []);
-  const openSelectProfileModal = useCallback(() => setPickerOpen(true), []);
-  const onOpenEnhanceCommentModal = useCallback<EnhanceComment>((postId, text, profileId, adopt, replyTo) => setEnhancement({ postId, text, profileId, adopt, replyTo }), []);
-  const onModeratePost = useCallback((post: SocialPost) => setModeration({ post, profileId: post.profileId, userId: post.profileCreatorId }), []);
-  const onModerateComment = useCallback(
-    (comment: SocialComment) =>
-      setModeration({
-        comment,
-        profileId: comment.commenterType === "profile" ? comment.commenterId : undefined,
-        userId: comment.commenterType === "user" ? comment.commenterId : comment.commenterProfileCreatorId,
-      }),
-    [],
-  );
-
-  const stepPreview = (by: 1 | -1) => {
-    if (!preview) return;
-    const media = shown.posts.find((p) => p.id === preview.postId)?.mediaUrls ?? [];
-    if (media.length <= 1) return;
-    const index = (((preview.index ?? 0) + by) % media.length + media.length) % media.length;
-    setPreview({ ...preview, index, url: media[index], type: previewMediaType(media[index]) });
-  };
-
   const userDisplayName = currentUserDisplayName(shareDisplayName, uid);
   const toNotifications = () =>
     uid ? navigate(`${RoutePath.social}?page=notification-center&refresh=true`) : redirectToSocialLogin(undefined, "Notification Center Icon (feed)");
   const toUserCenter = () => (uid ? navigate(`${RoutePath.social}?page=user-center`) : redirectToSocialLogin(undefined, "User Center Icon (feed)"));
 
-  const pickerProfiles = useMemo(() => myProfiles.filter((p) => p.id), [myProfiles]);
   const timelines: Array<[FeedType, TimelineView]> = [
     ["latest", feed.latest],
     ["following", feed.following],
@@ -170,7 +115,7 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
           </div>
           <span className={classes.spacer} />
           {isAdmin && (
-            <button type="button" className={classes.iconButton} aria-label="Moderate" onClick={() => setModeration({ targetType: "profile" })}>
+            <button type="button" className={classes.iconButton} aria-label="Moderate" onClick={onModerateProfile}>
               <IconShieldCheck size={22} />
             </button>
           )}
@@ -204,16 +149,8 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
                   onLikePost={likePost}
                   canGoToProfile
                   onGoToProfile={onGoToProfile}
-                  onPreviewMedia={onPreviewMedia}
-                  commentAsProfile={commentAsProfile}
-                  openSelectProfileModal={openSelectProfileModal}
                   currentUserDisplayName={userDisplayName}
-                  onOpenEnhanceCommentModal={onOpenEnhanceCommentModal}
-                  onModeratePost={onModeratePost}
-                  onReportPost={setReportPost}
-                  openBlockModal={setBlock}
-                  onModerateComment={onModerateComment}
-                  onReportComment={setReportComment}
+                  {...cardHandlers}
                 />
               ))}
               <Sentinel timeline={timeline} onLoadMore={() => loadNextPage(type)} sentinelRef={setSentinel} />
@@ -222,37 +159,7 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
         )}
       </div>
 
-      <MediaPreviewDialog
-        isOpen={preview !== null}
-        onClose={() => setPreview(null)}
-        mediaUrl={preview?.url ?? ""}
-        mediaType={preview?.type ?? "image"}
-        viewNext={() => stepPreview(1)}
-        viewPrev={() => stepPreview(-1)}
-      />
-      <CommentEnhancerDialog
-        isOpen={enhancement !== null}
-        onClose={() => setEnhancement(null)}
-        postId={enhancement?.postId ?? ""}
-        commentText={enhancement?.text ?? ""}
-        profileId={enhancement?.profileId ?? ""}
-        parentComment={enhancement?.replyTo ?? null}
-        onAdopt={(text) => {
-          enhancement?.adopt(text);
-          setEnhancement(null);
-        }}
-      />
-      <CommentAsPicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} profiles={pickerProfiles} selected={commentAsProfile} onSelect={setCommentAsProfile} />
-      <ModerationDialog
-        isOpen={moderation !== null}
-        onClose={() => setModeration(null)}
-        target={moderation}
-        isAdmin={isAdmin}
-        onModerated={() => toast({ status: "success", title: "Post moderated.", position: "top" })}
-      />
-      <ReportPostDialog isOpen={reportPost !== null} onClose={() => setReportPost(null)} post={reportPost} />
-      <BlockDialog isOpen={block !== null} onClose={() => setBlock(null)} choices={block} />
-      <ReportCommentDialog isOpen={reportComment !== null} onClose={() => setReportComment(null)} comment={reportComment} />
+      {dialogs}
     </div>
   );
 }

@@ -1,9 +1,252 @@
+import { Button, Loader, Modal, TextInput } from "@mantine/core";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { CreatePalverinDialog } from "../../companion/CreatePalverinDialog";
+import { clearPendingShareCode, writePendingShareCode } from "../../core/utils/pendingShareCode";
+import { PostComposer } from "../composer/PostComposer";
+import { usePostComposer } from "../composer/usePostComposer";
+import { usePostCardDialogs } from "../dialogs/usePostCardDialogs";
+import { currentUserDisplayName } from "../names";
+import { PostCard } from "../post/PostCard";
+import type { SocialPost } from "../records";
+import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
+import { useSocialShare } from "../share/useSocialShare";
+import { RoutePath, platform, useAppSelector, useAppToast } from "../shared";
+import { profileFlags } from "../socialProfile";
+import { usePageBack } from "../usePageBack";
+import { EditProfileDialog } from "./EditProfileDialog";
+import { PictureDialog, type PictureKind } from "./PictureDialog";
+import { DeletePostDialog, EditPostDialog, type EditingPost } from "./PostEditDialogs";
+import { ProfileHeader } from "./ProfileHeader";
+import { moved } from "./profilePosts";
+import classes from "./profile.module.css";
+import { useProfileActions } from "./useProfileActions";
+import { useProfileLoad } from "./useProfileLoad";
+import { useProfilePosts } from "./useProfilePosts";
+
 export interface SocialProfilePageProps {
   profilePath: string;
   isPageActive: boolean;
 }
 
-/** A companion's profile page; built with the profile work. */
-export function SocialProfilePage(_props: SocialProfilePageProps) {
-  return null;
+/** One companion profile: header, the owner's and followers' composer entry, and its posts. */
+export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePageProps) {
+  const uid = useAppSelector((s) => s.user.uid);
+  const shareDisplayName = useAppSelector((s) => s.user.shareDisplayName);
+  const toast = useAppToast();
+  const { handleSocialShare } = useSocialShare();
+  const column = useRef<HTMLDivElement>(null);
+  const { profile, profileLoading, profileError, setProfile } = useProfileLoad(profilePath, uid);
+  const list = useProfilePosts(profile, profileLoading, column);
+  const actions = useProfileActions(profile, uid, setProfile, list);
+  const { setFollowing } = actions;
+  const { isOwner, isClosed, mayContribute } = profileFlags(profile, uid);
+
+  const [settingWarning, setSettingWarning] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
+  const [picture, setPicture] = useState<PictureKind | null>(null);
+  const [editingPost, setEditingPost] = useState<EditingPost | null>(null);
+  const [deletingPost, setDeletingPost] = useState<SocialPost | null>(null);
+  const [createOpen, setCreateOpen] = useState(false);
+
+  useEffect(() => setFollowing(Boolean(profile?.isFollowing)), [profile?.id, profile?.isFollowing, setFollowing]);
+  usePageBack(isPageActive, `${RoutePath.social}?page=feed`);
+
+  const { prependPost, shiftOffset } = list;
+  const onPostCreated = useCallback(
+    (post: SocialPost) => {
+      prependPost(post);
+      setProfile((p) => ({ ...p, postCount: moved(p.postCount, 1) }));
+    },
+    [prependPost, setProfile],
+  );
+  const composer = usePostComposer({ profile, onPostCreated });
+
+  const { dialogs, cardHandlers, setPreview, setCommentAsProfile, myProfiles } = usePostCardDialogs({
+    findPost: (postId) => list.posts.find((p) => p.id === postId),
+    onModerated: (target) => {
+      if (target?.post) {
+        shiftOffset(-1);
+        setProfile((p) => ({ ...p, postCount: moved(p.postCount, -1) }));
+      }
+      toast({ status: "success", title: "Post moderated.", position: "top" });
+    },
+  });
+  const onAttemptedProfileSelection = useCallback(
+    (choice: string) => {
+      if (choice === "user") setCommentAsProfile(null);
+      else {
+        const found = myProfiles.find((p) => p.id === choice);
+        if (found) setCommentAsProfile(found);
+      }
+    },
+    [myProfiles, setCommentAsProfile],
+  );
+
+  // A visitor's sentinel starts a page 3000 px before it comes into view.
+  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
+  const { hasMore, postsLoading, autoLoad, autoLoadMore } = list;
+  useEffect(() => {
+    if (!sentinel || !hasMore || postsLoading || !autoLoad) return;
+    const observer = new IntersectionObserver(([entry]) => entry?.isIntersecting && autoLoadMore(), {
+      root: column.current,
+      rootMargin: "0px 0px 3000px 0px",
+      threshold: 0.1,
+    });
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [sentinel, hasMore, postsLoading, autoLoad, autoLoadMore]);
+
+  const pageClass = platform.native.isNative() ? `${classes.page} ${classes.native}` : classes.page;
+  if (profileLoading || !profile) {
+    return (
+      <div className={pageClass} ref={column} data-testid="social-profile">
+        <div className={classes.column}>
+          <div className={classes.center}>{profileLoading ? <Loader size="xl" /> : <span data-testid="profile-error">{profileError}</span>}</div>
+        </div>
+      </div>
+    );
+  }
+
+  const message = () => {
+    if (isClosed && isOwner) {
+      setEditOpen(true);
+      return;
+    }
+    if (!uid) {
+      redirectToSocialLogin(profile.profilePath, "Message Profile (profile)");
+      return;
+    }
+    const code = profile.code ?? "";
+    try {
+      writePendingShareCode(code);
+      setCreateOpen(true);
+    } catch (err) {
+      console.error("[social profile] storing the share code failed:", err);
+      toast({ status: "error", title: `Chat with this Palverin by inputting the code ${code}.` });
+    }
+  };
+  const closeCreate = () => {
+    clearPendingShareCode();
+    setCreateOpen(false);
+  };
+
+  const userDisplayName = currentUserDisplayName(shareDisplayName, uid);
+  const showEntry = isOwner || (actions.following && mayContribute);
+  const focusCommentId = list.focusCommentId ?? undefined;
+
+  return (
+    <div className={pageClass} ref={column} data-testid="social-profile">
+      <div className={classes.column}>
+        <ProfileHeader
+          profile={profile}
+          isOwner={isOwner}
+          isClosed={isClosed}
+          following={actions.following}
+          settingWarning={settingWarning}
+          onShare={() => void handleSocialShare({ profilePath: profile.profilePath })}
+          onEditProfile={() => setEditOpen(true)}
+          onFollow={() => void actions.toggleFollow()}
+          onMessage={message}
+          onChangeCover={() => setPicture("cover")}
+          onChangeAvatar={() => setPicture("avatar")}
+          onPreviewPicture={(url) => setPreview({ url, type: "image" })}
+        />
+
+        {showEntry && (
+          <div className={classes.composerEntry} onClick={composer.openModal}>
+            <TextInput readOnly value="" placeholder={isOwner ? "Create post" : "Contribute post"} aria-label={isOwner ? "Create post" : "Contribute post"} styles={{ input: { cursor: "pointer" } }} />
+          </div>
+        )}
+
+        <div className={classes.posts}>
+          {list.posts.length === 0 && postsLoading && <Loader style={{ alignSelf: "center" }} />}
+          {list.posts.length === 0 && !postsLoading && <div className={classes.end}>No posts yet.</div>}
+          {list.posts.map((post) => (
+            <PostCard
+              key={post.id}
+              parentType="profile"
+              post={post}
+              profileName={profile.name}
+              profilePath={profile.profilePath}
+              profileAvatarUrl={profile.avatarUrl}
+              profileCreatorId={profile.creatorId}
+              isOwner={isOwner || (Boolean(uid) && post.profileCreatorId === uid)}
+              hasUserLikedPost={post.isLiked}
+              onLikePost={actions.onLikePost}
+              onEditPost={(p) => setEditingPost({ id: p.id, content: p.content ?? "", location: p.location ?? "" })}
+              onDeletePost={setDeletingPost}
+              setPostRef={list.setPostRef}
+              onAttemptedProfileSelection={onAttemptedProfileSelection}
+              currentUserDisplayName={userDisplayName}
+              isFocused={post.id === list.focusPostId && !list.focusCommentId}
+              initialFocusCommentId={post.id === list.focusPostId ? focusCommentId : undefined}
+              {...cardHandlers}
+            />
+          ))}
+        </div>
+        {hasMore ? (
+          <div ref={setSentinel} className={classes.end}>
+            {postsLoading ? (
+              <Loader size="sm" />
+            ) : (
+              <Button variant="subtle" color="gray" td="underline" onClick={list.loadMore}>
+                Load more posts
+              </Button>
+            )}
+          </div>
+        ) : (
+          list.posts.length > 0 &&
+          !postsLoading && (
+            <div className={classes.end}>
+              {list.focusPostId ? (
+                <Button fullWidth variant="outline" onClick={list.showAllPosts}>
+                  Show all posts
+                </Button>
+              ) : (
+                "End of posts"
+              )}
+            </div>
+          )
+        )}
+      </div>
+
+      <Modal
+        opened={composer.isModalOpen}
+        onClose={composer.closeModal}
+        centered
+        size="100%"
+        overlayProps={{ backgroundOpacity: 0.85, color: "#000" }}
+        styles={{ content: { maxWidth: 800, maxHeight: "90vh" } }}
+        title={isOwner ? "Create post" : "Contribute post"}
+      >
+        <PostComposer {...composer} profile={profile} onClose={composer.closeModal} />
+      </Modal>
+      <EditProfileDialog isOpen={editOpen} onClose={() => setEditOpen(false)} profile={profile} onProfileUpdated={(p) => setProfile(() => p)} setDisplaySettingWarning={setSettingWarning} />
+      <PictureDialog
+        kind={picture}
+        currentUrl={picture === "cover" ? profile.coverUrl : profile.avatarUrl}
+        onClose={() => setPicture(null)}
+        onPicture={(kind, file) => void actions.changePicture(kind, file)}
+      />
+      <EditPostDialog
+        post={editingPost}
+        onClose={() => setEditingPost(null)}
+        onSave={async (content, location) => {
+          const ok = editingPost ? await actions.editPost(editingPost.id, content, location) : false;
+          if (ok) setEditingPost(null);
+          return ok;
+        }}
+      />
+      <DeletePostDialog
+        isOpen={deletingPost !== null}
+        onClose={() => setDeletingPost(null)}
+        onDelete={() => {
+          if (deletingPost) void actions.deletePost(deletingPost.id);
+          setDeletingPost(null);
+        }}
+      />
+      <CreatePalverinDialog isOpen={createOpen} onClose={closeCreate} onFinish={closeCreate} shouldGoToCodeValidStep />
+      {dialogs}
+    </div>
+  );
 }

@@ -1,0 +1,121 @@
+import { useCallback, useMemo, useState } from "react";
+import type { EnhanceComment } from "../comments/CommentThread";
+import { previewMediaType } from "../post/media";
+import type { BlockChoices, CommentAsProfile, MediaType, SocialComment, SocialPost } from "../records";
+import { useAppSelector } from "../shared";
+import {
+  BlockDialog,
+  CommentAsPicker,
+  CommentEnhancerDialog,
+  MediaPreviewDialog,
+  ModerationDialog,
+  ReportCommentDialog,
+  ReportPostDialog,
+  type ModerationTarget,
+} from "./feedDialogs";
+
+export interface MediaPreview {
+  url: string;
+  type: MediaType;
+  /** Set for a post's media, which step with next and previous. */
+  postId?: string;
+  index?: number;
+}
+
+interface Enhancement {
+  postId: string;
+  text: string;
+  profileId: string;
+  replyTo: SocialComment | null;
+  adopt: (text: string) => void;
+}
+
+export interface PostCardDialogOptions {
+  /** The listed post with this id, for stepping through its media. */
+  findPost: (postId: string) => SocialPost | undefined;
+  /** After a moderator's action succeeded, with what was moderated. */
+  onModerated: (target: ModerationTarget | null) => void;
+}
+
+/** The dialogs a list of post cards opens, their open state, and the handlers the cards take. */
+export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOptions) {
+  const isAdmin = useAppSelector((s) => s.user.socialIsAdmin);
+  const myProfiles = useAppSelector((s) => s.user.myCreatedProfiles) as CommentAsProfile[];
+  const [commentAsProfile, setCommentAsProfile] = useState<CommentAsProfile | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [preview, setPreview] = useState<MediaPreview | null>(null);
+  const [enhancement, setEnhancement] = useState<Enhancement | null>(null);
+  const [moderation, setModeration] = useState<ModerationTarget | null>(null);
+  const [reportPost, setReportPost] = useState<SocialPost | null>(null);
+  const [reportComment, setReportComment] = useState<SocialComment | null>(null);
+  const [block, setBlock] = useState<BlockChoices | null>(null);
+
+  const onPreviewMedia = useCallback((url: string, type: MediaType, index: number, postId: string) => setPreview({ url, type, index, postId }), []);
+  const openSelectProfileModal = useCallback(() => setPickerOpen(true), []);
+  const onOpenEnhanceCommentModal = useCallback<EnhanceComment>((postId, text, profileId, adopt, replyTo) => setEnhancement({ postId, text, profileId, adopt, replyTo }), []);
+  const onModeratePost = useCallback((post: SocialPost) => setModeration({ post, profileId: post.profileId, userId: post.profileCreatorId }), []);
+  const onModerateComment = useCallback(
+    (comment: SocialComment) =>
+      setModeration({
+        comment,
+        profileId: comment.commenterType === "profile" ? comment.commenterId : undefined,
+        userId: comment.commenterType === "user" ? comment.commenterId : comment.commenterProfileCreatorId,
+      }),
+    [],
+  );
+  const onModerateProfile = useCallback(() => setModeration({ targetType: "profile" }), []);
+
+  const stepPreview = (by: 1 | -1) => {
+    if (!preview?.postId) return;
+    const media = findPost(preview.postId)?.mediaUrls ?? [];
+    if (media.length <= 1) return;
+    const index = ((((preview.index ?? 0) + by) % media.length) + media.length) % media.length;
+    setPreview({ ...preview, index, url: media[index], type: previewMediaType(media[index]) });
+  };
+  const steps = preview?.postId !== undefined;
+
+  const pickerProfiles = useMemo(() => myProfiles.filter((p) => p.id), [myProfiles]);
+
+  const dialogs = (
+    <>
+      <MediaPreviewDialog
+        isOpen={preview !== null}
+        onClose={() => setPreview(null)}
+        mediaUrl={preview?.url ?? ""}
+        mediaType={preview?.type ?? "image"}
+        viewNext={steps ? () => stepPreview(1) : undefined}
+        viewPrev={steps ? () => stepPreview(-1) : undefined}
+      />
+      <CommentEnhancerDialog
+        isOpen={enhancement !== null}
+        onClose={() => setEnhancement(null)}
+        postId={enhancement?.postId ?? ""}
+        commentText={enhancement?.text ?? ""}
+        profileId={enhancement?.profileId ?? ""}
+        parentComment={enhancement?.replyTo ?? null}
+        onAdopt={(text) => {
+          enhancement?.adopt(text);
+          setEnhancement(null);
+        }}
+      />
+      <CommentAsPicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} profiles={pickerProfiles} selected={commentAsProfile} onSelect={setCommentAsProfile} />
+      <ModerationDialog isOpen={moderation !== null} onClose={() => setModeration(null)} target={moderation} isAdmin={isAdmin} onModerated={() => onModerated(moderation)} />
+      <ReportPostDialog isOpen={reportPost !== null} onClose={() => setReportPost(null)} post={reportPost} />
+      <BlockDialog isOpen={block !== null} onClose={() => setBlock(null)} choices={block} />
+      <ReportCommentDialog isOpen={reportComment !== null} onClose={() => setReportComment(null)} comment={reportComment} />
+    </>
+  );
+
+  const cardHandlers = {
+    onPreviewMedia,
+    commentAsProfile,
+    openSelectProfileModal,
+    onOpenEnhanceCommentModal,
+    onModeratePost,
+    onReportPost: setReportPost,
+    openBlockModal: setBlock,
+    onModerateComment,
+    onReportComment: setReportComment,
+  };
+  return { dialogs, cardHandlers, setPreview, setCommentAsProfile, onModerateProfile, myProfiles };
+}
