@@ -65,7 +65,7 @@ export function EditProfileDialog({ isOpen, onClose, profile, onProfileUpdated, 
   const noUnderlying = hasNoUnderlyingCompanion(form);
   useEffect(() => setDisplaySettingWarning(noUnderlying), [noUnderlying, setDisplaySettingWarning]);
 
-  const companions = useMemo(() => [...(docs as Listed[])].sort(byName), [docs]);
+  const companions = useMemo(() => [...((docs ?? []) as Listed[])].sort(byName), [docs]);
   const linkedAi = companions.find((c) => c.ai_id === form.aiID);
   const linkedTemplate = templates.find((t) => t.template_id === form.templateId);
   const canContribute = contributionsEnabled(form);

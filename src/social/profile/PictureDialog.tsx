@@ -3,7 +3,7 @@ import { ImageCropUploader } from "./ImageCropUploader";
 
 export type PictureKind = "avatar" | "cover";
 
-const shapes: Record<PictureKind, { title: string; aspectRatio: number; maxWidth: number; maxHeight: number; placeholder: string }> = {
+export const pictureShapes: Record<PictureKind, { title: string; aspectRatio: number; maxWidth: number; maxHeight: number; placeholder: string }> = {
   avatar: { title: "Edit Avatar", aspectRatio: 1, maxWidth: 512, maxHeight: 512, placeholder: "Upload Avatar" },
   cover: { title: "Edit Cover", aspectRatio: 3, maxWidth: 1200, maxHeight: 400, placeholder: "Upload Cover" },
 };
@@ -17,7 +17,7 @@ export interface PictureDialogProps {
 
 /** "Edit Avatar" and "Edit Cover": the crop uploader at the picture's shape. */
 export function PictureDialog({ kind, currentUrl, onClose, onPicture }: PictureDialogProps) {
-  const shape = shapes[kind ?? "avatar"];
+  const shape = pictureShapes[kind ?? "avatar"];
   return (
     <Modal opened={kind !== null} onClose={onClose} title={shape.title} centered size="lg">
       {kind && (

@@ -1,0 +1,96 @@
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { apiClient } from "../../core/services";
+import { userActions } from "../../core/store";
+import { configurePlatform } from "../../platform";
+import { MemoryDatabase } from "../../platform/database/memory";
+import { createFixedBridge } from "../../platform/native/fixed";
+import { renderWithStore } from "../../ui/kit/testing";
+import { SocialProfilePage } from "./SocialProfilePage";
+
+const seam = vi.hoisted(() => ({ props: null as null | Record<string, unknown> }));
+vi.mock("../../companion/CreatePalverinDialog", () => ({
+  CreatePalverinDialog: (props: Record<string, unknown>) => {
+    seam.props = props;
+    return null;
+  },
+}));
+
+class NoObserver {
+  observe() {}
+  disconnect() {}
+}
+
+type Reply = { resolve: (data: unknown) => void; body: Record<string, unknown> };
+let profileReplies: Reply[];
+
+beforeEach(() => {
+  seam.props = null;
+  profileReplies = [];
+  configurePlatform({ db: new MemoryDatabase({}), native: createFixedBridge("web") });
+  vi.stubGlobal("IntersectionObserver", NoObserver);
+  localStorage.clear();
+  vi.spyOn(apiClient, "post").mockImplementation((async (path: string, body: Record<string, unknown>) => {
+    if (path.endsWith("get-ai-profile")) return new Promise((resolve) => profileReplies.push({ resolve: (data) => resolve({ data, status: 200 }), body }));
+    if (path.endsWith("get-profile-posts")) return { data: { posts: [], hasMore: false }, status: 200 };
+    return { data: {}, status: 200 };
+  }) as never);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const profile = { id: "p1", profilePath: "nova", name: "Nova", creatorId: "someone", palverinTemplateId: "t1", code: "CODE1", followerCount: 3 };
+
+function renderPage(uid: string) {
+  return renderWithStore(
+    <MemoryRouter initialEntries={["/social?page=profile&profilePath=nova"]}>
+      <SocialProfilePage profilePath="nova" isPageActive />
+    </MemoryRouter>,
+    { uid },
+  );
+}
+
+describe("the profile page", () => {
+  it("Message stores the share code, tells the page and opens the create dialog at the code-valid step", async () => {
+    renderPage("u1");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    act(() => profileReplies[0].resolve({ profile }));
+    const heard: Array<string | null> = [];
+    window.addEventListener("storage", (e) => heard.push(e.newValue));
+    localStorage.setItem("create-ai-notice-shown", "true");
+    fireEvent.click(await screen.findByRole("button", { name: "Message" }));
+    expect(localStorage.getItem("create-ai-code")).toBe("CODE1");
+    expect(localStorage.getItem("create-ai-notice-shown")).toBeNull();
+    expect(heard).toEqual(["CODE1"]);
+    await waitFor(() => expect(seam.props).toMatchObject({ isOpen: true, shouldGoToCodeValidStep: true }));
+    act(() => (seam.props!.onClose as () => void)());
+    expect(localStorage.getItem("create-ai-code")).toBeNull();
+    await waitFor(() => expect(seam.props).toMatchObject({ isOpen: false }));
+  });
+
+  it("keeps the signed-in answer when the visitor's load answers late", async () => {
+    const { store } = renderPage("");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    act(() => void store.dispatch(userActions.setUID("u1")));
+    await waitFor(() => expect(profileReplies).toHaveLength(2), { timeout: 2000 });
+    act(() => profileReplies[1].resolve({ profile: { ...profile, isFollowing: true, followerCount: 4 } }));
+    await screen.findByRole("button", { name: "Unfollow" });
+    act(() => profileReplies[0].resolve({ profile: { ...profile, isFollowing: false } }));
+    await act(async () => {});
+    expect(screen.getByRole("button", { name: "Unfollow" })).toBeTruthy();
+    expect(screen.getByTestId("profile-follower-count").textContent).toBe("4 Followers");
+  });
+
+  it("shows only \"Profile not found\" for an answer without a profile", async () => {
+    renderPage("");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    act(() => profileReplies[0].resolve({}));
+    expect((await screen.findByTestId("profile-error")).textContent).toBe("Profile not found");
+    expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
+  });
+});
