@@ -1,19 +1,11 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import type { ProfileFixture } from "../socialSeeds";
 import { readDoc, seed, testServicePerFile, uploadBytes } from "../testing";
 
 const svc = testServicePerFile();
 let owner: { uid: string; idToken: string };
 let visitor: { uid: string; idToken: string };
-let fx: {
-  linkedPath: string;
-  linkedPostId: string;
-  closedPath: string;
-  privatePath: string;
-  otherPath: string;
-  otherPostIds: string[];
-  templateId: string;
-  shareCode: string;
-};
+let fx: ProfileFixture;
 
 const call = async (key: Parameters<typeof svc.op>[0], body: unknown, token?: string | null) => {
   const res = await svc.op(key, body, token);

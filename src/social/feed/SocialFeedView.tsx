@@ -5,12 +5,12 @@ import { useNavigate } from "react-router";
 import { usePostCardDialogs } from "../dialogs/usePostCardDialogs";
 import { currentUserDisplayName } from "../names";
 import { PostCard } from "../post/PostCard";
+import { usePostLike } from "../post/usePostLike";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
 import { socialQuery } from "../share/socialLinks";
-import { ApiEndpoints, RoutePath, apiClient, apiErrorText, formatBadgeCount, useAppSelector, useAppToast } from "../shared";
+import { RoutePath, formatBadgeCount, useAppSelector, useAppToast } from "../shared";
 import { usePageBack } from "../usePageBack";
 import classes from "../social.module.css";
-import { withLike } from "./feedPages";
 import { useSocialFeed, type FeedType, type TimelineView } from "./useSocialFeed";
 
 function Sentinel({ timeline, onLoadMore, sentinelRef }: { timeline: TimelineView; onLoadMore: () => void; sentinelRef: (el: HTMLDivElement | null) => void }) {
@@ -78,18 +78,7 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
     return () => observer.disconnect();
   }, [sentinel, isLoading, canAutoLoadMore, feedType, loadNextPage, feed.latest.isLoading, feed.following.isLoading]);
 
-  const onLikePost = useCallback(
-    async (postId: string, likedBefore: boolean) => {
-      updatePostInBothFeeds(postId, (p) => withLike(p, !likedBefore));
-      try {
-        await apiClient.post(likedBefore ? ApiEndpoints.UnlikePost : ApiEndpoints.LikePost, { postId });
-      } catch (err) {
-        updatePostInBothFeeds(postId, (p) => withLike(p, likedBefore));
-        toast({ status: "error", title: apiErrorText(err, likedBefore ? "Error unliking post" : "Error liking post", "error") });
-      }
-    },
-    [updatePostInBothFeeds, toast],
-  );
+  const onLikePost = usePostLike(updatePostInBothFeeds);
   const likePost = useCallback((id: string, liked: boolean) => void onLikePost(id, liked), [onLikePost]);
   const onGoToProfile = useCallback((path: string) => path && navigate(socialQuery({ profilePath: path })), [navigate]);
   const userDisplayName = currentUserDisplayName(shareDisplayName, uid);

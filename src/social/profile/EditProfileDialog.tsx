@@ -1,4 +1,4 @@
-import { Anchor, Button, Group, Modal, Stack, Switch, Text, TextInput, Textarea } from "@mantine/core";
+import { Anchor, Button, Modal, Stack, Switch, Text, TextInput, Textarea } from "@mantine/core";
 import { useEffect, useMemo, useState } from "react";
 import { decryptField } from "../../core/encryptedField";
 import { usePalverinDocs } from "../../core/lists";
@@ -9,6 +9,7 @@ import { ApiEndpoints, apiClient, apiErrorText, settings, useAppSelector, useApp
 import type { SocialProfile } from "../socialProfile";
 import { contributionsEnabled, editProfileBody, formOf, hasNoUnderlyingCompanion, type ProfileForm } from "./editProfileBody";
 import { PalverinLinkPicker, type LinkEntry } from "./PalverinLinkPicker";
+import { SaveCancel } from "./PostEditDialogs";
 import classes from "./profile.module.css";
 
 export interface EditProfileDialogProps {
@@ -37,6 +38,57 @@ function pictureOf(entry: Listed, uid: string): string | undefined {
 }
 
 const lastTwo = (id: string) => id.slice(-2);
+
+interface LinkRowProps {
+  testId: string;
+  title: string;
+  kind: "Shared" | "Private";
+  isLinked: boolean;
+  /** The linked entry when it is listed. */
+  entry: Omit<LinkEntry, "id"> | undefined;
+  onLink: () => void;
+  onUnlink: () => void;
+}
+
+/** One companion link: its buttons and the linked entry, or why there is none. */
+function LinkRow({ testId, title, kind, isLinked, entry, onLink, onUnlink }: LinkRowProps) {
+  return (
+    <div data-testid={testId}>
+      <div className={classes.linkRow}>
+        <Text fw={600}>{title}</Text>
+        {isLinked ? (
+          <>
+            <Button size="compact-sm" variant="default" onClick={onLink}>
+              Relink
+            </Button>
+            <Button size="compact-sm" variant="default" color="red" onClick={onUnlink}>
+              Unlink
+            </Button>
+          </>
+        ) : (
+          <Button size="compact-sm" color="blue" onClick={onLink}>
+            Link
+          </Button>
+        )}
+      </div>
+      {!isLinked ? (
+        <Text className={classes.note}>{`No ${kind} Palverin linked.`}</Text>
+      ) : entry ? (
+        <div className={classes.linkEntry}>
+          <img className={classes.entryPicture} src={entry.pictureUrl} alt="" />
+          <span>
+            <div>{entry.name}</div>
+            {entry.detail && <div className={classes.entryDetail}>{entry.detail}</div>}
+          </span>
+        </div>
+      ) : (
+        <Text className={classes.note} c="red">
+          {`Linked ${kind.toLowerCase()} Palverin not found. Please unlink and relink.`}
+        </Text>
+      )}
+    </div>
+  );
+}
 
 /** The owner's editor of a profile: texts, privacy and the two companion links. */
 export function EditProfileDialog({ isOpen, onClose, profile, onProfileUpdated, setDisplaySettingWarning }: EditProfileDialogProps) {
@@ -95,22 +147,6 @@ export function EditProfileDialog({ isOpen, onClose, profile, onProfileUpdated, 
     }
   };
 
-  const linkButtons = (kind: "ai" | "template", linked: boolean, unlink: () => void) =>
-    linked ? (
-      <>
-        <Button size="compact-sm" variant="default" onClick={() => setPicker(kind)}>
-          Relink
-        </Button>
-        <Button size="compact-sm" variant="default" color="red" onClick={unlink}>
-          Unlink
-        </Button>
-      </>
-    ) : (
-      <Button size="compact-sm" color="blue" onClick={() => setPicker(kind)}>
-        Link
-      </Button>
-    );
-
   return (
     <>
       <Modal opened={isOpen} onClose={onClose} size="lg" title="Edit Profile">
@@ -162,50 +198,24 @@ export function EditProfileDialog({ isOpen, onClose, profile, onProfileUpdated, 
             Palverin and fallback to the private Palverin.
           </Text>
 
-          <div data-testid="shared-link-row">
-            <div className={classes.linkRow}>
-              <Text fw={600}>Shared Palverin (allows messaging)</Text>
-              {linkButtons("template", Boolean(form.templateId), () => set({ templateId: null }))}
-            </div>
-            {form.templateId ? (
-              linkedTemplate ? (
-                <div className={classes.linkEntry}>
-                  <img className={classes.entryPicture} src={pictureOf(linkedTemplate, uid)} alt="" />
-                  <span>
-                    <div>{linkedTemplate.ai_name}</div>
-                    <div style={{ color: "#999", fontSize: 13 }}>{linkedTemplate.share_code}</div>
-                  </span>
-                </div>
-              ) : (
-                <Text className={classes.note} c="red">
-                  Linked shared Palverin not found. Please unlink and relink.
-                </Text>
-              )
-            ) : (
-              <Text className={classes.note}>No Shared Palverin linked.</Text>
-            )}
-          </div>
-
-          <div data-testid="private-link-row">
-            <div className={classes.linkRow}>
-              <Text fw={600}>Private Palverin</Text>
-              {linkButtons("ai", Boolean(form.aiID), () => set({ aiID: null }))}
-            </div>
-            {form.aiID ? (
-              linkedAi ? (
-                <div className={classes.linkEntry}>
-                  <img className={classes.entryPicture} src={pictureOf(linkedAi, uid)} alt="" />
-                  <span>{`${linkedAi.ai_name ?? ""} #${lastTwo(linkedAi.ai_id ?? "")}`}</span>
-                </div>
-              ) : (
-                <Text className={classes.note} c="red">
-                  Linked private Palverin not found. Please unlink and relink.
-                </Text>
-              )
-            ) : (
-              <Text className={classes.note}>No Private Palverin linked.</Text>
-            )}
-          </div>
+          <LinkRow
+            testId="shared-link-row"
+            title="Shared Palverin (allows messaging)"
+            kind="Shared"
+            isLinked={Boolean(form.templateId)}
+            entry={linkedTemplate && { name: linkedTemplate.ai_name ?? "", detail: linkedTemplate.share_code, pictureUrl: pictureOf(linkedTemplate, uid) }}
+            onLink={() => setPicker("template")}
+            onUnlink={() => set({ templateId: null })}
+          />
+          <LinkRow
+            testId="private-link-row"
+            title="Private Palverin"
+            kind="Private"
+            isLinked={Boolean(form.aiID)}
+            entry={linkedAi && { name: `${linkedAi.ai_name ?? ""} #${lastTwo(linkedAi.ai_id ?? "")}`, pictureUrl: pictureOf(linkedAi, uid) }}
+            onLink={() => setPicker("ai")}
+            onUnlink={() => set({ aiID: null })}
+          />
 
           {noUnderlying && (
             <Text className={classes.note} c="red">
@@ -213,14 +223,7 @@ export function EditProfileDialog({ isOpen, onClose, profile, onProfileUpdated, 
             </Text>
           )}
 
-          <Group justify="flex-end">
-            <Button variant="default" onClick={onClose}>
-              Cancel
-            </Button>
-            <Button loading={saving} onClick={() => void save()}>
-              Save
-            </Button>
-          </Group>
+          <SaveCancel saving={saving} onSave={() => void save()} onCancel={onClose} />
         </Stack>
       </Modal>
       <PalverinLinkPicker

@@ -42,7 +42,7 @@ export function PalverinLinkPicker({ kind, entries, isLoading, selectedId, onPic
             {entry.pictureUrl ? <img className={classes.entryPicture} src={entry.pictureUrl} alt="" /> : <span className={classes.entryPicture} />}
             <span>
               <div>{entry.name}</div>
-              {entry.detail && <div style={{ color: "#999", fontSize: 13 }}>{entry.detail}</div>}
+              {entry.detail && <div className={classes.entryDetail}>{entry.detail}</div>}
             </span>
           </button>
         ))

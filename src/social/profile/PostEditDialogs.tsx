@@ -2,6 +2,20 @@ import { Button, Group, Modal, Stack, Text, TextInput, Textarea } from "@mantine
 import { useState } from "react";
 import { POST_LIMITS, limitCounter, withinLimit } from "../limits";
 
+/** "Cancel" and "Save" at the foot of a form. */
+export function SaveCancel({ saving, onSave, onCancel }: { saving: boolean; onSave: () => void; onCancel: () => void }) {
+  return (
+    <Group justify="flex-end">
+      <Button variant="default" onClick={onCancel}>
+        Cancel
+      </Button>
+      <Button loading={saving} onClick={onSave}>
+        Save
+      </Button>
+    </Group>
+  );
+}
+
 export interface EditingPost {
   id: string;
   content: string;
@@ -43,14 +57,7 @@ function EditPostForm({ post, onClose, onSave }: EditPostDialogProps & { post: E
         value={location}
         onChange={(e) => setLocation((prev) => withinLimit(prev, e.currentTarget.value, POST_LIMITS.LOCATION_MAX_LENGTH))}
       />
-      <Group justify="flex-end">
-        <Button variant="default" onClick={onClose}>
-          Cancel
-        </Button>
-        <Button loading={saving} onClick={() => void save()}>
-          Save
-        </Button>
-      </Group>
+      <SaveCancel saving={saving} onSave={() => void save()} onCancel={onClose} />
     </Stack>
   );
 }

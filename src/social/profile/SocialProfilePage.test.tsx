@@ -6,10 +6,12 @@ import { userActions } from "../../core/store";
 import { configurePlatform } from "../../platform";
 import { MemoryDatabase } from "../../platform/database/memory";
 import { createFixedBridge } from "../../platform/native/fixed";
+import { createRecordingAnalytics } from "../../platform/analytics/recording";
 import { renderWithStore } from "../../ui/kit/testing";
 import { SocialProfilePage } from "./SocialProfilePage";
 
 const seam = vi.hoisted(() => ({ props: null as null | Record<string, unknown> }));
+vi.mock("../share/leavePage", () => ({ leavePage: vi.fn() }));
 vi.mock("../../companion/CreatePalverinDialog", () => ({
   CreatePalverinDialog: (props: Record<string, unknown>) => {
     seam.props = props;
@@ -24,11 +26,13 @@ class NoObserver {
 
 type Reply = { resolve: (data: unknown) => void; body: Record<string, unknown> };
 let profileReplies: Reply[];
+let analytics: ReturnType<typeof createRecordingAnalytics>;
 
 beforeEach(() => {
   seam.props = null;
   profileReplies = [];
-  configurePlatform({ db: new MemoryDatabase({}), native: createFixedBridge("web") });
+  analytics = createRecordingAnalytics();
+  configurePlatform({ db: new MemoryDatabase({}), analytics, native: createFixedBridge("web") });
   vi.stubGlobal("IntersectionObserver", NoObserver);
   localStorage.clear();
   vi.spyOn(apiClient, "post").mockImplementation((async (path: string, body: Record<string, unknown>) => {
@@ -84,6 +88,19 @@ describe("the profile page", () => {
     await act(async () => {});
     expect(screen.getByRole("button", { name: "Unfollow" })).toBeTruthy();
     expect(screen.getByTestId("profile-follower-count").textContent).toBe("4 Followers");
+  });
+
+  it.each([
+    ["Follow", "Follow Profile (profile)"],
+    ["Message", "Message Profile (profile)"],
+  ])("a visitor's %s hands off to sign-in as %j", async (name, source) => {
+    renderPage("");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    act(() => profileReplies[0].resolve({ profile }));
+    fireEvent.click(await screen.findByRole("button", { name }));
+    expect(analytics.callsOf("track")).toEqual([["Social: Redirect to login", { profilePath: "nova", source }]]);
+    expect(seam.props).toMatchObject({ isOpen: false });
+    expect(localStorage.getItem("create-ai-code")).toBeNull();
   });
 
   it("shows only \"Profile not found\" for an answer without a profile", async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 import { downloadUrlOf, uploadMedia } from "../../core/uploads";
-import { withLike } from "../feed/feedPages";
+import { usePostLike } from "../post/usePostLike";
 import type { SocialPost } from "../records";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
 import { ApiEndpoints, apiClient, apiErrorText, useAppToast } from "../shared";
@@ -46,18 +46,7 @@ export function useProfileActions(profile: SocialProfile | null, uid: string, se
   };
 
   const { changePost, removePost } = list;
-  const onLikePost = useCallback(
-    async (postId: string, likedBefore: boolean) => {
-      changePost(postId, (p) => withLike(p, !likedBefore));
-      try {
-        await apiClient.post(likedBefore ? ApiEndpoints.UnlikePost : ApiEndpoints.LikePost, { postId });
-      } catch (err) {
-        changePost(postId, (p) => withLike(p, likedBefore));
-        failed(err, likedBefore ? "Error unliking post" : "Error liking post");
-      }
-    },
-    [changePost, failed],
-  );
+  const onLikePost = usePostLike(changePost);
 
   const editPost = async (postId: string, content: string, location: string): Promise<boolean> => {
     try {
