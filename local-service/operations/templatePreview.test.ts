@@ -45,7 +45,9 @@ describe("GetAIProfile, signed out", () => {
   it("answers a seeded profile under profile, with its path", async () => {
     const res = await svc.op("GetAIProfile", { path: "p1" });
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ profile: { code: "AB12C", name: "Nova", lastPostedAt: 1_700_000_000_000, profilePath: "p1" } });
+    expect(await res.json()).toEqual({
+      profile: { code: "AB12C", name: "Nova", lastPostedAt: 1_700_000_000_000, profilePath: "p1", id: "p1", followerCount: 0, postCount: 0, isFollowing: false },
+    });
   });
 
   it.each(["missing", "../Users/creator1", "Users/creator1"])("answers {} for %j", async (path) => {
