@@ -82,9 +82,12 @@ export function MessageActions(props: MessageActionsProps) {
   const close = dialogs.close;
 
   // The tweak text follows the stored message, so a change by the service replaces what was typed.
-  useEffect(() => {
+  // Adjusted while rendering: an effect would render the actions a second time per edit.
+  const [tweakSource, setTweakSource] = useState(message);
+  if (tweakSource !== message) {
+    setTweakSource(message);
     setTweakText(message ?? "");
-  }, [message]);
+  }
 
   useEffect(() => {
     onStreamingTextChange(isStreaming ? streamedText : null);

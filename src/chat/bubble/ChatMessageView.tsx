@@ -12,15 +12,15 @@ import { callRecordCardProps } from "./callRecordCardProps";
 import { CutoffIndicator } from "./CutoffIndicator";
 import { MessageActions, type MessageActionsHandle } from "./MessageActions";
 import { MoreOptionsMenu } from "./parts/MoreOptionsMenu";
-import { BubbleHeaderButtons } from "./parts/BubbleHeaderButtons";
+import { BubbleHeader } from "./parts/BubbleHeader";
 import { useFavoriteToggle } from "./parts/FavoriteButton";
 import { MessageAttachments, MessageLines } from "./parts/MessageBody";
-import { SpeakerControl } from "./parts/SpeakerControl";
 import { TimestampTab } from "./parts/TimestampTab";
 import { useSpeechRequest } from "./parts/useSpeechRequest";
 import { useBubbleAudio, type AudioRef } from "./useBubbleAudio";
 import { VoiceMessagePlayer } from "./VoiceMessagePlayer";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+import { useStableCallback } from "../../core/hooks/useStableCallback";
 
 // Loaded when first opened.
 const AutoSelfieDialog = lazyWhenShown(() => import("../tools/AutoSelfieDialog").then((m) => m.AutoSelfieDialog), (p) => p.isOpen);
@@ -154,7 +154,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
     onAutoPlayAudio?.();
   }, [shouldAutoPlayAudio, audio, isPlaying, startPlayback, onAutoPlayAudio]);
 
-  const onSpeaker = (event: MouseEvent) => {
+  const onSpeaker = useStableCallback((event: MouseEvent) => {
     event.stopPropagation();
     if (!audioPlayIsAllowed) return;
     if (audio) {
@@ -163,7 +163,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
     }
     onInferAudio?.(id);
     void requestSpeech();
-  };
+  });
 
   const openEdit = (event: MouseEvent) => {
     event.stopPropagation();
@@ -184,7 +184,6 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
 
   const showsCutoff = isTextMessage && isLast && !isUser && !enableMultilineResponses && (message ?? "").trim().endsWith(":");
   const isAndroid = platform.native.getPlatform() === "android";
-  const nameColor = isUser ? "var(--app-user-name-color)" : "var(--app-color-orange)";
 
   return (
     <Group
@@ -227,31 +226,23 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
       >
         <TimestampTab isOpen={detailsOpen} timestamp={timestamp} timeZone={userTimezone} zIndex={zIndex} />
 
-        <Group gap={6} wrap="nowrap" justify="space-between">
-          <Group gap={6} wrap="nowrap" style={{ minWidth: 0 }}>
-            <Text variant="messageUsername" c={nameColor} truncate="end">
-              {messageOwnerName}
-            </Text>
-            {!isUser && isTextMessage && (
-              <SpeakerControl
-                isInferring={isInferring}
-                isPlaying={player.isPlaying}
-                hasAudio={!!audio}
-                enabled={audioPlayIsAllowed}
-                busyFlag={busyFlag}
-                onClick={onSpeaker}
-              />
-            )}
-          </Group>
-          <BubbleHeaderButtons
-            messageId={id}
-            auxiliaryData={auxiliary_data}
-            isExpanded={detailsOpen}
-            canBranch={!isCallRecord}
-            onCreateInstanceChat={onCreateInstanceChat}
-            favorite={favorite}
-          />
-        </Group>
+        <BubbleHeader
+          messageId={id}
+          ownerName={messageOwnerName}
+          isUser={isUser}
+          showsSpeaker={!isUser && isTextMessage}
+          isInferring={isInferring}
+          isPlaying={player.isPlaying}
+          hasAudio={!!audio}
+          speakerEnabled={audioPlayIsAllowed}
+          busyFlag={busyFlag}
+          onSpeaker={onSpeaker}
+          auxiliaryData={auxiliary_data}
+          isExpanded={detailsOpen}
+          canBranch={!isCallRecord}
+          onCreateInstanceChat={onCreateInstanceChat}
+          favorite={favorite}
+        />
 
         {isTextMessage && <MessageLines message={message} streamingText={streamingText} />}
         {isTextMessage && showsCutoff && (

@@ -1,4 +1,5 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, type Virtualizer } from "@tanstack/react-virtual";
+import { useRowVirtualizer } from "../../ui/lists/useRowVirtualizer";
 import { memo, useCallback, useEffect, useLayoutEffect, useState, type RefObject } from "react";
 import { BusyFlagProvider } from "../bubble/busyFlag";
 import { ChatMessageView } from "../bubble/ChatMessageView";
@@ -99,7 +100,7 @@ export const MessageList = memo(function MessageList(p: MessageListProps) {
   const zIndices = useStableZIndices(messages);
   const flagState = { historyMode, lastUserIndex: p.lastUserIndex, liveLength: live.length };
   const getItemKey = useCallback((i: number) => messages[i]?.id ?? i, [messages]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowVirtualizer({
     count: messages.length,
     getScrollElement: () => containerRef.current,
     estimateSize: () => estimatedRowPx,
@@ -111,8 +112,6 @@ export const MessageList = memo(function MessageList(p: MessageListProps) {
     // The view's position belongs to the screen (following new messages, the scroll keeper) and
     // to the browser's scroll anchoring; the virtualiser only reads it.
     scrollToFn: () => {},
-    // Its renders are never forced in the middle of another (a commit, a resize, a scroll).
-    useFlushSync: false,
   });
   // Rows are measured once the commit that mounts them is over: measured inside it, each size
   // change forced another commit at once, and a burst of messages piled those into an update loop.

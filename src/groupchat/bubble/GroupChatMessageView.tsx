@@ -8,10 +8,10 @@ import { CutoffIndicator } from "../../chat/actions/CutoffIndicator";
 import { MessageActions, type MessageActionsHandle } from "../../chat/actions/MessageActions";
 import { useBusyFlagStore, WithBusyFlag } from "../../chat/bubble/busyFlag";
 import { MoreOptionsMenu } from "../../chat/bubble/parts/MoreOptionsMenu";
-import { BubbleHeaderButtons } from "../../chat/bubble/parts/BubbleHeaderButtons";
+import { BubbleHeader } from "../../chat/bubble/parts/BubbleHeader";
+import { useStableCallback } from "../../core/hooks/useStableCallback";
 import { useFavoriteToggle } from "../../chat/bubble/parts/FavoriteButton";
 import { MessageAttachments, MessageLines } from "../../chat/bubble/parts/MessageBody";
-import { SpeakerControl } from "../../chat/bubble/parts/SpeakerControl";
 import { TimestampTab } from "../../chat/bubble/parts/TimestampTab";
 import { useSpeechRequest } from "../../chat/bubble/parts/useSpeechRequest";
 import { useBubbleAudio, type AudioRef } from "../../chat/bubble/useBubbleAudio";
@@ -162,7 +162,7 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
   const offers = offersWhen(false);
   const playEnabledWhen = (busy: boolean) => (notWaitingForResponse && !busy) || player.isPlaying;
 
-  const onSpeaker = (event: MouseEvent) => {
+  const onSpeaker = useStableCallback((event: MouseEvent) => {
     event.stopPropagation();
     if (!playEnabledWhen(busyFlag.get())) return;
     if (audio) {
@@ -172,7 +172,7 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
     if (isWaiting) return;
     onInferAudio?.(id);
     void requestSpeech();
-  };
+  });
 
   const openEdit = (event: MouseEvent) => {
     event.stopPropagation();
@@ -282,31 +282,23 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
       >
         <TimestampTab isOpen={expanded} timestamp={timestamp} timeZone={userTimezone} zIndex={zIndex} side={isUser ? "right" : "left"} />
 
-        <Group gap={6} wrap="nowrap" justify="space-between">
-          <Group gap={6} wrap="nowrap" style={{ minWidth: 0 }}>
-            <Text variant="messageUsername" c={isUser ? "var(--app-user-name-color)" : "var(--app-color-orange)"} truncate="end">
-              {messageOwnerName}
-            </Text>
-            {!isUser && (
-              <SpeakerControl
-                isInferring={isInferring}
-                isPlaying={player.isPlaying}
-                hasAudio={!!audio}
-                enabled={playEnabledWhen(false)}
-                busyFlag={busyFlag}
-                onClick={onSpeaker}
-              />
-            )}
-          </Group>
-          <BubbleHeaderButtons
-            messageId={id}
-            auxiliaryData={auxiliary_data}
-            isExpanded={expanded}
-            canBranch={true}
-            onCreateInstanceChat={onCreateInstanceChat}
-            favorite={favorite}
-          />
-        </Group>
+        <BubbleHeader
+          messageId={id}
+          ownerName={messageOwnerName}
+          isUser={isUser}
+          showsSpeaker={!isUser}
+          isInferring={isInferring}
+          isPlaying={player.isPlaying}
+          hasAudio={!!audio}
+          speakerEnabled={playEnabledWhen(false)}
+          busyFlag={busyFlag}
+          onSpeaker={onSpeaker}
+          auxiliaryData={auxiliary_data}
+          isExpanded={expanded}
+          canBranch={true}
+          onCreateInstanceChat={onCreateInstanceChat}
+          favorite={favorite}
+        />
 
         {isVoiceMessage ? (
           <div onClick={stop}>

@@ -1,6 +1,6 @@
 import { ActionIcon, Group } from "@mantine/core";
 import { IconGitBranch } from "@tabler/icons-react";
-import type { MouseEvent } from "react";
+import { memo, type MouseEvent } from "react";
 import { RecalledMemoriesDialog } from "../../memories/RecalledMemoriesDialog";
 import type { ChatAuxiliaryData } from "../../records/chatMessage";
 import { FavoriteButton, type useFavoriteToggle } from "./FavoriteButton";
@@ -20,7 +20,7 @@ function stop(event: MouseEvent) {
 }
 
 /** The right side of a bubble's header: recalled memories, "Create new scenario" and the favourite; none of them toggles the bubble. */
-export function BubbleHeaderButtons({ messageId, auxiliaryData, isExpanded, canBranch, onCreateInstanceChat, favorite }: BubbleHeaderButtonsProps) {
+export const BubbleHeaderButtons = memo(function BubbleHeaderButtons({ messageId, auxiliaryData, isExpanded, canBranch, onCreateInstanceChat, favorite }: BubbleHeaderButtonsProps) {
   const hasRecall = !!(auxiliaryData?.journal_recall || auxiliaryData?.ltm_recall);
   return (
     <Group gap={4} wrap="nowrap">
@@ -44,4 +44,4 @@ export function BubbleHeaderButtons({ messageId, auxiliaryData, isExpanded, canB
       {(favorite.shownPinned || isExpanded) && <FavoriteButton {...favorite} />}
     </Group>
   );
-}
+});

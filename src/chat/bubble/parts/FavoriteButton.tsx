@@ -1,6 +1,7 @@
 import { ActionIcon, Loader } from "@mantine/core";
 import { IconHeart, IconHeartFilled } from "@tabler/icons-react";
-import { useEffect, useState, type MouseEvent } from "react";
+import { useEffect, useMemo, useState, type MouseEvent } from "react";
+import { useStableCallback } from "../../../core/hooks/useStableCallback";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../../core/services";
 import { useAppToast } from "../../../ui/kit/toast";
 
@@ -17,7 +18,7 @@ export function useFavoriteToggle(isPinned: boolean, body: Record<string, unknow
     setPinnedOverride(null);
   }, [isPinned]);
 
-  const toggle = async (event: MouseEvent) => {
+  const toggle = useStableCallback(async (event: MouseEvent) => {
     event.stopPropagation();
     if (pinBusy) return;
     setPinBusy(true);
@@ -30,9 +31,11 @@ export function useFavoriteToggle(isPinned: boolean, body: Record<string, unknow
     } finally {
       setPinBusy(false);
     }
-  };
+  });
 
-  return { shownPinned: pinnedOverride ?? isPinned, pinBusy, toggle };
+  const shownPinned = pinnedOverride ?? isPinned;
+  // One object per state, so the header's memo holds across renders of the bubble.
+  return useMemo(() => ({ shownPinned, pinBusy, toggle }), [shownPinned, pinBusy, toggle]);
 }
 
 export function FavoriteButton({ shownPinned, pinBusy, toggle }: ReturnType<typeof useFavoriteToggle>) {

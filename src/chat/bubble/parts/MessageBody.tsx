@@ -1,5 +1,5 @@
 import { Box, Group, Text } from "@mantine/core";
-import type { MouseEvent } from "react";
+import { memo, type MouseEvent } from "react";
 import { renderMessageText } from "../../../core/utils/messageText";
 
 function stop(event: MouseEvent) {
@@ -34,7 +34,7 @@ export function MessageLines({ message, streamingText }: { message: unknown; str
 }
 
 /** Pictures, a video and a link sent with a message; their descriptions are not shown. */
-export function MessageAttachments({ imageUrls, videoUrl, linkUrl }: { imageUrls?: string[] | null; videoUrl?: string | null; linkUrl?: string | null }) {
+export const MessageAttachments = memo(function MessageAttachments({ imageUrls, videoUrl, linkUrl }: { imageUrls?: string[] | null; videoUrl?: string | null; linkUrl?: string | null }) {
   return (
     <>
       {imageUrls && imageUrls.length > 0 && (
@@ -52,4 +52,4 @@ export function MessageAttachments({ imageUrls, videoUrl, linkUrl }: { imageUrls
       )}
     </>
   );
-}
+});

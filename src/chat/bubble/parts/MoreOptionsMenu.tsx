@@ -1,6 +1,6 @@
 import { ActionIcon, Menu } from "@mantine/core";
 import { IconDots } from "@tabler/icons-react";
-import type { MouseEvent } from "react";
+import { useState, type MouseEvent } from "react";
 import { useMountedWhileShown } from "../../actions/useMountedWhileShown";
 import { WithBusyFlag, type BusyFlagStore } from "../busyFlag";
 
@@ -15,11 +15,29 @@ function stop(event: MouseEvent) {
 }
 
 /**
- * The "•••" menu of a reply. Every bubble has one, so its dropdown and items are mounted only
- * while it is shown; they are drawn again on a change of the busy flag, and nothing around them.
+ * The "•••" menu of a reply. Every bubble has one and most are never opened, so the menu itself
+ * is mounted on the first press and its dropdown only while it is shown; the items are drawn
+ * again on a change of the busy flag, and nothing around them.
  */
 export function MoreOptionsMenu({ busyFlag, items }: { busyFlag: BusyFlagStore; items: (busy: boolean) => MoreOptionsItem[] }) {
   const menu = useMountedWhileShown<"menu">();
+  const [armed, setArmed] = useState(false);
+  if (!armed) {
+    return (
+      <ActionIcon
+        variant="subtle"
+        aria-label="more-options"
+        aria-haspopup="menu"
+        onClick={(event) => {
+          event.stopPropagation();
+          setArmed(true);
+          menu.open("menu");
+        }}
+      >
+        <IconDots size={18} />
+      </ActionIcon>
+    );
+  }
   return (
     <Menu position="bottom-end" withinPortal opened={menu.opened === "menu"} onChange={(opened) => (opened ? menu.open("menu") : menu.close())}>
       <Menu.Target>

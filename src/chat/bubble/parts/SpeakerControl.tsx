@@ -1,6 +1,6 @@
 import { Loader, UnstyledButton } from "@mantine/core";
 import { IconPlayerPlayFilled, IconPlayerStopFilled } from "@tabler/icons-react";
-import type { MouseEvent } from "react";
+import { memo, type MouseEvent } from "react";
 import { useBusyFlag, type BusyFlagStore } from "../busyFlag";
 
 export interface SpeakerControlProps {
@@ -13,7 +13,8 @@ export interface SpeakerControlProps {
   onClick: (event: MouseEvent) => void;
 }
 
-export function SpeakerControl({ isInferring, isPlaying, hasAudio, enabled, busyFlag, onClick }: SpeakerControlProps) {
+/** Memoised: an edit of the message text leaves the speaker alone. */
+export const SpeakerControl = memo(function SpeakerControl({ isInferring, isPlaying, hasAudio, enabled, busyFlag, onClick }: SpeakerControlProps) {
   const busy = useBusyFlag(busyFlag);
   const dimmed = !enabled || busy;
   if (isInferring) return <Loader size={14} aria-label="generating speech" />;
@@ -29,4 +30,4 @@ export function SpeakerControl({ isInferring, isPlaying, hasAudio, enabled, busy
       {hasAudio && <span aria-hidden style={{ width: 5, height: 5, borderRadius: 3, background: "#8B6DFF" }} />}
     </UnstyledButton>
   );
-}
+});

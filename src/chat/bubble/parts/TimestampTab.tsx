@@ -1,11 +1,12 @@
 import { Text } from "@mantine/core";
+import { memo } from "react";
 import { formatDateInZone } from "../../../core/utils/dates";
 
 /**
  * The tab that slides up from behind an expanded bubble with the message's time in the user's
  * zone. A transition of the compositor's own: no animation library on the chat's first paint.
  */
-export function TimestampTab({
+export const TimestampTab = memo(function TimestampTab({
   isOpen,
   timestamp,
   timeZone,
@@ -34,4 +35,4 @@ export function TimestampTab({
       {isOpen && <Text variant="sectionHint">{formatDateInZone(timestamp, timeZone)}</Text>}
     </div>
   );
-}
+});
