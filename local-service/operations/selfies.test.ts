@@ -7,7 +7,7 @@ import { selfieFailureMarker } from "./selfies";
 let svc: TestService;
 
 beforeAll(async () => {
-  svc = await startTestService({ selfieDelayMs: 150 });
+  svc = await startTestService({ selfieDelayMs: 600 });
 });
 afterAll(() => svc.stop());
 
@@ -35,7 +35,7 @@ const body = (over: Record<string, unknown> = {}) => ({
 });
 
 async function settled(uid: string) {
-  const end = Date.now() + 5000;
+  const end = Date.now() + 10_000;
   for (;;) {
     const docs = await readCollection(svc, `Users/${uid}/AIs/a1/Selfies`);
     if (docs.length && docs.every((d) => d.data.status === "completed" || d.data.status === "error")) return docs;
