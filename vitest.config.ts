@@ -11,8 +11,9 @@ export default defineConfig({
       {
         test: {
           name: "client",
-          // Screens typed into with user events take seconds on a fully loaded machine.
-          testTimeout: 15000,
+          // Screens typed into with user events take seconds on a fully loaded machine, and tens of
+          // seconds when several runs share it; the limit only catches a test that hangs.
+          testTimeout: 45_000,
           environment: "jsdom",
           setupFiles: ["./src/test-setup.ts"],
           include: ["src/**/*.test.{ts,tsx}"],
@@ -21,7 +22,7 @@ export default defineConfig({
       {
         test: {
           name: "service",
-          testTimeout: 15000,
+          testTimeout: 45_000,
           environment: "node",
           include: ["local-service/**/*.test.ts"],
         },
