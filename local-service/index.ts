@@ -50,6 +50,7 @@ import { closeCutOffReplies } from "./operations/sendRecovery";
 import { CallServer, defaultCallConfig } from "./calls/callServer";
 import { registerCallControl } from "./calls/callControl";
 import { registerSocialSeedControl } from "./socialSeeds";
+import { registerTemplateSeedControl, seedStandInTemplates } from "./templateSeeds";
 
 export interface LocalServiceOptions {
   /** 0 picks a free port. */
@@ -162,6 +163,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   };
 
   ensureStatus(docs);
+  seedStandInTemplates(sql, docs, searchIndex);
   closeCutOffReplies(service);
   if (options.seedDemo) seedDemo(sql, docs, accounts);
   startRewardDays(service);
@@ -266,6 +268,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     registerGroupSeedControl(app, service, testPrefix);
     registerCallControl(app, calls, testPrefix);
     registerSocialSeedControl(app, service, testPrefix);
+    registerTemplateSeedControl(app, service, testPrefix);
   }
   registerHostedPages(app);
   registerStatic(app, { clientDir: options.clientDir ?? path.resolve("build/client"), frameOrigins });

@@ -28,7 +28,7 @@ function query(body: unknown, auth: string | null = token): Promise<Response> {
 }
 
 async function ids(body: Record<string, unknown>): Promise<string[]> {
-  const res = await query({ index: "SharedPalverins", hitsPerPage: 100, ...body });
+  const res = await query({ index: "Catalog", hitsPerPage: 100, ...body });
   expect(res.status).toBe(200);
   return ((await res.json()) as SearchResult).hits.map((h) => h.objectId);
 }
@@ -45,7 +45,7 @@ async function storedEvents(index?: string): Promise<Array<Record<string, unknow
 beforeAll(async () => {
   svc = await startTestService();
   ({ idToken: token, uid } = await svc.user("searcher@example.com"));
-  await seedRecords("SharedPalverins", templates);
+  await seedRecords("Catalog", templates);
   await seedRecords("Posts", [{ objectId: "p1", text: "Nova at the beach" }]);
 });
 afterAll(() => svc.stop());
@@ -70,7 +70,7 @@ describe("search", () => {
   });
 
   it("pages by hitsPerPage and reports the whole count", async () => {
-    const pages = await Promise.all([0, 1, 2].map((page) => query({ index: "SharedPalverins", page, hitsPerPage: 3 }).then((r) => r.json() as Promise<SearchResult>)));
+    const pages = await Promise.all([0, 1, 2].map((page) => query({ index: "Catalog", page, hitsPerPage: 3 }).then((r) => r.json() as Promise<SearchResult>)));
     expect(pages.map((p) => p.hits.map((h) => h.objectId))).toEqual([["t1", "t2", "t3"], ["t4"], []]);
     expect(pages.map((p) => [p.page, p.pageCount, p.hitCount, p.hitsPerPage])).toEqual([
       [0, 2, 4, 3],
@@ -80,9 +80,9 @@ describe("search", () => {
   });
 
   it("returns whole records, and a fresh query id only with click analytics", async () => {
-    const plain = (await (await query({ index: "SharedPalverins", query: "orion" })).json()) as SearchResult;
-    const a = (await (await query({ index: "SharedPalverins", query: "orion", clickAnalytics: true })).json()) as SearchResult;
-    const b = (await (await query({ index: "SharedPalverins", query: "orion", clickAnalytics: true })).json()) as SearchResult;
+    const plain = (await (await query({ index: "Catalog", query: "orion" })).json()) as SearchResult;
+    const a = (await (await query({ index: "Catalog", query: "orion", clickAnalytics: true })).json()) as SearchResult;
+    const b = (await (await query({ index: "Catalog", query: "orion", clickAnalytics: true })).json()) as SearchResult;
     expect(plain.hits).toEqual([templates[1]]);
     expect(plain.queryId).toBeUndefined();
     expect(a.queryId).toMatch(/^[0-9a-f]{32}$/);
@@ -99,7 +99,7 @@ describe("search", () => {
     "* AND OR NOT ( ) { } [ ] : + - ^",
     "\\\"\u0000\u2028",
   ])("answers the hostile query %j without failing", async (text) => {
-    const res = await query({ index: "SharedPalverins", query: text });
+    const res = await query({ index: "Catalog", query: text });
     expect(res.status).toBe(200);
     expect(Array.isArray(((await res.json()) as SearchResult).hits)).toBe(true);
   });
@@ -119,12 +119,12 @@ describe("search", () => {
   });
 
   it.each([
-    ["a filter that does not parse", { index: "SharedPalverins", filters: 'ai_gender:"Male' }, /not closed/],
-    ["a filter with SQL in an attribute name", { index: "SharedPalverins", filters: "a');DROP:1" }, /./],
+    ["a filter that does not parse", { index: "Catalog", filters: 'ai_gender:"Male' }, /not closed/],
+    ["a filter with SQL in an attribute name", { index: "Catalog", filters: "a');DROP:1" }, /./],
     ["an index name with a path in it", { index: "../Users" }, /index/],
-    ["a page that is not a whole number", { index: "SharedPalverins", page: 1.5 }, /page/],
-    ["too many hits per page", { index: "SharedPalverins", hitsPerPage: 5000 }, /hitsPerPage/],
-    ["a query that is not a text", { index: "SharedPalverins", query: ["nova"] }, /query/],
+    ["a page that is not a whole number", { index: "Catalog", page: 1.5 }, /page/],
+    ["too many hits per page", { index: "Catalog", hitsPerPage: 5000 }, /hitsPerPage/],
+    ["a query that is not a text", { index: "Catalog", query: ["nova"] }, /query/],
   ])("refuses %s with 400", async (_name, body, message) => {
     const res = await query(body);
     expect(res.status).toBe(400);
@@ -135,7 +135,7 @@ describe("search", () => {
     ["without a token", null],
     ["with a forged token", "not.a.token"],
   ])("refuses a search %s", async (_name, auth) => {
-    const res = await query({ index: "SharedPalverins" }, auth);
+    const res = await query({ index: "Catalog" }, auth);
     expect(res.status).toBe(401);
   });
 
@@ -152,10 +152,10 @@ describe("search", () => {
 
   it("lists the searches received, with the caller and the filter as read", async () => {
     await svc.control("DELETE", "search/queries");
-    await query({ index: "SharedPalverins", query: "nova", filters: "is_disabled:false", userToken: uid, clickAnalytics: true });
+    await query({ index: "Catalog", query: "nova", filters: "is_disabled:false", userToken: uid, clickAnalytics: true });
     const { queries } = (await (await svc.control("GET", "search/queries")).json()) as { queries: Array<Record<string, unknown>> };
     expect(queries).toEqual([
-      expect.objectContaining({ index: "SharedPalverins", uid, params: expect.objectContaining({ query: "nova", filters: "is_disabled:false", userToken: uid, page: 0, hitsPerPage: 20 }) }),
+      expect.objectContaining({ index: "Catalog", uid, params: expect.objectContaining({ query: "nova", filters: "is_disabled:false", userToken: uid, page: 0, hitsPerPage: 20 }) }),
     ]);
   });
 });
@@ -166,7 +166,7 @@ describe("insight events", () => {
   });
 
   it("records clicks after a search and conversions, signed out too", async () => {
-    const click = { type: "click", index: "SharedPalverins", eventName: "Shared palverin create clicked", objectIds: ["t1"], queryId: "abc123", positions: [4], userToken: uid };
+    const click = { type: "click", index: "Catalog", eventName: "Shared palverin create clicked", objectIds: ["t1"], queryId: "abc123", positions: [4], userToken: uid };
     const conversion = { type: "conversion", index: "Posts", eventName: "Post liked", objectIds: ["p1"] };
     expect((await sendEvents([click, conversion])).status).toBe(200);
     expect(await storedEvents()).toEqual([
@@ -204,17 +204,17 @@ describe("the local search adapter against the service", () => {
     client.initInsights({ appId: "local", insightsKey: "local-insights" });
     client.setAuthenticatedUserToken(uid);
 
-    const result = await client.search<{ ai_name: string }>("SharedPalverins", { query: "nova", filters: "is_disabled:false", clickAnalytics: true, hitsPerPage: 10 });
+    const result = await client.search<{ ai_name: string }>("Catalog", { query: "nova", filters: "is_disabled:false", clickAnalytics: true, hitsPerPage: 10 });
     expect(result.hits.map((h) => [h.objectId, h.ai_name])).toEqual([["t1", "Nova"]]);
-    await client.sendClick({ index: "SharedPalverins", eventName: "Shared palverin create clicked", objectIds: ["t1"], queryId: result.queryId!, positions: [1] });
+    await client.sendClick({ index: "Catalog", eventName: "Shared palverin create clicked", objectIds: ["t1"], queryId: result.queryId!, positions: [1] });
     await client.sendConversion({ index: "Posts", eventName: "Post comment created", objectIds: ["p1"] });
     expect(await storedEvents()).toEqual([
       expect.objectContaining({ type: "click", queryId: result.queryId, positions: [1], userToken: uid, uid, appId: "local" }),
       expect.objectContaining({ type: "conversion", eventName: "Post comment created", userToken: uid, uid }),
     ]);
 
-    await expect(client.search("SharedPalverins", { filters: "(" })).rejects.toThrow(/ends too early/);
+    await expect(client.search("Catalog", { filters: "(" })).rejects.toThrow(/ends too early/);
     current = null;
-    await expect(client.search("SharedPalverins", {})).rejects.toThrow(/Not authenticated/);
+    await expect(client.search("Catalog", {})).rejects.toThrow(/Not authenticated/);
   });
 });

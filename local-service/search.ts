@@ -18,6 +18,7 @@ import type { InsightEvent, SearchResult } from "../src/platform/search/types";
 import type { Accounts } from "./auth/accounts";
 import { TokenError } from "./auth/tokens";
 import type { Sql } from "./store/database";
+import { sharedTemplatesFilter, sharedTemplatesIndex } from "./templateSearchPolicy";
 
 export const searchPrefix = "/__search";
 /** Oldest events are dropped beyond this many: senders need not be signed in. */
@@ -275,14 +276,17 @@ export function registerSearch(app: FastifyInstance, index: SearchIndex, account
     const { index: name, ...params } = body as Record<string, unknown>;
     if (!isValidIndexName(name)) return bad(reply, 400, "index is not a valid index name.");
     let checked: CheckedSearchParams;
+    let sentFilters: CheckedSearchParams["filters"];
     try {
       checked = checkSearchParams(params);
+      sentFilters = checked.filters;
+      if (name === sharedTemplatesIndex) checked = { ...checked, filters: sharedTemplatesFilter(checked.filters) };
     } catch (err) {
       if (err instanceof SearchInputError) return bad(reply, 400, err.message);
       throw err;
     }
     if (options.logQueries) {
-      routes.queries.push({ index: name, uid: who.uid, params: { ...checked, filters: checked.filters && filterText(checked.filters) }, at: Date.now() });
+      routes.queries.push({ index: name, uid: who.uid, params: { ...checked, filters: sentFilters && filterText(sentFilters) }, at: Date.now() });
       if (routes.queries.length > keptQueries) routes.queries.splice(0, routes.queries.length - keptQueries);
     }
     return reply.send(index.search(name, checked));

@@ -39,15 +39,15 @@ async function userTemplates(token: string) {
   return ((await res.json()) as { templates: Array<Record<string, any>> }).templates;
 }
 
-/** The index record of a template, found with the search's own filter. */
-async function indexed(token: string, templateId: string) {
+/** The index record of a template, found by its share code as the wizard's code search does. */
+async function indexed(token: string, template: { template_id: string; share_code: string }) {
   const res = await fetch(`${svc.url}/__search/query`, {
     method: "POST",
     headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: JSON.stringify({ index: "SharedPalverins", query: "", page: 0, hitsPerPage: 10, filters: `template_id:"${templateId}"` }),
+    body: JSON.stringify({ index: "SharedPalverins", query: "", page: 0, hitsPerPage: 10, filters: `is_disabled:false AND share_code:"${template.share_code}"` }),
   });
   expect(res.status, await res.clone().text()).toBe(200);
-  return ((await res.json()) as { hits: Array<{ objectId: string }> }).hits.find((h) => h.objectId === templateId);
+  return ((await res.json()) as { hits: Array<{ objectId: string }> }).hits.find((h) => h.objectId === template.template_id);
 }
 
 describe("ShareTemplateAI", () => {
@@ -188,10 +188,10 @@ describe("EditTemplateAI and DeleteTemplateAI", () => {
 
   it("deletes from the store and the index; later lookups answer 404", async () => {
     const { u, t } = await ownTemplate();
-    expect(await indexed(u.idToken, t.template_id)).toBeDefined();
+    expect(await indexed(u.idToken, t)).toBeDefined();
     expect((await svc.op("DeleteTemplateAI", { template_id: t.template_id }, u.idToken)).status).toBe(200);
     expect(await userTemplates(u.idToken)).toEqual([]);
-    expect(await indexed(u.idToken, t.template_id)).toBeUndefined();
+    expect(await indexed(u.idToken, t)).toBeUndefined();
     expect((await svc.op("FetchTemplatePreview", { template_id: t.template_id })).status).toBe(404);
     expect((await svc.op("FetchTemplatePreview", { share_code: t.share_code })).status).toBe(404);
   });

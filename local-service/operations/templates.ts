@@ -13,14 +13,13 @@ import {
 } from "../../src/core/constants";
 import type { DocData } from "../../src/platform/database/types";
 import { isOwnUpload } from "../objectAddress";
+import { storeTemplate, templatesCollection } from "../templateSeeds";
+import { sharedTemplatesIndex } from "../templateSearchPolicy";
 import type { DocumentStore } from "../store/documents";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
-/** Shared templates live in a collection only the service reads; tests seed it through the
- * test control's documents route. */
-export const templatesCollection = "SharedTemplates";
-/** The search index that mirrors the templates, by `template_id`. */
-export const templatesIndex = "SharedPalverins";
+/** Shared templates live in a collection only the service reads. */
+export { templatesCollection };
 /** From this many creations on a template can no longer be changed or withdrawn. */
 export const lockedFromCreations = 10000;
 export const reportsCollection = "TemplateReports";
@@ -129,9 +128,7 @@ function freshShareCode(docs: DocumentStore): string {
 }
 
 function store(ctx: OperationContext, template: DocData): void {
-  const id = template.template_id as string;
-  ctx.service.docs.set(`${templatesCollection}/${id}`, template);
-  ctx.service.search.save(templatesIndex, id, template);
+  storeTemplate(ctx.service.docs, ctx.service.search, template);
 }
 
 /** The caller's template named by `template_id`; someone else's answers 404, as a missing one. */
@@ -230,8 +227,20 @@ export const templateOperations: OperationFamily = {
       const uid = requireUid(ctx);
       const id = ownTemplate(ctx, uid).template_id as string;
       ctx.service.docs.remove(`${templatesCollection}/${id}`);
-      ctx.service.search.remove(templatesIndex, id);
+      ctx.service.search.remove(sharedTemplatesIndex, id);
       return "";
+    },
+  },
+
+  // The service's featured templates, per gender; hidden ones never.
+  FetchFeaturedPalverins: {
+    handler: (ctx) => {
+      requireUid(ctx);
+      const featured = ctx.service.docs
+        .query({ collection: templatesCollection, where: [{ field: "is_featured", op: "==", value: true }] })
+        .map((d) => d.data)
+        .filter((t) => t.is_disabled !== true && t.is_unlisted !== true);
+      return { female: featured.filter((t) => t.ai_gender === "Female"), male: featured.filter((t) => t.ai_gender === "Male") };
     },
   },
 
