@@ -40,7 +40,7 @@ async function userTemplates(token: string) {
 }
 
 /** The index record of a template, found by its share code as the wizard's code search does. */
-async function indexed(token: string, template: { template_id: string; share_code: string }) {
+async function indexed(token: string, template: Record<string, any>) {
   const res = await fetch(`${svc.url}/__search/query`, {
     method: "POST",
     headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },

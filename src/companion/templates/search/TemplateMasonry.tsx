@@ -1,0 +1,139 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { throttleTrailing } from "../../../core/utils/throttleTrailing";
+import { TEMPLATE_CARD_WIDTH } from "../card/cardWidth";
+import type { SharedTemplate } from "../../sharedTemplate";
+import { layoutMasonry, visibleMasonryItems } from "./masonryLayout";
+import classes from "./search.module.css";
+
+const trackIntervalMs = 200;
+
+export interface TemplateMasonryProps<T extends SharedTemplate> {
+  items: T[];
+  isNarrow: boolean;
+  scrollListenerRef: RefObject<HTMLElement | null>;
+  renderCard: (item: T, isPlaying: boolean) => ReactNode;
+}
+
+/** The cards in one or two columns; only those near the visible part of the host's column are mounted. */
+export function TemplateMasonry<T extends SharedTemplate>({ items, isNarrow, scrollListenerRef, renderCard }: TemplateMasonryProps<T>) {
+  const columns = isNarrow ? 1 : 2;
+  const gap = isNarrow ? 10 : 16;
+  const [measured, setMeasured] = useState<Map<number, number>>(() => new Map());
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const [playingId, setPlayingId] = useState<string | null>(null);
+  const elements = useRef(new Map<string, HTMLElement>());
+
+  const layout = useMemo(() => layoutMasonry(items.length, columns, gap, measured), [items.length, columns, gap, measured]);
+  const shown = visibleMasonryItems(layout, view.top, view.height);
+
+  useEffect(() => {
+    const box = scrollListenerRef.current;
+    if (!box) return;
+    const read = () => setView((old) => (old.top === box.scrollTop && old.height === box.clientHeight ? old : { top: box.scrollTop, height: box.clientHeight }));
+    read();
+    box.addEventListener("scroll", read, { passive: true });
+    window.addEventListener("resize", read);
+    return () => {
+      box.removeEventListener("scroll", read);
+      window.removeEventListener("resize", read);
+    };
+  }, [scrollListenerRef]);
+
+  // Narrow screens play the card nearest the middle of the window.
+  useEffect(() => {
+    const box = scrollListenerRef.current;
+    if (!isNarrow || !box) return;
+    const track = throttleTrailing(() => {
+      const centre = window.innerHeight / 2;
+      let best: string | null = null;
+      let bestDistance = Infinity;
+      for (const [id, el] of elements.current) {
+        const r = el.getBoundingClientRect();
+        const distance = Math.abs(r.top + r.height / 2 - centre);
+        if (distance < bestDistance) {
+          best = id;
+          bestDistance = distance;
+        }
+      }
+      if (best === null) best = elements.current.keys().next().value ?? null;
+      setPlayingId((old) => (best !== null && best !== old ? best : old));
+    }, trackIntervalMs);
+    track();
+    box.addEventListener("scroll", track, { passive: true });
+    return () => {
+      track.cancel();
+      box.removeEventListener("scroll", track);
+    };
+  }, [isNarrow, scrollListenerRef]);
+
+  const storeHeight = (index: number, height: number) =>
+    setMeasured((old) => {
+      if (old.get(index) === height) return old;
+      const next = new Map(old);
+      next.set(index, height);
+      return next;
+    });
+
+  return (
+    <div className={classes.masonry} style={{ height: layout.height, maxWidth: columns === 2 ? "100%" : TEMPLATE_CARD_WIDTH }} data-testid="template-masonry">
+      {shown.map((slot) => {
+        const item = items[slot.index];
+        return (
+          <MeasuredSlot
+            key={`${item.template_id}-${slot.index}`}
+            index={slot.index}
+            onHeight={storeHeight}
+            register={(el) => {
+              if (el) elements.current.set(item.template_id, el);
+              else elements.current.delete(item.template_id);
+            }}
+            style={{
+              top: slot.top,
+              left: `${(100 / columns) * slot.column}%`,
+              width: `${100 / columns}%`,
+              padding: columns === 2 ? "0 8px" : undefined,
+            }}
+          >
+            {renderCard(item, isNarrow && playingId === item.template_id)}
+          </MeasuredSlot>
+        );
+      })}
+    </div>
+  );
+}
+
+interface MeasuredSlotProps {
+  index: number;
+  onHeight: (index: number, height: number) => void;
+  register: (el: HTMLElement | null) => void;
+  style: React.CSSProperties;
+  children: ReactNode;
+}
+
+function MeasuredSlot({ index, onHeight, register, style, children }: MeasuredSlotProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef({ index, onHeight, register });
+  latest.current = { index, onHeight, register };
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    latest.current.register(el);
+    const measure = () => {
+      const h = Math.round(el.getBoundingClientRect().height);
+      if (h > 0) latest.current.onHeight(latest.current.index, h);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return () => latest.current.register(null);
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      latest.current.register(null);
+    };
+  }, []);
+  return (
+    <div ref={ref} className={classes.slot} style={style} data-testid="masonry-slot">
+      <div className={classes.slotInner}>{children}</div>
+    </div>
+  );
+}
