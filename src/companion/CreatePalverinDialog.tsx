@@ -1,4 +1,5 @@
-// Built with the companion settings; until then the host's wiring is in place and this shows nothing.
+import { lazyWhenShown } from "../ui/kit/lazyWhenShown";
+
 export interface CreatePalverinDialogProps {
   isOpen: boolean;
   onClose: () => void;
@@ -6,6 +7,8 @@ export interface CreatePalverinDialogProps {
   shouldGoToCodeValidStep?: boolean;
 }
 
-export function CreatePalverinDialog(_props: CreatePalverinDialogProps): null {
-  return null;
-}
+/** The wizard for a further companion, in a full-screen dialog; its code loads when first opened. */
+export const CreatePalverinDialog = lazyWhenShown<CreatePalverinDialogProps>(
+  () => import("./creation/CreatePalverinDialogView").then((m) => m.CreatePalverinDialogView),
+  (p) => p.isOpen,
+);

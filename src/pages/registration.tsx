@@ -1,19 +1,22 @@
 import { useSearchParams } from "react-router";
 import { CreatePalverinWizard } from "../companion/CreatePalverinWizard";
 import { ClientOnly } from "../ui/layout/ClientOnly";
+import classes from "./registration.module.css";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
 
 function Registration() {
   const [params] = useSearchParams();
   return (
-    <CreatePalverinWizard
-      createUser
-      defaultName={params.get("name") ?? undefined}
-      defaultGender={params.get("gender") ?? undefined}
-      // The wizard leaves for "/home" itself.
-      onFinish={() => {}}
-    />
+    <main className={classes.page}>
+      <CreatePalverinWizard
+        createUser
+        defaultName={params.get("name") ?? undefined}
+        defaultGender={params.get("gender") ?? undefined}
+        // The wizard leaves for "/home" itself.
+        onFinish={() => {}}
+      />
+    </main>
   );
 }
 
