@@ -86,8 +86,12 @@ export function useTemplateSearch(): TemplateSearch {
     setShowFeatured(true);
   }, [setSearchTerm]);
 
+  // A query waiting in the limiter counts as running, so a second "load more" cannot skip a page.
+  const queued = useRef(false);
+
   const runQuery = useCallback(
     async (term: string, page: number) => {
+      queued.current = false;
       if (term.length <= 2) {
         resetSearch();
         return;
@@ -143,13 +147,15 @@ export function useTemplateSearch(): TemplateSearch {
     setResults([]);
     setHasMore(true);
     latest.current.page = 0;
+    queued.current = true;
     limited(latest.current.searchTerm, 0);
   }, [limited]);
 
   const loadMore = useCallback(() => {
     const now = latest.current;
-    if (!now.hasMore || now.searching) return;
+    if (!now.hasMore || now.searching || queued.current) return;
     now.page += 1;
+    queued.current = true;
     limited(now.activeSearchTerm, now.page);
   }, [limited]);
 
