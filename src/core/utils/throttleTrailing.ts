@@ -13,12 +13,19 @@ export function throttleTrailing<A extends unknown[]>(fn: (...args: A) => void, 
       return;
     }
     if (pending !== null) clearTimeout(pending);
+    pending = null;
+    const remaining = waitMs - (now - lastRun);
+    if (remaining <= 0) {
+      lastRun = now;
+      fn(...args);
+      return;
+    }
     pending = setTimeout(() => {
       pending = null;
       if (lastRun !== null && Date.now() - lastRun < waitMs) return;
       lastRun = Date.now();
       fn(...args);
-    }, Math.max(0, waitMs - (now - lastRun)));
+    }, remaining);
   };
   throttled.cancel = () => {
     if (pending !== null) clearTimeout(pending);
