@@ -12,6 +12,7 @@ import { selfieGallery } from "./selfie-gallery.ts";
 import { buildClient, openBenchBrowser, startBenchStack, type Benchmark, type BenchResult } from "./stack.ts";
 import { socialFeed } from "./social-feed.ts";
 import { streamRender } from "./stream-render.ts";
+import { templateSearch } from "./template-search.ts";
 
 const benchmarks: Array<[string, Benchmark]> = [
   ["route-js", routeJs],
@@ -24,6 +25,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["social-feed", socialFeed],
   ["selfie-gallery", selfieGallery],
   ["reply-nodes", replyNodes],
+  ["template-search", templateSearch],
 ];
 // Each benchmark bounds its own waits; this catches one that hangs regardless. Stream-render
 // loads 2,000 messages page by page twice, which takes minutes on a busy machine.
