@@ -16,14 +16,24 @@ interface Sample {
   outside: number;
 }
 
-/** How many cards are mounted and how many of them lie outside the window around the column's view. */
+/**
+ * How many cards are mounted, and how many of them lie wholly outside one container height above
+ * and below the view, counted from the top of the list as the masonry places its cards.
+ */
 function sample(page: Page): Promise<Sample> {
   return page.evaluate(() => {
     const column = document.querySelector('[data-testid="wizard-column"]')!;
-    const box = column.getBoundingClientRect();
+    const list = document.querySelector('[data-testid="template-masonry"]');
+    if (!list) return { mounted: 0, outside: 0 };
+    const listTop = list.getBoundingClientRect().top;
     const h = column.clientHeight;
-    const slots = [...document.querySelectorAll('[data-testid="masonry-slot"]')].map((el) => el.getBoundingClientRect());
-    const outside = slots.filter((r) => r.bottom < box.top - h - 1 || r.top > box.top + 2 * h + 1).length;
+    const from = column.scrollTop - h;
+    const to = column.scrollTop + 2 * h;
+    const slots = [...document.querySelectorAll('[data-testid="masonry-slot"]')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top - listTop, bottom: r.bottom - listTop };
+    });
+    const outside = slots.filter((r) => r.bottom < from - 1 || r.top > to + 1).length;
     return { mounted: slots.length, outside };
   });
 }

@@ -72,6 +72,13 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
   const userGender = createUser ? typedUserGender : storeUserGender;
   const fill = (text: string) => fillPlaceholders(text, userName, aiName);
   const setError = (field: keyof FieldErrors, message = "") => setErrors((old) => ({ ...old, [field]: message }));
+  // Editing a field clears its own error.
+  const edited =
+    <T,>(set: (value: T) => void, field: keyof FieldErrors) =>
+    (value: T) => {
+      set(value);
+      setError(field);
+    };
   const toggle = (dialog: keyof typeof open, on: boolean) => setOpen((old) => ({ ...old, [dialog]: on }));
 
   useEffect(() => {
@@ -288,16 +295,10 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
             <WelcomeStep
               templateName={template?.ai_name ?? null}
               userName={typedUserName}
-              setUserName={(v) => {
-                setUserName(v);
-                setError("userName");
-              }}
+              setUserName={edited(setUserName, "userName")}
               userNameError={errors.userName ?? ""}
               userGender={typedUserGender}
-              setUserGender={(v) => {
-                setUserGender(v);
-                setError("userGender");
-              }}
+              setUserGender={edited(setUserGender, "userGender")}
               userGenderError={errors.userGender ?? ""}
               dayInput={birthday.dayInput}
               yearInput={birthday.yearInput}
@@ -322,16 +323,10 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
           {step === "palverin-general" && (
             <CompanionGeneralStep
               aiName={aiName}
-              setAiName={(v) => {
-                setAiName(v);
-                setError("aiName");
-              }}
+              setAiName={edited(setAiName, "aiName")}
               aiNameError={errors.aiName ?? ""}
               aiGender={aiGender}
-              setAiGender={(v) => {
-                setAiGender(v);
-                setError("aiGender");
-              }}
+              setAiGender={edited(setAiGender, "aiGender")}
               aiGenderError={errors.aiGender ?? ""}
             />
           )}
@@ -362,22 +357,13 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
               mode={mode}
               setMode={setMode}
               selectedPersonality={selectedPersonality}
-              selectPersonality={(i) => {
-                setSelectedPersonality(i);
-                setError("personality");
-              }}
+              selectPersonality={edited(setSelectedPersonality, "personality")}
               personalityError={errors.personality ?? ""}
               backstory={backstory}
-              setBackstory={(v) => {
-                setBackstory(v);
-                setError("backstory");
-              }}
+              setBackstory={edited(setBackstory, "backstory")}
               backstoryError={errors.backstory ?? ""}
               greeting={greeting}
-              setGreeting={(v) => {
-                setGreeting(v);
-                setError("greeting");
-              }}
+              setGreeting={edited(setGreeting, "greeting")}
               greetingError={errors.greeting ?? ""}
               isGenerating={isGenerating}
               openGenerator={() => toggle("generator", true)}
@@ -446,10 +432,7 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
         onClose={() => toggle("generator", false)}
         userName={userName}
         descriptor={descriptor}
-        setDescriptor={(v) => {
-          setDescriptor(v);
-          setError("descriptor");
-        }}
+        setDescriptor={edited(setDescriptor, "descriptor")}
         error={errors.descriptor ?? ""}
         isGenerating={isGenerating}
         onGenerate={generate}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { throttleTrailing } from "../../../core/utils/throttleTrailing";
 import { TEMPLATE_CARD_WIDTH } from "../card/cardWidth";
 import type { SharedTemplate } from "../../sharedTemplate";
@@ -6,6 +6,8 @@ import { layoutMasonry, visibleMasonryItems } from "./masonryLayout";
 import classes from "./search.module.css";
 
 const trackIntervalMs = 200;
+/** Cards that come into the window together (a jump to the end) mount a few per frame. */
+const cardsPerFrame = 3;
 
 export interface TemplateMasonryProps<T extends SharedTemplate> {
   items: T[];
@@ -25,6 +27,7 @@ export function TemplateMasonry<T extends SharedTemplate>({ items, isNarrow, scr
 
   const layout = useMemo(() => layoutMasonry(items.length, columns, gap, measured), [items.length, columns, gap, measured]);
   const shown = visibleMasonryItems(layout, view.top, view.height);
+  const ready = useProgressiveMount(shown.map((slot) => items[slot.index]?.template_id ?? ""));
 
   useEffect(() => {
     const box = scrollListenerRef.current;
@@ -94,13 +97,49 @@ export function TemplateMasonry<T extends SharedTemplate>({ items, isNarrow, scr
               padding: columns === 2 ? "0 8px" : undefined,
             }}
           >
-            {renderCard(item, isNarrow && playingId === item.template_id)}
+            {ready.has(item.template_id) && <CardCell item={item} isPlaying={isNarrow && playingId === item.template_id} render={renderCard as CellRender} />}
           </MeasuredSlot>
         );
       })}
     </div>
   );
 }
+
+/**
+ * The ids whose cards may mount: those already mounted, then the newly shown ones a few per frame,
+ * so that a long jump does not mount a whole window of cards in one task.
+ */
+function useProgressiveMount(ids: string[]): ReadonlySet<string> {
+  const [ready, setReady] = useState<ReadonlySet<string>>(() => new Set(ids.slice(0, cardsPerFrame)));
+  const current = useRef(ready);
+  const key = ids.join("\n");
+  useEffect(() => {
+    const wanted = key === "" ? [] : key.split("\n");
+    let frame = 0;
+    const step = () => {
+      const missing = wanted.filter((id) => !current.current.has(id));
+      if (missing.length === 0) return;
+      const next = new Set(wanted.filter((id) => current.current.has(id)));
+      for (const id of missing.slice(0, cardsPerFrame)) next.add(id);
+      current.current = next;
+      setReady(next);
+      if (missing.length > cardsPerFrame) frame = requestAnimationFrame(step);
+    };
+    step();
+    return () => cancelAnimationFrame(frame);
+  }, [key]);
+  return ready;
+}
+
+type CellRender = (item: SharedTemplate, isPlaying: boolean) => ReactNode;
+
+// A new layout moves the slots; the cards inside draw again only for a new record or play state.
+const CardCell = memo(
+  function CardCell({ item, isPlaying, render }: { item: SharedTemplate; isPlaying: boolean; render: CellRender }) {
+    return <>{render(item, isPlaying)}</>;
+  },
+  (a, b) => a.item === b.item && a.isPlaying === b.isPlaying,
+);
 
 interface MeasuredSlotProps {
   index: number;
