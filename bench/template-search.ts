@@ -95,10 +95,11 @@ export async function templateSearch(stack: BenchStack, browser: Browser): Promi
     const allPages = (await page.getByText("No more results").count()) === 1;
     const most = Math.max(...samples.map((s) => s.mounted));
     const outside = Math.max(...samples.map((s) => s.outside));
-    const longest = tasks.length ? Math.max(...tasks) : 0;
+    // The observer reports only tasks of 50 ms and more.
+    const longest = tasks.length ? `${Math.round(Math.max(...tasks))} ms` : `none of ${longTaskLimitMs} ms or more`;
     const longOnes = tasks.filter((t) => t > longTaskLimitMs);
     return {
-      figure: `template-search: ${templates} results${allPages ? " (all 10 pages loaded)" : " (NOT all pages loaded)"}; most cards mounted at once ${most}, mounted outside three container heights ${outside} (limit 0); longest task ${Math.round(longest)} ms, tasks over ${longTaskLimitMs} ms: ${longOnes.length}`,
+      figure: `template-search: ${templates} results${allPages ? " (all 10 pages loaded)" : " (NOT all pages loaded)"}; most cards mounted at once ${most}, mounted outside three container heights ${outside} (limit 0); longest task ${longest}, tasks over ${longTaskLimitMs} ms: ${longOnes.length}`,
       ok: allPages && outside === 0 && longOnes.length === 0,
     };
   } finally {

@@ -4,6 +4,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
 import { signInAs } from "./harness.ts";
 import { freshEmail, stackPerFile, until } from "./fixtures.ts";
 
@@ -102,6 +103,7 @@ describe("the wizard on /registration", () => {
     const { context, page, errors } = await newPage();
     try {
       await openWizard(page, "wizard-welcome");
+      await expectAccessible(page, "the welcome step");
       const message = (text: string) => page.getByText(text, { exact: true });
       await next(page);
       await message("Please enter a user name").waitFor();
@@ -128,6 +130,7 @@ describe("the wizard on /registration", () => {
       await at(page, "share-code", "28%");
       await card(page, "Nova").first().waitFor();
       assert.ok((await cards(page).count()) >= 2, "featured cards show");
+      await expectAccessible(page, "the share-code step");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -147,6 +150,7 @@ describe("the wizard on /registration", () => {
 
       await searchFor(page, "anime");
       await card(page, "Anime 01").waitFor();
+      await expectAccessible(page, "the search results");
       await page.getByRole("button", { name: "Load More" }).click();
       await until(async () => (await queries()).filter((q) => q.uid === uid && q.params.query === "anime").map((q) => q.params.page), (pages) => pages.includes(1), "the second page asked");
       const filters = (await queries()).find((q) => q.uid === uid && q.params.query === "anime")!.params.filters!;
@@ -204,6 +208,7 @@ describe("the wizard on /registration", () => {
       await card(page, "Nova").first().getByRole("button", { name: "Create" }).click();
       await at(page, "code-valid", "100%");
       await page.getByText("Sam, meet Nova!").waitFor();
+      await expectAccessible(page, "the code-valid step");
       const [event] = await until(() => eventsOf(uid), (list) => list.length === 1, "the click event");
       assert.equal(event.queryId, null);
       assert.equal(event.positions, null);
@@ -230,6 +235,7 @@ describe("the wizard on /registration", () => {
       await page.getByText("Sam, meet Mira!").waitFor();
       assert.match((await page.getByRole("img", { name: "Mira's avatar" }).getAttribute("src")) ?? "", /female-3/);
       await page.getByRole("button", { name: "Finish" }).waitFor();
+      await expectAccessible(page, "the final step");
 
       for (const [wanted, percent] of [["palverin-details", "80%"], ["palverin-appearance", "60%"], ["palverin-general", "40%"], ["share-code", "20%"]] as const) {
         await back(page);
@@ -285,6 +291,7 @@ describe("the wizard on /registration", () => {
       await page.getByRole("button", { name: "Explore" }).click();
       await at(page, "share-code", "14%");
       await card(page, "Nova").first().waitFor();
+      await expectAccessible(page, "the create dialog");
       assert.equal(await page.getByRole("button", { name: "Go back" }).count(), 0);
       assert.equal(await page.getByRole("button", { name: "Back", exact: true }).count(), 0);
       assert.deepEqual(errors, []);

@@ -1,6 +1,7 @@
 import { Modal } from "@mantine/core";
 import { appHeaderHeight } from "../../core/constants";
 import { isIOS } from "../../core/utils/platformChecks";
+import { visuallyHidden } from "../../ui/kit/visuallyHidden";
 import { aboveMenuZIndex } from "../../ui/layers";
 import type { CreatePalverinDialogProps } from "../CreatePalverinDialog";
 import { CreatePalverinWizardView } from "./CreatePalverinWizardView";
@@ -16,8 +17,9 @@ export function CreatePalverinDialogView({ isOpen, onClose, onFinish, shouldGoTo
       withCloseButton
       zIndex={aboveMenuZIndex}
       classNames={{ body: classes.dialogBody, content: classes.dialogContent }}
-      styles={isIOS() ? { body: { paddingTop: appHeaderHeight.base } } : undefined}
-      aria-label="Create a Palverin"
+      // Named for assistive technology; the wizard shows its own headings.
+      title="Create a Palverin"
+      styles={{ title: visuallyHidden, ...(isIOS() ? { body: { paddingTop: appHeaderHeight.base } } : {}) }}
     >
       {isOpen && <CreatePalverinWizardView createUser={false} onFinish={onFinish} shouldGoToCodeValidStep={shouldGoToCodeValidStep} />}
     </Modal>
