@@ -18,6 +18,8 @@ import { chatOperations } from "./operations/chat";
 import { chatToolOperations } from "./operations/chatTools";
 import { composerOperations } from "./operations/composer";
 import { groupOperations } from "./operations/groups";
+import { groupAutoSelfieOperations } from "./operations/groupAutoSelfie";
+import { groupTurnOperations } from "./operations/groupTurns";
 import { homeChatOperations } from "./operations/homeChat";
 import { journalOperations } from "./operations/journals";
 import { messageActionOperations } from "./operations/messageActions";
@@ -42,7 +44,7 @@ import { openDatabase } from "./store/database";
 import { DocumentStore } from "./store/documents";
 import { ObjectStore } from "./store/objects";
 import { registerTestControl, testPrefix } from "./testControl";
-import { registerGroupSeedControl } from "./groupSeeds";
+import { registerGroupSeedControl, registerTurnControls } from "./groupSeeds";
 import { registerMessageSeedControl } from "./messageSeeds";
 import { foreignHostText, HostAllowList, isLoopback } from "./guard/hosts";
 import { parseJsonBody } from "./guard/json";
@@ -257,7 +259,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });
@@ -266,6 +268,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     registerSearchControl(app, searchIndex, searchRoutes, testPrefix);
     registerMessageSeedControl(app, service, testPrefix);
     registerGroupSeedControl(app, service, testPrefix);
+    registerTurnControls(app, service, testPrefix);
     registerCallControl(app, calls, testPrefix);
     registerSocialSeedControl(app, service, testPrefix);
     registerTemplateSeedControl(app, service, testPrefix);

@@ -14,6 +14,8 @@ export interface GroupSelfieCharacter {
 export interface GroupSelfieRequestOptions {
   allCharactersData: GroupSelfieCharacter[];
   includeAllPalverins: boolean;
+  /** The companions that may be chosen when not all of them may, such as a group's members. */
+  includedPalverinIds?: readonly string[];
   includeUser: boolean;
   initialSelectedPalverinId: string | null;
 }
@@ -25,7 +27,7 @@ const defaultPoseStrictness = 0.65;
  * dialog that edits and sends them comes with the group selfie work; the screen already fills
  * them when it replays a stored group request.
  */
-export function useGroupSelfieRequest({ allCharactersData, includeUser, initialSelectedPalverinId }: GroupSelfieRequestOptions) {
+export function useGroupSelfieRequest({ allCharactersData, includeAllPalverins, includedPalverinIds, includeUser, initialSelectedPalverinId }: GroupSelfieRequestOptions) {
   const [isModalOpen, setIsModalOpen] = useState(false);
   const [aspectRatio, handleSetAspectRatio] = useState<SelfieAspect>("square");
   const [overallPrompt, handleSetOverallPrompt] = useState("");
@@ -34,9 +36,13 @@ export function useGroupSelfieRequest({ allCharactersData, includeUser, initialS
   const [selectedCharacters, setSelectedCharacters] = useState<Array<GroupSelfieCharacter | null>>([]);
   const [regionalPrompts, setRegionalPrompts] = useState<string[]>([]);
 
+  // The user only with their own avatar; companions all, or those listed.
   const selectableCharacterData = useMemo(
-    () => allCharactersData.filter((c) => includeUser || c.id !== "user"),
-    [allCharactersData, includeUser],
+    () =>
+      allCharactersData.filter((c) =>
+        c.id === "user" ? includeUser && !!c.customAvatarUrl : includeAllPalverins || (includedPalverinIds ?? []).includes(c.id),
+      ),
+    [allCharactersData, includeUser, includeAllPalverins, includedPalverinIds],
   );
 
   const resetModal = useCallback(() => {

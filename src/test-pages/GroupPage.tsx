@@ -2,10 +2,10 @@
 // form saved with the update operation, and the branch into a scenario, until the group chat
 // screen hosts them. "?group=ID&limit=N" picks the group and how many of its newest messages show.
 import { Box, Stack } from "@mantine/core";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { BusyFlagProvider } from "../chat/bubble/busyFlag";
-import { useOneClipAtATime } from "../chat/home/useOneClipAtATime";
+import { useOneClipAtATime } from "../ui/chat/useOneClipAtATime";
 import { usePinnedItems } from "../chat/history/usePinnedItems";
 import { readChatMessage, type ChatMessage } from "../chat/records/chatMessage";
 import { usePalverinDocs } from "../core/lists";
@@ -22,7 +22,7 @@ import { settingsFromGroup, updateGroup } from "../groupchat/record/groupSetting
 import { useGroupSettingsValues } from "../groupchat/settings/useGroupSettingsValues";
 import { maxGroupMembers } from "../core/constants";
 import { GroupSettingsForm } from "../groupchat/settings/GroupSettingsForm";
-import { useCreateScenario } from "../groupchat/useCreateScenario";
+import { useGroupBranch } from "../groupchat/scenario/useGroupBranch";
 
 function readMessages(docs: DocSnapshot[], uid: string): ChatMessage[] {
   return docs
@@ -97,18 +97,7 @@ export default function GroupPage() {
   const containerRef = useRef<HTMLDivElement | null>(null);
 
   const members = useMemo(() => palverins.filter((p) => group?.group_ais.includes(p.ai_id)), [palverins, group]);
-  const scenario = useCreateScenario();
-  const latest = useRef({ scenario, group });
-  useEffect(() => {
-    latest.current = { scenario, group };
-  });
-  const onCreateInstanceChat = useCallback((messageId: string) => {
-    const { scenario: s, group: g } = latest.current;
-    if (!g) return;
-    s.populateFieldsFromGroupData(g);
-    s.setMessageIdToBranchFrom(messageId);
-    s.modalDisclosure.onOpen();
-  }, []);
+  const { scenario, onCreateInstanceChat } = useGroupBranch(group);
 
   const lastUserIndex = messages.findLastIndex((m) => m.sender === "user");
 

@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/re
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bubbleFlags, messageOwnerName } from "../home/MessageList";
-import { useOneClipAtATime } from "../home/useOneClipAtATime";
+import { useOneClipAtATime } from "../../ui/chat/useOneClipAtATime";
 import type { ChatMessage } from "../records/chatMessage";
 import { installMediaStubs, type PostSpy, renderWithApp, setupChatTest, setupPlatform } from "../testSupport";
 import { callRecordCardProps } from "./callRecordCardProps";

@@ -8,13 +8,15 @@ interface BubbleAudioArgs {
   audioPlayIsAllowed: boolean;
   handlePlay: (ref: AudioRef) => void;
   handleStop: (ref: AudioRef) => void;
+  /** The platform refused to play the clip. */
+  onPlayRefused?: () => void;
 }
 
 /**
  * One hidden audio element per bubble. Every playback reports one start and one stop to the
  * screen, which keeps a single clip playing at a time.
  */
-export function useBubbleAudio({ audio, audioPlayIsAllowed, handlePlay, handleStop }: BubbleAudioArgs) {
+export function useBubbleAudio({ audio, audioPlayIsAllowed, handlePlay, handleStop, onPlayRefused }: BubbleAudioArgs) {
   const audioRef = useRef<HTMLAudioElement | null>(null);
   const playRegistered = useRef(false);
   const [isPlaying, setIsPlaying] = useState(false);
@@ -73,8 +75,9 @@ export function useBubbleAudio({ audio, audioPlayIsAllowed, handlePlay, handleSt
     el.play()?.catch((err: unknown) => {
       console.error("Audio playback error:", err);
       stopStep();
+      onPlayRefused?.();
     });
-  }, [stopStep]);
+  }, [stopStep, onPlayRefused]);
 
   const toggle = useCallback(
     (fromStart = true) => {

@@ -1,6 +1,4 @@
-import { ActionIcon, Loader } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
-import { IconArrowDown } from "@tabler/icons-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { PushTokenRegistrar } from "../../app/push/PushTokenRegistrar";
 import { useIncomingCallRedirect } from "../../app/time";
@@ -23,40 +21,20 @@ import { HomeAvatarPanel } from "../tools/HomeAvatarPanel";
 import { useScrollPositionKeeper } from "../tools/useScrollPositionKeeper";
 import { CreateFromCodeDialog } from "./CreateFromCodeDialog";
 import { DeletionWarning } from "./DeletionWarning";
-import { createTextChannel } from "./intermediateText";
+import { createTextChannel } from "../../core/utils/textChannel";
 import { MessageList } from "./MessageList";
 import { additionalMessageLimit, baseMessageLimit, useLiveChat } from "./useLiveChat";
-import { useOneClipAtATime } from "./useOneClipAtATime";
+import { useOneClipAtATime } from "../../ui/chat/useOneClipAtATime";
 import { useSharedCodeNotice } from "./useSharedCodeNotice";
 import { useTiedPersona } from "../persona/useTiedPersona";
 import { WaitingBubble } from "./WaitingBubble";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+import { chatScreenStyle, messageScrollStyle, MoveToBottomButton, SpinnerRow, TopSpinner } from "../../ui/chat/ChatScreenParts";
+import { favoritesDialogState, useHistoryAwareList } from "../history/useHistoryAwareList";
 
 // Loaded when first opened.
 const ChangeLlmModelDialog = lazyWhenShown(() => import("../tools/ChangeLlmModelDialog").then((m) => m.ChangeLlmModelDialog), (p) => p.isOpen);
 const FavoritesHistoryDialog = lazyWhenShown(() => import("../tools/FavoritesHistoryDialog").then((m) => m.FavoritesHistoryDialog), (p) => p.isOpen);
-
-const scrollDebounceMs = 300;
-const edgePx = 50;
-
-function SpinnerRow() {
-  return (
-    <div style={{ paddingBottom: 6 }}>
-      <SpinnerPill />
-    </div>
-  );
-}
-
-function SpinnerPill() {
-  return (
-    <div style={{ display: "flex", justifyContent: "center", paddingTop: 6 }}>
-      {/* Solid: at the top it stands over the messages. */}
-      <div style={{ borderRadius: 20, height: 40, padding: "0 14px", display: "flex", alignItems: "center", background: "#26262B" }}>
-        <Loader color="violet" size="sm" aria-label="loading messages" />
-      </div>
-    </div>
-  );
-}
 
 function logHomeLoad() {
   try {
@@ -106,7 +84,7 @@ export function HomeChatScreen() {
     rememberScrollPosition,
     startFetchingMore,
   });
-  const { historyMode, exitHistoryMode, setMessageIdToListenOn } = history;
+  const { historyMode, exitHistoryMode } = history;
 
   const live = useLiveChat({ uid, aiID, restoreListeners, historyMode, containerRef, rememberScrollPosition, startFetchingMore });
   const { lastLiveMessage, isWaitingForResponse, resetToNewest, armAutoPlay, runScrollPlan } = live;
@@ -151,16 +129,8 @@ export function HomeChatScreen() {
     if (autoPlayOn.current) armAutoPlay();
   }, [armAutoPlay]);
 
-  const historyModeRef = useRef(historyMode);
-  useEffect(() => {
-    historyModeRef.current = historyMode;
-  }, [historyMode]);
-  const onInferAudio = useCallback(
-    (messageId: string) => {
-      if (historyModeRef.current) setMessageIdToListenOn(messageId);
-    },
-    [setMessageIdToListenOn],
-  );
+  // Debounced: the handler runs 300 ms after the last scroll event.
+  const { onScroll, onInferAudio } = useHistoryAwareList(containerRef, history, live.loadMore);
 
   const scenario = useCreateScenario();
   const scenarioRef = useRef(scenario);
@@ -177,32 +147,6 @@ export function HomeChatScreen() {
     s.modalDisclosure.onOpen();
   }, []);
 
-  // Debounced: the handler runs 300 ms after the last scroll event.
-  const scrollState = useRef({ historyMode, fetchUp: history.isFetchingMoreUp, fetchDown: history.isFetchingMoreDown, history, live });
-  useEffect(() => {
-    scrollState.current = { historyMode, fetchUp: history.isFetchingMoreUp, fetchDown: history.isFetchingMoreDown, history, live };
-  });
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onScroll = useCallback(() => {
-    if (scrollTimer.current) clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => {
-      const el = containerRef.current;
-      if (!el) return;
-      const st = scrollState.current;
-      if (st.historyMode) {
-        if (el.scrollTop < edgePx && !st.fetchUp) st.history.fetchMoreMessagesUp();
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - edgePx && !st.fetchDown) st.history.fetchMoreMessagesDown();
-      } else if (el.scrollTop < edgePx) {
-        st.live.loadMore();
-      }
-    }, scrollDebounceMs);
-  }, []);
-  useEffect(
-    () => () => {
-      if (scrollTimer.current) clearTimeout(scrollTimer.current);
-    },
-    [],
-  );
 
   const showWaitingBubble = isWaitingForResponse && !historyMode && lastLiveMessage?.sender === "user";
   const showsReviewPrompt = isPhone && !(settings.reviewPromptExemptEmail && authUser?.email === settings.reviewPromptExemptEmail);
@@ -210,15 +154,7 @@ export function HomeChatScreen() {
   return (
     <div
       data-testid="home-chat"
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-        background: "var(--app-color-secondaryBlack)",
-        marginTop: isPhone ? 0 : headerHeight,
-        height: isPhone ? "100%" : `calc(100dvh - ${headerHeight})`,
-      }}
+      style={chatScreenStyle(isPhone, headerHeight)}
     >
       {deleteAfter ? <DeletionWarning aiName={aiName} deleteAfter={deleteAfter} /> : null}
 
@@ -264,14 +200,9 @@ export function HomeChatScreen() {
             ref={containerRef}
             data-testid="message-scroll"
             onScroll={onScroll}
-            // The bubbles' stacking levels grow with the list; isolated, they never rise above
-            // the dialogs, menus and toasts of the page.
-            style={{ flex: 1, minHeight: 0, overflowY: "auto", scrollBehavior: "smooth", padding: "8px 12px", display: "flex", flexDirection: "column", gap: 12, isolation: "isolate" }}
+            style={messageScrollStyle}
           >
-            {/* Over the top of the list, taking no room: showing it moves nothing. */}
-            <div style={{ position: "sticky", top: 0, height: 0, zIndex: 1000, overflow: "visible", flexShrink: 0 }}>
-              {(live.fetchingMore || (historyMode && history.isFetchingMoreUp)) && <SpinnerPill />}
-            </div>
+            <TopSpinner visible={live.fetchingMore || (historyMode && history.isFetchingMoreUp)} />
             <MessageList
               liveList={live.liveList}
               historyMode={historyMode}
@@ -301,19 +232,7 @@ export function HomeChatScreen() {
             {historyMode && history.isFetchingMoreDown && <SpinnerRow />}
           </div>
 
-          <div style={{ position: "relative", height: 0 }}>
-            {historyMode && (
-              <ActionIcon
-                aria-label="Move to bottom"
-                radius="xl"
-                size="lg"
-                onClick={backToNewest}
-                style={{ position: "absolute", right: 12, bottom: 12, zIndex: 100 }}
-              >
-                <IconArrowDown size={20} />
-              </ActionIcon>
-            )}
-          </div>
+          <MoveToBottomButton visible={historyMode} onClick={backToNewest} />
 
           {/* Until the backstory panel hosts the journals, they open from here. */}
           <div style={{ padding: "4px 12px" }}>
@@ -340,17 +259,11 @@ export function HomeChatScreen() {
       <FavoritesHistoryDialog
         isOpen={favoritesOpen}
         onClose={closeFavorites}
-        pinnedMessages={pinned.pinnedMessages}
+        {...favoritesDialogState(pinned, history)}
         pinnedInternalDialogues={pinned.pinnedInternalDialogues}
-        enterHistoryMode={history.enterHistoryMode}
-        setHighlightedMessageId={history.setHighlightedMessageId}
         setHighlightedProactiveActionRecord={history.setHighlightedProactiveActionRecord}
         aiName={aiName}
         userName={userName}
-        isSortByPinningTime={pinned.isSortByPinningTime}
-        isOrderAsc={pinned.isOrderAsc}
-        toggleSortByPinningTime={pinned.toggleSortByPinningTime}
-        toggleOrder={pinned.toggleOrder}
       />
       <CreateFromCodeDialog isOpen={createFromCodeOpen} onClose={closeCreateFromCode} />
       <CreateScenarioDialog {...scenario} isOpen={scenario.modalDisclosure.isOpen} onClose={scenario.modalDisclosure.onClose} />

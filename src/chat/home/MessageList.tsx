@@ -5,8 +5,8 @@ import { BusyFlagProvider } from "../bubble/busyFlag";
 import { ChatMessageView } from "../bubble/ChatMessageView";
 import type { AudioRef } from "../bubble/useBubbleAudio";
 import type { ChatMessage } from "../records/chatMessage";
-import type { Channel } from "./intermediateText";
-import { useStableZIndices } from "./stableZIndices";
+import type { Channel } from "../../core/utils/textChannel";
+import { useStableZIndices } from "../../ui/chat/stableZIndices";
 
 export interface MessageListProps {
   /** The live list; shown outside history mode, and its length decides `isLast` and the editable user message. */

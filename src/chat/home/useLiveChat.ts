@@ -4,7 +4,7 @@ import { platform } from "../../platform";
 import type { LiveQuery } from "../../platform";
 import type { ChatMessage } from "../records/chatMessage";
 import { createChatMessageCache } from "../records/chatMessageCache";
-import { createChannel } from "./intermediateText";
+import { createChannel } from "../../core/utils/textChannel";
 
 export const baseMessageLimit = 20;
 export const additionalMessageLimit = 10;

@@ -38,7 +38,9 @@ export interface GroupChatMessageViewProps extends ChatMessage {
   isLast: boolean;
   isLastUserMessage: boolean;
   shouldAutoInferAudio: boolean;
-  onAutoInferAudio?: () => void;
+  onAutoInferAudio?: (requested: boolean) => void;
+  /** The platform refused to play this bubble's clip. */
+  onPlayRefused?: () => void;
   onInferAudio?: (messageId: string) => void;
   notWaitingForResponse: boolean;
   messageOwnerName: string;
@@ -90,6 +92,7 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
     isLastUserMessage,
     shouldAutoInferAudio,
     onAutoInferAudio,
+    onPlayRefused,
     onInferAudio,
     notWaitingForResponse,
     messageOwnerName,
@@ -129,6 +132,7 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
     audioPlayIsAllowed: notWaitingForResponse,
     handlePlay,
     handleStop,
+    onPlayRefused,
   });
   const favorite = useFavoriteToggle(isPinned, {
     group_id: groupID,

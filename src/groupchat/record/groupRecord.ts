@@ -23,6 +23,8 @@ export interface PalverinSummary {
   ai_avatar: number;
   ai_gender: string;
   custom_avatar_url: string;
+  /** The companion's selfie engine key, for group selfies. */
+  legacy_selfies_model?: string;
 }
 
 function text(value: unknown, uid: string): string {
@@ -63,6 +65,7 @@ export function toPalverinSummaries(docs: readonly Record<string, unknown>[], ai
       ai_avatar: typeof d.ai_avatar === "number" ? d.ai_avatar : 0,
       ai_gender: typeof d.ai_gender === "string" ? d.ai_gender : "",
       custom_avatar_url: text(d.custom_avatar_url, uid),
+      ...(typeof d.legacy_selfies_model === "string" ? { legacy_selfies_model: d.legacy_selfies_model } : {}),
     }))
     .sort((a, b) => position(a.ai_id) - position(b.ai_id));
 }

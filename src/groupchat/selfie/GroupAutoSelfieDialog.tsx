@@ -1,14 +1,10 @@
-import type { PalverinSummary } from "../record/groupRecord";
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+import type { GroupAutoSelfieDialogProps } from "./GroupAutoSelfieDialogBody";
 
-export interface GroupAutoSelfieDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  groupId: string;
-  /** The members, then the user when they have their own avatar. */
-  participants: PalverinSummary[];
-}
+export type { GroupAutoSelfieDialogProps } from "./GroupAutoSelfieDialogBody";
 
-/** A selfie of the group from its last message; built with the group selfie work. */
-export function GroupAutoSelfieDialog(_props: GroupAutoSelfieDialogProps) {
-  return null;
-}
+/** A selfie of the group from its last message; its code loads the first time it opens. */
+export const GroupAutoSelfieDialog = lazyWhenShown<GroupAutoSelfieDialogProps>(
+  () => import("./GroupAutoSelfieDialogBody").then((m) => m.default),
+  (p) => p.isOpen,
+);

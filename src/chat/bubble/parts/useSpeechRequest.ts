@@ -13,7 +13,8 @@ interface SpeechRequestArgs {
   audioRef: AudioRef;
   startPlayback: () => void;
   shouldAutoInferAudio: boolean;
-  onAutoInferAudio?: () => void;
+  /** The automatic request ended; `requested` is false when it failed. */
+  onAutoInferAudio?: (requested: boolean) => void;
 }
 
 const errorFallback = "An error has occurred, try again later.";
@@ -28,16 +29,18 @@ export function useSpeechRequest({ endpoint, body, busyFlag, setIsLoading, audio
   const [playWhenAudioArrives, setPlayWhenAudioArrives] = useState(false);
   const bodyText = JSON.stringify(body);
 
-  const requestSpeech = useCallback(async () => {
-    if (busyFlag.get()) return;
+  const requestSpeech = useCallback(async (): Promise<boolean> => {
+    if (busyFlag.get()) return false;
     setIsLoading(true);
     setIsInferring(true);
     try {
       await apiClient.post(endpoint, JSON.parse(bodyText));
       setPlayWhenAudioArrives(true);
+      return true;
     } catch (err) {
       console.error("[bubble] speech request failed:", err);
       toast({ status: "error", title: apiErrorText(err, errorFallback) });
+      return false;
     } finally {
       setIsLoading(false);
       setIsInferring(false);
@@ -61,7 +64,7 @@ export function useSpeechRequest({ endpoint, body, busyFlag, setIsLoading, audio
     }
     if (autoInferStarted.current) return;
     autoInferStarted.current = true;
-    void requestSpeech().then(() => onAutoInferAudio?.());
+    void requestSpeech().then((requested) => onAutoInferAudio?.(requested));
   }, [shouldAutoInferAudio, requestSpeech, onAutoInferAudio]);
 
   return { isInferring, requestSpeech };
