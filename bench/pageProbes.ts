@@ -78,3 +78,40 @@ export const longTaskRecorder = () => {
     for (const e of list.getEntries()) w.__longTasks.push(e.duration);
   }).observe({ type: "longtask", buffered: false });
 };
+
+export interface StreamProbe extends CommitProbe {
+  __chunkTimes: number[];
+  __firstChunkAt: number | null;
+  __longFrames: number[];
+  __streaming: boolean;
+}
+
+// Installed before the app's scripts. Each chunk's script work runs in the microtasks after the
+// reader hands it over (the text store, a synchronous render); a macrotask posted at that moment
+// runs once that work is done. The first chunk read while streaming sets the trace's start mark.
+export const chunkTimer = () => {
+  const w = window as unknown as StreamProbe;
+  w.__chunkTimes = [];
+  w.__firstChunkAt = null;
+  w.__longFrames = [];
+  w.__streaming = false;
+  new PerformanceObserver((list) => {
+    if (w.__streaming) for (const e of list.getEntries()) w.__longFrames.push(e.duration);
+  }).observe({ type: "long-animation-frame", buffered: false });
+  const read = ReadableStreamDefaultReader.prototype.read;
+  ReadableStreamDefaultReader.prototype.read = function patchedRead(this: ReadableStreamDefaultReader) {
+    return read.call(this).then((result) => {
+      if (!result.done) {
+        const t0 = performance.now();
+        if (w.__firstChunkAt === null) {
+          w.__firstChunkAt = t0;
+          if (w.__streaming) performance.mark("stream-first-chunk");
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.__chunkTimes.push(performance.now() - t0);
+        channel.port2.postMessage(null);
+      }
+      return result;
+    });
+  } as typeof read;
+};

@@ -3,6 +3,7 @@
 // (`npm run bench -- live-latency`); `--no-build` uses the build that is there.
 import { callPlayback } from "./call-playback.ts";
 import { compression } from "./compression.ts";
+import { groupTurns } from "./group-turns.ts";
 import { longChatMemory } from "./long-chat-memory.ts";
 import { replyNodes } from "./reply-nodes.ts";
 import { liveLatency } from "./live-latency.ts";
@@ -20,6 +21,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["live-latency", liveLatency],
   ["live-updates", liveUpdates],
   ["stream-render", streamRender],
+  ["group-turns", groupTurns],
   ["long-chat-memory", longChatMemory],
   ["call-playback", callPlayback],
   ["social-feed", socialFeed],

@@ -16,7 +16,8 @@
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/stream-render.ts [--build]
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { busyBetween, traced } from "./frameTrace.ts";
-import { commitCounter, pageScript, type CommitProbe } from "./pageProbes.ts";
+import { loadAll } from "./listPaging.ts";
+import { chunkTimer, commitCounter, pageScript, type StreamProbe as Probe } from "./pageProbes.ts";
 import { buildTestClient, historyStart, median, runAlone, startBenchStack, testClientDir, type BenchResult, type BenchStack } from "./stack.ts";
 
 const words = 600;
@@ -25,43 +26,6 @@ const rounds = 2;
 const histories = [20, 200, 2000];
 const timeRatioLimit = 1.3;
 const componentRatioLimit = 1.5;
-
-interface Probe extends CommitProbe {
-  __chunkTimes: number[];
-  __firstChunkAt: number | null;
-  __longFrames: number[];
-  __streaming: boolean;
-}
-
-// Installed before the app's scripts. Each chunk's script work runs in the microtasks after the
-// reader hands it over (the text store, a synchronous render); a macrotask posted at that moment
-// runs once that work is done. The first chunk read while streaming sets the trace's start mark.
-const chunkTimer = () => {
-  const w = window as unknown as Probe;
-  w.__chunkTimes = [];
-  w.__firstChunkAt = null;
-  w.__longFrames = [];
-  w.__streaming = false;
-  new PerformanceObserver((list) => {
-    if (w.__streaming) for (const e of list.getEntries()) w.__longFrames.push(e.duration);
-  }).observe({ type: "long-animation-frame", buffered: false });
-  const read = ReadableStreamDefaultReader.prototype.read;
-  ReadableStreamDefaultReader.prototype.read = function patchedRead(this: ReadableStreamDefaultReader) {
-    return read.call(this).then((result) => {
-      if (!result.done) {
-        const t0 = performance.now();
-        if (w.__firstChunkAt === null) {
-          w.__firstChunkAt = t0;
-          if (w.__streaming) performance.mark("stream-first-chunk");
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => w.__chunkTimes.push(performance.now() - t0);
-        channel.port2.postMessage(null);
-      }
-      return result;
-    });
-  } as typeof read;
-};
 
 async function newChat(stack: BenchStack, browser: Browser, history: number): Promise<{ context: BrowserContext; page: Page; messages: string }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -147,34 +111,10 @@ async function firstWord(stack: BenchStack, browser: Browser): Promise<{ click: 
   return { click: median(clicks), client: median(clients) };
 }
 
-/** Scrolls the list up until its oldest message is shown: every stored message is then loaded. */
-async function loadAll(page: Page, history: number) {
-  const list = page.getByTestId("message-scroll");
-  const oldest = "history line 0 ";
-  for (let step = 0; step * 10 < history + 10; step++) {
-    const top = await list.evaluate((el, oldest) => {
-      const first = el.querySelector('[data-testid="message-bubble"]');
-      if (first?.textContent?.includes(oldest)) return null;
-      el.style.scrollBehavior = "auto";
-      el.scrollTop = 0;
-      el.dispatchEvent(new Event("scroll"));
-      return first?.textContent ?? "";
-    }, oldest);
-    if (top === null) return;
-    // The next page is in when the topmost message changes.
-    await page.waitForFunction(
-      (before) => document.querySelector('[data-testid="message-scroll"] [data-testid="message-bubble"]')?.textContent !== before,
-      top,
-      { timeout: 20_000 },
-    );
-  }
-  throw new Error(`the oldest of ${history} messages never came into the list`);
-}
-
 async function streamInto(stack: BenchStack, browser: Browser, history: number) {
   const { context, page, messages } = await newChat(stack, browser, history);
   try {
-    await loadAll(page, history);
+    await loadAll(page, history, "history line 0 ");
     // The reply is scripted word by word. The script writes no records, so the bench stores the
     // user's message itself while the answer holds back, as the service would on receiving it,
     // and then the companion's reply, as the service does at the end of a stream.

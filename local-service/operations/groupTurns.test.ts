@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { decryptField } from "../../src/core/encryptedField";
-import { readCollection, seed, testServicePerFile } from "../testing";
+import { readCollection, testServicePerFile } from "../testing";
 import { nextSpeaker } from "./groupTurns";
 
 const svc = testServicePerFile();

@@ -12,11 +12,6 @@ const { stack, newPage } = stackPerFile();
 
 const box = (page: Page) => page.getByLabel("Send message textarea");
 const mine = async (uid: string, key: string) => (await stack.requests(key)).filter((r) => r.uid === uid);
-const aiMessages = async (uid: string, groupId: string) =>
-  ((await stack.control(`docs?path=${encodeURIComponent(`Users/${uid}/Groups/${groupId}/ChatMessages`)}`)).docs as Array<{ data: Record<string, unknown> }>).filter(
-    (d) => d.data.sender === "ai",
-  );
-
 /** A fresh user with the turn groups (g1, g3, g5, g8, gmanual, gempty, g35) and `user` fields over the defaults. */
 async function turnUser(page: Page, user: Record<string, unknown> = {}) {
   const { uid } = await signInAs(page, stack, freshEmail("group-chat"));
