@@ -1,6 +1,6 @@
 // Test builds only: one seeded group's live messages drawn with the group bubbles, its settings
-// form saved with the update operation, and the branch into a scenario, until the group chat
-// screen hosts them. "?group=ID&limit=N" picks the group and how many of its newest messages show.
+// form saved with the update operation, and the branch into a scenario, side by side and without
+// turn-taking. "?group=ID&limit=N" picks the group and how many of its newest messages show.
 import { Box, Stack } from "@mantine/core";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
