@@ -38,6 +38,8 @@ const FavoritesHistoryDialog = lazyWhenShown(() => import("../chat/tools/Favorit
 const JournalDialog = lazyWhenShown(() => import("../chat/journal/JournalDialog").then((m) => m.JournalDialog), (p) => p.isOpen);
 const GroupSettingsDialog = lazyWhenShown(() => import("./screen/GroupSettingsDialog").then((m) => m.GroupSettingsDialog), (p) => p.isOpen);
 
+const noIds: string[] = [];
+
 export interface GroupChatScreenProps {
   /** The first path segment after "/groupchat/", "" when there is none. */
   groupId: string;
@@ -46,8 +48,9 @@ export interface GroupChatScreenProps {
 /** One group chat or scenario: its live messages, the composer and the companions' turns. */
 export function GroupChatScreen({ groupId }: GroupChatScreenProps) {
   const uid = useAppSelector((s) => s.user.uid);
-  const aiList = useAppSelector((s) => s.user.aiList);
-  const groupsList = useAppSelector((s) => s.user.groupsList);
+  // A user record may lack either list.
+  const aiList = useAppSelector((s) => s.user.aiList) ?? noIds;
+  const groupsList = useAppSelector((s) => s.user.groupsList) ?? noIds;
   const userName = useAppSelector((s) => s.user.userName);
   const userCustomAvatar = useAppSelector((s) => s.user.userCustomAvatar);
   const disableTextStreaming = useAppSelector((s) => s.user.disableTextStreaming);
