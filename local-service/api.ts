@@ -3,6 +3,7 @@ import {
   anonymousEndpoints,
   ApiEndpoints,
   apiEndpointKeys,
+  calendarEndpoints,
   endpointMethod,
   errorBodyForm,
   normalizeEndpointPath,
@@ -59,6 +60,8 @@ const ID = /^[A-Za-z0-9_\-:.@]{1,200}$/;
 /** Sends a failure in the form the operation's callers read: a text, {error} or {message}. */
 export function sendError(reply: FastifyReply, key: ApiEndpointKey, status: number, text: string): FastifyReply {
   reply.code(status);
+  // Calendar callers read either field, so both carry the text.
+  if (calendarEndpoints.includes(key)) return reply.send({ error: text, message: text });
   const form = errorBodyForm(key);
   if (form === "text") return reply.type("text/plain; charset=utf-8").send(text);
   return reply.send(form === "error" ? { error: text } : { message: text });

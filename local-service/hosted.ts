@@ -32,7 +32,7 @@ const fontCss = fontFaces
   .map(({ family, files }) => `@font-face{font-family:"${family}";src:url("${files[0]}") format("woff2");font-display:swap}`)
   .join("");
 
-const baseCss =
+export const baseCss =
   fontCss +
   `body{font-family:"Open Sans Regular",sans-serif;margin:0;line-height:1.5;background:${appColors.primaryBlack};color:${appColors.secondaryWhite}}` +
   `h1{font-family:"Poppins Bold",sans-serif;color:${appColors.primaryWhite}}` +

@@ -11,6 +11,8 @@ import { loadSecret } from "./auth/tokens";
 import { LiveHub, livePath } from "./live";
 import { accountOperations } from "./operations/account";
 import { avatarOperations } from "./operations/avatars";
+import { calendarOperations } from "./operations/calendar";
+import { registerCalendarAuthPage } from "./calendarAuthPage";
 import { avatarAnimationOperations } from "./operations/avatarAnimations";
 import { avatarBoostOperations } from "./operations/avatarBoosts";
 import { generatedAvatarOperations } from "./operations/generatedAvatars";
@@ -259,7 +261,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });
@@ -274,6 +276,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     registerTemplateSeedControl(app, service, testPrefix);
   }
   registerHostedPages(app);
+  registerCalendarAuthPage(app, service);
   registerStatic(app, { clientDir: options.clientDir ?? path.resolve("build/client"), frameOrigins });
 
   try {
