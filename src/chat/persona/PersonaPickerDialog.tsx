@@ -2,6 +2,7 @@ import { Group, Modal, Stack, Text } from "@mantine/core";
 import { useRef, useState } from "react";
 import { PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
+import { aboveMenuZIndex } from "../../ui/layers";
 import { PersonaCard } from "./PersonaCard";
 import { applyPersona, deletePersona, failureMessage, type PersonaRecord } from "./personas";
 import { usePersonaList } from "./usePersonaList";
@@ -70,7 +71,7 @@ export function PersonaPickerDialog({ isOpen, onClose, allowDelete, onSelectPers
     });
 
   return (
-    <Modal opened={isOpen} onClose={onClose} centered title={pickerTitle(Boolean(onSelectPersona), allowDelete)}>
+    <Modal zIndex={aboveMenuZIndex} opened={isOpen} onClose={onClose} centered title={pickerTitle(Boolean(onSelectPersona), allowDelete)}>
       <Stack gap={10}>
         {personas.length === 0 ? (
           <Text variant="sectionHint">{isLoadingList ? "Loading..." : noPersonasText}</Text>

@@ -4,6 +4,7 @@ import { maxPersonas } from "../../core/constants";
 import { useAppSelector } from "../../core/store";
 import { PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
+import { aboveMenuZIndex } from "../../ui/layers";
 import { PersonaCard } from "./PersonaCard";
 import { failureMessage, savePersona, type PersonaRecord } from "./personas";
 import { usePersonaList } from "./usePersonaList";
@@ -57,7 +58,7 @@ export function SavePersonaDialog({ isOpen, onClose, currName, currGender }: Sav
 
   return (
     <>
-      <Modal opened={isOpen} onClose={onClose} centered title="Save current as persona">
+      <Modal zIndex={aboveMenuZIndex} opened={isOpen} onClose={onClose} centered title="Save current as persona">
         <Stack gap={12}>
           <Text variant="sectionHint">
             {`This will put your current user settings into a persona. Make sure you've clicked "save" on any changes you made on user profile before saving as a persona.`}
@@ -91,7 +92,7 @@ export function SavePersonaDialog({ isOpen, onClose, currName, currGender }: Sav
         </Stack>
       </Modal>
 
-      <Modal opened={isOpen && chosen !== null} onClose={() => setChosen(null)} centered title="Overwrite persona">
+      <Modal zIndex={aboveMenuZIndex} opened={isOpen && chosen !== null} onClose={() => setChosen(null)} centered title="Overwrite persona">
         <Stack gap={12}>
           <Text>Are you sure you want to overwrite this persona with your current settings?</Text>
           <Group gap={8} wrap="nowrap">

@@ -1,7 +1,8 @@
-import { Accordion, Stack, Switch, Text, TextInput, Textarea } from "@mantine/core";
-import { useId, type ReactNode } from "react";
+import { Accordion, Stack, Text, TextInput, Textarea } from "@mantine/core";
+import type { ReactNode } from "react";
 import { maxDirectiveLength, maxGroupContextLength, maxGroupNameLength } from "../../core/constants";
 import { ToggleButton } from "../../ui/kit/buttons";
+import { CollapsibleSection as Collapsible, SwitchRow } from "../../ui/kit/SettingsRows";
 import { ChevronDownIcon } from "../../ui/kit/icons";
 import type { PalverinSummary } from "../record/groupRecord";
 import {
@@ -15,7 +16,7 @@ import {
 } from "./groupFormTexts";
 import classes from "./GroupSettingsForm.module.css";
 import { PalverinAvatar } from "./PalverinAvatar";
-import { TiedPersonaSection } from "./TiedPersonaSection";
+import { TiedPersonaSection } from "../../chat/persona/TiedPersonaSection";
 
 export interface GroupSettingsFormProps {
   palverins: PalverinSummary[];
@@ -52,40 +53,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Counter({ length, limit, tail }: { length: number; limit: number; tail: string }) {
   return <Text variant="sectionHint">{`${length} / ${limit}${tail}`}</Text>;
-}
-
-function SwitchRow({ label, hint, checked, onChange }: { label: string; hint: string; checked: boolean; onChange: (on: boolean) => void }) {
-  const id = useId();
-  return (
-    <div className={classes.switchRow}>
-      <Stack gap={2}>
-        <Text variant="bold" component="label" htmlFor={id} style={{ cursor: "pointer" }}>
-          {label}
-        </Text>
-        <Text variant="sectionHint" style={{ whiteSpace: "pre-wrap" }}>
-          {hint}
-        </Text>
-      </Stack>
-      <Switch id={id} size="lg" checked={checked} onChange={(e) => onChange(e.currentTarget.checked)} />
-    </div>
-  );
-}
-
-/** A collapsible section whose hint stays visible under its header. */
-function Collapsible({ value, title, intro, children }: { value: string; title: string; intro: string; children: ReactNode }) {
-  return (
-    <Accordion.Item value={value}>
-      <Accordion.Control>
-        <Text variant="bold">{title}</Text>
-      </Accordion.Control>
-      <Text variant="sectionHint" mt={4}>
-        {intro}
-      </Text>
-      <Accordion.Panel>
-        <Stack gap={14}>{children}</Stack>
-      </Accordion.Panel>
-    </Accordion.Item>
-  );
 }
 
 /**
@@ -176,7 +143,7 @@ export function GroupSettingsForm(props: GroupSettingsFormProps) {
         </Collapsible>
         {isGroup && (
           <Collapsible value="persona" title="Tied user persona" intro={tiedPersonaHint}>
-            <TiedPersonaSection newUserPersonaIdForGroup={props.newUserPersonaIdForGroup} setNewUserPersonaIdForGroup={props.setNewUserPersonaIdForGroup} />
+            <TiedPersonaSection personaId={props.newUserPersonaIdForGroup} setPersonaId={props.setNewUserPersonaIdForGroup} logPrefix="group settings" />
           </Collapsible>
         )}
       </Accordion>

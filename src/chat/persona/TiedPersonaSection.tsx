@@ -1,39 +1,41 @@
 import { Button, Group, Image, Stack, Text } from "@mantine/core";
 import { useEffect, useState } from "react";
 import { useAppSelector } from "../../core/store";
-import { backstoryPreview } from "../../chat/persona/PersonaCard";
-import { PersonaPickerDialog } from "../../chat/persona/PersonaPickerDialog";
-import { readPersona, type PersonaRecord } from "../../chat/persona/personas";
+import { backstoryPreview } from "./PersonaCard";
+import { PersonaPickerDialog } from "./PersonaPickerDialog";
+import { readPersona, type PersonaRecord } from "./personas";
 
 export interface TiedPersonaSectionProps {
-  newUserPersonaIdForGroup: string;
-  setNewUserPersonaIdForGroup: (id: string) => void;
+  personaId: string;
+  setPersonaId: (id: string) => void;
+  /** Names the host in console lines. */
+  logPrefix: string;
 }
 
-/** The persona tied to the group: shown when it exists, else "Select persona". Saves nothing itself. */
-export function TiedPersonaSection({ newUserPersonaIdForGroup, setNewUserPersonaIdForGroup }: TiedPersonaSectionProps) {
+/** The persona tied to a group or a companion: shown when it exists, else "Select persona".
+ * Saves nothing itself. */
+export function TiedPersonaSection({ personaId, setPersonaId, logPrefix }: TiedPersonaSectionProps) {
   const uid = useAppSelector((s) => s.user.uid);
   const [persona, setPersona] = useState<PersonaRecord | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
 
   useEffect(() => {
-    if (!newUserPersonaIdForGroup || !uid) {
+    if (!personaId || !uid) {
       setPersona(null);
       return;
     }
     let current = true;
-    readPersona(uid, newUserPersonaIdForGroup)
+    readPersona(uid, personaId)
       .then((found) => {
         if (current) setPersona(found);
       })
       .catch((err: unknown) => {
-        console.error("[group settings] reading the tied persona failed:", err);
-        if (current) setPersona(null);
+        console.error(`[${logPrefix}] reading the tied persona failed:`, err);
       });
     return () => {
       current = false;
     };
-  }, [uid, newUserPersonaIdForGroup]);
+  }, [uid, personaId, logPrefix]);
 
   if (!persona) {
     return (
@@ -47,7 +49,7 @@ export function TiedPersonaSection({ newUserPersonaIdForGroup, setNewUserPersona
             onClose={() => setPickerOpen(false)}
             allowDelete={false}
             onSelectPersona={(chosen) => {
-              setNewUserPersonaIdForGroup(chosen.id);
+              setPersonaId(chosen.id);
               setPickerOpen(false);
             }}
           />
@@ -72,7 +74,7 @@ export function TiedPersonaSection({ newUserPersonaIdForGroup, setNewUserPersona
           {avatarUrl ? <Image src={avatarUrl} alt={`${persona.name} avatar`} w={32} h={32} radius="xl" /> : null}
           <Text fw={600}>{`${persona.name} (${persona.gender})`}</Text>
         </Group>
-        <Button variant="subtle" color="purple" size="compact-sm" onClick={() => setNewUserPersonaIdForGroup("")}>
+        <Button variant="subtle" color="purple" size="compact-sm" onClick={() => setPersonaId("")}>
           Unset
         </Button>
       </Group>
