@@ -1,9 +1,9 @@
-// Built with the companion settings; until then the host's wiring is in place and this shows nothing.
+import { lazyPanel } from "./lazyPanel";
+
 export interface GeneralSettingsPanelProps {
   backToMainMenu: () => void;
   isKeyboardVisible: boolean;
 }
 
-export function GeneralSettingsPanel(_props: GeneralSettingsPanelProps): null {
-  return null;
-}
+/** The "General" panel of the settings menu. */
+export const GeneralSettingsPanel = lazyPanel<GeneralSettingsPanelProps>(() => import("./general/GeneralSettingsView"), "loading general settings");

@@ -26,8 +26,9 @@ export type PhotoEditorState = Pick<
   | "getDescription"
 >;
 
-export function usePhotoEditorState(initialDescription: string | undefined, initialIsAnime: boolean | undefined): PhotoEditorState {
-  const [imageUrl, setImageUrl] = useState<string | null>(null);
+/** `initialImageUrl` seeds the cropper with a saved photo, so that saving crops it afresh. */
+export function usePhotoEditorState(initialDescription: string | undefined, initialIsAnime: boolean | undefined, initialImageUrl: string | null = null): PhotoEditorState {
+  const [imageUrl, setImageUrl] = useState<string | null>(initialImageUrl);
   const [image, setImage] = useState<File | null>(null);
   const [imageError, setImageError] = useState("");
   const [crop, setCrop] = useState<CropPoint>({ x: 0, y: 0 });

@@ -128,3 +128,8 @@ export function ToggleButton({ isActive, title, onClick, className, ...rest }: T
     </Button>
   );
 }
+
+/** An underlined clickable phrase inside a sentence. */
+export function InlineLinkButton({ className, ...rest }: ComponentPropsWithoutRef<"button">) {
+  return <button type="button" className={join(classes.inlineLink, className)} {...rest} />;
+}
