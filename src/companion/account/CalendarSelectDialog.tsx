@@ -100,7 +100,7 @@ export function CalendarSelectDialog({ isOpen, onClose }: CalendarSelectDialogPr
       <Stack gap={12}>
         <Text variant="sectionHint">{`You can connect up to ${maxConnectedCalendars} calendars. Leave all unchecked to disable calendar integration.`}</Text>
         <div>
-          <InlineLinkButton aria-label="Clear selected calendars" disabled={selection.length === 0} onClick={() => setSelection([])}>
+          <InlineLinkButton title="Clear selected calendars" disabled={selection.length === 0} onClick={() => setSelection([])}>
             Clear selections
           </InlineLinkButton>
         </div>
@@ -132,7 +132,7 @@ export function CalendarSelectDialog({ isOpen, onClose }: CalendarSelectDialogPr
           <Button variant="outline" aria-label="Cancel selection" disabled={saving} onClick={onClose}>
             Cancel
           </Button>
-          <Button aria-label="Save calendar selection" loading={saving} disabled={loading || error !== null} onClick={() => void save()}>
+          <Button title="Save calendar selection" loading={saving} disabled={loading || error !== null} onClick={() => void save()}>
             Save Selection
           </Button>
         </Group>
