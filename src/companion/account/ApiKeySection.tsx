@@ -1,10 +1,11 @@
 import { ActionIcon, Group, Stack, Text, TextInput } from "@mantine/core";
 import { IconCopy } from "@tabler/icons-react";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { ApiEndpoints, apiClient } from "../../core/services";
 import { useAppSelector } from "../../core/store";
 import { InlineLinkButton, PrimaryFilledButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
+import { useBusyRun } from "../../ui/kit/useBusyRun";
 import classes from "./account.module.css";
 
 export const hiddenKeyText = "--Key hidden until retrieved--";
@@ -28,20 +29,7 @@ export function ApiKeySection() {
   const toast = useAppToast();
   const [shownKey, setShownKey] = useState(hiddenKeyText);
   const [retrieved, setRetrieved] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const run = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const [busy, run] = useBusyRun();
 
   const retrieve = () => {
     if (retrieved) return;

@@ -4,6 +4,7 @@ import { ApiEndpoints, apiClient, postUpdateInfo } from "../../core/services";
 import { aiActions, useAppDispatch, useAppSelector } from "../../core/store";
 import { InlineLinkButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
+import { useBusyRun } from "../../ui/kit/useBusyRun";
 import { aboveMenuZIndex } from "../../ui/layers";
 import classes from "./account.module.css";
 import { calendarFailureText, maxConnectedCalendars, nextCalendarSelection, savedSelectionText, type Calendar } from "./calendarSelection";
@@ -23,8 +24,7 @@ export function CalendarSelectDialog({ isOpen, onClose }: CalendarSelectDialogPr
   const [selection, setSelection] = useState<string[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const [saving, run] = useBusyRun();
   const stored = useRef(storedIds);
   useEffect(() => {
     stored.current = storedIds;
@@ -63,26 +63,21 @@ export function CalendarSelectDialog({ isOpen, onClose }: CalendarSelectDialogPr
     else toast({ status: "warning", title: "Limit Reached", description: `You can connect up to ${maxConnectedCalendars} calendars.`, duration: 3000, isClosable: true });
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await postUpdateInfo({ ai_id: aiID, ai_nylas_connected_cal_ids: selection });
-      dispatch(aiActions.setAINylasConnectedCalIds(selection));
-      toast({ status: "success", title: "Settings Saved", description: savedSelectionText(selection, calendars), duration: 3000, isClosable: true });
-      onClose();
-    } catch (err) {
-      console.error("Error saving Nylas calendar selection:", err);
-      const text = calendarFailureText(err, "Failed to save calendar selection.", false);
-      setError(text);
-      toast({ status: "error", title: "Error Saving", description: text, duration: 5000, isClosable: true });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    run(async () => {
+      setError(null);
+      try {
+        await postUpdateInfo({ ai_id: aiID, ai_nylas_connected_cal_ids: selection });
+        dispatch(aiActions.setAINylasConnectedCalIds(selection));
+        toast({ status: "success", title: "Settings Saved", description: savedSelectionText(selection, calendars), duration: 3000, isClosable: true });
+        onClose();
+      } catch (err) {
+        console.error("Error saving Nylas calendar selection:", err);
+        const text = calendarFailureText(err, "Failed to save calendar selection.", false);
+        setError(text);
+        toast({ status: "error", title: "Error Saving", description: text, duration: 5000, isClosable: true });
+      }
+    });
 
   const full = selection.length >= maxConnectedCalendars;
 

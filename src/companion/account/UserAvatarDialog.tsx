@@ -4,6 +4,7 @@ import { apiErrorText, downloadUrlOf, postUpdateInfo, uploadUserAvatar } from ".
 import { useAppSelector } from "../../core/store";
 import { InlineLinkButton, PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
+import { useBusyRun } from "../../ui/kit/useBusyRun";
 import { aboveMenuZIndex } from "../../ui/layers";
 import { CustomAvatarEditor } from "../avatar/CustomAvatarEditor";
 import { toCustomLora, type CustomAvatarParams } from "../avatar/avatarTypes";
@@ -27,21 +28,8 @@ export function UserAvatarDialog({ isOpen, onClose }: UserAvatarDialogProps) {
   const [seed] = useState(avatar);
   const photo = usePhotoEditorState(seed?.custom_avatar_description, seed?.avatar_is_anime, seed?.custom_avatar_url || null);
   const getAvatarParams = useRef<(() => Promise<CustomAvatarParams | null>) | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const [saving, busy] = useBusyRun();
   const [confirmOpen, setConfirmOpen] = useState(false);
-
-  const busy = async (work: () => Promise<void>) => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await work();
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
 
   const save = () =>
     busy(async () => {

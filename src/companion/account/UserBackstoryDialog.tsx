@@ -1,10 +1,11 @@
 import { Modal, Stack, Text, Textarea } from "@mantine/core";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { maxUserBackstoryLength } from "../../core/constants";
 import { apiErrorText, postUpdateInfo } from "../../core/services";
 import { useAppSelector } from "../../core/store";
 import { PrimaryButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
+import { useBusyRun } from "../../ui/kit/useBusyRun";
 import { aboveMenuZIndex } from "../../ui/layers";
 import classes from "./account.module.css";
 
@@ -18,27 +19,21 @@ export function UserBackstoryDialog({ isOpen, onClose }: UserBackstoryDialogProp
   const stored = useAppSelector((s) => s.user.userBackstory);
   const toast = useAppToast();
   const [text, setText] = useState(stored);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const [saving, run] = useBusyRun();
 
   useEffect(() => setText(stored), [stored]);
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await postUpdateInfo({ user_backstory: text });
-      toast({ status: "success", title: "User backstory updated successfully." });
-      onClose();
-    } catch (err) {
-      console.error("[user backstory] saving failed:", err);
-      toast({ status: "error", title: apiErrorText(err, "An error occurred while updating the user backstory.") });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    run(async () => {
+      try {
+        await postUpdateInfo({ user_backstory: text });
+        toast({ status: "success", title: "User backstory updated successfully." });
+        onClose();
+      } catch (err) {
+        console.error("[user backstory] saving failed:", err);
+        toast({ status: "error", title: apiErrorText(err, "An error occurred while updating the user backstory.") });
+      }
+    });
 
   return (
     <Modal zIndex={aboveMenuZIndex} opened={isOpen} onClose={onClose} centered closeOnClickOutside title="Edit Your Backstory">

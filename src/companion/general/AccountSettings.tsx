@@ -13,7 +13,7 @@ export interface FormSectionProps {
   change: (fields: Partial<GeneralForm>) => void;
 }
 
-export function NameInput({ label, value, onChange }: { label: string; value: string; onChange: (value: string) => void }) {
+function NameInput({ label, value, onChange }: { label: string; value: string; onChange: (value: string) => void }) {
   return (
     <Stack gap={4}>
       <TextInput aria-label={`${label} input`} placeholder={label} autoComplete="off" value={value} onChange={(e) => onChange(e.currentTarget.value)} />
@@ -22,13 +22,33 @@ export function NameInput({ label, value, onChange }: { label: string; value: st
   );
 }
 
-export function GenderButtons({ options, value, onChange }: { options: readonly string[]; value: string; onChange: (value: string) => void }) {
+export interface NameAndGenderProps {
+  /** "My" or "Palverin". */
+  owner: string;
+  name: string;
+  setName: (name: string) => void;
+  genders: readonly string[];
+  gender: string;
+  setGender: (gender: string) => void;
+}
+
+/** The name input with its length hint, and one toggle button per gender. */
+export function NameAndGender({ owner, name, setName, genders, gender, setGender }: NameAndGenderProps) {
   return (
-    <Group gap={10} wrap="nowrap">
-      {options.map((option) => (
-        <ToggleButton key={option} isActive={value === option} title={option} onClick={() => onChange(option)} />
-      ))}
-    </Group>
+    <>
+      <Stack gap={6}>
+        <Text variant="bold">{`${owner} name`}</Text>
+        <NameInput label={`${owner} name`} value={name} onChange={setName} />
+      </Stack>
+      <Stack gap={6}>
+        <Text variant="bold">{`${owner} gender`}</Text>
+        <Group gap={10} wrap="nowrap">
+          {genders.map((option) => (
+            <ToggleButton key={option} isActive={gender === option} title={option} onClick={() => setGender(option)} />
+          ))}
+        </Group>
+      </Stack>
+    </>
   );
 }
 
@@ -57,14 +77,14 @@ export function ProfileSection({ form, change, onOpenBackstory, onOpenAvatar, on
   return (
     <CollapsibleSection value="profile" title="My profile & personas " intro={t.profileIntro}>
       <Text variant="sectionHint">{t.profileNote}</Text>
-      <Stack gap={6}>
-        <Text variant="bold">My name</Text>
-        <NameInput label="My name" value={form.userName} onChange={(userName) => change({ userName })} />
-      </Stack>
-      <Stack gap={6}>
-        <Text variant="bold">My gender</Text>
-        <GenderButtons options={userGenderOptions} value={form.userGender} onChange={(userGender) => change({ userGender })} />
-      </Stack>
+      <NameAndGender
+        owner="My"
+        name={form.userName}
+        setName={(userName) => change({ userName })}
+        genders={userGenderOptions}
+        gender={form.userGender}
+        setGender={(userGender) => change({ userGender })}
+      />
       <DialogOpener label="My backstory" hint={t.userBackstoryHint} onOpen={onOpenBackstory} />
       <DialogOpener label="My avatar" hint={t.userAvatarHint} onOpen={onOpenAvatar} />
       <Stack gap={6}>

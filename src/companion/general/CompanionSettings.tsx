@@ -1,9 +1,9 @@
-import { Button, Slider, Stack, Text } from "@mantine/core";
+import { Button, Slider, Text } from "@mantine/core";
 import { aiGenderOptions } from "../../core/constants";
 import { TiedPersonaSection } from "../../chat/persona/TiedPersonaSection";
 import { CollapsibleSection, SwitchRow } from "../../ui/kit/SettingsRows";
 import { ApiKeySection } from "../account/ApiKeySection";
-import { GenderButtons, NameInput, type FormSectionProps } from "./AccountSettings";
+import { NameAndGender, type FormSectionProps } from "./AccountSettings";
 import { currentEngine } from "./generalForm";
 import { generalTexts as t } from "./generalTexts";
 import classes from "./general.module.css";
@@ -12,14 +12,14 @@ export function PalverinProfileSection({ form, change }: FormSectionProps) {
   return (
     <CollapsibleSection value="palverin-profile" title="Palverin profile " intro={t.palverinProfileIntro}>
       <Text variant="sectionHint">{t.palverinProfileNote}</Text>
-      <Stack gap={6}>
-        <Text variant="bold">Palverin name</Text>
-        <NameInput label="Palverin name" value={form.aiName} onChange={(aiName) => change({ aiName })} />
-      </Stack>
-      <Stack gap={6}>
-        <Text variant="bold">Palverin gender</Text>
-        <GenderButtons options={aiGenderOptions} value={form.aiGender} onChange={(aiGender) => change({ aiGender })} />
-      </Stack>
+      <NameAndGender
+        owner="Palverin"
+        name={form.aiName}
+        setName={(aiName) => change({ aiName })}
+        genders={aiGenderOptions}
+        gender={form.aiGender}
+        setGender={(aiGender) => change({ aiGender })}
+      />
     </CollapsibleSection>
   );
 }

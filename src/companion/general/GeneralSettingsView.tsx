@@ -1,5 +1,5 @@
 import { Accordion, Text } from "@mantine/core";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { PersonaPickerDialog } from "../../chat/persona/PersonaPickerDialog";
 import { SavePersonaDialog } from "../../chat/persona/SavePersonaDialog";
 import { apiErrorText, postUpdateInfo } from "../../core/services";
@@ -8,6 +8,7 @@ import { platform } from "../../platform";
 import { PrimaryFilledButton } from "../../ui/kit/buttons";
 import { ChevronDownIcon } from "../../ui/kit/icons";
 import { useAppToast } from "../../ui/kit/toast";
+import { useBusyRun } from "../../ui/kit/useBusyRun";
 import type { GeneralSettingsPanelProps } from "../GeneralSettingsPanel";
 import { CalendarSelectDialog } from "../account/CalendarSelectDialog";
 import { UserAvatarDialog } from "../account/UserAvatarDialog";
@@ -42,8 +43,7 @@ export function GeneralSettingsView({ backToMainMenu, isKeyboardVisible }: Gener
   const storedForm = useMemo(() => JSON.parse(storedKey) as GeneralForm, [storedKey]);
   const [form, setForm] = useState<GeneralForm>(storedForm);
   const [betaPassword, setBetaPassword] = useState("");
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const [saving, run] = useBusyRun();
   const [open, setOpen] = useState<DialogName | null>(null);
   const email = connectedEmail(user.nylasAuthData);
   const connection = useCalendarConnection(email ?? "");
@@ -54,24 +54,19 @@ export function GeneralSettingsView({ backToMainMenu, isKeyboardVisible }: Gener
   const change = (fields: Partial<GeneralForm>) => setForm((f) => ({ ...f, ...fields }));
   const close = () => setOpen(null);
 
-  const saveGeneralSettings = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const problem = generalProblem(form, betaPassword, user.isBetaUser);
-      if (problem) throw new Error(problem);
-      await postUpdateInfo(generalPayload(ai.aiID, form, betaPassword, user.isBetaUser));
-      platform.analytics.logEvent("save_general_settings");
-      backToMainMenu();
-    } catch (err) {
-      console.error("[general settings] saving failed:", err);
-      toast({ status: "error", title: apiErrorText(err, genericError) });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const saveGeneralSettings = () =>
+    run(async () => {
+      try {
+        const problem = generalProblem(form, betaPassword, user.isBetaUser);
+        if (problem) throw new Error(problem);
+        await postUpdateInfo(generalPayload(ai.aiID, form, betaPassword, user.isBetaUser));
+        platform.analytics.logEvent("save_general_settings");
+        backToMainMenu();
+      } catch (err) {
+        console.error("[general settings] saving failed:", err);
+        toast({ status: "error", title: apiErrorText(err, genericError) });
+      }
+    });
 
   const showAccountDeletionHelp = () => toast({ status: "info", title: generalTexts.deletionHelp, duration: 12000, isClosable: true });
 

@@ -3,11 +3,11 @@ import { maxProactiveDirectiveLength } from "../../core/constants";
 import { ChevronDownIcon } from "../../ui/kit/icons";
 import { CollapsibleSection, SwitchRow } from "../../ui/kit/SettingsRows";
 import type { FormSectionProps } from "./AccountSettings";
-import { appendDirective, exampleDirectives, proactiveChanges as p } from "./generalForm";
+import { appendDirective, exampleDirectives, proactiveChanges as p, type GeneralForm } from "./generalForm";
 import { generalTexts as t } from "./generalTexts";
 import classes from "./general.module.css";
 
-interface TimedControlProps {
+interface TimedControl {
   hours: number;
   offHint: string;
   switchLabel: string;
@@ -15,26 +15,54 @@ interface TimedControlProps {
   sliderLabel: string;
   min: number;
   disableLabel: string;
-  onEnable: () => void;
-  onHours: (hours: number) => void;
-  onDisable: () => void;
+  enable: Partial<GeneralForm>;
+  setHours: (hours: number) => Partial<GeneralForm>;
+  disable: Partial<GeneralForm>;
 }
 
+/** The selfie control, then the message control. */
+const timedControls = (form: GeneralForm): TimedControl[] => [
+  {
+    hours: form.selfieHours,
+    offHint: t.selfiesOffHint,
+    switchLabel: "Proactive selfies",
+    onLabel: (h) => `Proactive selfies after ~${h} hours of inactivity`,
+    sliderLabel: "Proactive selfies slider",
+    min: 12,
+    disableLabel: "Disable proactive selfies",
+    enable: p.enableSelfies(),
+    setHours: p.selfieHours,
+    disable: p.disableSelfies(),
+  },
+  {
+    hours: form.messageHours,
+    offHint: t.messagesOffHint,
+    switchLabel: "Proactive messages",
+    onLabel: (h) => `Proactive messages after ~${h} hours of inactivity`,
+    sliderLabel: "Proactive messages slider",
+    min: 0.5,
+    disableLabel: "Disable proactive messages",
+    enable: p.enableMessages(),
+    setHours: p.messageHours,
+    disable: p.disableMessages(),
+  },
+];
+
 /** A timed proactive action: a switch while off, then its slider and a button that turns it off. */
-function TimedControl(props: TimedControlProps) {
+function TimedControl(props: TimedControl & { onChange: (fields: Partial<GeneralForm>) => void }) {
   if (props.hours === 0) {
     return (
       <div className={classes.timedOff}>
         <Text variant="sectionHint">{props.offHint}</Text>
-        <Switch size="lg" aria-label={props.switchLabel} checked={false} onChange={props.onEnable} />
+        <Switch size="lg" aria-label={props.switchLabel} checked={false} onChange={() => props.onChange(props.enable)} />
       </div>
     );
   }
   return (
     <Stack gap={8}>
       <Text>{props.onLabel(props.hours)}</Text>
-      <Slider thumbLabel={props.sliderLabel} min={props.min} max={36} step={0.5} value={props.hours} onChange={props.onHours} label={null} />
-      <Button variant="subtle" color="gray" fullWidth aria-label={props.disableLabel} onClick={props.onDisable}>
+      <Slider thumbLabel={props.sliderLabel} min={props.min} max={36} step={0.5} value={props.hours} onChange={(hours) => props.onChange(props.setHours(hours))} label={null} />
+      <Button variant="subtle" color="gray" fullWidth aria-label={props.disableLabel} onClick={() => props.onChange(props.disable)}>
         {props.disableLabel}
       </Button>
     </Stack>
@@ -80,30 +108,9 @@ export function ProactiveSection({ form, change }: FormSectionProps) {
       </Stack>
       <Accordion multiple chevron={<ChevronDownIcon />}>
         <CollapsibleSection value="legacy-proactive" title="Palverin initiated selfies & messages (legacy)" intro={`${t.legacyProactiveIntro} ${t.legacyProactiveDisabled}`}>
-          <TimedControl
-            hours={form.selfieHours}
-            offHint={t.selfiesOffHint}
-            switchLabel="Proactive selfies"
-            onLabel={(h) => `Proactive selfies after ~${h} hours of inactivity`}
-            sliderLabel="Proactive selfies slider"
-            min={12}
-            disableLabel="Disable proactive selfies"
-            onEnable={() => change(p.enableSelfies())}
-            onHours={(h) => change(p.selfieHours(h))}
-            onDisable={() => change(p.disableSelfies())}
-          />
-          <TimedControl
-            hours={form.messageHours}
-            offHint={t.messagesOffHint}
-            switchLabel="Proactive messages"
-            onLabel={(h) => `Proactive messages after ~${h} hours of inactivity`}
-            sliderLabel="Proactive messages slider"
-            min={0.5}
-            disableLabel="Disable proactive messages"
-            onEnable={() => change(p.enableMessages())}
-            onHours={(h) => change(p.messageHours(h))}
-            onDisable={() => change(p.disableMessages())}
-          />
+          {timedControls(form).map((control) => (
+            <TimedControl key={control.switchLabel} {...control} onChange={change} />
+          ))}
         </CollapsibleSection>
       </Accordion>
     </CollapsibleSection>

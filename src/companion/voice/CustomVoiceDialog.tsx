@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { voiceSettingNames, voiceSettingRanges, type VoiceSetting } from "../../core/customVoice";
 import { ApiEndpoints, apiClient, apiErrorText, downloadUrlOf, uploadCustomVoiceFile } from "../../core/services";
 import { useAppSelector } from "../../core/store";
-import { PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
+import { InlineLinkButton, PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
 import { useSinglePlayer } from "./useSinglePlayer";
 import { VoiceSampleFileList } from "./VoiceSampleFileList";
@@ -130,9 +130,7 @@ export function CustomVoiceDialog({ isOpen, onClose }: CustomVoiceDialogProps) {
           <Stack gap={14}>
             <Text variant="sectionHint">
               {tuneHint}{" "}
-              <button type="button" className={classes.inlineLink} onClick={() => setConfirmDelete(true)}>
-                delete the voice
-              </button>{" "}
+              <InlineLinkButton onClick={() => setConfirmDelete(true)}>delete the voice</InlineLinkButton>{" "}
               and re-upload new samples.
             </Text>
             {voiceSettingNames.map((name) => {
