@@ -76,7 +76,7 @@ export function GeneralSettingsView({ backToMainMenu, isKeyboardVisible }: Gener
       <Text variant="title" className={avatarClasses.panelTitle}>
         General
       </Text>
-      <Text variant="title" component="h3" className={classes.heading}>
+      <Text variant="sectionTitle" component="h3" className={classes.heading}>
         Account-wide settings
       </Text>
       <Accordion multiple chevron={<ChevronDownIcon />} variant="separated">
@@ -91,7 +91,7 @@ export function GeneralSettingsView({ backToMainMenu, isKeyboardVisible }: Gener
         <CalendarAccountSection email={email} connection={connection} />
         {showsLegacySettings(ai.legacyLLMModel) && <LegacySection {...sectionProps} />}
         <BetaSection {...sectionProps} password={betaPassword} setPassword={setBetaPassword} />
-        <Text variant="title" component="h3" className={classes.heading}>
+        <Text variant="sectionTitle" component="h3" className={classes.heading}>
           Palverin-specific settings
         </Text>
         <PalverinProfileSection {...sectionProps} />

@@ -46,7 +46,7 @@ export function CollapsibleSection({ value, title, intro, children }: Collapsibl
         <Text variant="bold">{title}</Text>
       </Accordion.Control>
       {intro !== undefined && (
-        <Text variant="sectionHint" mt={4} style={{ whiteSpace: "pre-wrap" }}>
+        <Text variant="sectionHint" className={classes.sectionIntro}>
           {intro}
         </Text>
       )}
