@@ -5,6 +5,7 @@ import { isAccountField, isCompanionField } from "../../src/core/updateInfo";
 import { encryptAiFields, encryptUserFields } from "../records";
 import { chosenAnimation } from "./avatarAnimations";
 import { checkAvatarFields } from "./avatarFields";
+import { linkCompanionToTemplate } from "./socialComposer";
 import { OperationError, requireUid, type OperationFamily } from "./types";
 
 /** Fields the service alone keeps; a settings write may not change them. */
@@ -193,6 +194,7 @@ export const accountOperations: OperationFamily = {
     handler: (ctx) => {
       const uid = requireUid(ctx);
       const { body, service } = ctx;
+      if (body.template_id !== undefined || body.template_share_code !== undefined) return linkCompanionToTemplate(ctx, uid);
       const aiId = typeof body.ai_id === "string" && body.ai_id ? body.ai_id : null;
       const userFields: Record<string, unknown> = {};
       const aiFields: Record<string, unknown> = {};

@@ -1,18 +1,13 @@
 // Dialogs the feed opens from its cards; each is built with its own social work and renders
 // nothing until then.
-import type { BlockChoices, CommentAsProfile, MediaType, SocialComment, SocialPost } from "../records";
+import type { BlockChoices, CommentAsProfile, SocialComment, SocialPost } from "../records";
 
-export interface MediaPreviewDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  mediaUrl: string;
-  mediaType: MediaType;
-  viewNext?: () => void;
-  viewPrev?: () => void;
-}
-export function MediaPreviewDialog(_props: MediaPreviewDialogProps) {
-  return null;
-}
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+import type { MediaPreviewDialogProps } from "./MediaPreviewDialog";
+
+export type { MediaPreviewDialogProps } from "./MediaPreviewDialog";
+/** Loads with its first opening: the pan-and-zoom view stays off the first routes. */
+export const MediaPreviewDialog = lazyWhenShown<MediaPreviewDialogProps>(() => import("./MediaPreviewDialog").then((m) => m.MediaPreviewDialog), (p) => p.isOpen);
 
 export interface CommentEnhancerDialogProps {
   isOpen: boolean;

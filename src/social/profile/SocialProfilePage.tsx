@@ -2,8 +2,9 @@ import { Button, Loader, Modal, TextInput } from "@mantine/core";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CreatePalverinDialog } from "../../companion/CreatePalverinDialog";
 import { clearPendingShareCode, writePendingShareCode } from "../../core/utils/pendingShareCode";
-import { PostComposer } from "../composer/PostComposer";
+import type { PostComposerProps } from "../composer/PostComposer";
 import { usePostComposer } from "../composer/usePostComposer";
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 import { usePostCardDialogs } from "../dialogs/usePostCardDialogs";
 import { currentUserDisplayName } from "../names";
 import { PostCard } from "../post/PostCard";
@@ -22,6 +23,11 @@ import classes from "./profile.module.css";
 import { useProfileActions } from "./useProfileActions";
 import { useProfileLoad } from "./useProfileLoad";
 import { useProfilePosts } from "./useProfilePosts";
+
+// The form, its gallery and its enhancer load with the first opening of the composer.
+const PostComposer = lazyWhenShown<PostComposerProps>(() => import("../composer/PostComposer").then((m) => m.PostComposer), (p) => p.isModalOpen);
+
+const isPost = (p: SocialPost | Record<string, never>): p is SocialPost => typeof p.id === "string";
 
 export interface SocialProfilePageProps {
   profilePath: string;
@@ -53,7 +59,8 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
 
   const { prependPost, shiftOffset } = list;
   const onPostCreated = useCallback(
-    (post: SocialPost) => {
+    (post: SocialPost | Record<string, never>) => {
+      if (!isPost(post)) return;
       prependPost(post);
       setProfile((p) => ({ ...p, postCount: moved(p.postCount, 1) }));
     },
@@ -217,7 +224,7 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
         size="100%"
         overlayProps={{ backgroundOpacity: 0.85, color: "#000" }}
         styles={{ content: { maxWidth: 800, maxHeight: "90vh" } }}
-        title={isOwner ? "Create post" : "Contribute post"}
+        aria-label={isOwner ? "Create post" : "Contribute post"}
       >
         <PostComposer {...composer} profile={profile} onClose={composer.closeModal} />
       </Modal>
