@@ -138,7 +138,7 @@ function submitContribution(ctx: OperationContext) {
 }
 
 function updateContributionStatus(ctx: OperationContext) {
-  const uid = requireUid(ctx);
+  requireUid(ctx);
   const { body, service } = ctx;
   const id = textField(body, "contributionId", { required: true, max: 128 })!;
   if (!DOC_ID.test(id)) throw new OperationError(400, "contributionId is not a valid id.");

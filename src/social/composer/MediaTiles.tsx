@@ -16,7 +16,7 @@ export interface MediaTilesProps {
 
 function AddTile({ count, onAdd, lone }: { count: number; onAdd: () => void; lone: boolean }) {
   return (
-    <button type="button" className={lone ? `${classes.addTile} ${classes.loneAdd}` : classes.addTile} onClick={onAdd} aria-label="Add media">
+    <button type="button" className={lone ? `${classes.addTile} ${classes.loneAdd}` : classes.addTile} onClick={onAdd}>
       <span className={classes.plus}>+</span>
       <span>{`${count} / ${POST_LIMITS.MAX_MEDIA_URLS}`}</span>
     </button>

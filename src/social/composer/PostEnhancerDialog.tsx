@@ -7,6 +7,27 @@ function Counter({ text, max }: { text: string; max: number }) {
   return <span className={text.length > max ? `${classes.counter} ${classes.overLimit}` : classes.counter}>{`${text.length} / ${max} chars`}</span>;
 }
 
+interface EnhancerFieldProps {
+  label: string;
+  name: string;
+  placeholder: string;
+  enabled: boolean;
+  value: string;
+  onChange: (text: string) => void;
+  error: string;
+  max: number;
+}
+
+/** A text of the enhancer with its message and its counter; it takes text past the limit. */
+function EnhancerField({ label, name, placeholder, enabled, value, onChange, error, max }: EnhancerFieldProps) {
+  return (
+    <>
+      <Textarea label={label} aria-label={name} placeholder={placeholder} autosize minRows={3} disabled={!enabled} value={value} onChange={(ev) => onChange(ev.currentTarget.value)} error={error || undefined} />
+      <Counter text={value} max={max} />
+    </>
+  );
+}
+
 /** "Generate Post": the prompt, the streamed post and "Adopt". */
 export function PostEnhancerDialog(e: PostEnhancerState) {
   return (
@@ -15,18 +36,16 @@ export function PostEnhancerDialog(e: PostEnhancerState) {
         <Text size="sm" c="dimmed">
           Propose the setting and content for the post and the Shared Palverin setup will be used to generate a post. Review the generated post and modify as desired before adopting.
         </Text>
-        <Textarea
+        <EnhancerField
           label="Prompt"
-          aria-label="Original post"
+          name="Original post"
           placeholder="Enter your post content here"
-          autosize
-          minRows={3}
-          disabled={!e.canModifyBeforeText}
+          enabled={e.canModifyBeforeText}
           value={e.beforeText}
-          onChange={(ev) => e.setBeforeText(ev.currentTarget.value)}
-          error={e.beforeTextError || undefined}
+          onChange={e.setBeforeText}
+          error={e.beforeTextError}
+          max={e.maxPostLength}
         />
-        <Counter text={e.beforeText} max={e.maxPostLength} />
         <Group justify="center" gap="xs">
           <IconSparkles size={18} aria-hidden />
           <Button aria-label="Enhance post" disabled={!e.canEnhance} loading={e.isEnhancing} onClick={() => void e.handleEnhance()}>
@@ -34,18 +53,16 @@ export function PostEnhancerDialog(e: PostEnhancerState) {
           </Button>
           <IconSparkles size={18} aria-hidden />
         </Group>
-        <Textarea
+        <EnhancerField
           label="Enhanced post"
-          aria-label="Enhanced post"
+          name="Enhanced post"
           placeholder="Enhanced post will appear here"
-          autosize
-          minRows={3}
-          disabled={!e.canModifyAfterText}
+          enabled={e.canModifyAfterText}
           value={e.afterText}
-          onChange={(ev) => e.setAfterText(ev.currentTarget.value)}
-          error={e.afterTextError || undefined}
+          onChange={e.setAfterText}
+          error={e.afterTextError}
+          max={e.maxPostLength}
         />
-        <Counter text={e.afterText} max={e.maxPostLength} />
         <Button fullWidth aria-label="Adopt enhanced post" disabled={!e.canAdopt} onClick={e.handleAdopt}>
           Adopt
         </Button>

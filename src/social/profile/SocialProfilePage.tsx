@@ -224,7 +224,7 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
         size="100%"
         overlayProps={{ backgroundOpacity: 0.85, color: "#000" }}
         styles={{ content: { maxWidth: 800, maxHeight: "90vh" } }}
-        aria-label={isOwner ? "Create post" : "Contribute post"}
+        title={isOwner ? "Create post" : "Contribute post"}
       >
         <PostComposer {...composer} profile={profile} onClose={composer.closeModal} />
       </Modal>
