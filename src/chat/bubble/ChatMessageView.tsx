@@ -6,7 +6,7 @@ import { useAppSelector } from "../../core/store";
 import { platform } from "../../platform";
 import type { ChatMessage } from "../records/chatMessage";
 import { AlternativesControl } from "./AlternativesControl";
-import { useBusyFlagStore, WithBusyFlag } from "./busyFlag";
+import { useAudioAllowedStore, useBusyFlagStore, WithBusyFlag } from "./busyFlag";
 import { CallRecordCard } from "./CallRecordCard";
 import { callRecordCardProps } from "./callRecordCardProps";
 import { CutoffIndicator } from "./CutoffIndicator";
@@ -36,7 +36,8 @@ export interface ChatMessageViewProps extends ChatMessage {
   isLast: boolean;
   isLastUserMessage: boolean;
   messageOwnerName: string;
-  audioPlayIsAllowed: boolean;
+  /** Under the message list this comes from `BusyFlagProvider` instead. */
+  audioPlayIsAllowed?: boolean;
   shouldAutoInferAudio: boolean;
   shouldAutoPlayAudio: boolean;
   onAutoInferAudio?: () => void;
@@ -126,7 +127,8 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
   const actions = useRef<MessageActionsHandle>(null);
   const busyFlag = useBusyFlagStore(isLoading);
 
-  const player = useBubbleAudio({ audio, audioPlayIsAllowed, handlePlay, handleStop });
+  const audioAllowed = useAudioAllowedStore(audioPlayIsAllowed);
+  const player = useBubbleAudio({ audio, audioAllowed, handlePlay, handleStop });
   const { audioRef, startPlayback, isPlaying } = player;
   const favorite = useFavoriteToggle(isPinned, { ai_id: aiID, message_id: id });
 
@@ -156,7 +158,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
 
   const onSpeaker = useStableCallback((event: MouseEvent) => {
     event.stopPropagation();
-    if (!audioPlayIsAllowed) return;
+    if (!audioAllowed.get()) return;
     if (audio) {
       player.toggle(true);
       return;
@@ -234,7 +236,8 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
           isInferring={isInferring}
           isPlaying={player.isPlaying}
           hasAudio={!!audio}
-          speakerEnabled={audioPlayIsAllowed}
+          speakerEnabled={true}
+          speakerEnabledFlag={audioAllowed}
           busyFlag={busyFlag}
           onSpeaker={onSpeaker}
           auxiliaryData={auxiliary_data}

@@ -34,20 +34,35 @@ function useFollowingFlag(value: boolean): OwnedBusyFlag {
 }
 
 const BusyFlagContext = createContext<BusyFlagStore | null>(null);
+const AudioAllowedContext = createContext<BusyFlagStore | null>(null);
 
 /**
- * Hands the flag to every bubble below without changing their properties, so a send re-renders
- * only the controls that are disabled or dimmed by it, not the whole list.
+ * Hands the busy flag, and whether audio may play (not while a reply is awaited), to every bubble
+ * below without changing their properties, so a send re-renders only the controls that are
+ * disabled or dimmed by them, not the whole list.
  */
-export function BusyFlagProvider({ isLoading, children }: { isLoading: boolean; children: ReactNode }) {
+export function BusyFlagProvider({ isLoading, audioAllowed, children }: { isLoading: boolean; audioAllowed?: boolean; children: ReactNode }) {
   const flag = useFollowingFlag(isLoading);
-  return <BusyFlagContext.Provider value={flag}>{children}</BusyFlagContext.Provider>;
+  const audio = useFollowingFlag(audioAllowed ?? true);
+  return (
+    <BusyFlagContext.Provider value={flag}>
+      {/* Without `audioAllowed` each bubble follows its own property. */}
+      {audioAllowed === undefined ? children : <AudioAllowedContext.Provider value={audio}>{children}</AudioAllowedContext.Provider>}
+    </BusyFlagContext.Provider>
+  );
 }
 
 /** The provided flag; a component used on its own follows its `isLoading` property instead. */
 export function useBusyFlagStore(fallback: boolean | undefined): BusyFlagStore {
   const shared = useContext(BusyFlagContext);
   const own = useFollowingFlag(fallback ?? false);
+  return shared ?? own;
+}
+
+/** Whether audio may play, as provided; a component used on its own follows `fallback`. */
+export function useAudioAllowedStore(fallback: boolean | undefined): BusyFlagStore {
+  const shared = useContext(AudioAllowedContext);
+  const own = useFollowingFlag(fallback ?? true);
   return shared ?? own;
 }
 

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import type { BusyFlagStore } from "./busyFlag";
 import { decodeAudioDuration, isUsableDuration } from "./measureAudioDuration";
 
 export type AudioRef = RefObject<HTMLAudioElement | null>;
 
 interface BubbleAudioArgs {
   audio: string | null;
-  audioPlayIsAllowed: boolean;
+  /** Whether audio may play now; read when it changes, so the bubble does not render for it. */
+  audioAllowed: BusyFlagStore;
   handlePlay: (ref: AudioRef) => void;
   handleStop: (ref: AudioRef) => void;
   /** The platform refused to play the clip. */
@@ -16,7 +18,7 @@ interface BubbleAudioArgs {
  * One hidden audio element per bubble. Every playback reports one start and one stop to the
  * screen, which keeps a single clip playing at a time.
  */
-export function useBubbleAudio({ audio, audioPlayIsAllowed, handlePlay, handleStop, onPlayRefused }: BubbleAudioArgs) {
+export function useBubbleAudio({ audio, audioAllowed, handlePlay, handleStop, onPlayRefused }: BubbleAudioArgs) {
   const audioRef = useRef<HTMLAudioElement | null>(null);
   const playRegistered = useRef(false);
   const [isPlaying, setIsPlaying] = useState(false);
@@ -103,8 +105,12 @@ export function useBubbleAudio({ audio, audioPlayIsAllowed, handlePlay, handleSt
 
   // While the screen waits for a reply the control shows stopped; the element is left alone.
   useEffect(() => {
-    if (!audioPlayIsAllowed) setIsPlaying(false);
-  }, [audioPlayIsAllowed]);
+    const follow = () => {
+      if (!audioAllowed.get()) setIsPlaying(false);
+    };
+    follow();
+    return audioAllowed.subscribe(follow);
+  }, [audioAllowed]);
 
   // A bubble that goes away mid-playback still reports its stop.
   const latestStop = useRef(stopStep);

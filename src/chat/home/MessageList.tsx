@@ -141,7 +141,7 @@ export const MessageList = memo(function MessageList(p: MessageListProps) {
   const below = last ? Math.max(0, virtualizer.getTotalSize() - last.end - rowGapPx) : 0;
 
   return (
-    <BusyFlagProvider isLoading={p.isLoading}>
+    <BusyFlagProvider isLoading={p.isLoading} audioAllowed={p.audioPlayIsAllowed}>
       <div data-testid="message-rows" style={{ display: "flex", flexDirection: "column", gap: rowGapPx }}>
         {above > 0 && <div aria-hidden style={{ height: above, flexShrink: 0 }} />}
         {rows.map((row) => {
@@ -164,7 +164,6 @@ export const MessageList = memo(function MessageList(p: MessageListProps) {
                 onAutoPlayAudio={isAutoPlay ? p.onAutoPlayAudio : undefined}
                 onInferAudio={p.onInferAudio}
                 onMessageChange={p.onMessageChange}
-                audioPlayIsAllowed={p.audioPlayIsAllowed}
                 messageOwnerName={messageOwnerName(m, p.userName, p.aiName)}
                 containerRef={p.containerRef}
                 isHighlighted={m.id === p.highlightedMessageId}

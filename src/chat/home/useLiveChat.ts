@@ -72,9 +72,11 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
     keeper.current = { rememberScrollPosition, startFetchingMore };
   });
 
+  // Outlives a reopened query (the first load, arming auto-play): unchanged messages keep their records.
+  const cache = useMemo(() => (uid ? createChatMessageCache(uid) : null), [uid]);
+
   useEffect(() => {
-    if (!uid || !aiID || historyMode) return;
-    const cache = createChatMessageCache(uid);
+    if (!uid || !aiID || historyMode || !cache) return;
     const live = platform.db.watchQuery(
       {
         collection: `Users/${uid}/AIs/${aiID}/ChatMessages`,
@@ -140,7 +142,7 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
       query.current = null;
       live.close();
     };
-  }, [uid, aiID, restoreListeners, firstLoad, autoPlayArmed, historyMode, containerRef, liveList]);
+  }, [uid, aiID, cache, restoreListeners, firstLoad, autoPlayArmed, historyMode, containerRef, liveList]);
 
   useEffect(() => {
     limitRef.current = messageLimit;

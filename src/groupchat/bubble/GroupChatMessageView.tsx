@@ -6,7 +6,7 @@ import { AlternativesControl } from "../../chat/actions/AlternativesControl";
 import { groupChatTarget } from "../../chat/actions/chatTarget";
 import { CutoffIndicator } from "../../chat/actions/CutoffIndicator";
 import { MessageActions, type MessageActionsHandle } from "../../chat/actions/MessageActions";
-import { useBusyFlagStore, WithBusyFlag } from "../../chat/bubble/busyFlag";
+import { useAudioAllowedStore, useBusyFlagStore, WithBusyFlag } from "../../chat/bubble/busyFlag";
 import { MoreOptionsMenu } from "../../chat/bubble/parts/MoreOptionsMenu";
 import { BubbleHeader } from "../../chat/bubble/parts/BubbleHeader";
 import { useStableCallback } from "../../core/hooks/useStableCallback";
@@ -127,9 +127,10 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
   const actions = useRef<MessageActionsHandle>(null);
   const busyFlag = useBusyFlagStore(isLoading);
 
+  const audioAllowed = useAudioAllowedStore(notWaitingForResponse);
   const player = useBubbleAudio({
     audio,
-    audioPlayIsAllowed: notWaitingForResponse,
+    audioAllowed,
     handlePlay,
     handleStop,
     onPlayRefused,

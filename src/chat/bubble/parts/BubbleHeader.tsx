@@ -16,6 +16,7 @@ export interface BubbleHeaderProps {
   isPlaying: boolean;
   hasAudio: boolean;
   speakerEnabled: boolean;
+  speakerEnabledFlag?: BusyFlagStore;
   busyFlag: BusyFlagStore;
   onSpeaker: (event: MouseEvent) => void;
   auxiliaryData: ChatAuxiliaryData | null;
@@ -39,6 +40,7 @@ export const BubbleHeader = memo(function BubbleHeader(p: BubbleHeaderProps) {
             isPlaying={p.isPlaying}
             hasAudio={p.hasAudio}
             enabled={p.speakerEnabled}
+            enabledFlag={p.speakerEnabledFlag}
             busyFlag={p.busyFlag}
             onClick={p.onSpeaker}
           />

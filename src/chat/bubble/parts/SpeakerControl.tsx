@@ -3,19 +3,24 @@ import { IconPlayerPlayFilled, IconPlayerStopFilled } from "@tabler/icons-react"
 import { memo, type MouseEvent } from "react";
 import { useBusyFlag, type BusyFlagStore } from "../busyFlag";
 
+const alwaysSet: BusyFlagStore = { get: () => true, subscribe: () => () => {} };
+
 export interface SpeakerControlProps {
   isInferring: boolean;
   isPlaying: boolean;
   hasAudio: boolean;
   enabled: boolean;
+  /** When given, the control is enabled only while this flag is also set. */
+  enabledFlag?: BusyFlagStore;
   /** Dims the control while the screen is busy. */
   busyFlag: BusyFlagStore;
   onClick: (event: MouseEvent) => void;
 }
 
 /** Memoised: an edit of the message text leaves the speaker alone. */
-export const SpeakerControl = memo(function SpeakerControl({ isInferring, isPlaying, hasAudio, enabled, busyFlag, onClick }: SpeakerControlProps) {
+export const SpeakerControl = memo(function SpeakerControl({ isInferring, isPlaying, hasAudio, enabled: enabledProp, enabledFlag, busyFlag, onClick }: SpeakerControlProps) {
   const busy = useBusyFlag(busyFlag);
+  const enabled = useBusyFlag(enabledFlag ?? alwaysSet) && enabledProp;
   const dimmed = !enabled || busy;
   if (isInferring) return <Loader size={14} aria-label="generating speech" />;
   return (
