@@ -5,6 +5,7 @@ import { bubbleFlags, messageOwnerName } from "../home/MessageList";
 import { useOneClipAtATime } from "../../ui/chat/useOneClipAtATime";
 import type { ChatMessage } from "../records/chatMessage";
 import { installMediaStubs, type PostSpy, renderWithApp, setupChatTest, setupPlatform } from "../testSupport";
+import { BusyFlagProvider } from "./busyFlag";
 import { callRecordCardProps } from "./callRecordCardProps";
 import { ChatMessageView, type ChatMessageViewProps } from "./ChatMessageView";
 
@@ -86,6 +87,27 @@ describe("ChatMessageView", () => {
     fireEvent.click(screen.getByRole("button", { name: "play audio" }));
     expect(onInferAudio).toHaveBeenCalledWith("m1");
     expect(post).not.toHaveBeenCalled();
+  });
+
+  it("under the list's provider follows whether audio may play, given to the list and not to each bubble", () => {
+    const onInferAudio = vi.fn();
+    const view = renderWithApp(
+      <BusyFlagProvider isLoading={false} audioAllowed={false}>
+        <ChatMessageView {...props({ audioPlayIsAllowed: undefined, onInferAudio })} />
+      </BusyFlagProvider>,
+    );
+    const speaker = () => screen.getByRole("button", { name: "play audio" });
+    expect(speaker().getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(speaker());
+    expect(onInferAudio).not.toHaveBeenCalled();
+    view.rerender(
+      <BusyFlagProvider isLoading={false} audioAllowed>
+        <ChatMessageView {...props({ audioPlayIsAllowed: undefined, onInferAudio })} />
+      </BusyFlagProvider>,
+    );
+    expect(speaker().getAttribute("aria-disabled")).toBe("false");
+    fireEvent.click(speaker());
+    expect(onInferAudio).toHaveBeenCalledWith("m1");
   });
 
   it("plays the speech once the generated audio arrives on the record", async () => {
