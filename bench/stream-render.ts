@@ -189,7 +189,7 @@ const groupId = "g1";
 const groupMembers = ["a1", "a2", "a3"];
 const groupHistories = [20, 200];
 
-/** A group of `history` messages on the group test page, with every bubble shown. */
+/** A group of `history` messages on the group test page, all of them in its list. */
 async function newGroupPage(stack: BenchStack, browser: Browser, history: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   await context.addInitScript({ content: pageScript(chunkTimer) + pageScript(commitCounter) });
@@ -207,7 +207,12 @@ async function newGroupPage(stack: BenchStack, browser: Browser, history: number
   await stack.seedDoc(`${messages}/zz-last`, { sender: "ai", ai_id: groupMembers[0], timestamp: historyStart + history * 1000, message: "The newest reply" }, ["message"]);
   const page = await context.newPage();
   await page.goto(`${stack.url}/__e2e/group?group=${groupId}&limit=${history + 1}`);
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n, history + 1, { timeout: 30_000 });
+  // Every message in the list (the list draws those on screen and a margin), the newest shown.
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-testid="message-scroll"]')?.getAttribute("data-loaded") === String(n) && !!document.querySelector('[data-message-id="zz-last"]'),
+    history + 1,
+    { timeout: 30_000 },
+  );
   return { context, page };
 }
 

@@ -2,7 +2,7 @@
 // form saved with the update operation, and the branch into a scenario, side by side and without
 // turn-taking. "?group=ID&limit=N" picks the group and how many of its newest messages show.
 import { Box, Stack } from "@mantine/core";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { BusyFlagProvider } from "../chat/bubble/busyFlag";
 import { useOneClipAtATime } from "../ui/chat/useOneClipAtATime";
@@ -11,11 +11,13 @@ import { readChatMessage, type ChatMessage } from "../chat/records/chatMessage";
 import { usePalverinDocs } from "../core/lists";
 import { useLiveList } from "../core/lists/useLiveList";
 import { apiErrorText } from "../core/services";
+import { scrollToBottom } from "../core/utils/scrollToBottom";
 import { useAppSelector } from "../core/store";
 import { platform, type DocSnapshot } from "../platform";
 import { PrimaryButton } from "../ui/kit/buttons";
 import { useAppToast } from "../ui/kit/toast";
 import { GroupChatMessageView } from "../groupchat/bubble/GroupChatMessageView";
+import { VirtualRows } from "../ui/lists/VirtualRows";
 import { CreateScenarioDialog } from "../groupchat/CreateScenarioDialog";
 import { readGroupRecord, toPalverinSummaries, type GroupRecord } from "../groupchat/record/groupRecord";
 import { settingsFromGroup, updateGroup } from "../groupchat/record/groupSettings";
@@ -101,6 +103,14 @@ export default function GroupPage() {
 
   const lastUserIndex = messages.findLastIndex((m) => m.sender === "user");
 
+  // The list opens at its newest message, as a chat does.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current || messages.length === 0) return;
+    opened.current = true;
+    scrollToBottom(containerRef, 0, true, false);
+  }, [messages]);
+
   return (
     <Box
       data-testid="group-test-page"
@@ -116,6 +126,7 @@ export default function GroupPage() {
       <Box
         ref={containerRef}
         data-testid="message-scroll"
+        data-loaded={messages.length}
         style={{
           flex: 2,
           minWidth: 0,
@@ -127,33 +138,37 @@ export default function GroupPage() {
         }}
       >
         <BusyFlagProvider isLoading={isLoading}>
-          {messages.map((m, i) => {
-            const ai = m.sender === "ai" ? (palverins.find((p) => p.ai_id === m.ai_id) ?? null) : null;
-            return (
-              <GroupChatMessageView
-                key={m.id}
-                {...m}
-                ai={ai}
-                groupID={groupId}
-                setIsLoading={setIsLoading}
-                handlePlay={clips.handlePlay}
-                handleStop={clips.handleStop}
-                canSuggestRegen
-                isLast={i === messages.length - 1}
-                isLastUserMessage={i === lastUserIndex}
-                shouldAutoInferAudio={false}
-                notWaitingForResponse
-                messageOwnerName={m.sender === "user" ? userName : (ai?.ai_name ?? m.display_name ?? "")}
-                containerRef={containerRef}
-                isHighlighted={false}
-                isPinned={pinned.checkIsPinned(m.id)}
-                onCreateInstanceChat={onCreateInstanceChat}
-                zIndex={10 + i * 2}
-                disableTextStreaming={disableTextStreaming}
-                palverins={members}
-              />
-            );
-          })}
+          <VirtualRows
+            items={messages}
+            containerRef={containerRef}
+            topOffsetPx={0}
+            renderRow={(m, i) => {
+              const ai = m.sender === "ai" ? (palverins.find((p) => p.ai_id === m.ai_id) ?? null) : null;
+              return (
+                <GroupChatMessageView
+                  {...m}
+                  ai={ai}
+                  groupID={groupId}
+                  setIsLoading={setIsLoading}
+                  handlePlay={clips.handlePlay}
+                  handleStop={clips.handleStop}
+                  canSuggestRegen
+                  isLast={i === messages.length - 1}
+                  isLastUserMessage={i === lastUserIndex}
+                  shouldAutoInferAudio={false}
+                  notWaitingForResponse
+                  messageOwnerName={m.sender === "user" ? userName : (ai?.ai_name ?? m.display_name ?? "")}
+                  containerRef={containerRef}
+                  isHighlighted={false}
+                  isPinned={pinned.checkIsPinned(m.id)}
+                  onCreateInstanceChat={onCreateInstanceChat}
+                  zIndex={10 + i * 2}
+                  disableTextStreaming={disableTextStreaming}
+                  palverins={members}
+                />
+              );
+            }}
+          />
         </BusyFlagProvider>
       </Box>
       <Box style={{ flex: 1, minWidth: 0, overflowY: "auto" }}>{group && <SettingsPanel key={group.group_id} group={group} palverins={palverins} />}</Box>

@@ -1,0 +1,87 @@
+import { observeElementRect, type Virtualizer } from "@tanstack/react-virtual";
+import { useCallback, useLayoutEffect, type ReactNode, type RefObject } from "react";
+import { useRowVirtualizer } from "./useRowVirtualizer";
+
+/** Rows rendered beyond each edge of the view: the newest page fits, so a short chat is all there. */
+export const overscanRows = 20;
+const estimatedRowPx = 96;
+const rowGapPx = 12;
+
+/** Height of a view that has no layout (not displayed, or a document without layout): all rows. */
+const noLayoutHeightPx = 1_000_000;
+
+function observeViewRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => {
+    const laidOut = rect.height > 0 || (instance.scrollElement?.getClientRects().length ?? 0) > 0;
+    cb(laidOut ? rect : { width: rect.width, height: noLayoutHeightPx });
+  });
+}
+
+export interface VirtualRowsProps<T extends { id: string }> {
+  items: readonly T[];
+  /** The scrolling element the rows sit in. */
+  containerRef: RefObject<HTMLDivElement | null>;
+  /** How far below the container's top the first row starts (its padding). */
+  topOffsetPx: number;
+  renderRow: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * The rows of a chat list that are on screen and a margin around them, so what a change costs the
+ * page (style, layout, paint) does not grow with the messages loaded. The rows are in the normal
+ * flow between two spacers that stand for the rest, so the browser keeps the view still while
+ * rows above it are measured, and a scroll keeper sees real heights.
+ */
+export function VirtualRows<T extends { id: string }>({ items, containerRef, topOffsetPx, renderRow }: VirtualRowsProps<T>) {
+  const getItemKey = useCallback((i: number) => items[i]?.id ?? i, [items]);
+  const virtualizer = useRowVirtualizer({
+    count: items.length,
+    getScrollElement: () => containerRef.current,
+    estimateSize: () => estimatedRowPx,
+    getItemKey,
+    overscan: overscanRows,
+    gap: rowGapPx,
+    scrollMargin: topOffsetPx,
+    observeElementRect: observeViewRect,
+    // The view's position belongs to the screen (following new messages, the scroll keeper) and
+    // to the browser's scroll anchoring; the virtualiser only reads it.
+    scrollToFn: () => {},
+  });
+  // Rows are measured once the commit that mounts them is over: measured inside it, each size
+  // change forced another commit at once, and a burst of messages piled those into an update loop.
+  const measureRow = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (!node) return virtualizer.measureElement(null);
+      queueMicrotask(() => {
+        if (node.isConnected) virtualizer.measureElement(node);
+      });
+    },
+    [virtualizer],
+  );
+  // The browser's scroll anchoring holds the view when rows above it change height; the
+  // virtualiser must not move it a second time.
+  useLayoutEffect(() => {
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  }, [virtualizer]);
+
+  const rows = virtualizer.getVirtualItems();
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  const above = first ? Math.max(0, first.start - topOffsetPx - rowGapPx) : 0;
+  const below = last ? Math.max(0, virtualizer.getTotalSize() - last.end - rowGapPx) : 0;
+
+  return (
+    <div data-testid="message-rows" style={{ display: "flex", flexDirection: "column", gap: rowGapPx }}>
+      {above > 0 && <div aria-hidden style={{ height: above, flexShrink: 0 }} />}
+      {rows.map((row) => {
+        const item = items[row.index];
+        return (
+          <div key={item.id} data-index={row.index} ref={measureRow}>
+            {renderRow(item, row.index)}
+          </div>
+        );
+      })}
+      {below > 0 && <div aria-hidden style={{ height: below, flexShrink: 0 }} />}
+    </div>
+  );
+}
