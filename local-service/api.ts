@@ -47,6 +47,8 @@ export interface RecordedRequest {
   body: unknown;
   query: unknown;
   at: number;
+  /** The Idempotency-Key header, when one was sent. */
+  idempotencyKey?: string;
 }
 
 export interface ApiControl {
@@ -209,7 +211,16 @@ export function registerApi(
         const query = (request.query ?? {}) as Record<string, unknown>;
 
         if (control.recordRequests) {
-          control.requests.push({ key, method, uid, body: structuredClone(body), query: { ...query }, at: Date.now() });
+          const idempotencyKey = request.headers["idempotency-key"];
+          control.requests.push({
+            key,
+            method,
+            uid,
+            body: structuredClone(body),
+            query: { ...query },
+            ...(typeof idempotencyKey === "string" ? { idempotencyKey } : {}),
+            at: Date.now(),
+          });
           if (control.requests.length > 2000) control.requests.splice(0, control.requests.length - 2000);
         }
 

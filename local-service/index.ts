@@ -35,6 +35,7 @@ import { socialComposerOperations } from "./operations/socialComposer";
 import { socialFeedOperations } from "./operations/socialFeed";
 import { socialProfileOperations } from "./operations/socialProfiles";
 import { templateOperations } from "./operations/templates";
+import { registrationOperations } from "./operations/registration";
 import type { RuntimeConfig, ServiceContext } from "./operations/types";
 import { voiceOperations } from "./operations/voice";
 import { maxVideoUploadBytes } from "../src/core/constants";
@@ -135,6 +136,8 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     betaPassword: options.betaPassword?.trim().toLowerCase() || null,
     failingTemplateId: "",
     failGenerations: false,
+    loseNextCreateAnswer: false,
+    longGeneratedBackstory: false,
   };
   const timers = new Set<NodeJS.Timeout>();
   const openStreams = new Set<ServerResponse>();
@@ -262,7 +265,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, registrationOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });

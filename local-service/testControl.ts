@@ -173,6 +173,11 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
       if (typeof b[k] !== "number" || b[k]! < 0 || b[k]! > 600_000) return bad(reply, `${k} must be 0 to 600000.`);
       service.config[k] = b[k]!;
     }
+    for (const k of ["loseNextCreateAnswer", "longGeneratedBackstory"] as const) {
+      if (b[k] === undefined) continue;
+      if (typeof b[k] !== "boolean") return bad(reply, `${k} must be true or false.`);
+      service.config[k] = b[k]!;
+    }
     if (b.failGenerations !== undefined) {
       if (typeof b.failGenerations !== "boolean") return bad(reply, "failGenerations must be true or false.");
       service.config.failGenerations = b.failGenerations;

@@ -18,6 +18,10 @@ export interface RuntimeConfig {
   failingTemplateId: string;
   /** Avatar photos and animations end in "error" instead of completing. */
   failGenerations: boolean;
+  /** The next companion creation is written, then its answer fails (a lost answer); once. */
+  loseNextCreateAnswer: boolean;
+  /** Generated backstories run past 2500 characters. */
+  longGeneratedBackstory: boolean;
 }
 
 export interface ServiceContext {

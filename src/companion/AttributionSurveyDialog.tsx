@@ -1,9 +1,12 @@
+import { lazyWhenShown } from "../ui/kit/lazyWhenShown";
+
 export interface AttributionSurveyDialogProps {
   isOpen: boolean;
   onClose: () => void;
 }
 
-/** The how-did-you-find-us survey shown once after registration; built with the companion screens. */
-export function AttributionSurveyDialog(_props: AttributionSurveyDialogProps) {
-  return null;
-}
+/** The how-did-you-find-us survey shown once after registration; its code loads when it first opens. */
+export const AttributionSurveyDialog = lazyWhenShown<AttributionSurveyDialogProps>(
+  () => import("./AttributionSurveyView").then((m) => m.AttributionSurveyView),
+  (p) => p.isOpen,
+);

@@ -42,7 +42,6 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
   const storeUserName = useAppSelector((s) => s.user.userName);
   const storeUserGender = useAppSelector((s) => s.user.userGender);
   const displayName = useAuthUser().user?.displayName ?? "";
-  const completion = useWizardCompletion();
   const templateSearch = useTemplateSearch();
   const column = useRef<HTMLDivElement>(null);
   const getAvatarParams: AvatarParamsHandle = useRef(null);
@@ -68,6 +67,7 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
   const [errors, setErrors] = useState<FieldErrors>({});
   const [open, setOpen] = useState({ logout: false, generator: false, details: false, report: false });
 
+  const completion = useWizardCompletion({ onFinish, setBackstory, setGreeting });
   const userName = createUser ? typedUserName : storeUserName;
   const userGender = createUser ? typedUserGender : storeUserGender;
   const fill = (text: string) => fillPlaceholders(text, userName, aiName);
@@ -269,6 +269,7 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
     if (problem) return setError("descriptor", problem);
     toggle("generator", false);
     setMode("manual");
+    setErrors((old) => ({ ...old, backstory: "", greeting: "" }));
     setIsGenerating(true);
     void completion.generate(descriptor, finishInput()).finally(() => setIsGenerating(false));
   };

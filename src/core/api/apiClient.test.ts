@@ -8,6 +8,7 @@ import { ApiEndpoints } from "../endpoints";
 import { deleteSelfie, requestSelfie, viewSelfies } from "../selfies";
 import { joinApiUrl } from "./address";
 import { apiClient, createApiClient, postWithRetry } from "./apiClient";
+import { HttpError } from "./http";
 import { fakeAuth } from "./testFakes";
 
 interface Received {
@@ -221,6 +222,30 @@ describe("postWithRetry", () => {
     const spy = vi.spyOn(apiClient, "post");
     await expect(postWithRetry(ApiEndpoints.GetQuizResult, {}, -1)).rejects.toThrow("Unexpected end of retry loop");
     expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});
+
+describe("postWithRetry's retry rule", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const answered = (status: number) => new HttpError(`Request failed with status code ${status}`, "ERR_BAD_RESPONSE", { data: "no", status, statusText: "", headers: {} });
+
+  it.each([
+    ["a network failure", () => new HttpError("Network Error", "ERR_NETWORK"), 4],
+    ["a time-out", () => new HttpError("timeout of 10000ms exceeded", "ECONNABORTED"), 4],
+    ["a 503", () => answered(503), 4],
+    ["a 400", () => answered(400), 1],
+    ["a 403", () => answered(403), 1],
+    ["a 409", () => answered(409), 1],
+  ])("%s: %i attempts", async (_name, failure, attempts) => {
+    const spy = vi.spyOn(apiClient, "post").mockImplementation(() => Promise.reject(failure()));
+    const result = postWithRetry(ApiEndpoints.CreateNewAI, { a: 1 }, 3, 1000, { "Idempotency-Key": "k-123456789" }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await result).toBeInstanceOf(HttpError);
+    expect(spy).toHaveBeenCalledTimes(attempts);
+    for (const call of spy.mock.calls) expect(call[2]).toEqual({ timeout: 10000, headers: { "Idempotency-Key": "k-123456789" } });
     spy.mockRestore();
   });
 });

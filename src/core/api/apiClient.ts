@@ -77,17 +77,25 @@ export const apiClient: ApiClient = createApiClient({ baseUrl: settings.apiBaseU
 
 /** Post with a 10000 ms time-out, tried up to `retries` + 1 times, `delayMs` apart; every kind of
  * failure is retried and the last one is rethrown. */
+/** Network failures, time-outs and 5xx answers may pass on a new attempt; other answers will not. */
+export function isRetriableFailure(error: unknown): boolean {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status !== "number" || status >= 500;
+}
+
+/** Posts, retrying only failures that may pass later; `headers` go with every attempt. */
 export async function postWithRetry<T = unknown>(
   path: string,
   body?: unknown,
   retries = 3,
   delayMs = 1000,
+  headers?: Record<string, string>,
 ): Promise<ApiResponse<T>> {
   for (let attempt = 0; attempt <= retries; attempt++) {
     try {
-      return await apiClient.post<T>(path, body, { timeout: 10000 });
+      return await apiClient.post<T>(path, body, headers ? { timeout: 10000, headers } : { timeout: 10000 });
     } catch (err) {
-      if (attempt === retries) throw err;
+      if (attempt === retries || !isRetriableFailure(err)) throw err;
       await new Promise((resolve) => setTimeout(resolve, delayMs));
     }
   }

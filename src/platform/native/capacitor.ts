@@ -16,6 +16,16 @@ export function createCapacitorBridge(): NativeBridge {
     isPluginAvailable: (name: string) => Capacitor.isPluginAvailable(name),
     // Push has no web implementation; browsers get the "none" adapter through nativePush().
     ...(current !== "web" ? { push: capacitorPush } : {}),
+    ...(current !== "web"
+      ? {
+          async getAppInfo() {
+            const { App } = await import("@capacitor/app");
+            const info = await App.getInfo();
+            return { id: info.id, version: info.version, build: info.build };
+          },
+          getLanguageCode: async () => (navigator.language || "").split("-")[0],
+        }
+      : {}),
     async setStatusBarStyle(style: StatusBarStyle) {
       // The plugin throws "not implemented" on the web, so it is only reached on phones.
       if (current === "web" || !Capacitor.isPluginAvailable("StatusBar")) return;
