@@ -59,6 +59,14 @@ async function withPersonality(page: Page) {
   await atStep(page, "final");
 }
 
+/** Each successful registration opens the survey over the wizard; it is answered to go on. */
+async function answerSurvey(page: Page) {
+  await survey(page).waitFor();
+  await survey(page).getByRole("button", { name: "Prefer not to say" }).click();
+  await survey(page).getByRole("button", { name: "Continue to Palverin" }).click();
+  await survey(page).waitFor({ state: "hidden" });
+}
+
 const fill = (text: string) => text.replaceAll("{{user}}", "Sam").replaceAll("{{ai}}", "Mira");
 
 describe("finishing the wizard", () => {
@@ -191,6 +199,8 @@ describe("finishing the wizard, other roads", () => {
   it("generates a backstory and greeting; a failing first stream toasts and sends no second; a long one is refused at Next", async () => {
     const { context, page, errors } = await newPage();
     try {
+      // Whole stand-in texts stream without pauses.
+      await stack.control("PATCH config", { streamChunkDelayMs: 0 });
       const uid = await openWizard(page, "finish-generate");
       await toDetails(page, preset3);
       const generate = async (descriptor: string) => {
@@ -214,7 +224,7 @@ describe("finishing the wizard, other roads", () => {
       await stack.control("PATCH config", { longGeneratedBackstory: true });
       try {
         await generate("a travelling storyteller");
-        await until(() => greeting.inputValue(), (v) => v.includes("Stand-in greeting"), "the long generation");
+        await until(() => greeting.inputValue(), (v) => v.includes("Stand-in greeting"), "the long generation", 60_000);
       } finally {
         await stack.control("PATCH config", { longGeneratedBackstory: false });
       }
@@ -238,12 +248,14 @@ describe("finishing the wizard, other roads", () => {
       await stack.control("script", { key: "CreateNewAI", status: 500, body: "The local service failed.", times: 1 });
       await finish(page);
       await page.locator(".mantine-Notification-root").first().waitFor();
+      await answerSurvey(page);
       await until(() => page.getByRole("button", { name: "Finish" }).isEnabled(), (on) => on, "Finish again");
       assert.equal(await wizardStep(page), "final");
 
       await stack.control("PATCH config", { loseNextCreateAnswer: true });
       await finish(page);
       await until(async () => (await requestsOf("CreateNewAI", uid)).length, (n) => n === 2, "the second creation");
+      await answerSurvey(page);
       await until(() => page.getByRole("button", { name: "Finish" }).isEnabled(), (on) => on, "Finish once more");
       await finish(page);
       await page.waitForURL((url) => url.pathname === "/home");
