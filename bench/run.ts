@@ -2,6 +2,7 @@
 // runs each benchmark in turn and prints a summary. Names select benchmarks
 // (`npm run bench -- live-latency`); `--no-build` uses the build that is there.
 import { callPlayback } from "./call-playback.ts";
+import { callVideo } from "./call-video.ts";
 import { compression } from "./compression.ts";
 import { groupTurns } from "./group-turns.ts";
 import { longChatMemory } from "./long-chat-memory.ts";
@@ -24,6 +25,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["group-turns", groupTurns],
   ["long-chat-memory", longChatMemory],
   ["call-playback", callPlayback],
+  ["call-video", callVideo],
   ["social-feed", socialFeed],
   ["selfie-gallery", selfieGallery],
   ["reply-nodes", replyNodes],

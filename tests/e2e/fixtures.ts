@@ -25,12 +25,12 @@ export interface E2eFile {
 const wideWindow = { width: 1280, height: 900 };
 
 /** Starts a stack and a browser before the file's tests and closes both after them. */
-export function stackPerFile(serviceOptions: Partial<LocalServiceOptions> = {}): E2eFile {
+export function stackPerFile(serviceOptions: Partial<LocalServiceOptions> = {}, browserArgs: () => string[] = () => []): E2eFile {
   let running: Stack | undefined;
   let browser: Browser | undefined;
   before(async () => {
     running = await startStack(serviceOptions);
-    browser = await openBrowser();
+    browser = await openBrowser(browserArgs());
   });
   after(async () => {
     await browser?.close();

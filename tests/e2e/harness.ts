@@ -84,10 +84,11 @@ export function chromiumPath(): string {
   return found;
 }
 
-export async function openBrowser(): Promise<Browser> {
+/** `extraArgs` are added to the usual flags, such as a file for the fake camera to show. */
+export async function openBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", "--autoplay-policy=no-user-gesture-required"],
+    args: ["--disable-gpu", "--disable-quic", "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", "--autoplay-policy=no-user-gesture-required", ...extraArgs],
   });
 }
 

@@ -16,7 +16,7 @@ export function ClosedCaptionToggle() {
   return (
     <CallControlTile
       ariaLabel="Closed Caption"
-      isOn={value}
+      isOn={value} ariaPressed={value}
       onClick={() => {
         show(!value);
         void save(!value);

@@ -1,4 +1,5 @@
 import { ActionIcon, Textarea } from "@mantine/core";
+import type Konva from "konva";
 import { useMediaQuery } from "@mantine/hooks";
 import { IconSend, IconSettings } from "@tabler/icons-react";
 import { useCallback, useEffect, useRef, useState } from "react";
@@ -25,7 +26,13 @@ import { CallAvatarSwitcher } from "../visuals/CallAvatarSwitcher";
 import { CallButton } from "../visuals/CallButton";
 import { CallTranscriptList } from "../visuals/CallTranscriptList";
 import { ClosedCaptionToggle } from "../captions/ClosedCaptionToggle";
-import { ScreenShareToggleButton, VideoToggleButton } from "../visuals/seams";
+import { ScreenShareToggleButton, VideoToggleButton } from "../video/MediaToggleButtons";
+import { useCameraCapture } from "../video/useCameraCapture";
+import { useScreenShareCapture } from "../video/useScreenShareCapture";
+import { useVideoFrameUploader } from "../video/useVideoFrameUploader";
+import { useVideoSize } from "../video/useVideoSize";
+import { VideoPreview } from "../video/VideoPreview";
+import { callVideoHeight, callVideoWidth, previewBoxSize, startPreviewWidth } from "../video/videoFrames";
 import { TalkButton } from "../visuals/TalkButton";
 import { TextInputToggleButton } from "../visuals/TextInputToggleButton";
 import { avatarVoiceState, callPhase, CallPhase, isIosDevice, talkButtonState, typedTextRule } from "./callState";
@@ -125,7 +132,40 @@ export function VoiceCallScreen() {
     iosBluetoothTeardown: bluetoothMode,
   });
 
+  // Camera and screen share exclude each other; the preview shows whichever has a video.
+  const camera = useCameraCapture(callVideoWidth, callVideoHeight);
+  const share = useScreenShareCapture();
+  const stageRef = useRef<Konva.Stage | null>(null);
+  const sharing = share.userStartedVideo;
+  const sharedSize = useVideoSize(share.video);
+  const [previewBox, setPreviewBox] = useState(() => previewBoxSize(window.innerWidth, false, null));
+  const boxInputs = useRef({ sharing, sharedSize });
+  boxInputs.current = { sharing, sharedSize };
+  useEffect(() => {
+    const update = () => setPreviewBox(previewBoxSize(window.innerWidth, boxInputs.current.sharing, boxInputs.current.sharedSize));
+    update();
+    window.addEventListener("resize", update);
+    return () => window.removeEventListener("resize", update);
+  }, [share.video, sharedSize]);
+  const { stopVideo: stopCamera, startVideo: startCamera } = camera;
+  const { stopVideo: stopShare, startVideo: startShare } = share;
+  const startCameraVideo = useCallback(() => {
+    setPreviewBox((b) => ({ ...b, width: startPreviewWidth(window.innerWidth, false) }));
+    stopShare();
+    void startCamera();
+  }, [stopShare, startCamera]);
+  const startScreenShare = useCallback(() => {
+    setPreviewBox((b) => ({ ...b, width: startPreviewWidth(window.innerWidth, true) }));
+    stopCamera();
+    void startShare();
+  }, [stopCamera, startShare]);
+  const videoOn = Boolean(camera.video || share.video);
+  useVideoFrameUploader(connection, videoOn, stageRef);
+
   const endCall = useCallback(() => {
+    // In the same step that closes the connection, so no stop_video reaches the server.
+    stopCamera();
+    stopShare();
     setTypedText("");
     setTextInputOpen(false);
     setIsRecording(false);
@@ -136,7 +176,7 @@ export function VoiceCallScreen() {
     setBackgroundMode(false);
     player.stopAudio();
     void jingles.play("callEnd");
-  }, [player, jingles]);
+  }, [player, jingles, stopCamera, stopShare]);
   endCallRef.current = endCall;
 
   // The microphone is never open while the companion speaks.
@@ -351,8 +391,22 @@ export function VoiceCallScreen() {
         (inCall ? (
           <div className={classes.bottomRow}>
             <div className={classes.side}>
-              <VideoToggleButton callActive={callActive} />
-              <ScreenShareToggleButton callActive={callActive} />
+              <VideoToggleButton
+                isVideoStarted={camera.isVideoStarted}
+                isVideoStartError={camera.isVideoStartError}
+                isVideoStarting={camera.isVideoStarting}
+                startVideo={startCameraVideo}
+                stopVideo={stopCamera}
+              />
+              {share.canShareScreen && (
+                <ScreenShareToggleButton
+                  isScreenShareStarted={share.isVideoStarted}
+                  isScreenShareStartError={share.isVideoStartError}
+                  isScreenShareStarting={share.isVideoStarting}
+                  startScreenShare={startScreenShare}
+                  stopScreenShare={stopShare}
+                />
+              )}
               <ClosedCaptionToggle />
               {voiceCallPushToTalk && <TextInputToggleButton textInputOpen={textInputOpen} setTextInputOpen={setTextInputOpen} />}
             </div>
@@ -392,7 +446,15 @@ export function VoiceCallScreen() {
               {ringing ? (
                 <CallButton state="cancel" ariaLabel="decline call" onClick={() => void declineIncomingCall()} />
               ) : (
-                <CallButton state={loading} isVideo ariaLabel="video call" onClick={startCall} />
+                <CallButton
+                  state={loading}
+                  isVideo
+                  ariaLabel="video call"
+                  onClick={() => {
+                    startCall();
+                    startCameraVideo();
+                  }}
+                />
               )}
               <CallButton state={loading} ariaLabel={ringing ? "answer call" : "audio call"} isIncomingCall={ringing} onClick={startCall} />
             </div>
@@ -402,6 +464,19 @@ export function VoiceCallScreen() {
         <button type="button" className={classes.callingAs} onClick={() => setPersonaPickerOpen(true)}>
           Calling as {userName}
         </button>
+      )}
+      {(camera.userStartedVideo || share.userStartedVideo) && (
+        <VideoPreview
+          video={share.video ?? camera.video}
+          isVideoStarting={camera.isVideoStarting || share.isVideoStarting}
+          isVideoStartError={camera.isVideoStartError || share.isVideoStartError}
+          stageRef={stageRef}
+          box={previewBox}
+          facingMode={camera.facingMode}
+          isShareScreen={sharing}
+          flipCamera={camera.flipCamera}
+          areaHeight="calc(100% - 128px)"
+        />
       )}
       <PersonaPickerDialog isOpen={personaPickerOpen} onClose={() => setPersonaPickerOpen(false)} allowDelete={false} />
       <VoiceCallSettings isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} onOpenChatBreak={() => setChatBreakOpen(true)} />

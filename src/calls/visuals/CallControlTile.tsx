@@ -7,18 +7,20 @@ export interface CallControlTileProps {
   isOn: boolean;
   /** Starting or failed: a not-allowed cursor and a half-transparent icon. */
   isDimmed?: boolean;
+  /** For on/off tiles whose label stays the same. */
+  ariaPressed?: boolean;
   onClick: () => void;
   children: ReactNode;
 }
 
 /** A small dark tile of the call's controls holding one icon. */
-export function CallControlTile({ ariaLabel, isOn, isDimmed = false, onClick, children }: CallControlTileProps) {
+export function CallControlTile({ ariaLabel, isOn, isDimmed = false, ariaPressed, onClick, children }: CallControlTileProps) {
   return (
     <button
       type="button"
       className={`${classes.tile} ${isOn ? classes.tileOn : ""} ${isDimmed ? classes.tileDimmed : ""}`}
       aria-label={ariaLabel}
-      aria-pressed={isOn}
+      aria-pressed={ariaPressed}
       onClick={onClick}
     >
       {children}

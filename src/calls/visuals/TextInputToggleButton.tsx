@@ -9,7 +9,7 @@ export interface TextInputToggleButtonProps {
 /** Shows or hides the call's text box. */
 export function TextInputToggleButton({ textInputOpen, setTextInputOpen }: TextInputToggleButtonProps) {
   return (
-    <CallControlTile ariaLabel="Toggle text input" isOn={textInputOpen} onClick={() => setTextInputOpen(!textInputOpen)}>
+    <CallControlTile ariaLabel="Toggle text input" isOn={textInputOpen} ariaPressed={textInputOpen} onClick={() => setTextInputOpen(!textInputOpen)}>
       <IconKeyboard size={20} aria-hidden="true" />
     </CallControlTile>
   );
