@@ -61,6 +61,13 @@ describe("talk button", () => {
     expect(props[handler] ?? vi.fn()).toHaveBeenCalledTimes(times);
   });
 
+  it("a press in a hands-free call's Active state only marks the send hint as seen", () => {
+    const props = mount(TalkButtonState.Active, { voiceCallPushToTalk: false, onFinishTalk: undefined });
+    fireEvent.click(screen.getByRole("button"));
+    expect(props.setFinishTalkPressed).toHaveBeenCalledWith(true);
+    expect(props.onTalk).not.toHaveBeenCalled();
+  });
+
   it("is disabled while the speech cannot be interrupted, and Pending is no button", () => {
     mount(TalkButtonState.Disabled, { canInterrupt: false });
     expect(screen.getByRole("button")).toHaveProperty("disabled", true);

@@ -81,12 +81,13 @@ export function TalkButton(props: TalkButtonProps) {
     textInputOpen,
     setInterruptShown,
   } = props;
-  const act = () => {
+  const act = (byKey = false) => {
     if (state === TalkButtonState.Muted) {
       setTalkPressed(true);
       onTalk();
     } else if (state === TalkButtonState.Active) {
-      if (!voiceCallPushToTalk) return;
+      // Space in a hands-free call does nothing; a press there only marks the hint as seen.
+      if (byKey && !voiceCallPushToTalk) return;
       setFinishTalkPressed(true);
       onFinishTalk?.();
     } else if (state === TalkButtonState.Disabled && canInterrupt)
@@ -100,7 +101,7 @@ export function TalkButton(props: TalkButtonProps) {
     const onKey = (e: KeyboardEvent) => {
       if (e.code !== "Space" || e.repeat) return;
       e.preventDefault();
-      latest.current();
+      latest.current(true);
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
@@ -170,7 +171,7 @@ export function TalkButton(props: TalkButtonProps) {
           className={`${classes.talk} ${active ? classes.talkActive : ""}`}
           aria-label={label}
           disabled={state === TalkButtonState.Disabled && !canInterrupt}
-          onClick={act}
+          onClick={() => act()}
         >
           {active ? (
             <MicrophoneIcon />
