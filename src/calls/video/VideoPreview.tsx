@@ -1,5 +1,5 @@
 import type Konva from "konva";
-import { lazy, Suspense, useRef, useState, type PointerEvent, type RefObject } from "react";
+import { memo, lazy, Suspense, useRef, useState, type PointerEvent, type RefObject } from "react";
 import { SpinningLoader } from "../../ui/kit/SpinningLoader";
 import type { FacingMode } from "./useCameraCapture";
 import { useElementSize } from "./useElementSize";
@@ -29,7 +29,7 @@ interface Drag {
 }
 
 /** The draggable preview of what is sent; a tap flips the camera, except while sharing. */
-export function VideoPreview(props: VideoPreviewProps) {
+export const VideoPreview = memo(function VideoPreview(props: VideoPreviewProps) {
   const { box, isShareScreen, flipCamera } = props;
   const [area, attachArea] = useElementSize();
   // Null until dragged: then the preview keeps its place, clamped to the area.
@@ -85,4 +85,4 @@ export function VideoPreview(props: VideoPreviewProps) {
       )}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { chooseAvatarMedia, noAvatarMedia, type AvatarMedia } from "../../chat/tools/avatar/avatarMedia";
 import { useAppSelector } from "../../core/store";
 import type { AvatarVoiceState } from "../screen/callState";
@@ -13,7 +13,7 @@ export interface CallAvatarSwitcherProps {
 }
 
 /** The companion's clips, picture or wave circle, changed by a click on it. */
-export function CallAvatarSwitcher({ getAnalyserData, state, internalDialogueProactiveActionRecordId }: CallAvatarSwitcherProps) {
+export const CallAvatarSwitcher = memo(function CallAvatarSwitcher({ getAnalyserData, state, internalDialogueProactiveActionRecordId }: CallAvatarSwitcherProps) {
   const aiAvatar = useAppSelector((s) => s.ai.aiAvatar);
   const aiGender = useAppSelector((s) => s.ai.aiGender);
   const customAvatarUrl = useAppSelector((s) => s.ai.customAvatarUrl);
@@ -45,4 +45,4 @@ export function CallAvatarSwitcher({ getAnalyserData, state, internalDialoguePro
       internalDialogueProactiveActionRecordId={internalDialogueProactiveActionRecordId}
     />
   );
-}
+});

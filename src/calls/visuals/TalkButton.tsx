@@ -1,5 +1,5 @@
 import { Tooltip } from "@mantine/core";
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import { IconMicrophone } from "@tabler/icons-react";
 import {
   AudioBarsIcon,
@@ -67,7 +67,7 @@ export function talkHintOpen(
 }
 
 /** The middle button of a call: talk, send the turn, or interrupt; Space acts the same. */
-export function TalkButton(props: TalkButtonProps) {
+export const TalkButton = memo(function TalkButton(props: TalkButtonProps) {
   const {
     voiceCallPushToTalk,
     getAnalyserData,
@@ -184,4 +184,4 @@ export function TalkButton(props: TalkButtonProps) {
       </Tooltip>
     </div>
   );
-}
+});
