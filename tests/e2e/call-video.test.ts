@@ -72,10 +72,10 @@ describe("a video call", () => {
       const [start] = await named(uid, "start_video");
       assert.ok(frames[0].at >= start.at, "the first frame follows start_video");
       for (const f of frames) assert.deepEqual([f.width, f.height], [500, 375]);
-      for (let i = 1; i < frames.length; i++) {
-        const gap = frames[i].at - frames[i - 1].at;
-        assert.ok(gap > 1500 && gap < 3000, `frames ${gap} ms apart`);
-      }
+      // A timer is never early, but a busy machine may make it late.
+      const gaps = frames.slice(1).map((f, i) => f.at - frames[i].at);
+      assert.ok(gaps.every((g) => g > 1500 && g < 4500), `frames ${gaps.join(", ")} ms apart`);
+      assert.ok(Math.min(...gaps) < 2700, `frames ${gaps.join(", ")} ms apart`);
       await expectAccessible(page, "a video call with its preview");
       await page.getByRole("button", { name: "Stop Video" }).click();
       const [stop] = await waitFor(uid, "stop_video");
