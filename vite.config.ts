@@ -1,3 +1,4 @@
+import path from "node:path";
 import { reactRouter } from "@react-router/dev/vite";
 import { defineConfig, loadEnv } from "vite";
 import { chunkModules } from "./scripts/chunkModules.ts";
@@ -19,7 +20,7 @@ function keepReviewerPairOnly(mode: string): void {
 }
 
 const config = {
-  plugins: [reactRouter(), directPackageImports(["@mantine/core", "@mantine/hooks"]), chunkModules()],
+  plugins: [reactRouter(), directPackageImports(["@mantine/core", "@mantine/hooks"], [path.resolve(import.meta.dirname, "src/core/services.ts")]), chunkModules()],
   define: { __TEST_HOOKS__: JSON.stringify(process.env.PALVERIN_TEST_PAGES === "1") },
   // Prerendering every route is most of a build's time by design; the timing report says only that.
   build: { rolldownOptions: { checks: { bundlerTimings: false } } },

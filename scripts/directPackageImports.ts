@@ -1,7 +1,7 @@
-// Rewrites named imports from the UI kit's package indexes into imports of the modules that define
-// the names. The bundler places a module by the routes that reach it; through an index that
-// every page imports, each component used anywhere would be reached from the root and land in the
-// scripts every page loads.
+// Rewrites named imports from the UI kit's package indexes, and from the project's own re-export
+// indexes, into imports of the modules that define the names. The bundler places a module by the
+// routes that reach it; through an index that every page imports, each module the index names
+// would be reached from the root and land in the scripts every page loads.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
@@ -20,6 +20,14 @@ function indexMap(indexFile: string): Map<string, { file: string; name: string }
     }
   }
   const exported = new Map<string, { file: string; name: string }>();
+  // `export { a, b as c, type T } from "./module";`
+  for (const m of source.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g)) {
+    const file = m[2].startsWith(".") ? path.resolve(path.dirname(indexFile), m[2]) : m[2];
+    for (const part of m[1].split(",").map((p) => p.trim()).filter((p) => p && !p.startsWith("type "))) {
+      const [name, exportedAs = name] = part.split(/\s+as\s+/);
+      exported.set(exportedAs, { file, name });
+    }
+  }
   for (const m of source.matchAll(/export\s*\{([^}]*)\}\s*;/g)) {
     for (const part of m[1].split(",").map((p) => p.trim()).filter(Boolean)) {
       const [local, name = local] = part.split(/\s+as\s+/);
@@ -30,8 +38,19 @@ function indexMap(indexFile: string): Map<string, { file: string; name: string }
   return exported;
 }
 
-export function directPackageImports(packages: string[]): Plugin {
+/** `packages`: package names; `indexes`: the project's re-export index files (absolute paths). */
+export function directPackageImports(packages: string[], indexes: string[] = []): Plugin {
   const maps = new Map<string, Map<string, { file: string; name: string }>>();
+  // A project index by its path without the extension, as relative imports name it.
+  const projectIndexes = new Map(indexes.map((file) => [file.replace(/\.tsx?$/, ""), file]));
+  const projectMaps = new Map<string, Map<string, { file: string; name: string }>>();
+  const projectMap = (from: string, importer: string) => {
+    if (!from.startsWith(".")) return undefined;
+    const file = projectIndexes.get(path.resolve(path.dirname(importer.replace(/\?.*$/, "")), from));
+    if (!file) return undefined;
+    if (!projectMaps.has(file)) projectMaps.set(file, indexMap(file));
+    return projectMaps.get(file);
+  };
   return {
     name: "palverin-direct-package-imports",
     apply: "build",
@@ -39,7 +58,7 @@ export function directPackageImports(packages: string[]): Plugin {
     // The server build leaves packages outside its bundle.
     applyToEnvironment: (environment) => environment.name === "client",
     async transform(code, id) {
-      if (!packages.some((pkg) => code.includes(pkg))) return null;
+      if (!packages.some((pkg) => code.includes(pkg)) && !(projectIndexes.size && /from\s*["']\./.test(code))) return null;
       for (const pkg of packages) {
         if (maps.has(pkg) || !code.includes(pkg)) continue;
         const index = await this.resolve(pkg, id);
@@ -47,8 +66,8 @@ export function directPackageImports(packages: string[]): Plugin {
       }
       let changed = false;
       const out = code.replace(NAMED_IMPORT, (whole, names: string, from: string) => {
-        const map = maps.get(from);
-        if (!map) return whole;
+        const map = maps.get(from) ?? projectMap(from, id);
+        if (!map || projectIndexes.has(id.replace(/\?.*$/, "").replace(/\.tsx?$/, ""))) return whole;
         const parts = names.split(",").map((p) => p.trim()).filter(Boolean);
         const targets = parts.map((part) => {
           const [name, local = name] = part.split(/\s+as\s+/);

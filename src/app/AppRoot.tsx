@@ -1,11 +1,11 @@
 import { MantineProvider } from "@mantine/core";
-import { Notifications } from "@mantine/notifications";
 import { useEffect, type ReactNode } from "react";
 import { Provider } from "react-redux";
 import { ClientOnly } from "../ui/layout/ClientOnly";
 import { ShellApp, ShellPage } from "../ui/shell";
 import { appCssVariables, appTheme } from "../ui/theme";
 import { toastDefaults } from "../ui/kit/toast";
+import { ToastHost } from "../ui/kit/ToastHost";
 import { GlobalFontStyles } from "./GlobalFontStyles";
 import { phoneViewport } from "./head";
 import { RouteProgressBar } from "./RouteProgressBar";
@@ -38,7 +38,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
       <Provider store={loaded.store}>
         <MantineProvider theme={appTheme} cssVariablesResolver={appCssVariables} forceColorScheme="dark">
           {/* Toasts stay above the slide-in menu (z-index 99999) and its dialogs. */}
-          <Notifications position="top-center" autoClose={toastDefaults.duration} zIndex={200000} />
+          <ToastHost position="top-center" autoClose={toastDefaults.duration} zIndex={200000} />
           <ShellPage>
             <GlobalFontStyles />
             <RouteProgressBar />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import type { SharedTemplate } from "../companion/TemplateCard";
 import { ApiEndpoints } from "../core/endpoints";
-import { apiClient } from "../core/services";
+import { apiClient } from "../core/api/apiClient";
 import type { GetAIProfileAnswer } from "../social/socialProfile";
 
 export const createAiCodeKey = "create-ai-code";

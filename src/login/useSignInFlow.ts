@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import { ApiEndpoints } from "../core/endpoints";
-import { apiClient, apiErrorText } from "../core/services";
+import { apiClient } from "../core/api/apiClient";
+import { apiErrorText } from "../core/api/apiErrorText";
 import { SignInProvider } from "../core/store";
 import { platform } from "../platform";
 import { useAppToast } from "../ui/kit/toast";

@@ -10,7 +10,7 @@ import { useAppToast } from "../../ui/kit/toast";
 import { checkAppStatus } from "../status/checkAppStatus";
 import { keepAdClickId } from "./adClickId";
 import { isNetworkConnected, onAppStateChange, onNetworkChange, readAppBuild } from "./deviceEvents";
-import { createRecordListeners } from "./recordListeners";
+import { deferredRecordListeners } from "./deferredRecordListeners";
 import { redirectSuffix } from "./routeDecision";
 import { routeOnAuthChange } from "./routeGuard";
 import { useActivePing } from "./useActivePing";
@@ -44,7 +44,7 @@ export function SessionBootstrap() {
 
   const listeners = useMemo(
     () =>
-      createRecordListeners({
+      deferredRecordListeners(() => import("./recordListeners").then((m) => m.createRecordListeners), {
         dispatch,
         getState: store.getState,
         getSignedInUid: () => signedInUidRef.current,

@@ -5,6 +5,7 @@ import { apiClient } from "../../core/services";
 import { PrimaryButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
 import { isValidGreeting, messageLengthError } from "./actionRules";
+import { emptyChatBreakDraft, type ChatBreakDraft } from "./chatBreakDraft";
 import { useChatTarget, type MessageChatTarget } from "./chatTarget";
 
 export interface ChatBreakDialogProps {
@@ -21,12 +22,6 @@ export interface ChatBreakDialogProps {
   target?: MessageChatTarget;
 }
 
-export interface ChatBreakDraft {
-  greeting: string;
-  wipeCascaded: boolean;
-}
-
-export const emptyChatBreakDraft: ChatBreakDraft = { greeting: "", wipeCascaded: false };
 
 export const chatBreakIntro =
   "Chat break lets you reset the current conversation's short term memory (such as your most recent chat messages) but keep your Palverin's backstory, selfies, key memories, and long term memories. Use this when your Palverin severely gets off track as a soft reset, or when you have a major change in backstory and want your Palverin to take on a new tone.";

@@ -5,16 +5,26 @@ import { useAppToast } from "../../ui/kit/toast";
 import { useBusyFlagStore, WithBusyFlag } from "../bubble/busyFlag";
 import {
   actionErrorFallback,
+  editHint,
+  groupEditHint,
   isValidEditText,
   isValidSuggestion,
   messageLengthError,
   suggestionLengthError,
   suggestionPayload,
 } from "./actionRules";
-import { ChatBreakDialog, emptyChatBreakDraft } from "./ChatBreakDialog";
+import { emptyChatBreakDraft } from "./chatBreakDraft";
 import { useChatTarget, type MessageChatTarget } from "./chatTarget";
-import { EditMessageDialog, editHint, FlagDialog, groupEditHint, RegenerateDialog, TweakMessageDialog } from "./MessageDialogs";
 import { useMountedWhileShown } from "./useMountedWhileShown";
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+
+// The dialogs' code loads the first time one of them opens, not with every chat.
+const dialogs = () => import("./MessageDialogs");
+const EditMessageDialog = lazyWhenShown(() => dialogs().then((m) => m.EditMessageDialog), (p) => p.isOpen);
+const TweakMessageDialog = lazyWhenShown(() => dialogs().then((m) => m.TweakMessageDialog), (p) => p.isOpen);
+const RegenerateDialog = lazyWhenShown(() => dialogs().then((m) => m.RegenerateDialog), (p) => p.isOpen);
+const FlagDialog = lazyWhenShown(() => dialogs().then((m) => m.FlagDialog), (p) => p.isOpen);
+const ChatBreakDialog = lazyWhenShown(() => import("./ChatBreakDialog").then((m) => m.ChatBreakDialog), (p) => p.isOpen);
 
 /** What the bubble's controls ask of the message actions. */
 export interface MessageActionsHandle {

@@ -2,7 +2,7 @@ import { Button, Collapse, Group, Modal, Stack, Text, Textarea, UnstyledButton }
 import { useState, type ReactNode } from "react";
 import { maxMessageLength, maxRegenerateSuggestionLength } from "../../core/constants";
 import { PrimaryButton } from "../../ui/kit/buttons";
-import { flagReasonLimit, regenerateButtonText } from "./actionRules";
+import { editHint, flagReasonLimit, regenerateButtonText } from "./actionRules";
 
 interface TextDialogProps {
   isOpen: boolean;
@@ -57,12 +57,6 @@ export function TweakMessageDialog({ isOpen, onClose, value, onChange, onConfirm
     </Modal>
   );
 }
-
-export const editHint =
-  "Edit your previous message. Your Palverin's responses will NOT be regenerated due to your edit. If you want to change their responses based on your edit, you can manually regenerate their responses afterwards.";
-
-export const groupEditHint =
-  "Edit your previous message. The other group members' responses will NOT be regenerated due to your edit. If you want to change their responses based on your edit, you can manually regenerate their responses afterwards.";
 
 export function EditMessageDialog({ isOpen, onClose, value, onChange, onConfirm, isConfirmDisabled, hint = editHint }: TextDialogProps & { hint?: string }) {
   return (

@@ -6,6 +6,12 @@ export const suggestionLengthError = `Suggestion must be at most ${maxRegenerate
 export const actionErrorFallback = "An error has occurred, try again later.";
 export const flagReasonLimit = 1000;
 
+export const editHint =
+  "Edit your previous message. Your Palverin's responses will NOT be regenerated due to your edit. If you want to change their responses based on your edit, you can manually regenerate their responses afterwards.";
+
+export const groupEditHint =
+  "Edit your previous message. The other group members' responses will NOT be regenerated due to your edit. If you want to change their responses based on your edit, you can manually regenerate their responses afterwards.";
+
 /**
  * A tweak or an edit must keep some text: one made of blanks only would wipe the stored message,
  * so it is refused like an empty one. Blanks around the text do not count toward the limit.

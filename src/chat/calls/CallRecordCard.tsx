@@ -1,4 +1,5 @@
-import { Box, Button, Group, Loader, Modal, Stack, Text } from "@mantine/core";
+import { Box, Button, Group, Loader, Stack, Text } from "@mantine/core";
+import { LazyModal } from "../../ui/kit/LazyModal";
 import { IconVideo } from "@tabler/icons-react";
 import { useState, type MouseEvent } from "react";
 import { useNavigate } from "react-router";
@@ -121,7 +122,7 @@ export function CallRecordCard(props: CallRecordCardProps) {
         </Box>
       )}
 
-      <Modal
+      <LazyModal
         opened={isOpen}
         onClose={() => setIsOpen(false)}
         size="lg"
@@ -156,7 +157,7 @@ export function CallRecordCard(props: CallRecordCardProps) {
             </Group>
           )}
         </Box>
-      </Modal>
+      </LazyModal>
     </Box>
   );
 }

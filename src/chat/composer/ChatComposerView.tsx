@@ -1,4 +1,5 @@
-import { Button, Loader, Modal, Text, Textarea, Tooltip } from "@mantine/core";
+import { Button, Loader, Text, Textarea, Tooltip } from "@mantine/core";
+import { LazyModal } from "../../ui/kit/LazyModal";
 import {
   IconChevronLeft,
   IconCircleX,
@@ -531,12 +532,12 @@ export const ChatComposerView = memo(function ChatComposerView(props: ChatCompos
         }}
       />
 
-      <Modal opened={languageOpen} onClose={() => setLanguageOpen(false)} title="Select Voice Language" centered>
+      <LazyModal opened={languageOpen} onClose={() => setLanguageOpen(false)} title="Select Voice Language" centered>
         <Text size="sm" mb="md">
           Applies to both voice/video calls and voice messages
         </Text>
         <VoiceCallLanguageSelect />
-      </Modal>
+      </LazyModal>
       <PersonaPickerDialog isOpen={personaOpen} onClose={() => setPersonaOpen(false)} allowDelete={false} />
     </div>
   );

@@ -1,4 +1,5 @@
-import { ActionIcon, Box, Group, Modal, Stack, Text } from "@mantine/core";
+import { ActionIcon, Box, Group, Stack, Text } from "@mantine/core";
+import { LazyModal } from "../../ui/kit/LazyModal";
 import { IconBrain, IconWorld } from "@tabler/icons-react";
 import { useState, type MouseEvent, type ReactNode } from "react";
 import type { JournalRecall } from "../records/chatMessage";
@@ -41,7 +42,7 @@ export function RecalledMemoriesDialog({ journalEntries, ltmEntries }: RecalledM
       >
         <IconBrain size={18} />
       </ActionIcon>
-      <Modal
+      <LazyModal
         opened={isOpen}
         onClose={() => setIsOpen(false)}
         centered
@@ -100,7 +101,7 @@ export function RecalledMemoriesDialog({ journalEntries, ltmEntries }: RecalledM
             ))
           )}
         </Stack>
-      </Modal>
+      </LazyModal>
     </>
   );
 }

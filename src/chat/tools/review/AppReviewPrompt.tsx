@@ -1,4 +1,5 @@
-import { Group, Modal, UnstyledButton } from "@mantine/core";
+import { Group, UnstyledButton } from "@mantine/core";
+import { LazyModal } from "../../../ui/kit/LazyModal";
 import { useEffect, useState } from "react";
 import { postUpdateInfo } from "../../../core/services";
 import { requestNativeReview } from "./rateApp";
@@ -37,7 +38,7 @@ export function AppReviewPrompt({ totalMessagesSent, appReviewReaction }: AppRev
   };
 
   return (
-    <Modal opened={open} onClose={() => setOpen(false)} title="How's Palverin been so far?" centered closeOnClickOutside={false} withCloseButton={false}>
+    <LazyModal opened={open} onClose={() => setOpen(false)} title="How's Palverin been so far?" centered closeOnClickOutside={false} withCloseButton={false}>
       <Group justify="center" gap={16} wrap="nowrap">
         {reactions.map((r) => (
           <UnstyledButton
@@ -51,6 +52,6 @@ export function AppReviewPrompt({ totalMessagesSent, appReviewReaction }: AppRev
           </UnstyledButton>
         ))}
       </Group>
-    </Modal>
+    </LazyModal>
   );
 }

@@ -22,15 +22,15 @@ async function openMenuItem(name: string) {
 }
 
 describe("ChatStatusIndicator", () => {
-  it("opens the stuck dialog by itself after 150000 ms, and not before", () => {
+  it("opens the stuck dialog by itself after 150000 ms, and not before", async () => {
     vi.useFakeTimers();
     renderWithApp(<ChatStatusIndicator />);
     act(() => void vi.advanceTimersByTime(stuckAutoOpenMs - 1));
     expect(stuckTitle()).toBeNull();
     act(() => void vi.advanceTimersByTime(1));
-    // and the dialog's own opening transition
-    act(() => void vi.advanceTimersByTime(1000));
-    expect(stuckTitle()).toBeTruthy();
+    // The dialog's code loads when it first opens, then it runs its opening transition.
+    vi.useRealTimers();
+    expect(await screen.findByText("Is your Palverin stuck?")).toBeTruthy();
   });
 
   it("drops the timer when it unmounts", () => {

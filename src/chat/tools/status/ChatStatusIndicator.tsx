@@ -1,12 +1,15 @@
-import { Loader, Menu, Modal, Stack, Text } from "@mantine/core";
+import { Loader, Menu, Stack, Text } from "@mantine/core";
+import { LazyModal } from "../../../ui/kit/LazyModal";
+import { lazyWhenShown } from "../../../ui/kit/lazyWhenShown";
 import { useEffect, useRef, useState } from "react";
 import { settings } from "../../../core/settings";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../../core/services";
 import { useAppSelector } from "../../../core/store";
 import { PrimaryButton } from "../../../ui/kit/buttons";
 import { useAppToast } from "../../../ui/kit/toast";
-import { ChatBreakDialog } from "../../actions/ChatBreakDialog";
 import classes from "./ChatStatusIndicator.module.css";
+
+const ChatBreakDialog = lazyWhenShown(() => import("../../actions/ChatBreakDialog").then((m) => m.ChatBreakDialog), (p) => p.isOpen);
 
 /** The stuck dialog opens by itself once a reply has been awaited this long. */
 export const stuckAutoOpenMs = 150000;
@@ -63,7 +66,7 @@ export function ChatStatusIndicator() {
         </Menu.Dropdown>
       </Menu>
 
-      <Modal opened={stuckOpen} onClose={() => setStuckOpen(false)} title="Is your Palverin stuck?" centered closeOnClickOutside>
+      <LazyModal opened={stuckOpen} onClose={() => setStuckOpen(false)} title="Is your Palverin stuck?" centered closeOnClickOutside>
         <Stack gap={16}>
           <Text size="sm">{stuckExplanation(settings.supportEmailAddress)}</Text>
           {unsticking ? (
@@ -72,7 +75,7 @@ export function ChatStatusIndicator() {
             <PrimaryButton text="Un-stuck my Palverin" w="100%" onClick={() => void unstick()} />
           )}
         </Stack>
-      </Modal>
+      </LazyModal>
 
       <ChatBreakDialog isOpen={chatBreakOpen} onClose={() => setChatBreakOpen(false)} isConfirmDisabled={unsticking} />
     </>

@@ -1,4 +1,5 @@
-import { Loader, Modal, Portal, Stack, Text } from "@mantine/core";
+import { Loader, Portal, Stack, Text } from "@mantine/core";
+import { LazyModal } from "../../../ui/kit/LazyModal";
 import { IconHeart, IconHeartFilled, IconBubble } from "@tabler/icons-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ApiEndpoints, apiClient } from "../../../core/services";
@@ -166,7 +167,7 @@ export function ThoughtBubble({ proactiveActionRecord, isHighlighted = false, bu
           </div>
         </Portal>
       )}
-      <Modal opened={confirmOpen} onClose={() => setConfirmOpen(false)} centered closeOnClickOutside withCloseButton={false}>
+      <LazyModal opened={confirmOpen} onClose={() => setConfirmOpen(false)} centered closeOnClickOutside withCloseButton={false}>
         <Stack gap={16}>
           <Text size="sm">{unfavoriteQuestion}</Text>
           {busy ? (
@@ -178,7 +179,7 @@ export function ThoughtBubble({ proactiveActionRecord, isHighlighted = false, bu
             </div>
           )}
         </Stack>
-      </Modal>
+      </LazyModal>
     </span>
   );
 }

@@ -1,0 +1,28 @@
+import { MantineProvider } from "@mantine/core";
+import { notifications } from "@mantine/notifications";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { appTheme } from "../theme";
+import { showToast } from "./toast";
+import { ToastHost } from "./ToastHost";
+
+afterEach(() => {
+  cleanup();
+  notifications.clean();
+});
+
+describe("ToastHost", () => {
+  it("mounts no container before the first toast, then shows that toast and the ones after", async () => {
+    const view = render(
+      <MantineProvider theme={appTheme}>
+        <ToastHost position="top-center" />
+      </MantineProvider>,
+    );
+    expect(view.baseElement.querySelector(".mantine-Notifications-root")).toBeNull();
+
+    act(() => void showToast({ status: "error", title: "Code expired" }));
+    expect(await screen.findByText("Code expired")).toBeTruthy();
+    act(() => void showToast({ status: "success", title: "Saved" }));
+    expect(await screen.findByText("Saved")).toBeTruthy();
+  });
+});
