@@ -1,11 +1,6 @@
 // Countdowns toward the next time slot and toward midnight in Pacific time, and the weekly
 // outage window of the older selfie engines. Pure functions of a time; the hooks tick them.
-import dayjs from "dayjs";
-import timezone from "dayjs/plugin/timezone";
-import utc from "dayjs/plugin/utc";
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
+import { wallClock, zonedInstant } from "../../core/utils/zonedTime";
 
 export const pacificZone = "America/Los_Angeles";
 
@@ -45,14 +40,13 @@ export function formatPacificCountdown(ms: number): string {
 
 /** The start of the next day in Pacific time (23 or 25 hours away on the days the clocks move). */
 export function nextPacificMidnight(t: number): number {
-  const tomorrow = dayjs(t).tz(pacificZone).add(1, "day").format("YYYY-MM-DD");
-  return dayjs.tz(`${tomorrow} 00:00:00`, pacificZone).valueOf();
+  const today = wallClock(t, pacificZone);
+  const tomorrow = new Date(Date.UTC(today.year, today.month - 1, today.day + 1));
+  return zonedInstant(pacificZone, tomorrow.getUTCFullYear(), tomorrow.getUTCMonth() + 1, tomorrow.getUTCDate());
 }
 
 /** Sunday from 20:00 to Monday 15:00, Pacific wall-clock time. */
 export function isPacificOutageWindow(): boolean {
-  const now = dayjs().tz(pacificZone);
-  const day = now.day();
-  const hour = now.hour();
+  const { weekday: day, hour } = wallClock(Date.now(), pacificZone);
   return (day === 0 && hour >= 20) || (day === 1 && hour < 15);
 }

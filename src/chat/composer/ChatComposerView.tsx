@@ -1,4 +1,5 @@
-import { Button, Loader, Text, Textarea, Tooltip } from "@mantine/core";
+import { Button, Loader, Text, Textarea } from "@mantine/core";
+import { HintTooltip } from "../../ui/kit/HintTooltip";
 import { LazyModal } from "../../ui/kit/LazyModal";
 import {
   IconChevronLeft,
@@ -310,7 +311,7 @@ export const ChatComposerView = memo(function ChatComposerView(props: ChatCompos
   const removeImage = (index: number) => setMedia({ images: media.images.filter((_, i) => i !== index), video: null });
 
   const suggestButton = (
-    <Tooltip label="AI suggested message" opened={suggestHintOpen} position="top" withArrow>
+    <HintTooltip label="AI suggested message" opened={suggestHintOpen} position="top" withArrow>
       <Button
         variant="suggestUserMessage"
         aria-label="Suggest message"
@@ -328,7 +329,7 @@ export const ChatComposerView = memo(function ChatComposerView(props: ChatCompos
           <IconWand size={window.innerWidth >= 900 ? 24 : 18} aria-hidden />
         )}
       </Button>
-    </Tooltip>
+    </HintTooltip>
   );
 
   return (

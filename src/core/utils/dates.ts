@@ -1,9 +1,6 @@
-import dayjs from "dayjs";
-import timezone from "dayjs/plugin/timezone";
-import utc from "dayjs/plugin/utc";
+import { wallClock, weekdayNames } from "./zonedTime";
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
+const monthNames = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 export const fallbackTimeZone = "America/Los_Angeles";
 
@@ -21,5 +18,8 @@ export function isValidTimeZone(zone: unknown): zone is string {
 export function formatDateInZone(time: number | null | undefined, zone: string | null | undefined): string {
   const at = time ? time : Date.now();
   const tz = isValidTimeZone(zone) ? zone : fallbackTimeZone;
-  return dayjs(at).tz(tz).format("ddd, MMM D YYYY, h:mm A");
+  const w = wallClock(at, tz);
+  const hour = w.hour % 12 || 12;
+  const minute = String(w.minute).padStart(2, "0");
+  return `${weekdayNames[w.weekday]}, ${monthNames[w.month - 1]} ${w.day} ${w.year}, ${hour}:${minute} ${w.hour < 12 ? "AM" : "PM"}`;
 }
