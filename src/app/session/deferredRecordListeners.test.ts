@@ -53,12 +53,20 @@ describe("deferred record listeners", () => {
     expect(log).toEqual(["open ai"]);
   });
 
-  it("logs a failed load and opens nothing", async () => {
+  it("logs a failed load and opens nothing; the next listen loads again", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const listeners = deferredRecordListeners(() => Promise.reject(new Error("offline")), deps);
+    const { log, load: loadOnline, finish } = setUp();
+    const load = vi.fn<typeof loadOnline>().mockRejectedValueOnce(new Error("offline")).mockImplementation(loadOnline);
+    const listeners = deferredRecordListeners(load, deps);
     listeners.listenUserRecord();
     await new Promise((r) => setTimeout(r, 0));
     expect(error).toHaveBeenCalledWith("[session] record listeners failed to load:", expect.any(Error));
+    expect(log).toEqual([]);
+
+    listeners.listenUserRecord();
+    await finish();
+    expect(log).toEqual(["open user"]);
+    expect(load).toHaveBeenCalledTimes(2);
     error.mockRestore();
   });
 });

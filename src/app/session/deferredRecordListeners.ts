@@ -6,7 +6,8 @@ type Opener = "listenUserRecord" | "listenAiRecord" | "listenPinnedNavTree";
 /**
  * The record listeners, with their code (record tables, encrypted fields, dates) loaded on the
  * first listen: a signed-out page never needs it. Listens asked for before it loaded open in
- * order once it has; a `closeAll` in between drops them.
+ * order once it has; a `closeAll` in between drops them. A failed load is tried again by the next
+ * listen.
  */
 export function deferredRecordListeners(
   load: () => Promise<(deps: RecordListenerDeps) => RecordListeners>,
@@ -15,7 +16,15 @@ export function deferredRecordListeners(
   let real: RecordListeners | null = null;
   let loading: Promise<RecordListeners> | null = null;
   let generation = 0;
-  const ensure = () => (loading ??= load().then((create) => (real = create(deps))));
+  const ensure = () =>
+    (loading ??= load().then(
+      (create) => (real = create(deps)),
+      (error: unknown) => {
+        // Tried again by the next listen (the network back, the next sign-in).
+        loading = null;
+        throw error;
+      },
+    ));
 
   const open =
     (name: Opener) =>

@@ -1,7 +1,8 @@
 import type { TooltipProps } from "@mantine/core";
-import { lazy, Suspense, useState } from "react";
+import { useState } from "react";
+import { lazyComponent, useLazyComponent } from "./useLazyComponent";
 
-const Tooltip = lazy(() => import("./tooltipComponent").then((m) => ({ default: m.Tooltip })));
+const tooltip = lazyComponent(() => import("./tooltipComponent").then((m) => m.Tooltip));
 
 /**
  * A tooltip that only its host opens (`opened`), never a hover. Until it first opens, its element
@@ -10,10 +11,6 @@ const Tooltip = lazy(() => import("./tooltipComponent").then((m) => ({ default: 
 export function HintTooltip(props: TooltipProps & { opened: boolean }) {
   const [wanted, setWanted] = useState(false);
   if (props.opened && !wanted) setWanted(true);
-  if (!wanted) return props.children;
-  return (
-    <Suspense fallback={props.children}>
-      <Tooltip {...props} />
-    </Suspense>
-  );
+  const Tooltip = useLazyComponent(tooltip, wanted);
+  return Tooltip ? <Tooltip {...props} /> : props.children;
 }

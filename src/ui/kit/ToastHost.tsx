@@ -1,20 +1,27 @@
 import { useNotifications, type NotificationsProps } from "@mantine/notifications";
-import { lazy, Suspense, useState } from "react";
+import { useEffect, useState } from "react";
+import { lazyComponent, useLazyComponent } from "./useLazyComponent";
 
-const Notifications = lazy(() => import("./ToastContainer").then((m) => ({ default: m.Notifications })));
+const container = lazyComponent(() => import("./ToastContainer").then((m) => m.Notifications));
+const firstActs = ["pointerdown", "keydown", "touchstart"] as const;
 
 /**
  * The toasts' container. Its code (transitions, drag to dismiss, scroll locking) loads with the
- * first toast rather than with every page; toasts shown before it loaded wait in the store.
+ * first toast or the user's first act, whichever comes first, rather than with every page: once
+ * the user acts, a toast may have to tell them the service is out of reach, when no code could
+ * load any more. Toasts shown before it loaded wait in the store.
  */
 export function ToastHost(props: NotificationsProps) {
   const { notifications, queue } = useNotifications();
-  const [wanted, setWanted] = useState(false);
-  if (!wanted && notifications.length + queue.length > 0) setWanted(true);
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <Notifications {...props} />
-    </Suspense>
-  );
+  const [acted, setActed] = useState(false);
+  useEffect(() => {
+    if (acted) return;
+    const onAct = () => setActed(true);
+    for (const type of firstActs) window.addEventListener(type, onAct, { capture: true, passive: true, once: true });
+    return () => {
+      for (const type of firstActs) window.removeEventListener(type, onAct, { capture: true });
+    };
+  }, [acted]);
+  const Container = useLazyComponent(container, acted || notifications.length + queue.length > 0);
+  return Container ? <Container {...props} /> : null;
 }

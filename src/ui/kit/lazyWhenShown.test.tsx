@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { lazyWhenShown } from "./lazyWhenShown";
+import { lazyRetryMs } from "./useLazyComponent";
 
 interface NoteDialogProps {
   isOpen: boolean;
@@ -32,5 +33,26 @@ describe("lazyWhenShown", () => {
     expect(screen.getByTestId("note").dataset.open).toBe("false");
     expect(screen.getByLabelText<HTMLInputElement>("note").value).toBe("half a thought");
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("renders nothing when its code fails to load, and tries again while still shown", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn<() => Promise<typeof NoteDialog>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(NoteDialog);
+      const Lazy = lazyWhenShown(load, (p: NoteDialogProps) => p.isOpen);
+      const view = render(<Lazy isOpen />);
+      const note = () => within(view.container).queryByTestId("note");
+      await act(async () => {});
+      expect(note()).toBeNull();
+      expect(error).toHaveBeenCalledWith("[lazy] code failed to load:", expect.any(Error));
+
+      await act(async () => void vi.advanceTimersByTime(lazyRetryMs));
+      expect(note()?.dataset.open).toBe("true");
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+      error.mockRestore();
+    }
   });
 });
