@@ -84,8 +84,8 @@ describe("SessionBootstrap", () => {
     await waitFor(() => expect(store.getState().ai.aiName).toBe("Mira"));
     expect(store.getState().user).toMatchObject({ userName: "Sam", currentAI: "a1", isUserExist: true, pinnedNavTree: [] });
     expect(db.listenerCount).toBe(3);
-    // The status check ran for the chosen companion.
-    expect(db.log.some((e) => e.op === "getDoc" && e.target === "Public/Status")).toBe(true);
+    // The status check ran for the chosen companion (its code loads on the first check).
+    await waitFor(() => expect(db.log.some((e) => e.op === "getDoc" && e.target === "Public/Status")).toBe(true));
     act(() => db.patch("Users/u1", { user_name: "Alex" }));
     expect(store.getState().user.userName).toBe("Alex");
   });

@@ -7,7 +7,6 @@ import { restoreListenerConnections, useAppDispatch, useAppSelector, userActions
 import { registerSessionRefill } from "../../core/utils/sessionHooks";
 import { platform } from "../../platform";
 import { useAppToast } from "../../ui/kit/toast";
-import { checkAppStatus } from "../status/checkAppStatus";
 import { keepAdClickId } from "./adClickId";
 import { isNetworkConnected, onAppStateChange, onNetworkChange, readAppBuild } from "./deviceEvents";
 import { deferredRecordListeners } from "./deferredRecordListeners";
@@ -135,16 +134,19 @@ export function SessionBootstrap() {
   // The status check runs on every change of the current companion.
   useEffect(() => {
     if (!currentAI) return;
-    void checkAppStatus({
-      getState: store.getState,
-      dispatch,
-      platformName,
-      toast: latest.current.toast,
-      openAppOutdated: () => setAppOutdatedOpen(true),
-      openAnnouncements: () => setAnnouncementsOpen(true),
-      readAppBuild,
-      reloadPage: () => window.location.reload(),
-    });
+    // Signed in only: its code (the share targets, the update report) is no part of the signed-out pages.
+    void import("../status/checkAppStatus").then(({ checkAppStatus }) =>
+      checkAppStatus({
+        getState: store.getState,
+        dispatch,
+        platformName,
+        toast: latest.current.toast,
+        openAppOutdated: () => setAppOutdatedOpen(true),
+        openAnnouncements: () => setAnnouncementsOpen(true),
+        readAppBuild,
+        reloadPage: () => window.location.reload(),
+      }),
+    );
   }, [currentAI, dispatch, store, platformName]);
 
   // The ad click id of the address.
