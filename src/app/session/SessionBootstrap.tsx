@@ -135,18 +135,20 @@ export function SessionBootstrap() {
   useEffect(() => {
     if (!currentAI) return;
     // Signed in only: its code (the share targets, the update report) is no part of the signed-out pages.
-    void import("../status/checkAppStatus").then(({ checkAppStatus }) =>
-      checkAppStatus({
-        getState: store.getState,
-        dispatch,
-        platformName,
-        toast: latest.current.toast,
-        openAppOutdated: () => setAppOutdatedOpen(true),
-        openAnnouncements: () => setAnnouncementsOpen(true),
-        readAppBuild,
-        reloadPage: () => window.location.reload(),
-      }),
-    );
+    import("../status/checkAppStatus")
+      .then(({ checkAppStatus }) =>
+        checkAppStatus({
+          getState: store.getState,
+          dispatch,
+          platformName,
+          toast: latest.current.toast,
+          openAppOutdated: () => setAppOutdatedOpen(true),
+          openAnnouncements: () => setAnnouncementsOpen(true),
+          readAppBuild,
+          reloadPage: () => window.location.reload(),
+        }),
+      )
+      .catch((error: unknown) => console.error("[status] the status check failed:", error));
   }, [currentAI, dispatch, store, platformName]);
 
   // The ad click id of the address.
