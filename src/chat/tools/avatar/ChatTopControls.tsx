@@ -4,10 +4,13 @@ import { useMediaQuery } from "@mantine/hooks";
 import { IconHistory, IconUserCircle } from "@tabler/icons-react";
 import { llmModelShortLabel } from "../../../core/constants";
 import { useAppSelector } from "../../../core/store";
-import { CreateSocialProfileDialog } from "../../../social/CreateSocialProfileDialog";
 import { useKeyboardVisible } from "../../../ui/menu/useKeyboardVisible";
 import { platform } from "../../../platform";
+import { lazyWhenShown } from "../../../ui/kit/lazyWhenShown";
 import { useAiPublicProfile } from "./useAiPublicProfile";
+
+// Opened from the profile button only: its code loads then, not with the chat.
+const CreateSocialProfileDialog = lazyWhenShown(() => import("../../../social/CreateSocialProfileDialog").then((m) => m.CreateSocialProfileDialog), (p) => p.show);
 
 export interface ChatTopControlsProps {
   /** The history button: the screen opens its favourites and history dialog. */
