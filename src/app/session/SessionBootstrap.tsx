@@ -9,7 +9,7 @@ import { platform } from "../../platform";
 import { useAppToast } from "../../ui/kit/toast";
 import { keepAdClickId } from "./adClickId";
 import { isNetworkConnected, onAppStateChange, onNetworkChange, readAppBuild } from "./deviceEvents";
-import { deferredRecordListeners } from "./deferredRecordListeners";
+import { createRecordListeners } from "./recordListeners";
 import { redirectSuffix } from "./routeDecision";
 import { routeOnAuthChange } from "./routeGuard";
 import { useActivePing } from "./useActivePing";
@@ -43,7 +43,7 @@ export function SessionBootstrap() {
 
   const listeners = useMemo(
     () =>
-      deferredRecordListeners(() => import("./recordListeners").then((m) => m.createRecordListeners), {
+      createRecordListeners({
         dispatch,
         getState: store.getState,
         getSignedInUid: () => signedInUidRef.current,
