@@ -1,6 +1,7 @@
 import { decryptField, encryptField } from "../../src/core/encryptedField";
 import { newId, nextTimestamp } from "../records";
 import { flagGeneratedAvatar } from "./generatedAvatars";
+import { flagSelfieRecord } from "./selfies";
 import { streamWords } from "./streaming";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
@@ -229,6 +230,7 @@ export const messageActionOperations: OperationFamily = {
   FlagInappropriateContent: {
     handler: (ctx) => {
       if (ctx.body.avatar_id !== undefined) return flagGeneratedAvatar(ctx);
+      if (ctx.body.selfie_id !== undefined || ctx.body.video_id !== undefined) return flagSelfieRecord(ctx);
       const kind: ChatKind = ctx.body.group_id !== undefined ? "group" : "ai";
       const { uid, chatId, messageId } = target(ctx, undefined, kind);
       const reason = textField(ctx.body, "reason", { max: maxFlagReasonLength });

@@ -119,6 +119,42 @@ function chargeSelfieCredit(service: ServiceContext, uid: string): void {
   service.docs.patch(userPath, { selfies_remaining: credits - 1, selfies_penalty: penalty + 1 });
 }
 
+function deleteRecord(ctx: OperationContext, collection: "Selfies" | "VideoSelfies"): string {
+  const uid = requireUid(ctx);
+  const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
+  const id = textField(ctx.body, "id", { required: true, max: 200 })!;
+  if (!RECORD_ID.test(id) || !RECORD_ID.test(aiId)) throw new OperationError(400, "id is not a valid id.");
+  const path = `Users/${uid}/AIs/${aiId}/${collection}/${id}`;
+  const record = ctx.service.docs.get(path);
+  if (!record) throw new OperationError(404, collection === "Selfies" ? "There is no selfie with this id." : "There is no video selfie with this id.");
+  ctx.service.docs.patch(path, { deleted: true });
+  // The media go with it: their addresses stop working for anyone who saw them.
+  removeOwnedObjects(ctx.service, uid, record);
+  return "ok";
+}
+
+/** The caller's own selfie or video record of that id, under any of their companions. */
+export function ownSelfieRecordPath(ctx: OperationContext, uid: string, collection: "Selfies" | "VideoSelfies", id: string): string {
+  if (!RECORD_ID.test(id)) throw new OperationError(400, "The id is not a valid id.");
+  for (const ai of ctx.service.docs.list(`Users/${uid}/AIs`)) {
+    const path = `${ai.path}/${collection}/${id}`;
+    if (ctx.service.docs.exists(path)) return path;
+  }
+  throw new OperationError(404, collection === "Selfies" ? "There is no selfie with this id." : "There is no video selfie with this id.");
+}
+
+/** A report on one of the caller's selfies or videos, kept where no client reads it. */
+export function flagSelfieRecord(ctx: OperationContext): string {
+  const uid = requireUid(ctx);
+  const isVideo = ctx.body.video_id !== undefined;
+  const id = textField(ctx.body, isVideo ? "video_id" : "selfie_id", { required: true, max: 200 })!;
+  const path = ownSelfieRecordPath(ctx, uid, isVideo ? "VideoSelfies" : "Selfies", id);
+  const reason = textField(ctx.body, "reason", { max: 1000 });
+  if (!reason || reason.trim() === "") throw new OperationError(400, "Please provide a reason for flagging this content");
+  ctx.service.docs.set(`ContentFlags/${newId()}`, { uid, record_path: path, reason, timestamp: Date.now() });
+  return "ok";
+}
+
 const bulkOperations = new Set(["delete-selfies", "add-tags", "remove-tags"]);
 
 export const selfieOperations: OperationFamily = {
@@ -149,21 +185,8 @@ export const selfieOperations: OperationFamily = {
     },
   },
 
-  DeleteSelfie: {
-    handler: (ctx) => {
-      const uid = requireUid(ctx);
-      const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
-      const id = textField(ctx.body, "id", { required: true, max: 200 })!;
-      if (id.includes("/")) throw new OperationError(400, "id is not a valid id.");
-      const path = `Users/${uid}/AIs/${aiId}/Selfies/${id}`;
-      const selfie = ctx.service.docs.get(path);
-      if (!selfie) throw new OperationError(404, "There is no selfie with this id.");
-      ctx.service.docs.patch(path, { deleted: true });
-      // The picture goes with it: its address stops working for anyone who saw it.
-      removeOwnedObjects(ctx.service, uid, selfie);
-      return "ok";
-    },
-  },
+  DeleteSelfie: { handler: (ctx) => deleteRecord(ctx, "Selfies") },
+  DeleteVideoSelfie: { handler: (ctx) => deleteRecord(ctx, "VideoSelfies") },
 
   SelfiesBulkOperations: {
     handler: (ctx) => {

@@ -10,6 +10,7 @@ import { BulkDeleteDialog, deleteRed } from "./BulkDeleteDialog";
 import { useEndOfList } from "./endOfList";
 import { bulkFailureText, postBulkSelfieOperation, type BulkSelfieOperation } from "./runBulkSelfieOperation";
 import { SelfieCard, type SelfieCardProps } from "./SelfieCard";
+import type { ShareMediaToPost } from "./share/shareMedia";
 import { SelfieGalleryType } from "./selfieTypes";
 import { BulkSelfieTagsModal, CreateVideoSelfieModal } from "./seams";
 import { VideoSelfieCard, type VideoSelfieCardProps } from "./VideoSelfieCard";
@@ -28,7 +29,7 @@ export interface SelfieGalleryListProps {
   scrollContainerRef: MutableRefObject<HTMLDivElement | null>;
   selectedTagIds: string[];
   startAfterTimestamp: number | null;
-  shareMediaToPost?: unknown;
+  shareMediaToPost?: ShareMediaToPost;
 }
 
 const scrollCheckMs = 300;

@@ -1,6 +1,7 @@
 // Pieces the selfies screen hosts that later work builds: each takes the props its host passes
 // and renders nothing until then.
-import type { SelfieJobPayload, SelfieAspect } from "../core/selfies";
+import type { SelfieAspect } from "../core/selfies";
+import type { ShareMediaToPost } from "./share/shareMedia";
 
 export interface SelfieTagBarProps {
   selectedTagIds: string[];
@@ -45,7 +46,30 @@ export function PromptEnhancerDialog(_props: PromptEnhancerDialogProps) {
   return null;
 }
 
-interface ViewerMoves {
+export interface SelfieTagAssignDialogProps {
+  kind: "photo" | "video";
+  isOpen: boolean;
+  onClose: () => void;
+  selfieId: string;
+  applied: string[];
+  onToggle: (id: string) => void;
+}
+export function SelfieTagAssignDialog(_props: SelfieTagAssignDialogProps) {
+  return null;
+}
+
+export interface SelfieEditModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  selfieId: string;
+  sourceUrl: string;
+  aspect?: SelfieAspect;
+}
+export function SelfieEditModal(_props: SelfieEditModalProps) {
+  return null;
+}
+
+export interface VideoSelfieDetailModalProps {
   isOpen: boolean;
   onClose: () => void;
   id: string;
@@ -57,21 +81,8 @@ interface ViewerMoves {
   viewNext: () => void;
   viewPrev: () => void;
   onSetCurrentIndex: (index: number, id: string) => void;
-  shareMediaToPost?: unknown;
+  shareMediaToPost?: ShareMediaToPost;
   aspect?: SelfieAspect;
-}
-
-export interface SelfieDetailModalProps extends ViewerMoves {
-  url: string;
-  onContextMenu?: (event: React.MouseEvent) => void;
-  job_payload?: SelfieJobPayload;
-  inpainting_payload?: Record<string, unknown>;
-}
-export function SelfieDetailModal(_props: SelfieDetailModalProps) {
-  return null;
-}
-
-export interface VideoSelfieDetailModalProps extends ViewerMoves {
   video_url: string | null;
   image_url?: string | null;
   status?: string;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { ShareMediaToPost } from "./share/shareMedia";
 
 export interface GalleryCardMoves {
   viewNext: () => void;
@@ -9,7 +10,7 @@ export interface GalleryCardMoves {
   isMultiSelectMode?: boolean;
   isSelected?: boolean;
   isViewMultiOnMobile?: boolean;
-  shareMediaToPost?: unknown;
+  shareMediaToPost?: ShareMediaToPost;
 }
 
 /** A card's viewer follows the gallery's current index; a press outside multi-select opens it

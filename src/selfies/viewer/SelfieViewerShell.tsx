@@ -1,0 +1,141 @@
+import { ActionIcon, CloseButton, Modal } from "@mantine/core";
+import {
+  IconCheck,
+  IconChevronLeft,
+  IconChevronRight,
+  IconCopy,
+} from "@tabler/icons-react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { SelfieAspect } from "../../core/selfies";
+import { SpinningLoader } from "../../ui/kit/SpinningLoader";
+import { formatSelfieDate, shownPrompt } from "./viewerText";
+import classes from "./viewer.module.css";
+
+export interface SelfieViewerShellProps {
+  isOpen: boolean;
+  /** Hidden while a confirmation takes its place. */
+  hidden: boolean;
+  onClose: () => void;
+  aspect?: SelfieAspect;
+  isLoading: boolean;
+  /** The keys step only while no dialog of the viewer that takes them is open. */
+  keysActive: boolean;
+  header: ReactNode;
+  children: ReactNode;
+  prevLabel: string;
+  nextLabel: string;
+  viewPrev: () => void;
+  viewNext: () => void;
+  prompt?: string;
+  timestamp?: number;
+  /** The dialog's accessible name. */
+  label: string;
+}
+
+const prevKeys = new Set(["ArrowLeft", "ArrowUp"]);
+const nextKeys = new Set(["ArrowRight", "ArrowDown"]);
+
+/** The dark frame both viewers share: header, the media with its arrows, the prompt and date. */
+export function SelfieViewerShell(props: SelfieViewerShellProps) {
+  const {
+    isOpen,
+    hidden,
+    onClose,
+    aspect,
+    isLoading,
+    keysActive,
+    header,
+    children,
+    prevLabel,
+    nextLabel,
+    prompt,
+    timestamp,
+    label,
+  } = props;
+  const steps = useRef(props);
+  useEffect(() => {
+    steps.current = props;
+  });
+  useEffect(() => {
+    if (!isOpen || !keysActive) return;
+    const onKey = (e: KeyboardEvent) => {
+      const isPrev = prevKeys.has(e.key);
+      if (!isPrev && !nextKeys.has(e.key)) return;
+      e.preventDefault();
+      (isPrev ? steps.current.viewPrev : steps.current.viewNext)();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [isOpen, keysActive]);
+
+  const [copied, setCopied] = useState(false);
+  useEffect(() => {
+    if (!copied) return;
+    const t = setTimeout(() => setCopied(false), 1500);
+    return () => clearTimeout(t);
+  }, [copied]);
+  const copyPrompt = async () => {
+    try {
+      await navigator.clipboard.writeText(prompt ?? "");
+      setCopied(true);
+    } catch (err) {
+      console.error("Copy prompt failed:", err);
+    }
+  };
+
+  const width = aspect === "portrait" ? "min(60vh, 95vw)" : "min(90vh, 95vw)";
+  return (
+    <Modal.Root
+      opened={isOpen && !hidden}
+      onClose={onClose}
+      centered
+      padding={0}
+      size={width}
+      lockScroll={false}
+    >
+      <Modal.Overlay />
+      <Modal.Content className={classes.content} aria-label={label}>
+        <div className={classes.header}>
+          <div className={classes.actions}>{header}</div>
+          <CloseButton aria-label="Close viewer" onClick={onClose} c="gray.3" />
+        </div>
+        <div className={classes.area} data-testid="selfie-viewer-media">
+          {isLoading ? <SpinningLoader /> : children}
+          <button
+            type="button"
+            className={`${classes.step} ${classes.prev}`}
+            aria-label={prevLabel}
+            onClick={() => props.viewPrev()}
+          >
+            <IconChevronLeft size={36} />
+          </button>
+          <button
+            type="button"
+            className={`${classes.step} ${classes.next}`}
+            aria-label={nextLabel}
+            onClick={() => props.viewNext()}
+          >
+            <IconChevronRight size={36} />
+          </button>
+        </div>
+        <div className={classes.strip}>
+          <div className={classes.prompt}>
+            <span data-testid="selfie-viewer-prompt">
+              {shownPrompt(prompt)}
+            </span>
+            <ActionIcon
+              variant="subtle"
+              color="gray"
+              size="sm"
+              aria-label="Copy prompt"
+              onClick={copyPrompt}
+            >
+              {copied ? <IconCheck size={14} /> : <IconCopy size={14} />}
+            </ActionIcon>
+          </div>
+          <span className={classes.date}>{formatSelfieDate(timestamp)}</span>
+        </div>
+      </Modal.Content>
+    </Modal.Root>
+  );
+}

@@ -1,0 +1,126 @@
+// The selfie viewers in Chromium against the local service: a pending record, a finished one's
+// seed, keys, reuse and delete.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { placeholderPng } from "../../local-service/media.ts";
+import { expectAccessible } from "./accessibility.ts";
+import { stackPerFile, until } from "./fixtures.ts";
+
+const { stack, newPage, signInWithCompanion } = stackPerFile();
+
+const aiId = "a1";
+const picture = `data:image/png;base64,${placeholderPng("viewer", 16, 16).toString("base64")}`;
+const notice = (page: Page, text: string) => page.locator(".mantine-Notification-title").filter({ hasText: text });
+const viewer = (page: Page) => page.getByRole("dialog", { name: "Selfie viewer" });
+const card = (page: Page, id: string) => page.locator(`[data-testid="selfie-card"][data-selfie-id="${id}"]`);
+
+async function seedPhotos(uid: string, records: Array<Record<string, unknown>>) {
+  const base = Date.now() - 60_000;
+  for (const [i, r] of records.entries()) {
+    await stack.seedDoc(`Users/${uid}/AIs/${aiId}/Selfies/${r.id}`, { status: "completed", url: picture, tags: [], timestamp: base - i * 1000, ...r }, ["prompt", ...(r.url === null ? [] : ["url"])]);
+  }
+}
+
+describe("photo selfie viewer", () => {
+  it("opens a pending record on a spinner with only deletion, asking whether it is stuck", async () => {
+    const { page, context } = await newPage();
+    try {
+      const { uid } = await signInWithCompanion(page, "viewer-pending", { aiId });
+      await seedPhotos(uid, [{ id: "p1", status: "pending", url: null, prompt: "still coming" }]);
+      await page.goto(`${stack.url}/selfies`);
+      await card(page, "p1").click();
+      const v = viewer(page);
+      await v.waitFor();
+      await v.getByTestId("selfie-viewer-media").locator(".mantine-Loader, [role=status], svg").first().waitFor();
+      assert.equal(await v.getByRole("img", { name: "Selfie" }).count(), 0);
+      for (const name of ["edit selfie", "animate selfie", "share selfie"]) assert.equal(await v.getByRole("button", { name }).count(), 0, name);
+      await v.getByRole("button", { name: "Selfie options" }).click();
+      assert.equal(await page.getByRole("menuitem", { name: "Flag Inappropriate Content" }).count(), 0);
+      assert.equal(await page.getByRole("menuitem", { name: "Copy seed" }).count(), 0);
+      await page.getByRole("menuitem", { name: "Delete selfie" }).click();
+      const confirm = page.getByRole("dialog", { name: "Is this selfie stuck?" });
+      await confirm.getByText(/still stuck with sending this selfie/).waitFor();
+      await expectAccessible(page, "the stuck confirmation");
+      await confirm.getByRole("button", { name: "Yes" }).click();
+      await card(page, "p1").waitFor({ state: "detached" });
+      assert.equal((await stack.readDoc(`Users/${uid}/AIs/${aiId}/Selfies/p1`))?.deleted, true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows a finished picture, copies its seed, steps with the keys and reuses the prompt", async () => {
+    const { page, context } = await newPage();
+    try {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      const { uid } = await signInWithCompanion(page, "viewer-done", { aiId });
+      const long = "x".repeat(601);
+      await seedPhotos(uid, [
+        { id: "c1", prompt: long, seed: 4242, aspect: "portrait" },
+        { id: "c2", prompt: "by the sea", seed: 0, aspect: "landscape", job_payload: { ai_id: aiId, prompt: "by the sea", aspect: "landscape" } },
+      ]);
+      await page.goto(`${stack.url}/selfies`);
+      await card(page, "c1").click();
+      const v = viewer(page);
+      await v.getByRole("img", { name: "Selfie" }).waitFor();
+      assert.equal(await v.getByTestId("selfie-viewer-prompt").textContent(), `${"x".repeat(600)}...`);
+      await v.getByRole("button", { name: "Copy prompt" }).click();
+      await until(() => page.evaluate(() => navigator.clipboard.readText()), (t) => t === long, "the whole prompt copied");
+      await expectAccessible(page, "the photo viewer");
+
+      await v.getByRole("button", { name: "Selfie options" }).click();
+      await page.getByRole("menuitem", { name: "Copy seed" }).click();
+      await notice(page, "Seed copied to clipboard.").waitFor();
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), "4242");
+
+      await page.keyboard.press("ArrowRight");
+      await until(() => v.getByTestId("selfie-viewer-prompt").textContent(), (t) => t === "by the sea", "the next selfie");
+      await v.getByRole("button", { name: "Selfie options" }).click();
+      assert.equal(await page.getByRole("menuitem", { name: "Copy seed" }).count(), 0, "seed 0 has no copy entry");
+      await page.keyboard.press("Escape");
+      await page.getByRole("menu").waitFor({ state: "hidden" });
+
+      await v.getByRole("button", { name: "reuse prompt" }).click();
+      const form = page.getByTestId("selfie-request-form");
+      await form.waitFor();
+      await until(() => form.getByRole("textbox").first().inputValue(), (t) => t === "by the sea", "the reused prompt");
+      const aspect = form.getByRole("combobox", { name: "Selfie aspect" });
+      await until(() => aspect.locator("input").inputValue(), (t) => t.startsWith("Landscape"), "the reused aspect");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("deletes a finished selfie after showing it in the confirmation; a failed delete still closes", async () => {
+    const { page, context } = await newPage();
+    try {
+      const { uid } = await signInWithCompanion(page, "viewer-delete", { aiId });
+      await seedPhotos(uid, [{ id: "d1", prompt: "to go" }, { id: "d2", prompt: "to keep" }]);
+      await page.goto(`${stack.url}/selfies`);
+      await stack.control("script", { key: "DeleteSelfie", status: 500, body: "The selfie could not be deleted.", times: 1 });
+      await card(page, "d2").click();
+      await viewer(page).getByRole("button", { name: "Selfie options" }).click();
+      await page.getByRole("menuitem", { name: "Delete selfie" }).click();
+      const confirm = page.getByRole("dialog", { name: "Permanently delete this selfie?" });
+      await confirm.getByRole("img", { name: "Selfie to delete" }).waitFor();
+      await confirm.getByRole("button", { name: "Yes" }).click();
+      await notice(page, "The selfie could not be deleted.").waitFor();
+      await viewer(page).waitFor({ state: "hidden" });
+      await card(page, "d2").click();
+      await viewer(page).getByRole("img", { name: "Selfie" }).waitFor();
+      await page.keyboard.press("Escape");
+      await viewer(page).waitFor({ state: "hidden" });
+
+      await card(page, "d1").click();
+      await viewer(page).getByRole("button", { name: "Selfie options" }).click();
+      await page.getByRole("menuitem", { name: "Delete selfie" }).click();
+      await page.getByRole("dialog", { name: "Permanently delete this selfie?" }).getByRole("button", { name: "Yes" }).click();
+      await card(page, "d1").waitFor({ state: "detached" });
+      await viewer(page).waitFor({ state: "hidden" });
+      assert.equal(await card(page, "d2").count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+});
