@@ -18,6 +18,7 @@ import { avatarBoostOperations } from "./operations/avatarBoosts";
 import { generatedAvatarOperations } from "./operations/generatedAvatars";
 import { chatOperations } from "./operations/chat";
 import { chatToolOperations } from "./operations/chatTools";
+import { companionDeletionOperations, startDeletionSweeps } from "./operations/companionDeletion";
 import { composerOperations } from "./operations/composer";
 import { groupOperations } from "./operations/groups";
 import { groupAutoSelfieOperations } from "./operations/groupAutoSelfie";
@@ -36,6 +37,7 @@ import { socialFeedOperations } from "./operations/socialFeed";
 import { socialProfileOperations } from "./operations/socialProfiles";
 import { templateOperations } from "./operations/templates";
 import { registrationOperations } from "./operations/registration";
+import { templateSharingOperations } from "./operations/templateSharing";
 import type { RuntimeConfig, ServiceContext } from "./operations/types";
 import { voiceOperations } from "./operations/voice";
 import { maxVideoUploadBytes } from "../src/core/constants";
@@ -175,6 +177,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   closeCutOffReplies(service);
   if (options.seedDemo) seedDemo(sql, docs, accounts);
   startRewardDays(service);
+  startDeletionSweeps(service);
 
   const app = Fastify({
     logger: false,
@@ -265,7 +268,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, registrationOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, templateSharingOperations, registrationOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });

@@ -182,7 +182,7 @@ describe("EditTemplateAI and DeleteTemplateAI", () => {
     const { u, t } = await ownTemplate();
     const other = await newUser();
     const res = await svc.op(key, { ...shareBody({ ai_name: "Taken" }), template_id: t.template_id }, other.idToken);
-    expect([403, 404]).toContain(res.status);
+    expect(res.status).toBe(403);
     expect(await userTemplates(u.idToken)).toMatchObject([{ ai_name: "Nova" }]);
   });
 

@@ -27,7 +27,7 @@ export const reportsCollection = "TemplateReports";
 const TEMPLATE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const CODE_LETTERS = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 
-function byShareCode(docs: DocumentStore, code: string): DocData | null {
+export function byShareCode(docs: DocumentStore, code: string): DocData | null {
   const wanted = code.trim().toUpperCase();
   if (wanted === "") return null;
   const hit = docs.query({ collection: templatesCollection, where: [{ field: "share_code", op: "==", value: wanted }] });
@@ -131,11 +131,17 @@ function store(ctx: OperationContext, template: DocData): void {
   storeTemplate(ctx.service.docs, ctx.service.search, template);
 }
 
-/** The caller's template named by `template_id`; someone else's answers 404, as a missing one. */
+/** Refuses a missing template (404) and another user's (403). */
+export function checkCreator(template: DocData | null, uid: string): DocData {
+  if (!template) return refuse("This template no longer exists.", 404);
+  if (template.uid !== uid) return refuse("This template does not belong to your account.", 403);
+  return template;
+}
+
+/** The caller's template named by `template_id`, unless it is locked. */
 function ownTemplate(ctx: OperationContext, uid: string): DocData {
   const id = textField(ctx.body, "template_id", { required: true, max: 128 })!;
-  const template = byId(ctx.service.docs, id);
-  if (!template || template.uid !== uid) return refuse("This template no longer exists.", 404);
+  const template = checkCreator(byId(ctx.service.docs, id), uid);
   if (typeof template.num_created === "number" && template.num_created >= lockedFromCreations) {
     return refuse("This shared Palverin is locked due to popularity and cannot be changed.", 403);
   }

@@ -35,6 +35,7 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   private readonly putStmt;
   private readonly delStmt;
   private readonly listStmt;
+  private readonly treeStmt;
 
   constructor(readonly sql: Sql) {
     super();
@@ -46,6 +47,7 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
     );
     this.delStmt = sql.prepare("DELETE FROM docs WHERE path = ?");
     this.listStmt = sql.prepare<[string], { path: string; data: string }>("SELECT path, data FROM docs WHERE parent = ?");
+    this.treeStmt = sql.prepare<[string, number, string], { path: string }>("SELECT path FROM docs WHERE path = ? OR substr(path, 1, ?) = ?");
   }
 
   get(path: string): DocData | null {
@@ -94,6 +96,15 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
     assertDocPath(path);
     const result = this.delStmt.run(path);
     if (result.changes > 0) this.emit("change", { path, parent: parentPath(path), data: null });
+  }
+
+  /** Removes a document and every document of its sub-collections, at any depth. */
+  removeTree(path: string): void {
+    assertDocPath(path);
+    const run = this.sql.transaction(() => {
+      for (const row of this.treeStmt.all(path, path.length + 1, `${path}/`)) this.remove(row.path);
+    });
+    run();
   }
 
   /** Every document directly in a collection. */
