@@ -44,7 +44,7 @@ import {
   pinnedListFromBarItems,
   type BarItem,
 } from "./barItems";
-import { TapSafePointerSensor } from "./tapSafePointerSensor";
+import { TapSafePointerSensor } from "../../../ui/kit/tapSafePointerSensor";
 
 export interface QuickSwitchBarProps {
   allowEdit?: boolean;
