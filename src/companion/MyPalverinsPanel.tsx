@@ -1,9 +1,9 @@
-// Built with the companion settings; until then the host's wiring is in place and this shows nothing.
+import { lazyPanel } from "./lazyPanel";
+
 export interface MyPalverinsPanelProps {
   backToMainMenu: () => void;
   closeMenu: () => void;
 }
 
-export function MyPalverinsPanel(_props: MyPalverinsPanelProps): null {
-  return null;
-}
+/** The "My Palverins & Groups" panel of the settings menu. */
+export const MyPalverinsPanel = lazyPanel<MyPalverinsPanelProps>(() => import("./palverins/MyPalverinsPanelView"), "loading your Palverins");

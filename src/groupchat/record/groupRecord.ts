@@ -56,18 +56,33 @@ export function readGroupRecord(doc: Record<string, unknown>, uid: string): Grou
  * comes first, since the service may not have listed it yet.
  */
 export function toPalverinSummaries(docs: readonly Record<string, unknown>[], aiList: readonly string[], uid: string): PalverinSummary[] {
+  return inListOrder(docs, aiList, (d) => toPalverinSummary(d, uid));
+}
+
+/** The companion documents that carry an id, each read by `read`, in the order of `ai_list`
+ * (a companion missing from the list first). */
+export function inListOrder<T extends { ai_id: string }>(
+  docs: readonly Record<string, unknown>[],
+  aiList: readonly string[],
+  read: (doc: Record<string, unknown> & { ai_id: string }) => T,
+): T[] {
   const position = (id: string) => aiList.indexOf(id);
   return docs
-    .filter((d) => typeof d.ai_id === "string" && d.ai_id !== "")
-    .map((d) => ({
-      ai_id: d.ai_id as string,
-      ai_name: typeof d.ai_name === "string" ? d.ai_name : "",
-      ai_avatar: typeof d.ai_avatar === "number" ? d.ai_avatar : 0,
-      ai_gender: typeof d.ai_gender === "string" ? d.ai_gender : "",
-      custom_avatar_url: text(d.custom_avatar_url, uid),
-      ...(typeof d.legacy_selfies_model === "string" ? { legacy_selfies_model: d.legacy_selfies_model } : {}),
-    }))
+    .filter((d): d is Record<string, unknown> & { ai_id: string } => typeof d.ai_id === "string" && d.ai_id !== "")
+    .map(read)
     .sort((a, b) => position(a.ai_id) - position(b.ai_id));
+}
+
+/** One companion document as a summary; its custom picture decrypted. */
+export function toPalverinSummary(d: Record<string, unknown> & { ai_id: string }, uid: string): PalverinSummary {
+  return {
+    ai_id: d.ai_id,
+    ai_name: typeof d.ai_name === "string" ? d.ai_name : "",
+    ai_avatar: typeof d.ai_avatar === "number" ? d.ai_avatar : 0,
+    ai_gender: typeof d.ai_gender === "string" ? d.ai_gender : "",
+    custom_avatar_url: text(d.custom_avatar_url, uid),
+    ...(typeof d.legacy_selfies_model === "string" ? { legacy_selfies_model: d.legacy_selfies_model } : {}),
+  };
 }
 
 export function palverinPictureUrl(p: Pick<PalverinSummary, "ai_avatar" | "custom_avatar_url" | "ai_gender">): string | undefined {
