@@ -101,7 +101,7 @@ export default function MyPalverinsPanelView({ backToMainMenu, closeMenu }: MyPa
           </ActionIcon>
         )}
       </div>
-      <div className={classes.grid}>
+      <div className={classes.grid} data-testid="palverin-grid">
         <button type="button" className={classes.createTile} onClick={() => setCreateOpen(true)}>
           <span className={classes.plus} aria-hidden>
             +
