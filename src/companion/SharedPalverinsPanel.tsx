@@ -1,4 +1,4 @@
-// Built with the companion settings; until then the host's wiring is in place and this shows nothing.
-export function SharedPalverinsPanel(): null {
-  return null;
-}
+import { lazyPanel } from "./lazyPanel";
+
+/** The "Shared Palverins" panel of the settings menu. */
+export const SharedPalverinsPanel = lazyPanel<object>(() => import("./sharing/SharedPalverinsPanelView"), "loading shared Palverins");

@@ -1,6 +1,6 @@
 import { ActionIcon, Modal, Text } from "@mantine/core";
 import { IconCopy } from "@tabler/icons-react";
-import { useAppToast } from "../../../ui/kit/toast";
+import { useCopyText } from "../../../ui/kit/useCopyText";
 import classes from "./card.module.css";
 
 export interface SharePalverinDialogProps {
@@ -12,16 +12,8 @@ export interface SharePalverinDialogProps {
 
 /** The share code and the link, with a button that copies the link. */
 export default function SharePalverinDialog({ isOpen, onClose, shareCode, shareLink }: SharePalverinDialogProps) {
-  const toast = useAppToast();
-  const copy = async () => {
-    if (!shareLink) return;
-    try {
-      await navigator.clipboard.writeText(shareLink);
-      toast({ status: "success", title: "Link copied to clipboard!" });
-    } catch (error) {
-      console.error("Could not copy the link:", error);
-    }
-  };
+  const copyText = useCopyText("Link copied to clipboard!");
+  const copy = () => copyText(shareLink);
   return (
     <Modal opened={isOpen} onClose={onClose} title="Share Palverin" centered overlayProps={{ backgroundOpacity: 0.9 }}>
       {shareCode && (
