@@ -112,7 +112,7 @@ describe("shared templates", () => {
       await page.getByText("This shared Palverin is locked due to popularity and cannot be deleted.", { exact: false }).waitFor();
       assert.equal(await page.getByRole("dialog").count(), 0, "no stop-sharing dialog");
       await atlas.getByRole("button", { name: "Options" }).click();
-      await page.getByRole("menuitem", { name: "View" }).click();
+      await page.getByRole("menuitem", { name: "View", exact: true }).click();
       const view = page.getByRole("dialog", { name: "View shared Palverin" });
       await view.getByTestId("share-template-form").waitFor();
       await page.mouse.click(5, 5);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../core/services";
 import { settings } from "../../core/settings";
+import { PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
 import { useCopyText } from "../../ui/kit/useCopyText";
 import { profileRoute } from "../palverins/PalverinCard";
@@ -142,12 +143,8 @@ export function SharedTemplateList({ templates, fetchTemplates }: SharedTemplate
             Existing palverins created through the code will not be affected. Note that this only stops sharing it - it does not delete your Palverin.
           </Text>
           <Group grow>
-            <Button variant="primaryFilled" loading={stopping} onClick={() => void stopSharing()}>
-              Stop Sharing
-            </Button>
-            <Button variant="darkGrayButton" onClick={close}>
-              Cancel
-            </Button>
+            <PrimaryFilledButton text="Stop Sharing" boldText={false} isLoading={stopping} onClick={() => void stopSharing()} />
+            <PrimaryButton text="Cancel" boldText={false} onClick={close} />
           </Group>
         </Stack>
       </Modal>
