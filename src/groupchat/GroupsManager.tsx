@@ -26,6 +26,7 @@ export interface GroupsManagerProps {
 }
 
 const errorFallback = "An error has occurred, try again later.";
+const groupIdOf = (g: GroupListEntry) => g.group_id;
 export const noMembersError = "You need to select at least one Palverin to create a group.";
 
 /** "Groups and Scenarios": the user's groups in their order, to open, create, delete and reorder. */
@@ -97,15 +98,12 @@ export function GroupsManager({ palverins }: GroupsManagerProps) {
       }
     });
 
-  const showOrder = useCallback(
-    (ids: string[]) => setShown((list) => ids.map((id) => list.find((g) => g.group_id === id)!).filter(Boolean)),
-    [setShown],
-  );
   const onDrop = useListReorder({
     storedIds: groupsList,
-    shownIds: shown.map((g) => g.group_id),
+    shown,
+    setShown,
+    idOf: groupIdOf,
     field: "groups_list",
-    showOrder,
     successText: "Group order updated.",
     refresh,
   });

@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { bubbleWith, freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { bubbleWith, freshEmail, openMenuPanel, stackPerFile, until } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
 const { stack, newPage } = stackPerFile();
@@ -24,15 +24,9 @@ async function companionsUser(page: Page, { user = {}, ai = {} }: { user?: Recor
   return uid;
 }
 
-/** Opens "/home", the menu and its "My Palverins" panel. */
+/** Opens the menu's "My Palverins" panel. */
 async function openPanel(page: Page): Promise<Locator> {
-  await page.goto(`${stack.url}/home`);
-  await page.waitForURL((url) => url.pathname === "/home");
-  await page.getByTestId("home-chat").waitFor();
-  await page.getByRole("button", { name: "menu", exact: true }).click();
-  const menu = page.locator('nav[aria-label="settings menu"][data-open]');
-  await menu.getByRole("button", { name: "My Palverins" }).click();
-  const panel = menu.getByTestId("my-palverins");
+  const panel = await openMenuPanel(page, stack, "My Palverins", "my-palverins");
   await panel.getByText("My Palverins & Groups").waitFor();
   return panel;
 }

@@ -135,3 +135,14 @@ export async function restingTop(target: Locator, quietMs = 300, timeoutMs = 500
   }
   return last;
 }
+
+/** Opens "/home", the settings menu and one of its panels by the item's name. */
+export async function openMenuPanel(page: Page, stack: Stack, itemName: string, panelTestId: string): Promise<Locator> {
+  await openHome(page, stack);
+  await page.getByRole("button", { name: "menu", exact: true }).click();
+  const menu = page.locator('nav[aria-label="settings menu"][data-open]');
+  await menu.getByRole("button", { name: itemName }).click();
+  const panel = menu.getByTestId(panelTestId);
+  await panel.waitFor();
+  return panel;
+}

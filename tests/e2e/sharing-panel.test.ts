@@ -6,7 +6,7 @@ import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { ApiEndpoints } from "../../src/core/endpoints.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { freshEmail, openMenuPanel, stackPerFile, until } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
 const { stack, newPage } = stackPerFile();
@@ -52,13 +52,7 @@ async function seedTemplates(uid: string, list: Array<Record<string, unknown>>) 
 }
 
 async function openPanel(page: Page): Promise<Locator> {
-  await page.goto(`${stack.url}/home`);
-  await page.waitForURL((url) => url.pathname === "/home");
-  await page.getByTestId("home-chat").waitFor();
-  await page.getByRole("button", { name: "menu", exact: true }).click();
-  const menu = page.locator('nav[aria-label="settings menu"][data-open]');
-  await menu.getByRole("button", { name: "Sharing" }).click();
-  const panel = menu.getByTestId("shared-palverins");
+  const panel = await openMenuPanel(page, stack, "Sharing", "shared-palverins");
   await panel.getByText("Shared Palverins", { exact: true }).waitFor();
   return panel;
 }

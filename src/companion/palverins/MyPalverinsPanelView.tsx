@@ -1,7 +1,8 @@
 import { ActionIcon, Collapse, Text, UnstyledButton } from "@mantine/core";
 import { IconArrowsSort } from "@tabler/icons-react";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useState } from "react";
 import { usePalverinDocs } from "../../core/lists";
+import { useShownRecords } from "../../core/lists/useShownRecords";
 import { userActions, useAppDispatch, useAppSelector } from "../../core/store";
 import { GroupsManager } from "../../groupchat/GroupsManager";
 import { palverinPictureUrl } from "../../groupchat/record/groupRecord";
@@ -17,7 +18,10 @@ import { PalverinCard } from "./PalverinCard";
 import { toPalverinEntries, type PalverinEntry } from "./palverinList";
 import { usePalverinDeletion } from "./usePalverinDeletion";
 import { useOriginalTemplate } from "./useOriginalTemplate";
+import panelClasses from "../avatar/avatar.module.css";
 import classes from "./palverins.module.css";
+
+const aiIdOf = (p: PalverinEntry) => p.ai_id;
 
 /** "My Palverins & Groups": switch, create, reorder and schedule deletions; groups below. */
 export default function MyPalverinsPanelView({ backToMainMenu, closeMenu }: MyPalverinsPanelProps) {
@@ -27,13 +31,8 @@ export default function MyPalverinsPanelView({ backToMainMenu, closeMenu }: MyPa
   const aiList = useAppSelector((s) => s.user.aiList);
   const toDeleteAIs = useAppSelector((s) => s.user.toDeleteAIs);
   const [docs, refresh] = usePalverinDocs(uid);
-  const entries = useMemo(() => toPalverinEntries(docs ?? [], aiList, uid), [docs, aiList, uid]);
-  const [shown, setShown] = useState<PalverinEntry[]>(entries);
-  useEffect(() => setShown(entries), [entries]);
-  // A change of the user record (a new, deleted, rescheduled or reordered companion) reads again.
-  useEffect(() => {
-    void refresh();
-  }, [aiList, refresh]);
+  const toList = useCallback((d: Record<string, unknown>[], list: readonly string[]) => toPalverinEntries(d, list, uid), [uid]);
+  const [shown, setShown] = useShownRecords(docs, refresh, aiList, toList);
 
   const [selectedId, setSelectedId] = useState(currentAI);
   const [pendingDelete, setPendingDelete] = useState<PalverinEntry | null>(null);
@@ -54,15 +53,12 @@ export default function MyPalverinsPanelView({ backToMainMenu, closeMenu }: MyPa
   const onCancelDeletion = useCallback((aiId: string) => void deletion.unschedulePalverinDeletion(aiId), [deletion]);
   const onCreateSocialProfile = useCallback((aiName: string, aiID: string) => setProfile({ show: true, aiName, aiID }), []);
 
-  const showOrder = useCallback(
-    (ids: string[]) => setShown((list) => ids.map((id) => list.find((p) => p.ai_id === id)).filter((p): p is PalverinEntry => p !== undefined)),
-    [],
-  );
   const onDrop = useListReorder({
     storedIds: aiList,
-    shownIds: shown.map((p) => p.ai_id),
+    shown,
+    setShown,
+    idOf: aiIdOf,
     field: "ai_list",
-    showOrder,
     successText: "Palverin order updated.",
     refresh,
   });
@@ -87,8 +83,8 @@ export default function MyPalverinsPanelView({ backToMainMenu, closeMenu }: MyPa
   );
 
   return (
-    <div className={classes.panel} data-testid="my-palverins">
-      <Text variant="title" className={classes.title}>
+    <div className={panelClasses.panel} data-testid="my-palverins">
+      <Text variant="title" className={panelClasses.panelTitle}>
         My Palverins & Groups
       </Text>
       <div className={classes.row}>

@@ -4,6 +4,7 @@ import { useAppToast } from "../../ui/kit/toast";
 import { ShareTemplateForm } from "../templates/form/ShareTemplateForm";
 import type { PalverinShareData } from "../templates/form/useShareTemplateForm";
 import { sharingPicture } from "./picture";
+import cardClasses from "../palverins/palverins.module.css";
 import classes from "./sharing.module.css";
 
 export interface ShareNewDialogProps {
@@ -42,15 +43,17 @@ export function ShareNewDialog({ isOpen, onClose, fetchTemplates, palverins }: S
       {chosen ? (
         <ShareTemplateForm initialData={null} palverinData={chosen} onSuccess={shared} onCancel={() => setChosen(null)} />
       ) : (
-        <div className={classes.tileGrid}>
+        <div className={cardClasses.grid}>
           {palverins.map((p) => {
             const picture = sharingPicture(p);
             return (
               <button key={p.ai_id} type="button" className={`${classes.tile} no-invert`} onClick={() => setChosen(p)}>
-                {picture && <img className={classes.tileImage} src={picture} alt="" />}
-                <Text component="span" className={classes.tileName}>
-                  {p.ai_name}
-                </Text>
+                {picture && <img className={cardClasses.picture} src={picture} alt="" />}
+                <span className={cardClasses.nameBar}>
+                  <Text component="span" className={cardClasses.name}>
+                    {p.ai_name}
+                  </Text>
+                </span>
               </button>
             );
           })}

@@ -14,6 +14,7 @@ import { DisplayNameDialog } from "./DisplayNameDialog";
 import { FeaturingDialog } from "./FeaturingDialog";
 import { SharedTemplateList } from "./SharedTemplateList";
 import { ShareNewDialog } from "./ShareNewDialog";
+import panelClasses from "../avatar/avatar.module.css";
 import classes from "./sharing.module.css";
 
 /** "Shared Palverins": the user's display name, share limit and shared templates. */
@@ -52,7 +53,7 @@ export default function SharedPalverinsPanelView() {
 
   if (deactivatedSharing) {
     return (
-      <div className={classes.panel} data-testid="shared-palverins">
+      <div className={panelClasses.panel} data-testid="shared-palverins">
         <Center className={classes.blocked}>
           <Text ta="center">{`You're unable to share due to community standard violations. Contact ${settings.supportEmailAddress} if you believe this to be in error.`}</Text>
         </Center>
@@ -66,8 +67,8 @@ export default function SharedPalverinsPanelView() {
   );
 
   return (
-    <div className={classes.panel} data-testid="shared-palverins">
-      <Text variant="title" className={classes.title}>
+    <div className={panelClasses.panel} data-testid="shared-palverins">
+      <Text variant="title" className={panelClasses.panelTitle}>
         Shared Palverins
       </Text>
       <Text>

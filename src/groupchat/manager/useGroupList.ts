@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState } from "react";
+import { useCallback } from "react";
 import { useGroupDocs } from "../../core/lists";
+import { useShownRecords } from "../../core/lists/useShownRecords";
 import { useAppSelector } from "../../core/store";
 import { readGroupRecord, type GroupRecord } from "../record/groupRecord";
 
@@ -15,21 +16,12 @@ export function groupsInOrder(docs: readonly Record<string, unknown>[], groupsLi
     .sort((a, b) => groupsList.indexOf(a.group_id) - groupsList.indexOf(b.group_id));
 }
 
-/**
- * The manager's list, read again whenever the user record's group list changes (a new, deleted
- * or reordered group), with a local copy that a drag replaces at once.
- */
+/** The manager's list and its stored order. */
 export function useGroupList() {
   const uid = useAppSelector((s) => s.user.uid);
   const groupsList = useAppSelector((s) => s.user.groupsList);
   const [docs, refresh] = useGroupDocs(uid);
-  const groups = useMemo(() => groupsInOrder(docs ?? [], groupsList, uid), [docs, groupsList, uid]);
-  const [shown, setShown] = useState<GroupListEntry[]>(groups);
-
-  useEffect(() => setShown(groups), [groups]);
-  useEffect(() => {
-    void refresh();
-  }, [groupsList, refresh]);
-
+  const toList = useCallback((d: Record<string, unknown>[], list: readonly string[]) => groupsInOrder(d, list, uid), [uid]);
+  const [shown, setShown] = useShownRecords(docs, refresh, groupsList, toList);
   return { groupsList, shown, setShown, refresh };
 }

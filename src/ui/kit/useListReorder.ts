@@ -1,32 +1,33 @@
-import { useCallback } from "react";
+import { useCallback, type Dispatch, type SetStateAction } from "react";
 import { apiErrorText, postUpdateInfo } from "../../core/services";
 import { dropToNewOrder, isSameOrder } from "../../core/utils/reorder";
 import { useAppToast } from "./toast";
 
 const failureFallback = "An error occurred while updating the order.";
 
-export interface ListReorderOptions {
+export interface ListReorderOptions<T> {
   /** The order the user record holds. */
   storedIds: readonly string[];
-  /** The ids shown, in their shown order. */
-  shownIds: readonly string[];
+  /** The items shown, in their shown order, and their setter. */
+  shown: readonly T[];
+  setShown: Dispatch<SetStateAction<T[]>>;
+  idOf: (item: T) => string;
   field: "ai_list" | "groups_list";
-  /** Shows the new order at once. */
-  showOrder: (ids: string[]) => void;
   successText: string;
   /** Reads the records again, which brings back the stored order. */
   refresh: () => unknown;
 }
 
-/** The drop handler of a list ordered by the user record: shows the new order, posts the whole
- * list, and posts nothing when the order did not change. */
-export function useListReorder({ storedIds, shownIds, field, showOrder, successText, refresh }: ListReorderOptions) {
+/** The drop handler of a list ordered by the user record: shows the new order at once, posts the
+ * whole list, and posts nothing when the order did not change. */
+export function useListReorder<T>({ storedIds, shown, setShown, idOf, field, successText, refresh }: ListReorderOptions<T>) {
   const toast = useAppToast();
   return useCallback(
     async (draggedId: string, overId: string | null) => {
-      const next = dropToNewOrder(shownIds, draggedId, overId);
+      const next = dropToNewOrder(shown.map(idOf), draggedId, overId);
       if (!next || isSameOrder(storedIds, next)) return;
-      showOrder(next);
+      const byId = new Map(shown.map((item) => [idOf(item), item]));
+      setShown(next.map((id) => byId.get(id)!));
       try {
         await postUpdateInfo({ [field]: next });
         toast({ status: "success", title: successText });
@@ -36,6 +37,6 @@ export function useListReorder({ storedIds, shownIds, field, showOrder, successT
         void refresh();
       }
     },
-    [storedIds, shownIds, field, showOrder, successText, refresh, toast],
+    [storedIds, shown, setShown, idOf, field, successText, refresh, toast],
   );
 }
