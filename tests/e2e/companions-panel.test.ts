@@ -172,6 +172,7 @@ describe("my companions", () => {
   it('"View template" asks for the stored code trimmed and upper-cased and shows the template', async () => {
     const { context, page, errors } = await newPage();
     try {
+      await stack.seedDoc("SharedTemplates/tpl-root", { template_id: "tpl-root", share_code: "ROOT9", uid: "someone-else", ai_name: "Root tale", ai_gender: "Female", ai_avatar: 1 });
       await stack.seedDoc("SharedTemplates/tpl-ab1cd", {
         template_id: "tpl-ab1cd",
         share_code: "AB1CD",
@@ -184,7 +185,7 @@ describe("my companions", () => {
         tags: "calm",
         cover_media: [{ link: `${stack.url}/preset/avatars/female-1.svg`, themeColor: "[24,24,48]" }],
         num_created: 4,
-        attribution_chain: [],
+        attribution_chain: ["tpl-root"],
       });
       const uid = await companionsUser(page, { ai: { a2: { template_share_code: " ab1cd ", template_id: "tpl-ab1cd" } } });
       const panel = await openPanel(page);
@@ -199,6 +200,17 @@ describe("my companions", () => {
       assert.deepEqual(asked[0], { share_code: "AB1CD" });
       assert.ok(asked.every((b) => b.share_code === "AB1CD"));
       await expectAccessible(page, "the original template dialog");
+      // The card's own chain dialog and the details lie above the menu too.
+      await dialog.getByRole("button", { name: "Remixed" }).click();
+      const chain = page.getByRole("dialog", { name: "Attribution Chain" });
+      await chain.getByText("Root tale").waitFor();
+      await chain.getByRole("button", { name: "Close" }).click();
+      await chain.waitFor({ state: "hidden" });
+      await dialog.getByRole("button", { name: "Preview" }).click();
+      const details = page.getByRole("dialog", { name: "Details" });
+      await details.getByTestId("share-template-form").waitFor();
+      await details.getByRole("button", { name: "Close" }).click();
+      await details.waitFor({ state: "hidden" });
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -7,6 +7,7 @@ import { userActions, useAppDispatch, useAppSelector } from "../../core/store";
 import { GroupsManager } from "../../groupchat/GroupsManager";
 import { palverinPictureUrl } from "../../groupchat/record/groupRecord";
 import { CreateSocialProfileDialog } from "../../social/CreateSocialProfileDialog";
+import { AboveMenuLayer } from "../../ui/AboveMenuLayer";
 import { ChevronDownIcon } from "../../ui/kit/icons";
 import { ReorderDialog } from "../../ui/kit/ReorderDialog";
 import { useListReorder } from "../../ui/kit/useListReorder";
@@ -83,92 +84,94 @@ export default function MyPalverinsPanelView({ backToMainMenu, closeMenu }: MyPa
   );
 
   return (
-    <div className={panelClasses.panel} data-testid="my-palverins">
-      <Text variant="title" className={panelClasses.panelTitle}>
-        My Palverins & Groups
-      </Text>
-      <div className={classes.row}>
-        <Text variant="sectionTitle" component="h3">
-          {count > 0 ? `Palverins (${count})` : "Palverins"}
+    <AboveMenuLayer>
+      <div className={panelClasses.panel} data-testid="my-palverins">
+        <Text variant="title" className={panelClasses.panelTitle}>
+          My Palverins & Groups
         </Text>
-        {count > 1 && (
-          <ActionIcon variant="subtle" color="gray" size="lg" aria-label="Reorder Palverins" onClick={() => setReorderOpen(true)}>
-            <IconArrowsSort size={22} />
-          </ActionIcon>
-        )}
-      </div>
-      <div className={classes.grid} data-testid="palverin-grid">
-        <button type="button" className={classes.createTile} onClick={() => setCreateOpen(true)}>
-          <span className={classes.plus} aria-hidden>
-            +
-          </span>
-          <Text component="span">Create Palverin</Text>
-        </button>
-        {docs === null
-          ? aiList.map((id) => <div key={id} className={classes.placeholder} data-testid="palverin-placeholder" aria-hidden />)
-          : active.map((p) => card(p, true))}
-      </div>
-
-      {scheduled.length > 0 && (
-        <div className={classes.scheduled}>
-          <UnstyledButton className={classes.scheduledHeader} aria-expanded={scheduledOpen} onClick={() => setScheduledOpen((o) => !o)}>
-            <Text variant="bold" component="span">{`Palverins scheduled for deletion (${scheduled.length})`}</Text>
-            <span className={classes.chevron} data-open={scheduledOpen || undefined}>
-              <ChevronDownIcon />
-            </span>
-          </UnstyledButton>
-          <Collapse expanded={scheduledOpen}>
-            <div className={classes.grid}>{scheduled.map((p) => card(p, false))}</div>
-          </Collapse>
+        <div className={classes.row}>
+          <Text variant="sectionTitle" component="h3">
+            {count > 0 ? `Palverins (${count})` : "Palverins"}
+          </Text>
+          {count > 1 && (
+            <ActionIcon variant="subtle" color="gray" size="lg" aria-label="Reorder Palverins" onClick={() => setReorderOpen(true)}>
+              <IconArrowsSort size={22} />
+            </ActionIcon>
+          )}
         </div>
-      )}
+        <div className={classes.grid} data-testid="palverin-grid">
+          <button type="button" className={classes.createTile} onClick={() => setCreateOpen(true)}>
+            <span className={classes.plus} aria-hidden>
+              +
+            </span>
+            <Text component="span">Create Palverin</Text>
+          </button>
+          {docs === null
+            ? aiList.map((id) => <div key={id} className={classes.placeholder} data-testid="palverin-placeholder" aria-hidden />)
+            : active.map((p) => card(p, true))}
+        </div>
 
-      <GroupsManager palverins={shown} backToMainMenu={backToMainMenu} closeMenu={closeMenu} />
+        {scheduled.length > 0 && (
+          <div className={classes.scheduled}>
+            <UnstyledButton className={classes.scheduledHeader} aria-expanded={scheduledOpen} onClick={() => setScheduledOpen((o) => !o)}>
+              <Text variant="bold" component="span">{`Palverins scheduled for deletion (${scheduled.length})`}</Text>
+              <span className={classes.chevron} data-open={scheduledOpen || undefined}>
+                <ChevronDownIcon />
+              </span>
+            </UnstyledButton>
+            <Collapse expanded={scheduledOpen}>
+              <div className={classes.grid}>{scheduled.map((p) => card(p, false))}</div>
+            </Collapse>
+          </div>
+        )}
 
-      <CreatePalverinDialog
-        isOpen={createOpen}
-        onClose={() => setCreateOpen(false)}
-        onFinish={() => {
-          setCreateOpen(false);
-          backToMainMenu();
-          closeMenu();
-        }}
-      />
-      <DeletionConfirmDialog
-        palverin={pendingDelete}
-        isLastActive={aiList.length === toDeleteAIs.length + 1}
-        isBusy={deletion.isBusy}
-        onClose={() => setPendingDelete(null)}
-        onConfirm={async () => {
-          if (await deletion.schedulePalverinDeletion(pendingDelete?.ai_id ?? "")) setPendingDelete(null);
-        }}
-      />
-      <ReorderDialog
-        isOpen={reorderOpen}
-        onClose={() => setReorderOpen(false)}
-        title="Reorder Palverins"
-        items={shown.map((p) => {
-          const picture = palverinPictureUrl(p);
-          return {
-            id: p.ai_id,
-            name: p.ai_name,
-            content: (
-              <>
-                {picture ? <img className={classes.reorderPicture} src={picture} alt="" /> : <span className={classes.reorderPicture} />}
-                <Text variant="bold">{p.ai_name}</Text>
-              </>
-            ),
-          };
-        })}
-        onDrop={(dragged, over) => void onDrop(dragged, over)}
-      />
-      <OriginalTemplateDialogs template={original.template} isOpen={original.isOpen} onClose={original.close} />
-      <CreateSocialProfileDialog
-        show={profile.show}
-        onClose={() => setProfile((p) => ({ ...p, show: false }))}
-        aiName={profile.aiName}
-        aiID={profile.aiID}
-      />
-    </div>
+        <GroupsManager palverins={shown} backToMainMenu={backToMainMenu} closeMenu={closeMenu} />
+
+        <CreatePalverinDialog
+          isOpen={createOpen}
+          onClose={() => setCreateOpen(false)}
+          onFinish={() => {
+            setCreateOpen(false);
+            backToMainMenu();
+            closeMenu();
+          }}
+        />
+        <DeletionConfirmDialog
+          palverin={pendingDelete}
+          isLastActive={aiList.length === toDeleteAIs.length + 1}
+          isBusy={deletion.isBusy}
+          onClose={() => setPendingDelete(null)}
+          onConfirm={async () => {
+            if (await deletion.schedulePalverinDeletion(pendingDelete?.ai_id ?? "")) setPendingDelete(null);
+          }}
+        />
+        <ReorderDialog
+          isOpen={reorderOpen}
+          onClose={() => setReorderOpen(false)}
+          title="Reorder Palverins"
+          items={shown.map((p) => {
+            const picture = palverinPictureUrl(p);
+            return {
+              id: p.ai_id,
+              name: p.ai_name,
+              content: (
+                <>
+                  {picture ? <img className={classes.reorderPicture} src={picture} alt="" /> : <span className={classes.reorderPicture} />}
+                  <Text variant="bold">{p.ai_name}</Text>
+                </>
+              ),
+            };
+          })}
+          onDrop={(dragged, over) => void onDrop(dragged, over)}
+        />
+        <OriginalTemplateDialogs template={original.template} isOpen={original.isOpen} onClose={original.close} />
+        <CreateSocialProfileDialog
+          show={profile.show}
+          onClose={() => setProfile((p) => ({ ...p, show: false }))}
+          aiName={profile.aiName}
+          aiID={profile.aiID}
+        />
+      </div>
+    </AboveMenuLayer>
   );
 }

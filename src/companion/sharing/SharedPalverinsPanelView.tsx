@@ -5,6 +5,7 @@ import { usePalverinDocs } from "../../core/lists";
 import { apiErrorText } from "../../core/services";
 import { settings } from "../../core/settings";
 import { useAppSelector } from "../../core/store";
+import { AboveMenuLayer } from "../../ui/AboveMenuLayer";
 import { PrimaryButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
 import type { SharedTemplate } from "../sharedTemplate";
@@ -19,6 +20,14 @@ import classes from "./sharing.module.css";
 
 /** "Shared Palverins": the user's display name, share limit and shared templates. */
 export default function SharedPalverinsPanelView() {
+  return (
+    <AboveMenuLayer>
+      <SharedPalverinsPanelBody />
+    </AboveMenuLayer>
+  );
+}
+
+function SharedPalverinsPanelBody() {
   const toast = useAppToast();
   const uid = useAppSelector((s) => s.user.uid);
   const shareDisplayName = useAppSelector((s) => s.user.shareDisplayName);

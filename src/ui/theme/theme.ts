@@ -8,7 +8,6 @@ import modalClasses from "./Modal.module.css";
 import radioClasses from "./Radio.module.css";
 import switchClasses from "./Switch.module.css";
 import textClasses from "./Text.module.css";
-import { aboveMenuZIndex } from "../layers";
 import {
   appColors,
   appFonts,
@@ -57,9 +56,7 @@ export const appTheme = createTheme({
     Input: { classNames: { wrapper: inputClasses.wrapper, input: inputClasses.input } },
     InputWrapper: { classNames: { root: inputClasses.root, error: inputClasses.error } },
     Checkbox: { classNames: checkboxClasses },
-    // A dialog opened from another dialog in the settings menu (a card's share or chain dialog)
-    // must lie above the menu too, not only the first one.
-    Modal: { classNames: modalClasses, defaultProps: { zIndex: aboveMenuZIndex } },
+    Modal: { classNames: modalClasses },
     // Every close button (dialogs, drawers, toasts) is an icon alone: it needs a spoken name.
     // The kit's props type leaves out the element's own attributes, which the button does take.
     // A spinner is a status: that role lets it carry the name ("searching", "saving") it is given.
