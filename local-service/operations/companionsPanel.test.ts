@@ -123,7 +123,8 @@ describe("CreateAIProfile with a share code", () => {
     const { profileDocId } = (await res.json()) as { profileDocId: string };
     const path = (await readDoc(svc, `SharedTemplates/${id}`))!.social_profile_path as string;
     expect(path).toMatch(/^nova-star-[0-9a-f]{8}$/);
-    expect(await readDoc(svc, `SocialProfiles/${path}`)).toMatchObject({ id: profileDocId, name: "Nova Star", code, creatorId: u.uid });
+    expect(profileDocId).toBe(path);
+    expect(await readDoc(svc, `SocialProfiles/${path}`)).toMatchObject({ name: "Nova Star", code, templateId: id, creatorId: u.uid, isPrivate: false });
     expect(await indexed(u.idToken, id)).toMatchObject({ social_profile_path: path });
 
     const again = await svc.op("CreateAIProfile", { code }, u.idToken);

@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import { decryptField } from "../../src/core/encryptedField";
 import type { DocData } from "../../src/platform/database/types";
 import { followsCollection, postForViewer, postsCollection, visiblePosts, wholeNumber } from "./socialPosts";
+import { byShareCode, checkCreator, storeTemplate } from "./templates";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
 /** Companion social profiles, keyed by their profile path; service-only, seeded by tests through
@@ -174,6 +175,13 @@ function createProfile(ctx: OperationContext) {
   const existing = typeof ai.social_profile_path === "string" ? profileByPath(service, ai.social_profile_path) : null;
   if (existing) throw new OperationError(409, "This companion already has a social profile.");
   const name = plainName(ai.ai_name, uid).slice(0, 60);
+  const path = storeNewProfile(service, name, uid, { aiID: aiId });
+  service.docs.patch(aiPath, { social_profile_path: path });
+  return { profileDocId: path };
+}
+
+/** Stores a fresh public profile under a readable, unique path made from its name; answers the path. */
+function storeNewProfile(service: ServiceContext, name: string, uid: string, links: Record<string, unknown>): string {
   const suffix = crypto.randomUUID().replace(/-/g, "").slice(0, 8);
   const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "").slice(0, 40);
   const path = slug ? `${slug}-${suffix}` : `profile-${suffix}`;
@@ -182,11 +190,26 @@ function createProfile(ctx: OperationContext) {
     name,
     bio: "",
     creatorId: uid,
-    aiID: aiId,
+    ...links,
     isPrivate: false,
     createdAt: service.clock.now(),
   });
-  service.docs.patch(aiPath, { social_profile_path: path });
+  return path;
+}
+
+/** The {code} form: a profile for the caller's own shared template, linked by its share code. */
+function createTemplateProfile(ctx: OperationContext) {
+  const uid = requireUid(ctx);
+  const code = textField(ctx.body, "code", { required: true, max: 64 })!;
+  const template = checkCreator(byShareCode(ctx.service.docs, code), uid);
+  if (typeof template.social_profile_path === "string" && template.social_profile_path !== "") {
+    throw new OperationError(409, "This Palverin already has a public profile.");
+  }
+  const name = typeof template.ai_name === "string" ? template.ai_name.slice(0, 60) : "";
+  const avatarUrl = typeof template.custom_avatar_url === "string" && template.custom_avatar_url !== "" ? { avatarUrl: template.custom_avatar_url } : {};
+  const path = storeNewProfile(ctx.service, name, uid, { code: template.share_code, templateId: template.template_id, ...avatarUrl });
+  // The search record follows, so search links the template to its profile.
+  storeTemplate(ctx, { ...template, social_profile_path: path });
   return { profileDocId: path };
 }
 
@@ -251,5 +274,5 @@ export const socialProfileOperations: OperationFamily = {
   UnfollowProfile: { handler: follow(false) },
   EditPost: { handler: editPost },
   EditAIProfile: { handler: editProfile },
-  CreateAIProfile: { handler: createProfile },
+  CreateAIProfile: { handler: (ctx) => (ctx.body.code !== undefined ? createTemplateProfile(ctx) : createProfile(ctx)) },
 };
