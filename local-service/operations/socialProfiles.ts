@@ -2,7 +2,8 @@ import crypto from "node:crypto";
 import { decryptField } from "../../src/core/encryptedField";
 import type { DocData } from "../../src/platform/database/types";
 import { followsCollection, postForViewer, postsCollection, visiblePosts, wholeNumber } from "./socialPosts";
-import { byShareCode, checkCreator, storeTemplate } from "./templates";
+import { storeTemplate } from "../templateSeeds";
+import { byShareCode, checkCreator } from "./templates";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
 /** Companion social profiles, keyed by their profile path; service-only, seeded by tests through
@@ -209,7 +210,7 @@ function createTemplateProfile(ctx: OperationContext) {
   const avatarUrl = typeof template.custom_avatar_url === "string" && template.custom_avatar_url !== "" ? { avatarUrl: template.custom_avatar_url } : {};
   const path = storeNewProfile(ctx.service, name, uid, { code: template.share_code, templateId: template.template_id, ...avatarUrl });
   // The search record follows, so search links the template to its profile.
-  storeTemplate(ctx, { ...template, social_profile_path: path });
+  storeTemplate(ctx.service.docs, ctx.service.search, { ...template, social_profile_path: path });
   return { profileDocId: path };
 }
 

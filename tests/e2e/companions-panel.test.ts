@@ -65,6 +65,13 @@ describe("my companions", () => {
       assert.equal(await panel.getByRole("button", { name: "Select", exact: true }).count(), 0, "the current one has no pill");
       await expectAccessible(page, "the My Palverins panel");
 
+      // The create tile opens the wizard; closing it keeps the panel.
+      await panel.getByRole("button", { name: "Create Palverin" }).click();
+      const wizard = page.getByRole("dialog", { name: "Create a Palverin" });
+      await wizard.waitFor();
+      await wizard.getByRole("button", { name: "Close" }).first().click();
+      await wizard.waitFor({ state: "hidden" });
+
       await card(panel, "a1").click();
       await panel.getByRole("button", { name: "Select", exact: true }).click();
       await page.locator('nav[aria-label="settings menu"]:not([data-open])').waitFor();
