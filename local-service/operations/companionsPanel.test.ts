@@ -96,12 +96,14 @@ describe("UpdateShareDisplayName", () => {
   });
 });
 
-async function indexed(token: string, templateId: string) {
+/** The index record of a template, found by its share code as template search finds it. */
+async function indexed(token: string, templateId: string, code: string) {
   const res = await fetch(`${svc.url}/__search/query`, {
     method: "POST",
     headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: JSON.stringify({ index: "SharedPalverins", query: "", page: 0, hitsPerPage: 10, filters: `template_id:"${templateId}"` }),
+    body: JSON.stringify({ index: "SharedPalverins", query: "", page: 0, hitsPerPage: 10, filters: `share_code:"${code}"` }),
   });
+  expect(res.status, await res.clone().text()).toBe(200);
   return ((await res.json()) as { hits: Array<Record<string, unknown>> }).hits.find((h) => h.objectId === templateId);
 }
 
@@ -125,7 +127,7 @@ describe("CreateAIProfile with a share code", () => {
     expect(path).toMatch(/^nova-star-[0-9a-f]{8}$/);
     expect(profileDocId).toBe(path);
     expect(await readDoc(svc, `SocialProfiles/${path}`)).toMatchObject({ name: "Nova Star", code, templateId: id, creatorId: u.uid, isPrivate: false });
-    expect(await indexed(u.idToken, id)).toMatchObject({ social_profile_path: path });
+    expect(await indexed(u.idToken, id, code)).toMatchObject({ social_profile_path: path });
 
     const again = await svc.op("CreateAIProfile", { code }, u.idToken);
     expect(again.status).toBe(409);

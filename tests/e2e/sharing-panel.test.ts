@@ -60,11 +60,12 @@ async function openPanel(page: Page): Promise<Locator> {
 const rowNames = (panel: Locator) => panel.getByTestId("template-name").allInnerTexts();
 const mine = async (uid: string, key: string) => (await stack.requests(key)).filter((r) => r.uid === uid).map((r) => r.body);
 
-async function searchHits(token: string, templateId: string) {
+/** How many records template search finds for a share code. */
+async function searchHits(token: string, shareCode: string) {
   const res = await fetch(`${stack.url}/__search/query`, {
     method: "POST",
     headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: JSON.stringify({ index: "SharedPalverins", query: "", page: 0, hitsPerPage: 10, filters: `template_id:"${templateId}"` }),
+    body: JSON.stringify({ index: "SharedPalverins", query: "", page: 0, hitsPerPage: 10, filters: `share_code:"${shareCode}"` }),
   });
   assert.equal(res.status, 200);
   return ((await res.json()) as { hits: unknown[] }).hits.length;
@@ -146,7 +147,8 @@ describe("shared templates", () => {
       const row = panel.getByTestId("shared-template").filter({ hasText: "Nova" });
       await row.waitFor();
       const templateId = (await row.getAttribute("data-template-id"))!;
-      assert.equal(await searchHits(idToken, templateId), 1);
+      const shareCode = (await stack.readDoc(`SharedTemplates/${templateId}`))!.share_code as string;
+      assert.equal(await searchHits(idToken, shareCode), 1);
 
       await row.getByRole("button", { name: "Options" }).click();
       await page.getByRole("menuitem", { name: "Delete" }).click();
@@ -157,7 +159,7 @@ describe("shared templates", () => {
       await page.getByText("Template deleted successfully").waitFor();
       await row.waitFor({ state: "detached" });
       assert.deepEqual(await mine(uid, "DeleteTemplateAI"), [{ template_id: templateId }]);
-      assert.equal(await searchHits(idToken, templateId), 0);
+      assert.equal(await searchHits(idToken, shareCode), 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
