@@ -37,7 +37,6 @@ import { socialFeedOperations } from "./operations/socialFeed";
 import { socialProfileOperations } from "./operations/socialProfiles";
 import { templateOperations } from "./operations/templates";
 import { registrationOperations } from "./operations/registration";
-import { templateSharingOperations } from "./operations/templateSharing";
 import { shareDisplayNameOperations } from "./operations/shareDisplayName";
 import type { RuntimeConfig, ServiceContext } from "./operations/types";
 import { voiceOperations } from "./operations/voice";
