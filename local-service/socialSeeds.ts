@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { placeholderPng } from "./media";
 import { commentsCollection } from "./operations/socialComments";
+import { notificationsCollection } from "./operations/socialNotifications";
 import { followsCollection, postsCollection } from "./operations/socialPosts";
 import { profilesCollection } from "./operations/socialProfiles";
 import type { ServiceContext } from "./operations/types";
@@ -205,4 +206,52 @@ export function registerSocialSeedControl(app: FastifyInstance, service: Service
     }
     return reply.send(seedProfileFixture(service, body as unknown as ProfileFixtureOptions));
   });
+  app.post(`${prefix}/notification-fixture`, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    for (const key of ["uid", "tag"]) {
+      if (typeof body[key] !== "string" || !ID.test(body[key])) return reply.code(400).send({ error: `${key} must be an id.` });
+    }
+    return reply.send(seedNotificationFixture(service, body as { uid: string; tag: string }));
+  });
+}
+
+export interface NotificationFixture extends ProfileFixture {
+  /** Ids of the seeded notifications, newest first. */
+  notificationIds: string[];
+  replyNotificationId: string;
+  readOnlyUntil: string;
+}
+
+/** 45 notifications for one user: each kind once (and one unknown kind), then follower rows. */
+export function seedNotificationFixture(service: ServiceContext, { uid, tag }: { uid: string; tag: string }): NotificationFixture {
+  const fx = seedProfileFixture(service, { ownerUid: uid, tag });
+  const linked = { id: `${tag}Linked`, name: "Linked Nova", profilePath: fx.linkedPath };
+  const other = { id: `${tag}Other`, name: "Other Star", profilePath: fx.otherPath };
+  const post = { postProfileData: { profilePath: fx.otherPath }, postId: fx.otherPostIds[24], postData: { id: fx.otherPostIds[24], content: "Profile post 25 of Other Star." } };
+  const readOnlyUntil = "2026-12-19T15:04:00.000Z";
+  const kinds: Array<Record<string, unknown>> = [
+    { type: "newReply", actorId: "r1", actorType: "user", actorDisplayName: "Reader", ...post, commentId: fx.otherCommentId, commentData: { id: fx.otherCommentId, content: "A reply to you." }, parentCommentData: { content: "My first comment." } },
+    { type: "newComment", actorId: other.id, actorType: "profile", actorProfileData: other, targetProfileData: linked, ...post, commentData: { id: fx.otherCommentId, content: "Nice one." } },
+    { type: "newPostLikes", count: 3, targetProfileData: linked, ...post },
+    { type: "newCommentLikes", commenterDisplayName: "Reader", ...post, commentData: { id: fx.otherCommentId, content: "Liked words." } },
+    { type: "myContributionApproved", targetProfileData: other, ...post },
+    { type: "contributionReceived", targetProfileData: linked, pushBody: "New contribution to Linked Nova" },
+    { type: "postRemoved", targetProfileData: linked, moderationAction: "delete", moderationReason: "Spam", postContent: "Buy now\nplease", postTimeAt: 1_760_000_000_000 },
+    { type: "commentRemoved", targetProfileData: other, ...post, moderationAction: "hide", commentContent: "Rude words" },
+    { type: "profileSetToPrivate", targetProfileData: linked, modReason: "Impersonation" },
+    { type: "userReadOnly", social_read_only_until: readOnlyUntil, moderationReason: "Repeated spam" },
+    { type: "templateModerated", pushBody: "Your shared Palverin was moderated." },
+    { type: "someFutureKind" },
+  ];
+  const now = service.clock.now();
+  const notificationIds: string[] = [];
+  for (let i = 0; i < 45; i++) {
+    const id = `${tag}-n${pad(i + 1)}`;
+    const fields = kinds[i] ?? { type: "newFollowers", count: (i % 3) + 1, targetProfileData: linked };
+    // Every other one gives its time as text, as the service may.
+    const at = now - (i + 1) * 3_600_000;
+    service.docs.set(`${notificationsCollection}/${id}`, { ...fields, recipientUid: uid, ...(fields.targetProfileData === linked ? { targetProfileId: linked.id } : {}), isRead: i >= 20, createdAt: i % 2 ? new Date(at).toISOString() : at });
+    notificationIds.push(id);
+  }
+  return { ...fx, notificationIds, replyNotificationId: notificationIds[0], readOnlyUntil };
 }

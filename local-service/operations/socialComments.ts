@@ -1,6 +1,8 @@
 import type { DocData } from "../../src/platform/database/types";
 import { newId } from "../records";
 import { docId, findVisiblePost, likedBy, postsCollection, profilesById, setLike, wholeNumber } from "./socialPosts";
+import { NotificationType } from "../../src/social/notifications/notificationTypes";
+import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
 export const commentsCollection = "SocialComments";
@@ -69,7 +71,7 @@ function createComment(ctx: OperationContext) {
   const uid = requireUid(ctx);
   const { body, service } = ctx;
   const postId = docId(body, "postId");
-  findVisiblePost(service, postId, uid);
+  const post = findVisiblePost(service, postId, uid);
   const content = (textField(body, "content", { required: true }) ?? "").trim();
   if (content.length < 1 || content.length > maxCommentLength) {
     throw new OperationError(400, `A comment holds 1 to ${maxCommentLength} characters.`);
@@ -101,8 +103,34 @@ function createComment(ctx: OperationContext) {
   const commentId = newId();
   service.docs.set(`${commentsCollection}/${commentId}`, comment);
   bumpCommentCount(service, postId, 1);
+  notifyComment(service, uid, post, { ...(comment as StoredComment), id: commentId });
   return { commentId };
 }
+
+/** The post's owner hears of a comment, and the answered writer of a reply. */
+function notifyComment(service: ServiceContext, uid: string, post: DocData, comment: StoredComment): void {
+  const postProfile = profileOf(service, post.profileId);
+  const actor: DocData =
+    comment.commenterType === "profile"
+      ? { actorId: comment.commenterId, actorType: "profile", actorProfileData: profileData(profileOf(service, comment.commenterId)) }
+      : userActor(service, uid);
+  const about = {
+    ...actor,
+    postProfileData: { profilePath: postProfile?.profilePath },
+    postId: comment.postId,
+    postData: { id: comment.postId, content: post.content, coverImageUrl: firstPicture(post) },
+    commentId: comment.id,
+    commentData: { id: comment.id, content: comment.content },
+  };
+  const parent = comment.parentCommentId ? readComment(service, comment.parentCommentId) : null;
+  if (parent) {
+    const parentProfile = parent.commenterType === "profile" ? profileOf(service, parent.commenterId) : undefined;
+    notify(service, writerOf(parent), uid, { type: NotificationType.NewReply, ...about, targetProfileData: profileData(parentProfile), parentCommentData: { content: parent.content } });
+  }
+  if (!parent || writerOf(parent) !== postProfile?.creatorId) notify(service, postProfile?.creatorId, uid, { type: NotificationType.NewComment, ...about, targetProfileData: profileData(postProfile) });
+}
+
+const writerOf = (c: StoredComment) => (c.commenterType === "profile" ? c.commenterProfileCreatorId : c.commenterId);
 
 function bumpCommentCount(service: ServiceContext, postId: string, by: number): void {
   service.docs.update(`${postsCollection}/${postId}`, (post) =>
@@ -136,9 +164,28 @@ function likeComment(liked: boolean) {
   return (ctx: OperationContext) => {
     const uid = requireUid(ctx);
     const comment = liveComment(ctx.service, ctx.body, uid);
+    if (liked && !likedBy(ctx.service, commentLikesCollection, comment.id, uid)) notifyCommentLike(ctx.service, uid, comment);
     setLike(ctx.service, commentLikesCollection, `${commentsCollection}/${comment.id}`, comment.id, uid, liked);
     return { ok: true };
   };
+}
+
+function notifyCommentLike(service: ServiceContext, uid: string, comment: StoredComment): void {
+  const post = service.docs.get(`${postsCollection}/${comment.postId}`) ?? {};
+  const postProfile = profileOf(service, post.profileId);
+  const commenterProfile = comment.commenterType === "profile" ? profileOf(service, comment.commenterId) : undefined;
+  notify(service, writerOf(comment), uid, {
+    type: NotificationType.CommentLiked,
+    ...userActor(service, uid),
+    targetProfileData: profileData(commenterProfile ?? postProfile),
+    commenterProfileData: commenterProfile ? { name: commenterProfile.name, avatarUrl: commenterProfile.avatarUrl } : undefined,
+    commenterDisplayName: typeof comment.commenterDisplayName === "string" ? comment.commenterDisplayName : undefined,
+    postProfileData: { profilePath: postProfile?.profilePath },
+    postId: comment.postId,
+    postData: { id: comment.postId, content: post.content, coverImageUrl: firstPicture(post) },
+    commentId: comment.id,
+    commentData: { id: comment.id, content: comment.content },
+  });
 }
 
 export const socialCommentOperations: OperationFamily = {

@@ -5,6 +5,8 @@ import { anonName } from "../../src/social/names";
 import { postForViewer, postsCollection, type PostView } from "./socialPosts";
 import { limitedText, ownProfile, profileById, profileForViewer, type ProfileRecord } from "./socialProfiles";
 import { streamWords } from "./streaming";
+import { NotificationType } from "../../src/social/notifications/notificationTypes";
+import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
 export const contributionsCollection = "SocialContributions";
@@ -126,14 +128,9 @@ function submitContribution(ctx: OperationContext) {
     status: "pending",
     createdAt: service.clock.now(),
   });
-  const creator = typeof p.data.creatorId === "string" ? p.data.creatorId : "";
-  if (creator) {
-    service.docs.update(`Users/${creator}`, (current) => {
-      if (!current) return current;
-      const count = typeof current.social_contribution_notif_count === "number" ? current.social_contribution_notif_count : 0;
-      return { ...current, social_contribution_notif_count: count + 1 };
-    });
-  }
+  const creator = typeof p.data.creatorId === "string" ? p.data.creatorId : undefined;
+  const target = profileData({ ...p.data, id: profileId, profilePath: p.path });
+  notify(service, creator, uid, { type: NotificationType.ContributionReceived, ...userActor(service, uid), targetProfileData: target, pushBody: `New contribution to ${target?.name ?? "your profile"}` });
   return { ok: true };
 }
 
@@ -156,6 +153,14 @@ function updateContributionStatus(ctx: OperationContext) {
   const post = DOC_ID.test(postId) ? service.docs.get(`${postsCollection}/${postId}`) : null;
   if (!post || post.profileId !== contribution.profileId || post.isDeleted === true) throw new OperationError(404, "The resulting post does not exist.");
   service.docs.patch(path, { status: "approved", resultingPostId: postId, decidedAt: service.clock.now() });
+  const target = profileOf(service, contribution.profileId);
+  notify(service, typeof contribution.contributorId === "string" ? contribution.contributorId : undefined, ctx.uid ?? "", {
+    type: NotificationType.ContributionApproved,
+    targetProfileData: profileData(target),
+    postProfileData: { profilePath: target?.profilePath },
+    postId,
+    postData: { id: postId, content: post.content, coverImageUrl: firstPicture(post) },
+  });
   return { ok: true };
 }
 

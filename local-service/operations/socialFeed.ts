@@ -5,6 +5,7 @@ import {
   docId,
   findVisiblePost,
   followsCollection,
+  likedBy,
   postForViewer,
   postLikesCollection,
   postsCollection,
@@ -14,6 +15,8 @@ import {
   visiblePosts,
   wholeNumber,
 } from "./socialPosts";
+import { NotificationType } from "../../src/social/notifications/notificationTypes";
+import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
 import { requireUid, type OperationContext, type OperationFamily } from "./types";
 
 const maxPageSize = 50;
@@ -67,7 +70,18 @@ function like(liked: boolean) {
   return (ctx: OperationContext) => {
     const uid = requireUid(ctx);
     const postId = docId(ctx.body, "postId");
-    findVisiblePost(ctx.service, postId, uid);
+    const post = findVisiblePost(ctx.service, postId, uid);
+    if (liked && !likedBy(ctx.service, postLikesCollection, postId, uid)) {
+      const p = profileOf(ctx.service, post.profileId);
+      notify(ctx.service, p?.creatorId, uid, {
+        type: NotificationType.PostLiked,
+        ...userActor(ctx.service, uid),
+        targetProfileData: profileData(p),
+        postProfileData: { profilePath: p?.profilePath },
+        postId,
+        postData: { id: postId, content: post.content, coverImageUrl: firstPicture(post) },
+      });
+    }
     setLike(ctx.service, postLikesCollection, `${postsCollection}/${postId}`, postId, uid, liked);
     return { ok: true };
   };

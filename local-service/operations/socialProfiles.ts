@@ -1,3 +1,5 @@
+import { NotificationType } from "../../src/social/notifications/notificationTypes";
+import { notify, profileData, profileOf, userActor } from "./socialNotifications";
 import crypto from "node:crypto";
 import { decryptField } from "../../src/core/encryptedField";
 import type { DocData } from "../../src/platform/database/types";
@@ -219,6 +221,10 @@ function follow(on: boolean) {
     const uid = requireUid(ctx);
     const id = idOf(visibleProfile(ctx));
     const key = followKey(uid, id);
+    if (on && !ctx.service.docs.exists(key)) {
+      const p = profileOf(ctx.service, id);
+      notify(ctx.service, p?.creatorId, uid, { type: NotificationType.NewFollower, ...userActor(ctx.service, uid), targetProfileData: profileData(p) });
+    }
     if (on) ctx.service.docs.set(key, { uid, profileId: id });
     else ctx.service.docs.remove(key);
     return { followerCount: followerCount(ctx.service, id), isFollowing: on };

@@ -1,0 +1,90 @@
+import crypto from "node:crypto";
+import type { DocData } from "../../src/platform/database/types";
+import { NotificationType } from "../../src/social/notifications/notificationTypes";
+import { anonName } from "../../src/social/names";
+import { cursorOffset, docId, profilesById, wholeNumber, type StoredProfile } from "./socialPosts";
+import { OperationError, requireUid, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
+
+export const notificationsCollection = "SocialNotifications";
+
+const contributionKinds = new Set<string>([NotificationType.ContributionReceived]);
+
+const timeOf = (v: unknown) => (typeof v === "number" ? v : typeof v === "string" ? Date.parse(v) || 0 : 0);
+
+export const profileData = (p: StoredProfile | undefined) => (p ? { id: p.id, name: p.name, avatarUrl: p.avatarUrl, profilePath: p.profilePath } : undefined);
+
+/** Stores a notification for `recipientUid` and raises the matching unread counter; nothing for oneself. */
+export function notify(service: ServiceContext, recipientUid: string | undefined, actorUid: string, fields: DocData & { type: string }): void {
+  if (!recipientUid || recipientUid === actorUid) return;
+  const target = fields.targetProfileData as { id?: string } | undefined;
+  service.docs.set(`${notificationsCollection}/${crypto.randomUUID()}`, {
+    ...Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)),
+    recipientUid,
+    ...(target?.id ? { targetProfileId: target.id } : {}),
+    isRead: false,
+    createdAt: service.clock.now(),
+  });
+  const counter = contributionKinds.has(fields.type) ? "social_contribution_notif_count" : "social_main_notif_count";
+  service.docs.update(`Users/${recipientUid}`, (current) => {
+    if (!current) return current;
+    const count = typeof current[counter] === "number" ? (current[counter] as number) : 0;
+    return { ...current, [counter]: count + 1 };
+  });
+}
+
+/** Who acted, as a notification names them: a user by their share display name. */
+export function userActor(service: ServiceContext, uid: string): DocData {
+  const name = service.docs.get(`Users/${uid}`)?.share_display_name;
+  return { actorId: uid, actorType: "user", actorDisplayName: typeof name === "string" && name ? name : anonName(uid) };
+}
+
+export function profileOf(service: ServiceContext, profileId: unknown): StoredProfile | undefined {
+  return typeof profileId === "string" ? profilesById(service).get(profileId) : undefined;
+}
+
+function typesOf(body: Record<string, unknown>): Set<string> | null {
+  const v = body.types;
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v) || v.length > 20 || v.some((t) => typeof t !== "string" || t.length > 64)) throw new OperationError(400, "types must be a list of kinds.");
+  return new Set(v as string[]);
+}
+
+/** The caller's own notifications only, newest first unless asked otherwise. */
+function getNotifications(ctx: OperationContext) {
+  const uid = requireUid(ctx);
+  const { body, service } = ctx;
+  const limit = wholeNumber(body, "limit", 20, 1, 50);
+  const offset = cursorOffset(body, "cursor");
+  const types = typesOf(body);
+  const profile = body.targetProfileId === undefined || body.targetProfileId === null ? null : docId(body, "targetProfileId");
+  const order = body.order === "asc" ? -1 : 1;
+  const listed = service.docs
+    .query({ collection: notificationsCollection, where: [{ field: "recipientUid", op: "==", value: uid }] })
+    .map(({ path, data }) => ({ ...data, id: path.slice(notificationsCollection.length + 1) }) as DocData & { id: string })
+    .filter((n) => (!types || types.has(String(n.type))) && (!profile || n.targetProfileId === profile))
+    .sort((a, b) => order * (timeOf(b.createdAt) - timeOf(a.createdAt)) || a.id.localeCompare(b.id));
+  const page = listed.slice(offset, offset + limit).map(({ recipientUid: _r, targetProfileId: _t, ...n }) => n);
+  const next = offset + page.length;
+  return { notifications: page, hasMore: next < listed.length, nextCursor: next < listed.length ? String(next) : null };
+}
+
+function markRead(ctx: OperationContext) {
+  const uid = requireUid(ctx);
+  const id = docId(ctx.body, "notificationId");
+  const path = `${notificationsCollection}/${id}`;
+  if (ctx.service.docs.get(path)?.recipientUid !== uid) throw new OperationError(404, "This notification does not exist.");
+  ctx.service.docs.patch(path, { isRead: true });
+  return { ok: true };
+}
+
+export const socialNotificationOperations: OperationFamily = {
+  GetNotifications: { handler: getNotifications },
+  MarkNotificationRead: { handler: markRead },
+};
+
+/** The picture a notification shows for a post: its cover, else its first picture. */
+export function firstPicture(post: DocData): string | undefined {
+  const first = (v: unknown) => (Array.isArray(v) && typeof v[0] === "string" ? (v[0] as string) : undefined);
+  const media = first(post.mediaUrls);
+  return first(post.coverUrls) ?? (media && !/\.(mp4|webm|mov)(\?|$)/i.test(media) ? media : undefined);
+}
