@@ -1,9 +1,22 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { ContributionsInbox } from "../contributions/ContributionsInbox";
-import { formatBadgeCount, useAppSelector } from "../shared";
+import { ApiEndpoints, apiClient, formatBadgeCount, useAppSelector } from "../shared";
 import { NotificationList } from "./NotificationList";
 import classes from "./notifications.module.css";
+
+/**
+ * Opening the notifications clears the unread count (again when the user changes while open); the
+ * badges fall when the user record comes back. Kept out of the list, which a reload remounts.
+ */
+function useSeenCountReset(isOpen: boolean, uid: string | null | undefined, count: number) {
+  const unseen = useRef(count);
+  unseen.current = count;
+  useEffect(() => {
+    if (!isOpen || !uid || unseen.current <= 0) return;
+    apiClient.post(ApiEndpoints.UpdateInfo, { social_main_notif_count: 0 }).catch(() => {});
+  }, [isOpen, uid]);
+}
 
 export interface NotificationCenterViewProps {
   isPageActive: boolean;
@@ -34,6 +47,8 @@ export function NotificationCenterView({ isPageActive }: NotificationCenterViewP
     );
   }, [isPageActive, refresh, tab, setQuery]);
 
+  useSeenCountReset(isPageActive && tab === 0, uid, mainCount);
+
   const choose = (which: number) => (which === tab ? reload(which) : setTab(which));
   const tabs: Array<[string, number]> = [
     ["Notifications", mainCount],
@@ -55,7 +70,7 @@ export function NotificationCenterView({ isPageActive }: NotificationCenterViewP
         ))}
       </div>
       <div role="tabpanel" aria-label="Notifications" hidden={tab !== 0}>
-        {uid ? <NotificationList key={reloads[0]} isOpen={isPageActive && tab === 0} /> : <div className={classes.muted}>Loading user data...</div>}
+        {uid ? <NotificationList key={reloads[0]} /> : <div className={classes.muted}>Loading user data...</div>}
       </div>
       <div role="tabpanel" aria-label="Review Contributions" hidden={tab !== 1}>
         {uid ? <ContributionsInbox key={reloads[1]} userId={uid} isOpen={isPageActive && tab === 1} /> : <div className={classes.muted}>Loading user data...</div>}

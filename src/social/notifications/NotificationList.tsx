@@ -1,5 +1,5 @@
 import { Loader, NativeSelect } from "@mantine/core";
-import { useCallback, useEffect, useRef, type UIEvent } from "react";
+import { useCallback, useRef, type UIEvent } from "react";
 import { useNavigate } from "react-router";
 import { socialQuery } from "../share/socialLinks";
 import { ApiEndpoints, apiClient, useAppSelector } from "../shared";
@@ -11,29 +11,15 @@ import classes from "./notifications.module.css";
 
 const nearBottomPx = 200;
 
-export interface NotificationListProps {
-  /** The center is the active view and this is the selected tab. */
-  isOpen: boolean;
-}
-
 /** The filtered, cursor-paged notifications, marked read and opened on a click. */
-export function NotificationList({ isOpen }: NotificationListProps) {
+export function NotificationList() {
   const uid = useAppSelector((s) => s.user.uid);
-  const seenCount = useAppSelector((s) => s.user.socialMainNotifCount);
   const profiles = useAppSelector((s) => s.user.myCreatedProfiles) as Array<{ id?: string; name?: string }>;
   const navigate = useNavigate();
   const scroller = useRef<HTMLDivElement>(null);
   const scrollToTop = useCallback(() => scroller.current?.scrollTo({ top: 0 }), []);
   const list = useNotificationList(uid, scrollToTop);
   const { notifications, setNotifications, filters, changeFilters, isLoading, isLoadingMore, hasMore, shownOnce, loadMore } = list;
-
-  // Opening the list clears the unread count; the badges fall when the user record comes back.
-  const seen = useRef(seenCount);
-  seen.current = seenCount;
-  useEffect(() => {
-    if (!isOpen || !uid || seen.current <= 0) return;
-    apiClient.post(ApiEndpoints.UpdateInfo, { social_main_notif_count: 0 }).catch(() => {});
-  }, [isOpen, uid]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
