@@ -83,7 +83,7 @@ describe("what writes a notification", () => {
   });
 
   it("a contribution raises the contributions count", async () => {
-    const before = (await readDoc(svc, `Users/${owner.uid}`))?.social_contribution_notif_count ?? 0;
+    const before = Number((await readDoc(svc, `Users/${owner.uid}`))?.social_contribution_notif_count ?? 0);
     expect((await call("SubmitContribution", { profileId: "ntLinked", content: "For you" }, other.idToken)).status).toBe(200);
     expect((await readDoc(svc, `Users/${owner.uid}`))?.social_contribution_notif_count).toBe(before + 1);
     expect(await latest(owner.idToken)).toMatchObject({ type: "contributionReceived", pushBody: "New contribution to Linked Nova" });
