@@ -171,6 +171,9 @@ export const settings = {
 
   /** Words the phone apps refuse in selfie prompts (comma-separated in the build variable). */
   blockedSelfieWords: list("BLOCKED_SELFIE_WORDS", defaultBlockedSelfieWords),
+
+  /** Name that opens the quiz's creator mode; not a secret: the service decides who may use it. */
+  creatorModeAccessWord: text("CREATOR_MODE_ACCESS_WORD", "palverinbuilder").toLowerCase(),
 } as const;
 
 function safeHost(url: string): string {
