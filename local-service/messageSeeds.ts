@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { encryptField } from "../src/core/encryptedField";
 import { toneMp3 } from "./operations/homeChat";
 import type { ServiceContext } from "./operations/types";
+import { placeholderPng } from "./media";
 import { newId } from "./records";
+import { animationClip } from "./studioMedia";
 
 // Test-only seeds for records that need more than a document: a voice message with real audio,
-// and a call record with its transcript.
+// a call record with its transcript, and a video selfie with a playable clip and its cover.
 
 const ID = /^[A-Za-z0-9_-]{1,100}$/;
 
@@ -90,6 +92,30 @@ function owner(body: { uid?: unknown; aiId?: unknown; id?: unknown }): string | 
 }
 
 /** Registered next to the other test controls, only in test mode. */
+export interface VideoSelfieSeed {
+  uid: string;
+  aiId: string;
+  id?: string;
+  timestamp: number;
+  /** Fields over a completed record with the stand-in clip and cover. */
+  fields?: Record<string, unknown>;
+}
+
+/** A completed video selfie: a short looping MP4 and a PNG cover, both served with CORS. */
+export function seedVideoSelfie(service: ServiceContext, seed: VideoSelfieSeed): { id: string; video_url: string; image_url: string } {
+  const id = seed.id ?? newId();
+  const folder = `users/${seed.uid}/${seed.aiId}/video_selfies/${id}`;
+  const address = (obj: Parameters<typeof service.objects.downloadPath>[0]) => service.publicUrl() + service.objects.downloadPath(obj);
+  const video_url = address(service.objects.put(`${folder}.mp4`, animationClip("idle"), "video/mp4", "private, max-age=31536000"));
+  const image_url = address(service.objects.put(`${folder}.png`, placeholderPng(id, 64, 64), "image/png", "private, max-age=31536000"));
+  const record: Record<string, unknown> = { id, status: "completed", timestamp: seed.timestamp, tags: [], prompt: "", video_url, image_url, ...seed.fields };
+  for (const field of ["prompt", "video_url", "image_url"]) {
+    if (typeof record[field] === "string") record[field] = encryptField(record[field] as string, seed.uid);
+  }
+  service.docs.set(`Users/${seed.uid}/AIs/${seed.aiId}/VideoSelfies/${id}`, record);
+  return { id, video_url, image_url };
+}
+
 export function registerMessageSeedControl(app: FastifyInstance, service: ServiceContext, prefix: string): void {
   app.post(`${prefix}/voice-message`, async (request, reply) => {
     const b = (request.body ?? {}) as Partial<VoiceMessageSeed>;
@@ -108,5 +134,14 @@ export function registerMessageSeedControl(app: FastifyInstance, service: Servic
     if (!b.voiceCallData || typeof b.voiceCallData !== "object") return bad(reply, "voiceCallData must be an object.");
     if (b.transcript !== undefined && !Array.isArray(b.transcript)) return bad(reply, "transcript must be a list.");
     return reply.send(seedCallRecord(service, b as CallRecordSeed));
+  });
+
+  app.post(`${prefix}/video-selfie`, async (request, reply) => {
+    const b = (request.body ?? {}) as Partial<VideoSelfieSeed>;
+    const problem = owner(b);
+    if (problem) return bad(reply, problem);
+    if (typeof b.timestamp !== "number") return bad(reply, "timestamp must be a number.");
+    if (b.fields !== undefined && (typeof b.fields !== "object" || b.fields === null)) return bad(reply, "fields must be an object.");
+    return reply.send(seedVideoSelfie(service, b as VideoSelfieSeed));
   });
 }

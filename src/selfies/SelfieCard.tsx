@@ -1,11 +1,11 @@
-import { lazy, memo, Suspense, useState } from "react";
+import { lazy, memo, Suspense } from "react";
 import { isLoadingSelfieStatus, type SelfieJobPayload, type SelfieAspect } from "../core/selfies";
-import { platform } from "../platform";
 import { SelfieCardFrame } from "./SelfieCardFrame";
+import { useMediaOptions } from "./useMediaOptions";
 import { sameCardProps, useCardViewer, type GalleryCardMoves } from "./useCardViewer";
 
 const SelfieDetailModal = lazy(() => import("./viewer/SelfieDetailModal"));
-const ImageOptionsDialog = lazy(() => import("./viewer/ImageOptionsDialog"));
+const MediaOptionsDialog = lazy(() => import("./viewer/MediaOptionsDialog"));
 
 export interface SelfieCardProps extends GalleryCardMoves {
   id: string;
@@ -23,14 +23,9 @@ export interface SelfieCardProps extends GalleryCardMoves {
 export const SelfieCard = memo(function SelfieCard(props: SelfieCardProps) {
   const { id, status, url, isMultiSelectMode = false, isSelected = false } = props;
   const viewer = useCardViewer(id, props);
-  const [optionsOpen, setOptionsOpen] = useState(false);
+  const options = useMediaOptions(status);
+  const { onContextMenu } = options;
   const isLoading = isLoadingSelfieStatus(status);
-  // On Android a long press on a finished picture offers saving it instead of the platform menu.
-  const onContextMenu = (event: React.MouseEvent) => {
-    if (platform.native.getPlatform() !== "android" || status !== "completed") return;
-    event.preventDefault();
-    setOptionsOpen(true);
-  };
   if (viewer.hidden) return null;
   return (
     <>
@@ -42,9 +37,9 @@ export const SelfieCard = memo(function SelfieCard(props: SelfieCardProps) {
           <SelfieDetailModal {...props} isOpen={viewer.isOpen} onClose={viewer.close} url={url ?? ""} isLoading={isLoading} onContextMenu={onContextMenu} />
         </Suspense>
       )}
-      {optionsOpen && (
+      {options.isOpen && (
         <Suspense fallback={null}>
-          <ImageOptionsDialog isOpen={optionsOpen} onClose={() => setOptionsOpen(false)} url={url} />
+          <MediaOptionsDialog kind="photo" isOpen onClose={options.close} url={url} />
         </Suspense>
       )}
     </>

@@ -1,5 +1,5 @@
 import { IconCheck } from "@tabler/icons-react";
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import { SpinningLoader } from "../ui/kit/SpinningLoader";
 import classes from "./selfies.module.css";
 
@@ -11,10 +11,27 @@ export interface SelfieCardFrameProps {
   isSelected: boolean;
   onPress: () => void;
   children: ReactNode;
+  /** Photos dim while unselected in multi-select; video covers keep their opacity. */
+  dimUnselected?: boolean;
+  frameRef?: Ref<HTMLButtonElement>;
+  onMouseEnter?: () => void;
+  onMouseLeave?: () => void;
 }
 
 /** The square of a gallery card: a spinner while the job runs, the multi-select look. */
-export function SelfieCardFrame({ id, label, isLoading, isMultiSelectMode, isSelected, onPress, children }: SelfieCardFrameProps) {
+export function SelfieCardFrame({
+  id,
+  label,
+  isLoading,
+  isMultiSelectMode,
+  isSelected,
+  onPress,
+  children,
+  dimUnselected = true,
+  frameRef,
+  onMouseEnter,
+  onMouseLeave,
+}: SelfieCardFrameProps) {
   return (
     <button
       type="button"
@@ -24,10 +41,30 @@ export function SelfieCardFrame({ id, label, isLoading, isMultiSelectMode, isSel
       aria-label={label}
       aria-pressed={isMultiSelectMode ? isSelected : undefined}
       onClick={onPress}
+      ref={frameRef}
+      onMouseEnter={onMouseEnter}
+      onMouseLeave={onMouseLeave}
     >
-      {isLoading ? <SpinningLoader /> : <div className={isMultiSelectMode && !isSelected ? `${classes.picture} ${classes.dimmed}` : classes.picture}>{children}</div>}
+      {isLoading ? (
+        <SpinningLoader />
+      ) : (
+        <div
+          className={
+            dimUnselected && isMultiSelectMode && !isSelected
+              ? `${classes.picture} ${classes.dimmed}`
+              : classes.picture
+          }
+        >
+          {children}
+        </div>
+      )}
       {isMultiSelectMode && (
-        <span className={isSelected ? `${classes.mark} ${classes.markOn}` : classes.mark} aria-hidden>
+        <span
+          className={
+            isSelected ? `${classes.mark} ${classes.markOn}` : classes.mark
+          }
+          aria-hidden
+        >
           {isSelected && <IconCheck size={16} />}
         </span>
       )}

@@ -68,26 +68,3 @@ export interface SelfieEditModalProps {
 export function SelfieEditModal(_props: SelfieEditModalProps) {
   return null;
 }
-
-export interface VideoSelfieDetailModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  id: string;
-  prompt?: string;
-  timestamp?: number;
-  seed?: number | null;
-  tags?: string[];
-  isLoading: boolean;
-  viewNext: () => void;
-  viewPrev: () => void;
-  onSetCurrentIndex: (index: number, id: string) => void;
-  shareMediaToPost?: ShareMediaToPost;
-  aspect?: SelfieAspect;
-  video_url: string | null;
-  image_url?: string | null;
-  status?: string;
-  error_message?: string;
-}
-export function VideoSelfieDetailModal(_props: VideoSelfieDetailModalProps) {
-  return null;
-}

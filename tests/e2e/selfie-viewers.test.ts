@@ -1,5 +1,5 @@
 // The selfie viewers in Chromium against the local service: a pending record, a finished one's
-// seed, keys, reuse and delete.
+// seed, keys, reuse and delete; a video's preview, save and delete.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
@@ -78,7 +78,7 @@ describe("photo selfie viewer", () => {
       await until(() => v.getByTestId("selfie-viewer-prompt").textContent(), (t) => t === "by the sea", "the next selfie");
       await v.getByRole("button", { name: "Selfie options" }).click();
       assert.equal(await page.getByRole("menuitem", { name: "Copy seed" }).count(), 0, "seed 0 has no copy entry");
-      await page.keyboard.press("Escape");
+      await v.getByRole("button", { name: "Selfie options" }).click();
       await page.getByRole("menu").waitFor({ state: "hidden" });
 
       await v.getByRole("button", { name: "reuse prompt" }).click();
@@ -119,6 +119,55 @@ describe("photo selfie viewer", () => {
       await card(page, "d1").waitFor({ state: "detached" });
       await viewer(page).waitFor({ state: "hidden" });
       assert.equal(await card(page, "d2").count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("video selfie viewer", () => {
+  it("plays the preview under the pointer, opens the clip in a new tab and deletes the video", async () => {
+    const { page, context } = await newPage();
+    try {
+      const { uid } = await signInWithCompanion(page, "viewer-video", { aiId });
+      const now = Date.now();
+      const clip = await stack.control("video-selfie", { uid, aiId, id: "v1", timestamp: now - 1000, fields: { prompt: "waving slowly", seed: 77 } });
+      await stack.control("video-selfie", { uid, aiId, id: "v2", timestamp: now - 2000, fields: { status: "in progress", video_url: null } });
+      await page.goto(`${stack.url}/selfies`);
+      await page.getByRole("tab", { name: "Videos" }).click();
+      const preview = card(page, "v1").getByTestId("video-selfie-preview");
+      await preview.waitFor();
+      assert.equal(await preview.evaluate((v: HTMLVideoElement) => v.paused && v.muted), true);
+      await card(page, "v1").hover();
+      await until(() => preview.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), (playing) => playing, "the preview playing");
+      await page.mouse.move(0, 0);
+      await until(() => preview.evaluate((v: HTMLVideoElement) => v.paused), (paused) => paused, "the preview pausing");
+
+      await card(page, "v1").click();
+      const v = page.getByRole("dialog", { name: "Video selfie viewer" });
+      await v.getByTestId("video-selfie-player").waitFor();
+      assert.equal(await v.getByTestId("selfie-viewer-prompt").textContent(), "waving slowly");
+      await expectAccessible(page, "the video viewer");
+      const [tab] = await Promise.all([context.waitForEvent("page"), v.getByRole("button", { name: "Save video" }).click()]);
+      await until(async () => tab.url(), (u) => u === clip.video_url, "the clip in a new tab");
+      await tab.close();
+
+      await page.keyboard.press("ArrowRight");
+      await until(() => v.getByRole("button", { name: "Save video" }).count(), (n) => n === 0, "the unfinished video, without save");
+      await page.keyboard.press("ArrowLeft");
+      await v.getByRole("button", { name: "Selfie options" }).click();
+      await page.getByRole("menuitem", { name: "Delete video" }).click();
+      const confirm = page.getByRole("dialog", { name: "Permanently delete this video?" });
+      await confirm.getByRole("img", { name: "Video to delete" }).waitFor();
+      await confirm.getByRole("button", { name: "delete" }).click();
+      await notice(page, "Video selfie deleted").waitFor();
+      await card(page, "v1").waitFor({ state: "detached" });
+      assert.equal((await stack.readDoc(`Users/${uid}/AIs/${aiId}/VideoSelfies/v1`))?.deleted, true);
+
+      await card(page, "v2").click();
+      await page.getByRole("dialog", { name: "Video selfie viewer" }).getByRole("button", { name: "Selfie options" }).click();
+      await page.getByRole("menuitem", { name: "Delete video" }).click();
+      await page.getByRole("dialog", { name: "Is this video stuck?" }).getByText(/DO NOT delete it if you're emailing us!/).waitFor();
     } finally {
       await context.close();
     }

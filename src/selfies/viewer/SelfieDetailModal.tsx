@@ -181,6 +181,7 @@ export default function SelfieDetailModal(props: SelfieDetailModalProps) {
         keysActive={!actions.deleteOpen && !editOpen && !animateOpen}
         header={header}
         label="Selfie viewer"
+        cutPrompt
         prevLabel="Previous image"
         nextLabel="Next image"
       >
@@ -214,6 +215,7 @@ export default function SelfieDetailModal(props: SelfieDetailModalProps) {
         onNo={() => actions.setDeleteOpen(false)}
       />
       <FlagContentAlert
+        kind="photo"
         isOpen={actions.flagOpen}
         onClose={() => actions.setFlagOpen(false)}
         onFlag={() => void actions.flag()}

@@ -30,6 +30,8 @@ export interface SelfieViewerShellProps {
   timestamp?: number;
   /** The dialog's accessible name. */
   label: string;
+  /** The photo viewer cuts long prompts and offers copying them; the video viewer shows them whole. */
+  cutPrompt?: boolean;
 }
 
 const prevKeys = new Set(["ArrowLeft", "ArrowUp"]);
@@ -51,6 +53,7 @@ export function SelfieViewerShell(props: SelfieViewerShellProps) {
     prompt,
     timestamp,
     label,
+    cutPrompt = false,
   } = props;
   const steps = useRef(props);
   useEffect(() => {
@@ -121,17 +124,19 @@ export function SelfieViewerShell(props: SelfieViewerShellProps) {
         <div className={classes.strip}>
           <div className={classes.prompt}>
             <span data-testid="selfie-viewer-prompt">
-              {shownPrompt(prompt)}
+              {cutPrompt ? shownPrompt(prompt) : (prompt ?? "")}
             </span>
-            <ActionIcon
-              variant="subtle"
-              color="gray"
-              size="sm"
-              aria-label="Copy prompt"
-              onClick={copyPrompt}
-            >
-              {copied ? <IconCheck size={14} /> : <IconCopy size={14} />}
-            </ActionIcon>
+            {cutPrompt && (
+              <ActionIcon
+                variant="subtle"
+                color="gray"
+                size="sm"
+                aria-label="Copy prompt"
+                onClick={copyPrompt}
+              >
+                {copied ? <IconCheck size={14} /> : <IconCopy size={14} />}
+              </ActionIcon>
+            )}
           </div>
           <span className={classes.date}>{formatSelfieDate(timestamp)}</span>
         </div>

@@ -4,26 +4,42 @@ import { PrimaryButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
 import { saveSelfieToDevice } from "./saveSelfieToDevice";
 
-/** The Android long-press menu of a finished picture. */
-export default function ImageOptionsDialog({
+const kinds = {
+  photo: {
+    title: "Image options",
+    missing: "No url to save",
+    extension: ".jpg",
+  },
+  video: {
+    title: "Video options",
+    missing: "No video to save",
+    extension: ".mp4",
+  },
+} as const;
+
+/** The Android long-press menu of a finished picture or video. */
+export default function MediaOptionsDialog({
+  kind,
   isOpen,
   onClose,
   url,
 }: {
+  kind: "photo" | "video";
   isOpen: boolean;
   onClose: () => void;
-  url: string | null;
+  url: string | null | undefined;
 }) {
+  const { title, missing, extension } = kinds[kind];
   const toast = useAppToast();
   const [busy, setBusy] = useState(false);
   const save = async () => {
     if (!url) {
-      toast({ status: "error", title: "No url to save" });
+      toast({ status: "error", title: missing });
       return;
     }
     setBusy(true);
     try {
-      await saveSelfieToDevice(url);
+      await saveSelfieToDevice(url, extension);
       onClose();
     } catch (err) {
       toast({
@@ -37,13 +53,7 @@ export default function ImageOptionsDialog({
     setBusy(false);
   };
   return (
-    <Modal
-      opened={isOpen}
-      onClose={onClose}
-      centered
-      size="xs"
-      title="Image options"
-    >
+    <Modal opened={isOpen} onClose={onClose} centered size="xs" title={title}>
       <PrimaryButton
         text="⬇️ Save to device"
         aria-label="Save to device"
