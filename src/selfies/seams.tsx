@@ -1,7 +1,6 @@
 // Pieces the selfies screen hosts that later work builds: each takes the props its host passes
 // and renders nothing until then.
 import type { SelfieAspect } from "../core/selfies";
-import type { ShareMediaToPost } from "./share/shareMedia";
 
 export interface SelfieTagBarProps {
   selectedTagIds: string[];
