@@ -31,10 +31,18 @@ async function send(page: Page, text: string) {
   await page.getByRole("button", { name: "Send message" }).click();
 }
 
-/** Waits for the run to end: the composer comes back and "Continue conversation" shows. */
+/**
+ * Waits for the run to end: "Continue conversation" shows and the composer is back, both at once
+ * (the button alone may show for a moment before the run starts, while the send still locks the composer).
+ */
 async function runEnded(page: Page) {
-  await page.getByRole("button", { name: "Continue conversation" }).waitFor({ timeout: 60_000 });
-  await until(() => box(page).isEnabled(), (v) => v, "the composer back");
+  const continueButton = page.getByRole("button", { name: "Continue conversation" });
+  await until(
+    async () => (await continueButton.isVisible()) && (await box(page).isEnabled()),
+    (v) => v,
+    "the run's end",
+    60_000,
+  );
 }
 
 describe("automatic turn-taking", () => {
