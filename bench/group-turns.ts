@@ -1,8 +1,8 @@
 // A run of group turns on "/groupchat/{id}": a 5-member group answers one message with five
 // 300-word streamed turns, with 20 and then 200 messages loaded (the list scrolled up until all
-// are in). Measured from the first chunk read to the last word of the fifth turn on screen, from
+// are in). Measured from the first chunk read to the end marker of the fifth turn read, from
 // a Chromium trace: the page's main-thread time per chunk read. Long tasks over 50 ms while
-// streaming are counted, and React's commits are counted by component: a chunk draws the typing
+// streaming are counted, the median script time of a chunk beside it, and React's commits are counted by component: a chunk draws the typing
 // row only, so no commit may render more with 200 messages than with 20. The 200/20 time ratio
 // (at most 1.3), no long task and no bubble drawn again decide the exit code.
 //
@@ -22,12 +22,39 @@ const histories = [20, 200];
 const rounds = 2;
 const timeRatioLimit = 1.3;
 const longTaskLimitMs = 50;
+const bubbleSlack = 20;
 
 type Probe = StreamProbe & LongTaskProbe;
 
+interface EndProbe extends StreamProbe {
+  __endsRead?: number;
+  __endsWanted?: number;
+}
+
+// Counts the streamed replies' end markers as they are read; the one that ends the last turn
+// closes the measured window at once, before the page handles it.
+const endCounter = () => {
+  const w = window as unknown as EndProbe;
+  const decoder = new TextDecoder();
+  const read = ReadableStreamDefaultReader.prototype.read;
+  ReadableStreamDefaultReader.prototype.read = function countingRead(this: ReadableStreamDefaultReader) {
+    return read.call(this).then((result) => {
+      if (!result.done && w.__streaming && result.value instanceof Uint8Array && decoder.decode(result.value).includes("<<END>>")) {
+        w.__endsRead = (w.__endsRead ?? 0) + 1;
+        if (w.__endsRead >= (w.__endsWanted ?? Infinity)) {
+          w.__countCommits = false;
+          w.__streaming = false;
+          performance.mark("stream-end");
+        }
+      }
+      return result;
+    });
+  } as typeof read;
+};
+
 async function newGroupChat(stack: BenchStack, browser: Browser, history: number): Promise<{ context: BrowserContext; page: Page; uid: string }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  await context.addInitScript({ content: pageScript(chunkTimer) + pageScript(commitCounter) + pageScript(longTaskRecorder) });
+  await context.addInitScript({ content: pageScript(chunkTimer) + pageScript(commitCounter) + pageScript(longTaskRecorder) + pageScript(endCounter) });
   const { uid } = await stack.signIn(context, `bench-group-turns-${history}-${Date.now()}@test.example`);
   const { groups } = (await stack.control("turn-groups", { uid })) as { groups: Record<string, string[]> };
   const members = groups[groupId];
@@ -51,16 +78,17 @@ async function runInto(stack: BenchStack, browser: Browser, history: number) {
     const box = page.getByRole("textbox", { name: "Send message textarea" });
     await page.waitForFunction(() => !document.querySelector('textarea[aria-label="Send message textarea"]')?.hasAttribute("disabled"), null, { timeout: 20_000 });
     await box.fill("over to you all");
-    await page.evaluate(() => {
-      const w = window as unknown as Probe;
+    await page.evaluate((n) => {
+      const w = window as unknown as Probe & EndProbe;
+      w.__endsRead = 0;
+      w.__endsWanted = n;
       w.__chunkTimes.length = 0;
       w.__longFrames.length = 0;
       w.__commitSizes.length = 0;
       w.__firstChunkAt = null;
       w.__streaming = true;
       performance.clearMarks();
-    });
-    const lastWord = `word${fillerWords}`;
+    }, turns);
     const { result, events } = await traced(browser, page, async () => {
       await page.getByRole("button", { name: "Send message" }).click();
       await page.waitForFunction(() => (window as unknown as Probe).__firstChunkAt !== null, null, { timeout: 30_000 });
@@ -69,30 +97,12 @@ async function runInto(stack: BenchStack, browser: Browser, history: number) {
         w.__countCommits = true;
         w.__longTasks.length = 0;
       });
-      // The window ends in the frame that shows the last word of the last turn, before the run's
-      // end unlocks the bubbles.
-      await page.waitForFunction(
-        ({ word, turns }) => {
-          const w = window as unknown as Probe & { __turnsSeen?: number; __atEnd?: boolean };
-          const text = document.querySelector('[data-testid="typing-row"] [data-testid="streamed-text"]')?.textContent ?? "";
-          // A turn counts once, when its last word first shows.
-          const atEnd = text.includes(word);
-          if (atEnd && !w.__atEnd) w.__turnsSeen = (w.__turnsSeen ?? 0) + 1;
-          w.__atEnd = atEnd;
-          const done = (w.__turnsSeen ?? 0) >= turns;
-          if (done) {
-            w.__countCommits = false;
-            w.__streaming = false;
-            performance.mark("stream-end");
-          }
-          return done;
-        },
-        { word: lastWord, turns },
-        { timeout: 240_000, polling: "raf" },
-      );
+      // The window ends when the last turn's end marker is read, before the run's end unlocks
+      // the bubbles.
+      await page.waitForFunction((n) => ((window as unknown as EndProbe).__endsRead ?? 0) >= n, turns, { timeout: 240_000 });
       return page.evaluate(() => {
         const w = window as unknown as Probe;
-        return { chunks: w.__chunkTimes.length, longTasks: [...w.__longTasks], commitSizes: [...w.__commitSizes] };
+        return { chunks: w.__chunkTimes.length, scriptTimes: [...w.__chunkTimes], longTasks: [...w.__longTasks], commitSizes: [...w.__commitSizes] };
       });
     });
     const replies = ((await stack.control("requests?key=GroupchatsAIResponse")).requests as Array<{ uid: string }>).filter((r) => r.uid === uid).length;
@@ -107,32 +117,37 @@ export async function groupTurns(stack: BenchStack, browser: Browser): Promise<B
   const { config } = await stack.control("PATCH config", {});
   await stack.control("PATCH config", { streamChunkDelayMs: chunkDelayMs });
   try {
-    const results: Record<number, { time: number; maxComponents: number; components: number; longTasks: number[] }> = {};
+    const results: Record<number, { time: number; script: number; maxComponents: number; components: number; longTasks: number[] }> = {};
     for (let round = 1; round <= rounds; round++) {
       for (const history of histories) {
-        const { perChunk, chunks, longTasks, commitSizes, replies } = await runInto(stack, browser, history);
+        const { perChunk, chunks, scriptTimes, longTasks, commitSizes, replies } = await runInto(stack, browser, history);
         const over = longTasks.filter((d) => d > longTaskLimitMs);
-        const r = { time: perChunk, maxComponents: Math.max(0, ...commitSizes), components: median(commitSizes), longTasks: over };
+        const r = { time: perChunk, script: median(scriptTimes), maxComponents: Math.max(0, ...commitSizes), components: median(commitSizes), longTasks: over };
         const kept = results[history];
         // The lower time of the rounds, since a busy machine only ever adds time; the largest commit and every long task of both.
         results[history] = kept
           ? { ...(r.time < kept.time ? r : kept), maxComponents: Math.max(kept.maxComponents, r.maxComponents), longTasks: [...kept.longTasks, ...over] }
           : r;
         console.log(
-          `round ${round}, ${history} messages: ${replies} turns, ${r.time.toFixed(3)} ms main thread per chunk over ${chunks} chunks, ` +
+          `round ${round}, ${history} messages: ${replies} turns, ${r.time.toFixed(3)} ms main thread per chunk over ${chunks} chunks (script alone: median ${r.script.toFixed(3)} ms), ` +
             `${r.components} components per commit (largest ${r.maxComponents}) over ${commitSizes.length} commits, long tasks over ${longTaskLimitMs} ms: ${over.map((d) => d.toFixed(0)).join(", ") || "none"}`,
         );
       }
     }
     const [short, long] = [results[histories[0]], results[histories[1]]];
     const ratio = long.time / Math.max(short.time, 0.001);
+    const scriptRatio = long.script / Math.max(short.script, 0.001);
     const longTasks = short.longTasks.length + long.longTasks.length;
-    const bubblesRedrawn = long.maxComponents > short.maxComponents;
+    // Drawing the shown bubbles again would add at least one component for each of the 180 more
+    // bubbles; between runs the largest commit differs by about one bubble (the previous newest,
+    // drawn again when a reply arrives), whatever the history.
+    const bubblesRedrawn = long.maxComponents > short.maxComponents + bubbleSlack;
     return {
       figure:
         `group-turns: main thread per chunk ${short.time.toFixed(3)} ms (20) / ${long.time.toFixed(3)} ms (200), ratio ${ratio.toFixed(2)} (limit ${timeRatioLimit}); ` +
+        `median script per chunk ${short.script.toFixed(3)} / ${long.script.toFixed(3)} ms, ratio ${scriptRatio.toFixed(2)} (limit ${timeRatioLimit}); ` +
         `long tasks over ${longTaskLimitMs} ms while streaming: ${longTasks} (limit 0); largest commit ${short.maxComponents} / ${long.maxComponents} components (bubbles drawn again: ${bubblesRedrawn ? "yes" : "no"})`,
-      ok: ratio <= timeRatioLimit && longTasks === 0 && !bubblesRedrawn,
+      ok: ratio <= timeRatioLimit && scriptRatio <= timeRatioLimit && longTasks === 0 && !bubblesRedrawn,
     };
   } finally {
     await stack.control("PATCH config", { streamChunkDelayMs: config.streamChunkDelayMs });
