@@ -63,7 +63,7 @@ describe("automatic turn-taking", () => {
       const held = Date.now();
       await page.getByTestId("typing-row").waitFor();
       assert.ok(Date.now() - held > 2000, "the first reply waits about 3 s");
-      await page.getByTestId("typing-row").getByText("Ava", { exact: true }).waitFor();
+      await page.getByTestId("typing-row").getByText("Ava", { exact: true }).first().waitFor();
       await page.getByTestId("typing-row").getByTestId("streamed-text").waitFor();
       assert.equal(await box(page).isDisabled(), true);
 
@@ -166,7 +166,7 @@ describe("manual turn-taking", () => {
       await page.getByRole("button", { name: "Bo speaks next" }).waitFor();
       assert.equal(await page.getByRole("button", { name: "Continue conversation" }).count(), 0);
       await page.getByRole("button", { name: "Bo speaks next" }).click();
-      await page.getByTestId("typing-row").getByText("Bo", { exact: true }).waitFor();
+      await page.getByTestId("typing-row").getByText("Bo", { exact: true }).first().waitFor();
       await page.getByRole("button", { name: "Cy speaks next" }).click();
       await page.getByRole("button", { name: "Ava speaks next" }).click();
       await page.getByTestId("typing-row").waitFor({ state: "detached" });
