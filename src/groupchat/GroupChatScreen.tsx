@@ -183,7 +183,7 @@ export function GroupChatScreen({ groupId }: GroupChatScreenProps) {
           style={messageScrollStyle}
         >
           <TopSpinner visible={live.fetchingMore || (historyMode && history.isFetchingMoreUp)} />
-          {live.loaded && !historyMode && liveMessages.length === 0 && <EmptyChatHint manual={manual} />}
+          {live.loaded && !historyMode && liveMessages.length === 0 && <EmptyChatHint manual={!group || manual} />}
           <GroupMessageList
             messages={shownMessages}
             historyMode={historyMode}

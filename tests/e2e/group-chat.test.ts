@@ -161,6 +161,8 @@ describe("manual turn-taking", () => {
       await stack.control("PATCH config", { streamChunkDelayMs: 120 });
       const uid = await turnUser(page);
       await openGroup(page, "gmanual");
+      await page.getByTestId("group-name").getByText("Group gmanual").waitFor();
+      await page.getByTestId("empty-chat-hint").waitFor();
       assert.equal(await page.getByText(/^Pro tip/).count(), 0);
       await send(page, "over to you");
       await page.getByRole("button", { name: "Bo speaks next" }).waitFor();
