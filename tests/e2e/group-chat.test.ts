@@ -340,6 +340,8 @@ describe("the group screen", () => {
       await page.locator('[data-message-id="old-35"]').waitFor();
       await until(ids, (v) => v.length === 20, "the newest 20");
       assert.equal((await ids())[0], "old-16");
+      // Scrolled to the newest first: a scroll to the top from the top itself sends no scroll event.
+      await page.waitForFunction(() => (document.querySelector('[data-testid="message-scroll"]')?.scrollTop ?? 0) > 0);
       await page.getByTestId("message-scroll").evaluate((el) => el.scrollTo({ top: 0, behavior: "instant" }));
       await page.locator('[data-message-id="old-06"]').waitFor();
       await until(ids, (v) => v.length === 30, "ten older ones");
