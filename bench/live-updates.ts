@@ -7,7 +7,7 @@
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/live-updates.ts [--build]
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { loadOlderPage } from "./longList.ts";
+import { loadOlderPage, longListProbe } from "./longList.ts";
 import { commitCounter, pageScript, type CommitProbe } from "./pageProbes.ts";
 import { aiId, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
 
@@ -85,6 +85,8 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 async function busyAt400(stack: BenchStack, browser: Browser): Promise<{ updates: number[]; edits: number[]; idle: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
+    // Stamps each "load more" request, so a scroll the screen ignored is repeated.
+    await context.addInitScript({ content: pageScript(longListProbe) });
     const { uid } = await stack.signIn(context, `bench-busy-${Date.now()}@test.example`);
     await stack.seedCompanion(uid);
     const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;

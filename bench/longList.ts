@@ -35,14 +35,23 @@ export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20
         const el = document.querySelector('[data-testid="message-scroll"]') as HTMLElement;
         const selector = `[data-message-id="${oldestId}"]`;
         w.__relimitAt = null;
+        // A scroll the screen takes no notice of (it lands while the first load still settles) is
+        // repeated until the page asks for the older page.
+        const rescroll = setInterval(() => {
+          if (w.__relimitAt !== null) return;
+          el.scrollTop = 0;
+          el.dispatchEvent(new Event("scroll"));
+        }, 1000);
         const timer = setTimeout(() => {
           observer.disconnect();
+          clearInterval(rescroll);
           reject(new Error(`${oldestId} did not come within ${timeoutMs} ms`));
         }, timeoutMs);
         const observer = new MutationObserver(() => {
           if (!document.querySelector(selector)) return;
           observer.disconnect();
           clearTimeout(timer);
+          clearInterval(rescroll);
           resolve(performance.now() - (w.__relimitAt ?? performance.now()));
         });
         observer.observe(el, { subtree: true, childList: true });
