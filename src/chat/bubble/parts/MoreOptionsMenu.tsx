@@ -1,8 +1,8 @@
-import { ActionIcon, Menu } from "@mantine/core";
+import { ActionIcon } from "@mantine/core";
 import { IconDots } from "@tabler/icons-react";
-import { useState, type MouseEvent } from "react";
-import { useMountedWhileShown } from "../../actions/useMountedWhileShown";
-import { WithBusyFlag, type BusyFlagStore } from "../busyFlag";
+import { useState } from "react";
+import { lazyComponent, useLazyComponent } from "../../../ui/kit/useLazyComponent";
+import type { BusyFlagStore } from "../busyFlag";
 
 export interface MoreOptionsItem {
   label: string;
@@ -10,54 +10,35 @@ export interface MoreOptionsItem {
   onClick: () => void;
 }
 
-function stop(event: MouseEvent) {
-  event.stopPropagation();
+export interface MoreOptionsMenuProps {
+  busyFlag: BusyFlagStore;
+  items: (busy: boolean) => MoreOptionsItem[];
 }
 
-/**
- * The "•••" menu of a reply. Every bubble has one and most are never opened, so the menu itself
- * is mounted on the first press and its dropdown only while it is shown; the items are drawn
- * again on a change of the busy flag, and nothing around them.
- */
-export function MoreOptionsMenu({ busyFlag, items }: { busyFlag: BusyFlagStore; items: (busy: boolean) => MoreOptionsItem[] }) {
-  const menu = useMountedWhileShown<"menu">();
+// The menu code (and the floating layer under it) stays off the chat's start until a bubble's
+// button is pointed at or pressed.
+const dropdown = lazyComponent(() => import("./MoreOptionsDropdown").then((m) => m.MoreOptionsDropdown));
+const preload = () => void dropdown.load().catch(() => undefined);
+
+/** The "•••" menu of a reply. Every bubble has one and most are never opened, so only its button
+ * is drawn until the first press. */
+export function MoreOptionsMenu(props: MoreOptionsMenuProps) {
   const [armed, setArmed] = useState(false);
-  if (!armed) {
-    return (
-      <ActionIcon
-        variant="subtle"
-        aria-label="more-options"
-        aria-haspopup="menu"
-        onClick={(event) => {
-          event.stopPropagation();
-          setArmed(true);
-          menu.open("menu");
-        }}
-      >
-        <IconDots size={18} />
-      </ActionIcon>
-    );
-  }
+  const Dropdown = useLazyComponent(dropdown, armed);
+  if (Dropdown) return <Dropdown {...props} />;
   return (
-    <Menu position="bottom-end" withinPortal opened={menu.opened === "menu"} onChange={(opened) => (opened ? menu.open("menu") : menu.close())}>
-      <Menu.Target>
-        <ActionIcon variant="subtle" aria-label="more-options" onClick={stop}>
-          <IconDots size={18} />
-        </ActionIcon>
-      </Menu.Target>
-      {menu.mounted && (
-        <Menu.Dropdown>
-          <WithBusyFlag flag={busyFlag}>
-            {(busy) =>
-              items(busy).map((item) => (
-                <Menu.Item key={item.label} disabled={item.disabled} onClick={item.onClick}>
-                  {item.label}
-                </Menu.Item>
-              ))
-            }
-          </WithBusyFlag>
-        </Menu.Dropdown>
-      )}
-    </Menu>
+    <ActionIcon
+      variant="subtle"
+      aria-label="more-options"
+      aria-haspopup="menu"
+      onPointerEnter={preload}
+      onFocus={preload}
+      onClick={(event) => {
+        event.stopPropagation();
+        setArmed(true);
+      }}
+    >
+      <IconDots size={18} />
+    </ActionIcon>
   );
 }

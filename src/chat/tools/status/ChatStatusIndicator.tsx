@@ -1,13 +1,18 @@
-import { Loader, Menu, Stack, Text } from "@mantine/core";
+import { Loader, Stack, Text } from "@mantine/core";
 import { LazyModal } from "../../../ui/kit/LazyModal";
 import { lazyWhenShown } from "../../../ui/kit/lazyWhenShown";
+import { lazyComponent, useLazyComponent } from "../../../ui/kit/useLazyComponent";
 import { useEffect, useRef, useState } from "react";
 import { settings } from "../../../core/settings";
 import { ApiEndpoints, apiClient, apiErrorText } from "../../../core/services";
 import { useAppSelector } from "../../../core/store";
 import { PrimaryButton } from "../../../ui/kit/buttons";
 import { useAppToast } from "../../../ui/kit/toast";
-import classes from "./ChatStatusIndicator.module.css";
+import { WaitingDots } from "./WaitingDots";
+
+// The dots' menu loads on their first press, so a wait on the chat's start pulls no menu code.
+const statusMenu = lazyComponent(() => import("./ChatStatusMenu").then((m) => m.ChatStatusMenu));
+const preloadMenu = () => void statusMenu.load().catch(() => undefined);
 
 const ChatBreakDialog = lazyWhenShown(() => import("../../actions/ChatBreakDialog").then((m) => m.ChatBreakDialog), (p) => p.isOpen);
 
@@ -28,6 +33,8 @@ export function ChatStatusIndicator() {
   const [chatBreakOpen, setChatBreakOpen] = useState(false);
   const [unsticking, setUnsticking] = useState(false);
   const unstickingRef = useRef(false);
+  const [menuWanted, setMenuWanted] = useState(false);
+  const StatusMenu = useLazyComponent(statusMenu, menuWanted);
 
   useEffect(() => {
     const timer = setTimeout(() => setStuckOpen(true), stuckAutoOpenMs);
@@ -52,19 +59,18 @@ export function ChatStatusIndicator() {
 
   return (
     <>
-      <Menu position="bottom-start" withinPortal>
-        <Menu.Target>
-          <button type="button" className={classes.dots} aria-label="waiting for a reply" data-testid="chat-status-dots" onClick={(e) => e.stopPropagation()}>
-            <span className={classes.dot} />
-            <span className={classes.dot} />
-            <span className={classes.dot} />
-          </button>
-        </Menu.Target>
-        <Menu.Dropdown>
-          <Menu.Item onClick={() => setStuckOpen(true)}>My Palverin is stuck!</Menu.Item>
-          <Menu.Item onClick={() => setChatBreakOpen(true)}>Chat break</Menu.Item>
-        </Menu.Dropdown>
-      </Menu>
+      {StatusMenu ? (
+        <StatusMenu onStuck={() => setStuckOpen(true)} onChatBreak={() => setChatBreakOpen(true)} />
+      ) : (
+        <WaitingDots
+          onPointerEnter={preloadMenu}
+          onFocus={preloadMenu}
+          onClick={(e) => {
+            e.stopPropagation();
+            setMenuWanted(true);
+          }}
+        />
+      )}
 
       <LazyModal opened={stuckOpen} onClose={() => setStuckOpen(false)} title="Is your Palverin stuck?" centered closeOnClickOutside>
         <Stack gap={16}>
