@@ -36,6 +36,7 @@ import { socialComposerOperations } from "./operations/socialComposer";
 import { socialFeedOperations } from "./operations/socialFeed";
 import { socialNotificationOperations } from "./operations/socialNotifications";
 import { socialProfileOperations } from "./operations/socialProfiles";
+import { socialReportOperations } from "./operations/socialReports";
 import { templateOperations } from "./operations/templates";
 import { registrationOperations } from "./operations/registration";
 import { shareDisplayNameOperations } from "./operations/shareDisplayName";
@@ -270,7 +271,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, shareDisplayNameOperations, registrationOperations, quizOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, socialNotificationOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, shareDisplayNameOperations, registrationOperations, quizOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, socialNotificationOperations, socialReportOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });

@@ -21,7 +21,7 @@ interface StoredComment extends DocData {
   parentCommentId?: string;
 }
 
-function readComment(service: ServiceContext, id: string): StoredComment | null {
+export function readComment(service: ServiceContext, id: string): StoredComment | null {
   const data = service.docs.get(`${commentsCollection}/${id}`);
   return data ? ({ ...data, id } as StoredComment) : null;
 }

@@ -3,6 +3,7 @@
 import type { BlockChoices, CommentAsProfile, SocialComment, SocialPost } from "../records";
 
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+import type { ReportCommentDialogProps, ReportPostDialogProps } from "../reports/ReportDialogs";
 import type { MediaPreviewDialogProps } from "./MediaPreviewDialog";
 
 export type { MediaPreviewDialogProps } from "./MediaPreviewDialog";
@@ -51,23 +52,9 @@ export function ModerationDialog(_props: ModerationDialogProps) {
   return null;
 }
 
-export interface ReportPostDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  post: SocialPost | null;
-}
-export function ReportPostDialog(_props: ReportPostDialogProps) {
-  return null;
-}
-
-export interface ReportCommentDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  comment: SocialComment | null;
-}
-export function ReportCommentDialog(_props: ReportCommentDialogProps) {
-  return null;
-}
+export type { ReportCommentDialogProps, ReportPostDialogProps } from "../reports/ReportDialogs";
+export const ReportPostDialog = lazyWhenShown<ReportPostDialogProps>(() => import("../reports/ReportDialogs").then((m) => m.ReportPostDialog), (p) => p.isOpen);
+export const ReportCommentDialog = lazyWhenShown<ReportCommentDialogProps>(() => import("../reports/ReportDialogs").then((m) => m.ReportCommentDialog), (p) => p.isOpen);
 
 export interface BlockDialogProps {
   isOpen: boolean;

@@ -2,6 +2,8 @@ import { useCallback, useMemo, useState } from "react";
 import type { EnhanceComment } from "../comments/CommentThread";
 import { previewMediaType } from "../post/media";
 import type { BlockChoices, CommentAsProfile, MediaType, SocialComment, SocialPost } from "../records";
+import { useReportComment } from "../reports/useReportComment";
+import { useReportPost } from "../reports/useReportPost";
 import { useAppSelector } from "../shared";
 import {
   BlockDialog,
@@ -46,8 +48,8 @@ export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOpti
   const [preview, setPreview] = useState<MediaPreview | null>(null);
   const [enhancement, setEnhancement] = useState<Enhancement | null>(null);
   const [moderation, setModeration] = useState<ModerationTarget | null>(null);
-  const [reportPost, setReportPost] = useState<SocialPost | null>(null);
-  const [reportComment, setReportComment] = useState<SocialComment | null>(null);
+  const postReport = useReportPost();
+  const commentReport = useReportComment();
   const [block, setBlock] = useState<BlockChoices | null>(null);
 
   const onPreviewMedia = useCallback((url: string, type: MediaType, index: number, postId: string) => setPreview({ url, type, index, postId }), []);
@@ -100,9 +102,25 @@ export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOpti
       />
       <CommentAsPicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} profiles={pickerProfiles} selected={commentAsProfile} onSelect={setCommentAsProfile} />
       <ModerationDialog isOpen={moderation !== null} onClose={() => setModeration(null)} target={moderation} isAdmin={isAdmin} onModerated={() => onModerated(moderation)} />
-      <ReportPostDialog isOpen={reportPost !== null} onClose={() => setReportPost(null)} post={reportPost} />
+      <ReportPostDialog
+        isOpen={postReport.isReportModalOpen}
+        onClose={postReport.closeReportModal}
+        onSubmit={() => void postReport.submitReport()}
+        reason={postReport.reportReason}
+        onReasonChange={(e) => postReport.setReportReason(e.currentTarget.value)}
+        isLoading={postReport.isSubmittingReport}
+        post={postReport.postToReport}
+      />
       <BlockDialog isOpen={block !== null} onClose={() => setBlock(null)} choices={block} />
-      <ReportCommentDialog isOpen={reportComment !== null} onClose={() => setReportComment(null)} comment={reportComment} />
+      <ReportCommentDialog
+        isOpen={commentReport.isReportCommentModalOpen}
+        onClose={commentReport.closeReportCommentModal}
+        onSubmit={() => void commentReport.submitCommentReport()}
+        reason={commentReport.commentReportReason}
+        onReasonChange={(e) => commentReport.setCommentReportReason(e.currentTarget.value)}
+        isLoading={commentReport.isSubmittingCommentReport}
+        comment={commentReport.commentToReport}
+      />
     </>
   );
 
@@ -112,10 +130,10 @@ export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOpti
     openSelectProfileModal,
     onOpenEnhanceCommentModal,
     onModeratePost,
-    onReportPost: setReportPost,
+    onReportPost: postReport.openReportModal,
     openBlockModal: setBlock,
     onModerateComment,
-    onReportComment: setReportComment,
+    onReportComment: commentReport.openReportCommentModal,
   };
   return { dialogs, cardHandlers, setPreview, setCommentAsProfile, onModerateProfile, myProfiles };
 }
