@@ -83,6 +83,8 @@ export interface StreamProbe extends CommitProbe {
   __chunkTimes: number[];
   __firstChunkAt: number | null;
   __longFrames: number[];
+  /** Main-thread tasks over 50 ms while `__streaming`. */
+  __longTasks: number[];
   __streaming: boolean;
 }
 
@@ -94,10 +96,14 @@ export const chunkTimer = () => {
   w.__chunkTimes = [];
   w.__firstChunkAt = null;
   w.__longFrames = [];
+  w.__longTasks = [];
   w.__streaming = false;
   new PerformanceObserver((list) => {
     if (w.__streaming) for (const e of list.getEntries()) w.__longFrames.push(e.duration);
   }).observe({ type: "long-animation-frame", buffered: false });
+  new PerformanceObserver((list) => {
+    if (w.__streaming) for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+  }).observe({ type: "longtask", buffered: false });
   const read = ReadableStreamDefaultReader.prototype.read;
   ReadableStreamDefaultReader.prototype.read = function patchedRead(this: ReadableStreamDefaultReader) {
     return read.call(this).then((result) => {
