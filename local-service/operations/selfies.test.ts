@@ -122,7 +122,6 @@ describe("SelfiesBulkOperations", () => {
     const deleted = (await readCollection(svc, `Users/${u.uid}/AIs/a1/Selfies`)).map((d) => [d.data.id, d.data.deleted === true]);
     expect(deleted).toEqual(expect.arrayContaining([["s1", true], ["s2", false], ["s3", true]]));
     expect((await bulk(["s2"], { selfie_type: "video" })).status).toBe(404);
-    expect((await bulk(["s2"], { operation: "add-tags", tag_ids: ["t"] })).status).toBe(501);
   });
 });
 

@@ -3,13 +3,14 @@ import { isSelfieAspect, singlePromptLimit, type SelfieAspect } from "../../src/
 import { selfiePicture } from "../media";
 import { newId, nextTimestamp } from "../records";
 import { removeOwnedObjects } from "./ownedObjects";
+import { definedTagList, tagMapOf } from "./selfieTags";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
 /** A prompt holding this ends its job in "error", as a failed generation would. */
 export const selfieFailureMarker = "#fail-selfie";
 export const selfieFailureText = "The selfie could not be generated. No credit was refunded.";
 
-const RECORD_ID = /^[A-Za-z0-9_-]{1,128}$/;
+export const RECORD_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 /**
  * Stores a pending selfie with the fields of its kind, moves it to "in progress" and then
@@ -58,7 +59,8 @@ export function queueSelfie(
   });
 }
 
-function companionOf(ctx: OperationContext, uid: string): { aiId: string; ai: Record<string, unknown> } {
+/** The caller's companion named by `ai_id`. */
+export function companionOf(ctx: OperationContext, uid: string): { aiId: string; ai: Record<string, unknown> } {
   const aiId = textField(ctx.body, "ai_id", { required: true, max: 200 })!;
   if (!RECORD_ID.test(aiId)) throw new OperationError(400, "ai_id is not a valid id.");
   const ai = ctx.service.docs.get(`Users/${uid}/AIs/${aiId}`);
@@ -68,7 +70,7 @@ function companionOf(ctx: OperationContext, uid: string): { aiId: string; ai: Re
 
 /** A reference address is "" (none) or the download address of one of the caller's own
  * reference uploads for this companion; anything else could point the job at others' files. */
-function referenceField(ctx: OperationContext, uid: string, aiId: string, name: string): string {
+export function referenceField(ctx: OperationContext, uid: string, aiId: string, name: string): string {
   const value = ctx.body[name];
   if (value === "" || value === null || value === undefined) return "";
   if (typeof value !== "string") throw new OperationError(400, `${name} must be a text.`);
@@ -192,12 +194,11 @@ export const selfieOperations: OperationFamily = {
     handler: (ctx) => {
       const uid = requireUid(ctx);
       const { body, service } = ctx;
-      const { aiId } = companionOf(ctx, uid);
+      const { aiId, ai } = companionOf(ctx, uid);
       const operation = body.operation;
       if (typeof operation !== "string" || !bulkOperations.has(operation)) {
         throw new OperationError(400, "operation must be delete-selfies, add-tags or remove-tags.");
       }
-      if (operation !== "delete-selfies") throw new OperationError(501, "Bulk tag changes are not available yet.");
       const collection = body.selfie_type === "video" ? "VideoSelfies" : body.selfie_type === "image" ? "Selfies" : null;
       if (!collection) throw new OperationError(400, "selfie_type must be image or video.");
       const ids = body.selfie_ids;
@@ -209,9 +210,19 @@ export const selfieOperations: OperationFamily = {
       const records = paths.map((p) => service.docs.get(p));
       const missing = records.findIndex((r) => !r);
       if (missing >= 0) throw new OperationError(404, `There is no selfie with the id ${ids[missing]}.`);
+      if (operation === "delete-selfies") {
+        paths.forEach((p, i) => {
+          service.docs.patch(p, { deleted: true });
+          removeOwnedObjects(service, uid, records[i]);
+        });
+        return "ok";
+      }
+      const tagIds = definedTagList(body.tag_ids, tagMapOf(ai), "tag_ids");
+      if (tagIds.length === 0) throw new OperationError(400, "tag_ids must name at least one tag.");
       paths.forEach((p, i) => {
-        service.docs.patch(p, { deleted: true });
-        removeOwnedObjects(service, uid, records[i]);
+        const held = Array.isArray(records[i]!.tags) ? (records[i]!.tags as unknown[]).filter((t): t is string => typeof t === "string") : [];
+        const tags = operation === "add-tags" ? [...held, ...tagIds.filter((id) => !held.includes(id))] : held.filter((id) => !tagIds.includes(id));
+        service.docs.patch(p, { tags });
       });
       return "ok";
     },
