@@ -5,6 +5,7 @@ import { viewSelfies, type SelfieRecord, type VideoSelfieRecord } from "../core/
 import { useAppSelector } from "../core/store";
 import { platform } from "../platform";
 import { PrimaryFilledButton } from "../ui/kit/buttons";
+import { lazyWhenShown } from "../ui/kit/lazyWhenShown";
 import { useAppToast } from "../ui/kit/toast";
 import { BulkDeleteDialog, deleteRed } from "./BulkDeleteDialog";
 import { useEndOfList } from "./endOfList";
@@ -12,7 +13,8 @@ import { bulkFailureText, postBulkSelfieOperation, type BulkSelfieOperation } fr
 import { SelfieCard, type SelfieCardProps } from "./SelfieCard";
 import type { ShareMediaToPost } from "./share/shareMedia";
 import { SelfieGalleryType } from "./selfieTypes";
-import { BulkSelfieTagsModal, CreateVideoSelfieModal } from "./seams";
+import { CreateVideoSelfieModal } from "./seams";
+import type { BulkSelfieTagsModalProps } from "./tags/BulkSelfieTagsModal";
 import { VideoSelfieCard, type VideoSelfieCardProps } from "./VideoSelfieCard";
 import classes from "./selfies.module.css";
 
@@ -31,6 +33,8 @@ export interface SelfieGalleryListProps {
   startAfterTimestamp: number | null;
   shareMediaToPost?: ShareMediaToPost;
 }
+
+const BulkSelfieTagsModal = lazyWhenShown<BulkSelfieTagsModalProps>(() => import("./tags/BulkSelfieTagsModal").then((m) => m.default), (p) => p.isOpen);
 
 const scrollCheckMs = 300;
 const nearBottomPx = 100;

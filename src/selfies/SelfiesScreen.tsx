@@ -15,7 +15,7 @@ import { SelfieDateFilter } from "./SelfieDateFilter";
 import { SelfieGalleryList } from "./SelfieGalleryList";
 import { SelfiesHeader } from "./SelfiesHeader";
 import { SelfieGalleryType, SelfiesStep } from "./selfieTypes";
-import { SelfieTagBar } from "./seams";
+import { SelfieTagBar } from "./tags/SelfieTagBar";
 import classes from "./selfies.module.css";
 
 const SelfieRequestForm = lazy(() => import("./SelfieRequestForm"));

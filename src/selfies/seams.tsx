@@ -2,26 +2,6 @@
 // and renders nothing until then.
 import type { SelfieAspect } from "../core/selfies";
 
-export interface SelfieTagBarProps {
-  selectedTagIds: string[];
-  visible: boolean;
-  onTagSelected: (ids: string[]) => void;
-}
-export function SelfieTagBar(_props: SelfieTagBarProps) {
-  return null;
-}
-
-export interface BulkSelfieTagsModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  onConfirm: (tagIds: string[]) => void;
-  mode: "add" | "remove";
-  isLoading: boolean;
-}
-export function BulkSelfieTagsModal(_props: BulkSelfieTagsModalProps) {
-  return null;
-}
-
 export interface CreateVideoSelfieModalProps {
   isOpen: boolean;
   onClose: () => void;
@@ -42,18 +22,6 @@ export interface PromptEnhancerDialogProps {
   onAdopt: (prompt: string) => void;
 }
 export function PromptEnhancerDialog(_props: PromptEnhancerDialogProps) {
-  return null;
-}
-
-export interface SelfieTagAssignDialogProps {
-  kind: "photo" | "video";
-  isOpen: boolean;
-  onClose: () => void;
-  selfieId: string;
-  applied: string[];
-  onToggle: (id: string) => void;
-}
-export function SelfieTagAssignDialog(_props: SelfieTagAssignDialogProps) {
   return null;
 }
 

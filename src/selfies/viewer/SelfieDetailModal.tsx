@@ -19,11 +19,8 @@ import {
   type StoredValue,
 } from "../../core/store";
 import { platform } from "../../platform";
-import {
-  CreateVideoSelfieModal,
-  SelfieEditModal,
-  SelfieTagAssignDialog,
-} from "../seams";
+import { CreateVideoSelfieModal, SelfieEditModal } from "../seams";
+import { SelfieTagAssignDialog } from "../tags/SelfieTagAssignDialog";
 import { useAppliedTags } from "../tags/appliedTags";
 import type { ShareMediaToPost } from "../share/shareMedia";
 import { photoEntry } from "../share/shareMedia";

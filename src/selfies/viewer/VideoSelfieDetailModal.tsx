@@ -5,7 +5,7 @@ import { deleteVideoSelfie, type SelfieAspect } from "../../core/selfies";
 import { useAppSelector } from "../../core/store";
 import { platform } from "../../platform";
 import { useAppToast } from "../../ui/kit/toast";
-import { SelfieTagAssignDialog } from "../seams";
+import { SelfieTagAssignDialog } from "../tags/SelfieTagAssignDialog";
 import { videoEntry, type ShareMediaToPost } from "../share/shareMedia";
 import { useAppliedTags } from "../tags/appliedTags";
 import { saveVideoSelfieToDevice } from "./saveVideoSelfieToDevice";
