@@ -1,7 +1,7 @@
 import { ColorPicker, Modal, Stack, Switch, Text, TextInput } from "@mantine/core";
 import { useState } from "react";
 import { limits, selfieTagColors } from "../../core/constants";
-import { PrimaryFilledButton } from "../../ui/kit/buttons";
+import { InlineLinkButton, PrimaryFilledButton } from "../../ui/kit/buttons";
 import { LabelledText, SelfieTagChip } from "./SelfieTagChip";
 import classes from "./tags.module.css";
 
@@ -29,9 +29,7 @@ export default function SelfieTagEditorModal(props: SelfieTagEditorModalProps) {
         {mode === "manage" ? (
           <Text size="sm">
             Edit tag properties, or{" "}
-            <button type="button" className={classes.deleteLink} onClick={props.deleteConfirmOpen}>
-              delete tag
-            </button>
+            <InlineLinkButton onClick={props.deleteConfirmOpen}>delete tag</InlineLinkButton>
             . You can have up to {limits.maxSelfieTags} tags.
           </Text>
         ) : (

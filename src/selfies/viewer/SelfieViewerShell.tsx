@@ -1,13 +1,9 @@
 import { ActionIcon, CloseButton, Modal } from "@mantine/core";
-import {
-  IconCheck,
-  IconChevronLeft,
-  IconChevronRight,
-  IconCopy,
-} from "@tabler/icons-react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { IconCheck, IconCopy } from "@tabler/icons-react";
+import { useEffect, useState, type ReactNode } from "react";
 import type { SelfieAspect } from "../../core/selfies";
 import { SpinningLoader } from "../../ui/kit/SpinningLoader";
+import { StepArrows, useStepKeys } from "../../ui/media/StepArrows";
 import { formatSelfieDate, shownPrompt } from "./viewerText";
 import classes from "./viewer.module.css";
 
@@ -34,9 +30,6 @@ export interface SelfieViewerShellProps {
   cutPrompt?: boolean;
 }
 
-const prevKeys = new Set(["ArrowLeft", "ArrowUp"]);
-const nextKeys = new Set(["ArrowRight", "ArrowDown"]);
-
 /** The dark frame both viewers share: header, the media with its arrows, the prompt and date. */
 export function SelfieViewerShell(props: SelfieViewerShellProps) {
   const {
@@ -55,21 +48,7 @@ export function SelfieViewerShell(props: SelfieViewerShellProps) {
     label,
     cutPrompt = false,
   } = props;
-  const steps = useRef(props);
-  useEffect(() => {
-    steps.current = props;
-  });
-  useEffect(() => {
-    if (!isOpen || !keysActive) return;
-    const onKey = (e: KeyboardEvent) => {
-      const isPrev = prevKeys.has(e.key);
-      if (!isPrev && !nextKeys.has(e.key)) return;
-      e.preventDefault();
-      (isPrev ? steps.current.viewPrev : steps.current.viewNext)();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [isOpen, keysActive]);
+  useStepKeys(isOpen && keysActive, props.viewPrev, props.viewNext);
 
   const [copied, setCopied] = useState(false);
   useEffect(() => {
@@ -104,22 +83,12 @@ export function SelfieViewerShell(props: SelfieViewerShellProps) {
         </div>
         <div className={classes.area} data-testid="selfie-viewer-media">
           {isLoading ? <SpinningLoader /> : children}
-          <button
-            type="button"
-            className={`${classes.step} ${classes.prev}`}
-            aria-label={prevLabel}
-            onClick={() => props.viewPrev()}
-          >
-            <IconChevronLeft size={36} />
-          </button>
-          <button
-            type="button"
-            className={`${classes.step} ${classes.next}`}
-            aria-label={nextLabel}
-            onClick={() => props.viewNext()}
-          >
-            <IconChevronRight size={36} />
-          </button>
+          <StepArrows
+            prevLabel={prevLabel}
+            nextLabel={nextLabel}
+            onPrev={() => props.viewPrev()}
+            onNext={() => props.viewNext()}
+          />
         </div>
         <div className={classes.strip}>
           <div className={classes.prompt}>

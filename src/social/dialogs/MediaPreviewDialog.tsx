@@ -1,9 +1,9 @@
 import { ActionIcon, Loader, Menu, Modal } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
-import { IconChevronLeft, IconChevronRight, IconDots } from "@tabler/icons-react";
-import { useEffect, useRef } from "react";
+import { IconDots } from "@tabler/icons-react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import type { MediaType } from "../records";
+import { StepArrows, useStepKeys } from "../../ui/media/StepArrows";
 import { platform, useAppToast } from "../shared";
 import { saveMedia } from "./saveMedia";
 import classes from "./preview.module.css";
@@ -20,29 +20,11 @@ export interface MediaPreviewDialogProps {
   onContextMenu?: (event: React.MouseEvent<HTMLImageElement>) => void;
 }
 
-const prevKeys = new Set(["ArrowLeft", "ArrowUp"]);
-const nextKeys = new Set(["ArrowRight", "ArrowDown"]);
-
 /** One image or video large, with zoom and pan, stepping through its set, and saving to the device. */
 export function MediaPreviewDialog({ isOpen, onClose, mediaUrl, mediaType, thumbnailUrl, viewNext, viewPrev, isLoading = false, onContextMenu }: MediaPreviewDialogProps) {
   const toast = useAppToast();
   const isLarge = useMediaQuery("(min-width: 900px)") ?? false;
-  const steps = useRef({ viewNext, viewPrev });
-  useEffect(() => {
-    steps.current = { viewNext, viewPrev };
-  });
-
-  useEffect(() => {
-    if (!isOpen) return;
-    const onKey = (e: KeyboardEvent) => {
-      const isPrev = prevKeys.has(e.key);
-      if (!isPrev && !nextKeys.has(e.key)) return;
-      e.preventDefault();
-      (isPrev ? steps.current.viewPrev : steps.current.viewNext)?.();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [isOpen]);
+  useStepKeys(isOpen, viewPrev, viewNext);
 
   const save = async () => {
     const notice = await saveMedia(mediaUrl, mediaType, platform.native.getPlatform());
@@ -76,16 +58,7 @@ export function MediaPreviewDialog({ isOpen, onClose, mediaUrl, mediaType, thumb
         ) : (
           <video key={mediaUrl} className={classes.media} src={mediaUrl} poster={thumbnailUrl} controls autoPlay muted loop playsInline />
         )}
-        {viewPrev && (
-          <button type="button" className={`${classes.step} ${classes.prev}`} aria-label="Previous media" onClick={viewPrev}>
-            <IconChevronLeft size={36} />
-          </button>
-        )}
-        {viewNext && (
-          <button type="button" className={`${classes.step} ${classes.next}`} aria-label="Next media" onClick={viewNext}>
-            <IconChevronRight size={36} />
-          </button>
-        )}
+        <StepArrows prevLabel="Previous media" nextLabel="Next media" onPrev={viewPrev} onNext={viewNext} />
       </div>
     </Modal>
   );
