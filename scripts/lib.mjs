@@ -48,7 +48,7 @@ export async function preparePublicFiles() {
 
 // What a client build is made from; files written by the build's own scripts are left out.
 const buildInputs = ["src", "public", "scripts", "local-service/media.ts", "package-lock.json", "vite.config.ts", "react-router.config.ts", "tsconfig.json"];
-const generatedPublic = new Set(["public/fonts", "public/preset", "public/audio", "public/loading.png", "public/images/left-arrow.svg", "public/images/signUpEmail.jpg"]);
+const generatedPublic = new Set(["public/fonts", "public/preset", "public/audio", "public/loading.png", "public/images/left-arrow.svg", "public/images/signUpEmail.jpg", "public/images/quiz-share"]);
 
 function hashTree(hash, relative) {
   if (generatedPublic.has(relative)) return;

@@ -1,8 +1,9 @@
-// Draws the project's own packaged pictures: the loading picture, the left-arrow image and the
-// sign-up background. Pure Node (PNG and baseline JPEG written here), so builds need no tools.
+// Draws the project's own packaged pictures: the loading picture, the left-arrow image, the
+// sign-up background and the quiz's story pictures. Pure Node (PNG and baseline JPEG written here), so builds need no tools.
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { deflateSync } from "node:zlib";
+import { quizShareArtwork } from "./quizShareArtwork.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const publicDir = path.join(root, "public");
@@ -236,6 +237,7 @@ const outputs = [
   ["loading.png", loadingPicture(230)],
   ["images/left-arrow.svg", Buffer.from(leftArrow)],
   ["images/signUpEmail.jpg", signUpPicture(720, 1280)],
+  ...quizShareArtwork().map(([name, data]) => [`images/quiz-share/${name}`, data]),
 ];
 for (const [name, data] of outputs) {
   const file = path.join(publicDir, name);

@@ -1,11 +1,10 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { platform } from "../../platform";
 import { blobToDataUrl } from "./blobToDataUrl";
 
-/** Downloads an address into the phone's cache directory and resolves to the file's address. */
+/** Downloads an address into the app's cache directory and resolves to the file's address (in a
+ * browser the file-system plugin keeps it in the page's own storage). */
 export async function saveUrlToCacheFile(url: string, path: string): Promise<string> {
   try {
-    if (!platform.native.isNative()) throw new Error("The cache directory exists only in the app");
     const response = await fetch(url);
     if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
     const data = await blobToDataUrl(await response.blob());
