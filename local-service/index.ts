@@ -42,6 +42,7 @@ import { templateOperations } from "./operations/templates";
 import { registrationOperations } from "./operations/registration";
 import { shareDisplayNameOperations } from "./operations/shareDisplayName";
 import { quizOperations } from "./operations/quiz";
+import { quizShareOperations } from "./operations/quizShare";
 import type { RuntimeConfig, ServiceContext } from "./operations/types";
 import { voiceOperations } from "./operations/voice";
 import { maxVideoUploadBytes } from "../src/core/constants";
@@ -272,7 +273,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, selfieTagOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, shareDisplayNameOperations, registrationOperations, quizOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, socialNotificationOperations, socialReportOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, selfieTagOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, shareDisplayNameOperations, registrationOperations, quizOperations, quizShareOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, socialNotificationOperations, socialReportOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });

@@ -7,9 +7,27 @@ import { isValidObjectPath, maxObjectBytes, ObjectWriteError, type ObjectStore, 
 
 export const storagePrefix = "/__storage";
 
-/** Uploads land only in the caller's own folder. */
+/** A PNG directly in the caller's own quiz folder (share stickers). */
+export function isOwnQuizPicture(uid: string, objectPath: string): boolean {
+  const folder = `persistent_assets/${uid}/quiz/`;
+  return objectPath.startsWith(folder) && /^[^/]+\.png$/.test(objectPath.slice(folder.length));
+}
+
+/** Uploads land only in the caller's own folder, or as a PNG in the caller's own quiz folder. */
 export function mayWriteObject(uid: string, objectPath: string): boolean {
-  return objectPath.startsWith(`users/${uid}/`);
+  return objectPath.startsWith(`users/${uid}/`) || isOwnQuizPicture(uid, objectPath);
+}
+
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function startsWithPng(file: string): boolean {
+  const fd = fs.openSync(file, "r");
+  try {
+    const head = Buffer.alloc(pngSignature.length);
+    return fs.readSync(fd, head, 0, head.length, 0) === head.length && head.equals(pngSignature);
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 /** Addresses are handed to the owner, and for shared quiz assets to anyone signed in. */
@@ -110,7 +128,10 @@ export function registerStorage(app: FastifyInstance, objects: ObjectStore, acco
         const objectPath = (request.query as { path?: unknown }).path;
         if (!isValidObjectPath(objectPath)) return reply.code(400).send({ error: "The object path is not valid." });
         if (!mayWriteObject(uid, objectPath)) {
-          return reply.code(403).send({ error: `Uploads are allowed only under users/${uid}/.` });
+          return reply.code(403).send({ error: `Uploads are allowed only under users/${uid}/ and, as PNG pictures, persistent_assets/${uid}/quiz/.` });
+        }
+        if (isOwnQuizPicture(uid, objectPath) && !/^image\/png(;|$)/i.test(String(request.headers["content-type"] ?? ""))) {
+          return reply.code(415).send({ error: "Quiz pictures must be PNG." });
         }
         if (Number(request.headers["content-length"] ?? 0) > maxObjectBytes) {
           return reply.code(413).send({ error: "The file is too large." });
@@ -134,6 +155,10 @@ export function registerStorage(app: FastifyInstance, objects: ObjectStore, acco
         if (code === "ENOSPC" || code === "EDQUOT") return reply.code(507).send({ error: "The local service has no room left to store this file." });
         if (request.raw.destroyed) return reply;
         return reply.code(500).send({ error: "The local service could not store this file." });
+      }
+      if (isOwnQuizPicture(target.uid, target.objectPath) && !startsWithPng(tmp)) {
+        fs.rmSync(tmp, { force: true });
+        return reply.code(415).send({ error: "Quiz pictures must be PNG." });
       }
       const cacheControl = request.headers["x-cache-control"];
       try {
