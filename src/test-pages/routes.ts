@@ -9,5 +9,6 @@ export const testRoutes =
         route("__e2e/group", "test-pages/GroupPage.tsx"),
         route("__e2e/templates", "test-pages/TemplatesPage.tsx"),
         route("__e2e/contribution-review", "test-pages/ContributionReviewPage.tsx"),
+        route("__e2e/quiz-card", "test-pages/QuizCardPage.tsx"),
       ]
     : [];

@@ -1,23 +1,30 @@
-// The packaged pictures of the story images and the card's font faces, each fetched once when
-// the quiz's card code first loads.
+// The packaged pictures of the story images and the card's font faces, each fetched once, when
+// the card first asks for them (never during the build's static rendering).
 
-const pictureFile = (name: string) => `/images/quiz-share/${name}.svg`;
+const pictureNames = {
+  MyIdealTypeImage: "my-ideal-type",
+  MyIdealTypeImage2: "my-ideal-type-2",
+  TakeTheQuizImage: "take-the-quiz",
+  ArrowImage: "arrow",
+  PalverinImage: "palverin",
+  PalverinImage2: "palverin-2",
+  TypeInABrowserImage: "type-in-a-browser",
+} as const;
 
-function picture(name: string): HTMLImageElement {
-  const image = new Image();
-  image.src = pictureFile(name);
-  return image;
+export type QuizPictures = Record<keyof typeof pictureNames, HTMLImageElement>;
+
+let pictures: QuizPictures | undefined;
+
+export function quizPictures(): QuizPictures {
+  pictures ??= Object.fromEntries(
+    Object.entries(pictureNames).map(([key, file]) => {
+      const image = new Image();
+      image.src = `/images/quiz-share/${file}.svg`;
+      return [key, image];
+    }),
+  ) as QuizPictures;
+  return pictures;
 }
-
-export const MyIdealTypeImage = picture("my-ideal-type");
-export const MyIdealTypeImage2 = picture("my-ideal-type-2");
-export const TakeTheQuizImage = picture("take-the-quiz");
-export const ArrowImage = picture("arrow");
-export const PalverinImage = picture("palverin");
-export const PalverinImage2 = picture("palverin-2");
-export const TypeInABrowserImage = picture("type-in-a-browser");
-
-const allPictures = [MyIdealTypeImage, MyIdealTypeImage2, TakeTheQuizImage, ArrowImage, PalverinImage, PalverinImage2, TypeInABrowserImage];
 
 export const cardFonts = { regular: "Poppins Regular", medium: "Poppins Medium", bold: "Poppins Bold", varela: "Varela Round Regular" } as const;
 
@@ -27,7 +34,7 @@ let ready: Promise<void> | undefined;
  * that fails to load is drawn without (a missing face falls back to the default). */
 export function quizArtworkReady(): Promise<void> {
   ready ??= Promise.all([
-    ...allPictures.map((image) => image.decode().catch(() => undefined)),
+    ...Object.values(quizPictures()).map((image) => image.decode().catch(() => undefined)),
     ...Object.values(cardFonts).map((family) => document.fonts.load(`16px "${family}"`).catch(() => undefined)),
   ]).then(() => undefined);
   return ready;

@@ -3,7 +3,7 @@
 import Konva from "konva";
 import { quizQuestionCount } from "../quizConstants";
 import { drawDetails, taglineNode } from "./cardDrawing";
-import { ArrowImage, cardFonts, MyIdealTypeImage, MyIdealTypeImage2, PalverinImage, PalverinImage2, TakeTheQuizImage, TypeInABrowserImage } from "./quizArtwork";
+import { cardFonts, quizPictures } from "./quizArtwork";
 import type { QuizCardState } from "./quizCardState";
 import { quizCardStartHeight, quizCardWidth, stageHeightOf, stickerBandHeight, stickerDetailsTop, stickerTaglineY, taglineX } from "./quizCardLayout";
 
@@ -48,6 +48,7 @@ const basedOnLine = () =>
 
 /** The background the quiz shares. */
 export function drawBackgroundImageStageV3(): Konva.Stage {
+  const { MyIdealTypeImage2 } = quizPictures();
   const { stage, layer } = storyStage({ fill: "#1E1820" });
   layer.add(storyPicture(MyIdealTypeImage2, 882, 82, 1, 146), basedOnLine());
   layer.draw();
@@ -56,6 +57,7 @@ export function drawBackgroundImageStageV3(): Konva.Stage {
 
 /** An earlier background that no screen uses. */
 export function drawBackgroundImageStageV1(): Konva.Stage {
+  const { MyIdealTypeImage, TakeTheQuizImage, PalverinImage, ArrowImage } = quizPictures();
   const { stage, layer } = storyStage({
     fillLinearGradientStartPoint: { x: 0, y: 0 },
     fillLinearGradientEndPoint: { x: 0, y: storyHeight },
@@ -74,6 +76,7 @@ export function drawBackgroundImageStageV1(): Konva.Stage {
 
 /** A second earlier background that no screen uses. */
 export function drawBackgroundImageStageV2(): Konva.Stage {
+  const { MyIdealTypeImage2, TypeInABrowserImage, PalverinImage2, ArrowImage } = quizPictures();
   const { stage, layer } = storyStage({ fill: "#1E1820" });
   layer.add(
     storyPicture(MyIdealTypeImage2, 556, 108, 1.4, 96),
