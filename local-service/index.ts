@@ -29,6 +29,7 @@ import { messageActionOperations } from "./operations/messageActions";
 import { personaOperations } from "./operations/personas";
 import { quickSwitchOperations } from "./operations/quickSwitch";
 import { rewardOperations, startRewardDays } from "./operations/rewards";
+import { selfieExtraOperations } from "./operations/selfieExtras";
 import { selfieOperations } from "./operations/selfies";
 import { selfieTagOperations } from "./operations/selfieTags";
 import { shellOperations } from "./operations/shell";
@@ -273,7 +274,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, selfieTagOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, shareDisplayNameOperations, registrationOperations, quizOperations, quizShareOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, socialNotificationOperations, socialReportOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, selfieTagOperations, selfieExtraOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, shareDisplayNameOperations, registrationOperations, quizOperations, quizShareOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, socialNotificationOperations, socialReportOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });

@@ -68,15 +68,22 @@ export function companionOf(ctx: OperationContext, uid: string): { aiId: string;
   return { aiId, ai };
 }
 
+/** Whether `address` is the download address of a stored object of the caller whose path, after
+ * "users/{uid}/", `allowed` accepts. Addresses are matched, never fetched. */
+export function isOwnObjectAddress(service: ServiceContext, address: string, uid: string, allowed: (rest: string) => boolean): boolean {
+  const objectPath = service.objects.pathOfAddress(address, service.publicUrl());
+  const folder = `users/${uid}/`;
+  return Boolean(objectPath && objectPath.startsWith(folder) && allowed(objectPath.slice(folder.length)) && service.objects.get(objectPath));
+}
+
 /** A reference address is "" (none) or the download address of one of the caller's own
  * reference uploads for this companion; anything else could point the job at others' files. */
 export function referenceField(ctx: OperationContext, uid: string, aiId: string, name: string): string {
   const value = ctx.body[name];
   if (value === "" || value === null || value === undefined) return "";
   if (typeof value !== "string") throw new OperationError(400, `${name} must be a text.`);
-  const objectPath = ctx.service.objects.pathOfAddress(value, ctx.service.publicUrl());
-  const folder = `users/${uid}/${aiId}/images/references/`;
-  if (!objectPath || !objectPath.startsWith(folder) || objectPath.slice(folder.length).includes("/") || !ctx.service.objects.get(objectPath)) {
+  const folder = `${aiId}/images/references/`;
+  if (!isOwnObjectAddress(ctx.service, value, uid, (rest) => rest.startsWith(folder) && !rest.slice(folder.length).includes("/"))) {
     throw new OperationError(400, `${name} must be one of your uploaded reference pictures.`);
   }
   return value;
@@ -111,14 +118,17 @@ function checkedRequest(ctx: OperationContext, uid: string) {
   };
 }
 
-/** Takes one standard credit and adds one tier of queue penalty; refuses at 0 credits. */
-function chargeSelfieCredit(service: ServiceContext, uid: string): void {
+export const noSelfieCreditsText = "You have no standard selfie credits left. More arrive every half hour.";
+
+/** Takes standard credits and adds tiers of queue penalty; refuses with `refusal` when fewer
+ * credits are left than the request costs. */
+export function chargeSelfieCredit(service: ServiceContext, uid: string, cost = 1, penaltyTiers = 1, refusal = noSelfieCreditsText): void {
   const userPath = `Users/${uid}`;
   const user = service.docs.get(userPath) ?? {};
   const credits = typeof user.selfies_remaining === "number" ? user.selfies_remaining : 0;
-  if (credits <= 0) throw new OperationError(403, "You have no standard selfie credits left. More arrive every half hour.");
+  if (credits < cost) throw new OperationError(403, refusal);
   const penalty = typeof user.selfies_penalty === "number" ? user.selfies_penalty : 0;
-  service.docs.patch(userPath, { selfies_remaining: credits - 1, selfies_penalty: penalty + 1 });
+  service.docs.patch(userPath, { selfies_remaining: credits - cost, selfies_penalty: penalty + penaltyTiers });
 }
 
 function deleteRecord(ctx: OperationContext, collection: "Selfies" | "VideoSelfies"): string {

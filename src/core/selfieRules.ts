@@ -1,6 +1,7 @@
 // The selfie rules every form and the service share: shapes, engines, prompt limits, seeds and
 // notices. Free of browser imports: the local service checks requests with the same rules.
 import { limits, oldestSelfieEngineKey, selfieModelOptions, SelfieEngine, selfieQueueLimit } from "./constants";
+import { settings } from "./settings";
 
 export type SelfieAspect = "square" | "portrait" | "landscape";
 
@@ -61,3 +62,15 @@ export function legacyOutageNotice(): string {
 
 export const explicitSelfieWordsMessage =
   "We detected potentially explicit words in your request. You can't request explicit selfies on the mobile app in accordance to app store guidelines. See our user guide for more info.";
+
+/** The kind of prompt the enhancer rewrites, as the service names it. */
+export const SelfieRequestType = {
+  SelfieSingleAvatar: "SelfieSingleAvatar",
+  SelfieOverall: "SelfieOverall",
+  SelfieSingleAvatarCurrent: `SelfieSingleAvatar${settings.currentEngineTypeSuffix}`,
+  SelfieOverallCurrent: `SelfieOverall${settings.currentEngineTypeSuffix}`,
+  VideoSelfie: "VideoSelfie",
+} as const;
+export type SelfieRequestType = (typeof SelfieRequestType)[keyof typeof SelfieRequestType];
+
+export const isSelfieRequestType = (value: unknown): value is SelfieRequestType => Object.values(SelfieRequestType).some((v) => v === value);

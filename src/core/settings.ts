@@ -165,6 +165,8 @@ export const settings = {
   // Models: labels and keys must match the service's.
   llmModelOptions: modelOptions("LLM_MODEL_OPTIONS", defaultLlmModelOptions),
   selfieModelOptions: modelOptions("SELFIE_MODEL_OPTIONS", defaultSelfieModelOptions),
+  /** The current engine's version name as the prompt enhancer's request types end in it. */
+  currentEngineTypeSuffix: text("CURRENT_ENGINE_TYPE_SUFFIX", "V3"),
 
   /** Base address of the preset avatar pictures, clips and voice samples. */
   presetMediaBaseUrl: withSlash(text("PRESET_MEDIA_BASE_URL", `${origin}/preset/`)),

@@ -9,8 +9,8 @@ import {
   isCurrentSelfieEngine,
   legacyOutageNotice,
   parseSeedInput,
-  selfieEngineOf,
   selfieAspectOptions,
+  SelfieRequestType,
   singlePromptLimit,
   type SelfieAspect,
 } from "../core/selfies";
@@ -22,7 +22,8 @@ import { SelectBox } from "../ui/kit/SelectBox";
 import { useAppToast } from "../ui/kit/toast";
 import { QueueDelayNotice } from "../ui/notices/QueueDelayNotice";
 import { ReferenceImagePicker, type ReferenceImagePickerHandle } from "./ReferenceImagePicker";
-import { PromptEnhancerDialog } from "./seams";
+import { LazyPromptEnhancerDialog } from "./enhancer/LazyPromptEnhancerDialog";
+import { usePromptEnhancer } from "./enhancer/usePromptEnhancer";
 import { SelfieRequestStop, sendSingleSelfieRequest } from "./submitSelfieRequest";
 
 export interface SelfieRequestFormProps {
@@ -60,7 +61,6 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
   const [sending, setSending] = useState(false);
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const [avatarOpen, setAvatarOpen] = useState(false);
-  const [enhancerOpen, setEnhancerOpen] = useState(false);
   const [, reRender] = useReducer((n: number) => n + 1, 0);
   const pose = useRef<ReferenceImagePickerHandle>(null);
   const style = useRef<ReferenceImagePickerHandle>(null);
@@ -70,6 +70,12 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
   const showNsfw = current && platform.native.getPlatform() === "web";
   const hasStylePicture = Boolean(style.current?.getFinalData().imageUrl);
   const hasCredits = selfiesRemaining !== 0;
+  const enhancer = usePromptEnhancer({
+    setOutsideText: setPrompt,
+    aiId: aiID,
+    type: current ? SelfieRequestType.SelfieSingleAvatarCurrent : SelfieRequestType.SelfieSingleAvatar,
+    maxPromptLength: limit,
+  });
 
   useEffect(() => {
     if (promptToReuse) {
@@ -139,7 +145,7 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
             value={prompt}
             onChange={(e) => setPrompt(e.currentTarget.value)}
           />
-          <UnstyledButton aria-label="Enhance prompt" pos="absolute" top={6} right={6} onClick={() => setEnhancerOpen(true)}>
+          <UnstyledButton aria-label="Enhance prompt" pos="absolute" top={6} right={6} onClick={() => enhancer.handleOpen(prompt)}>
             <IconWand size={20} />
           </UnstyledButton>
           <Text size="xs" ta="right" mt={2}>
@@ -218,15 +224,7 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
         />
       </Stack>
       <AvatarSettingsDialog isOpen={avatarOpen} onClose={() => setAvatarOpen(false)} />
-      <PromptEnhancerDialog
-        isOpen={enhancerOpen}
-        onClose={() => setEnhancerOpen(false)}
-        prompt={prompt}
-        aiId={aiID}
-        engine={selfieEngineOf(legacySelfiesModel)}
-        maxLength={limit}
-        onAdopt={(text) => setPrompt(text)}
-      />
+      <LazyPromptEnhancerDialog {...enhancer} />
     </Box>
   );
 }

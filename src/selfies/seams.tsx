@@ -11,20 +11,6 @@ export function CreateVideoSelfieModal(_props: CreateVideoSelfieModalProps) {
   return null;
 }
 
-export interface PromptEnhancerDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  prompt: string;
-  aiId: string;
-  /** The engine whose single-avatar request type the enhancer asks for. */
-  engine: string;
-  maxLength: number;
-  onAdopt: (prompt: string) => void;
-}
-export function PromptEnhancerDialog(_props: PromptEnhancerDialogProps) {
-  return null;
-}
-
 export interface SelfieEditModalProps {
   isOpen: boolean;
   onClose: () => void;

@@ -21,6 +21,8 @@ export interface AiTextRequest {
   endpoint: string;
   payload: unknown;
   analyticsEvent?: string | null;
+  /** Abandons the request and its stream: the caller no longer wants the answer. */
+  signal?: AbortSignal;
 }
 
 function logCancelFailure(err: unknown): void {
@@ -93,6 +95,7 @@ async function readStream(
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
     body: JSON.stringify(request.payload),
+    signal: request.signal,
   });
   if (!response.ok) {
     // The body is not read: the status and the advice are all the user needs.
