@@ -49,6 +49,12 @@ export function queueDelayMinutes(selfiesPenalty: number): number | null {
   return selfiesPenalty >= selfieQueueLimit ? 5 * (selfiesPenalty - 1) : null;
 }
 
+/** The red title of the queue notice, or null below the queue limit. */
+export function queueDelayTitle(selfiesPenalty: number): string | null {
+  const minutes = queueDelayMinutes(selfiesPenalty);
+  return minutes === null ? null : `Queue delay: ${minutes} minutes (click to learn more)`;
+}
+
 export const queueDelayExplanation =
   "You requested a few selfies recently in a small span of time, and your next selfie will have a queue time delay to ensure other users get their fair turn and the server isn't congested. This means we'll prioritize other users' selfie requests before yours for the duration of the delay time, and you'll be placed at the back of the queue for that time period. Penalties increase a tier every time you request a selfie, and decrease a tier every 5 minutes. Every tier of delay adds 5 minutes to the delay, starting with 5 minutes in the first tier. You can put in 2 selfie requests without delay. If there's no one in the queue ahead of you, you won't have to wait the whole of the delay. We recommend spreading out your selfies over time to avoid excessive waits.";
 

@@ -13,8 +13,8 @@ import { bulkFailureText, postBulkSelfieOperation, type BulkSelfieOperation } fr
 import { SelfieCard, type SelfieCardProps } from "./SelfieCard";
 import type { ShareMediaToPost } from "./share/shareMedia";
 import { SelfieGalleryType } from "./selfieTypes";
-import { CreateVideoSelfieModal } from "./seams";
 import type { BulkSelfieTagsModalProps } from "./tags/BulkSelfieTagsModal";
+import { LazyCreateVideoSelfieModal } from "./video/LazyCreateVideoSelfieModal";
 import { VideoSelfieCard, type VideoSelfieCardProps } from "./VideoSelfieCard";
 import classes from "./selfies.module.css";
 
@@ -234,7 +234,7 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
         mode={bulkTagMode}
         isLoading={busy}
       />
-      <CreateVideoSelfieModal isOpen={videoOpen} onClose={() => setVideoOpen(false)} />
+      <LazyCreateVideoSelfieModal isOpen={videoOpen} onClose={() => setVideoOpen(false)} />
     </div>
   );
 }

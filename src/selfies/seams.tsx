@@ -2,15 +2,6 @@
 // and renders nothing until then.
 import type { SelfieAspect } from "../core/selfies";
 
-export interface CreateVideoSelfieModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  sourceSelfie?: { id: string; url: string; aspect?: SelfieAspect };
-}
-export function CreateVideoSelfieModal(_props: CreateVideoSelfieModalProps) {
-  return null;
-}
-
 export interface SelfieEditModalProps {
   isOpen: boolean;
   onClose: () => void;

@@ -19,8 +19,9 @@ import {
   type StoredValue,
 } from "../../core/store";
 import { platform } from "../../platform";
-import { CreateVideoSelfieModal, SelfieEditModal } from "../seams";
+import { SelfieEditModal } from "../seams";
 import { SelfieTagAssignDialog } from "../tags/SelfieTagAssignDialog";
+import { LazyCreateVideoSelfieModal } from "../video/LazyCreateVideoSelfieModal";
 import { useAppliedTags } from "../tags/appliedTags";
 import type { ShareMediaToPost } from "../share/shareMedia";
 import { photoEntry } from "../share/shareMedia";
@@ -232,7 +233,7 @@ export default function SelfieDetailModal(props: SelfieDetailModalProps) {
         sourceUrl={url}
         aspect={aspect}
       />
-      <CreateVideoSelfieModal
+      <LazyCreateVideoSelfieModal
         isOpen={animateOpen}
         onClose={() => setAnimateOpen(false)}
         sourceSelfie={{ id, url, aspect }}

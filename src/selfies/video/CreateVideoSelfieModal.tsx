@@ -1,0 +1,234 @@
+import { ActionIcon, Box, Collapse, Image, Modal, Stack, Switch, Text, Textarea, TextInput, UnstyledButton } from "@mantine/core";
+import { IconPhoto, IconWand } from "@tabler/icons-react";
+import { useCallback, useRef, useState } from "react";
+import Cropper, { type Area } from "react-easy-crop";
+import { limits } from "../../core/constants";
+import { apiErrorText } from "../../core/services";
+import { aspectRatioOf, parseSeedInput, selfieAspectOptions, SelfieRequestType, type SelfieAspect } from "../../core/selfies";
+import { useAppSelector } from "../../core/store";
+import { blobToDataUrl } from "../../core/utils/blobToDataUrl";
+import type { CropArea } from "../../core/utils/images";
+import { platform } from "../../platform";
+import { PrimaryButton } from "../../ui/kit/buttons";
+import { ChevronDownIcon, ChevronUpIcon, RemoveIcon } from "../../ui/kit/icons";
+import { SelectBox } from "../../ui/kit/SelectBox";
+import { useAppToast } from "../../ui/kit/toast";
+import { QueueDelayNotice } from "../../ui/notices/QueueDelayNotice";
+import { LazyPromptEnhancerDialog } from "../enhancer/LazyPromptEnhancerDialog";
+import { usePromptEnhancer } from "../enhancer/usePromptEnhancer";
+import { hasVideoSource, submitVideoSelfieRequest } from "./submitVideoSelfieRequest";
+import { createVideoText, hasVideoSelfieCredits, motionPromptRemainingText } from "./videoSelfieTexts";
+import classes from "./video.module.css";
+
+export interface CreateVideoSelfieModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  sourceSelfie?: { id: string; url: string; aspect?: SelfieAspect };
+}
+
+const videoQueueExplanation = (
+  <>
+    <p className={classes.paragraph}>
+      You requested a few video selfies recently in a small span of time, and your next video selfie will have a queue time delay to ensure other users get their fair turn and the server isn&apos;t congested. This means we&apos;ll prioritize other users&apos; video selfie requests before yours for the duration of the delay time, and you&apos;ll be placed at the back of the queue for that time period.
+    </p>
+    <p className={classes.paragraph}>
+      <b>Video selfies incur 3x as much queue delay as image selfies</b> when using standard credits due to their higher resource usage. Delays increase three tiers every time you request a video selfie, and decrease a tier every 5 minutes. Every tier of delay adds 5 minutes to the delay.
+    </p>
+    <p className={classes.paragraph}>If there&apos;s no one in the queue ahead of you, you won&apos;t have to wait the whole of the delay.</p>
+  </>
+);
+
+const origin = { x: 0, y: 0 };
+
+/** "Create Video Selfie": a selfie or a framed photo, a motion prompt, and a five-second video. */
+export function CreateVideoSelfieModal({ isOpen, onClose, sourceSelfie }: CreateVideoSelfieModalProps) {
+  const uid = useAppSelector((s) => s.user.uid);
+  const selfiesRemaining = useAppSelector((s) => s.user.selfiesRemaining);
+  const selfiesPenalty = useAppSelector((s) => s.user.selfiesPenalty);
+  const aiID = useAppSelector((s) => s.ai.aiID);
+  const toast = useAppToast();
+  const isWeb = platform.native.getPlatform() === "web";
+
+  const [picture, setPicture] = useState<string | null>(sourceSelfie?.url ?? null);
+  const [file, setFile] = useState<File | null>(null);
+  const [aspect, setAspect] = useState<SelfieAspect>(sourceSelfie?.aspect ?? "square");
+  const [crop, setCrop] = useState(origin);
+  const [zoom, setZoom] = useState(1);
+  const [cropArea, setCropArea] = useState<CropArea | null>(null);
+  const [sending, setSending] = useState(false);
+  const [prompt, setPrompt] = useState("");
+  const [seedText, setSeedText] = useState("");
+  const [seed, setSeed] = useState<number | null>(null);
+  const [usesNsfw, setUsesNsfw] = useState(false);
+  const [advancedOpen, setAdvancedOpen] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const enhancer = usePromptEnhancer({ setOutsideText: setPrompt, aiId: aiID, type: SelfieRequestType.VideoSelfie, maxPromptLength: limits.maxVideoSelfiePromptLength });
+  const enoughCredits = hasVideoSelfieCredits(selfiesRemaining);
+  const remaining = motionPromptRemainingText(prompt);
+
+  const choose = async (chosen: File | undefined) => {
+    if (!chosen) return;
+    try {
+      setPicture(await blobToDataUrl(chosen));
+      setFile(chosen);
+    } catch (err) {
+      console.error("[video selfie] could not read the chosen file:", err);
+    }
+  };
+  const removePicture = () => {
+    setPicture(null);
+    setFile(null);
+    setCropArea(null);
+  };
+  const onCropComplete = useCallback((_: Area, px: Area) => setCropArea({ x: px.x, y: px.y, width: px.width, height: px.height }), []);
+
+  const submit = async () => {
+    const inputs = { uid, aiID, sourceUrl: sourceSelfie?.url ?? null, picture, cropArea, file, prompt, usesNsfw, seed, aspect, isWeb };
+    if (!hasVideoSource(inputs)) {
+      toast({ status: "error", title: "Please provide an image" });
+      return;
+    }
+    setSending(true);
+    try {
+      await submitVideoSelfieRequest(inputs);
+      toast({ status: "success", title: "Video selfie requested! Check back soon." });
+      onClose();
+      setPrompt("");
+      setPicture(null);
+      setCrop(origin);
+      setZoom(1);
+      setCropArea(null);
+      setFile(null);
+      setUsesNsfw(false);
+      setSeed(null);
+      setSeedText("");
+    } catch (err) {
+      console.error("[video selfie] request failed:", err);
+      toast({ status: "error", title: apiErrorText(err, "Failed to request video selfie") });
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <Modal opened={isOpen} onClose={onClose} centered lockScroll={false} size="lg" title="Create Video Selfie">
+      <Stack gap={12}>
+        <Text size="sm" variant="sectionHint">
+          Upload/use a photo and write a motion prompt to create a 5 second video selfie.
+        </Text>
+        {sourceSelfie ? (
+          <Image src={sourceSelfie.url} alt="Selfie to animate" mah={400} fit="contain" radius="md" />
+        ) : (
+          <Stack gap={8}>
+            <input
+              ref={fileInput}
+              type="file"
+              accept="image/*"
+              hidden
+              aria-label="Photo file"
+              onChange={(e) => {
+                const chosen = e.currentTarget.files?.[0];
+                // Emptied so that the same file can be chosen again after "delete image".
+                e.currentTarget.value = "";
+                void choose(chosen);
+              }}
+            />
+            {picture ? (
+              <Box pos="relative" h={400} className={classes.cropper} data-testid="video-cropper">
+                <Cropper
+                  image={picture}
+                  crop={crop}
+                  zoom={zoom}
+                  minZoom={0.5}
+                  maxZoom={5}
+                  aspect={aspectRatioOf(aspect)}
+                  restrictPosition={false}
+                  onCropChange={setCrop}
+                  onZoomChange={setZoom}
+                  onCropComplete={onCropComplete}
+                />
+                <ActionIcon variant="filled" color="dark" aria-label="delete image" pos="absolute" top={6} left={6} style={{ zIndex: 2 }} onClick={removePicture}>
+                  <RemoveIcon boxSize={18} />
+                </ActionIcon>
+              </Box>
+            ) : (
+              <Box className={classes.placeholder}>
+                <IconPhoto size={72} stroke={1.2} aria-hidden className={classes.placeholderIcon} />
+                <UnstyledButton className={classes.uploadPill} onClick={() => fileInput.current?.click()}>
+                  Upload Photo
+                </UnstyledButton>
+              </Box>
+            )}
+            <Box maw={220}>
+              <SelectBox aria-label="Video aspect" options={selfieAspectOptions.map(({ value, label }) => ({ value, label }))} value={aspect} onChange={(o) => setAspect(o.value)} />
+            </Box>
+          </Stack>
+        )}
+        <Text size="sm" variant="sectionHint">
+          Keep motion prompt short and simple, focused on the subject&apos;s actions, primary motion, and just 1-2 key details.
+        </Text>
+        <Box pos="relative">
+          <Textarea
+            aria-label="Video prompt"
+            placeholder="(Highly recommended) Add motion prompt..."
+            maxLength={limits.maxVideoSelfiePromptLength}
+            autosize
+            minRows={3}
+            maxRows={10}
+            value={prompt}
+            onChange={(e) => setPrompt(e.currentTarget.value)}
+            classNames={{ input: classes.promptInput }}
+          />
+          <UnstyledButton aria-label="Enhance motion prompt" pos="absolute" top={6} right={6} onClick={() => enhancer.handleOpen(prompt)}>
+            <IconWand size={20} />
+          </UnstyledButton>
+          {remaining && (
+            <Text size="xs" c="dimmed" ta="right" mt={2}>
+              {remaining}
+            </Text>
+          )}
+        </Box>
+        {!enoughCredits && (
+          <Text size="sm" c="red">
+            You don&apos;t have enough credits to create a video selfie.
+          </Text>
+        )}
+        <Box>
+          <UnstyledButton onClick={() => setAdvancedOpen((v) => !v)} aria-expanded={advancedOpen} className={classes.disclosure}>
+            <Text size="sm">Additional controls </Text>
+            {advancedOpen ? <ChevronUpIcon /> : <ChevronDownIcon />}
+          </UnstyledButton>
+          <Collapse expanded={advancedOpen}>
+            <Stack gap={8} mt={8}>
+              {isWeb && <Switch size="lg" label="Use NSFW engine" checked={usesNsfw} onChange={(e) => setUsesNsfw(e.currentTarget.checked)} />}
+              <TextInput
+                label="Seed"
+                description="Enter the same seed across different video selfie generations to control the randomness of the generation. Using the same seed lets you experiment with slightly different prompts in a more controlled manner. A seed should be a number."
+                placeholder="Enter seed"
+                inputMode="numeric"
+                value={seedText}
+                onChange={(e) => {
+                  const parsed = parseSeedInput(e.currentTarget.value);
+                  setSeedText(parsed.text);
+                  setSeed(parsed.seed);
+                }}
+              />
+            </Stack>
+          </Collapse>
+        </Box>
+        <QueueDelayNotice selfiesPenalty={selfiesPenalty} explanation={videoQueueExplanation} />
+        <PrimaryButton
+          text={createVideoText}
+          fullWidth
+          isLoading={sending}
+          disabled={(!sourceSelfie && !picture) || sending || !enoughCredits}
+          onClick={() => void submit()}
+        />
+      </Stack>
+      <LazyPromptEnhancerDialog {...enhancer} />
+    </Modal>
+  );
+}
+
+export default CreateVideoSelfieModal;
