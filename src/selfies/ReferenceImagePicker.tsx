@@ -1,8 +1,7 @@
-import { ActionIcon, Box, Text } from "@mantine/core";
+import { Box, Text } from "@mantine/core";
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
-import Cropper, { type Area } from "react-easy-crop";
 import type { CropArea } from "../core/utils/images";
-import { RemoveIcon } from "../ui/kit/icons";
+import { CropFrame } from "./CropFrame";
 
 export interface ReferenceImagePickerHandle {
   openFileSelection: () => void;
@@ -81,8 +80,6 @@ export const ReferenceImagePicker = forwardRef<ReferenceImagePickerHandle, Refer
     [imageUrl, cropArea],
   );
 
-  const onCropComplete = useCallback((_: Area, pixels: Area) => setCropArea({ x: pixels.x, y: pixels.y, width: pixels.width, height: pixels.height }), []);
-
   return (
     <>
       {/* Rebuilt between empty and holding, so the same file can be chosen again. */}
@@ -100,36 +97,20 @@ export const ReferenceImagePicker = forwardRef<ReferenceImagePickerHandle, Refer
           <Text size="sm" mb={4}>
             {title}
           </Text>
-          <Box pos="relative" w="100%" style={{ aspectRatio: String(aspect) }}>
-            <Cropper
-              image={imageUrl}
-              crop={crop}
-              zoom={zoom}
-              minZoom={0.5}
-              maxZoom={5}
-              zoomSpeed={0.2}
-              aspect={aspect}
-              restrictPosition={false}
-              onCropChange={setCrop}
-              onZoomChange={setZoom}
-              onCropComplete={onCropComplete}
-            />
-            <ActionIcon
-              variant="filled"
-              color="dark"
-              aria-label="delete image"
-              pos="absolute"
-              top={6}
-              left={6}
-              style={{ zIndex: 2 }}
-              onClick={() => {
-                remove();
-                later();
-              }}
-            >
-              <RemoveIcon boxSize={18} />
-            </ActionIcon>
-          </Box>
+          <CropFrame
+            style={{ aspectRatio: String(aspect) }}
+            image={imageUrl}
+            crop={crop}
+            zoom={zoom}
+            aspect={aspect}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropArea={setCropArea}
+            onRemove={() => {
+              remove();
+              later();
+            }}
+          />
         </Box>
       )}
     </>

@@ -1,14 +1,15 @@
-import { Anchor, Box, Collapse, Group, Slider, Stack, Switch, Text, Textarea, TextInput, UnstyledButton } from "@mantine/core";
+import { Anchor, Box, Group, Slider, Stack, Switch, Text, Textarea, UnstyledButton } from "@mantine/core";
 import { IconWand } from "@tabler/icons-react";
 import { useEffect, useReducer, useRef, useState, type FormEvent } from "react";
 import { isPacificOutageWindow } from "../app/time";
+import { AdditionalControls } from "./AdditionalControls";
+import { SeedField } from "./SeedField";
 import { AvatarSettingsDialog } from "../companion/AvatarSettingsDialog";
 import { apiErrorText } from "../core/services";
 import {
   aspectRatioOf,
   isCurrentSelfieEngine,
   legacyOutageNotice,
-  parseSeedInput,
   selfieAspectOptions,
   SelfieRequestType,
   singlePromptLimit,
@@ -16,7 +17,6 @@ import {
 } from "../core/selfies";
 import { useAppSelector } from "../core/store";
 import { platform } from "../platform";
-import { ChevronDownIcon, ChevronUpIcon } from "../ui/kit/icons";
 import { PrimaryFilledButton } from "../ui/kit/buttons";
 import { SelectBox } from "../ui/kit/SelectBox";
 import { useAppToast } from "../ui/kit/toast";
@@ -55,11 +55,9 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
   const [problem, setProblem] = useState<string | null>(null);
   const [aspect, setAspect] = useState<SelfieAspect>("square");
   const [styleWeight, setStyleWeight] = useState(0.5);
-  const [seedText, setSeedText] = useState("");
   const [seed, setSeed] = useState<number | null>(null);
   const [usesNsfw, setUsesNsfw] = useState(false);
   const [sending, setSending] = useState(false);
-  const [advancedOpen, setAdvancedOpen] = useState(false);
   const [avatarOpen, setAvatarOpen] = useState(false);
   const [, reRender] = useReducer((n: number) => n + 1, 0);
   const pose = useRef<ReferenceImagePickerHandle>(null);
@@ -184,36 +182,22 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
           </Box>
         )}
         {current && (
-          <Box>
-            <UnstyledButton type="button" onClick={() => setAdvancedOpen((v) => !v)} aria-expanded={advancedOpen} style={{ display: "flex", alignItems: "center", gap: 6 }}>
-              <Text size="sm">Additional controls </Text>
-              {advancedOpen ? <ChevronUpIcon /> : <ChevronDownIcon />}
-            </UnstyledButton>
-            <Collapse expanded={advancedOpen}>
-              <Stack gap={8} mt={8}>
-                {showNsfw && (
-                  <>
-                    <Switch size="lg" label="Use NSFW engine" checked={usesNsfw} onChange={(e) => setUsesNsfw(e.currentTarget.checked)} />
-                    <Text size="xs" variant="sectionHint">
-                      NSFW engine optimizes anatomy in NSFW prompts but may generate different visual styles with potentially lower overall image quality.
-                    </Text>
-                  </>
-                )}
-                <TextInput
-                  label="Seed"
-                  description="Enter the same seed across different selfie generations to control the randomness of the generation. Using the same seed lets you experiment with slightly different prompts in a more controlled manner."
-                  placeholder="Enter seed"
-                  inputMode="numeric"
-                  value={seedText}
-                  onChange={(e) => {
-                    const parsed = parseSeedInput(e.currentTarget.value);
-                    setSeedText(parsed.text);
-                    setSeed(parsed.seed);
-                  }}
-                />
-              </Stack>
-            </Collapse>
-          </Box>
+          <AdditionalControls>
+            {showNsfw && (
+              <>
+                <Switch size="lg" label="Use NSFW engine" checked={usesNsfw} onChange={(e) => setUsesNsfw(e.currentTarget.checked)} />
+                <Text size="xs" variant="sectionHint">
+                  NSFW engine optimizes anatomy in NSFW prompts but may generate different visual styles with potentially lower overall image quality.
+                </Text>
+              </>
+            )}
+            <SeedField
+              label="Seed"
+              description="Enter the same seed across different selfie generations to control the randomness of the generation. Using the same seed lets you experiment with slightly different prompts in a more controlled manner."
+              seed={seed}
+              onChange={setSeed}
+            />
+          </AdditionalControls>
         )}
         <PrimaryFilledButton
           type="submit"

@@ -1,19 +1,20 @@
-import { ActionIcon, Box, Collapse, Image, Modal, Stack, Switch, Text, Textarea, TextInput, UnstyledButton } from "@mantine/core";
+import { Box, Image, Modal, Stack, Switch, Text, Textarea, UnstyledButton } from "@mantine/core";
 import { IconPhoto, IconWand } from "@tabler/icons-react";
-import { useCallback, useRef, useState } from "react";
-import Cropper, { type Area } from "react-easy-crop";
+import { useRef, useState } from "react";
 import { limits } from "../../core/constants";
 import { apiErrorText } from "../../core/services";
-import { aspectRatioOf, parseSeedInput, selfieAspectOptions, SelfieRequestType, type SelfieAspect } from "../../core/selfies";
+import { aspectRatioOf, selfieAspectOptions, SelfieRequestType, type SelfieAspect } from "../../core/selfies";
 import { useAppSelector } from "../../core/store";
 import { blobToDataUrl } from "../../core/utils/blobToDataUrl";
 import type { CropArea } from "../../core/utils/images";
 import { platform } from "../../platform";
 import { PrimaryButton } from "../../ui/kit/buttons";
-import { ChevronDownIcon, ChevronUpIcon, RemoveIcon } from "../../ui/kit/icons";
 import { SelectBox } from "../../ui/kit/SelectBox";
 import { useAppToast } from "../../ui/kit/toast";
 import { QueueDelayNotice } from "../../ui/notices/QueueDelayNotice";
+import { AdditionalControls } from "../AdditionalControls";
+import { CropFrame } from "../CropFrame";
+import { SeedField } from "../SeedField";
 import { LazyPromptEnhancerDialog } from "../enhancer/LazyPromptEnhancerDialog";
 import { usePromptEnhancer } from "../enhancer/usePromptEnhancer";
 import { hasVideoSource, submitVideoSelfieRequest } from "./submitVideoSelfieRequest";
@@ -57,10 +58,8 @@ export function CreateVideoSelfieModal({ isOpen, onClose, sourceSelfie }: Create
   const [cropArea, setCropArea] = useState<CropArea | null>(null);
   const [sending, setSending] = useState(false);
   const [prompt, setPrompt] = useState("");
-  const [seedText, setSeedText] = useState("");
   const [seed, setSeed] = useState<number | null>(null);
   const [usesNsfw, setUsesNsfw] = useState(false);
-  const [advancedOpen, setAdvancedOpen] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
   const enhancer = usePromptEnhancer({ setOutsideText: setPrompt, aiId: aiID, type: SelfieRequestType.VideoSelfie, maxPromptLength: limits.maxVideoSelfiePromptLength });
@@ -81,7 +80,6 @@ export function CreateVideoSelfieModal({ isOpen, onClose, sourceSelfie }: Create
     setFile(null);
     setCropArea(null);
   };
-  const onCropComplete = useCallback((_: Area, px: Area) => setCropArea({ x: px.x, y: px.y, width: px.width, height: px.height }), []);
 
   const submit = async () => {
     const inputs = { uid, aiID, sourceUrl: sourceSelfie?.url ?? null, picture, cropArea, file, prompt, usesNsfw, seed, aspect, isWeb };
@@ -102,7 +100,6 @@ export function CreateVideoSelfieModal({ isOpen, onClose, sourceSelfie }: Create
       setFile(null);
       setUsesNsfw(false);
       setSeed(null);
-      setSeedText("");
     } catch (err) {
       console.error("[video selfie] request failed:", err);
       toast({ status: "error", title: apiErrorText(err, "Failed to request video selfie") });
@@ -135,23 +132,19 @@ export function CreateVideoSelfieModal({ isOpen, onClose, sourceSelfie }: Create
               }}
             />
             {picture ? (
-              <Box pos="relative" h={400} className={classes.cropper} data-testid="video-cropper">
-                <Cropper
-                  image={picture}
-                  crop={crop}
-                  zoom={zoom}
-                  minZoom={0.5}
-                  maxZoom={5}
-                  aspect={aspectRatioOf(aspect)}
-                  restrictPosition={false}
-                  onCropChange={setCrop}
-                  onZoomChange={setZoom}
-                  onCropComplete={onCropComplete}
-                />
-                <ActionIcon variant="filled" color="dark" aria-label="delete image" pos="absolute" top={6} left={6} style={{ zIndex: 2 }} onClick={removePicture}>
-                  <RemoveIcon boxSize={18} />
-                </ActionIcon>
-              </Box>
+              <CropFrame
+                h={400}
+                className={classes.cropper}
+                data-testid="video-cropper"
+                image={picture}
+                crop={crop}
+                zoom={zoom}
+                aspect={aspectRatioOf(aspect)}
+                onCropChange={setCrop}
+                onZoomChange={setZoom}
+                onCropArea={setCropArea}
+                onRemove={removePicture}
+              />
             ) : (
               <Box className={classes.placeholder}>
                 <IconPhoto size={72} stroke={1.2} aria-hidden className={classes.placeholderIcon} />
@@ -194,29 +187,15 @@ export function CreateVideoSelfieModal({ isOpen, onClose, sourceSelfie }: Create
             You don&apos;t have enough credits to create a video selfie.
           </Text>
         )}
-        <Box>
-          <UnstyledButton onClick={() => setAdvancedOpen((v) => !v)} aria-expanded={advancedOpen} className={classes.disclosure}>
-            <Text size="sm">Additional controls </Text>
-            {advancedOpen ? <ChevronUpIcon /> : <ChevronDownIcon />}
-          </UnstyledButton>
-          <Collapse expanded={advancedOpen}>
-            <Stack gap={8} mt={8}>
-              {isWeb && <Switch size="lg" label="Use NSFW engine" checked={usesNsfw} onChange={(e) => setUsesNsfw(e.currentTarget.checked)} />}
-              <TextInput
-                label="Seed"
-                description="Enter the same seed across different video selfie generations to control the randomness of the generation. Using the same seed lets you experiment with slightly different prompts in a more controlled manner. A seed should be a number."
-                placeholder="Enter seed"
-                inputMode="numeric"
-                value={seedText}
-                onChange={(e) => {
-                  const parsed = parseSeedInput(e.currentTarget.value);
-                  setSeedText(parsed.text);
-                  setSeed(parsed.seed);
-                }}
-              />
-            </Stack>
-          </Collapse>
-        </Box>
+        <AdditionalControls>
+          {isWeb && <Switch size="lg" label="Use NSFW engine" checked={usesNsfw} onChange={(e) => setUsesNsfw(e.currentTarget.checked)} />}
+          <SeedField
+            label="Seed"
+            description="Enter the same seed across different video selfie generations to control the randomness of the generation. Using the same seed lets you experiment with slightly different prompts in a more controlled manner. A seed should be a number."
+            seed={seed}
+            onChange={setSeed}
+          />
+        </AdditionalControls>
         <QueueDelayNotice selfiesPenalty={selfiesPenalty} explanation={videoQueueExplanation} />
         <PrimaryButton
           text={createVideoText}
