@@ -3,6 +3,7 @@ import { newId } from "../records";
 import { docId, findVisiblePost, likedBy, postsCollection, profilesById, setLike, wholeNumber } from "./socialPosts";
 import { NotificationType } from "../../src/social/notifications/notificationTypes";
 import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
+import { hiddenFor, isBlockedBy, type Party } from "./socialBlocks";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
 export const commentsCollection = "SocialComments";
@@ -32,17 +33,29 @@ function commentsOf(service: ServiceContext, postId: string): StoredComment[] {
     .map(({ path, data }) => ({ ...data, id: path.slice(commentsCollection.length + 1) }) as StoredComment);
 }
 
-function forViewer(service: ServiceContext, comment: StoredComment, uid: string | null): DocData {
+const writerOf = (c: StoredComment) => (c.commenterType === "profile" ? c.commenterProfileCreatorId : c.commenterId);
+const commentWriter = (c: StoredComment): Party => ({ uid: writerOf(c), profileId: c.commenterType === "profile" ? c.commenterId : undefined });
+
+/** A blocked writer's comment keeps its place and its count, without its words or media. */
+function withoutBlocked<T extends DocData>(comment: T, blocked: boolean): T {
+  if (!blocked) return { ...comment, isBlocked: false };
+  const { mediaUrls: _m, coverUrls: _c, ...rest } = comment;
+  return { ...rest, content: "", isBlocked: true } as unknown as T;
+}
+
+function forViewer(service: ServiceContext, comment: StoredComment, uid: string | null, hidden: (writer: Party) => boolean): DocData {
   const parent = comment.parentCommentId ? readComment(service, comment.parentCommentId) : null;
-  return {
-    ...comment,
-    likeCount: comment.likeCount ?? 0,
-    isDeleted: comment.isDeleted === true,
-    isBlocked: false,
-    isLiked: likedBy(service, commentLikesCollection, comment.id, uid),
-    // A deleted parent is still shown as the one being answered, without its words.
-    parentComment: parent ? { ...parent, content: parent.isDeleted ? "" : parent.content, isDeleted: parent.isDeleted === true, isBlocked: false } : null,
-  };
+  return withoutBlocked(
+    {
+      ...comment,
+      likeCount: comment.likeCount ?? 0,
+      isDeleted: comment.isDeleted === true,
+      isLiked: likedBy(service, commentLikesCollection, comment.id, uid),
+      // A deleted parent is still shown as the one being answered, without its words.
+      parentComment: parent ? withoutBlocked({ ...parent, content: parent.isDeleted ? "" : parent.content, isDeleted: parent.isDeleted === true }, hidden(commentWriter(parent))) : null,
+    },
+    hidden(commentWriter(comment)),
+  );
 }
 
 const orders: Record<string, (a: StoredComment, b: StoredComment) => number> = {
@@ -64,7 +77,8 @@ function postComments({ body, service, uid }: OperationContext) {
     .filter((c) => c.isDeleted !== true)
     .sort(orders[sortBy]);
   const page = listed.slice(offset, offset + limit);
-  return { comments: page.map((c) => forViewer(service, c, uid)), hasMore: offset + page.length < listed.length };
+  const hidden = hiddenFor(service, uid);
+  return { comments: page.map((c) => forViewer(service, c, uid, hidden)), hasMore: offset + page.length < listed.length };
 }
 
 function createComment(ctx: OperationContext) {
@@ -95,9 +109,14 @@ function createComment(ctx: OperationContext) {
     const name = service.docs.get(`Users/${uid}`)?.share_display_name;
     Object.assign(comment, { commenterType: "user", commenterId: uid, ...(typeof name === "string" && name ? { commenterDisplayName: name } : {}) });
   }
+  const writer = commentWriter({ ...(comment as StoredComment), id: "" });
+  const postOwner: Party = { uid: profilesById(service).get(String(post.profileId))?.creatorId ?? (post.profileCreatorId as string | undefined), profileId: post.profileId as string };
+  if (isBlockedBy(service, postOwner, writer)) throw new OperationError(403, "You cannot comment on this post.");
   if (body.parentCommentId !== undefined && body.parentCommentId !== null) {
     const parentId = docId(body, "parentCommentId");
-    if (readComment(service, parentId)?.postId !== postId) throw new OperationError(400, "A reply answers a comment of the same post.");
+    const parent = readComment(service, parentId);
+    if (parent?.postId !== postId) throw new OperationError(400, "A reply answers a comment of the same post.");
+    if (isBlockedBy(service, commentWriter(parent), writer)) throw new OperationError(403, "You cannot reply to this comment.");
     comment.parentCommentId = parentId;
   }
   const commentId = newId();
@@ -129,8 +148,6 @@ function notifyComment(service: ServiceContext, uid: string, post: DocData, comm
   }
   if (!parent || writerOf(parent) !== postProfile?.creatorId) notify(service, postProfile?.creatorId, uid, { type: NotificationType.NewComment, ...about, targetProfileData: profileData(postProfile) });
 }
-
-const writerOf = (c: StoredComment) => (c.commenterType === "profile" ? c.commenterProfileCreatorId : c.commenterId);
 
 function bumpCommentCount(service: ServiceContext, postId: string, by: number): void {
   service.docs.update(`${postsCollection}/${postId}`, (post) =>

@@ -4,6 +4,7 @@ import type { DocData } from "../../src/platform/database/types";
 import { anonName } from "../../src/social/names";
 import { postForViewer, postsCollection, type PostView } from "./socialPosts";
 import { limitedText, ownProfile, profileById, profileForViewer, type ProfileRecord } from "./socialProfiles";
+import { isBlockedBy } from "./socialBlocks";
 import { streamWords } from "./streaming";
 import { NotificationType } from "../../src/social/notifications/notificationTypes";
 import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
@@ -116,6 +117,8 @@ function submitContribution(ctx: OperationContext) {
   const p = visibleProfileOf(ctx);
   if (p.data.creatorId === uid) throw new OperationError(403, "Post to your own profile directly.");
   if (!p.data.palverinTemplateId) throw new OperationError(403, "This profile does not take contributions.");
+  const owner = { uid: typeof p.data.creatorId === "string" ? p.data.creatorId : undefined, profileId: typeof p.data.id === "string" ? p.data.id : p.path };
+  if (isBlockedBy(ctx.service, owner, { uid })) throw new OperationError(403, "You cannot contribute to this profile.");
   const draft = checkedDraft(ctx, uid);
   const { service } = ctx;
   const profileId = typeof p.data.id === "string" ? p.data.id : p.path;

@@ -17,19 +17,29 @@ import {
 } from "./socialPosts";
 import { NotificationType } from "../../src/social/notifications/notificationTypes";
 import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
+import { hiddenFor, type Party } from "./socialBlocks";
 import { requireUid, type OperationContext, type OperationFamily } from "./types";
 
 const maxPageSize = 50;
+
+const postWriter = (post: PostView): Party => ({ uid: typeof post.profileCreatorId === "string" ? post.profileCreatorId : undefined, profileId: typeof post.profileId === "string" ? post.profileId : undefined });
+
+/** The posts a feed lists: the visible ones, less those of parties the viewer blocked. */
+function feedPosts(ctx: OperationContext): PostView[] {
+  const hidden = hiddenFor(ctx.service, ctx.uid);
+  return visiblePosts(ctx.service, ctx.uid).filter((post) => !hidden(postWriter(post)));
+}
 
 /**
  * The latest feed mixes two lists, the newest posts and the most liked ones, half a page from each;
  * a post high in both comes twice, and the client keeps the first.
  */
-function latestPosts({ body, service, uid }: OperationContext) {
+function latestPosts(ctx: OperationContext) {
+  const { body, service, uid } = ctx;
   const limit = wholeNumber(body, "limit", 10, 1, maxPageSize);
   let newest = cursorOffset(body, "group1Cursor");
   let liked = cursorOffset(body, "group2Cursor");
-  const posts = visiblePosts(service, uid);
+  const posts = feedPosts(ctx);
   const group1 = [...posts].sort(byNewest);
   const group2 = [...posts].sort(byMostLiked);
   const page: PostView[] = [];
@@ -58,7 +68,7 @@ function timelinePosts(ctx: OperationContext) {
       .map((f) => f.profileId),
   );
   const order = body.order === "asc" ? -1 : 1;
-  const posts = visiblePosts(service, uid)
+  const posts = feedPosts(ctx)
     .filter((p) => followed.has(p.profileId))
     .sort((a, b) => order * byNewest(a, b));
   const page = posts.slice(offset, offset + limit);

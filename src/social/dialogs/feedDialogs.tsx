@@ -1,8 +1,9 @@
 // Dialogs the feed opens from its cards; each is built with its own social work and renders
 // nothing until then.
-import type { BlockChoices, CommentAsProfile, SocialComment, SocialPost } from "../records";
+import type { CommentAsProfile, SocialComment, SocialPost } from "../records";
 
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+import type { BlockDialogProps } from "../blocks/BlockDialog";
 import type { ReportCommentDialogProps, ReportPostDialogProps } from "../reports/ReportDialogs";
 import type { MediaPreviewDialogProps } from "./MediaPreviewDialog";
 
@@ -56,11 +57,6 @@ export type { ReportCommentDialogProps, ReportPostDialogProps } from "../reports
 export const ReportPostDialog = lazyWhenShown<ReportPostDialogProps>(() => import("../reports/ReportDialogs").then((m) => m.ReportPostDialog), (p) => p.isOpen);
 export const ReportCommentDialog = lazyWhenShown<ReportCommentDialogProps>(() => import("../reports/ReportDialogs").then((m) => m.ReportCommentDialog), (p) => p.isOpen);
 
-export interface BlockDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  choices: BlockChoices | null;
-}
-export function BlockDialog(_props: BlockDialogProps) {
-  return null;
-}
+export type { BlockDialogProps } from "../blocks/BlockDialog";
+/** Hosted by the feed, the profile page and the contributions inbox, each with its own `useBlock`. */
+export const BlockDialog = lazyWhenShown<BlockDialogProps>(() => import("../blocks/BlockDialog").then((m) => m.BlockDialog), (p) => p.isOpen);

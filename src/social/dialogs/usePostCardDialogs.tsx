@@ -1,7 +1,9 @@
 import { useCallback, useMemo, useState } from "react";
 import type { EnhanceComment } from "../comments/CommentThread";
 import { previewMediaType } from "../post/media";
-import type { BlockChoices, CommentAsProfile, MediaType, SocialComment, SocialPost } from "../records";
+import type { CommentAsProfile, MediaType, SocialComment, SocialPost } from "../records";
+import { blockDialogProps } from "../blocks/blockDialogProps";
+import { useBlock } from "../blocks/useBlock";
 import { useReportComment } from "../reports/useReportComment";
 import { useReportPost } from "../reports/useReportPost";
 import { useAppSelector } from "../shared";
@@ -50,7 +52,7 @@ export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOpti
   const [moderation, setModeration] = useState<ModerationTarget | null>(null);
   const postReport = useReportPost();
   const commentReport = useReportComment();
-  const [block, setBlock] = useState<BlockChoices | null>(null);
+  const block = useBlock();
 
   const onPreviewMedia = useCallback((url: string, type: MediaType, index: number, postId: string) => setPreview({ url, type, index, postId }), []);
   const openSelectProfileModal = useCallback(() => setPickerOpen(true), []);
@@ -111,7 +113,7 @@ export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOpti
         isLoading={postReport.isSubmittingReport}
         post={postReport.postToReport}
       />
-      <BlockDialog isOpen={block !== null} onClose={() => setBlock(null)} choices={block} />
+      <BlockDialog {...blockDialogProps(block)} />
       <ReportCommentDialog
         isOpen={commentReport.isReportCommentModalOpen}
         onClose={commentReport.closeReportCommentModal}
@@ -131,7 +133,7 @@ export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOpti
     onOpenEnhanceCommentModal,
     onModeratePost,
     onReportPost: postReport.openReportModal,
-    openBlockModal: setBlock,
+    openBlockModal: block.openBlockModal,
     onModerateComment,
     onReportComment: commentReport.openReportCommentModal,
   };

@@ -1,5 +1,6 @@
-import { Anchor, Button, Group, Modal, Stack, Text, Textarea } from "@mantine/core";
+import { Anchor, Modal, Stack, Text, Textarea } from "@mantine/core";
 import type { ChangeEvent } from "react";
+import { DialogActions } from "../dialogs/DialogActions";
 import type { SocialComment, SocialPost } from "../records";
 import { settings } from "../shared";
 import { REPORT_REASON_LIMITS, isReportReasonInvalid, isReportReasonValid, reportReasonCounter } from "./reportRules";
@@ -71,14 +72,7 @@ function ReportDialog({ texts, isOpen, onClose, onSubmit, reason, onReasonChange
             {reportReasonCounter(reason)}
           </Text>
         </div>
-        <Group justify="flex-end">
-          <Button variant="default" disabled={isLoading} onClick={onClose}>
-            Cancel
-          </Button>
-          <Button color={submitRed} loading={isLoading} disabled={isLoading || !isReportReasonValid(reason)} onClick={onSubmit}>
-            Submit Report
-          </Button>
-        </Group>
+        <DialogActions busy={isLoading} onCancel={onClose} label="Submit Report" color={submitRed} disabled={!isReportReasonValid(reason)} onAction={onSubmit} />
       </Stack>
     </Modal>
   );

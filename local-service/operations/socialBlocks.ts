@@ -1,0 +1,85 @@
+import crypto from "node:crypto";
+import { docId, profilesById } from "./socialPosts";
+import { OperationError, requireUid, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
+
+/** Blocks, one document per blocker and blockee; service-only. */
+export const blocksCollection = "SocialBlocks";
+
+export type PartyType = "user" | "profile";
+
+export interface StoredBlock {
+  blockerType: PartyType;
+  blockerId: string;
+  blockeeType: PartyType;
+  blockeeId: string;
+  /** The account that made the block (the blocker, or the blocking profile's creator). */
+  ownerUid: string;
+  createdAt: number;
+}
+
+/** Who wrote or owns something: a user, and the profile they acted as, if any. */
+export interface Party {
+  uid: string | undefined;
+  profileId?: string;
+}
+
+/** A "user" side stands for the user and all their profiles; a "profile" side for that profile only. */
+const covers = (type: PartyType, id: string, party: Party) => (type === "user" ? party.uid === id : party.profileId === id);
+
+export function allBlocks(service: ServiceContext): StoredBlock[] {
+  return service.docs.list(blocksCollection).map((d) => d.data as unknown as StoredBlock);
+}
+
+/**
+ * What the viewer no longer reads: only a block made as the user hides posts and comments (a
+ * profile's block keeps its writers off that profile, nothing more).
+ */
+export function hiddenFor(service: ServiceContext, viewerUid: string | null): (writer: Party) => boolean {
+  const mine = viewerUid ? allBlocks(service).filter((b) => b.blockerType === "user" && b.blockerId === viewerUid) : [];
+  return (writer) => mine.some((b) => covers(b.blockeeType, b.blockeeId, writer));
+}
+
+/** A write by `writer` onto what `owner` owns (a post, a comment, a profile) is refused. */
+export function isBlockedBy(service: ServiceContext, owner: Party, writer: Party): boolean {
+  return allBlocks(service).some((b) => covers(b.blockerType, b.blockerId, owner) && covers(b.blockeeType, b.blockeeId, writer));
+}
+
+function partyType(body: Record<string, unknown>, name: string): PartyType {
+  const v = body[name];
+  if (v !== "user" && v !== "profile") throw new OperationError(400, `${name} must be "user" or "profile".`);
+  return v;
+}
+
+function userExists(service: ServiceContext, uid: string): boolean {
+  if (service.accounts.byUid(uid) || service.docs.exists(`Users/${uid}`)) return true;
+  return [...profilesById(service).values()].some((p) => p.creatorId === uid);
+}
+
+function createBlock(ctx: OperationContext) {
+  const uid = requireUid(ctx);
+  const { body, service } = ctx;
+  const blockerType = partyType(body, "blockerType");
+  const blockerId = docId(body, "blockerId");
+  const blockeeType = partyType(body, "blockeeType");
+  const blockeeId = docId(body, "blockeeId");
+  const profiles = profilesById(service);
+  const mayBlockAs = blockerType === "user" ? blockerId === uid : profiles.get(blockerId)?.creatorId === uid;
+  if (!mayBlockAs) throw new OperationError(403, "You can block only as yourself or as one of your profiles.");
+  // Oneself stands on both sides also when the target is the caller or one of the caller's profiles.
+  const selfTarget = blockeeType === "user" ? blockeeId === uid : profiles.get(blockeeId)?.creatorId === uid;
+  if ((blockerType === blockeeType && blockerId === blockeeId) || selfTarget) throw new OperationError(400, "You cannot block yourself.");
+  if (blockeeType === "user" ? !userExists(service, blockeeId) : !profiles.has(blockeeId) || profiles.get(blockeeId)?.isPrivate === true) {
+    throw new OperationError(404, blockeeType === "user" ? "This user does not exist." : "This profile does not exist.");
+  }
+  const blockId = crypto.createHash("sha256").update(JSON.stringify([blockerType, blockerId, blockeeType, blockeeId])).digest("hex").slice(0, 40);
+  const path = `${blocksCollection}/${blockId}`;
+  if (!service.docs.exists(path)) {
+    const block: StoredBlock = { blockerType, blockerId, blockeeType, blockeeId, ownerUid: uid, createdAt: service.clock.now() };
+    service.docs.set(path, { ...block });
+  }
+  return { ok: true, blockId };
+}
+
+export const socialBlockOperations: OperationFamily = {
+  CreateBlock: { handler: createBlock },
+};
