@@ -112,7 +112,7 @@ describe("identity and availability", () => {
     const text = await svc.op("QuizGetTypes", {}, owner.idToken);
     expect(text.status).toBe(501);
     expect(await text.text()).toBe("This operation is not available in the local service yet.");
-    const social = await svc.op("GetContributionsForMe", {}, owner.idToken);
+    const social = await svc.op("GetContributionsForProfile", {}, owner.idToken);
     expect(social.status).toBe(501);
     expect(await social.json()).toEqual({ error: "This operation is not available in the local service yet." });
     expect(apiEndpointKeys).toHaveLength(148);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { seedInboxFixture, type InboxFixtureOptions } from "./inboxSeeds";
 import { placeholderPng } from "./media";
 import { commentsCollection } from "./operations/socialComments";
 import { notificationsCollection } from "./operations/socialNotifications";
@@ -212,6 +213,17 @@ export function registerSocialSeedControl(app: FastifyInstance, service: Service
       if (typeof body[key] !== "string" || !ID.test(body[key])) return reply.code(400).send({ error: `${key} must be an id.` });
     }
     return reply.send(seedNotificationFixture(service, body as { uid: string; tag: string }));
+  });
+  app.post(`${prefix}/inbox-fixture`, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    for (const key of ["uid", "tag"]) {
+      if (typeof body[key] !== "string" || !ID.test(body[key])) return reply.code(400).send({ error: `${key} must be an id.` });
+    }
+    for (const key of ["follows", "blocks", "contributions"]) {
+      const n = body[key];
+      if (n !== undefined && (typeof n !== "number" || !Number.isInteger(n) || n < 0 || n > 99)) return reply.code(400).send({ error: `${key} must be 0 to 99.` });
+    }
+    return reply.send(seedInboxFixture(service, body as unknown as InboxFixtureOptions));
   });
 }
 

@@ -30,6 +30,8 @@ const serverOwnedUserFields = new Set([
   // Kept in step with the journal entries by the journal operations.
   "global_journal_keyphrases",
   "custom_lora",
+  // Set only through UpdateShareDisplayName, which checks its rules and that no one else holds it.
+  "share_display_name",
 ]);
 
 /** Lists the user may only put in another order. */

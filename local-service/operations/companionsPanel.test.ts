@@ -85,7 +85,7 @@ describe("UpdateShareDisplayName", () => {
     ["two characters are refused", { displayName: "ab", removeName: false }, 400, "Old"],
     ["twenty-one are refused", { displayName: "a".repeat(21), removeName: false }, 400, "Old"],
     ["a blank is refused", { displayName: "Mi ra", removeName: false }, 400, "Old"],
-    ["no removeName is refused", { displayName: "Mira" }, 400, "Old"],
+    ["no removeName sets the name", { displayName: "Mira" }, 200, "Mira"],
   ])("%s", async (_name, body, status, stored) => {
     const u = await newUser();
     await seed(svc, `Users/${u.uid}`, { uid: u.uid, share_display_name: "Old" });

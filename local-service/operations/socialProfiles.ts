@@ -225,8 +225,9 @@ function follow(on: boolean) {
       const p = profileOf(ctx.service, id);
       notify(ctx.service, p?.creatorId, uid, { type: NotificationType.NewFollower, ...userActor(ctx.service, uid), targetProfileData: profileData(p) });
     }
-    if (on) ctx.service.docs.set(key, { uid, profileId: id });
-    else ctx.service.docs.remove(key);
+    // The follow time orders the user center's list; following again keeps the first time.
+    if (on && !ctx.service.docs.exists(key)) ctx.service.docs.set(key, { uid, profileId: id, createdAt: ctx.service.clock.now() });
+    else if (!on) ctx.service.docs.remove(key);
     return { followerCount: followerCount(ctx.service, id), isFollowing: on };
   };
 }
