@@ -3,6 +3,7 @@ import { useSearchParams } from "react-router";
 import { ContributionsInbox } from "../contributions/ContributionsInbox";
 import { ApiEndpoints, apiClient, formatBadgeCount, useAppSelector } from "../shared";
 import { NotificationList } from "./NotificationList";
+import social from "../social.module.css";
 import classes from "./notifications.module.css";
 
 /**
@@ -57,9 +58,9 @@ export function NotificationCenterView({ isPageActive }: NotificationCenterViewP
 
   return (
     <div className={classes.center} data-testid="notification-center">
-      <div role="tablist" className={classes.tabs}>
+      <div role="tablist" className={social.viewTabs}>
         {tabs.map(([label, count], i) => (
-          <button key={label} type="button" role="tab" aria-selected={tab === i} className={tab === i ? classes.tabSelected : classes.tab} onClick={() => choose(i)}>
+          <button key={label} type="button" role="tab" aria-selected={tab === i} className={tab === i ? social.viewTabSelected : social.viewTab} onClick={() => choose(i)}>
             {count > 0 && (
               <span className={`${classes.pill} no-invert`} data-testid="tab-count">
                 {formatBadgeCount(count)}

@@ -97,7 +97,7 @@ describe("the following pager", () => {
   });
 
   it("a failed next page shows empty with its way back; the first page stays kept", async () => {
-    const server = fakeServer(25);
+    fakeServer(25);
     const pager = harness(() => useFollowingPager());
     await waitFor(() => expect(pager.current.following).toHaveLength(20));
     vi.mocked(apiClient.post).mockRejectedValueOnce({ response: { status: 500, data: { error: "Down for a moment" } } });

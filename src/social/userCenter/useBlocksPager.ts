@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
-import { ApiEndpoints, apiClient, apiErrorText, useAppSelector, useAppToast } from "../shared";
+import { ApiEndpoints, apiClient, apiErrorText, useAppSelector } from "../shared";
 import { useSlotPager } from "./useSlotPager";
 
 interface BlockProfileData {
@@ -33,7 +33,6 @@ export type BlocksFilter = string;
 /** The blocks the user and the user's profiles placed, 20 a page by cursor, with removal. */
 export function useBlocksPager(filter: BlocksFilter = "all", pageSize = 20) {
   const uid = useAppSelector((s) => s.user.uid);
-  const toast = useAppToast();
   const pager = useSlotPager<SocialBlock, string | null>({
     enabled: Boolean(uid),
     firstKey: null,
@@ -46,7 +45,7 @@ export function useBlocksPager(filter: BlocksFilter = "all", pageSize = 20) {
     failureText: (err) => apiErrorText(err, "Failed to load blocks.", "error"),
     refillKey: (slot) => slot.next || null,
   });
-  const { refetch, removeRows } = pager;
+  const { refetch, removeAfter, ...rest } = pager;
 
   // Each change of the filter reads its list from the first page.
   const shownFilter = useRef(filter);
@@ -57,18 +56,9 @@ export function useBlocksPager(filter: BlocksFilter = "all", pageSize = 20) {
   }, [filter, refetch]);
 
   const removeBlock = useCallback(
-    async (blockId: string) => {
-      try {
-        await apiClient.post(ApiEndpoints.DeleteBlock, { blockId });
-        toast({ status: "success", title: "Block removed." });
-        removeRows((b) => b.id === blockId);
-      } catch (err) {
-        toast({ status: "error", title: apiErrorText(err, "Failed to remove block.", "error") });
-      }
-    },
-    [removeRows, toast],
+    (blockId: string) => removeAfter(() => apiClient.post(ApiEndpoints.DeleteBlock, { blockId }), { done: "Block removed.", failed: "Failed to remove block." }, (b) => b.id === blockId),
+    [removeAfter],
   );
-
-  const { rows, removeRows: _r, ...rest } = pager;
-  return { blocks: rows, ...rest, removeBlock };
+  const { rows, ...shown } = rest;
+  return { blocks: rows, ...shown, refetch, removeBlock };
 }

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { ApiEndpoints, apiClient, apiErrorText, useAppSelector, useAppToast } from "../shared";
+import { ApiEndpoints, apiClient, apiErrorText, useAppSelector } from "../shared";
 import { useSlotPager } from "./useSlotPager";
 
 /** One followed profile as `GetFollowing` answers it. */
@@ -19,7 +19,6 @@ interface FollowingReply {
 /** The profiles the user follows, 20 a page by offset, with unfollow. */
 export function useFollowingPager(pageSize = 20) {
   const uid = useAppSelector((s) => s.user.uid);
-  const toast = useAppToast();
   const pager = useSlotPager<SocialProfileSummary, number>({
     enabled: Boolean(uid),
     firstKey: 0,
@@ -31,21 +30,12 @@ export function useFollowingPager(pageSize = 20) {
     // The removed profiles no longer count on the server, so the page's own offset now holds the next ones.
     refillKey: (slot) => slot.key,
   });
-  const { removeRows } = pager;
-
+  const { removeAfter, ...rest } = pager;
   const unfollow = useCallback(
-    async (profileId: string) => {
-      try {
-        await apiClient.post(ApiEndpoints.UnfollowProfile, { profileId });
-        toast({ status: "success", title: "Unfollowed successfully." });
-        removeRows((p) => p.id === profileId);
-      } catch (err) {
-        toast({ status: "error", title: apiErrorText(err, "Failed to unfollow.", "error") });
-      }
-    },
-    [removeRows, toast],
+    (profileId: string) =>
+      removeAfter(() => apiClient.post(ApiEndpoints.UnfollowProfile, { profileId }), { done: "Unfollowed successfully.", failed: "Failed to unfollow." }, (p) => p.id === profileId),
+    [removeAfter],
   );
-
-  const { rows, removeRows: _r, ...rest } = pager;
-  return { following: rows, ...rest, unfollow };
+  const { rows, ...shown } = rest;
+  return { following: rows, ...shown, unfollow };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useAppToast } from "../shared";
+import { apiErrorText, useAppToast } from "../shared";
 
 /** One page as the server answered it: its rows, whether more follow, and where the next page starts. */
 export interface PageReply<Row, Key> {
@@ -139,6 +139,20 @@ export function useSlotPager<Row, Key>(options: SlotPagerOptions<Row, Key>) {
     [fetchInto, putSlots],
   );
 
+  /** Sends a removal; on success toasts `done` and drops the rows `matches` picks, else toasts the refusal. */
+  const removeAfter = useCallback(
+    async (send: () => Promise<unknown>, texts: { done: string; failed: string }, matches: (row: Row) => boolean) => {
+      try {
+        await send();
+        toast({ status: "success", title: texts.done });
+        removeRows(matches);
+      } catch (err) {
+        toast({ status: "error", title: apiErrorText(err, texts.failed, "error") });
+      }
+    },
+    [removeRows, toast],
+  );
+
   // The first page as soon as fetching is possible.
   const { enabled } = options;
   useEffect(() => {
@@ -155,6 +169,6 @@ export function useSlotPager<Row, Key>(options: SlotPagerOptions<Row, Key>) {
     loadPrev,
     loadNext,
     refetch,
-    removeRows,
+    removeAfter,
   };
 }
