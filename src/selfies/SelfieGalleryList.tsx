@@ -11,7 +11,7 @@ import { BulkDeleteDialog, deleteRed } from "./BulkDeleteDialog";
 import { useEndOfList } from "./endOfList";
 import { bulkFailureText, postBulkSelfieOperation, type BulkSelfieOperation } from "./runBulkSelfieOperation";
 import { SelfieCard, type SelfieCardProps } from "./SelfieCard";
-import type { ShareMediaToPost } from "./share/shareMedia";
+import { galleryShareEntries, type ShareMediaToPost } from "./share/shareMedia";
 import { SelfieGalleryType } from "./selfieTypes";
 import type { BulkSelfieTagsModalProps } from "./tags/BulkSelfieTagsModal";
 import { LazyCreateVideoSelfieModal } from "./video/LazyCreateVideoSelfieModal";
@@ -124,6 +124,13 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
     }
   };
 
+  // The selection stays: only multi-select mode ends.
+  const share = () => {
+    if (!props.shareMediaToPost) return;
+    props.shareMediaToPost(galleryShareEntries(selfies, selection));
+    setIsMultiSelectMode(false);
+  };
+
   const pickTab = (type: SelfieGalleryType) => {
     props.setGalleryType(type);
     setCurrIndex(-1);
@@ -204,6 +211,11 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
           <Button color={deleteRed} loading={busy} onClick={() => !busy && setDeleteOpen(true)}>
             Delete
           </Button>
+          {props.shareMediaToPost && (
+            <Button variant="light" loading={busy} onClick={share}>
+              Share
+            </Button>
+          )}
           {(["add", "remove"] as const).map((mode) => (
             <Button
               key={mode}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useIncomingCallRedirect } from "../app/time";
 import { applyPersona, readPersona } from "../chat/persona/personas";
 import { usePalverinDocs, useSelfies, useVideoSelfies } from "../core/lists";
@@ -16,6 +16,10 @@ import { SelfieGalleryList } from "./SelfieGalleryList";
 import { SelfiesHeader } from "./SelfiesHeader";
 import { SelfieGalleryType, SelfiesStep } from "./selfieTypes";
 import { SelfieTagBar } from "./tags/SelfieTagBar";
+import { usePostComposer } from "../social/composer/usePostComposer";
+import type { ShareMediaToPost } from "./share/shareMedia";
+import { ShareToPostDialog } from "./share/ShareToPostDialog";
+import { useSelfieShareProfile } from "./share/useSelfieShareProfile";
 import classes from "./selfies.module.css";
 
 const SelfieRequestForm = lazy(() => import("./SelfieRequestForm"));
@@ -57,6 +61,23 @@ export function SelfiesScreen() {
   const photos = useSelfies(page, selectedTagIds, startAfterTimestamp);
   const videos = useVideoSelfies(page, selectedTagIds, startAfterTimestamp);
   const selfies = galleryType === SelfieGalleryType.Photos ? photos : videos;
+
+  // Each profile read empties the composer; closing the composer keeps its text and media.
+  const clearComposer = useRef<() => void>(() => undefined);
+  const profile = useSelfieShareProfile(() => clearComposer.current());
+  const composer = usePostComposer({ profile });
+  clearComposer.current = composer.handleClear;
+  const { handleSetMedia, openModal } = composer;
+  const shareMediaToPost = useMemo<ShareMediaToPost | undefined>(
+    () =>
+      profile
+        ? (items) => {
+            handleSetMedia(items);
+            openModal();
+          }
+        : undefined,
+    [profile, handleSetMedia, openModal],
+  );
 
   const [palverinDocs] = usePalverinDocs(uid);
   const customAvatarUrl = userCustomAvatar?.custom_avatar_url;
@@ -168,6 +189,7 @@ export function SelfiesScreen() {
             scrollContainerRef={scrollContainerRef}
             selectedTagIds={selectedTagIds}
             startAfterTimestamp={startAfterTimestamp}
+            shareMediaToPost={shareMediaToPost}
           />
         );
       default:
@@ -206,6 +228,7 @@ export function SelfiesScreen() {
       />
       {renderSelfiesStep()}
       <GroupSelfieDialog {...group} />
+      <ShareToPostDialog composer={composer} profile={profile} aiID={aiID} />
       {modelModalOpen && (
         <Suspense fallback={null}>
           <SelfiesModelModal isOpen={modelModalOpen} onClose={() => setModelModalOpen(false)} />

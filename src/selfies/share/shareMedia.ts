@@ -14,11 +14,13 @@ export const videoEntry = (videoUrl: string, imageUrl: string | null | undefined
 });
 
 interface ShareableRecord {
-  id: string;
-  url?: string | null;
-  video_url?: string | null;
-  image_url?: string | null;
+  id?: unknown;
+  url?: unknown;
+  video_url?: unknown;
+  image_url?: unknown;
 }
+
+const address = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 
 /** The selected records in gallery order, first 9 with a media address (ones still being made
  * have none, and the composer needs one for every entry). */
@@ -27,9 +29,11 @@ export function galleryShareEntries(records: readonly ShareableRecord[], selecte
   const entries: PostMediaItem[] = [];
   for (const r of records) {
     if (entries.length === maxSharedMedia) break;
-    if (!selected.has(r.id)) continue;
-    if (r.video_url) entries.push(videoEntry(r.video_url, r.image_url));
-    else if (r.url) entries.push(photoEntry(r.url));
+    if (!selected.has(String(r.id))) continue;
+    const video = address(r.video_url);
+    const photo = address(r.url);
+    if (video) entries.push(videoEntry(video, address(r.image_url)));
+    else if (photo) entries.push(photoEntry(photo));
   }
   return entries;
 }
