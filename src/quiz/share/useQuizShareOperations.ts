@@ -59,8 +59,8 @@ export function useQuizShareOperations({ cardState, setCardState, anchorType }: 
     setCardState((s) => (s.videoHolder && s.video !== s.videoHolder ? { ...s, video: s.videoHolder } : s));
   };
 
-  const preloadMedia = useStableCallback(async () => {
-    const state = latest.current;
+  /** `state`: the result just put into the card state, when the caller has not rendered it yet. */
+  const preloadMedia = useStableCallback(async (state: QuizCardState = latest.current) => {
     const key = stickerKey(state);
     try {
       const [image, video] = await Promise.all([
