@@ -3,6 +3,7 @@ import { newId } from "../records";
 import { docId, findVisiblePost, likedBy, postsCollection, profilesById, setLike, wholeNumber } from "./socialPosts";
 import { NotificationType } from "../../src/social/notifications/notificationTypes";
 import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
+import { streamWords } from "./streaming";
 import { hiddenFor, isBlockedBy, type Party } from "./socialBlocks";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
@@ -205,7 +206,29 @@ function notifyCommentLike(service: ServiceContext, uid: string, comment: Stored
   });
 }
 
+/** A marked stand-in comment for one of the caller's public profiles: a heading line, then the prompt. */
+async function enhanceComment(ctx: OperationContext) {
+  const uid = requireUid(ctx);
+  const { body, service } = ctx;
+  const postId = docId(body, "postId");
+  const profileId = docId(body, "commentAsProfileId");
+  const profile = profilesById(service).get(profileId);
+  if (!profile || profile.creatorId !== uid || profile.isPrivate === true) throw new OperationError(403, "You can only write as one of your public profiles.");
+  findVisiblePost(service, postId, uid);
+  const prompt = (textField(body, "prompt") ?? "").trim();
+  if (prompt.length > 2000) throw new OperationError(400, "The prompt must be at most 2000 characters.");
+  let heading = `[Stand-in comment as ${String(profile.name ?? "your profile")}]`;
+  if (body.parentCommentId !== undefined && body.parentCommentId !== null) {
+    const parent = readComment(service, docId(body, "parentCommentId"));
+    if (parent?.postId !== postId) throw new OperationError(400, "A reply answers a comment of the same post.");
+    heading = `[Stand-in reply as ${String(profile.name ?? "your profile")}]`;
+  }
+  await streamWords(ctx, `${heading}\n${prompt || "A comment on this post, written by the local service."}`, () => {});
+  return undefined;
+}
+
 export const socialCommentOperations: OperationFamily = {
+  EnhanceSocialComment: { handler: enhanceComment },
   GetPostComments: { handler: postComments },
   CreateComment: { handler: createComment },
   DeleteComment: { handler: deleteComment },

@@ -69,6 +69,8 @@ export interface CommentAsProfile {
   name: string;
   avatarUrl?: string;
   profilePath?: string;
+  /** Private profiles are never offered to comment as. */
+  isPrivate?: boolean;
 }
 
 export type MediaType = "image" | "video";

@@ -1,9 +1,11 @@
 // Dialogs the feed opens from its cards; each is built with its own social work and renders
 // nothing until then.
-import type { CommentAsProfile, SocialComment, SocialPost } from "../records";
+import type { SocialComment, SocialPost } from "../records";
 
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 import type { BlockDialogProps } from "../blocks/BlockDialog";
+import type { CommentAsPickerProps } from "../commentAs/CommentAsPicker";
+import type { CommentEnhancerDialogProps } from "../commentAs/CommentEnhancerDialog";
 import type { ReportCommentDialogProps, ReportPostDialogProps } from "../reports/ReportDialogs";
 import type { MediaPreviewDialogProps } from "./MediaPreviewDialog";
 
@@ -11,29 +13,10 @@ export type { MediaPreviewDialogProps } from "./MediaPreviewDialog";
 /** Loads with its first opening: the pan-and-zoom view stays off the first routes. */
 export const MediaPreviewDialog = lazyWhenShown<MediaPreviewDialogProps>(() => import("./MediaPreviewDialog").then((m) => m.MediaPreviewDialog), (p) => p.isOpen);
 
-export interface CommentEnhancerDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  postId: string;
-  commentText: string;
-  profileId: string;
-  parentComment: SocialComment | null;
-  onAdopt: (text: string) => void;
-}
-export function CommentEnhancerDialog(_props: CommentEnhancerDialogProps) {
-  return null;
-}
-
-export interface CommentAsPickerProps {
-  isOpen: boolean;
-  onClose: () => void;
-  profiles: CommentAsProfile[];
-  selected: CommentAsProfile | null;
-  onSelect: (profile: CommentAsProfile | null) => void;
-}
-export function CommentAsPicker(_props: CommentAsPickerProps) {
-  return null;
-}
+export type { CommentAsPickerProps } from "../commentAs/CommentAsPicker";
+export type { CommentEnhancerDialogProps } from "../commentAs/CommentEnhancerDialog";
+export const CommentAsPicker = lazyWhenShown<CommentAsPickerProps>(() => import("../commentAs/CommentAsPicker").then((m) => m.CommentAsPicker), (p) => p.isOpen);
+export const CommentEnhancerDialog = lazyWhenShown<CommentEnhancerDialogProps>(() => import("../commentAs/CommentEnhancerDialog").then((m) => m.CommentEnhancerDialog), (p) => p.isModalOpen);
 
 export interface ModerationTarget {
   post?: SocialPost;

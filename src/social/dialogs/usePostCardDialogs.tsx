@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useState } from "react";
-import type { EnhanceComment } from "../comments/CommentThread";
+import { useCallback, useState } from "react";
+import { useCommentAsDialogs } from "../commentAs/useCommentAsDialogs";
 import { previewMediaType } from "../post/media";
-import type { CommentAsProfile, MediaType, SocialComment, SocialPost } from "../records";
+import type { MediaType, SocialComment, SocialPost } from "../records";
 import { blockDialogProps } from "../blocks/blockDialogProps";
 import { useBlock } from "../blocks/useBlock";
 import { useReportComment } from "../reports/useReportComment";
@@ -9,8 +9,6 @@ import { useReportPost } from "../reports/useReportPost";
 import { useAppSelector } from "../shared";
 import {
   BlockDialog,
-  CommentAsPicker,
-  CommentEnhancerDialog,
   MediaPreviewDialog,
   ModerationDialog,
   ReportCommentDialog,
@@ -26,14 +24,6 @@ export interface MediaPreview {
   index?: number;
 }
 
-interface Enhancement {
-  postId: string;
-  text: string;
-  profileId: string;
-  replyTo: SocialComment | null;
-  adopt: (text: string) => void;
-}
-
 export interface PostCardDialogOptions {
   /** The listed post with this id, for stepping through its media. */
   findPost: (postId: string) => SocialPost | undefined;
@@ -44,19 +34,15 @@ export interface PostCardDialogOptions {
 /** The dialogs a list of post cards opens, their open state, and the handlers the cards take. */
 export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOptions) {
   const isAdmin = useAppSelector((s) => s.user.socialIsAdmin);
-  const myProfiles = useAppSelector((s) => s.user.myCreatedProfiles) as CommentAsProfile[];
-  const [commentAsProfile, setCommentAsProfile] = useState<CommentAsProfile | null>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const commentAs = useCommentAsDialogs();
+  const { commentAsProfile, setCommentAsProfile, openSelectProfileModal, onOpenEnhanceCommentModal, myProfiles } = commentAs;
   const [preview, setPreview] = useState<MediaPreview | null>(null);
-  const [enhancement, setEnhancement] = useState<Enhancement | null>(null);
   const [moderation, setModeration] = useState<ModerationTarget | null>(null);
   const postReport = useReportPost();
   const commentReport = useReportComment();
   const block = useBlock();
 
   const onPreviewMedia = useCallback((url: string, type: MediaType, index: number, postId: string) => setPreview({ url, type, index, postId }), []);
-  const openSelectProfileModal = useCallback(() => setPickerOpen(true), []);
-  const onOpenEnhanceCommentModal = useCallback<EnhanceComment>((postId, text, profileId, adopt, replyTo) => setEnhancement({ postId, text, profileId, adopt, replyTo }), []);
   const onModeratePost = useCallback((post: SocialPost) => setModeration({ post, profileId: post.profileId, userId: post.profileCreatorId }), []);
   const onModerateComment = useCallback(
     (comment: SocialComment) =>
@@ -78,8 +64,6 @@ export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOpti
   };
   const steps = preview?.postId !== undefined;
 
-  const pickerProfiles = useMemo(() => myProfiles.filter((p) => p.id), [myProfiles]);
-
   const dialogs = (
     <>
       <MediaPreviewDialog
@@ -90,19 +74,7 @@ export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOpti
         viewNext={steps ? () => stepPreview(1) : undefined}
         viewPrev={steps ? () => stepPreview(-1) : undefined}
       />
-      <CommentEnhancerDialog
-        isOpen={enhancement !== null}
-        onClose={() => setEnhancement(null)}
-        postId={enhancement?.postId ?? ""}
-        commentText={enhancement?.text ?? ""}
-        profileId={enhancement?.profileId ?? ""}
-        parentComment={enhancement?.replyTo ?? null}
-        onAdopt={(text) => {
-          enhancement?.adopt(text);
-          setEnhancement(null);
-        }}
-      />
-      <CommentAsPicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} profiles={pickerProfiles} selected={commentAsProfile} onSelect={setCommentAsProfile} />
+      {commentAs.dialogs}
       <ModerationDialog isOpen={moderation !== null} onClose={() => setModeration(null)} target={moderation} isAdmin={isAdmin} onModerated={() => onModerated(moderation)} />
       <ReportPostDialog
         isOpen={postReport.isReportModalOpen}

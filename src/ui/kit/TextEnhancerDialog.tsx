@@ -17,19 +17,20 @@ export interface TextEnhancerDialogTexts {
   adoptName: string;
 }
 
-interface EnhancerFieldProps {
+export interface EnhancerFieldProps {
   label: string;
   name: string;
   placeholder: string;
   enabled: boolean;
   value: string;
   onChange: (text: string) => void;
-  error: string;
-  max: number;
+  error?: string;
+  /** Shows the counter against this limit; without it there is none. */
+  max?: number;
 }
 
 /** A text of the enhancer with its message and its counter; it takes text past the limit. */
-function EnhancerField({ label, name, placeholder, enabled, value, onChange, error, max }: EnhancerFieldProps) {
+export function EnhancerField({ label, name, placeholder, enabled, value, onChange, error, max }: EnhancerFieldProps) {
   return (
     <Stack gap={2}>
       <Textarea
@@ -44,7 +45,7 @@ function EnhancerField({ label, name, placeholder, enabled, value, onChange, err
         onChange={(ev) => onChange(ev.currentTarget.value)}
         error={error || undefined}
       />
-      <CharCounter text={value} max={max} />
+      {max !== undefined && <CharCounter text={value} max={max} />}
     </Stack>
   );
 }
