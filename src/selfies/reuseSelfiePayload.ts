@@ -1,7 +1,8 @@
 import { SelfieEngine } from "../core/constants";
 import { decryptField } from "../core/encryptedField";
 import { isSelfieAspect, type SelfieAspect, type SelfieJobPayload } from "../core/selfies";
-import type { GroupSelfieCharacter, GroupSelfieRequest } from "./groupSelfieRequest";
+import type { GroupSelfieCharacter } from "./group/groupSelfieRules";
+import type { GroupSelfieRequest } from "./groupSelfieRequest";
 
 export const reuseFailedText =
   "An error has occurred while reusing selfie prompt. Please manually retry or reuse a different selfie prompt.";
