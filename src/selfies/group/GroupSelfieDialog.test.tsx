@@ -3,6 +3,8 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderWithApp, setupChatTest } from "../../chat/testSupport";
 import { SelfieEngine } from "../../core/constants";
+import { explicitSelfieWordsMessage } from "../../core/selfies";
+import type { NativePlatform } from "../../platform";
 import { useGroupSelfieRequest, type GroupSelfieCharacter, type GroupSelfieRequest } from "../groupSelfieRequest";
 import { GroupSelfieDialog } from "./GroupSelfieDialog";
 
@@ -16,8 +18,8 @@ const characters: GroupSelfieCharacter[] = [
 ];
 
 /** A host as the screens are: it calls the hook once and renders the dialog with its result. */
-async function mount(options: { initial?: string | null; included?: string[] } = {}) {
-  const { post } = setupChatTest();
+async function mount(options: { initial?: string | null; included?: string[]; platform?: NativePlatform } = {}) {
+  const { post } = setupChatTest({ platform: options.platform ?? "web" });
   const host = { renders: 0, group: null as GroupSelfieRequest | null, setCharacters: null as ((c: GroupSelfieCharacter[]) => void) | null };
   function Host() {
     host.renders++;
@@ -134,5 +136,23 @@ describe("group selfie dialog", () => {
     await screen.findByRole("dialog", { name: "Group Selfies" });
     expect((screen.getByRole("textbox", { name: "Overall prompt" }) as HTMLTextAreaElement).value).toBe("at the park");
     expect(m.slotNames()).toEqual(["Nova", "Sam"]);
+  });
+
+  it.each([
+    ["in the overall prompt on a phone", "ios", "nude at the park", "", true],
+    ["in a slot prompt on a phone", "android", "at the park", "topless", true],
+    ["in a browser", "web", "nude at the park", "", false],
+  ] as const)("explicit words %s: refused with the toast? %s", async (_, platform, overall, slotPrompt, refused) => {
+    const m = await mount({ platform });
+    await pick(2, "Sam");
+    fireEvent.change(screen.getByRole("textbox", { name: "Overall prompt" }), { target: { value: overall } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Avatar 2 specific prompt (optional)" }), { target: { value: slotPrompt } });
+    fireEvent.click(screen.getByRole("button", { name: "Request selfie" }));
+    if (refused) {
+      await screen.findByText(explicitSelfieWordsMessage);
+      expect(m.groupRequests()).toEqual([]);
+    } else {
+      await waitFor(() => expect(m.groupRequests()).toHaveLength(1));
+    }
   });
 });
