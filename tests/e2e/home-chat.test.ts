@@ -29,6 +29,12 @@ describe("home chat list", () => {
         if (offset === 0) await expectAccessible(page, "the home chat with a long list");
 
         const list = page.getByTestId("message-scroll");
+        // The first snapshot's scroll to the newest comes first: a scroll to the top before it
+        // would be undone by it.
+        await page.waitForFunction(() => {
+          const el = document.querySelector('[data-testid="message-scroll"]');
+          return !!el && el.scrollTop > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < 2;
+        });
         const anchor = bubbleWith(page, "message 5");
         // Where the anchor is after each change of the list until the older messages go in: the
         // last of these is the view they must keep.
