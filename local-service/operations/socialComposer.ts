@@ -33,8 +33,8 @@ function selfieAddresses(service: ServiceContext, uid: string): Set<string> {
   return found;
 }
 
-/** The post's media: at most nine, each one of the caller's stored objects or selfies. */
-function checkedMedia(ctx: OperationContext, uid: string): string[] {
+/** The post's media: at most nine, each one of the caller's stored objects or selfies, or one of `offered`. */
+function checkedMedia(ctx: OperationContext, uid: string, offered: ReadonlySet<string>): string[] {
   const v = ctx.body.mediaUrls;
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v) || v.some((u) => typeof u !== "string" || u.length > 4096)) throw new OperationError(400, "mediaUrls must be a list of addresses.");
@@ -43,7 +43,7 @@ function checkedMedia(ctx: OperationContext, uid: string): string[] {
   let selfies: Set<string> | null = null;
   for (const url of v as string[]) {
     const objectPath = service.objects.pathOfAddress(url, service.publicUrl());
-    if (objectPath?.startsWith(`users/${uid}/`) && service.objects.get(objectPath)) continue;
+    if (offered.has(url) || (objectPath?.startsWith(`users/${uid}/`) && service.objects.get(objectPath))) continue;
     selfies ??= selfieAddresses(service, uid);
     if (!selfies.has(url)) throw new OperationError(403, "Media must be your own uploads or selfies.");
   }
@@ -56,10 +56,10 @@ interface Draft {
   mediaUrls: string[];
 }
 
-function checkedDraft(ctx: OperationContext, uid: string): Draft {
+function checkedDraft(ctx: OperationContext, uid: string, offered: ReadonlySet<string> = new Set()): Draft {
   const content = limitedText(ctx.body, "content", 1000) ?? "";
   const location = limitedText(ctx.body, "location", 100) ?? "";
-  const mediaUrls = checkedMedia(ctx, uid);
+  const mediaUrls = checkedMedia(ctx, uid, offered);
   if (!content && mediaUrls.length === 0) throw new OperationError(400, "A post needs text or media.");
   return { content, location, mediaUrls };
 }
@@ -76,17 +76,29 @@ function visibleProfileOf(ctx: OperationContext): ProfileRecord {
   return p;
 }
 
+const profileIdOf = (p: ProfileRecord) => (typeof p.data.id === "string" ? p.data.id : p.path);
+
+/** The media a contributor sent to this profile: an approved post may carry them. */
+function contributedMedia(service: ServiceContext, contributorId: string, profileId: string): Set<string> {
+  const found = new Set<string>();
+  for (const { data } of service.docs.list(contributionsCollection)) {
+    if (data.contributorId !== contributorId || data.profileId !== profileId || !Array.isArray(data.mediaUrls)) continue;
+    for (const url of data.mediaUrls) if (typeof url === "string") found.add(url);
+  }
+  return found;
+}
+
 function createPost(ctx: OperationContext) {
   const uid = requireUid(ctx);
   const p = ownProfile(ctx);
-  const draft = checkedDraft(ctx, uid);
   const { service } = ctx;
-  const id = crypto.randomUUID();
-  const now = service.clock.now();
   const contributors = ctx.body.contributorUids;
   if (contributors !== undefined && (!Array.isArray(contributors) || contributors.length !== 1 || typeof contributors[0] !== "string" || !DOC_ID.test(contributors[0]))) {
     throw new OperationError(400, "contributorUids must hold one uid.");
   }
+  const draft = checkedDraft(ctx, uid, Array.isArray(contributors) ? contributedMedia(service, String(contributors[0]), profileIdOf(p)) : new Set());
+  const id = crypto.randomUUID();
+  const now = service.clock.now();
   const view = profileForViewer(service, p, uid);
   const post: DocData = {
     profileId: view.id,

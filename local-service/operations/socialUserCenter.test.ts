@@ -101,6 +101,16 @@ describe("contributions to the caller's profiles", () => {
     [{ limit: 0 }, 400],
   ])("refuses %j", async (body, status) => expect((await call("GetContributionsForMe", body, owner.idToken)).status).toBe(status));
 
+  it("an approving post may carry the media the contributor sent to that profile, and no one else's", async () => {
+    const first = (await readDoc(svc, `SocialContributions/${fx.contributionIds[0]}`))!;
+    const media = first.mediaUrls as string[];
+    const approve = (contributor: string, profileId: string) => call("CreatePost", { profileId, content: "Approved.", mediaUrls: media, contributorUids: [contributor] }, owner.idToken);
+    expect((await approve(fx.namedUid, "ucMine1")).status).toBe(200);
+    expect((await approve(fx.unnamedUid, "ucMine1")).status).toBe(403);
+    expect((await approve(fx.namedUid, "ucMine2")).status).toBe(403);
+    expect((await call("CreatePost", { profileId: "ucMine1", content: "Mine.", mediaUrls: media }, owner.idToken)).status).toBe(403);
+  });
+
   it("refuses a status change of a contribution to someone else's profile", async () => {
     const res = await call("UpdateContributionStatus", { contributionId: fx.contributionIds[0], profileId: "ucMine1", status: "rejected" }, other.idToken);
     expect(res).toEqual({ status: 403, body: { error: expect.any(String) } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { composerHeading, fitPicked, getContributionStatusColor, mediaKind, postBody, swapped, type PostMediaItem } from "./postMedia";
+import { composerHeading, fitPicked, getContributionStatusBackground, getContributionStatusColor, mediaKind, postBody, swapped, type PostMediaItem } from "./postMedia";
 
 const file = (type: string) => new File(["x"], "f", { type });
 
@@ -51,10 +51,13 @@ describe("post composer rules", () => {
   ])("swapping %i and %i", (a, b, result) => expect(swapped(["a", "b", "c"], a, b)).toEqual(result));
 
   it.each([
-    ["approved", "#4CAF50"],
-    ["pending", "#4A90FF"],
-    ["rejected", "#FF8181"],
-    ["other", "#CBCBCB"],
-    [undefined, "#CBCBCB"],
-  ])("status %s is %s", (status, colour) => expect(getContributionStatusColor(status)).toBe(colour));
+    ["approved", "#4CAF50", "rgba(76, 175, 80, 0.2)"],
+    ["pending", "#4A90FF", "rgba(74, 144, 255, 0.2)"],
+    ["rejected", "#FF8181", "rgba(255, 129, 129, 0.2)"],
+    ["other", "#CBCBCB", "rgba(203, 203, 203, 0.2)"],
+    [undefined, "#CBCBCB", "rgba(203, 203, 203, 0.2)"],
+  ])("status %s is %s on %s", (status, colour, background) => {
+    expect(getContributionStatusColor(status)).toBe(colour);
+    expect(getContributionStatusBackground(status)).toBe(background);
+  });
 });

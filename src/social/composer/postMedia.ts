@@ -58,10 +58,19 @@ export function postBody(profileId: string, content: string, location: string, m
   return body;
 }
 
-const statusColors: Record<string, string> = { approved: "#4CAF50", pending: "#4A90FF", rejected: "#FF8181" };
+const statusColors: Record<string, [text: string, background: string]> = {
+  approved: ["#4CAF50", "rgba(76, 175, 80, 0.2)"],
+  pending: ["#4A90FF", "rgba(74, 144, 255, 0.2)"],
+  rejected: ["#FF8181", "rgba(255, 129, 129, 0.2)"],
+};
+const otherStatus: [string, string] = ["#CBCBCB", "rgba(203, 203, 203, 0.2)"];
 
 export function getContributionStatusColor(status: string | undefined): string {
-  return statusColors[status ?? ""] ?? "#CBCBCB";
+  return (statusColors[status ?? ""] ?? otherStatus)[0];
+}
+
+export function getContributionStatusBackground(status: string | undefined): string {
+  return (statusColors[status ?? ""] ?? otherStatus)[1];
 }
 
 export const isOwnerOf = (profile: SocialProfile | null | undefined, uid: string) => Boolean(uid) && profile?.creatorId === uid;
