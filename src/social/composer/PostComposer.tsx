@@ -9,7 +9,7 @@ import type { SocialProfile } from "../socialProfile";
 import { MediaGalleryPicker } from "./MediaGalleryPicker";
 import { MediaTiles } from "./MediaTiles";
 import { PostEnhancerDialog } from "./PostEnhancerDialog";
-import { composerHeading, getContributionStatusColor, isOwnerOf, mediaKind } from "./postMedia";
+import { composerHeading, getContributionStatusBackground, getContributionStatusColor, isOwnerOf, mediaKind } from "./postMedia";
 import { usePostEnhancer } from "./usePostEnhancer";
 import type { ContributionData, PostComposerState } from "./usePostComposer";
 import classes from "./composer.module.css";
@@ -76,7 +76,7 @@ export function PostComposer(props: PostComposerProps) {
         {composerHeading({ profileName: name, isOwner, isCollapsed, isReviewContribution, contributorDisplayName: contributionData?.contributorDisplayName })}
       </h2>
       {isReviewContribution && (
-        <Badge color={getContributionStatusColor(status)} variant="filled" style={{ alignSelf: "flex-start" }}>
+        <Badge className="no-invert" variant="filled" style={{ alignSelf: "flex-start", color: getContributionStatusColor(status), background: getContributionStatusBackground(status) }}>
           {capitalised(status)}
         </Badge>
       )}

@@ -1,9 +1,10 @@
-import { Button, Loader, Modal, Select } from "@mantine/core";
+import { Button, Loader, Select } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { appHeaderHeight } from "../../core/constants";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+import { ComposerModal } from "../composer/ComposerModal";
 import type { PostComposerProps } from "../composer/PostComposer";
 import { usePostComposer } from "../composer/usePostComposer";
 import { usePostCardDialogs } from "../dialogs/usePostCardDialogs";
@@ -85,7 +86,6 @@ export function ContributionsInbox({ userId, isOpen }: ContributionsInboxProps) 
   );
 
   const profileOptions = [{ value: "all", label: "All profiles created by me" }, ...inbox.profiles.filter((p) => p.id).map((p) => ({ value: p.id!, label: p.name ?? "" }))];
-  const onIos = platform.native.getPlatform() === "ios";
 
   return (
     <div className={classes.inbox} data-testid="contributions-inbox">
@@ -125,14 +125,12 @@ export function ContributionsInbox({ userId, isOpen }: ContributionsInboxProps) 
         </Button>
       </div>
 
-      <Modal
+      <ComposerModal
         opened={composer.isModalOpen}
         onClose={composer.closeModal}
-        centered
-        size="100%"
         title="Review contribution"
-        overlayProps={{ backgroundOpacity: 0.85, color: "#000" }}
-        styles={{ content: { maxWidth: isLg ? 800 : undefined, maxHeight: "90vh" }, body: onIos ? { paddingTop: appHeaderHeight.base } : undefined }}
+        maxWidth={isLg ? 800 : null}
+        bodyStyle={platform.native.getPlatform() === "ios" ? { paddingTop: appHeaderHeight.base } : undefined}
       >
         {review && (
           <PostComposer
@@ -144,7 +142,7 @@ export function ContributionsInbox({ userId, isOpen }: ContributionsInboxProps) 
             contributionData={{ id: review.id, contributorId: review.contributorId, contributorDisplayName: review.contributorDisplayName, status: review.status }}
           />
         )}
-      </Modal>
+      </ComposerModal>
       {dialogs}
     </div>
   );

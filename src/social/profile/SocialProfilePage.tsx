@@ -1,8 +1,9 @@
-import { Button, Loader, Modal, TextInput } from "@mantine/core";
+import { Button, Loader, TextInput } from "@mantine/core";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CreatePalverinDialog } from "../../companion/CreatePalverinDialog";
 import { clearPendingShareCode, writePendingShareCode } from "../../core/utils/pendingShareCode";
 import type { PostComposerProps } from "../composer/PostComposer";
+import { ComposerModal } from "../composer/ComposerModal";
 import { usePostComposer } from "../composer/usePostComposer";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 import { usePostCardDialogs } from "../dialogs/usePostCardDialogs";
@@ -217,17 +218,9 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
         )}
       </div>
 
-      <Modal
-        opened={composer.isModalOpen}
-        onClose={composer.closeModal}
-        centered
-        size="100%"
-        overlayProps={{ backgroundOpacity: 0.85, color: "#000" }}
-        styles={{ content: { maxWidth: 800, maxHeight: "90vh" } }}
-        title={isOwner ? "Create post" : "Contribute post"}
-      >
+      <ComposerModal opened={composer.isModalOpen} onClose={composer.closeModal} title={isOwner ? "Create post" : "Contribute post"}>
         <PostComposer {...composer} profile={profile} onClose={composer.closeModal} />
-      </Modal>
+      </ComposerModal>
       <EditProfileDialog isOpen={editOpen} onClose={() => setEditOpen(false)} profile={profile} onProfileUpdated={(p) => setProfile(() => p)} setDisplaySettingWarning={setSettingWarning} />
       <PictureDialog
         kind={picture}
