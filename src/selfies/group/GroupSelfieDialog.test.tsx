@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderWithApp, setupChatTest } from "../../chat/testSupport";
+import { renderWithApp, setupChatTest, uid } from "../../chat/testSupport";
+import { encryptField } from "../../core/encryptedField";
 import { SelfieEngine } from "../../core/constants";
 import { explicitSelfieWordsMessage } from "../../core/selfies";
 import type { NativePlatform } from "../../platform";
 import { useGroupSelfieRequest, type GroupSelfieCharacter, type GroupSelfieRequest } from "../groupSelfieRequest";
+import { applySelfiePayloadToReuse } from "../reuseSelfiePayload";
 import { GroupSelfieDialog } from "./GroupSelfieDialog";
 
 afterEach(() => vi.restoreAllMocks());
@@ -139,10 +141,10 @@ describe("group selfie dialog", () => {
   });
 
   it.each([
-    ["in the overall prompt on a phone", "ios", "nude at the park", "", true],
-    ["in a slot prompt on a phone", "android", "at the park", "topless", true],
-    ["in a browser", "web", "nude at the park", "", false],
-  ] as const)("explicit words %s: refused with the toast? %s", async (_, platform, overall, slotPrompt, refused) => {
+    ["in the overall prompt on a phone are refused", "ios", "nude at the park", "", true],
+    ["in a slot prompt on a phone are refused", "android", "at the park", "topless", true],
+    ["in a browser are sent", "web", "nude at the park", "", false],
+  ] as const)("explicit words %s", async (_, platform, overall, slotPrompt, refused) => {
     const m = await mount({ platform });
     await pick(2, "Sam");
     fireEvent.change(screen.getByRole("textbox", { name: "Overall prompt" }), { target: { value: overall } });
@@ -154,5 +156,29 @@ describe("group selfie dialog", () => {
     } else {
       await waitFor(() => expect(m.groupRequests()).toHaveLength(1));
     }
+  });
+
+  it("replays a stored three-character request into the slots, the prompts and an open dialog", async () => {
+    const m = await mount({ initial: null });
+    act(() => m.host.group!.setIsModalOpen(false));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Group Selfies" })).toBeNull());
+    const enc = (text: string) => encryptField(text, uid);
+    act(() =>
+      applySelfiePayloadToReuse(
+        {
+          ai_ids: ["a1", "", "a2"],
+          full_photo_prompt: enc("Together"),
+          pose_strictness: 0.8,
+          avatar_regionals: [{ regional_prompt: enc("left") }, { regional_prompt: enc("middle"), custom_avatar_url: "https://x/me.png" }, { regional_prompt: enc("right") }],
+          aspect: "landscape",
+        },
+        { aiID: "a1", uid, userCustomAvatarUrl: "https://x/me.png", group: m.host.group!, openSingle: vi.fn() },
+      ),
+    );
+    await screen.findByRole("dialog", { name: "Group Selfies" });
+    expect(m.slotNames()).toEqual(["Nova", "User", "Rex"]);
+    expect(m.host.group!.regionalPromptsRef.current).toEqual(["left", "middle", "right"]);
+    expect((screen.getByRole("textbox", { name: "Overall prompt" }) as HTMLTextAreaElement).value).toBe("Together");
+    expect(m.host.group!).toMatchObject({ aspectRatio: "landscape", poseStrictness: 0.8 });
   });
 });
