@@ -31,6 +31,7 @@ import { quickSwitchOperations } from "./operations/quickSwitch";
 import { rewardOperations, startRewardDays } from "./operations/rewards";
 import { selfieExtraOperations } from "./operations/selfieExtras";
 import { selfieOperations } from "./operations/selfies";
+import { selfieEditOperations } from "./operations/selfieEdits";
 import { selfieTagOperations } from "./operations/selfieTags";
 import { shellOperations } from "./operations/shell";
 import { socialCommentOperations } from "./operations/socialComments";
@@ -277,7 +278,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, selfieTagOperations, selfieExtraOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, shareDisplayNameOperations, registrationOperations, quizOperations, quizShareOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, socialContributionOperations, socialNotificationOperations, socialUserCenterOperations, socialBlockOperations, socialReportOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, selfieTagOperations, selfieEditOperations, selfieExtraOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, shareDisplayNameOperations, registrationOperations, quizOperations, quizShareOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, socialContributionOperations, socialNotificationOperations, socialUserCenterOperations, socialBlockOperations, socialReportOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });

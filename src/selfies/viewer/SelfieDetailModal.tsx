@@ -19,7 +19,8 @@ import {
   type StoredValue,
 } from "../../core/store";
 import { platform } from "../../platform";
-import { SelfieEditModal } from "../seams";
+import { useSelfieEdit, type SelfieEditState } from "../edit/useSelfieEdit";
+import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 import { SelfieTagAssignDialog } from "../tags/SelfieTagAssignDialog";
 import { LazyCreateVideoSelfieModal } from "../video/LazyCreateVideoSelfieModal";
 import { useAppliedTags } from "../tags/appliedTags";
@@ -32,6 +33,8 @@ import { useCopySeed, useViewerActions } from "./viewerActions";
 import { DeleteSelfieConfirm, FlagContentAlert } from "./ViewerConfirmations";
 import { ViewerOptionsMenu, type ViewerOption } from "./ViewerOptionsMenu";
 import classes from "./viewer.module.css";
+
+const SelfieEditModal = lazyWhenShown<SelfieEditState>(() => import("../edit/SelfieEditModal").then((m) => m.default), (p) => p.isModalOpen);
 
 export interface SelfieDetailModalProps {
   isOpen: boolean;
@@ -69,7 +72,8 @@ export default function SelfieDetailModal(props: SelfieDetailModalProps) {
   const aiID = useAppSelector((s) => s.ai.aiID);
   const copySeed = useCopySeed();
   const [tagsOpen, setTagsOpen] = useState(false);
-  const [editOpen, setEditOpen] = useState(false);
+  const uid = useAppSelector((s) => s.user.uid);
+  const edit = useSelfieEdit({ uid, aiId: aiID, selfieId: id, sourceUrl: url, aspect });
   const [animateOpen, setAnimateOpen] = useState(false);
   const { applied, toggle } = useAppliedTags(props.tags);
 
@@ -141,7 +145,7 @@ export default function SelfieDetailModal(props: SelfieDetailModalProps) {
             color="gray"
             aria-label="edit selfie"
             className={classes.glow}
-            onClick={() => setEditOpen(true)}
+            onClick={() => edit.setIsModalOpen(true)}
           >
             <IconPencil size={20} />
           </ActionIcon>
@@ -176,7 +180,7 @@ export default function SelfieDetailModal(props: SelfieDetailModalProps) {
         isOpen={isOpen && !actions.deleteOpen}
         hidden={false}
         onClose={close}
-        keysActive={!actions.deleteOpen && !editOpen && !animateOpen}
+        keysActive={!actions.deleteOpen && !edit.isModalOpen && !animateOpen}
         header={header}
         label="Selfie viewer"
         cutPrompt
@@ -226,13 +230,7 @@ export default function SelfieDetailModal(props: SelfieDetailModalProps) {
         applied={applied}
         onToggle={toggle}
       />
-      <SelfieEditModal
-        isOpen={editOpen}
-        onClose={() => setEditOpen(false)}
-        selfieId={id}
-        sourceUrl={url}
-        aspect={aspect}
-      />
+      <SelfieEditModal {...edit} />
       <LazyCreateVideoSelfieModal
         isOpen={animateOpen}
         onClose={() => setAnimateOpen(false)}
