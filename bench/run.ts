@@ -10,6 +10,7 @@ import { replyNodes } from "./reply-nodes.ts";
 import { liveLatency } from "./live-latency.ts";
 import { liveUpdates } from "./live-updates.ts";
 import { routeJs } from "./route-js.ts";
+import { selfieEdit } from "./selfie-edit.ts";
 import { selfieGallery } from "./selfie-gallery.ts";
 import { buildClient, openBenchBrowser, startBenchStack, type Benchmark, type BenchResult } from "./stack.ts";
 import { socialFeed } from "./social-feed.ts";
@@ -28,6 +29,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["call-video", callVideo],
   ["social-feed", socialFeed],
   ["selfie-gallery", selfieGallery],
+  ["selfie-edit", selfieEdit],
   ["reply-nodes", replyNodes],
   ["template-search", templateSearch],
 ];
