@@ -2,7 +2,7 @@ import { placeholderPng } from "./media";
 import { contributionsCollection } from "./operations/socialComposer";
 import { followsCollection } from "./operations/socialPosts";
 import { profilesCollection } from "./operations/socialProfiles";
-import { blocksCollection } from "./operations/socialUserCenter";
+import { blocksCollection } from "./operations/socialBlocks";
 import type { ServiceContext } from "./operations/types";
 
 // Test-only data of the user center and the contributions inbox: follows, blocks, contributions.

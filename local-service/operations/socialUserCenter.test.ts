@@ -71,6 +71,15 @@ describe("GetBlocks and DeleteBlock", () => {
     [{ filter: "ucTarget" }, 403],
   ])("refuses %j", async (query, status) => expect((await blocks(query)).status).toBe(status));
 
+  it("lists a block made with CreateBlock first, and lifts it", async () => {
+    const made = await call("CreateBlock", { blockerType: "profile", blockerId: "ucMine2", blockeeType: "user", blockeeId: fx.namedUid }, owner.idToken);
+    expect(made.status).toBe(200);
+    const listed = (await blocks({ limit: "20", filter: "ucMine2" })).body.blocks;
+    expect(listed).toEqual([{ id: made.body.blockId, blockerType: "profile", blockerId: "ucMine2", blockeeType: "user", blockeeId: fx.namedUid, blockerProfileData: expect.objectContaining({ name: "Mine Two" }), blockeeUserDisplayName: "Kai" }]);
+    expect((await call("DeleteBlock", { blockId: made.body.blockId }, owner.idToken)).status).toBe(200);
+    expect((await blocks({ limit: "20", filter: "ucMine2" })).body.blocks).toEqual([]);
+  });
+
   it("removes only the caller's own blocks, and a removal shifts no later page", async () => {
     const first = await blocks({ limit: "5", filter: "all" });
     const id = first.body.blocks[4].id;

@@ -1,9 +1,8 @@
 import type { DocData } from "../../src/platform/database/types";
+import { blocksCollection } from "./socialBlocks";
 import { docId, followsCollection, profilesById, wholeNumber, type StoredProfile } from "./socialPosts";
 import { OperationError, requireUid, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
-/** Blocks placed by a user or by one of their profiles: {blockerType, blockerId, blockeeType, blockeeId, createdAt}. */
-export const blocksCollection = "SocialBlocks";
 
 const maxListPage = 20;
 const timeOf = (v: unknown) => (typeof v === "number" ? v : 0);

@@ -81,6 +81,7 @@ describe("the contributions inbox", () => {
       await until(() => cards(page).count(), (n) => n === 10, "a page of ten");
       await inbox.getByRole("button", { name: "Next" }).click();
       await inbox.getByText("No contributions found").waitFor();
+      assert.deepEqual((await sentBy("UpdateInfo", uid)).filter((b) => "social_contribution_notif_count" in b), [], "a count of 0 is not cleared");
       await inbox.getByText("Page 2").waitFor();
       assert.equal(await inbox.getByRole("button", { name: "Next" }).isEnabled(), false);
       assert.equal(await inbox.getByRole("button", { name: "Previous" }).isEnabled(), true);

@@ -171,6 +171,14 @@ describe("the user center", () => {
 
       await rows.nth(0).getByText("Target Star").click();
       await page.waitForURL((url) => url.searchParams.get("profilePath") === fx.blockIds[0].replace(/-b01$/, "-target"));
+
+      // Back in the user center the Blocks tab is still chosen; the Profile tab's grid opens a created profile.
+      await page.goBack();
+      await rows.first().waitFor();
+      await tab(page, "Profile").click();
+      await page.getByTestId("user-center").getByText("Profiles created by me").waitFor();
+      await page.getByTestId("user-center").getByRole("button", { name: "Mine Two" }).click();
+      await page.waitForURL((url) => url.searchParams.get("page") === "profile" && url.searchParams.get("profilePath") === fx.mine[1].profilePath);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
