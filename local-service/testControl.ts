@@ -4,6 +4,7 @@ import { isValidPath } from "../src/platform/database/query";
 import type { ApiControl, ScriptedAnswer } from "./api";
 import { normaliseEmail } from "./auth/accounts";
 import { publicUser } from "./auth/routes";
+import { quizCreatorPath } from "./operations/quiz";
 import { pacificDay } from "./operations/rewards";
 import type { RuntimeConfig, ServiceContext } from "./operations/types";
 import { encryptNamedFields, ownerOf } from "./records";
@@ -83,12 +84,16 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
 
   // Accounts and tokens, for tests that sign in without walking the code road.
   app.post(`${testPrefix}/users`, async (request, reply) => {
-    const b = (request.body ?? {}) as { email?: unknown; uid?: unknown; admin?: unknown; idTokenTtlSeconds?: unknown };
+    const b = (request.body ?? {}) as { email?: unknown; uid?: unknown; admin?: unknown; idTokenTtlSeconds?: unknown; displayName?: unknown };
     const email = normaliseEmail(b.email);
     if (!email) return bad(reply, "email must be an e-mail address.");
     if (b.uid !== undefined && (typeof b.uid !== "string" || !/^[A-Za-z0-9_-]{1,128}$/.test(b.uid))) return bad(reply, "uid is not valid.");
     const account = accounts.ensure(email, "custom", b.uid as string | undefined);
     if (typeof b.admin === "boolean") accounts.setAdmin(account.uid, b.admin);
+    if (b.displayName !== undefined) {
+      if (b.displayName !== null && (typeof b.displayName !== "string" || b.displayName.length > 200)) return bad(reply, "displayName must be a text or null.");
+      accounts.setDisplayName(account.uid, b.displayName as string | null);
+    }
     const ttl = typeof b.idTokenTtlSeconds === "number" && b.idTokenTtlSeconds > 0 ? b.idTokenTtlSeconds : undefined;
     const fresh = accounts.byUid(account.uid)!;
     return reply.send({
@@ -118,6 +123,14 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
     const b = (request.body ?? {}) as { uid?: unknown; admin?: unknown };
     if (typeof b.uid !== "string" || !accounts.byUid(b.uid)) return bad(reply, "uid names no account.", 404);
     accounts.setAdmin(b.uid, b.admin !== false);
+    return reply.send({ ok: true });
+  });
+
+  // Marks an account as a quiz creator (or not): {uid, creator?}
+  app.post(`${testPrefix}/quiz-creator`, async (request, reply) => {
+    const b = (request.body ?? {}) as { uid?: unknown; creator?: unknown };
+    if (typeof b.uid !== "string" || !accounts.byUid(b.uid)) return bad(reply, "uid names no account.", 404);
+    docs.set(quizCreatorPath(b.uid), { creator: b.creator !== false });
     return reply.send({ ok: true });
   });
 

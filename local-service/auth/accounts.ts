@@ -142,6 +142,10 @@ export class Accounts extends EventEmitter<{ ended: [uid: string, why: AccessEnd
     this.sql.prepare("UPDATE users SET admin = ? WHERE uid = ?").run(admin ? 1 : 0, uid);
   }
 
+  setDisplayName(uid: string, name: string | null): void {
+    this.sql.prepare("UPDATE users SET display_name = ? WHERE uid = ?").run(name, uid);
+  }
+
   setPassword(email: string, password: string): Account {
     const account = this.ensure(email, "password");
     const salt = crypto.randomBytes(16);

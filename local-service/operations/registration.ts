@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import { aiGenderOptions, maxBackstoryLength, maxDirectiveLength, maxGreetingLength, maxNameLength, userGenderOptions } from "../../src/core/constants";
 import type { DocData } from "../../src/platform/database/types";
 import { isOwnUpload } from "../objectAddress";
+import { isQuizPortrait } from "../quizArchetypes";
 import { encryptAiFields, encryptChatMessage, newId, nextTimestamp } from "../records";
 import { storeTemplate, templatesCollection } from "../templateSeeds";
 import { checkAvatarFields } from "./avatarFields";
@@ -177,8 +178,10 @@ export const registrationOperations: OperationFamily = {
       const aiName = name(body, "ai_name");
       if (!(aiGenderOptions as readonly unknown[]).includes(body.ai_gender)) refuse('ai_gender must be "Male" or "Female".');
       const url = body.custom_avatar_url;
-      if (url !== null && url !== undefined && !isOwnUpload(service.objects, service.publicUrl(), uid, url)) {
-        refuse("custom_avatar_url must be null or a picture you uploaded to this service.");
+      // The quiz's companion takes the matched type's portrait, one of the service's own pictures.
+      const quizPortrait = isQuizPortrait(service, url);
+      if (url !== null && url !== undefined && !quizPortrait && !isOwnUpload(service.objects, service.publicUrl(), uid, url)) {
+        refuse("custom_avatar_url must be null, a picture you uploaded to this service or a quiz portrait.");
       }
       const avatar = {
         ai_avatar: body.ai_avatar,
@@ -191,7 +194,7 @@ export const registrationOperations: OperationFamily = {
       };
       if (typeof avatar.ai_avatar !== "number") refuse("ai_avatar must be a whole number from -1 to 9.");
       // The shared checks read texts; null stands for "none" here.
-      const described = { ...avatar, custom_avatar_url: avatar.custom_avatar_url ?? "", custom_avatar_description: avatar.custom_avatar_description ?? "" };
+      const described = { ...avatar, custom_avatar_url: quizPortrait ? "" : (avatar.custom_avatar_url ?? ""), custom_avatar_description: avatar.custom_avatar_description ?? "" };
       checkAvatarFields(described, { uid, stored: {}, objects: service.objects, publicUrl: service.publicUrl() });
       const backstory = boundedText(body, "ai_backstory", maxBackstoryLength);
       const greeting = boundedText(body, "custom_greeting", maxGreetingLength);
