@@ -1,5 +1,6 @@
 // Draws the project's own packaged pictures: the loading picture, the left-arrow image, the
-// sign-up background and the quiz's story pictures. Pure Node (PNG and baseline JPEG written here), so builds need no tools.
+// sign-up background, the quiz's story pictures and its introduction picture and animation icons.
+// Pure Node (PNG and baseline JPEG written here), so builds need no tools.
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { deflateSync } from "node:zlib";
@@ -228,6 +229,85 @@ function signUpPicture(width, height) {
   });
 }
 
+/** HSL (0..360, 0..1, 0..1) to RGB. */
+function hslRgb(h, s, l) {
+  const k = (n) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  return [0, 8, 4].map((n) => 255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
+}
+
+/** Draws `shade(u, v)` -> [r, g, b, a] over a square or rectangle into a PNG. */
+function drawPng(width, height, shade) {
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const px = shade((x + 0.5) / width, (y + 0.5) / height);
+      rgba.set(px.map((v) => Math.round(Math.min(255, Math.max(0, v)))), (y * width + x) * 4);
+    }
+  }
+  return encodePng(width, height, rgba);
+}
+
+/** Soft inside test of a shape at distance d from its edge (negative inside). */
+const inside = (d, px) => 1 - smooth(-px, px, d);
+
+/** One animation icon: a rounded tile in its own hue with one of five glyphs. */
+function quizIcon(n, size = 96) {
+  const hue = (n * 47) % 360;
+  const tileA = hslRgb(hue, 0.75, 0.62);
+  const tileB = hslRgb((hue + 40) % 360, 0.7, 0.42);
+  const glyph = n % 5;
+  return drawPng(size, size, (u, v) => {
+    const cx = u - 0.5;
+    const cy = v - 0.5;
+    const corner = Math.max(Math.abs(cx) - 0.32, 0) ** 2 + Math.max(Math.abs(cy) - 0.32, 0) ** 2;
+    const tile = inside(Math.sqrt(corner) - 0.16, 0.01);
+    const r = Math.hypot(cx, cy);
+    const shapes = [
+      r - 0.2, // dot
+      Math.abs(r - 0.2) - 0.05, // ring
+      Math.abs(cx) + Math.abs(cy) - 0.24, // diamond
+      Math.min(Math.max(Math.abs(cx) - 0.06, Math.abs(cy) - 0.22), Math.max(Math.abs(cx) - 0.22, Math.abs(cy) - 0.06)), // plus
+      Math.max(Math.abs(cx), Math.abs(cy)) - 0.17, // square
+    ];
+    const mark = inside(shapes[glyph], 0.012);
+    const base = mix(tileA, tileB, v);
+    const [red, green, blue] = mix(base, [255, 255, 255], 0.85 * mark);
+    return [red, green, blue, 255 * tile];
+  });
+}
+
+/** The introduction: three fanned question cards in the brand colours over a soft glow. */
+function quizIntroPicture(width, height) {
+  const cards = [
+    { cx: 0.36, cy: 0.55, angle: -0.22, color: [0xfe, 0x84, 0x84] },
+    { cx: 0.64, cy: 0.55, angle: 0.22, color: [0x6b, 0xd8, 0xb4] },
+    { cx: 0.5, cy: 0.5, angle: 0, color: violet },
+  ];
+  return drawPng(width, height, (u, v) => {
+    const x = u * width;
+    const y = v * height;
+    const glow = Math.exp(-((u - 0.5) ** 2 + (v - 0.5) ** 2) / 0.08);
+    let px = [...mix([0, 0, 0], violet, 0.35 * glow), 255 * Math.min(1, glow * 1.2)];
+    for (const card of cards) {
+      const dx = x - card.cx * width;
+      const dy = y - card.cy * height;
+      const lx = dx * Math.cos(card.angle) + dy * Math.sin(card.angle);
+      const ly = -dx * Math.sin(card.angle) + dy * Math.cos(card.angle);
+      const hw = width * 0.2;
+      const hh = height * 0.36;
+      const q = Math.hypot(Math.max(Math.abs(lx) - hw + 18, 0), Math.max(Math.abs(ly) - hh + 18, 0)) - 18;
+      const a = inside(q, 1.2);
+      if (a <= 0) continue;
+      const titleBox = Math.abs(lx) < hw - 22 && ly > -hh + 22 && ly < -hh + 80 ? 1 : 0;
+      const row = [0, 1, 2].some((i) => Math.abs(lx) < hw - 22 && Math.abs(ly - (-hh + 110 + i * 44)) < 15) ? 0.45 : 0;
+      const face = mix(mix(card.color, [255, 255, 255], row), [255, 255, 255], titleBox);
+      px = [...mix(px.slice(0, 3), face, a), Math.max(px[3], 255 * a)];
+    }
+    return px;
+  });
+}
+
 const leftArrow = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48">
   <path d="M29 12 17 24l12 12" fill="none" stroke="#FBEDED" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>
@@ -238,10 +318,12 @@ const outputs = [
   ["images/left-arrow.svg", Buffer.from(leftArrow)],
   ["images/signUpEmail.jpg", signUpPicture(720, 1280)],
   ...quizShareArtwork().map(([name, data]) => [`images/quiz-share/${name}`, data]),
+  ["images/quizintro.png", quizIntroPicture(600, 420)],
+  ...Array.from({ length: 50 }, (_, i) => [`quiz/blinking-animation-icons/icon-${i + 1}.png`, quizIcon(i + 1)]),
 ];
 for (const [name, data] of outputs) {
   const file = path.join(publicDir, name);
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, data);
 }
-console.log(`make-artwork: ${outputs.map(([name]) => name).join(", ")}`);
+console.log(`make-artwork: ${outputs.length} pictures (${outputs.slice(0, 4).map(([name]) => name).join(", ")}, ...)`);

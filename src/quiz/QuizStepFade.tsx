@@ -1,0 +1,29 @@
+import { Box } from "@mantine/core";
+import { useEffect, useState, type ReactNode } from "react";
+import type { QuizStep } from "./quizSteps";
+import classes from "./quiz.module.css";
+
+export const quizFadeMs = 500;
+
+/** Shows the screen of `step`, fading the previous one out before the next one fades in. */
+export function QuizStepFade({ step, render }: { step: QuizStep; render: (step: QuizStep) => ReactNode }) {
+  const [shown, setShown] = useState(step);
+  const [visible, setVisible] = useState(false);
+  const leaving = shown !== step;
+  useEffect(() => {
+    if (leaving) {
+      const timer = setTimeout(() => setShown(step), quizFadeMs);
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(() => setVisible(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      setVisible(false);
+    };
+  }, [leaving, step]);
+  return (
+    <Box key={shown} className={classes.stepFade} data-visible={(visible && !leaving) || undefined} data-step={shown}>
+      {render(shown)}
+    </Box>
+  );
+}
