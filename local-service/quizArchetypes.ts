@@ -1,25 +1,12 @@
+import type { QuizResult } from "../src/quiz/quizResult";
 import type { ServiceContext } from "./operations/types";
 import { placeholderPng } from "./media";
 import { animationClip } from "./studioMedia";
 import { objectAtAddress } from "./objectAddress";
 
-/** One companion type of the quiz, as `GetQuizResult` answers it (without its media addresses). */
-export interface QuizArchetypeSeed {
-  id: string;
-  name: string;
-  age: number;
-  gender: "Male" | "Female";
-  occupation: string;
-  networth?: string;
+/** One companion type of the quiz: the result without its texts for the companion and its media. */
+export interface QuizArchetypeSeed extends Omit<QuizResult, "tagline" | "imageUrl" | "videoUrl" | "backStory" | "customAvatarDescription" | "customGreeting"> {
   taglines: string[];
-  themeColor: string;
-  height: string;
-  mbti: string;
-  sign: string;
-  car: string;
-  loveLanguage: string;
-  pet?: { emoji: string; value: string };
-  interests: { emoji: string; value: string }[];
   /** Anchor type 1 or 2 the type is matched for. */
   anchorType: 1 | 2;
   /** Whether its result carries the looping stand-in video. */
@@ -63,7 +50,7 @@ export function isQuizPortrait(service: ServiceContext, address: unknown): boole
 }
 
 /** The result record of a type. */
-export function quizResultOf(service: ServiceContext, a: QuizArchetypeSeed, userName: string) {
+export function quizResultOf(service: ServiceContext, a: QuizArchetypeSeed, userName: string): QuizResult {
   return {
     id: a.id,
     name: a.name,

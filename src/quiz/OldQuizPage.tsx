@@ -298,17 +298,7 @@ export function OldQuizPage() {
         );
       case 5:
         return (
-          <QuizQuestionStep
-            currentQuestionIndex={questions.currentQuestionIndex}
-            quizQuestions={questions.quizQuestions}
-            questionsLoaded={questions.questionsLoaded}
-            selectOption={questions.selectOption}
-            isFirstQuestion={questions.isFirstQuestion}
-            isLastQuestion={questions.isLastQuestion}
-            canContinue={questions.canContinue}
-            goToNextQuestion={nextQuestion}
-            incrementStep={findMyType}
-          />
+          <QuizQuestionStep {...questions} goToNextQuestion={nextQuestion} incrementStep={findMyType} />
         );
       case 6:
         return <QuizFindingAnimation onFinish={() => setStep(7)} />;
@@ -327,22 +317,15 @@ export function OldQuizPage() {
       <Box component="main" className={classes.column} data-testid="old-quiz" data-step={step} style={nativePlatform === "web" ? { paddingTop: HEADER_HEIGHT } : undefined}>
         <QuizStepFade step={step} render={renderQuizStep} />
         <QuizResultStep
+          {...share}
           platform={nativePlatform}
           HEADER_HEIGHT={HEADER_HEIGHT}
           TITLE_MARGIN_TOP={TITLE_MARGIN_TOP}
           TITLE_HEIGHT={TITLE_HEIGHT}
           scaleFactor={scaleFactor}
           resultCardContainerRef={resultCardContainerRef}
-          stageRef={share.stageRef}
-          cardState={cardState}
-          profileShapeRef={share.profileShapeRef}
           fillerTop={resultFillerTop(cardHeight, scaleFactor)}
           SHARE_FOOTER_HEIGHT={SHARE_FOOTER_HEIGHT}
-          shareCanvasToSnapchat={() => void share.shareCanvasToSnapchat()}
-          shareCanvasToInstagram={() => void share.shareCanvasToInstagram()}
-          copyShareLink={() => void share.copyShareLink()}
-          copyShareLinkLoading={share.copyShareLinkLoading}
-          shared={share.shared}
           anchorType={questions.anchorType}
           onChatWith={() => void onChatWith()}
           isChatBusy={isChatBusy}

@@ -13,8 +13,6 @@ export interface QuizCardStackProps {
   isFirstQuestion: boolean;
 }
 
-const cardStackDepth = cardStackDepthFor(platform.native.getPlatform());
-
 /** The cards shown: the one just answered, the current one and up to depth − 1 behind it. */
 export function visibleCards(count: number, currentIndex: number, depth: number): { index: number; leaving: boolean; depth: number }[] {
   const first = Math.max(0, currentIndex - 1);
@@ -30,6 +28,7 @@ export function visibleCards(count: number, currentIndex: number, depth: number)
 export function QuizCardStack({ questions, currentIndex, selectOption }: QuizCardStackProps) {
   // The leaving card's opacity drops once its move has ended.
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
+  const [cardStackDepth] = useState(() => cardStackDepthFor(platform.native.getPlatform()));
   const onMoved = (id: string, leaving: boolean) => (e: TransitionEvent) => {
     if (leaving && e.propertyName === "transform" && e.target === e.currentTarget) setGone((s) => new Set(s).add(id));
   };

@@ -8,21 +8,16 @@ const blockingOverlay = { backgroundOpacity: 0.8, color: "#000" };
 /** A centred message that nothing closes: the quiz cannot go on behind it. */
 export function QuizBlockingDialog({ isOpen, label, children }: { isOpen: boolean; label: string; children: ReactNode }) {
   return (
-    <Modal
-      opened={isOpen}
-      onClose={() => {}}
-      centered
-      withCloseButton={false}
-      closeOnClickOutside={false}
-      closeOnEscape={false}
-      overlayProps={blockingOverlay}
-      zIndex={aboveMenuZIndex}
-      aria-label={label}
-    >
-      <Text ta="center" py={10}>
-        {children}
-      </Text>
-    </Modal>
+    <Modal.Root opened={isOpen} onClose={() => {}} centered closeOnClickOutside={false} closeOnEscape={false} zIndex={aboveMenuZIndex}>
+      <Modal.Overlay {...blockingOverlay} />
+      <Modal.Content aria-label={label}>
+        <Modal.Body pt={20}>
+          <Text ta="center" py={10}>
+            {children}
+          </Text>
+        </Modal.Body>
+      </Modal.Content>
+    </Modal.Root>
   );
 }
 

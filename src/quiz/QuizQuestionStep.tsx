@@ -36,7 +36,7 @@ export function QuizQuestionStep(props: QuizQuestionStepProps) {
       {questionsLoaded && <QuizCardStack questions={quizQuestions} currentIndex={currentQuestionIndex} selectOption={props.selectOption} isFirstQuestion={props.isFirstQuestion} />}
       <Box ref={continueArea} className={classes.continueArea}>
         {questionsLoaded && canContinue && !isLastQuestion && (
-          <Button variant="questionContinueButton" className={classes.continueButton} onClick={props.goToNextQuestion}>
+          <Button variant="questionContinueButton" className={classes.continueButton} style={{ height: 80 }} onClick={props.goToNextQuestion}>
             <span className={classes.continueLabel}>
               Tap to continue
               <IconArrowRight size={20} />

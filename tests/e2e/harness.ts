@@ -21,7 +21,7 @@ export interface Stack {
   patchDoc: (path: string, data: Record<string, unknown>, encrypt?: string[]) => Promise<void>;
   readDoc: (path: string) => Promise<Record<string, unknown> | null>;
   /** Creates (or finds) an account; answers its uid and a custom token for it. */
-  createUser: (email: string, opts?: { uid?: string; admin?: boolean }) => Promise<{ uid: string; customToken: string }>;
+  createUser: (email: string, opts?: { uid?: string; admin?: boolean; displayName?: string | null }) => Promise<{ uid: string; customToken: string }>;
   /** The requests the service received for one operation key, oldest first. */
   requests: (key: string) => Promise<Array<{ key: string; body: any; uid?: string | null; idempotencyKey?: string }>>;
   close: () => Promise<void>;
