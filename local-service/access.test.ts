@@ -109,7 +109,7 @@ describe("identity and availability", () => {
   });
 
   it("answers 501 with the fixed text, in the operation's error form, for every key without a handler", async () => {
-    const text = await svc.op("OnboardingSetShareNotif", { ai_name: "Nova" }, owner.idToken);
+    const text = await svc.op("SnapshotData", {}, owner.idToken);
     expect(text.status).toBe(501);
     expect(await text.text()).toBe("This operation is not available in the local service yet.");
     const social = await svc.op("GetContributionsForProfile", {}, owner.idToken);

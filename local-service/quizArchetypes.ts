@@ -1,4 +1,4 @@
-import type { QuizResult } from "../src/quiz/quizResult";
+import type { QuizResult } from "../src/quiz/card/quizCardState";
 import type { ServiceContext } from "./operations/types";
 import { placeholderPng } from "./media";
 import { animationClip } from "./studioMedia";

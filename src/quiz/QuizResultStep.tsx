@@ -2,8 +2,9 @@ import { Box, Loader, Text, UnstyledButton } from "@mantine/core";
 import { IconBrandInstagram, IconBrandSnapchat, IconLink } from "@tabler/icons-react";
 import type Konva from "konva";
 import type { NativePlatform } from "../platform/native/types";
-import { ResultCard } from "./ResultCard";
-import { hasQuizResult, type QuizCardState } from "./quizResult";
+import { ResultCard } from "./card/ResultCard";
+import type { QuizCardState } from "./card/quizCardState";
+import { hasQuizResult } from "./quizResult";
 import classes from "./quiz.module.css";
 
 export interface QuizResultStepProps {

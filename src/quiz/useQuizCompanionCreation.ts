@@ -4,7 +4,8 @@ import { apiClient, postWithRetry } from "../core/services";
 import { useAppDispatch, userActions } from "../core/store";
 import { platform } from "../platform";
 import type { QuizQuestion } from "./quizQuestions";
-import { hasQuizResult, type QuizAnswer, type QuizCardState } from "./quizResult";
+import type { QuizCardState } from "./card/quizCardState";
+import { hasQuizResult, type QuizAnswer } from "./quizResult";
 
 export interface QuizCreationInput {
   username: string;
