@@ -133,4 +133,21 @@ describe("the contributions inbox", () => {
       await context.close();
     }
   });
+
+  it("the inbox and the review pass the accessibility scan on a phone-sized window", async () => {
+    const { context, page, errors } = await file.newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      const { uid } = await file.signInWithCompanion(page, "inbox-phone");
+      await seedInbox(uid, 2);
+      await openInbox(page);
+      await until(() => cards(page).count(), (n) => n === 2, "both contributions");
+      await expectAccessible(page, "the contributions inbox on a phone");
+      await cards(page).first().getByRole("button", { name: "Review" }).click();
+      await page.getByTestId("post-composer").getByText("Review contribution from Kai").waitFor();
+      await expectAccessible(page, "the review dialog on a phone");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -184,4 +184,28 @@ describe("the user center", () => {
       await context.close();
     }
   });
+
+  it("every tab passes the accessibility scan on a phone-sized window", async () => {
+    const { context, page, errors } = await file.newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      const { uid } = await file.signInWithCompanion(page, "center-phone");
+      await seedInbox(uid, { follows: 21, blocks: 4 });
+      await page.goto(centerUrl());
+      await page.getByTestId("user-center").getByRole("button", { name: "Mine One" }).waitFor();
+      await expectAccessible(page, "the user center's profile tab on a phone");
+      const shown: Array<[string, string]> = [
+        ["Settings", "#suggestive-content-toggle"],
+        ["Following", "[data-testid=following-row]"],
+        ["Blocks", "[data-testid=block-row]"],
+      ];
+      for (const [name, selector] of shown) {
+        await tab(page, name).click();
+        await page.locator(selector).first().waitFor();
+        await expectAccessible(page, `the user center's ${name} tab on a phone`);
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });
