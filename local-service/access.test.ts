@@ -124,7 +124,9 @@ describe("identity and availability", () => {
       headers: { Authorization: `Bearer ${owner.idToken}`, "Content-Type": "application/json" },
       body: "{}",
     });
-    expect(withSlash.status).toBe(501);
+    // The moderation handler answers: the caller is no moderator.
+    expect(withSlash.status).toBe(403);
+    expect(await withSlash.json()).toEqual({ error: "Only moderators may do this." });
     const get = await fetch(`${svc.url}/v1/update-info`, { headers: { Authorization: `Bearer ${owner.idToken}` } });
     expect(get.status).toBe(404);
   });

@@ -40,6 +40,7 @@ import { socialContributionOperations } from "./operations/socialContributions";
 import { socialFeedOperations } from "./operations/socialFeed";
 import { socialNotificationOperations } from "./operations/socialNotifications";
 import { socialBlockOperations } from "./operations/socialBlocks";
+import { socialModerationOperations } from "./operations/socialModeration";
 import { socialProfileOperations } from "./operations/socialProfiles";
 import { socialReportOperations } from "./operations/socialReports";
 import { socialUserCenterOperations } from "./operations/socialUserCenter";
@@ -278,7 +279,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
 
   const control: ApiControl = { scripts: new Map(), requests: [], recordRequests: Boolean(options.testMode) };
   const frameOrigins = options.frameOrigins ?? [];
-  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, selfieTagOperations, selfieEditOperations, selfieExtraOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, shareDisplayNameOperations, registrationOperations, quizOperations, quizShareOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, socialContributionOperations, socialNotificationOperations, socialUserCenterOperations, socialBlockOperations, socialReportOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
+  registerApi(app, service, limits, [accountOperations, chatOperations, chatToolOperations, composerOperations, companionDeletionOperations, groupOperations, groupTurnOperations, groupAutoSelfieOperations, homeChatOperations, messageActionOperations, selfieOperations, selfieTagOperations, selfieEditOperations, selfieExtraOperations, voiceOperations, shellOperations, rewardOperations, quickSwitchOperations, templateOperations, shareDisplayNameOperations, registrationOperations, quizOperations, quizShareOperations, socialProfileOperations, socialFeedOperations, socialCommentOperations, socialComposerOperations, socialContributionOperations, socialNotificationOperations, socialModerationOperations, socialUserCenterOperations, socialBlockOperations, socialReportOperations, journalOperations, personaOperations, avatarOperations, generatedAvatarOperations, avatarAnimationOperations, avatarBoostOperations, calendarOperations], control);
   registerAuthRoutes(app, accounts, { allowProviderSignIn: options.allowProviderSignIn ?? isLoopback(host) }, frameOrigins);
   registerStorage(app, objects, accounts, service.publicUrl);
   const searchRoutes = registerSearch(app, searchIndex, accounts, { logQueries: Boolean(options.testMode) });

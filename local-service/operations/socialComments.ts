@@ -6,6 +6,7 @@ import { firstPicture, notify, profileData, profileOf, userActor } from "./socia
 import { streamWords } from "./streaming";
 import { hiddenFor, isBlockedBy, type Party } from "./socialBlocks";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
+import { socialWrite } from "./socialReadOnly";
 
 export const commentsCollection = "SocialComments";
 export const commentLikesCollection = "SocialCommentLikes";
@@ -150,7 +151,7 @@ function notifyComment(service: ServiceContext, uid: string, post: DocData, comm
   if (!parent || writerOf(parent) !== postProfile?.creatorId) notify(service, postProfile?.creatorId, uid, { type: NotificationType.NewComment, ...about, targetProfileData: profileData(postProfile) });
 }
 
-function bumpCommentCount(service: ServiceContext, postId: string, by: number): void {
+export function bumpCommentCount(service: ServiceContext, postId: string, by: number): void {
   service.docs.update(`${postsCollection}/${postId}`, (post) =>
     post ? { ...post, commentCount: Math.max(0, (typeof post.commentCount === "number" ? post.commentCount : 0) + by) } : post,
   );
@@ -230,8 +231,8 @@ async function enhanceComment(ctx: OperationContext) {
 export const socialCommentOperations: OperationFamily = {
   EnhanceSocialComment: { handler: enhanceComment },
   GetPostComments: { handler: postComments },
-  CreateComment: { handler: createComment },
+  CreateComment: socialWrite({ handler: createComment }),
   DeleteComment: { handler: deleteComment },
-  LikeComment: { handler: likeComment(true) },
-  UnlikeComment: { handler: likeComment(false) },
+  LikeComment: socialWrite({ handler: likeComment(true) }),
+  UnlikeComment: socialWrite({ handler: likeComment(false) }),
 };

@@ -9,6 +9,7 @@ import { streamWords } from "./streaming";
 import { NotificationType } from "../../src/social/notifications/notificationTypes";
 import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
+import { socialWrite } from "./socialReadOnly";
 
 export const contributionsCollection = "SocialContributions";
 
@@ -214,8 +215,8 @@ export function linkCompanionToTemplate(ctx: OperationContext, uid: string): str
 }
 
 export const socialComposerOperations: OperationFamily = {
-  CreatePost: { handler: createPost },
-  SubmitContribution: { handler: submitContribution },
+  CreatePost: socialWrite({ handler: createPost }),
+  SubmitContribution: socialWrite({ handler: submitContribution }),
   UpdateContributionStatus: { handler: updateContributionStatus },
   EnhanceSocialPost: { handler: enhancePost },
 };

@@ -19,6 +19,7 @@ import { NotificationType } from "../../src/social/notifications/notificationTyp
 import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
 import { hiddenFor, type Party } from "./socialBlocks";
 import { requireUid, type OperationContext, type OperationFamily } from "./types";
+import { socialWrite } from "./socialReadOnly";
 
 const maxPageSize = 50;
 
@@ -107,6 +108,6 @@ export const socialFeedOperations: OperationFamily = {
   // Answers signed-out visitors too; a token only adds the viewer's likes and settings.
   GetLatestPosts: { handler: latestPosts },
   GetTimelinePosts: { handler: timelinePosts },
-  LikePost: { handler: like(true) },
-  UnlikePost: { handler: like(false) },
+  LikePost: socialWrite({ handler: like(true) }),
+  UnlikePost: socialWrite({ handler: like(false) }),
 };

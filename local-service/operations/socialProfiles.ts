@@ -7,6 +7,7 @@ import { followsCollection, postForViewer, postsCollection, visiblePosts, wholeN
 import { storeTemplate } from "../templateSeeds";
 import { byShareCode, checkCreator } from "./templates";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
+import { socialWrite } from "./socialReadOnly";
 
 /** Companion social profiles, keyed by their profile path; service-only, seeded by tests through
  * the test control's documents route. */
@@ -124,6 +125,7 @@ function editProfile(ctx: OperationContext) {
     return { profile: profileForViewer(service, profileByPath(service, p.path)!, uid) };
   }
   if (typeof body.isPrivate !== "boolean") throw new OperationError(400, "isPrivate must be true or false.");
+  if (p.data.adminForcedPrivate === true && body.isPrivate === false) throw new OperationError(403, "A moderator has made this profile private permanently.");
   const next: DocData = {
     ...p.data,
     name: limitedText(body, "name", 60) ?? "",
@@ -278,8 +280,8 @@ export const socialProfileOperations: OperationFamily = {
     },
   },
   GetProfilePosts: { handler: profilePosts },
-  FollowProfile: { handler: follow(true) },
-  UnfollowProfile: { handler: follow(false) },
+  FollowProfile: socialWrite({ handler: follow(true) }),
+  UnfollowProfile: socialWrite({ handler: follow(false) }),
   EditPost: { handler: editPost },
   EditAIProfile: { handler: editProfile },
   CreateAIProfile: { handler: (ctx) => (ctx.body.code !== undefined ? createTemplateProfile(ctx) : createProfile(ctx)) },

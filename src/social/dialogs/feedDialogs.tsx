@@ -1,11 +1,10 @@
 // Dialogs the feed opens from its cards; each is built with its own social work and renders
 // nothing until then.
-import type { SocialComment, SocialPost } from "../records";
-
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 import type { BlockDialogProps } from "../blocks/BlockDialog";
 import type { CommentAsPickerProps } from "../commentAs/CommentAsPicker";
 import type { CommentEnhancerDialogProps } from "../commentAs/CommentEnhancerDialog";
+import type { ModerationDialogProps } from "../moderation/ModerationDialog";
 import type { ReportCommentDialogProps, ReportPostDialogProps } from "../reports/ReportDialogs";
 import type { MediaPreviewDialogProps } from "./MediaPreviewDialog";
 
@@ -18,23 +17,8 @@ export type { CommentEnhancerDialogProps } from "../commentAs/CommentEnhancerDia
 export const CommentAsPicker = lazyWhenShown<CommentAsPickerProps>(() => import("../commentAs/CommentAsPicker").then((m) => m.CommentAsPicker), (p) => p.isOpen);
 export const CommentEnhancerDialog = lazyWhenShown<CommentEnhancerDialogProps>(() => import("../commentAs/CommentEnhancerDialog").then((m) => m.CommentEnhancerDialog), (p) => p.isModalOpen);
 
-export interface ModerationTarget {
-  post?: SocialPost;
-  comment?: SocialComment;
-  profileId?: string;
-  userId?: string;
-  targetType?: "profile";
-}
-export interface ModerationDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  target: ModerationTarget | null;
-  isAdmin: boolean;
-  onModerated: () => void;
-}
-export function ModerationDialog(_props: ModerationDialogProps) {
-  return null;
-}
+export type { ModerationDialogProps } from "../moderation/ModerationDialog";
+export const ModerationDialog = lazyWhenShown<ModerationDialogProps>(() => import("../moderation/ModerationDialog").then((m) => m.ModerationDialog), (p) => p.isOpen);
 
 export type { ReportCommentDialogProps, ReportPostDialogProps } from "../reports/ReportDialogs";
 export const ReportPostDialog = lazyWhenShown<ReportPostDialogProps>(() => import("../reports/ReportDialogs").then((m) => m.ReportPostDialog), (p) => p.isOpen);

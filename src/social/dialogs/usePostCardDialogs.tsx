@@ -4,6 +4,9 @@ import { previewMediaType } from "../post/media";
 import type { MediaType, SocialComment, SocialPost } from "../records";
 import { blockDialogProps } from "../blocks/blockDialogProps";
 import { useBlock } from "../blocks/useBlock";
+import { moderationDialogProps } from "../moderation/moderationDialogProps";
+import type { ModerationTarget } from "../moderation/moderationRules";
+import { useModeration } from "../moderation/useModeration";
 import { useReportComment } from "../reports/useReportComment";
 import { useReportPost } from "../reports/useReportPost";
 import { useAppSelector } from "../shared";
@@ -13,7 +16,6 @@ import {
   ModerationDialog,
   ReportCommentDialog,
   ReportPostDialog,
-  type ModerationTarget,
 } from "./feedDialogs";
 
 export interface MediaPreview {
@@ -27,33 +29,34 @@ export interface MediaPreview {
 export interface PostCardDialogOptions {
   /** The listed post with this id, for stepping through its media. */
   findPost: (postId: string) => SocialPost | undefined;
-  /** After a moderator's action succeeded, with what was moderated. */
-  onModerated: (target: ModerationTarget | null) => void;
+  /** After a moderator's action succeeded, with the acted-on id and what it was. */
+  onModerated: (id: string, target: ModerationTarget) => void;
 }
 
 /** The dialogs a list of post cards opens, their open state, and the handlers the cards take. */
 export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOptions) {
-  const isAdmin = useAppSelector((s) => s.user.socialIsAdmin);
+  const socialIsAdmin = useAppSelector((s) => s.user.socialIsAdmin);
   const commentAs = useCommentAsDialogs();
   const { commentAsProfile, setCommentAsProfile, openSelectProfileModal, onOpenEnhanceCommentModal, myProfiles } = commentAs;
   const [preview, setPreview] = useState<MediaPreview | null>(null);
-  const [moderation, setModeration] = useState<ModerationTarget | null>(null);
+  const moderation = useModeration({ socialIsAdmin, onModerationSuccess: onModerated });
+  const { openModerationModal } = moderation;
   const postReport = useReportPost();
   const commentReport = useReportComment();
   const block = useBlock();
 
   const onPreviewMedia = useCallback((url: string, type: MediaType, index: number, postId: string) => setPreview({ url, type, index, postId }), []);
-  const onModeratePost = useCallback((post: SocialPost) => setModeration({ post, profileId: post.profileId, userId: post.profileCreatorId }), []);
+  const onModeratePost = useCallback((post: SocialPost) => openModerationModal({ post, profileId: post.profileId, userId: post.profileCreatorId }), [openModerationModal]);
   const onModerateComment = useCallback(
     (comment: SocialComment) =>
-      setModeration({
+      openModerationModal({
         comment,
         profileId: comment.commenterType === "profile" ? comment.commenterId : undefined,
         userId: comment.commenterType === "user" ? comment.commenterId : comment.commenterProfileCreatorId,
       }),
-    [],
+    [openModerationModal],
   );
-  const onModerateProfile = useCallback(() => setModeration({ targetType: "profile" }), []);
+  const onModerateProfile = useCallback(() => openModerationModal({ target: "profile" }), [openModerationModal]);
 
   const stepPreview = (by: 1 | -1) => {
     if (!preview?.postId) return;
@@ -75,7 +78,7 @@ export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOpti
         viewPrev={steps ? () => stepPreview(-1) : undefined}
       />
       {commentAs.dialogs}
-      <ModerationDialog isOpen={moderation !== null} onClose={() => setModeration(null)} target={moderation} isAdmin={isAdmin} onModerated={() => onModerated(moderation)} />
+      <ModerationDialog {...moderationDialogProps(moderation)} />
       <ReportPostDialog
         isOpen={postReport.isReportModalOpen}
         onClose={postReport.closeReportModal}

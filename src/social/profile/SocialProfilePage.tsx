@@ -71,8 +71,8 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
 
   const { dialogs, cardHandlers, setPreview, setCommentAsProfile, myProfiles } = usePostCardDialogs({
     findPost: (postId) => list.posts.find((p) => p.id === postId),
-    onModerated: (target) => {
-      if (target?.post) {
+    onModerated: (_id, target) => {
+      if (target === "post") {
         shiftOffset(-1);
         setProfile((p) => ({ ...p, postCount: moved(p.postCount, -1) }));
       }

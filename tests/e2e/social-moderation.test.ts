@@ -1,0 +1,146 @@
+// Moderation from the social feed in Chromium against the local service: a moderator verifies a
+// profile (again after an edit of its id) and sets it private, which its owner is told of; a
+// lower-case share code is looked up and sent in upper case; a non-moderator gets no entry and
+// the service refuses a direct call.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { Locator, Page } from "playwright-core";
+import { expectAccessible } from "./accessibility.ts";
+import { freshEmail, signInWithCompanion, stackPerFile, until } from "./fixtures.ts";
+
+const file = stackPerFile();
+const { stack } = file;
+let seeded: Promise<unknown> | undefined;
+
+const card = (page: Page, postId: string): Locator => page.locator(`article[data-post-id="${postId}"]`);
+
+async function openFeed(page: Page, user: Record<string, unknown> = {}) {
+  const me = await signInWithCompanion(page, stack, "mod", { user });
+  await (seeded ??= stack.control("social-fixture", {}));
+  await page.goto(`${stack.url}/social`);
+  await card(page, "fx01").waitFor();
+  return me;
+}
+
+describe("moderation", () => {
+  it("verifies a profile, needs a new Verify after an edit, sets it private; the owner is told", async () => {
+    const moderatorSide = await file.newPage();
+    const ownerSide = await file.newPage();
+    try {
+      const owner = await signInWithCompanion(ownerSide.page, stack, "owner");
+      await stack.seedDoc("SocialProfiles/willow-path", { id: "pWillow", name: "Willow", creatorId: owner.uid, isPrivate: false });
+      const { page, errors } = moderatorSide;
+      await openFeed(page, { social_is_admin: true });
+
+      await page.getByRole("button", { name: "Moderate" }).click();
+      const dialog = page.getByRole("dialog", { name: "Moderate on" });
+      await dialog.waitFor();
+      assert.equal(await dialog.getByRole("tab", { name: "Profile" }).getAttribute("aria-selected"), "true");
+      assert.equal(await dialog.getByRole("tab", { name: "Post" }).isDisabled(), true);
+      const id = dialog.getByRole("textbox", { name: "Profile ID" });
+      const verify = dialog.getByRole("button", { name: "Verify", exact: true });
+      const action = (name: string) => dialog.getByRole("button", { name, exact: true });
+
+      await id.fill("pWillow");
+      await verify.click();
+      await page.getByText("Profile verified").waitFor();
+      await dialog.getByTestId("verified-box").getByText("Name: Willow").waitFor();
+      await dialog.getByTestId("verified-box").getByText(`Creator UID: ${owner.uid}`).waitFor();
+      await action("Set Private").waitFor();
+
+      await id.fill("pWillox");
+      await action("Verify Profile First").waitFor();
+      assert.equal(await dialog.getByTestId("verified-box").count(), 0);
+      await id.fill("pWillow");
+      await verify.click();
+      await action("Set Private").waitFor();
+
+      const reason = dialog.getByRole("textbox", { name: "Reason for deletion (Min\u00a010\u00a0chars)" });
+      await reason.fill("  abcdefghi  ");
+      await dialog.getByText("13/10 characters minimum").waitFor();
+      assert.equal(await action("Set Private").isDisabled(), true);
+      await expectAccessible(page, "the moderation dialog on the profile tab");
+      await reason.fill("Impersonates a real person");
+      await action("Set Private").click();
+      await page.getByText("Post moderated.").waitFor();
+      await dialog.waitFor({ state: "hidden" });
+      assert.deepEqual((await stack.requests("ModerateProfile")).at(-1)!.body, { profileId: "pWillow", action: "setToPrivate", adminForcedPrivate: false, reason: "Impersonates a real person" });
+
+      await ownerSide.page.goto(`${stack.url}/social?page=notification-center`);
+      await ownerSide.page.getByText("has been set to private by a moderator").waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await moderatorSide.context.close();
+      await ownerSide.context.close();
+    }
+  });
+
+  it("looks a lower-case share code up and unlists the template by its upper-case code", async () => {
+    const { context, page } = await file.newPage();
+    try {
+      await stack.seedDoc("SharedTemplates/tplMod", { template_id: "tplMod", uid: "someone", ai_name: "Marigold", share_code: "MARI7", creator_share_display_name: "Maker", is_unlisted: false, is_disabled: false });
+      await openFeed(page, { social_is_admin: true });
+      await page.getByRole("button", { name: "Moderate" }).click();
+      const dialog = page.getByRole("dialog", { name: "Moderate on" });
+      await dialog.getByRole("tab", { name: "Template" }).click();
+      await dialog.getByRole("textbox", { name: "Share Code" }).fill("mari7");
+      await dialog.getByRole("button", { name: "Verify", exact: true }).click();
+      await dialog.getByTestId("verified-box").getByText("AI\u00a0Name: Marigold").waitFor();
+      assert.deepEqual((await stack.requests("FetchTemplatePreview")).at(-1)!.body, { share_code: "MARI7" });
+      await dialog.getByRole("textbox", { name: "Reason for unlisting (Min\u00a010\u00a0chars)" }).fill("Spam template, copied");
+      await expectAccessible(page, "the moderation dialog on the template tab");
+      await dialog.getByRole("button", { name: "Unlist Template" }).click();
+      await dialog.waitFor({ state: "hidden" });
+      assert.equal((await stack.requests("ModerateTemplateAI")).at(-1)!.body.shareCode, "MARI7");
+      await until(async () => (await stack.readDoc("SharedTemplates/tplMod"))?.is_unlisted, (v) => v === true, "the unlisted template");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("deletes a post from its menu", async () => {
+    const { context, page } = await file.newPage();
+    try {
+      await openFeed(page, { social_is_admin: true });
+      await card(page, "fx03").getByRole("button", { name: "Action menu" }).first().click();
+      await card(page, "fx03").getByRole("menuitem", { name: "Moderate" }).click();
+      const dialog = page.getByRole("dialog", { name: "Moderate on" });
+      await dialog.getByText("You are about to moderate (delete) this post. Please provide a reason.").waitFor();
+      assert.equal(await dialog.getByRole("tab", { name: "Comment" }).isDisabled(), true);
+      await dialog.getByRole("tab", { name: "User" }).click();
+      assert.equal(await dialog.getByRole("textbox", { name: "User ID" }).inputValue(), "fixture-creator-1");
+      await dialog.getByRole("tab", { name: "Post" }).click();
+      await dialog.getByRole("textbox", { name: "Reason for deletion (Min 10 chars)" }).fill("Graphic content here");
+      await dialog.getByRole("button", { name: "Moderate (Delete)" }).click();
+      await page.getByText("Post moderated.").waitFor();
+      await page.reload();
+      await card(page, "fx01").waitFor();
+      assert.equal(await card(page, "fx03").count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("gives a non-moderator no Moderate entry, and the service refuses a direct call", async () => {
+    const { context, page } = await file.newPage();
+    try {
+      const email = freshEmail("plain");
+      const { idToken } = await stack.control("users", { email });
+      await openFeed(page);
+      await card(page, "fx02").getByRole("button", { name: "Action menu" }).first().click();
+      await card(page, "fx02").getByRole("menuitem", { name: "Report" }).waitFor();
+      assert.equal(await card(page, "fx02").getByRole("menuitem", { name: "Moderate" }).count(), 0);
+      assert.equal(await page.getByRole("button", { name: "Moderate" }).count(), 0);
+      const res = await fetch(`${stack.url}/v1/social/moderate-post`, {
+        method: "POST",
+        headers: { Authorization: `Bearer ${idToken}`, "Content-Type": "application/json" },
+        body: JSON.stringify({ postId: "fx02", action: "delete", reason: "Deleting this on my own" }),
+      });
+      assert.equal(res.status, 403);
+      assert.deepEqual(await res.json(), { error: "Only moderators may do this." });
+      assert.equal((await stack.readDoc("SocialPosts/fx02"))?.isDeleted, undefined);
+    } finally {
+      await context.close();
+    }
+  });
+});
