@@ -136,4 +136,44 @@ describe("selfie edit", () => {
       await context.close();
     }
   });
+
+  it("draws nothing for a touch that a second finger joins at once, and paints with one finger", async () => {
+    const { page, context } = await newPage({ viewport: { width: 430, height: 900 }, hasTouch: true });
+    try {
+      const { uid } = await signInWithCompanion(page, "edit-touch", { aiId });
+      await stack.seedDoc(`Users/${uid}/AIs/${aiId}/Selfies/e1`, { id: "e1", status: "completed", url: picture, prompt: "at the desk", timestamp: Date.now() - 60_000, tags: [] }, ["prompt", "url"]);
+      await page.goto(`${stack.url}/selfies`);
+      const canvas = await openEditor(page);
+      await expectAccessible(page, "the edit dialog on a phone");
+      const box = (await canvas.boundingBox())!;
+      const cdp = await context.newCDPSession(page);
+      const at = (fx: number, fy: number) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
+      const touch = (type: string, points: Array<{ x: number; y: number }>) =>
+        cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+
+      // The second finger arrives within 80 ms: a pinch, never a stroke.
+      await touch("touchStart", [at(0.2, 0.5)]);
+      await touch("touchMove", [at(0.3, 0.5)]);
+      await touch("touchStart", [at(0.3, 0.5), at(0.7, 0.5)]);
+      for (let i = 1; i <= 10; i++) await touch("touchMove", [at(0.3 - i * 0.02, 0.5), at(0.7 + i * 0.02, 0.5)]);
+      await touch("touchEnd", []);
+      await requestEdit(page, "a pinch only");
+      const pinched = await sentMask(uid, 0);
+      for (let y = 0; y < 256; y += 3) for (let x = 0; x < 256; x += 3) assert.ok(isBlack(pinched.mask.at(x, y)), `nothing drawn at ${x},${y}`);
+
+      await page.keyboard.press("Escape");
+      await page.getByRole("dialog", { name: "Selfie viewer" }).waitFor({ state: "hidden" });
+      await openEditor(page);
+      await touch("touchStart", [at(0.2, 0.5)]);
+      await page.waitForTimeout(150);
+      for (let i = 1; i <= 12; i++) await touch("touchMove", [at(0.2 + i * 0.05, 0.5)]);
+      await touch("touchEnd", []);
+      await requestEdit(page, "a finger stroke");
+      const drawn = await sentMask(uid, 1);
+      assert.ok(isRed(drawn.mask.at(128, 128)), "the finger's stroke");
+      assert.ok(isBlack(drawn.mask.at(128, 20)), "nothing above it");
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -112,6 +112,12 @@ export default function InpaintingCanvas(props: InpaintingCanvasProps) {
     refreshOverlay().catch((err: unknown) => console.error("[selfie edit] overlay refresh failed:", err));
   };
 
+  // A button let go outside the canvas ends the stroke too, so coming back does not paint.
+  useEffect(() => {
+    window.addEventListener("mouseup", handlePointerUp);
+    return () => window.removeEventListener("mouseup", handlePointerUp);
+  }, [handlePointerUp]);
+
   const onTouchStart = (e: Konva.KonvaEventObject<TouchEvent>) => {
     const touches = e.evt.touches;
     e.evt.preventDefault();
