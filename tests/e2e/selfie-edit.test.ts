@@ -148,7 +148,7 @@ describe("selfie edit", () => {
       const box = (await canvas.boundingBox())!;
       const cdp = await context.newCDPSession(page);
       const at = (fx: number, fy: number) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
-      const touch = (type: string, points: Array<{ x: number; y: number }>) =>
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: Array<{ x: number; y: number }>) =>
         cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
 
       // The second finger arrives within 80 ms: a pinch, never a stroke.
