@@ -106,6 +106,8 @@ describe("the quiz", () => {
 
       await answerAll(page, leoChoice, async (i) => {
         if (i === 0) await expectAccessible(page, "an answered question");
+        // Back leaves the questions only from the first one.
+        assert.equal(await button(page, "back").count(), i === 0 ? 1 : 0);
         // The result is requested on leaving the second question, not before.
         if (i <= 1) assert.equal((await mine("GetQuizResult", uid)).length, 0);
         if (i === 2) {
@@ -286,6 +288,64 @@ describe("creator mode", () => {
       await page.getByText("Failed to get quiz types. Please check your internet connection and restart the app.").waitFor();
       await page.getByText("Loading...").waitFor();
       assert.equal(await page.getByRole("button", { name: /^open / }).count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("leaving the quiz", () => {
+  it("keeps a blank name from going on, trims a name and offers the wizard instead", async () => {
+    const { context, page } = await newPage();
+    try {
+      await openQuiz(page, "quiz-old-flow");
+      const name = page.getByRole("textbox", { name: "User name input" });
+      await name.fill("   ");
+      assert.ok(await button(page, "Next").isDisabled());
+      await name.press("Enter");
+      assert.equal(await step(page), "0");
+      await name.fill("  Bea  ");
+      await name.press("Enter");
+      await atStep(page, "1");
+      await page.getByRole("heading", { name: "Hi Bea! How old are you?" }).waitFor();
+      await page.getByRole("spinbutton", { name: "User age input" }).fill("30");
+      await button(page, "Next").click();
+      await atStep(page, "2");
+      await button(page, "Nonbinary").click();
+      await atStep(page, "3");
+      const visited: string[] = [];
+      page.on("framenavigated", (frame) => frame === page.mainFrame() && visited.push(frame.url()));
+      await button(page, "I'd like to customize my Palverin instead").click();
+      const dialog = page.getByRole("dialog", { name: "Customize Palverin" });
+      await dialog.getByText("Are you sure you want to leave the quiz and customize your Palverin?").waitFor();
+      await expectAccessible(page, "customize dialog");
+      await dialog.getByRole("button", { name: "No" }).click();
+      await dialog.waitFor({ state: "hidden" });
+      await button(page, "I'd like to customize my Palverin instead").click();
+      await dialog.getByRole("button", { name: "Yes" }).click();
+      await until(async () => visited, (v) => v.some((u) => u.endsWith("/registration?flowType=old&name=Bea&gender=Nonbinary")), "the wizard's address");
+      assert.ok((await events(page)).includes("Quiz: goes to old flow"));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("logs out from the name step after asking", async () => {
+    const { context, page } = await newPage();
+    try {
+      await openQuiz(page, "quiz-logout");
+      await button(page, "back").click();
+      const dialog = page.getByRole("dialog", { name: "Logout" });
+      await dialog.getByText(/Are you sure you want to logout\?$/).waitFor();
+      await expectAccessible(page, "logout dialog");
+      await dialog.getByRole("button", { name: "Cancel" }).click();
+      await dialog.waitFor({ state: "hidden" });
+      await button(page, "back").click();
+      await dialog.getByRole("button", { name: "Logout" }).click();
+      // Signed out, "/" hands over to the landing site.
+      await page.waitForURL((url) => url.pathname === "/hosted/landing");
+      await page.goto(`${stack.url}/__oldquiz`);
+      await page.waitForURL((url) => url.pathname === "/login");
     } finally {
       await context.close();
     }
