@@ -57,7 +57,7 @@ export function QuizCreatorGrid({ archetypes, onSelectArchetype }: QuizCreatorGr
                     <Loader size="sm" color="dark" aria-label="opening" />
                   ) : (
                     <ActionIcon variant="transparent" color="dark" aria-label={`open ${a.occupation}`} onClick={() => open(a)}>
-                      <IconArrowRight size={24} />
+                      <IconArrowRight size={24} color="#161616" />
                     </ActionIcon>
                   )}
                 </Box>
