@@ -23,7 +23,8 @@ import { QuizStepFade } from "./QuizStepFade";
 import { HEADER_HEIGHT, resultFillerTop, resultScaleFactor, SHARE_FOOTER_HEIGHT, TITLE_HEIGHT, TITLE_MARGIN_TOP } from "./quizLayout";
 import type { QuizResult } from "./card/quizCardState";
 import { cardStateOf, resultEventProps, type QuizArchetype } from "./quizResult";
-import { isCreatorAccessWord, quizBackTarget, quizProgress, quizStepNames, type QuizStep } from "./quizSteps";
+import { isCreatorAccessWord, quizBackTarget, quizProgress, type QuizStep } from "./quizSteps";
+import { quizScreenshotContext } from "./screenshotContext";
 import { QuizAgeStep } from "./steps/QuizAgeStep";
 import { QuizAiGenderStep } from "./steps/QuizAiGenderStep";
 import { QuizFindingAnimation } from "./steps/QuizFindingAnimation";
@@ -43,9 +44,6 @@ const fatalText = "We are sorry for a technical difficulty. Please check your in
 const underAgeText = "You must be at least 18 years old to use Palverin.";
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const track = (event: string, props?: Record<string, unknown>) => platform.analytics.track(event, props);
-
-/** Keys without a value are left out of a screenshot report. */
-const withoutEmpty = (record: Record<string, unknown>) => Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined && v !== null && v !== ""));
 
 /** The personality quiz at "/__oldquiz": name, age, gender, questions, the matched type. */
 export function OldQuizPage() {
@@ -105,11 +103,7 @@ export function OldQuizPage() {
   // Screenshots are reported on phones with where the user was.
   const screenshotContext = useRef<Record<string, unknown>>({});
   useEffect(() => {
-    screenshotContext.current = withoutEmpty({
-      step: quizStepNames[step],
-      ...(step === 5 && current ? { questionIndex: questions.currentQuestionIndex, questionId: current.id, questionTitle: current.title } : {}),
-      ...(step === 7 ? resultEventProps(cardState, questions.anchorType) : {}),
-    });
+    screenshotContext.current = quizScreenshotContext(step, questions.currentQuestionIndex, current, cardState, questions.anchorType);
   });
   useEffect(() => {
     if (nativePlatform === "web") return;

@@ -6,6 +6,7 @@ import { resultFillerTop, resultScaleFactor } from "./quizLayout";
 import { bothWaysGender } from "./steps/QuizAiGenderStep";
 import { readQuizAge } from "./steps/QuizAgeStep";
 import { nextFlashIndex } from "./steps/findingFlashes";
+import { quizScreenshotContext } from "./screenshotContext";
 
 describe("age field", () => {
   it.each([
@@ -89,5 +90,20 @@ describe("choices", () => {
       ["Male results", ["m1", "m2"]],
       ["Female results", ["f1", "f2"]],
     ]);
+  });
+});
+
+describe("screenshot reports", () => {
+  const question = { id: "q-03", title: "How do you handle an argument?", options: {} };
+  const result = { id: "arch-m-1", name: "Leo", gender: "Male", occupation: "Firefighter", tagline: { value: "Brave heart" } };
+  it.each([
+    ["the name step", 0, undefined, {}, { step: "username" }],
+    ["a question", 5, question, {}, { step: "question stack", questionIndex: 2, questionId: "q-03", questionTitle: "How do you handle an argument?" }],
+    ["questions still loading", 5, undefined, {}, { step: "question stack" }],
+    ["the result", 7, question, result, { step: "result page", archetypeId: "arch-m-1", tagline: "Brave heart", occupation: "Firefighter", aiGender: "Male", anchorType: 2 }],
+    ["the result before it arrived", 7, undefined, {}, { step: "result page", anchorType: 2 }],
+    ["creator mode", -1, undefined, result, { step: "test mode" }],
+  ] as const)("on %s", (_name, step, q, card, expected) => {
+    expect(quizScreenshotContext(step, 2, q, card, 2)).toEqual(expected);
   });
 });
