@@ -32,7 +32,7 @@ describe("moderation", () => {
       const { page, errors } = moderatorSide;
       await openFeed(page, { social_is_admin: true });
 
-      await page.getByRole("button", { name: "Moderate" }).click();
+      await page.getByRole("button", { name: "Moderate", exact: true }).click();
       const dialog = page.getByRole("dialog", { name: "Moderate on" });
       await dialog.waitFor();
       assert.equal(await dialog.getByRole("tab", { name: "Profile" }).getAttribute("aria-selected"), "true");
@@ -116,6 +116,43 @@ describe("moderation", () => {
       await page.reload();
       await card(page, "fx01").waitFor();
       assert.equal(await card(page, "fx03").count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("deletes a comment from its menu and makes a user read-only for 14 days", async () => {
+    const { context, page } = await file.newPage();
+    try {
+      const { uid: reader } = await stack.createUser(freshEmail("reader"));
+      await openFeed(page, { social_is_admin: true });
+      const post = card(page, "fx01");
+      await post.getByRole("button", { name: "Comments" }).click();
+      const row = post.locator('[data-comment-id="c04"]');
+      await row.getByRole("button", { name: "Action menu" }).click();
+      await row.getByRole("menuitem", { name: "Moderate" }).click();
+      const dialog = page.getByRole("dialog", { name: "Moderate on" });
+      await dialog.getByText('"Stand-in comment 4"').waitFor();
+      assert.equal(await dialog.getByRole("tab", { name: "Post" }).isDisabled(), true);
+      await dialog.getByRole("textbox", { name: "Reason for deletion (Min 10 chars)" }).fill("Harassment of a reader");
+      await dialog.getByRole("button", { name: "Moderate (Delete)" }).click();
+      await page.getByText("Post moderated.").waitFor();
+      await until(async () => (await stack.readDoc("SocialComments/c04"))?.isDeleted, (v) => v === true, "the deleted comment");
+      await dialog.waitFor({ state: "hidden" });
+
+      await page.getByRole("button", { name: "Moderate", exact: true }).click();
+      await dialog.getByRole("tab", { name: "User" }).click();
+      await dialog.getByRole("textbox", { name: "User ID" }).fill(reader);
+      await dialog.getByRole("button", { name: "Verify", exact: true }).click();
+      await dialog.getByTestId("verified-box").getByText("Display Name: Anonymous").waitFor();
+      await dialog.getByTestId("verified-box").getByText("Currently Read\u2011Only: No").waitFor();
+      await dialog.getByRole("combobox", { name: "Read\u2011only duration" }).click();
+      await page.getByRole("option", { name: "14 days" }).click();
+      await dialog.getByRole("textbox", { name: "Reason for deletion (Min\u00a010\u00a0chars)" }).fill("Spamming every post");
+      await expectAccessible(page, "the moderation dialog on the user tab");
+      await dialog.getByRole("button", { name: "Set Read-Only" }).click();
+      await dialog.waitFor({ state: "hidden" });
+      assert.deepEqual((await stack.requests("ModerateUser")).at(-1)!.body, { userId: reader, action: "setReadOnly", numDays: 14, reason: "Spamming every post" });
     } finally {
       await context.close();
     }
