@@ -7,7 +7,7 @@ import { expectAccessible } from "./accessibility.ts";
 import { stackPerFile, until } from "./fixtures.ts";
 import { decodePng } from "./png.ts";
 import { openCreatorResult, resultStep, walkQuizToResult } from "./quizRoads.ts";
-import { androidWithStoryPluginStubs } from "./storyPluginStubs.ts";
+import { androidWithStoryPluginStubs, pageScript } from "./storyPluginStubs.ts";
 
 const { stack, newPage, signInWithCompanion } = stackPerFile();
 
@@ -122,8 +122,8 @@ describe("quiz story shares", () => {
 
   it("on a phone, each plugin gets its two files, counted after it answered; a second share draws nothing new", async () => {
     const { page, errors } = await newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript(androidWithStoryPluginStubs);
-    await page.addInitScript(countPngExports);
+    await page.addInitScript(pageScript(androidWithStoryPluginStubs));
+    await page.addInitScript(pageScript(countPngExports));
     await signInWithCompanion(page, "quiz-phone-story");
     await walkQuizToResult(page, stack);
     await until(() => copyLink(page).isEnabled(), (e) => e, "the link made");

@@ -31,3 +31,6 @@ export function androidWithStoryPluginStubs(): void {
     nativeCallback: () => "",
   };
 }
+
+/** An init script from a function: tsx names inner functions through a helper the page lacks. */
+export const pageScript = (fn: () => void) => ({ content: `(() => { const __name = (f) => f; (${fn.toString()})(); })();` });
