@@ -6,10 +6,11 @@ import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
 import { stackPerFile, until } from "./fixtures.ts";
 import { decodePng } from "./png.ts";
-import { openCreatorResult, resultStep, walkQuizToResult } from "./quizRoads.ts";
+import { quizRoads, resultStep } from "./quizRoads.ts";
 import { androidWithStoryPluginStubs, pageScript } from "./storyPluginStubs.ts";
 
-const { stack, newPage, signInWithCompanion } = stackPerFile();
+const { stack, newPage } = stackPerFile();
+const { walkQuizToResult, openCreatorResult } = quizRoads(stack);
 
 const tracked = (page: Page) => page.evaluate(() => window.__palverinTest!.analyticsCalls().filter((c) => c.method === "track").map((c) => c.args as [string, Record<string, unknown>?]));
 const sharesTracked = async (page: Page) => (await tracked(page)).filter(([name]) => name === "Quiz: Shares result").map(([, props]) => props!);
@@ -49,8 +50,7 @@ describe("quiz share link", () => {
       await held;
       await route.continue();
     });
-    const { uid } = await signInWithCompanion(page, "quiz-link");
-    await walkQuizToResult(page, stack);
+    const uid = await walkQuizToResult(page, "quiz-link");
     await until(() => copyLink(page).isDisabled(), (d) => d, "Copy link waiting for its link");
     assert.equal(await copyLink(page).locator(".mantine-Loader-root").count(), 1, "a spinner in Copy link");
     await expectAccessible(page, "quiz result with the link being made");
@@ -88,10 +88,9 @@ describe("quiz share link", () => {
 
   it("answers that no link exists when the service cannot make one", async () => {
     const { page, errors } = await newPage();
-    const { uid } = await signInWithCompanion(page, "quiz-link-fail");
     await stack.control("script", { key: "OnboardingLinkShare", status: 500, body: "down" });
     try {
-      await openCreatorResult(page, stack, uid);
+      await openCreatorResult(page, "quiz-link-fail");
       await until(() => stack.requests("OnboardingLinkShare"), (r) => r.length === 4, "four attempts", 20000);
       await until(() => copyLink(page).isEnabled(), (e) => e, "Copy link ready");
       await copyLink(page).click();
@@ -108,8 +107,7 @@ describe("quiz share link", () => {
 describe("quiz story shares", () => {
   it("on the web, Instagram answers with the plugin's failure and nothing is counted", async () => {
     const { page, errors } = await newPage();
-    const { uid } = await signInWithCompanion(page, "quiz-web-story");
-    await openCreatorResult(page, stack, uid);
+    await openCreatorResult(page, "quiz-web-story");
     await resultStep(page).getByRole("button", { name: "Share to instagram" }).click();
     await page.getByText("Failed to share - make sure you give Instagram full access to photos and are logged in.", { exact: false }).waitFor();
     const names = (await tracked(page)).map(([name]) => name);
@@ -124,8 +122,7 @@ describe("quiz story shares", () => {
     const { page, errors } = await newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(pageScript(androidWithStoryPluginStubs));
     await page.addInitScript(pageScript(countPngExports));
-    await signInWithCompanion(page, "quiz-phone-story");
-    await walkQuizToResult(page, stack);
+    await walkQuizToResult(page, "quiz-phone-story");
     await until(() => copyLink(page).isEnabled(), (e) => e, "the link made");
     await expectAccessible(page, "quiz result on a phone");
 

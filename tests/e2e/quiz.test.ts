@@ -8,58 +8,15 @@ import { quizQuestionSeeds } from "../../local-service/quizSeeds.ts";
 import { settings } from "../../src/core/settings.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, seedCompanionUser, stackPerFile, until } from "./fixtures.ts";
+import { quizRoads } from "./quizRoads.ts";
 
 const { stack, newPage } = stackPerFile();
-
-/** Signs in "Ann Marie Smith", who has one companion, and opens the quiz. */
-async function openQuiz(page: Page, prefix: string, { creator = false } = {}) {
-  const { uid, customToken } = await stack.createUser(freshEmail(prefix), { displayName: "Ann Marie Smith" });
-  await seedCompanionUser(stack, uid, { user: { user_name: "Ann" } });
-  if (creator) await stack.control("quiz-creator", { uid });
-  await page.goto(`${stack.url}/login`);
-  await page.waitForFunction(() => Boolean(window.__palverinTest));
-  await page.evaluate((token) => window.__palverinTest!.signInWithCustomToken(token), customToken);
-  await page.waitForURL((url) => url.pathname === "/home");
-  await page.goto(`${stack.url}/__oldquiz`);
-  await page.getByRole("textbox", { name: "User name input" }).waitFor();
-  return uid;
-}
+const { openQuiz, step, atStep, button, toQuestions, answerAll, findMyType } = quizRoads(stack);
 
 const mine = async (key: string, uid: string) => (await stack.requests(key)).filter((r) => r.uid === uid);
-const step = (page: Page) => page.getByTestId("old-quiz").getAttribute("data-step");
-const atStep = (page: Page, wanted: string) => until(() => step(page), (s) => s === wanted, `step ${wanted}`);
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const events = (page: Page) =>
   page.evaluate(() => window.__palverinTest!.analyticsCalls().filter((c) => c.method === "track").map((c) => c.args[0] as string));
 const progress = (page: Page) => page.getByRole("progressbar", { name: "quiz progress" }).getAttribute("aria-valuenow");
-
-/** Name, age, gender, the introduction and "I'm into guys": the quiz's first five steps. */
-async function toQuestions(page: Page, age = "25") {
-  await button(page, "Next").click();
-  await atStep(page, "1");
-  await page.getByRole("spinbutton", { name: "User age input" }).fill(age);
-  await button(page, "Next").click();
-  await atStep(page, "2");
-  await button(page, "Female").click();
-  await atStep(page, "3");
-  await button(page, "Next").click();
-  await button(page, "Start the quiz").click();
-  await atStep(page, "4");
-  await button(page, "I'm into guys").click();
-  await atStep(page, "5");
-}
-
-const currentCard = (page: Page) => page.locator('[data-testid="quiz-card"]:not([aria-hidden])');
-
-/** Answers the twelve questions with the option at `choice(index)`; the second answer picks the anchor. */
-async function answerAll(page: Page, choice: (index: number) => number, onEach?: (index: number) => Promise<void>) {
-  for (let i = 0; i < 12; i++) {
-    await page.getByText(`Question ${i + 1}/12`, { exact: true }).waitFor();
-    await currentCard(page).getByRole("button").nth(choice(i)).click();
-    await onEach?.(i);
-    if (i < 11) await button(page, "Tap to continue").click();
-  }
-}
 
 /** The option ids a choice picks, in question order (options ordered as the card shows them). */
 const chosenIds = (choice: (index: number) => number) =>
@@ -67,13 +24,6 @@ const chosenIds = (choice: (index: number) => number) =>
 
 // The second question's second option is an anchor-one option: the result is " Leo ", a firefighter.
 const leoChoice = (i: number) => (i === 1 ? 1 : 0);
-
-async function findMyType(page: Page) {
-  await page.getByRole("button", { name: "find my type" }).click();
-  const clicked = Date.now();
-  await page.getByRole("heading", { name: "Your type is..." }).waitFor({ timeout: 15000 });
-  return Date.now() - clicked;
-}
 
 const chatWith = (page: Page) => page.getByTestId("quiz-result").getByRole("button", { name: "Next" });
 

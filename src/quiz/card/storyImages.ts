@@ -4,6 +4,7 @@ import Konva from "konva";
 import { quizQuestionCount } from "../quizConstants";
 import { drawDetails, taglineNode } from "./cardDrawing";
 import { cardFonts, quizPictures } from "./quizArtwork";
+import { hasQuizResult } from "../quizResult";
 import type { QuizCardState } from "./quizCardState";
 import { quizCardStartHeight, quizCardWidth, stageHeightOf, stickerBandHeight, stickerDetailsTop, stickerTaglineY, taglineX } from "./quizCardLayout";
 
@@ -89,9 +90,6 @@ export function drawBackgroundImageStageV2(): Konva.Stage {
   return stage;
 }
 
-/** True once the card state holds a result. */
-export const hasQuizResult = (state: QuizCardState | undefined): state is QuizCardState => Boolean(state && state.id !== undefined);
-
 /** One sticker pass; the band is drawn only when the first pass's tagline height is known. */
 function stickerPass(state: QuizCardState, height: number, bandTaglineHeight?: number) {
   const stage = hostedStage(stickerHostId, quizCardWidth, height);
@@ -114,7 +112,7 @@ function stickerPass(state: QuizCardState, height: number, bandTaglineHeight?: n
 
 /** The sticker: a first pass measures the tagline and the height, the second draws at that size. */
 export function drawAltStickerStage(state: QuizCardState | undefined): Konva.Stage | undefined {
-  if (!hasQuizResult(state)) return undefined;
+  if (!state || !hasQuizResult(state)) return undefined;
   const first = stickerPass(state, quizCardStartHeight);
   disposeStage(first.stage);
   const second = stickerPass(state, first.height, first.taglineHeight);

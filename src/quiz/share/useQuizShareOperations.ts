@@ -7,6 +7,7 @@ import { shareImageToInstagram, shareImageToSnapchat } from "../../core/utils/st
 import { platform } from "../../platform";
 import { useAppToast } from "../../ui/kit/toast";
 import type { QuizCardState } from "../card/quizCardState";
+import { resultEventProps } from "../quizResult";
 import { loadQuizImage, loadQuizVideo } from "./quizMedia";
 import { quizShareLink } from "./quizShareLink";
 import { stickerKey, useSharePictures } from "./useSharePictures";
@@ -79,10 +80,7 @@ export function useQuizShareOperations({ cardState, setCardState, anchorType }: 
     await Promise.all([takeSticker(latest.current), takeBackground()]);
   });
 
-  const shareProperties = (shareMethod: ShareMethod) => {
-    const r = latest.current;
-    return { archetypeId: r.id, tagline: r.tagline?.value, occupation: r.occupation, aiGender: r.gender, anchorType, shareMethod };
-  };
+  const shareProperties = (shareMethod: ShareMethod) => ({ ...resultEventProps(latest.current, anchorType), shareMethod });
 
   const notifyShare = () => {
     apiClient.post(ApiEndpoints.OnboardingSetShareNotif, { ai_name: latest.current.name || "Palverin" }).catch(() => undefined);
