@@ -15,6 +15,7 @@ import { galleryShareEntries, type ShareMediaToPost } from "./share/shareMedia";
 import { SelfieGalleryType } from "./selfieTypes";
 import type { BulkSelfieTagsModalProps } from "./tags/BulkSelfieTagsModal";
 import { LazyCreateVideoSelfieModal } from "./video/LazyCreateVideoSelfieModal";
+import { useViewedIndex } from "./useViewedIndex";
 import { VideoSelfieCard, type VideoSelfieCardProps } from "./VideoSelfieCard";
 import classes from "./selfies.module.css";
 
@@ -45,7 +46,7 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
   const aiID = useAppSelector((s) => s.ai.aiID);
   const selfieNotification = useAppSelector((s) => s.ai.selfieNotification);
   const toast = useAppToast();
-  const [currIndex, setCurrIndex] = useState(-1);
+  const [currIndex, setCurrIndex] = useViewedIndex(selfies);
   const [selection, setSelection] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
   const [bulkTagMode, setBulkTagMode] = useState<"add" | "remove">("add");
@@ -59,7 +60,7 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
   const { endReached, requestMore } = useEndOfList(selfies.length, props.loadMore, resetKey);
 
   useEffect(() => setSelection([]), [resetKey]);
-  useEffect(() => setCurrIndex(-1), [aiID]);
+  useEffect(() => setCurrIndex(-1), [aiID, setCurrIndex]);
 
   useEffect(() => {
     if (selfieNotification && aiID) viewSelfies(aiID).catch(() => undefined);
@@ -98,15 +99,15 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
       if (i + 1 >= countRef.current - 2) queueMicrotask(requestMore);
       return i + 1;
     });
-  }, [requestMore]);
-  const viewPrev = useCallback(() => setCurrIndex((i) => (i > 0 ? i - 1 : i)), []);
+  }, [requestMore, setCurrIndex]);
+  const viewPrev = useCallback(() => setCurrIndex((i) => (i > 0 ? i - 1 : i)), [setCurrIndex]);
 
   const onSetCurrentIndex = useCallback(
     (index: number, id: string) => {
       if (isMultiSelectMode) setSelection((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
       else setCurrIndex(index);
     },
-    [isMultiSelectMode],
+    [isMultiSelectMode, setCurrIndex],
   );
 
   const runBulkSelfieOperation = async (operation: BulkSelfieOperation, tagIds?: string[]) => {

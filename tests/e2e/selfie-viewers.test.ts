@@ -92,6 +92,28 @@ describe("photo selfie viewer", () => {
     }
   });
 
+  it("stays on its selfie when a new one arrives at the top of the gallery", async () => {
+    const { page, context } = await newPage();
+    try {
+      const { uid } = await signInWithCompanion(page, "viewer-arrival", { aiId });
+      await seedPhotos(uid, [
+        { id: "s1", prompt: "the first" },
+        { id: "s2", prompt: "the second" },
+      ]);
+      await page.goto(`${stack.url}/selfies`);
+      await card(page, "s2").click();
+      const v = viewer(page);
+      await until(() => v.getByTestId("selfie-viewer-prompt").textContent(), (t) => t === "the second", "the second selfie");
+      await stack.seedDoc(`Users/${uid}/AIs/${aiId}/Selfies/s0`, { id: "s0", status: "completed", url: picture, tags: [], timestamp: Date.now(), prompt: "the newest" }, ["prompt", "url"]);
+      await card(page, "s0").waitFor({ state: "attached" });
+      assert.equal(await v.getByTestId("selfie-viewer-prompt").textContent(), "the second");
+      await page.keyboard.press("ArrowLeft");
+      await until(() => v.getByTestId("selfie-viewer-prompt").textContent(), (t) => t === "the first", "the record before it");
+    } finally {
+      await context.close();
+    }
+  });
+
   it("deletes a finished selfie after showing it in the confirmation; a failed delete still closes", async () => {
     const { page, context } = await newPage();
     try {
