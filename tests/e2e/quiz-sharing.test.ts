@@ -102,6 +102,29 @@ describe("quiz share link", () => {
     }
     assert.deepEqual(errors, []);
   });
+  it("in creator mode, a second type gets its own sticker and replaces the link", async () => {
+    const { page, context, errors } = await newPage();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: stack.url });
+    const uploads = watchUploads(page);
+    const uid = await openCreatorResult(page, "quiz-creator-links");
+    const linkRequests = async () => (await stack.requests("OnboardingLinkShare")).filter((r) => r.uid === uid);
+    await until(linkRequests, (r) => r.length === 1, "the first type's link");
+    const card = resultStep(page).getByTestId("result-card");
+    const first = await card.getAttribute("aria-label");
+    await page.getByRole("button", { name: "back" }).click();
+    await page.getByRole("button", { name: /^open / }).nth(1).click();
+    await until(() => card.getAttribute("aria-label"), (label) => label !== first && label !== "Result card", "the second type drawn");
+    const requests = await until(linkRequests, (r) => r.length === 2, "the second type's link");
+    await until(() => copyLink(page).isEnabled(), (e) => e, "Copy link ready");
+    assert.equal(uploads.length, 2);
+    assert.notEqual(uploads[0], uploads[1]);
+    assert.notEqual(requests[0].body.static_asset_url, requests[1].body.static_asset_url);
+    await copyLink(page).click();
+    await page.getByText("Link copied to clipboard").waitFor();
+    const code = (await page.evaluate(() => navigator.clipboard.readText())).slice(`${stack.url}/`.length);
+    assert.equal((await stack.readDoc(`QuizShareLinks/${code}`))?.static_asset_url, requests[1].body.static_asset_url);
+    assert.deepEqual(errors, []);
+  });
 });
 
 describe("quiz story shares", () => {
