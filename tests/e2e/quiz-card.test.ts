@@ -116,6 +116,19 @@ describe("quiz result card", () => {
     assert.deepEqual(errors, []);
   });
 
+  it("without footer text, names the share site's host where the footer goes", async () => {
+    const { page, errors } = await newPage();
+    await openCardPage(page);
+    const card = await showCard(page, { ...result, footerText: undefined, networth: undefined });
+    assert.ok(card.texts.includes(new URL(stack.url).hostname), JSON.stringify(card.texts));
+    assert.ok(!card.texts.includes("Made with ") && !card.texts.some((t) => t.startsWith("Net worth")));
+    const drawn = await sticker(page);
+    assert.ok(drawn.texts.includes(new URL(stack.url).hostname));
+    // The sticker of a Male result keeps its 💰 chip without a net worth.
+    assert.ok(drawn.texts.includes("💰 "), JSON.stringify(drawn.texts));
+    assert.deepEqual(errors, []);
+  });
+
   it("draws the story background at 1080 × 1920, and the two unused ones", async () => {
     const { page, errors } = await newPage();
     await openCardPage(page);
