@@ -8,6 +8,7 @@ import { createRecordingAnalytics, type RecordingAnalytics } from "../../platfor
 import { MemoryDatabase } from "../../platform/database/memory";
 import { createFixedBridge } from "../../platform/native/fixed";
 import { createRecordListeners, type RecordListenerDeps } from "./recordListeners";
+import * as recordTables from "./recordTables";
 
 const uid = "u1";
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,6 +27,7 @@ describe("record listeners", () => {
       getSignedInUid: () => uid,
       onUserSnapshot,
       deviceTimeZone: () => "Europe/Berlin",
+      loadRecordTables: () => Promise.resolve(recordTables),
       ...extra,
     });
   }
@@ -121,6 +123,55 @@ describe("record listeners", () => {
       expect(db.listenerCount).toBe(0);
       db.patch("Users/u1", { user_name: "Late" });
       expect(store.getState().user.userName).not.toBe("Late");
+    });
+  });
+
+  describe("record code loaded with the first record", () => {
+    function heldLoad() {
+      let release: () => void = () => {};
+      const load = () => new Promise<typeof recordTables>((resolve) => (release = () => resolve(recordTables)));
+      return { load, release: () => release() };
+    }
+
+    it("applies the snapshots that waited in their order, and drops them once their listener closed", async () => {
+      db.set("Users/u1", { uid, user_name: "First" });
+      const held = heldLoad();
+      const first = listeners({ loadRecordTables: held.load });
+      first.listenUserRecord();
+      db.patch("Users/u1", { user_name: "Second" });
+      expect(store.getState().user.userName).not.toBe("First");
+      held.release();
+      await flush();
+      expect(store.getState().user.userName).toBe("Second");
+      expect(onUserSnapshot).toHaveBeenCalledTimes(2);
+      first.closeAll();
+
+      const closed = heldLoad();
+      const l = listeners({ loadRecordTables: closed.load });
+      store.dispatch({ type: "user/setCurrentAI", payload: "a1" });
+      db.set("Users/u1/AIs/a1", { ai_id: "a1", ai_name: "Mira" });
+      l.listenUserRecord();
+      l.listenAiRecord();
+      db.patch("Users/u1", { user_name: "After close" });
+      l.closeAll();
+      closed.release();
+      await flush();
+      expect(store.getState().user.userName).toBe("Second");
+      expect(store.getState().ai.aiName).not.toBe("Mira");
+    });
+
+    it("tries the code again with the next snapshot after a failed load", async () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      db.set("Users/u1", { uid, user_name: "Offline" });
+      const load = vi.fn<() => Promise<typeof recordTables>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(recordTables);
+      listeners({ loadRecordTables: load }).listenUserRecord();
+      await flush();
+      expect(store.getState().user.userName).not.toBe("Offline");
+      expect(console.error).toHaveBeenCalledWith("[session] the record code failed to load:", expect.any(Error));
+      db.patch("Users/u1", { user_name: "Back" });
+      await flush();
+      expect(store.getState().user.userName).toBe("Back");
+      expect(load).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -4,9 +4,10 @@ import { aiActions, userActions, type AppDispatch, type RootState } from "../../
 import { fallbackTimeZone } from "../../core/utils/dates";
 import { trackUserLogsOn } from "../../core/utils/userLogsOn";
 import { platform, type DocSnapshot, type Unsubscribe } from "../../platform";
-import { aiRecordSteps, chooseCurrentAI, sameValue, userRecordSteps, type RecordStep } from "./recordTables";
+import type { RecordStep } from "./recordTables";
 
 type ActionCreators = Record<string, (payload: unknown) => UnknownAction>;
+type RecordTables = typeof import("./recordTables");
 
 export interface RecordListenerDeps {
   dispatch: AppDispatch;
@@ -19,7 +20,13 @@ export interface RecordListenerDeps {
   setSearchUserToken?: (uid: string) => void;
   /** The device's time-zone name; throws where the device cannot tell. */
   deviceTimeZone?: () => string | undefined;
+  /** Loads the record tables' code. */
+  loadRecordTables?: () => Promise<RecordTables>;
 }
+
+// The tables decrypt fields: their code (and the ciphers) loads with the first record, so the
+// signed-out pages never carry it.
+const importRecordTables = () => import("./recordTables");
 
 export interface RecordListeners {
   listenUserRecord: () => Unsubscribe;
@@ -47,11 +54,33 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
   const deviceTimeZone = deps.deviceTimeZone ?? intlTimeZone;
   const users = userActions as unknown as ActionCreators;
   const ais = aiActions as unknown as ActionCreators;
+  const loadRecordTables = deps.loadRecordTables ?? importRecordTables;
+  let tables: RecordTables | null = null;
+  let loadingTables: Promise<RecordTables> | null = null;
   let userHandle: Unsubscribe | null = null;
   let aiHandle: Unsubscribe | null = null;
   let treeHandle: Unsubscribe | null = null;
+  // The listen call each of the record listeners belongs to; a closed one is null.
+  let userLive: object | null = null;
+  let aiLive: object | null = null;
 
-  function applySteps(steps: RecordStep[], creators: ActionCreators, onMarker: (marker: string) => void, slice: "user" | "ai") {
+  function withTables(apply: (t: RecordTables) => void) {
+    if (tables) {
+      apply(tables);
+      return;
+    }
+    loadingTables ??= loadRecordTables().then(
+      (m) => (tables = m),
+      (error: unknown) => {
+        loadingTables = null;
+        throw error;
+      },
+    );
+    // Snapshots that wait are applied in the order they came, before any later one.
+    loadingTables.then(apply).catch((error: unknown) => console.error("[session] the record code failed to load:", error));
+  }
+
+  function applySteps(t: RecordTables, steps: RecordStep[], creators: ActionCreators, onMarker: (marker: string) => void, slice: "user" | "ai") {
     for (const step of steps) {
       if ("marker" in step) {
         onMarker(step.marker);
@@ -59,14 +88,14 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
       }
       if (step.skipIfSame) {
         const current = (getState()[slice] as unknown as Record<string, unknown>)[step.skipIfSame];
-        if (sameValue(current, step.payload)) continue;
+        if (t.sameValue(current, step.payload)) continue;
       }
       dispatch(creators[step.action](step.payload));
     }
   }
 
-  function chooseAndStoreCurrentAI(aiList: unknown) {
-    const { choice, storeBack } = chooseCurrentAI(readStoredCurrentAI(), aiList);
+  function chooseAndStoreCurrentAI(t: RecordTables, aiList: unknown) {
+    const { choice, storeBack } = t.chooseCurrentAI(readStoredCurrentAI(), aiList);
     if (storeBack) {
       try {
         localStorage.setItem("currentAI", choice);
@@ -95,15 +124,16 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
     }
   }
 
-  function onUserSnapshot(snap: DocSnapshot, uid: string) {
+  function onUserSnapshot(t: RecordTables, snap: DocSnapshot, uid: string) {
     if (!snap.exists || !snap.data) return;
     const data = snap.data;
     deps.onUserSnapshot();
     applySteps(
-      userRecordSteps(data, uid),
+      t,
+      t.userRecordSteps(data, uid),
       users,
       (marker) => {
-        if (marker === "currentAI") chooseAndStoreCurrentAI(data.ai_list);
+        if (marker === "currentAI") chooseAndStoreCurrentAI(t, data.ai_list);
         else if (marker === "userLogsOn") trackUserLogsOn();
         else if (marker === "timezone") keepTimeZone(data.user_timezone);
       },
@@ -113,7 +143,7 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
 
   const listenUserRecord = (): Unsubscribe => {
     userHandle?.();
-    userHandle = null;
+    userHandle = userLive = null;
     const uid = deps.getSignedInUid();
     if (!uid) return () => {};
     platform.analytics.identify(uid);
@@ -124,28 +154,33 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
       console.error("[session] search user token failed:", error);
     }
     // No error handler: an error ends this listener until the next reconnection or resume.
-    const handle = platform.db.listenDoc(`Users/${uid}`, (snap) => onUserSnapshot(snap, uid));
+    const live = {};
+    userLive = live;
+    // A snapshot that waited for the code is dropped once its listener has closed.
+    const handle = platform.db.listenDoc(`Users/${uid}`, (snap) => withTables((t) => userLive === live && onUserSnapshot(t, snap, uid)));
     userHandle = handle;
     return () => {
       handle();
-      if (userHandle === handle) userHandle = null;
+      if (userHandle === handle) userHandle = userLive = null;
     };
   };
 
   const listenAiRecord = (): Unsubscribe => {
     aiHandle?.();
-    aiHandle = null;
+    aiHandle = aiLive = null;
     const uid = deps.getSignedInUid();
     const currentAI = getState().user.currentAI;
     if (!uid || !currentAI) return () => {};
+    const live = {};
+    aiLive = live;
     const handle = platform.db.listenDoc(`Users/${uid}/AIs/${currentAI}`, (snap) => {
-      if (!snap.exists || !snap.data) return;
-      applySteps(aiRecordSteps(snap.data, uid), ais, () => {}, "ai");
+      const data = snap.exists ? snap.data : undefined;
+      if (data) withTables((t) => aiLive === live && applySteps(t, t.aiRecordSteps(data, uid), ais, () => {}, "ai"));
     });
     aiHandle = handle;
     return () => {
       handle();
-      if (aiHandle === handle) aiHandle = null;
+      if (aiHandle === handle) aiHandle = aiLive = null;
     };
   };
 
@@ -177,6 +212,7 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
     aiHandle?.();
     treeHandle?.();
     userHandle = aiHandle = treeHandle = null;
+    userLive = aiLive = null;
   };
 
   return { listenUserRecord, listenAiRecord, listenPinnedNavTree, closeAll };

@@ -7,6 +7,7 @@ import { MemoryDatabase } from "../../platform/database/memory";
 import { createFixedBridge } from "../../platform/native/fixed";
 import { MemorySearch } from "../../platform/search/memory";
 import { createRecordListeners } from "./recordListeners";
+import * as recordTables from "./recordTables";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -24,6 +25,7 @@ function setUp(setSearchUserToken: (uid: string) => void) {
     onUserSnapshot,
     deviceTimeZone: () => "Europe/Berlin",
     setSearchUserToken,
+    loadRecordTables: () => Promise.resolve(recordTables),
   });
   db.set("Users/u1", { uid: "u1", user_timezone: "Europe/Berlin" });
   return { search, listeners, onUserSnapshot };
