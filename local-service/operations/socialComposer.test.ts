@@ -80,6 +80,16 @@ describe("contributions", () => {
     expect((await call("UpdateContributionStatus", { ...decide, status: "rejected" }, owner.idToken)).status).toBe(409);
     expect((await readDoc(svc, c.path))).toMatchObject({ status: "approved", resultingPostId: post.id });
   });
+
+  it("lets the creator approve a contribution they rejected before", async () => {
+    expect((await call("SubmitContribution", { profileId: "c1Linked", content: "second try" }, follower.idToken)).status).toBe(200);
+    const [c] = (await readCollection(svc, "SocialContributions")).filter((x) => x.data.content === "second try");
+    const decide = { contributionId: c.path.split("/").pop(), profileId: "c1Linked" };
+    expect((await call("UpdateContributionStatus", { ...decide, status: "rejected" }, owner.idToken)).status).toBe(200);
+    const post = (await call("CreatePost", { profileId: "c1Linked", content: "second try", contributorUids: [follower.uid] }, owner.idToken)).body.post;
+    expect((await call("UpdateContributionStatus", { ...decide, status: "approved", resultingPostId: post.id }, owner.idToken)).status).toBe(200);
+    expect(await readDoc(svc, c.path)).toMatchObject({ status: "approved", resultingPostId: post.id });
+  });
 });
 
 describe("EnhanceSocialPost", () => {

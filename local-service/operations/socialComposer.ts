@@ -159,7 +159,8 @@ function updateContributionStatus(ctx: OperationContext) {
   const contribution = service.docs.get(path);
   if (!contribution || contribution.profileId !== body.profileId) throw new OperationError(404, "This contribution does not exist.");
   ownProfile(ctx);
-  if (contribution.status !== "pending") throw new OperationError(409, "This contribution was already decided.");
+  // A rejected contribution stays open to review, so it may still be approved; an approved one is final.
+  if (contribution.status === "approved") throw new OperationError(409, "This contribution was already approved.");
   if (body.status === "rejected") {
     service.docs.patch(path, { status: "rejected", decidedAt: service.clock.now() });
     return { ok: true };

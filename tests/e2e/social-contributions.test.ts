@@ -112,6 +112,37 @@ describe("the contributions inbox", () => {
     }
   });
 
+  it("loads while its tab is hidden; a rejected contribution can still be approved", async () => {
+    const { context, page, errors } = await file.newPage();
+    try {
+      const { uid } = await file.signInWithCompanion(page, "inbox-rejected");
+      const fx = await seedInbox(uid, 12);
+      await page.goto(`${stack.url}/social?page=notification-center`);
+      await until(() => sentBy("GetContributionsForMe", uid), (b) => b.length === 1, "the first page behind the Notifications tab");
+      assert.equal(await page.getByRole("tab", { name: "Notifications" }).getAttribute("aria-selected"), "true");
+      await page.getByRole("tab", { name: "Review Contributions" }).click();
+      await until(() => cards(page).count(), (n) => n === 10, "the page loaded before the tab was chosen");
+      assert.equal((await sentBy("GetContributionsForMe", uid)).length, 1, "choosing the tab reads nothing again");
+
+      const inbox = page.getByTestId("contributions-inbox");
+      await inbox.getByRole("combobox", { name: "Status" }).click();
+      await page.getByRole("option", { name: "Rejected" }).click();
+      const rejected = cards(page).filter({ hasText: "Contribution 12 for Mine Two." });
+      await rejected.getByText("Rejected", { exact: true }).waitFor();
+      await rejected.getByRole("button", { name: "Review" }).click();
+      const composer = page.getByTestId("post-composer");
+      await composer.getByRole("button", { name: "Approve & Post" }).click();
+      await page.getByText("Contribution approved and posted!").waitFor();
+      await composer.waitFor({ state: "hidden" });
+      const [change] = (await sentBy("UpdateContributionStatus", uid)).filter((b) => b.contributionId === fx.contributionIds[11]);
+      assert.equal(change.status, "approved");
+      await inbox.getByText("No contributions found").waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a card's media preview steps through the contribution's pictures", async () => {
     const { context, page, errors } = await file.newPage();
     try {
