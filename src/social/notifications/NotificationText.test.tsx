@@ -36,7 +36,7 @@ describe("notification sentences", () => {
       "a reply",
       { type: "newReply", actorId: "u", actorType: "user", actorDisplayName: "Kai", ...post, commentData: { id: "c2", content: "Yes" }, parentCommentData: { content: "Q?" } },
       'Kai replied to your comment: "Q?"Yes',
-      ["comment=/social?page=profile&profilePath=orion&postId=p1&commentId=c2"],
+      [],
     ],
     ["an approval with its post", { type: "myContributionApproved", targetProfileData: target, postId: "p1", ...post }, "Your contribution to Nova was approved and posted: View Post", ["Nova=/social?page=profile&profilePath=nova%26x", "View Post=/social?page=profile&profilePath=orion&postId=p1"]],
     ["an approval without a post", { type: "myContributionApproved" }, "Your contribution to a profile was approved.", []],

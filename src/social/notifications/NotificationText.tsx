@@ -91,7 +91,7 @@ export function NotificationText({ notification: n }: { notification: SocialNoti
     case NotificationType.NewReply:
       return (
         <div>
-          {actorWord} replied to {your} <Word to={links.comment}>comment</Word>
+          {actorWord} replied to {your} comment
           {quotation(n.parentCommentData?.content)}
           <Quoted text={n.commentData?.content} />
         </div>
