@@ -165,6 +165,27 @@ describe("the contributions inbox", () => {
     }
   });
 
+  it("on a 960 px window the selects sit side by side and the review dialog is at most 800 px wide", async () => {
+    const { context, page, errors } = await file.newPage({ viewport: { width: 960, height: 800 } });
+    try {
+      const { uid } = await file.signInWithCompanion(page, "inbox-wide");
+      await seedInbox(uid, 1);
+      const inbox = await openInbox(page);
+      await cards(page).first().waitFor();
+      const profile = await inbox.getByRole("combobox", { name: "Profile" }).boundingBox();
+      const status = await inbox.getByRole("combobox", { name: "Status" }).boundingBox();
+      assert.ok(profile && status && profile.y === status.y && status.x > profile.x, "the two selects share a row");
+      await cards(page).first().getByRole("button", { name: "Review" }).click();
+      const dialog = page.getByRole("dialog", { name: "Review contribution" });
+      await dialog.getByTestId("post-composer").waitFor();
+      const box = await dialog.boundingBox();
+      assert.ok(box && box.width <= 800, `the dialog is ${box?.width} px wide`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("the inbox and the review pass the accessibility scan on a phone-sized window", async () => {
     const { context, page, errors } = await file.newPage({ viewport: { width: 390, height: 844 } });
     try {

@@ -124,6 +124,21 @@ describe("the notification center", () => {
     });
   }
 
+  it("on a 600 px window the pictures are 3rem and the list ends 98 px above the window's bottom", async () => {
+    const { context, page, errors } = await file.newPage({ viewport: { width: 600, height: 800 } });
+    try {
+      await signedInWithNotifications(page, "notif-md");
+      await page.goto(centerUrl());
+      const picture = rows(page).first().locator(".mantine-Avatar-root");
+      await picture.waitFor();
+      assert.equal((await picture.boundingBox())?.width, 48);
+      assert.equal(await list(page).evaluate((el) => getComputedStyle(el).maxHeight), "702px");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("pages 45 notifications in by scrolling and ends with the last words", async () => {
     const { context, page, errors } = await file.newPage();
     try {

@@ -48,7 +48,7 @@ export function ContributionsInbox({ userId, isOpen }: ContributionsInboxProps) 
   const navigate = useNavigate();
   const inbox = useContributionsInbox();
   const { contributions, refreshContributions } = inbox;
-  const isLg = useMediaQuery("(min-width: 75em)") ?? false;
+  const isLg = useMediaQuery("(min-width: 900px)") ?? false;
   const [review, setReview] = useState<SocialContribution | null>(null);
   useContributionCountReset(isOpen, userId);
 
