@@ -22,7 +22,8 @@ export function QuizStepFade({ step, render }: { step: QuizStep; render: (step: 
     };
   }, [leaving, step]);
   return (
-    <Box key={shown} className={classes.stepFade} data-visible={(visible && !leaving) || undefined} data-step={shown}>
+    // The screen fading out takes no more input, so a second press cannot act twice.
+    <Box key={shown} className={classes.stepFade} data-visible={(visible && !leaving) || undefined} data-step={shown} inert={leaving}>
       {render(shown)}
     </Box>
   );

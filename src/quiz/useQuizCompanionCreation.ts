@@ -40,6 +40,7 @@ export function useQuizCompanionCreation(): QuizCompanionCreation {
   // Kept for every attempt and for the retry from the result screen, so the service makes one companion.
   const aiRequest = useRef<{ body: Record<string, unknown>; key: string } | null>(null);
   const failures = useRef(0);
+  const started = useRef(false);
 
   const moveTo = useCallback((next: QuizCreationStatus) => {
     statusRef.current = next;
@@ -70,6 +71,9 @@ export function useQuizCompanionCreation(): QuizCompanionCreation {
 
   const createAiFromQuiz = useCallback(
     async ({ username, userGender, userAge, cardState, questions }: QuizCreationInput) => {
+      // One "Find my type" per page makes the account and companion.
+      if (started.current) return;
+      started.current = true;
       if (!hasQuizResult(cardState)) {
         platform.analytics.track("Quiz: Fatal error: cannot create AI due to missing card state");
         return;

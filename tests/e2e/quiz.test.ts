@@ -152,6 +152,38 @@ describe("the quiz", () => {
       await context.close();
     }
   });
+
+  it("acts once on a double press while a step fades out: one name event, one companion", async () => {
+    const { context, page } = await newPage();
+    try {
+      const uid = await openQuiz(page, "quiz-double");
+      await button(page, "Next").dblclick();
+      await atStep(page, "1");
+      await page.getByRole("spinbutton", { name: "User age input" }).fill("25");
+      await button(page, "Next").click();
+      await atStep(page, "2");
+      await button(page, "Female").dblclick();
+      await atStep(page, "3");
+      await button(page, "Next").click();
+      await button(page, "Start the quiz").click();
+      await atStep(page, "4");
+      await button(page, "I'm into guys").click();
+      await atStep(page, "5");
+      await answerAll(page, () => 0);
+      await page.getByRole("button", { name: "find my type" }).dblclick();
+      await page.getByRole("heading", { name: "Your type is..." }).waitFor({ timeout: 15000 });
+      await until(() => mine("SubmitQuizAnswers", uid), (r) => r.length >= 1, "the answers");
+      assert.equal((await mine("CreateNewUser", uid)).length, 1);
+      assert.equal((await mine("CreateNewAI", uid)).length, 1);
+      assert.equal(((await stack.readDoc(`Users/${uid}`))?.ai_list as string[]).length, 2);
+      const tracked = await events(page);
+      for (const e of ["Quiz 1: Enters name", "Quiz 3: Enters gender", "Quiz 6: Clicks \u2018find my type\u2019"]) {
+        assert.equal(tracked.filter((t) => t === e).length, 1, e);
+      }
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe("the quiz's blocking dialogs", () => {
