@@ -157,18 +157,7 @@ describe("the quiz", () => {
     const { context, page } = await newPage();
     try {
       const uid = await openQuiz(page, "quiz-double");
-      await button(page, "Next").dblclick();
-      await atStep(page, "1");
-      await page.getByRole("spinbutton", { name: "User age input" }).fill("25");
-      await button(page, "Next").click();
-      await atStep(page, "2");
-      await button(page, "Female").dblclick();
-      await atStep(page, "3");
-      await button(page, "Next").click();
-      await button(page, "Start the quiz").click();
-      await atStep(page, "4");
-      await button(page, "I'm into guys").click();
-      await atStep(page, "5");
+      await toQuestions(page, "25", (control) => control.dblclick());
       await answerAll(page, () => 0);
       await page.getByRole("button", { name: "find my type" }).dblclick();
       await page.getByRole("heading", { name: "Your type is..." }).waitFor({ timeout: 15000 });

@@ -25,14 +25,14 @@ export function quizRoads(stack: Stack) {
   const atStep = (page: Page, wanted: string) => until(() => step(page), (s) => s === wanted, `step ${wanted}`);
   const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
-  /** Name, age, gender, the introduction and "I'm into guys": the quiz's first five steps. */
-  async function toQuestions(page: Page, age = "25") {
-    await button(page, "Next").click();
+  /** Name, age, gender, the introduction and "I'm into guys": the quiz's first five steps; `press` works the name's "Next" and the gender. */
+  async function toQuestions(page: Page, age = "25", press = (control: Locator) => control.click()) {
+    await press(button(page, "Next"));
     await atStep(page, "1");
     await page.getByRole("spinbutton", { name: "User age input" }).fill(age);
     await button(page, "Next").click();
     await atStep(page, "2");
-    await button(page, "Female").click();
+    await press(button(page, "Female"));
     await atStep(page, "3");
     await button(page, "Next").click();
     await button(page, "Start the quiz").click();
