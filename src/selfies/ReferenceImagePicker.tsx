@@ -75,7 +75,11 @@ export const ReferenceImagePicker = forwardRef<ReferenceImagePickerHandle, Refer
     () => ({
       openFileSelection: () => inputRef.current?.click(),
       getFinalData: () => ({ imageUrl, cropData: cropArea }),
-      reset: remove,
+      // The host draws again once the picture is gone, as after a removal by the user.
+      reset: () => {
+        remove();
+        later();
+      },
     }),
     [imageUrl, cropArea],
   );

@@ -118,6 +118,29 @@ describe("group selfie from the selfies screen", () => {
       await context.close();
     }
   });
+
+  it("\"Reset fields\" with a pose picture drops it, its hint, and brings back the pose strictness", async () => {
+    const { page, context } = await newPage();
+    try {
+      await threeCompanions(page, "group-selfie-reset-pose");
+      await page.goto(`${stack.url}/selfies`);
+      await page.getByRole("button", { name: "Group selfies" }).click();
+      const dialog = groupDialog(page);
+      const strictness = dialog.getByText("Pose strictness", { exact: true });
+      const hint = dialog.getByText(/The pose reference image should match the number of avatars selected/);
+      await strictness.waitFor();
+      await dialog.getByLabel("Pose Reference file").setInputFiles({ name: "pose.png", mimeType: "image/png", buffer: placeholderPng("pose", 600, 600) });
+      await hint.waitFor();
+      await strictness.waitFor({ state: "detached" });
+
+      await dialog.getByRole("button", { name: "Reset fields" }).click();
+      await dialog.getByTestId("reference-picker").waitFor({ state: "detached" });
+      await strictness.waitFor();
+      await hint.waitFor({ state: "detached" });
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe("group selfie from a group chat", () => {
