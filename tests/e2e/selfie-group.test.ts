@@ -119,7 +119,7 @@ describe("group selfie from the selfies screen", () => {
     }
   });
 
-  it("\"Reset fields\" with a pose picture drops it, its hint, and brings back the pose strictness", async () => {
+  it("Escape in the enhancer or the picker keeps the dialog and its pose picture; \"Reset fields\" drops the picture and its hint", async () => {
     const { page, context } = await newPage();
     try {
       await threeCompanions(page, "group-selfie-reset-pose");
@@ -132,6 +132,18 @@ describe("group selfie from the selfies screen", () => {
       await dialog.getByLabel("Pose Reference file").setInputFiles({ name: "pose.png", mimeType: "image/png", buffer: placeholderPng("pose", 600, 600) });
       await hint.waitFor();
       await strictness.waitFor({ state: "detached" });
+
+      await dialog.getByRole("button", { name: "Enhance overall prompt" }).click();
+      const enhancer = page.getByRole("dialog", { name: "Enhance Prompt" });
+      await enhancer.waitFor();
+      await page.keyboard.press("Escape");
+      await enhancer.waitFor({ state: "hidden" });
+      await dialog.getByRole("button", { name: "Choose avatar 2" }).click();
+      await pickerDialog(page).waitFor();
+      await page.keyboard.press("Escape");
+      await pickerDialog(page).waitFor({ state: "hidden" });
+      assert.ok(await dialog.isVisible());
+      await dialog.getByTestId("reference-picker").waitFor();
 
       await dialog.getByRole("button", { name: "Reset fields" }).click();
       await dialog.getByTestId("reference-picker").waitFor({ state: "detached" });

@@ -46,7 +46,7 @@ function countUploads(page: Page) {
 }
 
 describe("video selfie request", () => {
-  it("animates a viewed selfie as it is: its own address and aspect, no upload", async () => {
+  it("animates a viewed selfie as it is: its own address and aspect, no upload; Escape in its enhancer keeps it open", async () => {
     const { page, context } = await newPage();
     try {
       const { uid, token } = await videoUser(page, "video-animate", { selfies_remaining: 12 });
@@ -60,6 +60,13 @@ describe("video selfie request", () => {
       await dialog.getByRole("img", { name: "Selfie to animate" }).waitFor();
       assert.equal(await dialog.getByRole("combobox", { name: "Video aspect" }).count(), 0);
       await expectAccessible(page, "the video selfie dialog from the viewer");
+      // Escape in the enhancer closes the enhancer, not the dialog under it.
+      await dialog.getByRole("button", { name: "Enhance motion prompt" }).click();
+      const enhancer = page.getByRole("dialog", { name: "Enhance Prompt" });
+      await enhancer.waitFor();
+      await page.keyboard.press("Escape");
+      await enhancer.waitFor({ state: "hidden" });
+      assert.ok(await dialog.isVisible());
       await dialog.getByRole("button", { name: "Create Video (9 regular credits)" }).click();
       await notice(page, "Video selfie requested! Check back soon.").waitFor();
       await dialog.waitFor({ state: "hidden" });

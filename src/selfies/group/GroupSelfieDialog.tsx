@@ -68,8 +68,20 @@ export function GroupSelfieDialog(g: GroupSelfieRequest) {
   const placedIds = new Set(g.selectedCharacters.map((s) => s.characterData?.id).filter(Boolean));
   const offered = g.selectableCharacterData.filter((c) => !placedIds.has(c.id));
 
+  // Escape closes only the dialog on top: the enhancer or the picker, not this one under it.
+  const nestedOpen = enhancer.isModalOpen || fillingSlot !== null;
+
   return (
-    <Modal opened={g.isModalOpen} onClose={() => g.setIsModalOpen(false)} centered lockScroll={false} size="lg" title="Group Selfies" styles={{ content: { maxHeight: "90vh" } }}>
+    <Modal
+      opened={g.isModalOpen}
+      onClose={() => g.setIsModalOpen(false)}
+      closeOnEscape={!nestedOpen}
+      centered
+      lockScroll={false}
+      size="lg"
+      title="Group Selfies"
+      styles={{ content: { maxHeight: "90vh" } }}
+    >
       <Stack gap={12}>
         <Stack gap={6}>
           {!current && isPacificOutageWindow() && (

@@ -108,8 +108,9 @@ export function CreateVideoSelfieModal({ isOpen, onClose, sourceSelfie }: Create
     }
   };
 
+  // Escape in the enhancer closes the enhancer only.
   return (
-    <Modal opened={isOpen} onClose={onClose} centered lockScroll={false} size="lg" title="Create Video Selfie">
+    <Modal opened={isOpen} onClose={onClose} closeOnEscape={!enhancer.isModalOpen} centered lockScroll={false} size="lg" title="Create Video Selfie">
       <Stack gap={12}>
         <Text size="sm" variant="sectionHint">
           Upload/use a photo and write a motion prompt to create a 5 second video selfie.

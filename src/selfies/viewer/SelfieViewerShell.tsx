@@ -14,7 +14,8 @@ export interface SelfieViewerShellProps {
   onClose: () => void;
   aspect?: SelfieAspect;
   isLoading: boolean;
-  /** The keys step only while no dialog of the viewer that takes them is open. */
+  /** The keys step, and Escape closes the viewer, only while no dialog of the viewer that takes
+   * them is open. */
   keysActive: boolean;
   header: ReactNode;
   children: ReactNode;
@@ -70,6 +71,7 @@ export function SelfieViewerShell(props: SelfieViewerShellProps) {
     <Modal.Root
       opened={isOpen && !hidden}
       onClose={onClose}
+      closeOnEscape={keysActive}
       centered
       padding={0}
       size={width}
