@@ -67,9 +67,16 @@ describe("sharing selfies to a post", () => {
       await until(() => tileSources(page), (srcs) => srcs.join() === pictureOf(3), "the viewer's selfie alone");
       await composerDialog(page).getByRole("button", { name: "Add post details" }).click();
       assert.equal(await composerDialog(page).getByRole("textbox", { name: "Content" }).inputValue(), "a caption");
+      // Arrow keys typed in the composer move its caret; the viewer under it stays on its selfie.
+      await composerDialog(page).getByRole("textbox", { name: "Content" }).press("End");
+      await page.keyboard.press("ArrowLeft");
+      await page.keyboard.type("X");
+      assert.equal(await composerDialog(page).getByRole("textbox", { name: "Content" }).inputValue(), "a captioXn");
+      assert.equal(await viewer.getByTestId("selfie-viewer-prompt").textContent(), "selfie 3");
       await composerDialog(page).getByRole("button", { name: "Close composer" }).click();
       await composerDialog(page).waitFor({ state: "hidden" });
       await viewer.waitFor();
+      assert.equal(await viewer.getByTestId("selfie-viewer-prompt").textContent(), "selfie 3");
       await viewer.getByRole("button", { name: "Close viewer" }).click();
 
       await page.getByRole("tab", { name: "Videos" }).click();

@@ -1,5 +1,6 @@
 import { IconChevronLeft, IconChevronRight } from "@tabler/icons-react";
 import { useEffect, useRef } from "react";
+import { isTextEntryElement } from "../../core/utils/textEntry";
 import classes from "./stepArrows.module.css";
 
 export interface StepArrowsProps {
@@ -42,6 +43,8 @@ export function useStepKeys(active: boolean, viewPrev: (() => void) | undefined,
     const onKey = (e: KeyboardEvent) => {
       const isPrev = prevKeys.has(e.key);
       if (!isPrev && !nextKeys.has(e.key)) return;
+      // Arrows in a field over the viewer (the post composer) move the caret, not the viewer.
+      if (isTextEntryElement(e.target instanceof Element ? e.target : null)) return;
       e.preventDefault();
       (isPrev ? steps.current.viewPrev : steps.current.viewNext)?.();
     };

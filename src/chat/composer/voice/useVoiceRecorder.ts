@@ -2,6 +2,7 @@
 // and Escape outside text fields.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { maxVoiceMessageSeconds } from "../../../core/constants";
+import { isTextEntryElement } from "../../../core/utils/textEntry";
 import { createClipRecorder, preferredRecordingType, type ClipRecorder } from "./clipRecorder";
 
 export type RecorderStatus = "idle" | "recording" | "sending" | "error" | "disabled";
@@ -17,14 +18,6 @@ export interface VoiceRecorder {
 export type ClipRecorderFactory = (mimeType: string | undefined) => ClipRecorder;
 
 const defaultFactory: ClipRecorderFactory = (mimeType) => createClipRecorder({ mimeType });
-
-/** Keys typed into a field belong to the field. */
-export function isTextEntryElement(element: Element | null): boolean {
-  if (!element) return false;
-  const tag = element.tagName;
-  if (tag === "INPUT" || tag === "TEXTAREA") return true;
-  return element instanceof HTMLElement && (element.isContentEditable || element.getAttribute("contenteditable") === "true");
-}
 
 export function useVoiceRecorder(
   onRecorded: (clip: Blob) => Promise<void>,
