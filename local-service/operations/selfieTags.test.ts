@@ -25,7 +25,7 @@ async function freshUser(tags: Record<string, unknown> = {}) {
 const twoTags = { t1: { tag_name: "one", tag_color: "#000000" }, t2: { tag_name: "two", tag_color: "#FFFFFF" } };
 
 describe("SelfieTagsOperation", () => {
-  it("creates, edits and deletes a tag, its name stored encrypted and trimmed; records keep deleted ids", async () => {
+  it("creates, edits and deletes a tag, its name stored encrypted and trimmed; a deleted tag leaves every record", async () => {
     const u = await freshUser({ t1: twoTags.t1 });
     const created = await u.tagOp({ operation: "create-tag", tag_name: "  Zoo ", tag_color: "#F44336" });
     expect(created.status).toBe(200);
@@ -39,9 +39,10 @@ describe("SelfieTagsOperation", () => {
     map = await u.tagMap();
     expect([decryptField(map[tag_id].tag_name, u.uid), map[tag_id].tag_color]).toEqual(["Zebra", "#0693e3"]);
 
+    expect((await u.tagOp({ operation: "selfie-update-tags", selfie_id: "v1", tags_list: ["t1", tag_id], selfie_type: "video" })).status).toBe(200);
     expect((await u.tagOp({ operation: "delete-tag", tag_id: "t1" })).status).toBe(200);
     expect(Object.keys(await u.tagMap())).toEqual([tag_id]);
-    expect(await u.recordTags("Selfies/s2")).toEqual(["t1", "gone"]);
+    expect([await u.recordTags("Selfies/s1"), await u.recordTags("Selfies/s2"), await u.recordTags("VideoSelfies/v1")]).toEqual([[], ["gone"], [tag_id]]);
   });
 
   it.each([

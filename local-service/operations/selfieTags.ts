@@ -45,6 +45,15 @@ function writeTags(docs: DocumentStore, aiPath: string, change: (map: TagMap) =>
   docs.update(aiPath, (current) => (current ? { ...current, selfie_tags: change({ ...tagMapOf(current) }) } : current));
 }
 
+/** A deleted tag leaves every photo's and video's list of the companion. */
+function dropTagFromRecords(docs: DocumentStore, aiPath: string, id: string) {
+  for (const collection of ["Selfies", "VideoSelfies"]) {
+    for (const { path, data } of docs.list(`${aiPath}/${collection}`)) {
+      if (Array.isArray(data.tags) && data.tags.includes(id)) docs.patch(path, { tags: data.tags.filter((t) => t !== id) });
+    }
+  }
+}
+
 function updateRecordTags(ctx: OperationContext, uid: string, aiId: string, map: TagMap) {
   const selfieId = textField(ctx.body, "selfie_id", { required: true, max: 200 })!;
   if (!RECORD_ID.test(selfieId)) throw new OperationError(400, "selfie_id is not a valid id.");
@@ -86,11 +95,11 @@ export const selfieTagOperations: OperationFamily = {
         }
         case "delete-tag": {
           const id = managedTagId(ctx, map);
-          // Records keep the id; the client shows only ids the map still holds.
           writeTags(docs, aiPath, (m) => {
             delete m[id];
             return m;
           });
+          dropTagFromRecords(docs, aiPath, id);
           return "ok";
         }
         default:
