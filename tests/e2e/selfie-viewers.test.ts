@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { stackPerFile, until } from "./fixtures.ts";
+import { androidWithStoryPluginStubs, pageScript } from "./storyPluginStubs.ts";
 
 const { stack, newPage, signInWithCompanion } = stackPerFile();
 
@@ -190,6 +191,90 @@ describe("video selfie viewer", () => {
       await page.getByRole("dialog", { name: "Video selfie viewer" }).getByRole("button", { name: "Selfie options" }).click();
       await page.getByRole("menuitem", { name: "Delete video" }).click();
       await page.getByRole("dialog", { name: "Is this video stuck?" }).getByText(/DO NOT delete it if you're emailing us!/).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+// On Android the file-system plugin keeps its web implementation: files land in the page's storage.
+const documentsFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("Disc");
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("FileStorage")) return resolve([]);
+          const keys = db.transaction("FileStorage").objectStore("FileStorage").getAllKeys();
+          keys.onsuccess = () => resolve((keys.result as string[]).filter((k) => k.startsWith("/DOCUMENTS/")).map((k) => k.slice("/DOCUMENTS/".length)));
+          keys.onerror = () => resolve([]);
+        };
+      }),
+  );
+
+describe("selfie viewers on Android", () => {
+  it("flag a photo and a video, copy the editing seed, save a picture from its long press and a video from its viewer", async () => {
+    const { page, context } = await newPage();
+    try {
+      await page.addInitScript(pageScript(androidWithStoryPluginStubs));
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      const { uid } = await signInWithCompanion(page, "viewer-android", { aiId });
+      await seedPhotos(uid, [{ id: "e1", prompt: "edited", seed: 0, inpainting_payload: { seed: 9911 } }]);
+      await stack.control("video-selfie", { uid, aiId, id: "v1", timestamp: Date.now() - 1000, fields: { prompt: "waving" } });
+      await page.goto(`${stack.url}/selfies`);
+      await card(page, "e1").click();
+      const v = viewer(page);
+      await v.getByRole("img", { name: "Selfie" }).waitFor();
+
+      await v.getByRole("button", { name: "Selfie options" }).click();
+      assert.equal(await page.getByRole("menuitem", { name: "Copy seed" }).count(), 0);
+      await page.getByRole("menuitem", { name: "Copy editing seed" }).click();
+      await notice(page, "Editing seed copied to clipboard.").waitFor();
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), "9911");
+
+      await v.getByRole("button", { name: "Selfie options" }).click();
+      await page.getByRole("menuitem", { name: "Flag Inappropriate Content" }).click();
+      const alert = page.getByRole("dialog", { name: "Flag Content" });
+      await alert.getByText("Are you sure you want to flag this content as inappropriate? This action cannot be undone.").waitFor();
+      await expectAccessible(page, "the flag alert");
+      await alert.getByRole("button", { name: "Flag" }).click();
+      await notice(page, "Content Flagged").waitFor();
+      await alert.waitFor({ state: "hidden" });
+
+      // A right click where the picture shows, as the pan-and-zoom view lies around it.
+      const box = (await v.getByRole("img", { name: "Selfie" }).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: "right" });
+      const options = page.getByRole("dialog", { name: "Image options" });
+      await options.getByRole("button", { name: "Save to device" }).waitFor();
+      await expectAccessible(page, "the image options");
+      await options.getByRole("button", { name: "Save to device" }).click();
+      await options.waitFor({ state: "hidden" });
+      await until(() => documentsFiles(page), (files) => files.some((f) => /^\d+(\.\d+)?\.jpg$/.test(f)), "the picture in Documents, named by the time in seconds");
+      await page.keyboard.press("Escape");
+      await v.waitFor({ state: "hidden" });
+
+      await page.getByRole("tab", { name: "Videos" }).click();
+      await card(page, "v1").click();
+      const video = page.getByRole("dialog", { name: "Video selfie viewer" });
+      await video.getByRole("button", { name: "Save video" }).click();
+      await notice(page, "Video saved to device").waitFor();
+      await until(() => documentsFiles(page), (files) => files.some((f) => /^video_selfie_\d+\.mp4$/.test(f)), "the video in Documents");
+      await video.getByRole("button", { name: "Selfie options" }).click();
+      await page.getByRole("menuitem", { name: "Flag Inappropriate Content" }).click();
+      const videoAlert = page.getByRole("dialog", { name: "Flag Content" });
+      await videoAlert.getByText("Are you sure you want to flag this video as inappropriate? This action cannot be undone.").waitFor();
+      await videoAlert.getByRole("button", { name: "Flag" }).click();
+      await until(() => stack.requests("FlagInappropriateContent"), (r) => r.length === 2, "both flags sent");
+      const flags = await stack.requests("FlagInappropriateContent");
+      assert.deepEqual(
+        flags.map((f) => Object.entries(f.body as Record<string, unknown>)),
+        [
+          [["selfie_id", "e1"], ["reason", "Flagged from gallery details"]],
+          [["video_id", "v1"], ["reason", "Flagged from video gallery details"]],
+        ],
+      );
     } finally {
       await context.close();
     }

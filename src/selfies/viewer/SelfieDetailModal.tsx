@@ -188,15 +188,16 @@ export default function SelfieDetailModal(props: SelfieDetailModalProps) {
         nextLabel="Next image"
       >
         <TransformWrapper centerOnInit>
+          {/* The view lets no pointer event reach its pictures: the long press is heard around it. */}
           <TransformComponent
             wrapperStyle={{ width: "100%", height: "100%" }}
             contentStyle={{ width: "100%" }}
+            contentProps={{ onContextMenu: props.onContextMenu }}
           >
             <img
               src={url}
               alt="Selfie"
               className={`${classes.media} no-invert`}
-              onContextMenu={props.onContextMenu}
             />
           </TransformComponent>
         </TransformWrapper>

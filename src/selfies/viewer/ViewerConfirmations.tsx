@@ -2,6 +2,7 @@ import { Button, Group, Modal, Stack, Text } from "@mantine/core";
 import type { ReactNode } from "react";
 import { settings } from "../../core/settings";
 import { PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
+import { deleteRed } from "../BulkDeleteDialog";
 import type { ViewerKind } from "./viewerActions";
 
 const noun = (kind: ViewerKind) => (kind === "photo" ? "selfie" : "video");
@@ -46,7 +47,7 @@ export function FlagContentAlert({ kind, isOpen, onClose, onFlag }: { kind: View
           <Button variant="default" onClick={onClose} data-autofocus>
             Cancel
           </Button>
-          <Button color="red" onClick={onFlag}>
+          <Button color={deleteRed} onClick={onFlag}>
             Flag
           </Button>
         </Group>
