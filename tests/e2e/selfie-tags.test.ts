@@ -93,7 +93,7 @@ describe("selfie tags", () => {
       await bar(page).getByRole("button", { name: "apple" }).click();
       await until(() => cardIds(page), (ids) => ids.join() === "s2", "the tag in place of the marker");
 
-      // Deleting the filtered tag takes it out of the filter; the record keeps the id but shows no tag.
+      // Deleting the filtered tag takes it out of the filter and out of the record's tags.
       await bar(page).getByTestId("selfie-tag-chip").filter({ hasText: "apple" }).getByRole("button", { name: "Manage tag" }).click();
       const manage = page.getByRole("dialog", { name: "Manage tag" });
       await until(() => manage.getByRole("textbox", { name: "Tag name input" }).inputValue(), (v) => v === "apple", "the managed name");
@@ -106,7 +106,7 @@ describe("selfie tags", () => {
       await notice(page, "Tag deleted.").waitFor();
       await until(() => barNames(page), (names) => names.join() === "Zoo", "apple gone from the bar");
       await until(() => cardIds(page), (ids) => ids.join() === "s1,s2,s3", "the whole gallery again");
-      assert.deepEqual((await stack.readDoc(`${aiPath(uid)}/Selfies/s2`))?.tags, [appleId]);
+      assert.deepEqual((await stack.readDoc(`${aiPath(uid)}/Selfies/s2`))?.tags, []);
       await card(page, "s2").click();
       await viewer.getByRole("img", { name: "Selfie" }).waitFor();
       assert.equal(await viewer.getByTestId("tag-dot").count(), 0, "no dot for an undefined tag");
