@@ -86,4 +86,22 @@ describe("comment as a profile", () => {
       await context.close();
     }
   });
+
+  it("draws the icons beside Generate at 50 px from the lg width (900 px), 35 px below it", async () => {
+    const { context, page } = await file.newPage({ viewport: { width: 950, height: 900 } });
+    try {
+      await signedInWithProfiles(page, "cas3");
+      await card(page, "fx02").getByRole("button", { name: "switch" }).click();
+      await page.getByRole("dialog", { name: "Comment As" }).getByRole("button", { name: "Juniper" }).click();
+      await card(page, "fx02").getByTestId("comment-thread").getByRole("button", { name: "Enhance comment" }).click();
+      const dialog = page.getByRole("dialog", { name: "Enhance Comment" });
+      const icon = dialog.getByRole("button", { name: "Generate enhanced comment" }).locator("xpath=..").locator("svg").first();
+      const size = () => icon.evaluate((el) => el.getBoundingClientRect().width);
+      await until(size, (w) => w === 50, "50 px at 950 px");
+      await page.setViewportSize({ width: 800, height: 900 });
+      await until(size, (w) => w === 35, "35 px at 800 px");
+    } finally {
+      await context.close();
+    }
+  });
 });

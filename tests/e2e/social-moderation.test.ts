@@ -121,6 +121,36 @@ describe("moderation", () => {
     }
   });
 
+  it("on a profile page names the shown profile's creator for a post and lowers the post count", async () => {
+    const { context, page, errors } = await file.newPage();
+    try {
+      const { uid: creator } = await stack.createUser(freshEmail("creator"));
+      await stack.seedDoc("SocialProfiles/rowan-path", { id: "pRowan", name: "Rowan", creatorId: creator, isPrivate: false });
+      // The post carries no creator of its own: the page's profile tells who made it.
+      await stack.seedDoc("SocialPosts/rowan01", { profileId: "pRowan", content: "Rowan's only post.", createdAt: Date.now(), likeCount: 0, commentCount: 0 });
+      await openFeed(page, { social_is_admin: true });
+      await page.goto(`${stack.url}/social?page=profile&profilePath=rowan-path`);
+      await page.getByTestId("profile-post-count").getByText("1 Post", { exact: true }).waitFor();
+      await card(page, "rowan01").getByRole("button", { name: "Action menu" }).first().click();
+      await card(page, "rowan01").getByRole("menuitem", { name: "Moderate" }).click();
+      const dialog = page.getByRole("dialog", { name: "Moderate on" });
+      await dialog.getByRole("tab", { name: "User" }).click();
+      assert.equal(await dialog.getByRole("textbox", { name: "User ID" }).inputValue(), creator);
+      await dialog.getByRole("tab", { name: "Profile" }).click();
+      assert.equal(await dialog.getByRole("textbox", { name: "Profile ID" }).inputValue(), "pRowan");
+      await dialog.getByRole("tab", { name: "Post" }).click();
+      await dialog.getByRole("textbox", { name: "Reason for deletion (Min 10 chars)" }).fill("Copied from elsewhere");
+      await dialog.getByRole("button", { name: "Moderate (Delete)" }).click();
+      await page.getByText("Post moderated.").waitFor();
+      await dialog.waitFor({ state: "hidden" });
+      await page.getByTestId("profile-post-count").getByText("0 Posts", { exact: true }).waitFor();
+      assert.deepEqual((await stack.requests("ModeratePost")).at(-1)!.body, { postId: "rowan01", action: "delete", reason: "Copied from elsewhere" });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("deletes a comment from its menu and makes a user read-only for 14 days", async () => {
     const { context, page } = await file.newPage();
     try {
@@ -153,6 +183,22 @@ describe("moderation", () => {
       await dialog.getByRole("button", { name: "Set Read-Only" }).click();
       await dialog.waitFor({ state: "hidden" });
       assert.deepEqual((await stack.requests("ModerateUser")).at(-1)!.body, { userId: reader, action: "setReadOnly", numDays: 14, reason: "Spamming every post" });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("is large from the md width (500 px) and small below it", async () => {
+    const { context, page } = await file.newPage({ viewport: { width: 700, height: 900 } });
+    try {
+      await openFeed(page, { social_is_admin: true });
+      await page.getByRole("button", { name: "Moderate", exact: true }).click();
+      const dialog = page.getByRole("dialog", { name: "Moderate on" });
+      await dialog.waitFor();
+      const width = () => dialog.evaluate((el) => el.getBoundingClientRect().width);
+      await until(width, (w) => w > 500, "the large dialog at 700 px");
+      await page.setViewportSize({ width: 480, height: 900 });
+      await until(width, (w) => w <= 400, "the small dialog at 480 px");
     } finally {
       await context.close();
     }

@@ -31,10 +31,12 @@ export interface PostCardDialogOptions {
   findPost: (postId: string) => SocialPost | undefined;
   /** After a moderator's action succeeded, with the acted-on id and what it was. */
   onModerated: (id: string, target: ModerationTarget) => void;
+  /** The shown profile's creator, the user a post's moderation names on a profile page; else the post's own. */
+  profileCreatorId?: string;
 }
 
 /** The dialogs a list of post cards opens, their open state, and the handlers the cards take. */
-export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOptions) {
+export function usePostCardDialogs({ findPost, onModerated, profileCreatorId }: PostCardDialogOptions) {
   const socialIsAdmin = useAppSelector((s) => s.user.socialIsAdmin);
   const commentAs = useCommentAsDialogs();
   const { commentAsProfile, setCommentAsProfile, openSelectProfileModal, onOpenEnhanceCommentModal, myProfiles } = commentAs;
@@ -46,7 +48,10 @@ export function usePostCardDialogs({ findPost, onModerated }: PostCardDialogOpti
   const block = useBlock();
 
   const onPreviewMedia = useCallback((url: string, type: MediaType, index: number, postId: string) => setPreview({ url, type, index, postId }), []);
-  const onModeratePost = useCallback((post: SocialPost) => openModerationModal({ post, profileId: post.profileId, userId: post.profileCreatorId }), [openModerationModal]);
+  const onModeratePost = useCallback(
+    (post: SocialPost) => openModerationModal({ post, profileId: post.profileId, userId: profileCreatorId ?? post.profileCreatorId }),
+    [openModerationModal, profileCreatorId],
+  );
   const onModerateComment = useCallback(
     (comment: SocialComment) =>
       openModerationModal({

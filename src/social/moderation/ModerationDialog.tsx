@@ -1,6 +1,7 @@
 import { Box, Checkbox, Code, Group, Modal, Select, Stack, Tabs, Text, TextInput, Textarea, Button } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
 import type { ChangeEvent, ReactNode } from "react";
+import { breakpointsPx } from "../../ui/theme/tokens";
 import { DialogActions } from "../dialogs/DialogActions";
 import type { SocialComment, SocialPost } from "../records";
 import { READ_ONLY_DAYS, isModerationReasonValid, moderationActionLabel, moderationReasonCounter, type ModerationTarget } from "./moderationRules";
@@ -91,7 +92,7 @@ const truncated = (text: string) => (text.length > 50 ? `${text.slice(0, 50)}...
 
 /** "Moderate on": delete a post or a comment, set a profile private, a user read-only, or unlist or delete a template. */
 export function ModerationDialog(p: ModerationDialogProps) {
-  const large = useMediaQuery("(min-width: 62em)");
+  const large = useMediaQuery(`(min-width: ${breakpointsPx.md}px)`);
   const target = p.targetType;
   const verified = target === "profile" ? p.verifiedProfile : target === "user" ? p.verifiedUser : target === "template" ? p.verifiedTemplate : null;
   const needsVerify = target === "profile" || target === "user" || target === "template";

@@ -71,6 +71,7 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
 
   const { dialogs, cardHandlers, setPreview, setCommentAsProfile, myProfiles } = usePostCardDialogs({
     findPost: (postId) => list.posts.find((p) => p.id === postId),
+    profileCreatorId: profile?.creatorId,
     onModerated: (_id, target) => {
       if (target === "post") {
         shiftOffset(-1);
