@@ -2,12 +2,12 @@ import { act, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useCommentEnhancer } from "./useCommentEnhancer";
 
-const calls: Array<{ payload: unknown; receive: (text: string) => void; finish: () => void; fail: (err: unknown) => void }> = [];
+const calls: Array<{ payload: unknown; signal?: AbortSignal; receive: (text: string) => void; finish: () => void; fail: (err: unknown) => void }> = [];
 vi.mock("../../core/services", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   requestAiText: vi.fn(
-    (request: { payload: unknown }, _stream: boolean, receive: (text: string) => void) =>
-      new Promise<void>((finish, fail) => calls.push({ payload: request.payload, receive, finish: () => finish(), fail })),
+    (request: { payload: unknown; signal?: AbortSignal }, _stream: boolean, receive: (text: string) => void) =>
+      new Promise<void>((finish, fail) => calls.push({ payload: request.payload, signal: request.signal, receive, finish: () => finish(), fail })),
   ),
 }));
 
@@ -62,7 +62,9 @@ describe("useCommentEnhancer", () => {
     act(() => hook.result.current.handleOpen("first", "p1", "prof1", null));
     act(() => void hook.result.current.handleEnhance());
     act(() => hook.result.current.handleClose());
+    expect(calls[0].signal?.aborted).toBe(false);
     act(() => hook.result.current.handleOpen("second", "p2", "prof1", null));
+    expect(calls[0].signal?.aborted, "a new opening stops the old stream").toBe(true);
     act(() => calls[0].receive("late words"));
     await act(async () => calls[0].finish());
     expect(hook.result.current).toMatchObject({ afterText: "", isEnhancing: false, hasEnhanced: false, canEnhance: true, beforeText: "second" });

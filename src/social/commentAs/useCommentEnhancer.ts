@@ -32,9 +32,13 @@ export function useCommentEnhancer({ onAdoptSuccess }: UseCommentEnhancerOptions
   const [parentComment, setParentComment] = useState<SocialComment | null>(null);
   // Each opening and closing starts a new session: a generation of an older one writes nothing.
   const session = useRef(0);
+  // The running stream; a new opening stops it, so it never runs beside the next one.
+  const running = useRef<AbortController | null>(null);
 
   const handleOpen = useCallback((text: string, postId: string, commentAsProfileId: string, parent: SocialComment | null) => {
     session.current += 1;
+    running.current?.abort();
+    running.current = null;
     setGeneration(idle);
     setBeforeText(text);
     setContext({ postId, commentAsProfileId });
@@ -59,6 +63,8 @@ export function useCommentEnhancer({ onAdoptSuccess }: UseCommentEnhancerOptions
     const update = (change: Partial<Generation>) => {
       if (session.current === mine) setGeneration((g) => ({ ...g, ...change }));
     };
+    const controller = new AbortController();
+    running.current = controller;
     setGeneration({ ...idle, isEnhancing: true });
     try {
       const payload = {
@@ -67,13 +73,16 @@ export function useCommentEnhancer({ onAdoptSuccess }: UseCommentEnhancerOptions
         prompt: beforeText.trim(),
         ...(parentComment ? { parentCommentId: parentComment.id } : {}),
       };
-      await requestAiText({ endpoint: ApiEndpoints.EnhanceSocialComment, payload, analyticsEvent: null }, true, (text) => {
+      await requestAiText({ endpoint: ApiEndpoints.EnhanceSocialComment, payload, analyticsEvent: null, signal: controller.signal }, true, (text) => {
         update({ afterText: enhancedCommentText(text) });
       });
       update({ hasEnhanced: true, isEnhancing: false });
     } catch (err) {
+      if (controller.signal.aborted) return;
       console.error("[comment enhancer] generating the comment failed:", err);
       update({ afterTextError: apiErrorText(err, "Error generating comment. Please try again.", "error"), isEnhancing: false });
+    } finally {
+      if (running.current === controller) running.current = null;
     }
   }, [canEnhance, context, beforeText, parentComment]);
 
