@@ -22,6 +22,24 @@ async function openFeed(page: Page, user: Record<string, unknown> = {}) {
   return me;
 }
 
+/** Opens "Moderate on" from a post card's menu. */
+async function moderatePost(page: Page, postId: string) {
+  await card(page, postId).getByRole("button", { name: "Action menu" }).first().click();
+  await card(page, postId).getByRole("menuitem", { name: "Moderate" }).click();
+  return page.getByRole("dialog", { name: "Moderate on" });
+}
+
+/** The user tab's prefilled id, then back on the post tab deletes it with `reason`. */
+async function userThenDelete(page: Page, dialog: Locator, reason: string) {
+  await dialog.getByRole("tab", { name: "User" }).click();
+  const userId = await dialog.getByRole("textbox", { name: "User ID" }).inputValue();
+  await dialog.getByRole("tab", { name: "Post" }).click();
+  await dialog.getByRole("textbox", { name: "Reason for deletion (Min 10 chars)" }).fill(reason);
+  await dialog.getByRole("button", { name: "Moderate (Delete)" }).click();
+  await page.getByText("Post moderated.").waitFor();
+  return userId;
+}
+
 describe("moderation", () => {
   it("verifies a profile, needs a new Verify after an edit, sets it private; the owner is told", async () => {
     const moderatorSide = await file.newPage();
@@ -102,17 +120,10 @@ describe("moderation", () => {
     const { context, page } = await file.newPage();
     try {
       await openFeed(page, { social_is_admin: true });
-      await card(page, "fx03").getByRole("button", { name: "Action menu" }).first().click();
-      await card(page, "fx03").getByRole("menuitem", { name: "Moderate" }).click();
-      const dialog = page.getByRole("dialog", { name: "Moderate on" });
+      const dialog = await moderatePost(page, "fx03");
       await dialog.getByText("You are about to moderate (delete) this post. Please provide a reason.").waitFor();
       assert.equal(await dialog.getByRole("tab", { name: "Comment" }).isDisabled(), true);
-      await dialog.getByRole("tab", { name: "User" }).click();
-      assert.equal(await dialog.getByRole("textbox", { name: "User ID" }).inputValue(), "fixture-creator-1");
-      await dialog.getByRole("tab", { name: "Post" }).click();
-      await dialog.getByRole("textbox", { name: "Reason for deletion (Min 10 chars)" }).fill("Graphic content here");
-      await dialog.getByRole("button", { name: "Moderate (Delete)" }).click();
-      await page.getByText("Post moderated.").waitFor();
+      assert.equal(await userThenDelete(page, dialog, "Graphic content here"), "fixture-creator-1");
       await page.reload();
       await card(page, "fx01").waitFor();
       assert.equal(await card(page, "fx03").count(), 0);
@@ -131,17 +142,10 @@ describe("moderation", () => {
       await openFeed(page, { social_is_admin: true });
       await page.goto(`${stack.url}/social?page=profile&profilePath=rowan-path`);
       await page.getByTestId("profile-post-count").getByText("1 Post", { exact: true }).waitFor();
-      await card(page, "rowan01").getByRole("button", { name: "Action menu" }).first().click();
-      await card(page, "rowan01").getByRole("menuitem", { name: "Moderate" }).click();
-      const dialog = page.getByRole("dialog", { name: "Moderate on" });
-      await dialog.getByRole("tab", { name: "User" }).click();
-      assert.equal(await dialog.getByRole("textbox", { name: "User ID" }).inputValue(), creator);
+      const dialog = await moderatePost(page, "rowan01");
       await dialog.getByRole("tab", { name: "Profile" }).click();
       assert.equal(await dialog.getByRole("textbox", { name: "Profile ID" }).inputValue(), "pRowan");
-      await dialog.getByRole("tab", { name: "Post" }).click();
-      await dialog.getByRole("textbox", { name: "Reason for deletion (Min 10 chars)" }).fill("Copied from elsewhere");
-      await dialog.getByRole("button", { name: "Moderate (Delete)" }).click();
-      await page.getByText("Post moderated.").waitFor();
+      assert.equal(await userThenDelete(page, dialog, "Copied from elsewhere"), creator);
       await dialog.waitFor({ state: "hidden" });
       await page.getByTestId("profile-post-count").getByText("0 Posts", { exact: true }).waitFor();
       assert.deepEqual((await stack.requests("ModeratePost")).at(-1)!.body, { postId: "rowan01", action: "delete", reason: "Copied from elsewhere" });
