@@ -73,7 +73,8 @@ describe("sharing selfies to a post", () => {
       await page.keyboard.type("X");
       assert.equal(await composerDialog(page).getByRole("textbox", { name: "Content" }).inputValue(), "a captioXn");
       assert.equal(await viewer.getByTestId("selfie-viewer-prompt").textContent(), "selfie 3");
-      await composerDialog(page).getByRole("button", { name: "Close composer" }).click();
+      // Escape closes the composer alone; the viewer under it stays.
+      await page.keyboard.press("Escape");
       await composerDialog(page).waitFor({ state: "hidden" });
       await viewer.waitFor();
       assert.equal(await viewer.getByTestId("selfie-viewer-prompt").textContent(), "selfie 3");

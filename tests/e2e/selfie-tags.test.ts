@@ -75,6 +75,12 @@ describe("selfie tags", () => {
       await assign.getByRole("button", { name: "apple" }).click();
       assert.equal(await assign.getByRole("button", { name: "apple" }).getAttribute("aria-pressed"), "true");
       await expectAccessible(page, "the tag dialog");
+      // Escape closes the tag dialog alone; the unsaved choice stays, and so does the viewer's dot.
+      await page.keyboard.press("Escape");
+      await assign.waitFor({ state: "hidden" });
+      await viewer.getByTestId("tag-dot").waitFor();
+      await viewer.getByRole("button", { name: "tag action" }).click();
+      assert.equal(await assign.getByRole("button", { name: "apple" }).getAttribute("aria-pressed"), "true");
       await assign.getByRole("button", { name: "Save tags" }).click();
       await notice(page, "Tags saved.").waitFor();
       await assign.waitFor({ state: "hidden" });

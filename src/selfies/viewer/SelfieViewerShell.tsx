@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import type { SelfieAspect } from "../../core/selfies";
 import { SpinningLoader } from "../../ui/kit/SpinningLoader";
 import { StepArrows, useStepKeys } from "../../ui/media/StepArrows";
+import { useViewerEscape } from "./useViewerEscape";
 import { formatSelfieDate, shownPrompt } from "./viewerText";
 import classes from "./viewer.module.css";
 
@@ -50,6 +51,7 @@ export function SelfieViewerShell(props: SelfieViewerShellProps) {
     cutPrompt = false,
   } = props;
   useStepKeys(isOpen && keysActive, props.viewPrev, props.viewNext);
+  const ownDialog = useViewerEscape(isOpen && !hidden && keysActive, onClose);
 
   const [copied, setCopied] = useState(false);
   useEffect(() => {
@@ -71,14 +73,14 @@ export function SelfieViewerShell(props: SelfieViewerShellProps) {
     <Modal.Root
       opened={isOpen && !hidden}
       onClose={onClose}
-      closeOnEscape={keysActive}
+      closeOnEscape={false}
       centered
       padding={0}
       size={width}
       lockScroll={false}
     >
       <Modal.Overlay />
-      <Modal.Content className={classes.content} aria-label={label}>
+      <Modal.Content ref={ownDialog} className={classes.content} aria-label={label}>
         <div className={classes.header}>
           <div className={classes.actions}>{header}</div>
           <CloseButton aria-label="Close viewer" onClick={onClose} c="gray.3" />
