@@ -132,6 +132,24 @@ describe("selfie edit", () => {
       await requestEdit(page, "a lamp");
       const reset = await sentMask(uid, 1);
       assert.ok(isBlack(reset.mask.at(128, 128)), "nothing left after the reset");
+
+      // Closed without a request: the prompt and the seed stay, the mask starts afresh.
+      const viewer = page.getByRole("dialog", { name: "Selfie viewer" });
+      await viewer.getByRole("button", { name: "edit selfie" }).click();
+      await editDialog(page).getByTestId("inpainting-canvas").locator("canvas").first().waitFor();
+      await stroke(page, [0.1, 0.5], [0.9, 0.5]);
+      await editDialog(page).getByRole("textbox", { name: "Changes to make" }).fill("a vase");
+      await editDialog(page).getByRole("button", { name: "Additional controls" }).click();
+      await editDialog(page).getByRole("textbox", { name: "Seed" }).fill("12");
+      await page.keyboard.press("Escape");
+      await editDialog(page).waitFor({ state: "hidden" });
+      await viewer.getByRole("button", { name: "edit selfie" }).click();
+      await editDialog(page).getByTestId("inpainting-canvas").locator("canvas").first().waitFor();
+      assert.equal(await editDialog(page).getByRole("textbox", { name: "Changes to make" }).inputValue(), "a vase");
+      await editDialog(page).getByRole("button", { name: "Request edit" }).click();
+      const kept = await sentMask(uid, 2);
+      assert.deepEqual([kept.body.prompt, kept.body.seed], ["a vase", 12]);
+      for (let y = 0; y < 256; y += 3) for (let x = 0; x < 256; x += 3) assert.ok(isBlack(kept.mask.at(x, y)), `a fresh mask at ${x},${y}`);
     } finally {
       await context.close();
     }
