@@ -221,7 +221,9 @@ function createTemplateProfile(ctx: OperationContext) {
 function follow(on: boolean) {
   return (ctx: OperationContext) => {
     const uid = requireUid(ctx);
-    const id = idOf(visibleProfile(ctx));
+    // A follower may leave a profile that has since gone private; only following needs it visible.
+    const followed = on ? undefined : profileById(ctx.service, bodyId(ctx.body, "profileId"));
+    const id = idOf(followed && ctx.service.docs.exists(followKey(uid, idOf(followed))) ? followed : visibleProfile(ctx));
     const key = followKey(uid, id);
     if (on && !ctx.service.docs.exists(key)) {
       const p = profileOf(ctx.service, id);

@@ -37,6 +37,20 @@ describe("GetFollowing", () => {
     expect((await call("GetFollowing", { limit: 20, offset: 0 }, other.idToken)).body).toEqual({ following: [], hasMore: false });
   });
 
+  it("keeps a followed profile that went private, marked, and lets its follower leave it", async () => {
+    const path = `SocialProfiles/uc-f02`;
+    const profile = (await readDoc(svc, path))!;
+    await seed(svc, path, { ...profile, isPrivate: true });
+    const listed = (await call("GetFollowing", { limit: 20, offset: 0 }, owner.idToken)).body.following;
+    expect(listed.find((f: { id: string }) => f.id === fx.followedIds[1])).toMatchObject({ profilePath: "uc-f02", isPrivate: true });
+    expect((await call("FollowProfile", { profileId: fx.followedIds[1] }, other.idToken)).status).toBe(404);
+    expect((await call("UnfollowProfile", { profileId: fx.followedIds[1] }, owner.idToken)).status).toBe(200);
+    const after = (await call("GetFollowing", { limit: 20, offset: 0 }, owner.idToken)).body.following;
+    expect(after.map((f: { id: string }) => f.id)).not.toContain(fx.followedIds[1]);
+    // Someone who never followed it still cannot reach it.
+    expect((await call("UnfollowProfile", { profileId: fx.followedIds[1] }, other.idToken)).status).toBe(404);
+  });
+
   it.each([[{ limit: 21 }], [{ offset: -1 }], [{ limit: "20" }]])("refuses %j", async (body) => {
     expect((await call("GetFollowing", body, owner.idToken)).status).toBe(400);
   });

@@ -18,8 +18,8 @@ function getFollowing(ctx: OperationContext) {
   const rows = service.docs
     .query({ collection: followsCollection, where: [{ field: "uid", op: "==", value: uid }] })
     .map(({ data }) => ({ at: timeOf(data.createdAt), profile: profiles.get(String(data.profileId)) }))
-    // A private profile stays listed for its creator only.
-    .filter((f): f is { at: number; profile: StoredProfile } => f.profile !== undefined && (f.profile.isPrivate !== true || f.profile.creatorId === uid))
+    // A followed profile that went private stays listed, marked, so its follower can leave it.
+    .filter((f): f is { at: number; profile: StoredProfile } => f.profile !== undefined)
     .sort((a, b) => order * (b.at - a.at) || String(a.profile.id).localeCompare(String(b.profile.id)));
   const page = rows.slice(offset, offset + limit).map(({ profile: p }) => ({
     id: p.id,
