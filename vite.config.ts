@@ -3,6 +3,7 @@ import { reactRouter } from "@react-router/dev/vite";
 import { defineConfig, loadEnv } from "vite";
 import { chunkModules } from "./scripts/chunkModules.ts";
 import { directPackageImports } from "./scripts/directPackageImports.ts";
+import { startChunk } from "./scripts/startChunk.ts";
 
 // In development the local service runs beside the dev server; its paths are proxied so the
 // client talks to one origin, as it does when the service serves the built client.
@@ -20,7 +21,7 @@ function keepReviewerPairOnly(mode: string): void {
 }
 
 const config = {
-  plugins: [reactRouter(), directPackageImports(["@mantine/core", "@mantine/hooks"], [path.resolve(import.meta.dirname, "src/core/services.ts")]), chunkModules()],
+  plugins: [reactRouter(), directPackageImports(["@mantine/core", "@mantine/hooks", "@mantine/notifications"], ["src/core/services.ts", "src/core/store/index.ts"].map((f) => path.resolve(import.meta.dirname, f))), chunkModules(), startChunk()],
   define: { __TEST_HOOKS__: JSON.stringify(process.env.PALVERIN_TEST_PAGES === "1") },
   // Prerendering every route is most of a build's time by design; the timing report says only that.
   build: { rolldownOptions: { checks: { bundlerTimings: false } } },

@@ -2,7 +2,7 @@
 // indexes, into imports of the modules that define the names. The bundler places a module by the
 // routes that reach it; through an index that every page imports, each module the index names
 // would be reached from the root and land in the scripts every page loads.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
 
@@ -28,6 +28,15 @@ function indexMap(indexFile: string): Map<string, { file: string; name: string }
       exported.set(exportedAs, { file, name });
     }
   }
+  // `export * from "./module";` of a project module: the values it declares.
+  for (const m of source.matchAll(/export\s*\*\s*from\s*["'](\.[^"']+)["']/g)) {
+    const file = path.resolve(path.dirname(indexFile), m[1]);
+    const target = [".ts", ".tsx"].map((ext) => file + ext).find((f) => existsSync(f));
+    if (!target) continue;
+    for (const d of readFileSync(target, "utf8").matchAll(/^export\s+(?:const|let|function|enum|class)\s+([A-Za-z_$][\w$]*)/gm)) {
+      exported.set(d[1], { file, name: d[1] });
+    }
+  }
   for (const m of source.matchAll(/export\s*\{([^}]*)\}\s*;/g)) {
     for (const part of m[1].split(",").map((p) => p.trim()).filter(Boolean)) {
       const [local, name = local] = part.split(/\s+as\s+/);
@@ -42,7 +51,13 @@ function indexMap(indexFile: string): Map<string, { file: string; name: string }
 export function directPackageImports(packages: string[], indexes: string[] = []): Plugin {
   const maps = new Map<string, Map<string, { file: string; name: string }>>();
   // A project index by its path without the extension, as relative imports name it.
-  const projectIndexes = new Map(indexes.map((file) => [file.replace(/\.tsx?$/, ""), file]));
+  const projectIndexes = new Map(
+    indexes.flatMap((file) => {
+      const bare = file.replace(/\.tsx?$/, "");
+      // An index module is also imported by its folder's name.
+      return path.basename(bare) === "index" ? [[bare, file], [path.dirname(bare), file]] : [[bare, file]];
+    }) as Array<[string, string]>,
+  );
   const projectMaps = new Map<string, Map<string, { file: string; name: string }>>();
   const projectMap = (from: string, importer: string) => {
     if (!from.startsWith(".")) return undefined;
