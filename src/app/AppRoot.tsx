@@ -1,6 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { useEffect, type ReactNode } from "react";
 import { Provider } from "react-redux";
+import type { Store } from "@reduxjs/toolkit";
 import { ClientOnly } from "../ui/layout/ClientOnly";
 import { ShellApp, ShellPage } from "../ui/shell";
 import { appCssVariables, appTheme } from "../ui/theme";
@@ -35,7 +36,8 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   useFirstMount();
   return (
     <ShellApp>
-      <Provider store={loaded.store}>
+      {/* The provider only reads the state and subscribes, which the deferred store answers. */}
+      <Provider store={loaded.store as unknown as Store}>
         <MantineProvider theme={appTheme} cssVariablesResolver={appCssVariables} forceColorScheme="dark">
           {/* Toasts stay above the slide-in menu (z-index 99999) and its dialogs. */}
           <ToastHost position="top-center" autoClose={toastDefaults.duration} zIndex={200000} />

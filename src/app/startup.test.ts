@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../core/settings";
-import { makeStore } from "../core/store";
+import { createDeferredStore, initialRootState, makeStore } from "../core/store";
 import { configurePlatform, resetPlatform, type NativePlatform } from "../platform";
 import { createRecordingAnalytics } from "../platform/analytics/recording";
 import { FakeAttribution, FakeDeepLinks } from "../platform/attribution/fake";
@@ -19,7 +19,7 @@ function setUp(platformName: NativePlatform) {
   configurePlatform({ auth: new MemoryAuth(), analytics, native, search });
   const hide = vi.fn(async () => {});
   const loaded: ScriptLoadResult = {
-    store: makeStore(),
+    store: createDeferredStore(async () => makeStore(), initialRootState),
     platform: platformName,
     splashScreen: Promise.resolve({ plugin: { hide } }),
   };

@@ -3,7 +3,8 @@
 // none may block the first render or stop the steps after it.
 import { settings } from "../core/settings";
 import { writePendingShareCode } from "../core/utils/pendingShareCode";
-import { makeStore, type AppStore } from "../core/store";
+import { createDeferredStore, initialRootState, type DeferredStore } from "../core/store";
+import { onFirstAct } from "../core/utils/firstAct";
 import { configurePlatform, platform, type NativePlatform } from "../platform";
 import { createBrowserAnalytics } from "../platform/analytics/browser";
 import { nativeAttribution, nativeDeepLinks } from "../platform/attribution";
@@ -17,7 +18,7 @@ type SplashScreenPlugin = { hide(): Promise<void> };
 type SplashScreenHandle = { plugin: SplashScreenPlugin };
 
 export interface ScriptLoadResult {
-  store: AppStore;
+  store: DeferredStore;
   platform: NativePlatform;
   splashScreen: Promise<SplashScreenHandle> | null;
 }
@@ -36,8 +37,9 @@ export function runScriptLoad(): ScriptLoadResult {
     ? import("@capacitor/splash-screen").then((m): SplashScreenHandle => ({ plugin: m.SplashScreen }))
     : null;
   // 2. The phone shell's containers are plain components here and need no set-up.
-  // 3. The one store.
-  const store = makeStore();
+  // 3. The one store. Its code loads with the first action, or early with the user's first act.
+  const store = createDeferredStore(() => import("../core/store/store").then((m) => m.makeStore()), initialRootState);
+  if (isBrowser) onFirstAct(store.preload);
   if (__TEST_HOOKS__ && isBrowser) {
     void import("../test-pages/hooks").then((m) => m.installTestHooks(() => store.getState()));
   }

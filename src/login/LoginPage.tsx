@@ -1,7 +1,6 @@
 import { Loader, Text } from "@mantine/core";
 import { useEffect } from "react";
 import { Link } from "react-router";
-import { TemplateCard } from "../companion/TemplateCard";
 import { RoutePath } from "../core/constants";
 import { useAuthUser } from "../core/lists/useAuthUser";
 import { SignInProvider } from "../core/store";
@@ -10,15 +9,20 @@ import { colorVar } from "../ui/theme";
 import { readShellPlatform } from "../ui/shell";
 import { useAppDisclosure } from "../ui/kit/useAppDisclosure";
 import classes from "./login.module.css";
-import { OtpCodeStep } from "./OtpCodeStep";
 import { reviewerAccount } from "./reviewerAccount";
 import { SignInButtons } from "./SignInButtons";
 import { useShareCodePreview } from "./useShareCodePreview";
 import { useSignInFlow } from "./useSignInFlow";
+import { onFirstAct } from "../core/utils/firstAct";
 import { lazyWhenShown } from "../ui/kit/lazyWhenShown";
+import { lazyComponent, useLazyComponent } from "../ui/kit/useLazyComponent";
+import { loginRequests } from "./loadLoginRequests";
 
-// The address dialog's code loads when it first opens, not with the page.
+// The address dialog's code loads when it first opens, the code step's when the dialog opens, and
+// a shared template's card with its share code: none of them is part of the page's start.
 const EmailDialog = lazyWhenShown(() => import("./EmailDialog").then((m) => m.EmailDialog), (p) => p.isOpen);
+const otpCodeStep = lazyComponent(() => import("./OtpCodeStep").then((m) => m.OtpCodeStep));
+const templateCard = lazyComponent(() => import("../companion/TemplateCard").then((m) => m.TemplateCard));
 
 function LoadingScreen() {
   return (
@@ -51,10 +55,16 @@ export function LoginPage() {
   const flow = useSignInFlow(reviewerAccount);
   const emailDialog = useAppDisclosure();
   const signedOut = !isInitialization && !isAuthorized;
+  const OtpCodeStep = useLazyComponent(otpCodeStep, emailDialog.isOpen || flow.step !== "signUp");
+  const TemplateCard = useLazyComponent(templateCard, shareCode !== null);
 
   useEffect(() => {
     platform.analytics.logEvent("splash_page_load");
   }, []);
+
+  // The service calls load as soon as the visitor acts, before a press needs them; a failed early
+  // load is tried again by the press itself.
+  useEffect(() => onFirstAct(() => void loginRequests().catch(() => undefined)), []);
 
   useEffect(() => {
     if (signedOut) platform.analytics.track("Login page view", { method: "Email" });
@@ -79,7 +89,7 @@ export function LoginPage() {
         shareCode ? (
           <div className={classes.shared}>
             <WordMark subtitle="Log in to chat with" />
-            {template && (
+            {template && TemplateCard && (
               <div className={classes.card}>
                 <TemplateCard template={template} showCreatorName enableAvatarFallback showDetailText isPlaying />
               </div>
@@ -96,14 +106,16 @@ export function LoginPage() {
           </div>
         )
       ) : (
-        <OtpCodeStep
-          codeText={flow.codeText}
-          onCodeTextChange={flow.setCodeText}
-          busy={flow.busy}
-          resendLabel={flow.resendLabel}
-          onVerify={() => void flow.verifyCode()}
-          onResend={() => void flow.resendCode()}
-        />
+        OtpCodeStep && (
+          <OtpCodeStep
+            codeText={flow.codeText}
+            onCodeTextChange={flow.setCodeText}
+            busy={flow.busy}
+            resendLabel={flow.resendLabel}
+            onVerify={() => void flow.verifyCode()}
+            onResend={() => void flow.resendCode()}
+          />
+        )
       )}
       <EmailDialog
         isOpen={emailDialog.isOpen && flow.step === "signUp"}

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import type { SharedTemplate } from "../companion/TemplateCard";
-import { ApiEndpoints } from "../core/endpoints";
-import { apiClient } from "../core/api/apiClient";
-import type { GetAIProfileAnswer } from "../social/socialProfile";
+import { loginRequests } from "./loadLoginRequests";
 
 export const createAiCodeKey = "create-ai-code";
 const createAiNoticeShownKey = "create-ai-notice-shown";
@@ -47,8 +45,8 @@ export function useShareCodePreview(): { shareCode: string | null; template: Sha
       setShareCode(code);
       storeCode(code);
     } else if (profilePath) {
-      apiClient
-        .post<GetAIProfileAnswer>(ApiEndpoints.GetAIProfile, { path: profilePath })
+      loginRequests()
+        .then(({ getAiProfile }) => getAiProfile(profilePath))
         .then(({ data }) => {
           const profileCode = data && typeof data === "object" ? data.profile?.code : undefined;
           if (active && typeof profileCode === "string" && profileCode !== "") setShareCode(profileCode);
@@ -73,8 +71,8 @@ export function useShareCodePreview(): { shareCode: string | null; template: Sha
     latestCode.current = shareCode;
     if (!shareCode) return;
     const asked = shareCode;
-    apiClient
-      .post<SharedTemplate>(ApiEndpoints.FetchTemplatePreview, { share_code: asked.trim().toUpperCase() })
+    loginRequests()
+      .then(({ fetchTemplatePreview }) => fetchTemplatePreview(asked.trim().toUpperCase()))
       .then(({ data }) => {
         // An answer for a code that has since been replaced must not overwrite the newer one.
         if (latestCode.current === asked && data && typeof data === "object") setTemplate(data);

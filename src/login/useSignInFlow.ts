@@ -1,10 +1,9 @@
 import { useCallback, useRef, useState } from "react";
-import { ApiEndpoints } from "../core/endpoints";
-import { apiClient } from "../core/api/apiClient";
 import { apiErrorText } from "../core/api/apiErrorText";
 import { SignInProvider } from "../core/store";
 import { platform } from "../platform";
 import { useAppToast } from "../ui/kit/toast";
+import { loginRequests } from "./loadLoginRequests";
 import { isReviewerAddress, type ReviewerAccount } from "./reviewerAccount";
 import { providerFailureText, signInWithProvider } from "./signInWithProvider";
 
@@ -56,7 +55,8 @@ export function useSignInFlow(reviewer: ReviewerAccount | null) {
     async (email: string): Promise<boolean> => {
       setBusy("email");
       try {
-        await apiClient.post(ApiEndpoints.SendOTPCode, { email });
+        const { sendOtpCode } = await loginRequests();
+        await sendOtpCode(email);
         setCodeAddress(email);
         setStep("otpCode");
         return true;
@@ -97,8 +97,8 @@ export function useSignInFlow(reviewer: ReviewerAccount | null) {
     if (busyRef.current === "email") return;
     setBusy("email");
     try {
-      // Sent as typed: the service judges the code.
-      const { data } = await apiClient.post<{ token?: unknown }>(ApiEndpoints.VerifyOTPCode, { email: codeAddress, code: codeText });
+      const { verifyOtpCode } = await loginRequests();
+      const { data } = await verifyOtpCode(codeAddress, codeText);
       const token = data && typeof data === "object" ? data.token : undefined;
       if (typeof token !== "string" || token === "") throw new Error("The service sent no sign-in token.");
       await platform.auth.signInWithCustomToken(token);

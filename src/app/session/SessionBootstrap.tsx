@@ -84,6 +84,7 @@ export function SessionBootstrap() {
         platformName,
         suffix,
         dispatch,
+        isUserExist: () => store.getState().user.isUserExist,
         navigate: (to) => go(to, { replace: true }),
         leaveTo: (url) => window.location.assign(url),
         toast: showToast,
@@ -96,7 +97,7 @@ export function SessionBootstrap() {
         .catch((error: unknown) => console.error("Route guard error:", error));
     });
     return stop;
-  }, [location.pathname, location.search, platformName, dispatch]);
+  }, [location.pathname, location.search, platformName, dispatch, store]);
 
   // The pinned tree as soon as the uid is known.
   useEffect(() => {

@@ -28,6 +28,7 @@ describe("routeOnAuthChange", () => {
       platformName,
       suffix: platformName === "web" ? "" : "?v=99",
       dispatch: store.dispatch,
+      isUserExist: () => store.getState().user.isUserExist,
       navigate: vi.fn(),
       leaveTo: vi.fn(),
       toast: vi.fn(),
@@ -113,6 +114,14 @@ describe("routeOnAuthChange", () => {
     expect(store.getState().user.isUserExist).toBe(false);
     expect(ctx.setUserListenerPending).toHaveBeenCalledWith(true);
     expect(ctx.navigate).toHaveBeenCalledWith("/login");
+  });
+
+  it("signed out with no user marked in the store dispatches nothing, so the store's code need not load", async () => {
+    const dispatch = vi.fn();
+    const ctx = context("/login", "web", { dispatch });
+    await routeOnAuthChange(null, ctx);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(ctx.setUserListenerPending).toHaveBeenCalledWith(true);
   });
 
   it("signed out on / in a browser leaves for the landing site with the query", async () => {

@@ -19,6 +19,8 @@ export interface GuardContext {
   /** "?v=" and the arming time on phones, empty in browsers. */
   suffix: string;
   dispatch: AppDispatch;
+  /** Whether the store marks the user as existing (false until the store has loaded). */
+  isUserExist: () => boolean;
   /** Replaces the current route (no new history entry). */
   navigate: (to: string) => void;
   /** Leaves the app for another site. */
@@ -50,7 +52,8 @@ export async function routeOnAuthChange(user: AuthUser | null, ctx: GuardContext
 
   if (!user) {
     attempt("Clearing the analytics user id", () => platform.analytics.setUserId(null));
-    ctx.dispatch(userActions.setUserExistence(false));
+    // Only a change is dispatched: a signed-out page then never needs the store's code.
+    if (ctx.isUserExist()) ctx.dispatch(userActions.setUserExistence(false));
     ctx.setUserListenerPending(true);
     apply(decideSignedOut(ctx.route, ctx.platformName, ctx.suffix), ctx);
     return;

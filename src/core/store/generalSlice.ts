@@ -1,18 +1,6 @@
 import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
-import { MenuState } from "./types";
-
-export interface GeneralState {
-  /** Every increment makes the live listeners subscribe again. */
-  restoreListeners: number;
-  isMenuOpen: boolean;
-  menuState: MenuState;
-}
-
-export const initialGeneralState: GeneralState = {
-  restoreListeners: 0,
-  isMenuOpen: false,
-  menuState: MenuState.Main,
-};
+import { initialGeneralState } from "./generalState";
+import type { MenuState } from "./types";
 
 export const generalSlice = createSlice({
   name: "general",
@@ -33,5 +21,3 @@ export const generalSlice = createSlice({
   },
 });
 
-export const generalActions = generalSlice.actions;
-export const { restoreListenerConnections, setMenuOpen, setMenuState, toggleMenu } = generalSlice.actions;

@@ -1,26 +1,21 @@
 export * from "./types";
 export { setterName, type SetterName } from "./setters";
-export { userSlice, userActions, initialUserState, type UserState } from "./userSlice";
-export { aiSlice, aiActions, initialAiState, type AiState } from "./aiSlice";
+export { initialUserState, userActions, type UserState } from "./userState";
+export { userSlice } from "./userSlice";
+export { initialAiState, aiActions, type AiState } from "./aiState";
+export { aiSlice } from "./aiSlice";
 export {
-  generalSlice,
-  generalActions,
   initialGeneralState,
+  generalActions,
   restoreListenerConnections,
   setMenuOpen,
   setMenuState,
   toggleMenu,
   type GeneralState,
-} from "./generalSlice";
-export {
-  RESET_STATE,
-  resetState,
-  rootReducer,
-  makeStore,
-  useAppSelector,
-  useAppDispatch,
-  type RootState,
-  type AppStore,
-  type AppDispatch,
-} from "./store";
+} from "./generalState";
+export { generalSlice } from "./generalSlice";
+export { RESET_STATE, resetState, initialRootState, type RootState } from "./state";
+export { rootReducer, makeStore, type AppStore, type AppDispatch } from "./store";
+export { useAppSelector, useAppDispatch } from "./hooks";
+export { createDeferredStore, type DeferredStore } from "./deferredStore";
 export { userSelectors, aiSelectors, generalSelectors } from "./selectors";

@@ -1,4 +1,4 @@
-import type { RootState } from "./store";
+import type { RootState } from "./state";
 
 export const userSelectors = {
   me: (state: RootState) => state.user,

@@ -1,4 +1,5 @@
 import type { PayloadAction } from "@reduxjs/toolkit";
+import { payloadAction, type PayloadActionCreator } from "./actionCreators";
 
 /** "set" + the field with its first letter capitalised; a leading "ai" becomes "AI".
  * Two fields are named otherwise: `isUserExist` and `uid`. */
@@ -30,4 +31,15 @@ export function makeSetters<S extends object>(initial: S): Setters<S> {
     };
   }
   return reducers as unknown as Setters<S>;
+}
+
+export type SetterActions<S> = {
+  [K in keyof S & string as SetterName<K>]: PayloadActionCreator<S[K]>;
+};
+
+/** The action creators of `makeSetters`' reducers, for the slice named `slice`. */
+export function makeSetterActions<S extends object>(slice: string, initial: S): SetterActions<S> {
+  const creators: Record<string, PayloadActionCreator<unknown>> = {};
+  for (const field of Object.keys(initial)) creators[setterName(field)] = payloadAction(`${slice}/${setterName(field)}`);
+  return creators as unknown as SetterActions<S>;
 }

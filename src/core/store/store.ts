@@ -1,22 +1,16 @@
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from "@reduxjs/toolkit";
-import { useDispatch, useSelector } from "react-redux";
 import { platform } from "../../platform";
 import { aiSlice } from "./aiSlice";
 import { generalSlice } from "./generalSlice";
+import { RESET_STATE, type RootState } from "./state";
+import { userActions } from "./userState";
 import { userSlice } from "./userSlice";
-
-export const RESET_STATE = "RESET_STATE";
-
-/** Returns every slice to its initial value (dispatched by the logout sequence). */
-export const resetState = (): UnknownAction => ({ type: RESET_STATE });
 
 const sliceReducer = combineReducers({
   user: userSlice.reducer,
   ai: aiSlice.reducer,
   general: generalSlice.reducer,
 });
-
-export type RootState = ReturnType<typeof sliceReducer>;
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   // Dropping the state makes each slice start again from its initial value.
@@ -54,8 +48,8 @@ function applyLightMode(on: boolean): void {
 // so the reducers stay pure and replayable.
 const outsideEffects: Middleware = () => (next) => (action) => {
   const result = next(action);
-  if (userSlice.actions.setCurrentAI.match(action)) storeCurrentAI(action.payload);
-  else if (userSlice.actions.setUseLightMode.match(action)) applyLightMode(action.payload);
+  if (userActions.setCurrentAI.match(action)) storeCurrentAI(action.payload);
+  else if (userActions.setUseLightMode.match(action)) applyLightMode(action.payload);
   return result;
 };
 
@@ -69,6 +63,3 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore["dispatch"];
-
-export const useAppSelector = useSelector.withTypes<RootState>();
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

@@ -1,111 +1,13 @@
 import { createSlice } from "@reduxjs/toolkit";
 import { makeSetters } from "./setters";
-import {
-  UserGender,
-  type IncomingVoiceCall,
-  type NavTreeNode,
-  type PinnedItem,
-  type StoredValue,
-  type UserCustomAvatar,
-} from "./types";
-
-/** The signed-in user: a camelCase mirror of the user record plus client fields. */
-export interface UserState {
-  isUserExist: boolean;
-  currentAI: string;
-  aiList: string[];
-  groupsList: string[];
-  pinnedList: PinnedItem[];
-  pinnedNavTree: NavTreeNode[] | null;
-  userName: string;
-  userGender: UserGender;
-  userBackstory: string;
-  socialMainNotifCount: number;
-  socialContributionNotifCount: number;
-  socialFeedShowSuggestive: boolean;
-  socialIsAdmin: boolean;
-  uid: string;
-  selfiesRemaining: number;
-  selfiesPenalty: number;
-  avatarGenCounter: number;
-  userCustomAvatar: UserCustomAvatar | null;
-  isBetaUser: boolean;
-  disableTextStreaming: boolean;
-  enableAutoPlayAudio: boolean;
-  hiddenAvatar: boolean;
-  totalMessagesSent: number;
-  appReviewReaction: string | null;
-  userLanguageVoicecall: string;
-  userTimezone: string | null;
-  rewardReceivedToday: boolean;
-  rewardStreakCount: number;
-  cumulRewardCount: number;
-  latestRewardDescription: string;
-  useLightMode: boolean;
-  enableMultilineResponses: boolean;
-  latestSeenAnnouncement: string | null;
-  shareableToApps: string[] | null;
-  globalJournalKeyphrases: Record<string, string[]>;
-  shareDisplayName: string | null;
-  toDeleteAIs: string[];
-  deactivatedSharing: boolean;
-  nylasAuthData: StoredValue | null;
-  showAttributionModal: boolean;
-  myCreatedProfiles: unknown[];
-  incomingVoiceCall: IncomingVoiceCall | null;
-}
-
-export const initialUserState: UserState = {
-  isUserExist: false,
-  currentAI: "",
-  aiList: [],
-  groupsList: [],
-  pinnedList: [],
-  pinnedNavTree: [],
-  userName: "",
-  userGender: UserGender.Male,
-  userBackstory: "",
-  socialMainNotifCount: 0,
-  socialContributionNotifCount: 0,
-  socialFeedShowSuggestive: false,
-  socialIsAdmin: false,
-  uid: "",
-  selfiesRemaining: 0,
-  selfiesPenalty: 0,
-  avatarGenCounter: 0,
-  userCustomAvatar: null,
-  isBetaUser: false,
-  disableTextStreaming: false,
-  enableAutoPlayAudio: false,
-  hiddenAvatar: false,
-  totalMessagesSent: 0,
-  appReviewReaction: null,
-  userLanguageVoicecall: "en",
-  userTimezone: null,
-  rewardReceivedToday: false,
-  rewardStreakCount: 0,
-  cumulRewardCount: 0,
-  latestRewardDescription: "",
-  useLightMode: false,
-  enableMultilineResponses: false,
-  latestSeenAnnouncement: null,
-  shareableToApps: null,
-  globalJournalKeyphrases: {},
-  shareDisplayName: null,
-  toDeleteAIs: [],
-  deactivatedSharing: false,
-  nylasAuthData: null,
-  showAttributionModal: false,
-  myCreatedProfiles: [],
-  incomingVoiceCall: null,
-};
+import { initialUserState } from "./userState";
 
 // `setCurrentAI` and `setUseLightMode` also reach outside the store; the store's middleware does
 // that (see store.ts) so the reducers stay pure.
+
 export const userSlice = createSlice({
   name: "user",
   initialState: initialUserState,
   reducers: makeSetters(initialUserState),
 });
 
-export const userActions = userSlice.actions;

@@ -1,9 +1,9 @@
 import { useNotifications, type NotificationsProps } from "@mantine/notifications";
 import { useEffect, useState } from "react";
+import { onFirstAct } from "../../core/utils/firstAct";
 import { lazyComponent, useLazyComponent } from "./useLazyComponent";
 
 const container = lazyComponent(() => import("./ToastContainer").then((m) => m.Notifications));
-const firstActs = ["pointerdown", "keydown", "touchstart"] as const;
 
 /**
  * The toasts' container. Its code (transitions, drag to dismiss, scroll locking) loads with the
@@ -14,14 +14,7 @@ const firstActs = ["pointerdown", "keydown", "touchstart"] as const;
 export function ToastHost(props: NotificationsProps) {
   const { notifications, queue } = useNotifications();
   const [acted, setActed] = useState(false);
-  useEffect(() => {
-    if (acted) return;
-    const onAct = () => setActed(true);
-    for (const type of firstActs) window.addEventListener(type, onAct, { capture: true, passive: true, once: true });
-    return () => {
-      for (const type of firstActs) window.removeEventListener(type, onAct, { capture: true });
-    };
-  }, [acted]);
+  useEffect(() => (acted ? undefined : onFirstAct(() => setActed(true))), [acted]);
   const Container = useLazyComponent(container, acted || notifications.length + queue.length > 0);
   return Container ? <Container {...props} /> : null;
 }
