@@ -21,7 +21,7 @@ function keepReviewerPairOnly(mode: string): void {
 }
 
 const config = {
-  plugins: [reactRouter(), directPackageImports(["@mantine/core", "@mantine/hooks", "@mantine/notifications"], ["src/core/services.ts", "src/core/store/index.ts"].map((f) => path.resolve(import.meta.dirname, f))), chunkModules(), startChunk()],
+  plugins: [reactRouter(), directPackageImports(["@mantine/core", "@mantine/hooks", "@mantine/notifications"], ["src/core/services.ts", "src/core/store/index.ts", "src/core/constants.ts"].map((f) => path.resolve(import.meta.dirname, f))), chunkModules(), startChunk()],
   define: { __TEST_HOOKS__: JSON.stringify(process.env.PALVERIN_TEST_PAGES === "1") },
   // Prerendering every route is most of a build's time by design; the timing report says only that.
   build: { rolldownOptions: { checks: { bundlerTimings: false } } },

@@ -1,6 +1,15 @@
 import { useEffect } from "react";
 import { useNavigation } from "react-router";
-import { progressBarConfig } from "../core/constants";
+
+const progressBarConfig = {
+  color: "#ffffff",
+  heightPx: 5,
+  /** Fraction of the width at which the bar starts. */
+  startAt: 0.3,
+  /** Also shown on route changes that keep the page. */
+  showOnShallowChange: true,
+  showSpinner: false,
+} as const;
 
 type Progress = typeof import("nprogress");
 

@@ -1,32 +1,11 @@
 // Numbers, routes and lists that many screens share. Screens read them by name and never repeat
 // the values.
+import { defaultFaceDetail as faceDetailDefault } from "./avatarDefaults";
 import { settings, type ModelOption } from "./settings";
 
 export type { ModelOption } from "./settings";
 
-export const RoutePath = {
-  index: "/",
-  login: "/login",
-  registration: "/registration",
-  home: "/home",
-  gallery: "/selfies",
-  call: "/call",
-  /** A group chat's address is this path, "/" and the group id. */
-  groupchat: "/groupchat",
-  social: "/social",
-  join: "/join",
-  legal: "/legal",
-  docs: "/docs",
-  // Settings panels: carried by the settings menu, no page answers at them.
-  myPalverins: "/myPalverins",
-  generalSettings: "/generalSettings",
-  backstory: "/backstory",
-  voiceChange: "/voiceChange",
-  avatarChange: "/avatarChange",
-  sharing: "/sharing",
-} as const;
-
-export type RoutePathKey = keyof typeof RoutePath;
+export { RoutePath, type RoutePathKey } from "./routePaths";
 
 export const {
   apiBaseUrl,
@@ -59,7 +38,7 @@ export const limits = {
   maxAnimationPromptLength: 200,
   maxAvatarPromptLength: 200,
   /** A default, not a bound: the face-detail strength of an avatar that has none. */
-  defaultFaceDetail: 0,
+  defaultFaceDetail: faceDetailDefault,
   minDayOfMonth: 1,
   maxDayOfMonth: 31,
   maxPalverinSlots: 10,
@@ -161,16 +140,6 @@ export function maxAutoTurnsForGroup(memberCount: number): number {
 
 // Layout constants.
 export const appHeaderHeight = { base: "48px", lg: "60px" } as const;
-
-export const progressBarConfig = {
-  color: "#ffffff",
-  heightPx: 5,
-  /** Fraction of the width at which the bar starts. */
-  startAt: 0.3,
-  /** Also shown on route changes that keep the page. */
-  showOnShallowChange: true,
-  showSpinner: false,
-} as const;
 
 export const selectedGlowShadow = [
   "-4px -4px 6px 0 rgba(139, 109, 255, 0.4)",

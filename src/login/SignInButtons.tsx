@@ -1,6 +1,6 @@
 import { Button, Text } from "@mantine/core";
 import { SignInProvider } from "../core/store";
-import { AppleLogoIcon, GoogleLogoIcon, MailIcon } from "../ui/kit/icons";
+import { AppleLogoIcon, GoogleLogoIcon, MailIcon } from "./signInIcons";
 import { SocialButton } from "../ui/kit/buttons";
 import classes from "./login.module.css";
 import type { BusyMarker } from "./useSignInFlow";

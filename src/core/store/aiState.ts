@@ -1,4 +1,4 @@
-import { defaultFaceDetail } from "../constants";
+import { defaultFaceDetail } from "../avatarDefaults";
 import { makeSetterActions } from "./setters";
 import type { AiGender, ProactiveActionType, StoredValue } from "./types";
 
