@@ -8,7 +8,8 @@ import { FakeAttribution, FakeDeepLinks } from "../../platform/attribution/fake"
 import { MemoryAuth, makeUser } from "../../platform/auth/memory";
 import { MemoryDatabase } from "../../platform/database/memory";
 import { createFixedBridge } from "../../platform/native/fixed";
-import { bannedAccountText, routeOnAuthChange, type GuardContext } from "./routeGuard";
+import { routeOnAuthChange, type GuardContext } from "./routeGuard";
+import { bannedAccountText } from "./signedInRoute";
 
 const samUser = makeUser({ uid: "u1", email: "sam@example.com" });
 
