@@ -9,6 +9,7 @@ import { MemoryAuth, makeUser } from "../../platform/auth/memory";
 import { MemoryDatabase } from "../../platform/database/memory";
 import { createFixedBridge } from "../../platform/native/fixed";
 import { routeOnAuthChange, type GuardContext } from "./routeGuard";
+import { guardTestContext } from "./guardTestSupport";
 import { bannedAccountText } from "./signedInRoute";
 
 const samUser = makeUser({ uid: "u1", email: "sam@example.com" });
@@ -23,19 +24,7 @@ describe("routeOnAuthChange", () => {
 
   function context(route: string, platformName: NativePlatform = "web", extra: Partial<GuardContext> = {}) {
     configurePlatform({ native: { ...createFixedBridge(platformName), deepLinks, attribution } });
-    return {
-      route,
-      search: "?utm_source=x",
-      platformName,
-      suffix: platformName === "web" ? "" : "?v=99",
-      dispatch: store.dispatch,
-      isUserExist: () => store.getState().user.isUserExist,
-      navigate: vi.fn(),
-      leaveTo: vi.fn(),
-      toast: vi.fn(),
-      setUserListenerPending: vi.fn(),
-      ...extra,
-    } satisfies GuardContext;
+    return guardTestContext(store, route, platformName, extra);
   }
 
   beforeEach(() => {

@@ -6,7 +6,8 @@ import { createRecordingAnalytics } from "../../platform/analytics/recording";
 import { MemoryAuth, makeUser } from "../../platform/auth/memory";
 import { MemoryDatabase } from "../../platform/database/memory";
 import { createFixedBridge } from "../../platform/native/fixed";
-import { routeOnAuthChange, type GuardContext } from "./routeGuard";
+import { guardTestContext } from "./guardTestSupport";
+import { routeOnAuthChange } from "./routeGuard";
 
 // Counts the loads of the signed-in branch; a file of its own, so no other test has loaded it.
 const loads = vi.hoisted(() => ({ count: 0 }));
@@ -24,32 +25,19 @@ describe("the route guard's signed-in branch loading with its first call", () =>
     const analytics = createRecordingAnalytics();
     configurePlatform({ db, auth: new MemoryAuth({ user }), analytics, native: createFixedBridge("web") });
     const store = makeStore();
-    const context = (route: string) =>
-      ({
-        route,
-        search: "",
-        platformName: "web",
-        suffix: "",
-        dispatch: store.dispatch,
-        isUserExist: () => store.getState().user.isUserExist,
-        navigate: vi.fn(),
-        leaveTo: vi.fn(),
-        toast: vi.fn(),
-        setUserListenerPending: vi.fn(),
-      }) satisfies GuardContext;
 
-    const signedOutVisit = context("/home");
+    const signedOutVisit = guardTestContext(store, "/home");
     const done = routeOnAuthChange(null, signedOutVisit);
     expect(signedOutVisit.navigate).toHaveBeenCalledWith("/login");
     await done;
     expect(loads.count).toBe(0);
 
     // Signed in, then at once signed out: the later report has the last word.
-    const ctx = context("/selfies");
+    const ctx = guardTestContext(store, "/selfies");
     await Promise.all([routeOnAuthChange(toAuthUser(user), ctx), routeOnAuthChange(null, ctx)]);
     expect(loads.count).toBe(1);
     expect(analytics.callsOf("setUserId")).toEqual([[null], ["u1"], [null]]);
     expect(store.getState().user.isUserExist).toBe(false);
-    expect(ctx.navigate.mock.calls).toEqual([["/login"]]);
+    expect(ctx.navigate).toHaveBeenCalledExactlyOnceWith("/login");
   });
 });
