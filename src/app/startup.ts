@@ -31,11 +31,12 @@ export function runScriptLoad(): ScriptLoadResult {
     installLocalPlatform();
     configurePlatform({ analytics: createBrowserAnalytics(), native: createCapacitorBridge() });
   }
-  // 1. The splash-screen plugin registers itself when its module loads; its browser
-  //    implementation is only loaded if something calls it.
-  const splashScreen = isBrowser
-    ? import("@capacitor/splash-screen").then((m): SplashScreenHandle => ({ plugin: m.SplashScreen }))
-    : null;
+  // 1. The splash-screen plugin registers itself when its module loads. A browser has no splash
+  //    screen to hide, so there it is not loaded at all.
+  const splashScreen =
+    isBrowser && platform.native.isNative()
+      ? import("@capacitor/splash-screen").then((m): SplashScreenHandle => ({ plugin: m.SplashScreen }))
+      : null;
   // 2. The phone shell's containers are plain components here and need no set-up.
   // 3. The one store. Its code loads with the first action, or early with the user's first act.
   const store = createDeferredStore(() => import("../core/store/store").then((m) => m.makeStore()), initialRootState);

@@ -1,17 +1,9 @@
-import { randomDocId } from "./memory";
+import { newDocumentId } from "./docPaths";
+import { DatabaseError } from "./errors";
 import { docId, isValidPath, queryKey, queryOrder, queryProblem, type StoredDoc } from "./query";
 import type { DocData, DocSnapshot, DocumentDatabase, LiveQuery, QuerySnapshot, QuerySpec, Unsubscribe } from "./types";
 
-/** A refusal of the database service ("permission-denied", "unauthenticated", ...). */
-export class DatabaseError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = "DatabaseError";
-  }
-}
+export { DatabaseError };
 
 export interface LocalDatabaseOptions {
   /** The local service's address, e.g. "http://127.0.0.1:8787/". */
@@ -308,7 +300,6 @@ export class LocalDatabase implements DocumentDatabase {
   }
 
   newDocId(collection: string): string {
-    if (!isValidPath(collection, "collection")) throw new DatabaseError("invalid-argument", `Not a collection path: ${collection}`);
-    return randomDocId();
+    return newDocumentId(collection);
   }
 }

@@ -1,3 +1,4 @@
+import { randomDocId } from "./docPaths";
 import { docId, inCollection, isValidPath, parentPath, queryProblem, runQuery } from "./query";
 import type { DocData, DocSnapshot, DocumentDatabase, LiveQuery, QuerySnapshot, QuerySpec, Unsubscribe } from "./types";
 
@@ -19,15 +20,6 @@ export interface MemoryDatabaseOptions {
 }
 
 const clone = <T>(v: T): T => structuredClone(v);
-
-export function randomDocId(): string {
-  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-  let id = "";
-  const bytes = new Uint8Array(20);
-  globalThis.crypto.getRandomValues(bytes);
-  for (const b of bytes) id += alphabet[b % alphabet.length];
-  return id;
-}
 
 /**
  * In-memory document database for component tests. `set`, `patch` and `remove` change data and

@@ -1,4 +1,7 @@
+import { isValidPath } from "./docPaths";
 import type { DocData, QueryFilter, QuerySpec } from "./types";
+
+export { isValidPath };
 
 /**
  * Query matching shared by the local service and the in-memory database, so both answer a
@@ -24,18 +27,6 @@ export function parentPath(path: string): string {
 
 export function pathSegments(path: string): string[] {
   return path.split("/");
-}
-
-// Control characters are refused on purpose.
-// eslint-disable-next-line no-control-regex
-const SEGMENT = /^[^/\u0000-\u001f\u007f]{1,300}$/;
-
-/** A path of non-empty segments, none of them "." or ".."; documents have an even count. */
-export function isValidPath(path: string, kind: "doc" | "collection"): boolean {
-  if (typeof path !== "string" || path.length === 0 || path.length > 1500) return false;
-  const parts = path.split("/");
-  if (!parts.every((p) => SEGMENT.test(p) && p !== "." && p !== "..")) return false;
-  return kind === "doc" ? parts.length % 2 === 0 : parts.length % 2 === 1;
 }
 
 function hasField(data: DocData, field: string): boolean {

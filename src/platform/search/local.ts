@@ -1,3 +1,4 @@
+import { checkInsightsOptions } from "./insights";
 import { insightEventError } from "./matching";
 import type { ClickEvent, ConversionEvent, InsightEvent, InsightsOptions, SearchParams, SearchResult, SearchService } from "./types";
 
@@ -21,8 +22,7 @@ export class LocalSearch implements SearchService {
   }
 
   initInsights(options: InsightsOptions): void {
-    if (!options.appId || !options.insightsKey) throw new Error("The search insights client needs an application id and a key.");
-    this.insights = { ...options };
+    this.insights = checkInsightsOptions(options);
   }
 
   setAuthenticatedUserToken(token: string | null): void {

@@ -1,3 +1,4 @@
+import { checkInsightsOptions } from "./insights";
 import { checkSearchParams, insightEventError, isValidIndexName, matchesFilter, matchesText, queryTerms } from "./matching";
 import type {
   ClickEvent,
@@ -35,8 +36,7 @@ export class MemorySearch implements SearchService {
   }
 
   initInsights(options: InsightsOptions): void {
-    if (!options.appId || !options.insightsKey) throw new Error("The search insights client needs an application id and a key.");
-    this.insights = { ...options };
+    this.insights = checkInsightsOptions(options);
   }
 
   setAuthenticatedUserToken(token: string | null): void {

@@ -1,0 +1,10 @@
+/** A refusal of the database service ("permission-denied", "unauthenticated", ...). */
+export class DatabaseError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "DatabaseError";
+  }
+}
