@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { lazyAdapter } from "../lazyAdapter";
+import { deferredLoad } from "../lazyAdapterTesting";
 import { LazyDatabase } from "./lazy";
 import { MemoryDatabase } from "./memory";
 import type { DocumentDatabase, QuerySnapshot } from "./types";
@@ -12,14 +13,8 @@ function setUp() {
     [`${col}/m2`]: { timestamp: 2 },
     [`${col}/m3`]: { timestamp: 3 },
   });
-  let arrive: () => void = () => {};
-  const load = vi.fn(
-    () =>
-      new Promise<DocumentDatabase>((resolve) => {
-        arrive = () => resolve(memory);
-      }),
-  );
-  return { memory, load, db: new LazyDatabase(lazyAdapter(load)), arrive: () => arrive() };
+  const { load, arrive } = deferredLoad<DocumentDatabase>(memory);
+  return { memory, load, db: new LazyDatabase(lazyAdapter(load)), arrive };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

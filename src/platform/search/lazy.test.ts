@@ -1,19 +1,14 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { lazyAdapter } from "../lazyAdapter";
+import { deferredLoad } from "../lazyAdapterTesting";
 import { LazySearch } from "./lazy";
 import { MemorySearch } from "./memory";
 import type { SearchService } from "./types";
 
 function setUp() {
   const memory = new MemorySearch();
-  let arrive: () => void = () => {};
-  const load = vi.fn(
-    () =>
-      new Promise<SearchService>((resolve) => {
-        arrive = () => resolve(memory);
-      }),
-  );
-  return { memory, load, search: new LazySearch(lazyAdapter(load)), arrive: () => arrive() };
+  const { load, arrive } = deferredLoad<SearchService>(memory);
+  return { memory, load, search: new LazySearch(lazyAdapter(load)), arrive };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
