@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { useStore } from "react-redux";
 import { AttributionSurveyDialog } from "../../companion/AttributionSurveyDialog";
-import { restoreListenerConnections, useAppDispatch, useAppSelector, userActions, type RootState } from "../../core/store";
+import { restoreListenerConnections, useAppDispatch, useAppSelector, userActions, useStoreLoaded, type RootState } from "../../core/store";
 import { registerSessionRefill } from "../../core/utils/sessionHooks";
 import { platform } from "../../platform";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
@@ -27,7 +27,13 @@ export interface SignedInSessionProps {
  * The live records, the status check and the session's dialogs. Mounted from the first signed-in
  * report on and kept mounted, so a sign-out closes its listeners as before.
  */
-export function SignedInSession({ signedInUid, isInitialization, isAuthorized, userListenerPending }: SignedInSessionProps) {
+export function SignedInSession(props: SignedInSessionProps) {
+  // The record listeners compare a snapshot with the state before they dispatch: they start once
+  // the store's code is there.
+  return useStoreLoaded() ? <LiveSession {...props} /> : null;
+}
+
+function LiveSession({ signedInUid, isInitialization, isAuthorized, userListenerPending }: SignedInSessionProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const toast = useAppToast();

@@ -13,6 +13,7 @@ export interface DeferredStore extends Pick<Store<RootState, UnknownAction>, "ge
   load(): Promise<AppStore>;
   /** Starts the load, if not done, without waiting for it; a failure is logged. */
   preload(): void;
+  isLoaded(): boolean;
 }
 
 export function createDeferredStore(loadStore: () => Promise<AppStore>, initialState: RootState): DeferredStore {
@@ -49,6 +50,7 @@ export function createDeferredStore(loadStore: () => Promise<AppStore>, initialS
   const store: DeferredStore = {
     load,
     preload,
+    isLoaded: () => real !== null,
     getState: () => (real ? real.getState() : initialState),
     dispatch: ((action: UnknownAction) => {
       if (real) return real.dispatch(action);

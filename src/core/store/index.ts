@@ -16,6 +16,6 @@ export {
 export { generalSlice } from "./generalSlice";
 export { RESET_STATE, resetState, initialRootState, type RootState } from "./state";
 export { rootReducer, makeStore, type AppStore, type AppDispatch } from "./store";
-export { useAppSelector, useAppDispatch } from "./hooks";
+export { useAppSelector, useAppDispatch, useStoreLoaded, storeRetryMs } from "./hooks";
 export { createDeferredStore, type DeferredStore } from "./deferredStore";
 export { userSelectors, aiSelectors, generalSelectors } from "./selectors";
