@@ -52,10 +52,8 @@ try {
         "tsx",
         "--test",
         `--test-concurrency=${browserWorkers}`,
-        // A hung test fails instead of stalling the run, and a file whose tests have all finished
-        // exits even if a handle it left open would keep it alive.
+        // A hung test fails instead of stalling the run.
         `--test-timeout=${browserTestLimitMs}`,
-        "--test-force-exit",
         "--test-reporter=./tests/e2e/reporter.mjs",
         "--test-reporter-destination=stdout",
         "--test-reporter=./tests/e2e/reporter.mjs",
