@@ -3,7 +3,6 @@ import { useStore } from "react-redux";
 import { useLocation, useNavigate } from "react-router";
 import { toAuthUser, useAuthUser } from "../../core/lists/useAuthUser";
 import { useAppDispatch, type RootState } from "../../core/store";
-import { warmUpTimeZone } from "../../core/utils/dates";
 import { platform } from "../../platform";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 import { useAppToast } from "../../ui/kit/toast";
@@ -60,10 +59,6 @@ export function SessionBootstrap() {
     });
     return stop;
   }, [location.pathname, location.search, platformName, dispatch, store]);
-
-  useEffect(() => {
-    if (signedInUid) warmUpTimeZone();
-  }, [signedInUid]);
 
   // The ad click id of the address.
   useEffect(() => {

@@ -4,25 +4,6 @@ const monthNames = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep
 
 export const fallbackTimeZone = "America/Los_Angeles";
 
-let timeZoneWarmed = false;
-
-/**
- * The first date format of a page builds the engine's locale and zone data (some 15 ms). Started
- * in a task of its own when a session begins, so the first user record's task does not pay it.
- */
-export function warmUpTimeZone(): void {
-  if (timeZoneWarmed) return;
-  timeZoneWarmed = true;
-  setTimeout(() => {
-    try {
-      Intl.DateTimeFormat().resolvedOptions();
-    } catch (error) {
-      // The record listener reads the zone itself and reports what fails there.
-      console.error("[dates] the time zone could not be read early:", error);
-    }
-  }, 0);
-}
-
 export function isValidTimeZone(zone: unknown): zone is string {
   if (typeof zone !== "string" || zone === "") return false;
   try {

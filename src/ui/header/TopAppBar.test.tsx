@@ -55,12 +55,16 @@ describe("AppHeader", () => {
   });
 
   it("red dots follow the unseen selfie and the unclaimed reward", () => {
-    const { unmount } = renderChrome({ state: { user: { rewardReceivedToday: true }, ai: { selfieNotification: false } } });
+    const { unmount } = renderChrome({ state: { user: { rewardReceivedToday: true, uid: "u1" }, ai: { selfieNotification: false } } });
     expect(screen.queryAllByTestId("red-dot")).toHaveLength(0);
     unmount();
-    renderChrome({ state: { user: { rewardReceivedToday: false }, ai: { selfieNotification: true } } });
+    const second = renderChrome({ state: { user: { rewardReceivedToday: false, uid: "u1" }, ai: { selfieNotification: true } } });
     const dots = screen.getAllByTestId("red-dot").map((d) => d.parentElement?.getAttribute("aria-label"));
     expect(dots).toEqual(["gallery", "rewards"]);
+    second.unmount();
+    // Before the user record is in, the day's claim is unknown: no reward dot.
+    renderChrome({ state: { user: { rewardReceivedToday: false, uid: "" }, ai: { selfieNotification: false } } });
+    expect(screen.queryAllByTestId("red-dot")).toHaveLength(0);
   });
 
   it.each([

@@ -32,6 +32,8 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle, p
   const { pathname } = useLocation();
   const selfieNotification = useAppSelector((state) => state.ai.selfieNotification);
   const rewardReceivedToday = useAppSelector((state) => state.user.rewardReceivedToday);
+  // Until the user record is in, the day's claim is not known: no dot rather than a wrong one.
+  const userRecordIn = useAppSelector((state) => state.user.uid !== "");
   const [rewardsOpen, setRewardsOpen] = useState(false);
   // Stays mounted once opened, so closing can animate and a reveal in progress survives.
   const [rewardsLoaded, setRewardsLoaded] = useState(false);
@@ -74,7 +76,7 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle, p
                 <HeaderSocialButton disabled={placeholder} />
                 <button type="button" disabled={placeholder} aria-label="rewards" className={classes.plain} onClick={openRewards}>
                   <GiftIcon />
-                  <RedDot show={!placeholder && !rewardReceivedToday} />
+                  <RedDot show={!placeholder && userRecordIn && !rewardReceivedToday} />
                 </button>
               </>
             )}
