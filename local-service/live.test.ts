@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { EventEmitter } from "node:events";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import WebSocket from "ws";
+import type { Accounts } from "./auth/accounts";
+import { LiveHub, livePath } from "./live";
+import type { DocumentStore } from "./store/documents";
 import { seed, startTestService, type TestService } from "./testing";
 
 let svc: TestService;
@@ -116,5 +122,41 @@ describe("live queries", () => {
     send({ t: "listenQuery", id: 2, query: { collection: `Users/${u.uid}/AIs`, startAt: 3 } });
     expect(await inbox.waitFor((m) => m.id === 2)).toMatchObject({ t: "error", code: "invalid-argument" });
     ws.close();
+  });
+});
+
+describe("a socket that closes while its token is checked", () => {
+  it("leaves no expiry timer behind to hold the process", async () => {
+    let verified!: (v: unknown) => void;
+    let asked!: () => void;
+    const askedForToken = new Promise<void>((r) => (asked = r));
+    const accounts = Object.assign(new EventEmitter(), {
+      verifyIdentity: () => {
+        asked();
+        return new Promise((r) => (verified = r));
+      },
+    });
+    const hub = new LiveHub(new EventEmitter() as unknown as DocumentStore, accounts as unknown as Accounts);
+    const server = createServer();
+    server.on("upgrade", (req, socket, head) => hub.handleUpgrade(req, socket, head));
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    const { port } = server.address() as AddressInfo;
+    const ws = new WebSocket(`ws://127.0.0.1:${port}${livePath}`);
+    await new Promise((r) => ws.once("open", r));
+    ws.send(JSON.stringify({ t: "auth", token: "t" }));
+    await askedForToken;
+    const closed = new Promise((r) => ws.once("close", r));
+    ws.close();
+    await closed;
+    // The service's side of the socket has closed too once a later turn sees no connection.
+    await new Promise((r) => setTimeout(r, 50));
+
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === "Timeout").length;
+    const before = timers();
+    verified({ account: { uid: "u1" }, claims: { exp: Math.floor(Date.now() / 1000) + 3600 } });
+    await new Promise((r) => setImmediate(r));
+    expect(timers()).toBe(before);
+    hub.close();
+    await new Promise((r) => server.close(r));
   });
 });

@@ -215,6 +215,9 @@ export class LiveHub {
   private async authenticate(conn: Connection, token: string): Promise<void> {
     try {
       const { account, claims } = await this.accounts.verifyIdentity(token);
+      // The socket may have closed (or the hub with it) while the token was checked: an expiry
+      // timer set now would never be cleared and would hold the process for the token's life.
+      if (!this.connections.has(conn)) return;
       if (conn.uid && conn.uid !== account.uid) {
         this.closeAll(conn, "permission-denied", "The signed-in user changed.");
       }
