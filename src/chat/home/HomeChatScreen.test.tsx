@@ -81,6 +81,15 @@ describe("HomeChatScreen live list", () => {
     expect(new Set(limits)).toEqual(new Set([20]));
   });
 
+  it("keeps its one query open after the first list: a reopened one would scroll a view the user moved up back to the end", async () => {
+    seedMessages(db, 25);
+    renderWithApp(<HomeChatScreen />);
+    await waitFor(() => expect(bubbles()).toHaveLength(20));
+    await new Promise((r) => setTimeout(r, 100));
+    const opened = db.log.filter((e) => e.op === "listenQuery" && (e.target as { collection: string }).collection === messagesPath);
+    expect(opened).toHaveLength(1);
+  });
+
   it("shows message text with markup as plain text", async () => {
     db.set(`${messagesPath}/x`, storedMessage("ai", 1, "<b>x</b> <img src=x onerror=alert(1)>"));
     const { container } = renderWithApp(<HomeChatScreen />);

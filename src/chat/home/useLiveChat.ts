@@ -51,7 +51,6 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
   const [fetchingMore, setFetchingMore] = useState(false);
   const [lastUserIndex, setLastUserIndex] = useState<number | null>(null);
   const [isWaitingForResponse, setIsWaitingForResponse] = useState(false);
-  const [firstLoad, setFirstLoad] = useState(true);
   const [autoPlayArmed, setAutoPlayArmed] = useState(false);
   const [autoInferMessageId, setAutoInferMessageId] = useState<string | null>(null);
   const [autoPlayMessageId, setAutoPlayMessageId] = useState<string | null>(null);
@@ -62,6 +61,10 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
   const historyModeRef = useRef(historyMode);
   const liveCount = useRef(0);
   const scrollPlan = useRef<ScrollPlan | null>(null);
+  // The chat (uid/companion) whose first list has been scrolled to its end. A ref, not state: a
+  // state change would reopen the query, and the reopened query's snapshot would scroll the view
+  // back to the end after the user had already scrolled up.
+  const jumpedToEndOf = useRef<string | null>(null);
   const keeper = useRef({ rememberScrollPosition, startFetchingMore });
   // The open query follows the limit without being reopened: growing it reads only the older page.
   const limitRef = useRef(messageLimit);
@@ -72,7 +75,7 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
     keeper.current = { rememberScrollPosition, startFetchingMore };
   });
 
-  // Outlives a reopened query (the first load, arming auto-play): unchanged messages keep their records.
+  // Outlives a reopened query (arming auto-play, restored listeners): unchanged messages keep their records.
   const cache = useMemo(() => (uid ? createChatMessageCache(uid) : null), [uid]);
 
   useEffect(() => {
@@ -127,9 +130,10 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
           plan.waitingScroll = !answersLoadMore;
         }
 
-        if (firstLoad && messages.length > 0) {
+        const chat = `${uid}/${aiID}`;
+        if (jumpedToEndOf.current !== chat && messages.length > 0) {
           plan.jumpToEnd = true;
-          setFirstLoad(false);
+          jumpedToEndOf.current = chat;
         } else if (scrollAfterSend.current) {
           plan.jumpToEnd = true;
           scrollAfterSend.current = false;
@@ -142,7 +146,7 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
       query.current = null;
       live.close();
     };
-  }, [uid, aiID, cache, restoreListeners, firstLoad, autoPlayArmed, historyMode, containerRef, liveList]);
+  }, [uid, aiID, cache, restoreListeners, autoPlayArmed, historyMode, containerRef, liveList]);
 
   useEffect(() => {
     limitRef.current = messageLimit;
@@ -190,7 +194,6 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
 
   // Another companion starts from its newest messages at the bottom.
   useEffect(() => {
-    setFirstLoad(true);
     setMessageLimit(baseMessageLimit);
     liveList.set([]);
     setLastLiveMessage(null);
