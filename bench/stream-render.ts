@@ -29,6 +29,8 @@ const rounds = 2;
 const histories = [20, 200, 2000];
 const timeRatioLimit = 1.3;
 const componentRatioLimit = 1.5;
+/** Components by which two largest commits of one bubble's stream may differ by timing alone. */
+const componentNoise = 4;
 
 async function newChat(stack: BenchStack, browser: Browser, history: number): Promise<{ context: BrowserContext; page: Page; messages: string }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -309,8 +311,10 @@ export async function groupStreamRender(browser: Browser): Promise<BenchResult> 
     const timeRatio = long.time / Math.max(short.time, 0.001);
     const longTasks = short.longTasks + long.longTasks;
     const longFrames = short.longFrames + long.longFrames;
-    // A redraw of the other bubbles would make the long group's commits larger than the short one's.
-    const othersRedrawn = long.maxComponents > short.maxComponents;
+    // A redraw of the other bubbles would make the long group's commits larger than the short
+    // one's by at least a bubble (its avatar, text and action buttons: well over a few
+    // components); a commit that happens to hold one transition more is not one.
+    const othersRedrawn = long.maxComponents - short.maxComponents > componentNoise;
     return {
       figure:
         `group regenerate: main thread per chunk ${short.time.toFixed(3)} ms (20) / ${long.time.toFixed(3)} ms (200), time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), ` +
