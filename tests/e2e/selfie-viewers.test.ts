@@ -203,6 +203,9 @@ const documentsFiles = (page: Page) =>
     () =>
       new Promise<string[]>((resolve) => {
         const open = indexedDB.open("Disc");
+        // Before the app's first write there is no such database: opening it here would create
+        // it empty, at the version the plugin opens, and the plugin would then never add its store.
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => resolve([]);
         open.onsuccess = () => {
           const db = open.result;
