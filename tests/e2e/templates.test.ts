@@ -136,7 +136,9 @@ describe("the template card", () => {
       await dialog.getByText("↓ Original ↓").waitFor();
       await dialog.getByText("↓ Remixes into current Palverin ↓").waitFor();
       const asked = (await requestsOf("FetchTemplatePreview")).filter((b) => chain.includes(b.template_id)).map((b) => b.template_id);
-      assert.deepEqual(asked, chain);
+      // Three at a time, one group after the other; within a group the order is the network's.
+      const groups = (ids: string[]) => [ids.slice(0, 3).sort(), ids.slice(3).sort()];
+      assert.deepEqual(groups(asked), groups(chain));
       await expectAccessible(page, "the attribution chain dialog");
       await stack.control("PATCH config", { failingTemplateId: "" });
       assert.deepEqual(errors, []);
