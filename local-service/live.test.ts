@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { EventEmitter } from "node:events";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -151,11 +151,13 @@ describe("a socket that closes while its token is checked", () => {
     // The service's side of the socket has closed too once a later turn sees no connection.
     await new Promise((r) => setTimeout(r, 50));
 
-    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === "Timeout").length;
-    const before = timers();
+    // The expiry timer would run for the token's hour; nothing else here waits that long.
+    const timers = vi.spyOn(globalThis, "setTimeout");
     verified({ account: { uid: "u1" }, claims: { exp: Math.floor(Date.now() / 1000) + 3600 } });
     await new Promise((r) => setImmediate(r));
-    expect(timers()).toBe(before);
+    const long = timers.mock.calls.filter(([, ms]) => (ms ?? 0) > 60_000);
+    timers.mockRestore();
+    expect(long).toEqual([]);
     hub.close();
     await new Promise((r) => server.close(r));
   });
