@@ -99,6 +99,26 @@ export async function openHome(page: Page, stack: Stack, readyTestId = "home-cha
   await page.getByTestId(readyTestId).waitFor();
 }
 
+/**
+ * Waits until the message list has stayed scrolled to its end for 200 ms. A chat's first list
+ * scrolls there twice (at once, and again a moment later): a scroll up before the second one
+ * would be undone by it.
+ */
+export async function settledAtEnd(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="message-scroll"]');
+      const w = window as unknown as { atEndSince?: number };
+      const atEnd = !!el && el.scrollTop > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < 2;
+      if (!atEnd) delete w.atEndSince;
+      else w.atEndSince ??= performance.now();
+      return atEnd && performance.now() - w.atEndSince! >= 200;
+    },
+    null,
+    { polling: 20 },
+  );
+}
+
 /** Reads until `ok` holds, failing with the last value read after `timeoutMs`. */
 export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs = 10000, everyMs = 50): Promise<T> {
   const end = Date.now() + timeoutMs;

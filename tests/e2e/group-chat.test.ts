@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { freshEmail, settledAtEnd, stackPerFile, until } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
 const { stack, newPage } = stackPerFile();
@@ -341,7 +341,7 @@ describe("the group screen", () => {
       await until(ids, (v) => v.length === 20, "the newest 20");
       assert.equal((await ids())[0], "old-16");
       // Scrolled to the newest first: a scroll to the top from the top itself sends no scroll event.
-      await page.waitForFunction(() => (document.querySelector('[data-testid="message-scroll"]')?.scrollTop ?? 0) > 0);
+      await settledAtEnd(page);
       await page.getByTestId("message-scroll").evaluate((el) => el.scrollTo({ top: 0, behavior: "instant" }));
       await page.locator('[data-message-id="old-06"]').waitFor();
       await until(ids, (v) => v.length === 30, "ten older ones");

@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { bubbleTexts, bubbleWith, restingTop, until, stackPerFile } from "./fixtures.ts";
+import { bubbleTexts, bubbleWith, restingTop, settledAtEnd, until, stackPerFile } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
 
@@ -29,20 +29,7 @@ describe("home chat list", () => {
         if (offset === 0) await expectAccessible(page, "the home chat with a long list");
 
         const list = page.getByTestId("message-scroll");
-        // The first snapshot's scrolls to the newest come first (one at once, one a moment later):
-        // a scroll to the top before the last of them would be undone by it.
-        await page.waitForFunction(
-          () => {
-            const el = document.querySelector('[data-testid="message-scroll"]');
-            const w = window as unknown as { atEndSince?: number };
-            const atEnd = !!el && el.scrollTop > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < 2;
-            if (!atEnd) delete w.atEndSince;
-            else w.atEndSince ??= performance.now();
-            return atEnd && performance.now() - w.atEndSince! >= 200;
-          },
-          null,
-          { polling: 20 },
-        );
+        await settledAtEnd(page);
         const anchor = bubbleWith(page, "message 5");
         // Where the anchor is after each change of the list until the older messages go in: the
         // last of these is the view they must keep.
