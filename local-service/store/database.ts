@@ -112,7 +112,8 @@ export function openDatabase(dataDir: string): Sql {
       created_at INTEGER NOT NULL,
       PRIMARY KEY (uid, key)
     );
-    CREATE INDEX IF NOT EXISTS sends_state ON sends(state);
+    DROP INDEX IF EXISTS sends_state;
+    CREATE INDEX IF NOT EXISTS sends_state_age ON sends(state, created_at);
     CREATE TABLE IF NOT EXISTS meta (
       key TEXT PRIMARY KEY,
       value TEXT NOT NULL
