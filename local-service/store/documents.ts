@@ -36,6 +36,7 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   private readonly delStmt;
   private readonly listStmt;
   private readonly treeStmt;
+  private readonly treeDataStmt;
 
   constructor(readonly sql: Sql) {
     super();
@@ -48,6 +49,10 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
     this.delStmt = sql.prepare("DELETE FROM docs WHERE path = ?");
     this.listStmt = sql.prepare<[string], { path: string; data: string }>("SELECT path, data FROM docs WHERE parent = ?");
     this.treeStmt = sql.prepare<[string, number, string], { path: string }>("SELECT path FROM docs WHERE path = ? OR substr(path, 1, ?) = ?");
+    // "0" follows "/": the range holds exactly the paths below, and the key's index serves it.
+    this.treeDataStmt = sql.prepare<[string, string, string], { path: string; data: string }>(
+      "SELECT path, data FROM docs WHERE path = ? OR (path > ? AND path < ?)",
+    );
   }
 
   get(path: string): DocData | null {
@@ -105,6 +110,14 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
       for (const row of this.treeStmt.all(path, path.length + 1, `${path}/`)) this.remove(row.path);
     });
     run();
+  }
+
+  /** Visits a document and every document below it, one at a time, until `visit` answers false. */
+  eachInTree(path: string, visit: (doc: StoredDoc) => boolean): void {
+    assertDocPath(path);
+    for (const row of this.treeDataStmt.iterate(path, `${path}/`, `${path}0`)) {
+      if (!visit({ path: row.path, data: JSON.parse(row.data) as DocData })) return;
+    }
   }
 
   /** Every document directly in a collection. */
