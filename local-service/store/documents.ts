@@ -54,6 +54,7 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   private readonly listStmt;
   private readonly treeStmt;
   private readonly newestStmt;
+  private readonly treeDataStmt;
 
   constructor(readonly sql: Sql) {
     super();
@@ -68,6 +69,10 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
     this.treeStmt = sql.prepare<[string, number, string], { path: string }>("SELECT path FROM docs WHERE path = ? OR substr(path, 1, ?) = ?");
     sql.exec(timestampIndexSql);
     this.newestStmt = sql.prepare<[string, number, number], { path: string; data: string; rank: number }>(newestFirstSql);
+    // "0" follows "/": the range holds exactly the paths below, and the key's index serves it.
+    this.treeDataStmt = sql.prepare<[string, string, string], { path: string; data: string }>(
+      "SELECT path, data FROM docs WHERE path = ? OR (path > ? AND path < ?)",
+    );
   }
 
   get(path: string): DocData | null {
@@ -125,6 +130,14 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
       for (const row of this.treeStmt.all(path, path.length + 1, `${path}/`)) this.remove(row.path);
     });
     run();
+  }
+
+  /** Visits a document and every document below it, one at a time, until `visit` answers false. */
+  eachInTree(path: string, visit: (doc: StoredDoc) => boolean): void {
+    assertDocPath(path);
+    for (const row of this.treeDataStmt.iterate(path, `${path}/`, `${path}0`)) {
+      if (!visit({ path: row.path, data: JSON.parse(row.data) as DocData })) return;
+    }
   }
 
   /** Every document directly in a collection. */
