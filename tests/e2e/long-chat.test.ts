@@ -9,7 +9,7 @@ import timezone from "dayjs/plugin/timezone.js";
 import utc from "dayjs/plugin/utc.js";
 import type { Locator, Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { bubbleTexts, freshEmail, restingTop, seedCompanionUser, until, stackPerFile } from "./fixtures.ts";
+import { bubbleTexts, freshEmail, restingTop, seedCompanionUser, until, stackPerFile, watchFirstMatch } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
 dayjs.extend(utc);
@@ -41,28 +41,9 @@ async function longChat(page: Page) {
 const row = (page: Page, i: number) => page.locator(`[data-message-id="${idOf(i)}"]`);
 const scroller = (page: Page) => page.getByTestId("message-scroll");
 const bubbleCount = (page: Page) => page.getByTestId("message-bubble").count();
-/**
- * Notes in the page every text the first bubble shows from now on, and returns a wait for it to have
- * read `text`. A window opened at a message shows it first only until its resting place at the top
- * asks for older messages, which can be sooner than a poll from here sees on a busy machine.
- */
-async function watchFirstBubble(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    const watching = window as unknown as { firstBubbleTexts: string[]; firstBubbleWatch?: MutationObserver };
-    watching.firstBubbleWatch?.disconnect();
-    watching.firstBubbleTexts = seen;
-    // An inline callback: a named function here would carry a helper of the test's compiler into the page.
-    watching.firstBubbleWatch = new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="message-bubble"] [data-testid="message-line"]')?.textContent;
-      if (text && seen.at(-1) !== text) seen.push(text);
-    });
-    watching.firstBubbleWatch.observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return {
-    hasRead: (text: string) => page.waitForFunction((text) => (window as unknown as { firstBubbleTexts: string[] }).firstBubbleTexts.includes(text), text),
-  };
-}
+/** A window opened at a message shows it first only until its resting place at the top asks for
+ * older messages, which can be sooner than a poll from the test sees on a busy machine. */
+const watchFirstBubble = (page: Page) => watchFirstMatch(page, '[data-testid="message-bubble"] [data-testid="message-line"]');
 const distanceFromBottom = (page: Page) => scroller(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
 
 /** Whether a row is inside the scroll container's visible box. */
@@ -139,7 +120,7 @@ describe("a chat of 2000 messages", () => {
       await history.click();
       const opened = await watchFirstBubble(page);
       await page.getByTestId("favorite-message").click();
-      await opened.hasRead(textOf(pinned));
+      await opened.hasShown(textOf(pinned));
       await page.locator(`[data-message-id="${idOf(pinned)}"][data-highlighted]`).waitFor();
       assert.equal(await page.locator("[data-highlighted]").count(), 1);
 
@@ -153,7 +134,7 @@ describe("a chat of 2000 messages", () => {
       await page.getByLabel("Go to date").fill(day);
       const wentTo = await watchFirstBubble(page);
       await page.getByRole("button", { name: "Go", exact: true }).click();
-      await wentTo.hasRead(textOf(first));
+      await wentTo.hasShown(textOf(first));
       const shown = await bubbleTexts(page);
       const at = shown.indexOf(textOf(first));
       assert.deepEqual(shown.slice(at, at + 3), [textOf(first), textOf(first + 1), textOf(first + 2)]);
