@@ -58,7 +58,7 @@ import { registerHostedPages } from "./hosted";
 import { registerStatic } from "./static";
 import { registerSearch, registerSearchControl, SearchIndex } from "./search";
 import { registerStorage } from "./storageRoutes";
-import { openDatabase } from "./store/database";
+import { isNoRoom, noRoomText, openDatabase } from "./store/database";
 import { DocumentStore } from "./store/documents";
 import { ObjectStore } from "./store/objects";
 import { registerTestControl, testPrefix } from "./testControl";
@@ -236,6 +236,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   }
 
   app.setErrorHandler((err: Error & { statusCode?: number }, _request, reply) => {
+    if (isNoRoom(err)) return reply.code(507).type("text/plain; charset=utf-8").send(noRoomText);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500 && !quiet) console.error("[local-service]", err);
     return reply
