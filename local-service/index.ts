@@ -4,6 +4,7 @@ import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify from "fastify";
 import { registerApi, type ApiControl } from "./api";
+import { registerJsonCompression } from "./compressedAnswers";
 import { Accounts } from "./auth/accounts";
 import { ServiceClock } from "./clock";
 import { registerAuthRoutes } from "./auth/routes";
@@ -244,6 +245,8 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
       .type("text/plain; charset=utf-8")
       .send(status >= 500 ? "The local service failed." : err.message);
   });
+
+  registerJsonCompression(app);
 
   const hub = new LiveHub(docs, accounts);
   // The call socket sits behind the same host check as every request and upgrade.
