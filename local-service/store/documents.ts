@@ -82,7 +82,8 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   }
 
   exists(path: string): boolean {
-    return this.get(path) !== null;
+    assertDocPath(path);
+    return this.sql.prepare<[string], { one: number }>("SELECT 1 AS one FROM docs WHERE path = ?").get(path) !== undefined;
   }
 
   /** Replaces the whole document. */
