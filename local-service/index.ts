@@ -30,6 +30,7 @@ import { messageActionOperations } from "./operations/messageActions";
 import { personaOperations } from "./operations/personas";
 import { quickSwitchOperations } from "./operations/quickSwitch";
 import { rewardOperations, startRewardDays } from "./operations/rewards";
+import { startSelfieRefills } from "./operations/selfieCredits";
 import { selfieExtraOperations } from "./operations/selfieExtras";
 import { selfieOperations } from "./operations/selfies";
 import { selfieEditOperations } from "./operations/selfieEdits";
@@ -189,6 +190,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   closeCutOffReplies(service);
   if (options.seedDemo) seedDemo(sql, docs, accounts);
   startRewardDays(service);
+  startSelfieRefills(service);
   startDeletionSweeps(service);
 
   const app = Fastify({
