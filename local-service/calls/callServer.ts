@@ -2,10 +2,9 @@ import type { Server as HttpServer, IncomingMessage } from "node:http";
 import { Server, type Socket } from "socket.io";
 import type { Accounts } from "../auth/accounts";
 import type { DocumentStore } from "../store/documents";
-import { pitchFor } from "../media";
 import { readVideoFrame } from "./jpegSize";
-import { chunkFrames, toneFrames } from "./speech";
-import { missingHeaderText, replyTranscript, spokenTranscript, startsRecording } from "./turns";
+import { chunkFrames, speechFrames } from "./speech";
+import { judgeStart, missingHeaderText, replyTranscript, spokenTranscript } from "./turns";
 
 /** How answers go out; tests change it per user. */
 export interface AnswerMode {
@@ -65,7 +64,10 @@ interface Call {
   timers: Set<NodeJS.Timeout>;
   spontaneous: number;
   silence: NodeJS.Timeout | null;
+  /** The first bytes of a recording's start, while too few have come to tell it. */
   head: Buffer;
+  /** The client heard once that its pieces begin no recording. */
+  toldNoRecording: boolean;
 }
 
 // "forced close" is the test control's drop of the transport.
@@ -153,7 +155,7 @@ export class CallServer {
     const lostAt = this.resumable.get(`${uid}/${aiId}`);
     this.resumable.delete(`${uid}/${aiId}`);
     const resumed = lostAt !== undefined && Date.now() - lostAt < resumeWindowMs;
-    const call: Call = { socket, uid, aiId, teardown, headerExpected: !resumed || teardown, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null, head: Buffer.alloc(0) };
+    const call: Call = { socket, uid, aiId, teardown, headerExpected: !resumed || teardown, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null, head: Buffer.alloc(0), toldNoRecording: false };
     this.calls.add(call);
     const log = this.log(uid);
     const note = (event: string, extra: Partial<CallLogEntry> = {}) => log.events.push({ at: Date.now(), event, ...extra });
@@ -164,17 +166,19 @@ export class CallServer {
       if (!bytes) return;
       note("audio_data", { bytes: bytes.length });
       if (call.headerExpected) {
-        // Chromium may cut the container's first bytes into a piece of their own: judge the
-        // recording's start once eight bytes have come.
-        call.head = Buffer.concat([call.head, bytes]);
-        if (call.head.length >= 8) {
-          if (!startsRecording(call.head)) {
-            socket.emit("error", missingHeaderText);
-            return;
-          }
-          call.headerExpected = false;
-          call.head = Buffer.alloc(0);
+        // Chromium may cut the container's first bytes into a piece of their own. A piece that
+        // begins no recording is dropped at once, and the client hears of it once.
+        const { verdict, held } = judgeStart(call.head, bytes);
+        call.head = held;
+        if (verdict === "refused") {
+          if (!call.toldNoRecording) socket.emit("error", missingHeaderText);
+          call.toldNoRecording = true;
+          // Reads nothing more of what the client still sends, then ends the call.
+          (socket.conn.transport as { socket?: { pause?: () => void } }).socket?.pause?.();
+          socket.disconnect(true);
+          return;
         }
+        if (verdict === "starts") call.headerExpected = false;
       }
       const now = Date.now();
       call.turnStart ??= now;
@@ -280,7 +284,10 @@ export class CallServer {
     call.answering = null;
   }
 
-  /** The answer sequence: waiting, both transcripts, the speech in whole-frame chunks, the end. */
+  /**
+   * The answer sequence: waiting, both transcripts, the speech in whole-frame chunks, the end. A
+   * call has one answer at a time: a new turn stops the one still being sent.
+   */
   private answer(call: Call, userText: string | null, spontaneous: boolean): void {
     this.stopAnswer(call);
     this.clearSilence(call);
@@ -292,7 +299,14 @@ export class CallServer {
     socket.emit("ai_processing_waiting");
     if (userText !== null) socket.emit("user_transcript", userText);
     socket.emit("ai_transcript", replyTranscript(call.turns, spontaneous));
-    const chunks = chunkFrames(toneFrames(pitchFor(`${call.uid}${call.turns}`), mode.seconds), mode.framesPerChunk);
+    speechFrames(`${call.uid}${call.turns}`, mode.seconds).then(
+      (frames) => !run.stopped && this.sendSpeech(call, run, chunkFrames(frames, mode.framesPerChunk), mode, spontaneous),
+      (err: unknown) => console.error("[calls] the answer's speech could not be made:", err),
+    );
+  }
+
+  private sendSpeech(call: Call, run: { stopped: boolean }, chunks: Buffer[], mode: AnswerMode, spontaneous: boolean): void {
+    const { socket } = call;
     const half = Math.ceil(chunks.length / 2);
     let i = 0;
     const next = () => {

@@ -1,10 +1,14 @@
 import { MPEGDecoder } from "mpg123-decoder";
-import { describe, expect, it } from "vitest";
-import { chunkFrames, readFrameHeader, splitFrames, toneFrames } from "./speech";
+import { beforeAll, describe, expect, it } from "vitest";
+import { chunkFrames, readFrameHeader, speechFrames, splitFrames } from "./speech";
 
 describe("stand-in call speech", () => {
-  const frames = toneFrames(440, 2);
-  const chunks = chunkFrames(frames, 20);
+  let frames: Uint8Array[] = [];
+  let chunks: Buffer[] = [];
+  beforeAll(async () => {
+    frames = await speechFrames("seed", 2);
+    chunks = chunkFrames(frames, 20);
+  });
 
   it("is MPEG-1 Layer III mono CBR with no header frame before the audio", () => {
     const headers = frames.map((f) => readFrameHeader(f, 0)!);
@@ -37,5 +41,15 @@ describe("stand-in call speech", () => {
     } finally {
       decoder.free();
     }
+  });
+});
+
+describe("kept speech", () => {
+  it("makes each pitch and length once: the same seed and length give the same bytes, another length new ones", async () => {
+    const a = await speechFrames("kept", 0.5);
+    expect(await speechFrames("kept", 0.5)).toBe(a);
+    const longer = await speechFrames("kept", 1);
+    expect(longer).not.toBe(a);
+    expect(longer.length).toBeGreaterThan(a.length);
   });
 });
