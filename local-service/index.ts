@@ -4,6 +4,7 @@ import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify from "fastify";
 import { registerApi, type ApiControl } from "./api";
+import { registerJsonCompression } from "./compressedAnswers";
 import { Accounts } from "./auth/accounts";
 import { ServiceClock } from "./clock";
 import { registerAuthRoutes } from "./auth/routes";
@@ -57,7 +58,7 @@ import { registerHostedPages } from "./hosted";
 import { registerStatic } from "./static";
 import { registerSearch, registerSearchControl, SearchIndex } from "./search";
 import { registerStorage } from "./storageRoutes";
-import { openDatabase } from "./store/database";
+import { isNoRoom, noRoomText, openDatabase } from "./store/database";
 import { DocumentStore } from "./store/documents";
 import { ObjectStore } from "./store/objects";
 import { registerTestControl, testPrefix } from "./testControl";
@@ -234,6 +235,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   }
 
   app.setErrorHandler((err: Error & { statusCode?: number }, _request, reply) => {
+    if (isNoRoom(err)) return reply.code(507).type("text/plain; charset=utf-8").send(noRoomText);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500 && !quiet) console.error("[local-service]", err);
     return reply
@@ -241,6 +243,8 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
       .type("text/plain; charset=utf-8")
       .send(status >= 500 ? "The local service failed." : err.message);
   });
+
+  registerJsonCompression(app);
 
   const hub = new LiveHub(docs, accounts);
   // The call socket sits behind the same host check as every request and upgrade.

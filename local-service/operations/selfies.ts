@@ -140,8 +140,8 @@ function deleteRecord(ctx: OperationContext, collection: "Selfies" | "VideoSelfi
   const record = ctx.service.docs.get(path);
   if (!record) throw new OperationError(404, collection === "Selfies" ? "There is no selfie with this id." : "There is no video selfie with this id.");
   ctx.service.docs.patch(path, { deleted: true });
-  // The media go with it: their addresses stop working for anyone who saw them.
-  removeOwnedObjects(ctx.service, uid, record);
+  // Its media go with it: their addresses stop working for anyone who saw them.
+  removeOwnedObjects(ctx.service, uid, [{ path, data: record }]);
   return "ok";
 }
 
@@ -221,10 +221,8 @@ export const selfieOperations: OperationFamily = {
       const missing = records.findIndex((r) => !r);
       if (missing >= 0) throw new OperationError(404, `There is no selfie with the id ${ids[missing]}.`);
       if (operation === "delete-selfies") {
-        paths.forEach((p, i) => {
-          service.docs.patch(p, { deleted: true });
-          removeOwnedObjects(service, uid, records[i]);
-        });
+        for (const p of paths) service.docs.patch(p, { deleted: true });
+        removeOwnedObjects(service, uid, paths.map((p, i) => ({ path: p, data: records[i] })));
         return "ok";
       }
       const tagIds = definedTagList(body.tag_ids, tagMapOf(ai), "tag_ids");

@@ -4,6 +4,15 @@ import path from "node:path";
 
 export type Sql = Database.Database;
 
+/** What a write that found the disk (or the user's quota) full is answered with. */
+export const noRoomText = "The local service has no room left to store this.";
+
+/** Whether an error is a write that found no room: SQLite's "database or disk is full", or the file system's. */
+export function isNoRoom(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === "SQLITE_FULL" || code === "ENOSPC" || code === "EDQUOT";
+}
+
 /** Creates the data folder readable by the service's user only; an existing one is left as it is. */
 export function ensurePrivateDir(dir: string): void {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -112,7 +121,8 @@ export function openDatabase(dataDir: string): Sql {
       created_at INTEGER NOT NULL,
       PRIMARY KEY (uid, key)
     );
-    CREATE INDEX IF NOT EXISTS sends_state ON sends(state);
+    DROP INDEX IF EXISTS sends_state;
+    CREATE INDEX IF NOT EXISTS sends_state_age ON sends(state, created_at);
     CREATE TABLE IF NOT EXISTS meta (
       key TEXT PRIMARY KEY,
       value TEXT NOT NULL
