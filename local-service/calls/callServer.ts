@@ -68,11 +68,20 @@ interface Call {
   head: Buffer;
   /** The client heard once that its pieces begin no recording. */
   toldNoRecording: boolean;
+  /** Typed turns not answered yet, the one being answered first. */
+  typed: string[];
+}
+
+/** The WebSocket under a Socket.IO connection. */
+interface RawSocket {
+  pause(): void;
+  terminate(): void;
 }
 
 // "forced close" is the test control's drop of the transport.
 const transportLosses = new Set(["transport close", "transport error", "ping timeout", "forced close"]);
 const resumeWindowMs = 60000;
+const maxTypedBacklog = 20;
 
 const clientEvents = ["finish_talking", "text_data", "interrupt_ai_audio", "exit_background_mode", "ai_audio_finished_playing", "start_video", "video_frame", "stop_video"];
 
@@ -87,6 +96,7 @@ export class CallServer {
   private readonly logs = new Map<string, UserLog>();
   private readonly modes = new Map<string, AnswerMode>();
   private refusals = 0;
+  private readonly cutSockets = new Set<RawSocket>();
   /** Users whose call lost its transport lately: the recording goes on over the next connection. */
   private readonly resumable = new Map<string, number>();
   config: CallConfig = { ...defaultCallConfig };
@@ -155,7 +165,7 @@ export class CallServer {
     const lostAt = this.resumable.get(`${uid}/${aiId}`);
     this.resumable.delete(`${uid}/${aiId}`);
     const resumed = lostAt !== undefined && Date.now() - lostAt < resumeWindowMs;
-    const call: Call = { socket, uid, aiId, teardown, headerExpected: !resumed || teardown, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null, head: Buffer.alloc(0), toldNoRecording: false };
+    const call: Call = { socket, uid, aiId, teardown, headerExpected: !resumed || teardown, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null, head: Buffer.alloc(0), toldNoRecording: false, typed: [] };
     this.calls.add(call);
     const log = this.log(uid);
     const note = (event: string, extra: Partial<CallLogEntry> = {}) => log.events.push({ at: Date.now(), event, ...extra });
@@ -171,11 +181,8 @@ export class CallServer {
         const { verdict, held } = judgeStart(call.head, bytes);
         call.head = held;
         if (verdict === "refused") {
-          if (!call.toldNoRecording) socket.emit("error", missingHeaderText);
+          if (!call.toldNoRecording) this.cutOff(socket, missingHeaderText);
           call.toldNoRecording = true;
-          // Reads nothing more of what the client still sends, then ends the call.
-          (socket.conn.transport as { socket?: { pause?: () => void } }).socket?.pause?.();
-          socket.disconnect(true);
           return;
         }
         if (verdict === "starts") call.headerExpected = false;
@@ -202,6 +209,24 @@ export class CallServer {
       this.calls.delete(call);
     });
     this.scheduleSpontaneous(call);
+  }
+
+  /**
+   * Ends a call with an error and reads nothing more of what its client still sends: the
+   * WebSocket stops reading, and is cut a moment later, once the error and the close went out.
+   */
+  private cutOff(socket: Socket, text: string): void {
+    socket.emit("error", text);
+    const ws = (socket.conn.transport as { socket?: Partial<RawSocket> }).socket;
+    socket.disconnect(true);
+    if (typeof ws?.pause !== "function" || typeof ws.terminate !== "function") return;
+    const raw = ws as RawSocket;
+    raw.pause();
+    this.cutSockets.add(raw);
+    setTimeout(() => {
+      this.cutSockets.delete(raw);
+      raw.terminate();
+    }, 1000).unref();
   }
 
   private pushToTalk(call: Call): boolean {
@@ -234,10 +259,7 @@ export class CallServer {
         return;
       }
       case "text_data":
-        if (typeof payload === "string" && payload.trim() && payload.length <= 700) {
-          call.turnStart = null;
-          this.answer(call, payload, false);
-        }
+        if (typeof payload === "string" && payload.trim() && payload.length <= 700) this.typedTurn(call, payload);
         return;
       case "interrupt_ai_audio":
         if (call.answering && !this.mode(call.uid).ignoreInterrupt) call.answering.stopped = true;
@@ -253,6 +275,25 @@ export class CallServer {
         this.clearSilence(call);
         return;
     }
+  }
+
+  /**
+   * Typed turns are answered one per turn of the event loop, so a flood of them leaves other
+   * clients their turn; of a long backlog only the latest wait, as each would stop the one before.
+   */
+  private typedTurn(call: Call, text: string): void {
+    call.typed.push(text);
+    if (call.typed.length > maxTypedBacklog) call.typed.shift();
+    if (call.typed.length > 1) return;
+    const next = () => {
+      const turn = call.typed[0];
+      if (turn === undefined || !this.calls.has(call)) return;
+      call.turnStart = null;
+      this.answer(call, turn, false);
+      call.typed.shift();
+      if (call.typed.length > 0) setImmediate(next);
+    };
+    setImmediate(next);
   }
 
   private endSpokenTurn(call: Call): void {
@@ -359,6 +400,8 @@ export class CallServer {
       for (const t of call.timers) clearTimeout(t);
     }
     this.calls.clear();
+    for (const raw of this.cutSockets) raw.terminate();
+    this.cutSockets.clear();
     this.io.close();
   }
 }
