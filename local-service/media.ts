@@ -131,11 +131,12 @@ function toneOffThread(frequency: number, seconds: number): Promise<Buffer> {
     // A worker does not inherit the loader that runs the service's TypeScript: it registers its own.
     const entry = JSON.stringify(new URL("./toneWorker.ts", import.meta.url).href);
     const worker = new Worker(`import("tsx/esm/api").then(({ register }) => { register(); return import(${entry}); });`, { eval: true });
-    worker.unref();
     const state: Encoder = { worker, waiting: new Map(), next: 0 };
     worker.on("message", ({ id, mp3 }: { id: number; mp3: Uint8Array }) => {
       state.waiting.get(id)?.resolve(Buffer.from(mp3.buffer, mp3.byteOffset, mp3.byteLength));
       state.waiting.delete(id);
+      // An idle encoder does not hold the process open.
+      if (state.waiting.size === 0) worker.unref();
     });
     // A failed worker fails what it was asked for; the next tone starts a new one.
     worker.on("error", (err) => {
@@ -147,6 +148,7 @@ function toneOffThread(frequency: number, seconds: number): Promise<Buffer> {
   }
   const state = encoder;
   const id = state.next++;
+  state.worker.ref();
   return new Promise((resolve, reject) => {
     state.waiting.set(id, { resolve, reject });
     state.worker.postMessage({ id, frequency, seconds } satisfies ToneRequest);

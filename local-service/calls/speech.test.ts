@@ -1,6 +1,11 @@
+import { execFile } from "node:child_process";
+import path from "node:path";
+import { promisify } from "node:util";
 import { MPEGDecoder } from "mpg123-decoder";
 import { beforeAll, describe, expect, it } from "vitest";
 import { chunkFrames, readFrameHeader, speechFrames, splitFrames } from "./speech";
+
+const run = promisify(execFile);
 
 describe("stand-in call speech", () => {
   let frames: Uint8Array[] = [];
@@ -51,5 +56,15 @@ describe("kept speech", () => {
     const longer = await speechFrames("kept", 1);
     expect(longer).not.toBe(a);
     expect(longer.length).toBeGreaterThan(a.length);
+  });
+});
+
+describe("the encoder thread", () => {
+  it("keeps a process open while it makes a tone, and no longer once it is idle", async () => {
+    const script = `import { speechTone } from ${JSON.stringify(path.resolve(import.meta.dirname, "../media.ts"))}; const t = await speechTone("exit", 0.3); console.log(t.length);`;
+    const started = Date.now();
+    const { stdout } = await run(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], { timeout: 20000 });
+    expect(Number(stdout.trim())).toBeGreaterThan(1000);
+    expect(Date.now() - started).toBeLessThan(15000);
   });
 });
