@@ -122,4 +122,16 @@ describe("group auto-selfie", () => {
     expect(refused.status).toBe(403);
     expect(await refused.text()).toBe("You have no selfies remaining.");
   });
+
+  it("ends in a picture in the gallery of the first chosen companion", async () => {
+    await svc.control("PATCH", "docs", { path: `Users/${uid}`, data: { selfies_remaining: 1 } });
+    expect((await ask({ participant_ids: ["c3", "c1"], aspect: "portrait" })).status).toBe(200);
+    const selfie = await vi.waitFor(async () => {
+      const [done] = await readCollection(svc, `Users/${uid}/AIs/c3/Selfies`);
+      expect(done?.data).toMatchObject({ status: "completed", aspect: "portrait", group_id: "g3", participant_ids: ["c3", "c1"] });
+      return done.data;
+    }, { timeout: 10_000, interval: 50 });
+    const picture = await fetch(decryptField(selfie.url, uid) as string);
+    expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/png"]);
+  });
 });

@@ -38,6 +38,24 @@ function migrate(db: Sql): void {
   }
 }
 
+/** Distinct statement texts kept prepared; a few dozen are in use, the search writes more. */
+const maxPreparedStatements = 500;
+
+/** Prepares each statement text once: the service runs the same few on every request. */
+function keepStatements(db: Sql): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size >= maxPreparedStatements) kept.delete(kept.keys().next().value!);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Sql["prepare"];
+}
+
 /** Opens (and on first start creates) the service's SQLite file in the data folder. */
 export function openDatabase(dataDir: string): Sql {
   ensurePrivateDir(dataDir);
@@ -48,6 +66,7 @@ export function openDatabase(dataDir: string): Sql {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
+  keepStatements(db);
   migrate(db);
   db.exec(`
     CREATE TABLE IF NOT EXISTS docs (
