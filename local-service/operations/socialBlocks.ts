@@ -44,6 +44,15 @@ export function isBlockedBy(service: ServiceContext, owner: Party, writer: Party
   return allBlocks(service).some((b) => covers(b.blockerType, b.blockerId, owner) && covers(b.blockeeType, b.blockeeId, writer));
 }
 
+/**
+ * The blocks an account made (as itself or as one of its profiles), as a test of a write by
+ * `writer` onto what `owner` owns, read once for many tests.
+ */
+export function blockedByOwner(service: ServiceContext, ownerUid: string): (owner: Party, writer: Party) => boolean {
+  const made = service.docs.query({ collection: blocksCollection, where: [{ field: "ownerUid", op: "==", value: ownerUid }] }).map((d) => d.data as unknown as StoredBlock);
+  return (owner, writer) => made.some((b) => covers(b.blockerType, b.blockerId, owner) && covers(b.blockeeType, b.blockeeId, writer));
+}
+
 function partyType(body: Record<string, unknown>, name: string): PartyType {
   const v = body[name];
   if (v !== "user" && v !== "profile") throw new OperationError(400, `${name} must be "user" or "profile".`);

@@ -7,6 +7,7 @@ import { streamWords } from "./streaming";
 import { hiddenFor, isBlockedBy, type Party } from "./socialBlocks";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 import { socialWrite } from "./socialReadOnly";
+import { shownText } from "./shownText";
 
 export const commentsCollection = "SocialComments";
 export const commentLikesCollection = "SocialCommentLikes";
@@ -88,7 +89,7 @@ function createComment(ctx: OperationContext) {
   const { body, service } = ctx;
   const postId = docId(body, "postId");
   const post = findVisiblePost(service, postId, uid);
-  const content = (textField(body, "content", { required: true }) ?? "").trim();
+  const content = shownText(textField(body, "content", { required: true }) ?? "").trim();
   if (content.length < 1 || content.length > maxCommentLength) {
     throw new OperationError(400, `A comment holds 1 to ${maxCommentLength} characters.`);
   }

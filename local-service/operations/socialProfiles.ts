@@ -8,6 +8,7 @@ import { storeTemplate } from "../templateSeeds";
 import { byShareCode, checkCreator } from "./templates";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 import { socialWrite } from "./socialReadOnly";
+import { shownText } from "./shownText";
 
 /** Companion social profiles, keyed by their profile path; service-only, seeded by tests through
  * the test control's documents route. */
@@ -86,7 +87,7 @@ export function ownProfile(ctx: OperationContext): ProfileRecord {
 export function limitedText(body: Record<string, unknown>, name: string, max: number, required = false): string | undefined {
   const v = textField(body, name, { required, max: 100_000 });
   if (v === undefined) return undefined;
-  const trimmed = v.trim();
+  const trimmed = shownText(v).trim();
   if (trimmed.length > max) throw new OperationError(400, `${name} must be at most ${max} characters.`);
   return trimmed;
 }
@@ -179,7 +180,7 @@ function createProfile(ctx: OperationContext) {
   if (!ai) throw new OperationError(403, "This companion does not belong to your account.");
   const existing = typeof ai.social_profile_path === "string" ? profileByPath(service, ai.social_profile_path) : null;
   if (existing) throw new OperationError(409, "This companion already has a social profile.");
-  const name = plainName(ai.ai_name, uid).slice(0, 60);
+  const name = shownText(plainName(ai.ai_name, uid)).slice(0, 60);
   const path = storeNewProfile(service, name, uid, { aiID: aiId });
   service.docs.patch(aiPath, { social_profile_path: path });
   return { profileDocId: path };
@@ -210,7 +211,7 @@ function createTemplateProfile(ctx: OperationContext) {
   if (typeof template.social_profile_path === "string" && template.social_profile_path !== "") {
     throw new OperationError(409, "This Palverin already has a public profile.");
   }
-  const name = typeof template.ai_name === "string" ? template.ai_name.slice(0, 60) : "";
+  const name = typeof template.ai_name === "string" ? shownText(template.ai_name).slice(0, 60) : "";
   const avatarUrl = typeof template.custom_avatar_url === "string" && template.custom_avatar_url !== "" ? { avatarUrl: template.custom_avatar_url } : {};
   const path = storeNewProfile(ctx.service, name, uid, { code: template.share_code, templateId: template.template_id, ...avatarUrl });
   // The search record follows, so search links the template to its profile.
@@ -284,7 +285,7 @@ export const socialProfileOperations: OperationFamily = {
   GetProfilePosts: { handler: profilePosts },
   FollowProfile: socialWrite({ handler: follow(true) }),
   UnfollowProfile: socialWrite({ handler: follow(false) }),
-  EditPost: { handler: editPost },
-  EditAIProfile: { handler: editProfile },
-  CreateAIProfile: { handler: (ctx) => (ctx.body.code !== undefined ? createTemplateProfile(ctx) : createProfile(ctx)) },
+  EditPost: socialWrite({ handler: editPost }, (body) => body.isDeleted !== undefined),
+  EditAIProfile: socialWrite({ handler: editProfile }),
+  CreateAIProfile: socialWrite({ handler: (ctx) => (ctx.body.code !== undefined ? createTemplateProfile(ctx) : createProfile(ctx)) }),
 };
