@@ -14,6 +14,7 @@ import { selfieEdit } from "./selfie-edit.ts";
 import { selfieGallery } from "./selfie-gallery.ts";
 import { buildClient, openBenchBrowser, startBenchStack, type Benchmark, type BenchResult } from "./stack.ts";
 import { socialFeed } from "./social-feed.ts";
+import { socialReads } from "./social-reads.ts";
 import { streamRender } from "./stream-render.ts";
 import { templateSearch } from "./template-search.ts";
 
@@ -28,6 +29,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["call-playback", callPlayback],
   ["call-video", callVideo],
   ["social-feed", socialFeed],
+  ["social-reads", socialReads],
   ["selfie-gallery", selfieGallery],
   ["selfie-edit", selfieEdit],
   ["reply-nodes", replyNodes],

@@ -85,7 +85,7 @@ const profileIdOf = (p: ProfileRecord) => (typeof p.data.id === "string" ? p.dat
  */
 function contributedMedia(service: ServiceContext, contributorId: string, profileId: string): Set<string> {
   const open = service.docs
-    .query({ collection: contributionsCollection, where: [{ field: "contributorId", op: "==", value: contributorId }] })
+    .findBy(contributionsCollection, "contributorId", contributorId)
     .map((d) => d.data)
     .filter((c) => c.profileId === profileId && c.status !== "approved");
   if (open.length === 0) throw new OperationError(403, "This user has no contribution to this profile under review.");

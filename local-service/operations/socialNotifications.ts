@@ -3,7 +3,7 @@ import type { DocData } from "../../src/platform/database/types";
 import { NotificationType } from "../../src/social/notifications/notificationTypes";
 import { anonName } from "../../src/social/names";
 import { blockedByOwner, type Party } from "./socialBlocks";
-import { cursorOffset, docId, profilesById, wholeNumber, type StoredProfile } from "./socialPosts";
+import { cursorOffset, docId, storedProfile, wholeNumber, type StoredProfile } from "./socialPosts";
 import { OperationError, requireUid, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
 export const notificationsCollection = "SocialNotifications";
@@ -78,7 +78,7 @@ export function userActor(service: ServiceContext, uid: string): DocData {
 }
 
 export function profileOf(service: ServiceContext, profileId: unknown): StoredProfile | undefined {
-  return typeof profileId === "string" ? profilesById(service).get(profileId) : undefined;
+  return typeof profileId === "string" ? storedProfile(service, profileId) : undefined;
 }
 
 function typesOf(body: Record<string, unknown>): Set<string> | null {
@@ -99,7 +99,7 @@ function getNotifications(ctx: OperationContext) {
   const order = body.order === "asc" ? -1 : 1;
   const blocked = blockedByOwner(service, uid);
   const listed = service.docs
-    .query({ collection: notificationsCollection, where: [{ field: "recipientUid", op: "==", value: uid }] })
+    .findBy(notificationsCollection, "recipientUid", uid)
     .map(({ path, data }) => ({ ...data, id: path.slice(notificationsCollection.length + 1) }) as DocData & { id: string })
     .filter((n) => (!types || types.has(String(n.type))) && (!profile || n.targetProfileId === profile) && !fromBlocked(blocked, uid, n))
     .sort((a, b) => order * (timeOf(b.createdAt) - timeOf(a.createdAt)) || a.id.localeCompare(b.id));

@@ -3,7 +3,8 @@ import { notify, profileData, profileOf, userActor } from "./socialNotifications
 import crypto from "node:crypto";
 import { decryptField } from "../../src/core/encryptedField";
 import type { DocData } from "../../src/platform/database/types";
-import { followsCollection, postForViewer, postsCollection, visiblePosts, wholeNumber } from "./socialPosts";
+import { followsCollection, postForViewer, postsCollection, postsPage, showsSuggestive, storedProfile, wholeNumber } from "./socialPosts";
+import { socialCount } from "../store/socialIndexes";
 import { storeTemplate } from "../templateSeeds";
 import { byShareCode, checkCreator } from "./templates";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
@@ -33,11 +34,10 @@ export function profileByPath(service: ServiceContext, path: string): ProfileRec
 }
 
 export function profileById(service: ServiceContext, id: string): ProfileRecord | null {
-  for (const { path, data } of service.docs.list(profilesCollection)) {
-    const record = { path: path.slice(profilesCollection.length + 1), data };
-    if (idOf(record) === id) return record;
-  }
-  return null;
+  const found = storedProfile(service, id);
+  if (!found) return null;
+  const { profilePath, ...data } = found;
+  return { path: String(profilePath), data };
 }
 
 /** Private profiles exist only for their creator. */
@@ -45,19 +45,18 @@ const visibleTo = (p: ProfileRecord, uid: string | null) => p.data.isPrivate !==
 
 const followKey = (uid: string, profileId: string) => `${followsCollection}/${uid}__${profileId}`;
 
-function followerCount(service: ServiceContext, profileId: string): number {
-  return service.docs.list(followsCollection).filter((f) => f.data.profileId === profileId).length;
-}
+const followerCount = (service: ServiceContext, profileId: string) => socialCount(service.docs.sql, "followers", profileId);
 
-/** The profile as this viewer gets it; the counters are counted, so they never drift. */
+/** The profile as this viewer gets it; the database keeps the counters with every write, so they never drift. */
 export function profileForViewer(service: ServiceContext, p: ProfileRecord, uid: string | null): DocData {
   const id = idOf(p);
+  const suggestive = showsSuggestive(service, uid) ? socialCount(service.docs.sql, "suggestivePosts", id) : 0;
   return {
     ...p.data,
     id,
     profilePath: p.path,
     followerCount: followerCount(service, id),
-    postCount: visiblePosts(service, uid).filter((post) => post.profileId === id).length,
+    postCount: socialCount(service.docs.sql, "posts", id) + suggestive,
     isFollowing: uid !== null && service.docs.exists(followKey(uid, id)),
   };
 }
@@ -246,12 +245,8 @@ function profilePosts(ctx: OperationContext) {
   if (body.focusPostId !== undefined) bodyId(body, "focusPostId");
   if (!p || !visibleTo(p, uid)) return { posts: [], hasMore: false };
   const id = idOf(p);
-  const order = body.order === "asc" ? -1 : 1;
-  const posts = visiblePosts(svc, uid)
-    .filter((post) => post.profileId === id)
-    .sort((a, b) => order * ((b.createdAt ?? 0) - (a.createdAt ?? 0)));
-  const page = posts.slice(offset, offset + limit);
-  return { posts: page.map((post) => postForViewer(svc, post, uid)), hasMore: offset + page.length < posts.length };
+  const { posts, hasMore } = postsPage(svc, uid, { profileId: id }, body.order === "asc" ? "oldest" : "newest", offset, limit);
+  return { posts: posts.map((post) => postForViewer(svc, post, uid)), hasMore };
 }
 
 function editPost(ctx: OperationContext) {

@@ -223,3 +223,32 @@ describe("invisible controls", () => {
     expect(JSON.stringify(doc)).not.toMatch(controls);
   });
 });
+
+describe("a profile's counters", () => {
+  const counts = async (who: Caller | null) => {
+    const { profile } = (await call("GetAIProfile", { path: "counted" }, who)).body;
+    return { posts: profile.postCount, followers: profile.followerCount };
+  };
+
+  it("follow every write of posts and follows, seeded or made, as each viewer may see them", async () => {
+    const viewer = await svc.user("rules-counted@test.example");
+    await seed(svc, `Users/${viewer.uid}`, { uid: viewer.uid, social_feed_show_suggestive: true });
+    await seed(svc, "SocialProfiles/counted", { id: "pCounted", name: "Counted", creatorId: owner.uid, isPrivate: false });
+    for (const [id, over] of [["cp1", {}], ["cp2", {}], ["cp3", { isSuggestive: true }], ["cp4", { isDeleted: true }]] as const) await seed(svc, `SocialPosts/${id}`, { ...post("pCounted", owner.uid, 10), ...over });
+    await seed(svc, `SocialFollows/x__pCounted`, { uid: "x", profileId: "pCounted" });
+    expect(await counts(null)).toEqual({ posts: 2, followers: 1 });
+    expect(await counts(viewer)).toEqual({ posts: 3, followers: 1 });
+
+    await call("FollowProfile", { profileId: "pCounted" }, viewer);
+    await call("CreatePost", { profileId: "pCounted", content: "One more" }, owner);
+    await call("EditPost", { profileId: "pCounted", postId: "cp1", content: "Edited" }, owner);
+    expect(await counts(null)).toEqual({ posts: 3, followers: 2 });
+
+    await call("EditPost", { profileId: "pCounted", postId: "cp1", isDeleted: true }, owner);
+    await call("ModeratePost", { postId: "cp2", action: "delete", reason }, mod);
+    await call("UnfollowProfile", { profileId: "pCounted" }, viewer);
+    await seed(svc, "SocialPosts/cp4", post("pCounted", owner.uid, 11));
+    expect(await counts(null)).toEqual({ posts: 2, followers: 1 });
+    expect(await counts(viewer)).toEqual({ posts: 3, followers: 1 });
+  });
+});

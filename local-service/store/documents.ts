@@ -1,7 +1,9 @@
 import { EventEmitter } from "node:events";
 import { isValidPath, parentPath, runQuery, type StoredDoc } from "../../src/platform/database/query.ts";
 import type { DocData, QuerySpec } from "../../src/platform/database/types.ts";
+import type Database from "better-sqlite3";
 import type { Sql } from "./database.ts";
+import { field, isIndexedLookup, safeName } from "./socialIndexes.ts";
 
 export interface DocChange {
   path: string;
@@ -36,6 +38,7 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   private readonly delStmt;
   private readonly listStmt;
   private readonly treeStmt;
+  private readonly findStmts = new Map<string, Database.Statement>();
 
   constructor(readonly sql: Sql) {
     super();
@@ -117,6 +120,25 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   listWithText(collection: string): StoredDocText[] {
     if (!isValidPath(collection, "collection")) throw new DocumentError("Not a collection path.");
     return this.listStmt.all(collection).map((r) => ({ path: r.path, data: JSON.parse(r.data) as DocData, text: r.data }));
+  }
+
+  /**
+   * The documents of a collection whose field holds a value, through the field's index where the
+   * database keeps one. Names are the service's own, never the caller's.
+   */
+  findBy(collection: string, name: string, value: string | number | boolean): StoredDoc[] {
+    if (!isValidPath(collection, "collection") || !safeName(collection) || !safeName(name)) throw new DocumentError("Not an indexed field.");
+    const key = `${collection}.${name}`;
+    let statement = this.findStmts.get(key);
+    if (!statement) {
+      // An index made for one collection is used only where the query names that collection as written.
+      const parent = isIndexedLookup(collection, name) ? `'${collection}'` : "?";
+      statement = this.sql.prepare(`SELECT path, data FROM docs WHERE parent = ${parent} AND ${field(name)} = ?`);
+      this.findStmts.set(key, statement);
+    }
+    const sqlValue = typeof value === "boolean" ? Number(value) : value;
+    const rows = (isIndexedLookup(collection, name) ? statement.all(sqlValue) : statement.all(collection, sqlValue)) as Array<{ path: string; data: string }>;
+    return rows.map((r) => ({ path: r.path, data: JSON.parse(r.data) as DocData }));
   }
 
   query(spec: QuerySpec): StoredDoc[] {
