@@ -1,6 +1,5 @@
 import type { DocData } from "../../src/platform/database/types";
 import { newId } from "../records";
-import type { Statement } from "better-sqlite3";
 import { field, likes, notTrue } from "../store/socialIndexes";
 import { docId, findVisiblePost, likedBy, postsCollection, setLike, storedProfile, wholeNumber } from "./socialPosts";
 import { NotificationType } from "../../src/social/notifications/notificationTypes";
@@ -38,19 +37,11 @@ const commentOrders: Record<string, string> = {
   popular: `${likes} DESC, ${field("createdAt")} ASC, path ASC`,
 };
 
-const commentStatements = new WeakMap<object, Map<string, Statement>>();
-
 /** One page of a post's comments that are not deleted, read through the order's index, and whether more follow. */
 function commentsPage(service: ServiceContext, postId: string, sortBy: string, offset: number, limit: number): { comments: StoredComment[]; hasMore: boolean } {
-  let prepared = commentStatements.get(service.docs.sql);
-  if (!prepared) commentStatements.set(service.docs.sql, (prepared = new Map()));
-  let statement = prepared.get(sortBy);
-  if (!statement) {
-    statement = service.docs.sql.prepare(
-      `SELECT path, data FROM docs WHERE parent = '${commentsCollection}' AND ${field("postId")} = ? AND ${notTrue("isDeleted")} ORDER BY ${commentOrders[sortBy]} LIMIT ? OFFSET ?`,
-    );
-    prepared.set(sortBy, statement);
-  }
+  const statement = service.docs.sql.prepare(
+    `SELECT path, data FROM docs WHERE parent = '${commentsCollection}' AND ${field("postId")} = ? AND ${notTrue("isDeleted")} ORDER BY ${commentOrders[sortBy]} LIMIT ? OFFSET ?`,
+  );
   const rows = statement.all(postId, limit + 1, offset) as Array<{ path: string; data: string }>;
   const comments = rows.slice(0, limit).map((r) => ({ ...(JSON.parse(r.data) as DocData), id: r.path.slice(commentsCollection.length + 1) }) as StoredComment);
   return { comments, hasMore: rows.length > limit };

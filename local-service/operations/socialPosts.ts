@@ -2,7 +2,6 @@ import type { DocData } from "../../src/platform/database/types";
 import type { ServiceContext } from "./types";
 import { OperationError, textField } from "./types";
 import { profilesCollection } from "./socialProfiles";
-import type { Statement } from "better-sqlite3";
 import { field, isTrue, likes, notTrue } from "../store/socialIndexes";
 
 /** Service-side social collections; clients never read them directly. */
@@ -144,35 +143,26 @@ const postOrders: Record<PostOrder, { sql: string; index: string }> = {
   liked: { sql: `${likes} DESC, ${field("createdAt")} DESC, path DESC`, index: "social_posts_liked" },
 };
 
-const pageStatements = new WeakMap<object, Map<string, Statement>>();
-
 /**
  * One page of the posts a viewer may see, read through the order's index: the page's rows and
  * the one after it (to tell whether more follow), never the whole collection.
  */
 export function postsPage(service: ServiceContext, uid: string | null, selection: PostSelection, order: PostOrder, offset: number, limit: number): { posts: PostView[]; hasMore: boolean } {
-  const key = `${order}:${selection.profileId !== undefined}:${selection.followedBy !== undefined}`;
-  let prepared = pageStatements.get(service.docs.sql);
-  if (!prepared) pageStatements.set(service.docs.sql, (prepared = new Map()));
-  let statement = prepared.get(key);
-  if (!statement) {
-    const profileId = `coalesce(${field("profileId")}, '')`;
-    statement = service.docs.sql.prepare(
-      [
-        // The whole feed is walked in its order's index, stopping at the page; without the hint an
-        // empty or young database would have SQLite sort every post.
-        `SELECT path, data FROM docs ${selection.profileId === undefined && selection.followedBy === undefined ? `INDEXED BY ${postOrders[order].index}` : ""} WHERE parent = '${postsCollection}'`,
-        selection.profileId !== undefined ? `AND ${field("profileId")} = @profileId` : "",
-        selection.followedBy !== undefined ? `AND ${profileId} IN (SELECT ${field("profileId")} FROM docs WHERE parent = '${followsCollection}' AND ${field("uid")} = @followedBy)` : "",
-        `AND ${notTrue("isDeleted")} AND (@suggestive OR ${notTrue("isSuggestive")})`,
-        `AND ${profileId} NOT IN (SELECT coalesce(${field("id")}, substr(path, ${profilesCollection.length + 2})) FROM docs WHERE parent = '${profilesCollection}' AND ${field("isPrivate")} = 1 AND ${isTrue("isPrivate")} AND ${field("creatorId")} IS NOT @uid)`,
-        `AND ${profileId} NOT IN (SELECT value FROM json_each(@hiddenProfiles))`,
-        `AND coalesce(${field("profileCreatorId")}, '') NOT IN (SELECT value FROM json_each(@hiddenUsers))`,
-        `ORDER BY ${postOrders[order].sql} LIMIT @limit OFFSET @offset`,
-      ].join(" "),
-    );
-    prepared.set(key, statement);
-  }
+  const profileId = `coalesce(${field("profileId")}, '')`;
+  const statement = service.docs.sql.prepare(
+    [
+      // The whole feed is walked in its order's index, stopping at the page; without the hint an
+      // empty or young database would have SQLite sort every post.
+      `SELECT path, data FROM docs ${selection.profileId === undefined && selection.followedBy === undefined ? `INDEXED BY ${postOrders[order].index}` : ""} WHERE parent = '${postsCollection}'`,
+      selection.profileId !== undefined ? `AND ${field("profileId")} = @profileId` : "",
+      selection.followedBy !== undefined ? `AND ${profileId} IN (SELECT ${field("profileId")} FROM docs WHERE parent = '${followsCollection}' AND ${field("uid")} = @followedBy)` : "",
+      `AND ${notTrue("isDeleted")} AND (@suggestive OR ${notTrue("isSuggestive")})`,
+      `AND ${profileId} NOT IN (SELECT coalesce(${field("id")}, substr(path, ${profilesCollection.length + 2})) FROM docs WHERE parent = '${profilesCollection}' AND ${field("isPrivate")} = 1 AND ${isTrue("isPrivate")} AND ${field("creatorId")} IS NOT @uid)`,
+      `AND ${profileId} NOT IN (SELECT value FROM json_each(@hiddenProfiles))`,
+      `AND coalesce(${field("profileCreatorId")}, '') NOT IN (SELECT value FROM json_each(@hiddenUsers))`,
+      `ORDER BY ${postOrders[order].sql} LIMIT @limit OFFSET @offset`,
+    ].join(" "),
+  );
   const rows = statement.all({
     ...(selection.profileId !== undefined ? { profileId: selection.profileId } : {}),
     ...(selection.followedBy !== undefined ? { followedBy: selection.followedBy } : {}),

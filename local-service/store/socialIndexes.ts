@@ -69,12 +69,7 @@ export function createSocialIndexes(db: Sql): void {
   })();
 }
 
-const countStatements = new WeakMap<Sql, ReturnType<typeof prepareCount>>();
-const prepareCount = (db: Sql) => db.prepare<[string, string], { n: number }>("SELECT n FROM social_counts WHERE kind = ? AND key = ?");
-
 /** A counter's value, 0 when nothing was counted. */
 export function socialCount(db: Sql, kind: CountKind, key: string): number {
-  let statement = countStatements.get(db);
-  if (!statement) countStatements.set(db, (statement = prepareCount(db)));
-  return statement.get(kind, key)?.n ?? 0;
+  return db.prepare<[string, string], { n: number }>("SELECT n FROM social_counts WHERE kind = ? AND key = ?").get(kind, key)?.n ?? 0;
 }
