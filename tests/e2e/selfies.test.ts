@@ -5,7 +5,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until } from "./fixtures.ts";
+import { stackPerFile, until, watchFirstMatch } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion } = stackPerFile();
 
@@ -146,6 +146,28 @@ describe("selfies screen", () => {
     }
   });
 
+  it("shows 12 pictures on the first page when the 14 newest records are deleted, also after a reload", async () => {
+    const { page, context } = await newPage();
+    try {
+      const { uid } = await signInWithCompanion(page, "selfies-deleted", { aiId, user: { selfies_remaining: 5 } });
+      const selfies = `Users/${uid}/AIs/${aiId}/Selfies`;
+      const base = Date.now() - 60_000;
+      for (let i = 0; i < 34; i++) {
+        const id = `${i < 14 ? "gone" : "kept"}${String(i).padStart(2, "0")}`;
+        await stack.seedDoc(`${selfies}/${id}`, { id, status: "completed", prompt: `selfie ${i}`, url: picture, timestamp: base - i * 1000, tags: [], ...(i < 14 ? { deleted: true } : {}) }, ["prompt", "url"]);
+      }
+      const firstPage = Array.from({ length: 12 }, (_, i) => `kept${String(14 + i).padStart(2, "0")}`);
+      for (const visit of ["first visit", "reload"]) {
+        if (visit === "reload") await page.reload();
+        else await page.goto(`${stack.url}/selfies`);
+        await until(() => cardIds(page), (ids) => JSON.stringify(ids) === JSON.stringify(firstPage), `the first page on the ${visit}`);
+        await page.getByRole("button", { name: "Load more" }).waitFor();
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it("requests a portrait selfie with a pasted reference and watches it arrive", async () => {
     const { page, context } = await newPage();
     try {
@@ -175,6 +197,8 @@ describe("selfies screen", () => {
       page.on("request", (r) => {
         if (r.url().includes("/__storage/upload")) uploads.push(decodeURIComponent(new URL(r.url()).searchParams.get("path") ?? ""));
       });
+      // The job finishes on the service's own clock while the dialog is checked and closed.
+      const pending = await watchFirstMatch(page, '[data-testid="selfie-card"] img[alt="loading"]');
       await form.getByRole("button", { name: "Submit selfie request" }).click();
       const sent = page.getByRole("dialog", { name: "Selfie request sent" });
       await sent.waitFor();
@@ -200,7 +224,7 @@ describe("selfies screen", () => {
       await sent.getByRole("button", { name: "ok" }).click();
 
       const card = cards(page).first();
-      await card.getByRole("img", { name: "loading" }).waitFor();
+      await pending.hasShown();
       const ratio = await until(
         () => card.locator('img[alt=""]').evaluate((img: HTMLImageElement) => (img.complete && img.naturalHeight ? img.naturalWidth / img.naturalHeight : 0)).catch(() => 0),
         (r) => r > 0,
