@@ -36,10 +36,12 @@ function processCpuMs(pid: number): number {
   return ns / 1e6;
 }
 
-export async function startServiceProcess(): Promise<ServiceProcess> {
+/** `prepare` may fill the fresh data folder before the service opens it (a large seed, written straight). */
+export async function startServiceProcess(prepare?: (dataDir: string) => void): Promise<ServiceProcess> {
   const dataDir = await mkdtemp(path.join(tmpdir(), "palverin-bench-service-"));
   let child: ChildService;
   try {
+    prepare?.(dataDir);
     child = await startChildService({ dataDir });
   } catch (err) {
     await rm(dataDir, { recursive: true, force: true });
