@@ -87,6 +87,25 @@ export async function startServiceProcess(prepare?: (dataDir: string) => void): 
   };
 }
 
+/** The companion of the home chat benchmarks. */
+export const homeAiId = "a1";
+
+/** The user record and one companion, as "/home" needs them. */
+export function seedHomeChat(service: ServiceProcess, uid: string): Promise<void> {
+  return service.seed([
+    { path: `Users/${uid}`, data: { uid, user_name: "Sam", ai_list: [homeAiId] } },
+    { path: `Users/${uid}/AIs/${homeAiId}`, data: { ai_id: homeAiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0 } },
+  ]);
+}
+
+/** An open "/home" page's live socket: the chat's newest 20 messages, the user record and the companion. */
+export function openHomePage(service: ServiceProcess, uid: string, idToken: string): Promise<WebSocket> {
+  return openLivePage(service.url, idToken, {
+    queries: [{ collection: `Users/${uid}/AIs/${homeAiId}/ChatMessages`, orderBy: { field: "timestamp", direction: "desc" }, limit: 20 }],
+    docs: [`Users/${uid}`, `Users/${uid}/AIs/${homeAiId}`],
+  });
+}
+
 /** An open page's live socket: signed in, listening to each query and document it is given. */
 export async function openLivePage(url: string, idToken: string, listen: { queries: object[]; docs: string[] }): Promise<WebSocket> {
   const ws = new WebSocket(`${url.replace(/^http/, "ws")}/__db`);
