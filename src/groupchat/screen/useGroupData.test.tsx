@@ -34,7 +34,7 @@ function openGroup(personaId: string) {
   return onRead;
 }
 
-const profileWrites = () => post.mock.calls.filter(([path]) => path === "v1/update-info").map(([, body]) => body);
+const profileWrites = () => post.mock.calls.filter((call: unknown[]) => call[0] === "v1/update-info").map((call: unknown[]) => call[1]);
 
 describe("opening a group", () => {
   it("switches the user's profile to the group's tied persona", async () => {
