@@ -24,7 +24,7 @@ class NoObserver {
   disconnect() {}
 }
 
-type Reply = { resolve: (data: unknown) => void; body: Record<string, unknown> };
+type Reply = { resolve: (data: unknown) => void; reject: (failure: unknown) => void; body: Record<string, unknown> };
 let profileReplies: Reply[];
 let analytics: ReturnType<typeof createRecordingAnalytics>;
 
@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.stubGlobal("IntersectionObserver", NoObserver);
   localStorage.clear();
   vi.spyOn(apiClient, "post").mockImplementation((async (path: string, body: Record<string, unknown>) => {
-    if (path.endsWith("get-ai-profile")) return new Promise((resolve) => profileReplies.push({ resolve: (data) => resolve({ data, status: 200 }), body }));
+    if (path.endsWith("get-ai-profile")) return new Promise((resolve, reject) => profileReplies.push({ resolve: (data) => resolve({ data, status: 200 }), reject, body }));
     if (path.endsWith("get-profile-posts")) return { data: { posts: [], hasMore: false }, status: 200 };
     return { data: {}, status: 200 };
   }) as never);
@@ -101,6 +101,19 @@ describe("the profile page", () => {
     expect(analytics.callsOf("track")).toEqual([["Social: Redirect to login", { profilePath: "nova", source }]]);
     expect(seam.props).toMatchObject({ isOpen: false });
     expect(localStorage.getItem("create-ai-code")).toBeNull();
+  });
+
+  it.each([
+    ["a 404", { response: { status: 404, data: { error: "No such profile." } } }, "Profile not found"],
+    ["another failure with the service's error", { response: { status: 500, data: { error: "Profiles are resting." } } }, "Profiles are resting."],
+    ["a failure without one", { message: "Network Error" }, "Error fetching profile"],
+  ])("shows only its text in place of the page for %s", async (_, failure, text) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    renderPage("");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    act(() => profileReplies[0].reject(failure));
+    expect((await screen.findByTestId("profile-error")).textContent).toBe(text);
+    expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
   });
 
   it("shows only \"Profile not found\" for an answer without a profile", async () => {
