@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openDatabase, type Sql } from "./database";
-import { DocumentStore, newestFirstSql } from "./documents";
+import { DocumentStore, featuredSql, newestFirstSql } from "./documents";
 
 let dir: string;
 let sql: Sql;
@@ -64,5 +64,20 @@ describe("newestFirst", () => {
     expect(listed).toEqual([]);
     const plan = sql.prepare(`EXPLAIN QUERY PLAN ${newestFirstSql}`).all(chat, 20, 0) as Array<{ detail: string }>;
     expect(plan.map((p) => p.detail).join(" ")).toContain("USING INDEX docs_timestamp (parent=?)");
+  });
+});
+
+describe("featured", () => {
+  it("finds what a query for is_featured == true finds, from the featured index", () => {
+    const templates = "SharedTemplates";
+    const flags: Record<string, unknown> = { t5: true, t1: true, t2: false, t3: "true", t4: 1, t6: [true], t7: null };
+    for (const [id, is_featured] of Object.entries(flags)) docs.set(`${templates}/${id}`, { is_featured });
+    docs.set(`${templates}/t8`, { name: "no flag" });
+    docs.set("Other/t9", { is_featured: true });
+    const query = docs.query({ collection: templates, where: [{ field: "is_featured", op: "==", value: true }] });
+    expect(ids(docs.featured(templates))).toEqual(ids(query));
+    expect(ids(query)).toEqual(["t1", "t5"]);
+    const plan = sql.prepare(`EXPLAIN QUERY PLAN ${featuredSql}`).all(templates) as Array<{ detail: string }>;
+    expect(plan.map((p) => p.detail).join(" ")).toContain("USING INDEX docs_featured");
   });
 });

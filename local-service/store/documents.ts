@@ -31,6 +31,10 @@ export const newestFirstSql =
   `SELECT path, data, ${timestampRank} AS rank FROM docs WHERE parent = ? AND ${timestampRank} IS NOT NULL ` +
   `ORDER BY ${timestampRank} DESC, ${timestampValue} DESC, path DESC LIMIT ? OFFSET ?`;
 
+/** Documents marked `is_featured: true` (the featured templates), a few among many. */
+export const featuredIndexSql = "CREATE INDEX IF NOT EXISTS docs_featured ON docs(parent) WHERE json_type(data, '$.is_featured') = 'true'";
+export const featuredSql = "SELECT path, data FROM docs WHERE parent = ? AND json_type(data, '$.is_featured') = 'true' ORDER BY path";
+
 /** Documents are held close to the hosted limit so a runaway write cannot bloat the file. */
 export const maxDocumentBytes = 1024 * 1024;
 
@@ -68,6 +72,7 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
     this.listStmt = sql.prepare<[string], { path: string; data: string }>("SELECT path, data FROM docs WHERE parent = ?");
     this.treeStmt = sql.prepare<[string, number, string], { path: string }>("SELECT path FROM docs WHERE path = ? OR substr(path, 1, ?) = ?");
     sql.exec(timestampIndexSql);
+    sql.exec(featuredIndexSql);
     this.newestStmt = sql.prepare<[string, number, number], { path: string; data: string; rank: number }>(newestFirstSql);
     // "0" follows "/": the range holds exactly the paths below, and the key's index serves it.
     this.treeDataStmt = sql.prepare<[string, string, string], { path: string; data: string }>(
@@ -168,6 +173,15 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
       for (const r of rows) yield { path: r.path, data: JSON.parse(r.data) as DocData };
       if (rows.length < pageSize) return;
     }
+  }
+
+  /** What a query for `is_featured == true` finds, from the index of the few featured documents. */
+  featured(collection: string): StoredDoc[] {
+    if (!isValidPath(collection, "collection")) throw new DocumentError("Not a collection path.");
+    return this.sql
+      .prepare<[string], { path: string; data: string }>(featuredSql)
+      .all(collection)
+      .map((r) => ({ path: r.path, data: JSON.parse(r.data) as DocData }));
   }
 
   query(spec: QuerySpec): StoredDoc[] {

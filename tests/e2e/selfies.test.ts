@@ -146,6 +146,28 @@ describe("selfies screen", () => {
     }
   });
 
+  it("shows 12 pictures on the first page when the 14 newest records are deleted, also after a reload", async () => {
+    const { page, context } = await newPage();
+    try {
+      const { uid } = await signInWithCompanion(page, "selfies-deleted", { aiId, user: { selfies_remaining: 5 } });
+      const selfies = `Users/${uid}/AIs/${aiId}/Selfies`;
+      const base = Date.now() - 60_000;
+      for (let i = 0; i < 34; i++) {
+        const id = `${i < 14 ? "gone" : "kept"}${String(i).padStart(2, "0")}`;
+        await stack.seedDoc(`${selfies}/${id}`, { id, status: "completed", prompt: `selfie ${i}`, url: picture, timestamp: base - i * 1000, tags: [], ...(i < 14 ? { deleted: true } : {}) }, ["prompt", "url"]);
+      }
+      const firstPage = Array.from({ length: 12 }, (_, i) => `kept${String(14 + i).padStart(2, "0")}`);
+      for (const visit of ["first visit", "reload"]) {
+        if (visit === "reload") await page.reload();
+        else await page.goto(`${stack.url}/selfies`);
+        await until(() => cardIds(page), (ids) => JSON.stringify(ids) === JSON.stringify(firstPage), `the first page on the ${visit}`);
+        await page.getByRole("button", { name: "Load more" }).waitFor();
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it("requests a portrait selfie with a pasted reference and watches it arrive", async () => {
     const { page, context } = await newPage();
     try {
