@@ -124,3 +124,20 @@ describe("the profile page", () => {
     expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
   });
 });
+
+describe("user text on the profile page", () => {
+  it("shows the name, the bio and each post in their own direction", async () => {
+    vi.mocked(apiClient.post).mockImplementation((async (path: string, body: Record<string, unknown>) => {
+      if (path.endsWith("get-ai-profile")) return new Promise((resolve) => profileReplies.push({ resolve: (data) => resolve({ data, status: 200 }), body }));
+      if (path.endsWith("get-profile-posts")) {
+        return { data: { posts: [{ id: "x1", profileId: "p1", profileName: "نوفا", content: "مرحبا Nova", createdAt: 1, likeCount: 0, commentCount: 0 }], hasMore: false }, status: 200 };
+      }
+      return { data: {}, status: 200 };
+    }) as never);
+    renderPage("u1");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    act(() => profileReplies[0].resolve({ profile: { ...profile, name: "نوفا", bio: "سلام bio" } }));
+    const texts = [await screen.findByTestId("profile-name"), await screen.findByText("سلام bio"), await screen.findByText("مرحبا Nova")];
+    for (const element of texts) expect(element.getAttribute("dir"), element.textContent ?? "").toBe("auto");
+  });
+});
