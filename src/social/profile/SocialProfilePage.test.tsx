@@ -26,6 +26,9 @@ class NoObserver {
 
 type Reply = { resolve: (data: unknown) => void; reject: (failure: unknown) => void; body: Record<string, unknown> };
 let profileReplies: Reply[];
+/** A profile read the test answers when it chooses. */
+const heldProfileReply = (body: Record<string, unknown>) =>
+  new Promise((resolve, reject) => profileReplies.push({ resolve: (data) => resolve({ data, status: 200 }), reject, body }));
 let analytics: ReturnType<typeof createRecordingAnalytics>;
 
 beforeEach(() => {
@@ -36,7 +39,7 @@ beforeEach(() => {
   vi.stubGlobal("IntersectionObserver", NoObserver);
   localStorage.clear();
   vi.spyOn(apiClient, "post").mockImplementation((async (path: string, body: Record<string, unknown>) => {
-    if (path.endsWith("get-ai-profile")) return new Promise((resolve, reject) => profileReplies.push({ resolve: (data) => resolve({ data, status: 200 }), reject, body }));
+    if (path.endsWith("get-ai-profile")) return heldProfileReply(body);
     if (path.endsWith("get-profile-posts")) return { data: { posts: [], hasMore: false }, status: 200 };
     return { data: {}, status: 200 };
   }) as never);
@@ -128,7 +131,7 @@ describe("the profile page", () => {
 describe("user text on the profile page", () => {
   it("shows the name, the bio and each post in their own direction", async () => {
     vi.mocked(apiClient.post).mockImplementation((async (path: string, body: Record<string, unknown>) => {
-      if (path.endsWith("get-ai-profile")) return new Promise((resolve) => profileReplies.push({ resolve: (data) => resolve({ data, status: 200 }), body }));
+      if (path.endsWith("get-ai-profile")) return heldProfileReply(body);
       if (path.endsWith("get-profile-posts")) {
         return { data: { posts: [{ id: "x1", profileId: "p1", profileName: "نوفا", content: "مرحبا Nova", createdAt: 1, likeCount: 0, commentCount: 0 }], hasMore: false }, status: 200 };
       }
