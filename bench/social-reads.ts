@@ -1,17 +1,13 @@
 // The service's social reads as the social data grows: a feed page, a profile (its counters), a
 // profile's posts and a post's comments, with 100 posts and 500 comments against 20,000 posts and
-// 100,000 comments. Each read is judged by the CPU time it costs (the service and its caller run
-// in this one process, so a busy machine's waiting does not count); the large case may cost at
-// most twice the small one.
+// 100,000 comments. Each read is judged by the CPU time the service process spends on it (every
+// thread, from /proc), so neither the caller nor a busy machine's waiting counts; the large case
+// may cost at most twice the small one.
 //
 //   node --import tsx bench/social-reads.ts
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { pathToFileURL } from "node:url";
 import { ApiEndpoints, type ApiEndpointKey } from "../src/core/endpoints.ts";
-import { startLocalService } from "../local-service/index.ts";
 import { openDatabase } from "../local-service/store/database.ts";
+import { runServiceAlone, startServiceProcess, type ServiceProcess } from "./serviceProcess.ts";
 import { median, type BenchResult } from "./stack.ts";
 
 const ratioLimit = 2;
@@ -71,61 +67,38 @@ function seed(dataDir: string, posts: number, comments: number): void {
   db.close();
 }
 
-/** CPU microseconds of this process (user and system) per call, the median of the rounds. */
-async function cpuPerCall(call: () => Promise<void>): Promise<number> {
+/** The service's CPU time per call in ms, the median of the rounds. */
+async function cpuPerCall(service: ServiceProcess, call: () => Promise<unknown>): Promise<number> {
   for (let i = 0; i < 20; i++) await call();
   const perRound: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    const before = process.cpuUsage();
+    const before = service.cpuMs();
     for (let i = 0; i < callsPerRound; i++) await call();
-    const used = process.cpuUsage(before);
-    perRound.push((used.user + used.system) / callsPerRound);
+    perRound.push((service.cpuMs() - before) / callsPerRound);
   }
   return median(perRound);
 }
 
 async function measure(size: (typeof sizes)[number]): Promise<number[]> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), "palverin-bench-social-"));
+  const service = await startServiceProcess((dataDir) => seed(dataDir, size.posts, size.comments));
   try {
-    seed(dataDir, size.posts, size.comments);
-    const service = await startLocalService({ port: 0, dataDir, testMode: true, quiet: true, clientDir: path.join(dataDir, "no-client") });
-    try {
-      const made = await fetch(`${service.url}/__test/users`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email: `bench-reader-${size.name}@test.example` }) });
-      const { idToken } = (await made.json()) as { idToken: string };
-      const results: number[] = [];
-      for (const read of reads) {
-        const call = async () => {
-          const res = await fetch(`${service.url}/${ApiEndpoints[read.key].replace(/^\//, "")}`, {
-            method: "POST",
-            headers: { "Content-Type": "application/json", Authorization: `Bearer ${idToken}` },
-            body: JSON.stringify(read.body),
-          });
-          if (!res.ok) throw new Error(`${read.key}: ${res.status} ${await res.text()}`);
-          await res.arrayBuffer();
-        };
-        results.push(await cpuPerCall(call));
-      }
-      return results;
-    } finally {
-      await service.close();
-    }
+    const { idToken } = await service.user(`bench-reader-${size.name}@test.example`);
+    const results: number[] = [];
+    for (const read of reads) results.push(await cpuPerCall(service, () => service.op(ApiEndpoints[read.key], idToken, read.body)));
+    return results;
   } finally {
-    await rm(dataDir, { recursive: true, force: true });
+    await service.close();
   }
 }
 
 export async function socialReads(): Promise<BenchResult> {
   const [small, large] = [await measure(sizes[0]), await measure(sizes[1])];
   const ratios = reads.map((_, i) => large[i] / small[i]);
-  const parts = reads.map((read, i) => `${read.name} ${(small[i] / 1000).toFixed(2)} / ${(large[i] / 1000).toFixed(2)} ms (${ratios[i].toFixed(2)}×)`);
+  const parts = reads.map((read, i) => `${read.name} ${small[i].toFixed(2)} / ${large[i].toFixed(2)} ms (${ratios[i].toFixed(2)}×)`);
   return {
-    figure: `social-reads: CPU per read, 100 / 20,000 posts (500 / 100,000 comments): ${parts.join(", ")}; target ≤ ${ratioLimit}×`,
+    figure: `social-reads: service CPU per read, 100 / 20,000 posts (500 / 100,000 comments): ${parts.join(", ")}; target ≤ ${ratioLimit}×`,
     ok: ratios.every((r) => r <= ratioLimit),
   };
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const result = await socialReads();
-  console.log(result.figure);
-  if (!result.ok) process.exitCode = 1;
-}
+await runServiceAlone(import.meta, socialReads);
