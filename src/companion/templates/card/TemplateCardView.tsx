@@ -111,12 +111,14 @@ export function TemplateCardView(props: TemplateCardProps) {
             <div className={classes.nameRow}>
               {profileLink ? (
                 <button type="button" className={classes.plainButton} onClick={openProfile}>
-                  <Text variant="shareCardPalverinName" component="span" className={classes.link}>
+                  <Text variant="shareCardPalverinName" component="span" className={classes.link} dir="auto">
                     {template.ai_name ?? ""}
                   </Text>
                 </button>
               ) : (
-                <Text variant="shareCardPalverinName">{template.ai_name ?? ""}</Text>
+                <Text variant="shareCardPalverinName" dir="auto">
+                  {template.ai_name ?? ""}
+                </Text>
               )}
               {withMedia && previewButton}
               {props.showCode && <Text className={classes.brand}>Palverin</Text>}
@@ -129,7 +131,7 @@ export function TemplateCardView(props: TemplateCardProps) {
               </div>
             )}
             {props.showDetailText && (
-              <Text variant="shareCardDetail" lineClamp={3} data-testid="card-detail">
+              <Text variant="shareCardDetail" lineClamp={3} data-testid="card-detail" dir="auto">
                 {detail}
               </Text>
             )}
