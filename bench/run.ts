@@ -18,6 +18,7 @@ import { serviceSend } from "./service-send.ts";
 import { serviceTurns } from "./service-turns.ts";
 import { buildClient, openBenchBrowser, startBenchStack, type Benchmark, type BenchResult } from "./stack.ts";
 import { socialFeed } from "./social-feed.ts";
+import { socialReads } from "./social-reads.ts";
 import { streamRender } from "./stream-render.ts";
 import { templateSearch } from "./template-search.ts";
 
@@ -32,6 +33,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["call-playback", callPlayback],
   ["call-video", callVideo],
   ["social-feed", socialFeed],
+  ["social-reads", socialReads],
   ["selfie-gallery", selfieGallery],
   ["selfie-edit", selfieEdit],
   ["reply-nodes", replyNodes],

@@ -8,7 +8,7 @@
 //   node --import tsx bench/service-load.ts
 import type WebSocket from "ws";
 import { ApiEndpoints } from "../src/core/endpoints.ts";
-import { openLivePage, runServiceAlone, startServiceProcess, type ServiceProcess } from "./serviceProcess.ts";
+import { homeAiId as aiId, openHomePage, runServiceAlone, seedHomeChat, startServiceProcess, type ServiceProcess } from "./serviceProcess.ts";
 import type { BenchResult } from "./stack.ts";
 
 const users = 1_000;
@@ -17,7 +17,6 @@ const runMs = 30_000;
 const p95LimitMs = 200;
 const sendTimeoutMs = 30_000;
 const setupConcurrency = 20;
-const aiId = "a1";
 
 interface ChatUser {
   idToken: string;
@@ -26,14 +25,8 @@ interface ChatUser {
 
 async function chatUser(service: ServiceProcess, i: number): Promise<ChatUser> {
   const { uid, idToken } = await service.user(`bench-load-${i}-${Date.now()}@test.example`);
-  await service.seed([
-    { path: `Users/${uid}`, data: { uid, user_name: "Sam", ai_list: [aiId] } },
-    { path: `Users/${uid}/AIs/${aiId}`, data: { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0 } },
-  ]);
-  const socket = await openLivePage(service.url, idToken, {
-    queries: [{ collection: `Users/${uid}/AIs/${aiId}/ChatMessages`, orderBy: { field: "timestamp", direction: "desc" }, limit: 20 }],
-    docs: [`Users/${uid}`, `Users/${uid}/AIs/${aiId}`],
-  });
+  await seedHomeChat(service, uid);
+  const socket = await openHomePage(service, uid, idToken);
   return { idToken, socket };
 }
 

@@ -56,8 +56,8 @@ describe("a busy call beside another user", () => {
     const other = await client.user("bystander@calls.test");
     await seed(client, `Users/${other.uid}`, { uid: other.uid });
     const { socket } = await caller("typist");
-    /** 100 typed turns, each answered at once, with another user's request timed after every fifth. */
-    const hundredTurns = async () => {
+    /** 100 typed turns (or none), with another user's request sent after every fifth. */
+    const hundredTurns = async (typed: boolean) => {
       const said: string[] = [];
       let ends = 0;
       const onEnd = () => ends++;
@@ -66,23 +66,23 @@ describe("a busy call beside another user", () => {
       socket.on("user_transcript", onSaid);
       const times: Array<Promise<number>> = [];
       for (let turn = 1; turn <= 100; turn++) {
-        socket.emit("text_data", `turn ${turn}`);
+        if (typed) socket.emit("text_data", `turn ${turn}`);
         if (turn % 5 === 0) times.push(timedRequest(other.uid));
       }
       const during = await Promise.all(times);
-      while (ends === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+      while (typed && ends === 0) await new Promise((resolve) => setTimeout(resolve, 20));
       socket.off("audio_end", onEnd);
       socket.off("user_transcript", onSaid);
       return { during, said, ends };
     };
     // A first round readies the code that the round measured runs.
-    await hundredTurns();
-    const quiet: number[] = [];
-    for (let i = 0; i < 10; i++) quiet.push(await timedRequest(other.uid));
-    const { during, said, ends } = await hundredTurns();
+    await hundredTurns(true);
+    const quiet = (await hundredTurns(false)).during;
+    const { during, said, ends } = await hundredTurns(true);
 
-    console.log(`[call load] another user's request: quiet median ${median(quiet).toFixed(1)} ms; during 100 turns median ${median(during).toFixed(1)} ms, 90th percentile ${percentile90(during).toFixed(1)} ms`);
-    // The median, so that one request the loaded machine held back does not decide.
+    console.info(`[call load] another user's request: quiet median ${median(quiet).toFixed(1)} ms; beside 100 turns median ${median(during).toFixed(1)} ms, 90th percentile ${percentile90(during).toFixed(1)} ms`);
+    // Medians of the same 20 requests sent at once, so that one request the loaded machine held
+    // back does not decide.
     expect(median(during) - median(quiet)).toBeLessThan(50);
     // A backlog is cut to its latest turns; the last one is answered.
     expect(said.at(-1)).toBe("turn 100");
@@ -136,7 +136,7 @@ describe("voice previews beside another user", () => {
     const during: number[] = [];
     for (let i = 0; i < 10; i++) during.push(await timedRequest(other.uid));
     const answers = await Promise.all(previews);
-    console.log(`[call load] another user's request: quiet median ${median(quiet).toFixed(1)} ms; during 20 previews median ${median(during).toFixed(1)} ms`);
+    console.info(`[call load] another user's request: quiet median ${median(quiet).toFixed(1)} ms; during 20 previews median ${median(during).toFixed(1)} ms`);
     expect(answers.map((r) => r.status)).toEqual(answers.map(() => 200));
     const first = Buffer.from(await answers[0].arrayBuffer());
     // MPEG audio frame sync.
