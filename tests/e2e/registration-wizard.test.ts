@@ -172,13 +172,13 @@ describe("the wizard on /registration", () => {
     }
   });
 
-  it("finds an unlisted template by its code, none under the other gender, and sends nothing for a term that is not a code", async () => {
+  it("finds an unlisted template by its code typed in any case, none under the other gender, and sends nothing for a term that is not a code", async () => {
     const { context, page, errors } = await newPage();
     try {
       const uid = await toShareCode(page, "wizard-code");
       await page.getByText("Use Code", { exact: true }).click();
       await page.getByRole("textbox", { name: "Enter 5-character share code" }).waitFor();
-      await searchFor(page, "UNL01");
+      await searchFor(page, " unL01 ");
       await card(page, "Unlisted Una").waitFor();
       await until(() => cards(page).count(), (n) => n === 1, "one card");
 
