@@ -34,6 +34,15 @@ const offCentre = (page: Page, el: Locator) =>
     return Math.abs(box.top + box.height / 2 - (column.top + column.height / 2));
   });
 
+/** Whether the element covers the page column's vertical centre. */
+const spansCentre = (page: Page, el: Locator) =>
+  el.evaluate((node) => {
+    const column = document.querySelector('[data-testid="social-profile"]')!.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    const middle = column.top + column.height / 2;
+    return box.top < middle && box.bottom > middle;
+  });
+
 describe("profile links", () => {
   it("reads pages until the linked post is centred with its thread open on the comment; Show all posts lists from the start", async () => {
     const { context, page, errors } = await file.newPage();
@@ -44,7 +53,10 @@ describe("profile links", () => {
       await openProfile(page, fx.otherPath, `&postId=${target}&commentId=${fx.otherCommentId}`);
       const focused = card(page, target);
       await focused.getByText("The comment a link points at.").waitFor();
-      await until(() => offCentre(page, focused), (d) => d < 40, "the linked post centred");
+      // The page centres the post, then its thread centres the comment: the comment's row ends in
+      // the middle of the column, inside the post's card.
+      await until(() => offCentre(page, focused.locator(`[data-comment-id="${fx.otherCommentId}"]`)), (d) => d < 40, "the linked comment centred");
+      assert.ok(await spansCentre(page, focused), "the linked post across the middle of the column");
       const asked = await postRequests(profileId);
       assert.deepEqual(
         asked.map((b) => [b.offset, b.focusPostId]),
