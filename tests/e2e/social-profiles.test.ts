@@ -239,6 +239,34 @@ describe("the owner", () => {
     });
   }
 
+  it("Escape in the Select Shared Palverin picker closes the picker alone and keeps the typed name and bio", async () => {
+    const { context, page, errors } = await file.newPage();
+    try {
+      const { uid } = await file.signInWithCompanion(page, "escaper");
+      const fx = await seedProfiles(uid);
+      await openProfile(page, fx.closedPath);
+      await page.getByRole("button", { name: "Edit Profile" }).click();
+      const dialog = page.getByRole("dialog", { name: "Edit Profile" });
+      const name = dialog.getByRole("textbox", { name: /^Name/ });
+      const bio = dialog.getByRole("textbox", { name: /^Bio/ });
+      await name.fill("Typed name");
+      await bio.fill("Typed bio");
+      await dialog.getByTestId("shared-link-row").getByRole("button", { name: "Link" }).click();
+      const picker = page.getByRole("dialog", { name: "Select Shared Palverin" });
+      await picker.waitFor();
+      await page.keyboard.press("Escape");
+      await picker.waitFor({ state: "hidden" });
+      assert.ok(await dialog.isVisible(), "the profile editor stays open");
+      assert.equal(await name.inputValue(), "Typed name");
+      assert.equal(await bio.inputValue(), "Typed bio");
+      await page.keyboard.press("Escape");
+      await dialog.waitFor({ state: "hidden" });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("unlinks the private companion of the private profile and saves", async () => {
     const { context, page, errors } = await file.newPage();
     try {
