@@ -56,6 +56,8 @@ export async function serviceSend(): Promise<BenchResult> {
   const service = await startServiceProcess();
   try {
     await service.control("PATCH", "config", { streamChunkDelayMs: 0 });
+    // A first chat warms the process up (its code compiled) and is not counted.
+    await perSendMs(service, cases[0].messages, cases[0].pages, -1);
     const figures: number[] = [];
     for (const [n, c] of cases.entries()) {
       const ms = await perSendMs(service, c.messages, c.pages, n);

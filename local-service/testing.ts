@@ -112,3 +112,17 @@ export async function uploadBytes(svc: TestService, token: string, objectPath: s
   if (!res.ok) throw new Error(`upload: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { downloadUrl: string }).downloadUrl;
 }
+
+/**
+ * Reads until `done` holds. Background work can take seconds on a busy machine, so the wait
+ * ends only short of the test's own time-out, which is there to catch a hang.
+ */
+export async function eventually<T>(read: () => T | Promise<T>, done: (value: T) => boolean, what: string, limitMs = 40_000): Promise<T> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

@@ -1,8 +1,9 @@
 import type { Server as HttpServer, IncomingMessage } from "node:http";
 import { Server, type Socket } from "socket.io";
-import type { Accounts } from "../auth/accounts";
 import type { DocumentStore } from "../store/documents";
 import { clearIncomingCall } from "../operations/incomingCall";
+import { watchAccessEnd } from "../auth/accessEnd";
+import type { AccessEnd, Accounts } from "../auth/accounts";
 import { readVideoFrame } from "./jpegSize";
 import { chunkFrames, speechFrames } from "./speech";
 import { judgeStart, missingHeaderText, replyTranscript, spokenTranscript } from "./turns";
@@ -84,6 +85,12 @@ const transportLosses = new Set(["transport close", "transport error", "ping tim
 const resumeWindowMs = 60000;
 const maxTypedBacklog = 20;
 
+const sessionEndTexts: Record<AccessEnd, string> = {
+  "signed-out": "You signed out, so the call has ended.",
+  deleted: "This account was deleted, so the call has ended.",
+  deactivated: "This account has been deactivated, so the call has ended.",
+};
+
 const clientEvents = ["finish_talking", "text_data", "interrupt_ai_audio", "exit_background_mode", "ai_audio_finished_playing", "start_video", "video_frame", "stop_video"];
 
 /**
@@ -98,6 +105,7 @@ export class CallServer {
   private readonly modes = new Map<string, AnswerMode>();
   private refusals = 0;
   private readonly cutSockets = new Set<RawSocket>();
+  private readonly stopWatching: () => void;
   /** Users whose call lost its transport lately: the recording goes on over the next connection. */
   private readonly resumable = new Map<string, number>();
   config: CallConfig = { ...defaultCallConfig };
@@ -129,6 +137,9 @@ export class CallServer {
       );
     });
     this.io.on("connection", (socket) => this.attach(socket));
+    this.stopWatching = watchAccessEnd(accounts, docs, (uid, why) => {
+      for (const call of this.calls) if (call.uid === uid) this.cutOff(call.socket, sessionEndTexts[why]);
+    });
   }
 
   private log(uid: string): UserLog {
@@ -145,8 +156,11 @@ export class CallServer {
     const raw = typeof auth.token === "string" ? auth.token : "";
     if (!raw.startsWith("Bearer ")) throw new Error("The call needs a bearer identity token.");
     let uid: string;
+    let exp: number;
     try {
-      uid = (await this.accounts.verifyIdentity(raw.slice(7), { active: true })).account.uid;
+      const { account, claims } = await this.accounts.verifyIdentity(raw.slice(7), { active: true });
+      uid = account.uid;
+      exp = claims.exp;
     } catch (err) {
       throw new Error(`The identity token was refused: ${(err as Error).message}`);
     }
@@ -158,16 +172,19 @@ export class CallServer {
       throw new Error("This companion is not one of yours.");
     }
     entry.accepted = true;
-    socket.data = { uid, aiId, teardown: auth.iosBluetoothTeardown === true };
+    socket.data = { uid, aiId, teardown: auth.iosBluetoothTeardown === true, exp };
   }
 
   private attach(socket: Socket): void {
-    const { uid, aiId, teardown } = socket.data as { uid: string; aiId: string; teardown: boolean };
+    const { uid, aiId, teardown, exp } = socket.data as { uid: string; aiId: string; teardown: boolean; exp: number };
     const lostAt = this.resumable.get(`${uid}/${aiId}`);
     this.resumable.delete(`${uid}/${aiId}`);
     const resumed = lostAt !== undefined && Date.now() - lostAt < resumeWindowMs;
     const call: Call = { socket, uid, aiId, teardown, headerExpected: !resumed || teardown, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null, head: Buffer.alloc(0), toldNoRecording: false, typed: [] };
     this.calls.add(call);
+    // The connection lasts as long as its identity token: at its expiry the transport drops, and
+    // the client comes back with a fresh token or not at all.
+    this.later(call, Math.max(0, exp * 1000 - Date.now()), () => socket.conn.close());
     const log = this.log(uid);
     const note = (event: string, extra: Partial<CallLogEntry> = {}) => log.events.push({ at: Date.now(), event, ...extra });
     note("connect");
@@ -403,6 +420,7 @@ export class CallServer {
       for (const t of call.timers) clearTimeout(t);
     }
     this.calls.clear();
+    this.stopWatching();
     for (const raw of this.cutSockets) raw.terminate();
     this.cutSockets.clear();
     this.io.close();

@@ -120,6 +120,7 @@ describe("CreateNewAI", () => {
 
   it.each([
     ["an empty name", { ai_name: "" }],
+    ["a name of spaces", { ai_name: "   " }],
     ["avatar 10", { ai_avatar: 10 }],
     ["avatar -2", { ai_avatar: -2 }],
     ["another gender", { ai_gender: "Nonbinary" }],

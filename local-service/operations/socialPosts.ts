@@ -45,16 +45,6 @@ export interface StoredProfile extends DocData {
 const asStored = (path: string, data: DocData): StoredProfile => ({ ...data, profilePath: path.slice(profilesCollection.length + 1) });
 const idOfStored = (p: StoredProfile) => (typeof p.id === "string" ? p.id : String(p.profilePath));
 
-/** Profiles by their id (the document key is the profile path). Reads the whole collection: for the few lists of all. */
-export function profilesById(service: ServiceContext): Map<string, StoredProfile> {
-  const byId = new Map<string, StoredProfile>();
-  for (const { path, data } of service.docs.list(profilesCollection)) {
-    const profile = asStored(path, data);
-    byId.set(idOfStored(profile), profile);
-  }
-  return byId;
-}
-
 /** One profile by its id, through the id's index; a profile without an id goes by its path. */
 export function storedProfile(service: ServiceContext, id: string): StoredProfile | undefined {
   const hit = service.docs.findBy(profilesCollection, "id", id).map(({ path, data }) => asStored(path, data)).find((p) => idOfStored(p) === id);

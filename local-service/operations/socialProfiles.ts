@@ -271,8 +271,8 @@ export const socialProfileOperations: OperationFamily = {
   // Answers signed-out visitors too: the login page follows a profile link before sign-in.
   GetAIProfile: {
     handler: ({ body, service: svc, uid }) => {
-      const path = textField(body, "path", { required: true, max: 256 })!;
-      if (path.trim() === "") throw new OperationError(400, "path is required.");
+      // Any text names a profile or none: an address no profile has is answered as a missing profile.
+      const path = textField(body, "path", { required: true })!;
       const p = profileByPath(svc, path);
       return p && visibleTo(p, uid) ? { profile: profileForViewer(svc, p, uid) } : {};
     },

@@ -89,6 +89,7 @@ describe("a read-only user", () => {
     ["EditTemplateAI", templateBody({ template_id: "tplM", ai_name: "Renamed" })],
     ["UpdateShareDisplayName", { displayName: "muted_new" }],
     ["UpdateContributionStatus", { contributionId: "mc1", profileId: "pMuted", status: "approved", resultingPostId: "mp1" }],
+    ["OnboardingLinkShare", { user_name: "Muted", target_gender: "Female", static_asset_url: "" }],
   ] as const)("is refused %s with the answer CreatePost gives, in the operation's own error form", async (key, body) => {
     const res = await call(key, body, muted);
     expect({ status: res.status, message: typeof res.body === "string" ? res.body : res.body?.error }).toEqual({ status: refusal.status, message: refusal.body.error });

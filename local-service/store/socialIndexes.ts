@@ -18,6 +18,7 @@ const lookups: Array<[collection: string, field: string]> = [
   ["SocialBlocks", "ownerUid"],
   ["SocialNotifications", "recipientUid"],
   ["SocialContributions", "contributorId"],
+  ["SocialContributions", "profileId"],
 ];
 
 /** The orders the feed, a profile's posts and a post's comments are read in, one page at a time. */

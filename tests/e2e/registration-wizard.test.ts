@@ -118,6 +118,12 @@ describe("the wizard on /registration", () => {
       await page.getByRole("textbox", { name: "User name input" }).fill("Sam");
       await next(page);
       await message("Please select your gender").waitFor();
+      // A name of spaces is no name: refused on this step, though the gender is chosen.
+      await page.getByRole("textbox", { name: "User name input" }).fill("   ");
+      await page.getByRole("button", { name: "Female", exact: true }).click();
+      await next(page);
+      await message("Please enter a user name").waitFor();
+      await at(page, "welcome", "14%");
       await fillWelcome(page, { day: "31", month: "February", year: "2000" });
       await next(page);
       await message("Invalid date").waitFor();
@@ -177,13 +183,13 @@ describe("the wizard on /registration", () => {
     }
   });
 
-  it("finds an unlisted template by its code, none under the other gender, and sends nothing for a term that is not a code", async () => {
+  it("finds an unlisted template by its code typed in any case, none under the other gender, and sends nothing for a term that is not a code", async () => {
     const { context, page, errors } = await newPage();
     try {
       const uid = await toShareCode(page, "wizard-code");
       await page.getByText("Use Code", { exact: true }).click();
       await page.getByRole("textbox", { name: "Enter 5-character share code" }).waitFor();
-      await searchFor(page, "UNL01");
+      await searchFor(page, " unL01 ");
       await card(page, "Unlisted Una").waitFor();
       await until(() => cards(page).count(), (n) => n === 1, "one card");
 
