@@ -147,9 +147,10 @@ describe("the user center", () => {
     const { context, page, errors } = await file.newPage({ viewport: { width: 390, height: 844 } });
     try {
       const { uid } = await file.signInWithCompanion(page, "center-blocks-phone");
-      const tag = `long${Date.now().toString(36)}`;
-      await stack.control("inbox-fixture", { uid, tag, blocks: 2 });
-      await stack.patchDoc(`SocialProfiles/${tag}Target`, { name: "Target Star of the Far Northern Seas" });
+      const fx = await seedInbox(uid, { blocks: 2 });
+      // The fixture's blocked profile, found beside the user's own first profile.
+      const target = `SocialProfiles/${fx.mine[0].profilePath.replace(/Mine1$/, "Target")}`;
+      await stack.patchDoc(target, { name: "Target Star of the Far Northern Seas" });
       await page.goto(centerUrl());
       await tab(page, "Blocks").click();
       const row = page.getByTestId("block-row").filter({ hasText: "Target Star of the Far" });
