@@ -223,6 +223,19 @@ describe("connection trouble", () => {
     }
   });
 
+  it("a deactivation of the account ends the call and says why", async () => {
+    const { page, context } = await newPage();
+    try {
+      const uid = await openCall(page, "call-deactivated");
+      await startAudioCall(page);
+      await stack.patchDoc(`Users/${uid}`, { deactivated: true });
+      await toast(page, "Error: This account has been deactivated, so the call has ended.");
+      assert.equal(await page.getByText("Error: The call server closed the call.").count(), 0, "one message for the end");
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a close by the server ends the call with an error", async () => {
     const { page, context } = await newPage();
     try {
