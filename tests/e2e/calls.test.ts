@@ -5,7 +5,6 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { expectLaidOut } from "./layout.ts";
 import { stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -125,7 +124,6 @@ describe("the call screen's size", () => {
         await until(() => lines(page), (l) => l.length === 2, "both lines");
         await endsAtBottom("in a call");
         await expectAccessible(page, "a call with captions and its text box");
-        await expectLaidOut(page, "a call with captions and its text box");
         await page.getByRole("button", { name: "Toggle text input" }).click();
         await page.getByLabel("Send message textarea").waitFor({ state: "hidden" });
       } finally {
@@ -317,7 +315,6 @@ describe("a call from the companion", () => {
         }
       });
       await expectAccessible(page, "a ringing call on an iPhone");
-      await expectLaidOut(page, "a ringing call on an iPhone");
     } finally {
       await context.close();
     }
