@@ -121,6 +121,12 @@ describe("a moderator's unlisting", () => {
     expect((await call("EditTemplateAI", templateBody({ template_id: "tplO", is_unlisted: false }), owner)).status).toBe(200);
     expect(await readDoc(svc, "SharedTemplates/tplO")).toMatchObject({ is_unlisted: true, ai_name: "Nova" });
   });
+
+  it("carries over to a remix shared as listed", async () => {
+    expect((await call("ShareTemplateAI", templateBody({ last_template_id: "tplO", is_unlisted: false }), owner)).status).toBe(200);
+    const remix = (await readCollection(svc, "SharedTemplates")).find((t) => (t.data.attribution_chain as string[] | undefined)?.includes("tplO"));
+    expect(remix?.data).toMatchObject({ uid: owner.uid, is_unlisted: true });
+  });
 });
 
 describe("notifications", () => {
