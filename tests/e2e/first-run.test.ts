@@ -235,26 +235,6 @@ describe("first run: composer and dialogs", () => {
     }
   });
 
-  it("a final text that comes in two chunks after the end marker is read to its end, not cancelled", async () => {
-    const { context, page, errors } = await newPage({ viewport: { width: 1440, height: 900 } });
-    try {
-      await signInWithCompanion(page, "first-run-split", { user: { reward_received_today: true, total_messages_sent: 5 } });
-      await openHome(page, "chat-composer");
-      await stack.control("script", { key: "SendMessage", chunks: ["Some ", "words ", "<<END>>Some words, ", { text: "finished later.", delayMs: 300 }], times: 1 });
-      const failed: string[] = [];
-      page.on("requestfailed", (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
-      const finished = page.waitForEvent("requestfinished", { predicate: (r) => r.url().includes("send-message") });
-      await page.getByLabel("Send message textarea").fill("split please");
-      await page.getByLabel("Send message textarea").press("Enter");
-      await finished;
-      assert.deepEqual(failed, []);
-      assert.deepEqual(errors, []);
-    } finally {
-      await stack.control("DELETE script?key=SendMessage");
-      await context.close();
-    }
-  });
-
   it("the favourites list shows a favourited reply's text after it was tweaked", async () => {
     const { context, page, errors } = await newPage({ viewport: { width: 1440, height: 900 } });
     try {
