@@ -104,17 +104,26 @@ describe("social feed, signed in", () => {
     const { context, page, errors } = await file.newPage();
     try {
       await signedIn(page);
-      const seen = new Set<string>();
+      // Every card that mounts is noted in the page itself, so a busy machine that draws a step
+      // late loses none of them.
+      await page.evaluate(() => {
+        const w = window as unknown as { mountedPosts: Set<string> };
+        w.mountedPosts = new Set();
+        // Inline callbacks: a named function would carry a helper of the test's compiler into the page.
+        new MutationObserver(() => document.querySelectorAll("article[data-post-id]").forEach((el) => w.mountedPosts.add(el.getAttribute("data-post-id")!))).observe(document.body, { subtree: true, childList: true });
+        document.querySelectorAll("article[data-post-id]").forEach((el) => w.mountedPosts.add(el.getAttribute("data-post-id")!));
+      });
       const end = page.getByText("No more posts");
-      for (let i = 0; i < 200 && !(await end.isVisible()); i++) {
+      for (let i = 0; i < 400 && !(await end.isVisible()); i++) {
         const ids = await shownPostIds(page);
         assert.equal(new Set(ids).size, ids.length, "no post shows twice");
-        ids.forEach((id) => seen.add(id));
-        await page.getByTestId("social-feed").evaluate((el) => el.scrollBy(0, 1500));
+        // Less than a view at a time, each step drawn before the next.
+        await page.getByTestId("social-feed").evaluate((el) => el.scrollBy(0, el.clientHeight * 0.7));
+        await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
         await page.waitForFunction(() => !document.body.innerText.includes("Loading more posts..."));
       }
       await end.waitFor();
-      (await shownPostIds(page)).forEach((id) => seen.add(id));
+      const seen = new Set(await page.evaluate(() => [...(window as unknown as { mountedPosts: Set<string> }).mountedPosts]));
       assert.deepEqual([...seen].sort(), [...fixture.publicPostIds].sort());
       const mounted = (await shownPostIds(page)).length;
       assert.ok(mounted < 20, `${mounted} of ${seen.size} cards mounted at the end`);
