@@ -155,7 +155,7 @@ describe("selfies screen", () => {
       const form = page.getByTestId("selfie-request-form");
       await form.waitFor();
       await expectAccessible(page, "the selfie request form");
-      await form.getByRole("button", { name: "Submit selfie request" }).click();
+      await form.getByRole("button", { name: "Request selfie" }).click();
       await form.getByText("Please enter description").waitFor();
 
       await form.getByRole("textbox", { name: "Prompt textarea" }).fill("On a beach at sunset");
@@ -175,7 +175,7 @@ describe("selfies screen", () => {
       page.on("request", (r) => {
         if (r.url().includes("/__storage/upload")) uploads.push(decodeURIComponent(new URL(r.url()).searchParams.get("path") ?? ""));
       });
-      await form.getByRole("button", { name: "Submit selfie request" }).click();
+      await form.getByRole("button", { name: "Request selfie" }).click();
       const sent = page.getByRole("dialog", { name: "Selfie request sent" });
       await sent.waitFor();
       await expectAccessible(page, "the request-sent dialog");

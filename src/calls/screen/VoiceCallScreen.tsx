@@ -40,6 +40,7 @@ import { useExpiryRedraw } from "./useExpiryRedraw";
 import { useTranscriptBuffer } from "./useTranscriptBuffer";
 import { useWakeLock } from "./useWakeLock";
 import classes from "./VoiceCallScreen.module.css";
+import { visuallyHidden } from "../../ui/kit/visuallyHidden";
 
 export const maxTypedTextLength = 700;
 
@@ -342,6 +343,7 @@ export function VoiceCallScreen() {
 
   return (
     <div className={classes.screen} style={onWeb ? { height: `calc(100dvh - ${headerHeight}px)`, marginTop: headerHeight } : { height: "100%" }} data-testid="call-screen" data-phase={phase} data-sounding={player.soundingNow}>
+      <h1 style={visuallyHidden}>Call with {aiName}</h1>
       {!callActive && (
         <ActionIcon className={classes.gear} variant="subtle" color="gray" size="lg" aria-label="Settings" onClick={() => setSettingsOpen(true)}>
           <IconSettings size={24} aria-hidden="true" />
