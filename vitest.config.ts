@@ -27,6 +27,14 @@ export default defineConfig({
           include: ["local-service/**/*.test.ts"],
         },
       },
+      {
+        test: {
+          name: "scripts",
+          testTimeout: 45_000,
+          environment: "node",
+          include: ["scripts/**/*.test.ts"],
+        },
+      },
     ],
   },
 });

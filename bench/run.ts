@@ -12,6 +12,7 @@ import { liveUpdates } from "./live-updates.ts";
 import { routeJs } from "./route-js.ts";
 import { selfieEdit } from "./selfie-edit.ts";
 import { selfieGallery } from "./selfie-gallery.ts";
+import { serviceSend } from "./service-send.ts";
 import { buildClient, openBenchBrowser, startBenchStack, type Benchmark, type BenchResult } from "./stack.ts";
 import { socialFeed } from "./social-feed.ts";
 import { streamRender } from "./stream-render.ts";
@@ -32,6 +33,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["selfie-edit", selfieEdit],
   ["reply-nodes", replyNodes],
   ["template-search", templateSearch],
+  ["service-send", serviceSend],
 ];
 // Each benchmark bounds its own waits; this catches one that hangs regardless. Stream-render
 // loads 2,000 messages page by page twice, which takes minutes on a busy machine.

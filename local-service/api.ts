@@ -10,6 +10,7 @@ import {
   type ApiEndpointKey,
 } from "../src/core/endpoints";
 import { TokenError } from "./auth/tokens";
+import { isNoRoom, noRoomText } from "./store/database";
 import { DocumentError } from "./store/documents";
 import {
   OperationError,
@@ -248,6 +249,7 @@ export function registerApi(
           }
           if (err instanceof OperationError) return sendError(reply, key, err.status, err.message);
           if (err instanceof DocumentError) return sendError(reply, key, err.status, err.message);
+          if (isNoRoom(err)) return sendError(reply, key, 507, noRoomText);
           if (!service.quiet) console.error(`[local-service] ${key} failed:`, err);
           return sendError(reply, key, 500, "The local service could not complete this operation.");
         }

@@ -4,6 +4,7 @@ import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify from "fastify";
 import { registerApi, type ApiControl } from "./api";
+import { registerJsonCompression } from "./compressedAnswers";
 import { Accounts } from "./auth/accounts";
 import { ServiceClock } from "./clock";
 import { registerAuthRoutes } from "./auth/routes";
@@ -29,6 +30,7 @@ import { messageActionOperations } from "./operations/messageActions";
 import { personaOperations } from "./operations/personas";
 import { quickSwitchOperations } from "./operations/quickSwitch";
 import { rewardOperations, startRewardDays } from "./operations/rewards";
+import { startSelfieRefills } from "./operations/selfieCredits";
 import { selfieExtraOperations } from "./operations/selfieExtras";
 import { selfieOperations } from "./operations/selfies";
 import { selfieEditOperations } from "./operations/selfieEdits";
@@ -57,7 +59,7 @@ import { registerHostedPages } from "./hosted";
 import { registerStatic } from "./static";
 import { registerSearch, registerSearchControl, SearchIndex } from "./search";
 import { registerStorage } from "./storageRoutes";
-import { openDatabase } from "./store/database";
+import { isNoRoom, noRoomText, openDatabase } from "./store/database";
 import { DocumentStore } from "./store/documents";
 import { ObjectStore } from "./store/objects";
 import { registerTestControl, testPrefix } from "./testControl";
@@ -188,6 +190,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   closeCutOffReplies(service);
   if (options.seedDemo) seedDemo(sql, docs, accounts);
   startRewardDays(service);
+  startSelfieRefills(service);
   startDeletionSweeps(service);
 
   const app = Fastify({
@@ -234,6 +237,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   }
 
   app.setErrorHandler((err: Error & { statusCode?: number }, _request, reply) => {
+    if (isNoRoom(err)) return reply.code(507).type("text/plain; charset=utf-8").send(noRoomText);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500 && !quiet) console.error("[local-service]", err);
     return reply
@@ -241,6 +245,8 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
       .type("text/plain; charset=utf-8")
       .send(status >= 500 ? "The local service failed." : err.message);
   });
+
+  registerJsonCompression(app);
 
   const hub = new LiveHub(docs, accounts);
   // The call socket sits behind the same host check as every request and upgrade.

@@ -41,6 +41,10 @@ const service = await startLocalService({
   allowedHosts: list(process.env.LOCAL_ALLOWED_HOSTS),
   refreshTokenMaxAgeMs: refreshDays * 24 * 3600 * 1000,
   betaPassword: process.env.LOCAL_BETA_PASSWORD || undefined,
+}).catch((err: unknown) => {
+  if ((err as NodeJS.ErrnoException).code !== "EADDRINUSE") throw err;
+  console.error(`Port ${port} is in use: stop what listens on it, or choose another with PORT=<number>.`);
+  process.exit(1);
 });
 
 console.log(`Palverin local service: ${service.url} (listening on ${service.boundAddress})`);

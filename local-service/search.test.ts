@@ -79,6 +79,16 @@ describe("search", () => {
     ]);
   });
 
+  it("counts again after a record is saved or removed between two pages", async () => {
+    const count = async () => ((await (await query({ index: "Counted", hitsPerPage: 1, filters: "is_disabled:false" })).json()) as SearchResult).hitCount;
+    await seedRecords("Counted", [{ objectId: "c1", is_disabled: false }, { objectId: "c2", is_disabled: true }]);
+    expect(await count()).toBe(1);
+    await seedRecords("Counted", [{ objectId: "c3", is_disabled: false }]);
+    expect(await count()).toBe(2);
+    expect((await svc.control("DELETE", "search/records?index=Counted&objectId=c1")).status).toBe(200);
+    expect(await count()).toBe(1);
+  });
+
   it("returns whole records, and a fresh query id only with click analytics", async () => {
     const plain = (await (await query({ index: "Catalog", query: "orion" })).json()) as SearchResult;
     const a = (await (await query({ index: "Catalog", query: "orion", clickAnalytics: true })).json()) as SearchResult;

@@ -24,6 +24,7 @@ export const searchPrefix = "/__search";
 /** Oldest events are dropped beyond this many: senders need not be signed in. */
 const keptEvents = 10_000;
 const keptQueries = 1000;
+const keptCounts = 1000;
 
 export interface StoredInsightEvent {
   type: InsightEvent["type"];
@@ -54,11 +55,23 @@ function jsonPath(attribute: string): string {
 }
 
 // Each condition looks at the attribute's value or, for a list, at each element; object members
-// (text keys) never count. Only constant SQL is written here: every value is a bound parameter.
-function filterSql(node: FilterNode, params: Array<string | number>): string {
-  const valuesAt = (attribute: string, condition: string) => {
-    params.push(jsonPath(attribute));
-    return `EXISTS (SELECT 1 FROM json_each(r.data, ?) j WHERE typeof(j.key) <> 'text' AND ${condition})`;
+// (text keys) never count. A plain value is read directly, only a list is walked. Only constant
+// SQL is written here: every value is a bound parameter, named so that one can be used twice.
+function filterSql(node: FilterNode, params: Record<string, string | number>): string {
+  const bind = (value: string | number) => {
+    const name = `f${Object.keys(params).length}`;
+    params[name] = value;
+    return `@${name}`;
+  };
+  /** `test` tells whether one value, given its JSON type and value expressions, matches. */
+  const valuesAt = (attribute: string, test: (type: string, value: string) => string) => {
+    const at = bind(jsonPath(attribute));
+    return (
+      `(CASE json_type(r.data, ${at}) ` +
+      `WHEN 'array' THEN EXISTS (SELECT 1 FROM json_each(r.data, ${at}) j WHERE ${test("j.type", "j.value")}) ` +
+      `WHEN 'object' THEN 0 ` +
+      `ELSE COALESCE(${test(`json_type(r.data, ${at})`, `json_extract(r.data, ${at})`)}, 0) END)`
+    );
   };
   switch (node.kind) {
     case "and":
@@ -69,16 +82,16 @@ function filterSql(node: FilterNode, params: Array<string | number>): string {
       return `(NOT ${filterSql(node.item, params)})`;
     case "facet": {
       const value = node.value;
-      if (typeof value === "boolean") return valuesAt(node.attribute, value ? "j.type = 'true'" : "j.type = 'false'");
-      const sql = valuesAt(node.attribute, typeof value === "number" ? "j.type IN ('integer', 'real') AND j.value = ?" : "j.type = 'text' AND j.value = ?");
-      params.push(value);
-      return sql;
+      if (typeof value === "boolean") return valuesAt(node.attribute, (type) => `${type} = '${value ? "true" : "false"}'`);
+      const wanted = bind(value);
+      if (typeof value === "number") return valuesAt(node.attribute, (type, v) => `(${type} IN ('integer', 'real') AND ${v} = ${wanted})`);
+      return valuesAt(node.attribute, (type, v) => `(${type} = 'text' AND ${v} = ${wanted})`);
     }
     case "compare": {
       if (node.op === "!=") return `(NOT ${filterSql({ ...node, op: "=" }, params)})`;
-      const sql = valuesAt(node.attribute, `j.type IN ('integer', 'real') AND j.value ${compareSql[node.op]} ?`);
-      params.push(node.value);
-      return sql;
+      const op = compareSql[node.op];
+      const wanted = bind(node.value);
+      return valuesAt(node.attribute, (type, v) => `(${type} IN ('integer', 'real') AND ${v} ${op} ${wanted})`);
     }
   }
 }
@@ -103,6 +116,9 @@ function filterText(node: FilterNode): string {
 }
 
 export class SearchIndex {
+  /** Match counts of recent searches, until the next change of any record. */
+  private readonly counts = new Map<string, number>();
+
   constructor(private readonly sql: Sql) {
     sql.exec(`
       CREATE TABLE IF NOT EXISTS search_records (
@@ -113,6 +129,8 @@ export class SearchIndex {
         updated_at INTEGER NOT NULL,
         UNIQUE (index_name, object_id)
       );
+      -- An index's records in the order they were saved: a page without words reads only itself.
+      CREATE INDEX IF NOT EXISTS search_records_saved ON search_records(index_name, id);
       CREATE VIRTUAL TABLE IF NOT EXISTS search_text USING fts5(body);
       CREATE TABLE IF NOT EXISTS search_events (
         id INTEGER PRIMARY KEY,
@@ -132,6 +150,7 @@ export class SearchIndex {
 
   /** Adds or replaces one record of an index. */
   save(index: string, objectId: string, data: Record<string, unknown>): void {
+    this.counts.clear();
     const body = searchableText(data);
     const json = JSON.stringify(data);
     this.sql.transaction(() => {
@@ -153,6 +172,7 @@ export class SearchIndex {
   }
 
   remove(index: string, objectId: string): void {
+    this.counts.clear();
     this.sql.transaction(() => {
       const row = this.sql.prepare("SELECT id FROM search_records WHERE index_name = ? AND object_id = ?").get(index, objectId) as { id: number } | undefined;
       if (!row) return;
@@ -162,6 +182,7 @@ export class SearchIndex {
   }
 
   clear(index: string): void {
+    this.counts.clear();
     this.sql.transaction(() => {
       this.sql.prepare("DELETE FROM search_text WHERE rowid IN (SELECT id FROM search_records WHERE index_name = ?)").run(index);
       this.sql.prepare("DELETE FROM search_records WHERE index_name = ?").run(index);
@@ -171,22 +192,34 @@ export class SearchIndex {
   /** Matches rank best first; without words, records come in the order they were first saved. */
   search(index: string, params: CheckedSearchParams): SearchResult {
     const terms = queryTerms(params.query);
-    const where = ["r.index_name = ?"];
-    const args: Array<string | number> = [index];
+    const where = ["r.index_name = @index"];
+    const args: Record<string, string | number> = { index };
     let from = "search_records r";
-    let order = "r.id";
+    let score = "0";
     if (terms.length) {
       from = "search_text JOIN search_records r ON r.id = search_text.rowid";
-      where.push("search_text MATCH ?");
-      args.push(matchExpression(terms));
-      order = "bm25(search_text), r.id";
+      where.push("search_text MATCH @match");
+      args.match = matchExpression(terms);
+      score = "bm25(search_text)";
     }
     if (params.filters) where.push(filterSql(params.filters, args));
     const clause = where.join(" AND ");
-    const { n } = this.sql.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${clause}`).get(...args) as { n: number };
-    const rows = this.sql
-      .prepare(`SELECT r.object_id AS objectId, r.data AS data FROM ${from} WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...args, params.hitsPerPage, params.page * params.hitsPerPage) as Array<{ objectId: string; data: string }>;
+    const matches = `SELECT r.object_id AS objectId, r.data AS data, ${score} AS score, r.id AS id FROM ${from} WHERE ${clause}`;
+    const order = terms.length ? "score, id" : "id";
+    const paging = { ...args, limit: params.hitsPerPage, offset: params.page * params.hitsPerPage };
+    // The count is known from an earlier page while no record changed; otherwise it comes with
+    // the page, from one pass over the matches.
+    const countKey = JSON.stringify([clause, args]);
+    let n = this.counts.get(countKey);
+    let rows: Array<{ objectId: string; data: string; n?: number }>;
+    if (n !== undefined) {
+      rows = this.sql.prepare(`${matches} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(paging) as typeof rows;
+    } else {
+      rows = this.sql.prepare(`SELECT objectId, data, COUNT(*) OVER () AS n FROM (${matches}) ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(paging) as typeof rows;
+      n = rows[0]?.n ?? (this.sql.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${clause}`).get(args) as { n: number }).n;
+      if (this.counts.size >= keptCounts) this.counts.delete(this.counts.keys().next().value!);
+      this.counts.set(countKey, n);
+    }
     return {
       hits: rows.map((row) => ({ ...(JSON.parse(row.data) as Record<string, unknown>), objectId: row.objectId })),
       page: params.page,

@@ -18,6 +18,8 @@ describe("demo account", () => {
     expect(userGenderOptions).toContain(user.user_gender);
     const aiList = user.ai_list as string[];
     expect(aiList).toHaveLength(1);
+    // A newcomer can try selfies at once.
+    expect(user.selfies_remaining).toBe(10);
 
     const ai = (await readDoc(svc, `Users/${uid}/AIs/${aiList[0]}`))!;
     expect(ai.ai_id).toBe(aiList[0]);
@@ -25,6 +27,7 @@ describe("demo account", () => {
     // A preset picture index, so the home screen has a picture to show.
     expect(Number.isInteger(ai.ai_avatar) && (ai.ai_avatar as number) >= 0 && (ai.ai_avatar as number) <= 9).toBe(true);
     expect(decryptField(ai.ai_backstory, uid)).toMatch(/demo companion/);
+    expect(ai.voice_call_unified_context).toBe(true);
 
     const messages = await readCollection(svc, `Users/${uid}/AIs/${aiList[0]}/ChatMessages`);
     expect(messages.map((m) => m.data.sender)).toEqual(["ai"]);

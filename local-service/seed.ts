@@ -2,6 +2,7 @@ import { encryptField } from "../src/core/encryptedField";
 import type { Accounts } from "./auth/accounts";
 import type { Sql } from "./store/database";
 import type { DocumentStore } from "./store/documents";
+import { newUserSelfies } from "./operations/registration";
 import { encryptAiFields, encryptChatMessage, newId, nextTimestamp } from "./records";
 
 export const demoEmail = "demo@palverin.local";
@@ -37,6 +38,7 @@ export function seedDemo(sql: Sql, docs: DocumentStore, accounts: Accounts): { u
     pinned_list: [],
     total_messages_sent: 0,
     user_language_voicecall: "en",
+    selfies_remaining: newUserSelfies,
   });
   docs.set(
     `Users/${uid}/AIs/${aiId}`,
@@ -50,6 +52,7 @@ export function seedDemo(sql: Sql, docs: DocumentStore, accounts: Accounts): { u
         ai_backstory: "Nova is the demo companion of the local service.",
         ai_memory: "",
         selected_voice: 0,
+        voice_call_unified_context: true,
       },
       uid,
     ),

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { SearchResult } from "../src/platform/search/types";
+import { DocumentStore } from "./store/documents";
 import { testServicePerFile } from "./testing";
 
 const svc = testServicePerFile();
@@ -73,8 +74,13 @@ describe("the shared-template index's filter policy", () => {
         { template_id: "feat-unlisted", share_code: "FEAT2", ai_gender: "Male", is_featured: true, is_unlisted: true },
       ],
     });
+    const listed = vi.spyOn(DocumentStore.prototype, "list");
     const res = await svc.op("FetchFeaturedPalverins", {}, token);
+    const lists = listed.mock.calls.length;
+    listed.mockRestore();
     expect(res.status).toBe(200);
+    // Only the featured few are read, never the whole collection.
+    expect(lists).toBe(0);
     const { female, male } = (await res.json()) as { female: Array<Record<string, unknown>>; male: Array<Record<string, unknown>> };
     expect(female.length).toBeGreaterThan(0);
     expect(male.length).toBeGreaterThan(0);

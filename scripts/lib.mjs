@@ -2,19 +2,41 @@
 import { spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { constants } from "node:os";
 import path from "node:path";
 import { precompressClient } from "./precompress.mjs";
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 
-/** Runs a command with inherited output; rejects on a non-zero exit. */
+const stopSignals = ["SIGINT", "SIGTERM"];
+
+/**
+ * Runs a command with inherited output; rejects on a non-zero exit, with the exit code as `code`.
+ * A SIGINT or SIGTERM sent to this process is passed on to the command, and once the command has
+ * ended this process ends too, so nothing it started is left running.
+ */
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd: root, stdio: "inherit", ...opts, env: { ...process.env, ...opts.env } });
-    child.on("error", reject);
-    child.on("exit", (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(" ")} failed (${signal ?? code})`)),
-    );
+    let stoppedBy = null;
+    const passOn = (signal) => {
+      stoppedBy = signal;
+      child.kill(signal);
+    };
+    for (const signal of stopSignals) process.on(signal, passOn);
+    const done = () => {
+      for (const signal of stopSignals) process.off(signal, passOn);
+    };
+    child.on("error", (err) => {
+      done();
+      reject(err);
+    });
+    child.on("exit", (code, signal) => {
+      done();
+      if (stoppedBy) process.exit(code ?? 128 + constants.signals[signal ?? stoppedBy]);
+      if (code === 0) return resolve();
+      reject(Object.assign(new Error(`${cmd} ${args.join(" ")} failed (${signal ?? code})`), { code: code ?? 1 }));
+    });
   });
 }
 
@@ -46,9 +68,11 @@ export async function preparePublicFiles() {
   }
 }
 
-// What a client build is made from; files written by the build's own scripts are left out.
+// What a client build is made from. The files the build's own scripts write into public/ are left
+// out: they are the ones git ignores there, so one list names them for both.
 const buildInputs = ["src", "public", "scripts", "local-service/media.ts", "package-lock.json", "vite.config.ts", "react-router.config.ts", "tsconfig.json"];
-const generatedPublic = new Set(["public/fonts", "public/preset", "public/audio", "public/loading.png", "public/images/left-arrow.svg", "public/images/signUpEmail.jpg", "public/images/quiz-share"]);
+const ignored = existsSync(path.join(root, ".gitignore")) ? readFileSync(path.join(root, ".gitignore"), "utf8").split("\n") : [];
+const generatedPublic = new Set(ignored.map((line) => line.trim()).filter((line) => line.startsWith("/public/")).map((line) => line.slice(1).replace(/\/+$/, "")));
 
 function hashTree(hash, relative) {
   if (generatedPublic.has(relative)) return;

@@ -3,4 +3,10 @@
 import { buildClient, run } from "./lib.mjs";
 
 await buildClient({ ifChanged: true });
-await run(process.execPath, ["--import", "tsx", "local-service/main.ts"]);
+try {
+  await run(process.execPath, ["--import", "tsx", "local-service/main.ts"]);
+} catch (err) {
+  // A service that stopped has already said why.
+  if (typeof err.code !== "number") throw err;
+  process.exitCode = err.code;
+}

@@ -1,11 +1,14 @@
 import "@mantine/core/styles.layer.css";
 import "@mantine/notifications/styles.layer.css";
 import "./ui/theme/global.css";
+import { Button, MantineProvider } from "@mantine/core";
 import type { ReactNode } from "react";
 import { isRouteErrorResponse, Links, Meta, Outlet, Scripts, ScrollRestoration, useRouteError } from "react-router";
 import { AppRoot } from "./app/AppRoot";
 import { appMeta, browserViewport } from "./app/head";
 import { CommonHeadTags, TagManagerNoScript } from "./pages/small/CommonHeadTags";
+import { DeadEndPage } from "./pages/small/DeadEndPage";
+import { appCssVariables, appTheme } from "./ui/theme";
 
 export const meta = () => appMeta();
 
@@ -48,11 +51,20 @@ export function HydrateFallback() {
 
 export function ErrorBoundary() {
   const error = useRouteError();
-  if (!isRouteErrorResponse(error)) console.error("[app] unexpected error:", error);
+  console.error("[app] unexpected error:", error);
+  const status = isRouteErrorResponse(error) ? error.status : null;
   return (
-    <main style={{ color: "#FBEDED", padding: 24, fontFamily: "sans-serif" }}>
-      <h1>{isRouteErrorResponse(error) ? error.status : "Something went wrong"}</h1>
-      <p>Please reload the page.</p>
-    </main>
+    // Outside the app's root: the page brings its own theme, as the root may be what failed.
+    <MantineProvider theme={appTheme} cssVariablesResolver={appCssVariables} forceColorScheme="dark">
+      <DeadEndPage
+        title={status === null ? "Something went wrong" : `Error ${status}`}
+        detail="The page stopped working. Reload it to carry on, or go back to the home screen."
+        actions={
+          <Button variant="primaryFilled" onClick={() => window.location.reload()}>
+            Reload
+          </Button>
+        }
+      />
+    </MantineProvider>
   );
 }

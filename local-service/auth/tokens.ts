@@ -49,7 +49,12 @@ export function loadSecret(dataDir: string): Uint8Array {
   return secret;
 }
 
+/** Tokens whose signature was checked, kept until they expire: a client sends the same one for an hour. */
+const maxCheckedTokens = 10_000;
+
 export class TokenSigner {
+  private readonly checked = new Map<string, TokenClaims>();
+
   constructor(private readonly secret: Uint8Array) {}
 
   async sign(
@@ -76,6 +81,19 @@ export class TokenSigner {
     if (typeof token !== "string" || token.length === 0 || token.length > 4096) {
       throw new TokenError("The token is missing or malformed.", "invalid");
     }
+    const key = `${audience} ${token}`;
+    const known = this.checked.get(key);
+    if (known) {
+      if (known.exp > Math.floor(Date.now() / 1000)) return known;
+      this.checked.delete(key);
+    }
+    const claims = Object.freeze(await this.check(token, audience));
+    if (this.checked.size >= maxCheckedTokens) this.checked.delete(this.checked.keys().next().value!);
+    this.checked.set(key, claims);
+    return claims;
+  }
+
+  private async check(token: string, audience: Audience): Promise<TokenClaims> {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         issuer: ISSUER,

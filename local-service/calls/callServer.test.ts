@@ -1,7 +1,7 @@
 import http from "node:http";
 import { io, type Socket } from "socket.io-client";
-import { afterEach, describe, expect, it } from "vitest";
-import { seed, testServicePerFile } from "../testing";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { readDoc, seed, testServicePerFile } from "../testing";
 import { splitFrames } from "./speech";
 import { missingHeaderText } from "./turns";
 
@@ -65,6 +65,23 @@ describe("call socket handshake", () => {
       });
     expect(await status("evil.example")).not.toBeLessThan(400);
     expect([200, 101]).toContain(await status(`127.0.0.1:${svc.port}`));
+  });
+});
+
+describe("an incoming call", () => {
+  it.each([
+    ["answering it stops the ringing", "a1", null],
+    ["calling another companion leaves it ringing", "a2", "a1"],
+  ])("%s", async (_name, answered, ringingAfter) => {
+    const { uid, idToken } = await caller("ringing");
+    await seed(svc, `Users/${uid}/AIs/a2`, { ai_id: "a2" });
+    const ringing = { ai_id: "a1", proactive_action_record_id: "p1", call_expires_timestamp: Date.now() + 60_000 };
+    await seed(svc, `Users/${uid}`, { uid, ai_list: ["a1", "a2"], incoming_voice_call: ringing });
+    await once(connect({ token: `Bearer ${idToken}`, ai_id: answered }), "connect");
+    await vi.waitFor(async () => {
+      const call = (await readDoc(svc, `Users/${uid}`))?.incoming_voice_call as { ai_id?: string } | null;
+      expect(call?.ai_id ?? null).toBe(ringingAfter);
+    });
   });
 });
 

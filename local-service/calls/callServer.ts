@@ -3,6 +3,7 @@ import { Server, type Socket } from "socket.io";
 import type { Accounts } from "../auth/accounts";
 import type { DocumentStore } from "../store/documents";
 import { pitchFor } from "../media";
+import { clearIncomingCall } from "../operations/incomingCall";
 import { readVideoFrame } from "./jpegSize";
 import { chunkFrames, toneFrames } from "./speech";
 import { missingHeaderText, replyTranscript, spokenTranscript, startsRecording } from "./turns";
@@ -158,6 +159,8 @@ export class CallServer {
     const log = this.log(uid);
     const note = (event: string, extra: Partial<CallLogEntry> = {}) => log.events.push({ at: Date.now(), event, ...extra });
     note("connect");
+    // Connecting to the companion that is calling answers its call: it stops ringing.
+    clearIncomingCall(this.docs, uid, (ringing) => ringing.ai_id === aiId);
 
     socket.on("audio_data", (piece: unknown) => {
       const bytes = piece instanceof Uint8Array ? piece : Buffer.isBuffer(piece) ? piece : null;

@@ -4,13 +4,13 @@ import { objectAtAddress } from "../objectAddress";
 import { newId, nextTimestamp } from "../records";
 import { animationClip } from "../studioMedia";
 import { removeRecord } from "./ownedObjects";
+import { takeSelfieCredits } from "./selfieCredits";
+import { companionOf } from "./selfies";
 import { OperationError, requireUid, textField, type OperationFamily } from "./types";
 
 const animationCost = 2 * avatarAnimationCostUnit;
 const cacheControl = "private, max-age=31536000";
 const idPattern = /^[A-Za-z0-9_-]{1,200}$/;
-
-const credits = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 export const avatarAnimationOperations: OperationFamily = {
   // ai_id passes the generic ownership check before this runs.
@@ -18,19 +18,14 @@ export const avatarAnimationOperations: OperationFamily = {
     handler: (ctx) => {
       const uid = requireUid(ctx);
       const { body, service } = ctx;
-      const aiId = textField(body, "ai_id", { required: true, max: 200 })!;
+      const { aiId } = companionOf(ctx, uid);
       const sealed = textField(body, "input_image_url", { required: true, max: 8000 })!;
       const address = decryptField(sealed, uid);
       const picture = objectAtAddress(service.objects, service.publicUrl(), address);
       if (!picture || !picture.path.startsWith(`users/${uid}/`)) {
         throw new OperationError(403, "input_image_url must be a picture stored in your own account.");
       }
-      const userPath = `Users/${uid}`;
-      const left = credits(service.docs.get(userPath)?.selfies_remaining);
-      if (left < animationCost) {
-        throw new OperationError(403, `Not enough selfie credits: animating an avatar needs ${animationCost}, you have ${left}.`);
-      }
-      service.docs.patch(userPath, { selfies_remaining: left - animationCost });
+      takeSelfieCredits(service, uid, animationCost, (left) => `Not enough selfie credits: animating an avatar needs ${animationCost}, you have ${left}.`);
       const id = newId();
       const path = `Users/${uid}/AIs/${aiId}/AvatarAnimations/${id}`;
       service.docs.set(path, { id, status: "in progress", input_image: encryptField(String(address), uid), timestamp: nextTimestamp() });

@@ -3,6 +3,7 @@ import { encryptField } from "../../src/core/encryptedField";
 import { objectAtAddress } from "../objectAddress";
 import { newId, nextTimestamp } from "../records";
 import { removeRecord } from "./ownedObjects";
+import { takeSelfieCredits } from "./selfieCredits";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
 const minImages = 4;
@@ -39,13 +40,7 @@ export const avatarBoostOperations: OperationFamily = {
         }
       }
       const name = boostName(ctx);
-      const userPath = `Users/${uid}`;
-      const left = service.docs.get(userPath)?.selfies_remaining;
-      const credits = typeof left === "number" && Number.isFinite(left) ? left : 0;
-      if (credits < avatarBoostCreditCost) {
-        throw new OperationError(403, `Not enough selfie credits: training needs ${avatarBoostCreditCost}, you have ${credits}.`);
-      }
-      service.docs.patch(userPath, { selfies_remaining: credits - avatarBoostCreditCost });
+      takeSelfieCredits(service, uid, avatarBoostCreditCost, (left) => `Not enough selfie credits: training needs ${avatarBoostCreditCost}, you have ${left}.`);
       const path = `Users/${uid}/Loras/${newId()}`;
       service.docs.set(path, {
         name,

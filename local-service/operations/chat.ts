@@ -19,7 +19,7 @@ export function standInReply(message: string, hasAttachments: boolean): string {
 
 /** The conversation's newest message, decrypted, or null. */
 function lastMessage(ctx: OperationContext, collection: string, uid: string): { sender: unknown; message: unknown } | null {
-  const [last] = ctx.service.docs.query({ collection, orderBy: { field: "timestamp", direction: "desc" }, limit: 1 });
+  const last = ctx.service.docs.newestFirst(collection, 1).next().value;
   return last ? { sender: last.data.sender, message: decryptField(last.data.message, uid) } : null;
 }
 

@@ -1,5 +1,7 @@
 import { removeRecord } from "./ownedObjects";
-import { queueSelfie } from "./selfies";
+import { noSelfiesText } from "./groupAutoSelfie";
+import { takeSelfieCredits } from "./selfieCredits";
+import { companionOf, queueSelfie } from "./selfies";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
 
 const RECORD_ID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -15,19 +17,14 @@ function autoSelfie(couple: boolean) {
   return (ctx: OperationContext) => {
     const uid = requireUid(ctx);
     const { body, service } = ctx;
-    const aiId = aiIdOf(ctx);
+    const { aiId } = companionOf(ctx, uid);
     const aspect = body.aspect === undefined ? "square" : body.aspect;
     if (typeof aspect !== "string" || !aspects.has(aspect)) throw new OperationError(400, "aspect must be square, portrait or landscape.");
     if (body.onApp !== undefined && typeof body.onApp !== "boolean") throw new OperationError(400, "onApp must be true or false.");
-
-    const userPath = `Users/${uid}`;
-    const user = service.docs.get(userPath) ?? {};
-    if (couple && !user.user_custom_avatar) {
+    if (couple && !service.docs.get(`Users/${uid}`)?.user_custom_avatar) {
       throw new OperationError(400, "You need to set a user avatar for yourself to use couple autoselfies.");
     }
-    const credits = typeof user.selfies_remaining === "number" ? user.selfies_remaining : 0;
-    if (credits <= 0) throw new OperationError(403, "You have no selfies remaining.");
-    service.docs.patch(userPath, { selfies_remaining: credits - 1 });
+    takeSelfieCredits(service, uid, 1, () => noSelfiesText);
 
     const prompt = couple ? "A couple selfie from the recent conversation" : "A selfie from the recent conversation";
     queueSelfie(service, uid, aiId, prompt, { aspect, auto_selfie: true, couple }, (id) => `${aiId}:${id}`);

@@ -1,11 +1,14 @@
 import { newId } from "../records";
 import { chatOf } from "./messageActions";
+import { takeSelfieCredits } from "./selfieCredits";
+import { queueSelfie } from "./selfies";
 import { OperationError, type OperationFamily } from "./types";
 
 const aspects = ["square", "portrait", "landscape"];
 export const noSelfiesText = "You have no selfies remaining.";
 
-// A group auto-selfie only starts the work: the request is kept and one credit is taken.
+// A group auto-selfie takes one credit, keeps the request and makes a picture of the chosen
+// participants in the first chosen companion's gallery, as a one-to-one auto-selfie does.
 export const groupAutoSelfieOperations: OperationFamily = {
   GroupAutoSelfie: {
     handler: (ctx) => {
@@ -28,10 +31,10 @@ export const groupAutoSelfieOperations: OperationFamily = {
       }
       if (typeof body.aspect !== "string" || !aspects.includes(body.aspect)) throw new OperationError(400, "aspect must be square, portrait or landscape.");
       if (typeof body.onApp !== "boolean" || typeof body.enforce_sfw !== "boolean") throw new OperationError(400, "onApp and enforce_sfw must be true or false.");
-      const credits = typeof user.selfies_remaining === "number" ? user.selfies_remaining : 0;
-      if (credits <= 0) throw new OperationError(403, noSelfiesText);
+      const galleryAi = (ids as string[]).find((id) => id !== "user")!;
+      if (!service.docs.exists(`Users/${uid}/AIs/${galleryAi}`)) throw new OperationError(400, "Every participant must be you or a member of the group.");
       service.docs.sql.transaction(() => {
-        service.docs.patch(`Users/${uid}`, { selfies_remaining: credits - 1 });
+        takeSelfieCredits(service, uid, 1, () => noSelfiesText);
         service.docs.set(`${chatPath}/AutoSelfieRequests/${newId()}`, {
           group_id: groupId,
           participant_ids: ids,
@@ -40,6 +43,12 @@ export const groupAutoSelfieOperations: OperationFamily = {
           onApp: body.onApp,
           timestamp: Date.now(),
         });
+        queueSelfie(service, uid, galleryAi, "A group selfie from the recent conversation", {
+          aspect: body.aspect,
+          auto_selfie: true,
+          group_id: groupId,
+          participant_ids: ids,
+        }, (id) => `group:${(ids as string[]).join(",")}:${id}`);
       })();
       return "ok";
     },

@@ -1,5 +1,6 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { decryptField } from "../../src/core/encryptedField";
+import { DocumentStore } from "../store/documents";
 import { readCollection, testServicePerFile } from "../testing";
 import { nextSpeaker } from "./groupTurns";
 
@@ -54,6 +55,29 @@ describe("group turn operations", () => {
     expect(ai.every((d) => typeof d.timestamp === "number")).toBe(true);
   });
 
+  it.each([
+    ["the one after the newest speaker", ["user", "c2", "c3"], "Hello all", "c4"],
+    ["round the end, past the user's message", ["c5", "user"], "Hi", "c1"],
+    ["a named member", ["c1", "user"], "What do you think, @Bo?", "c2"],
+  ])("reads only the end of a long history: %s", async (name, tail, text, expected) => {
+    const groupId = `glong${name.length}`;
+    const members = ["c1", "c2", "c3", "c4", "c5"];
+    const messages = `Users/${uid}/Groups/${groupId}/ChatMessages`;
+    await svc.control("PUT", "docs", { path: `Users/${uid}/Groups/${groupId}`, data: { group_id: groupId, group_ais: members } });
+    const earlier = Array.from({ length: 40 }, (_, i) => (i % 3 ? members[i % members.length] : "user"));
+    for (const [i, who] of [...earlier, ...tail].entries()) {
+      const said = who === "user" ? { sender: "user", message: i < earlier.length ? "earlier" : text } : { sender: "ai", ai_id: who, message: "reply" };
+      await svc.control("PUT", "docs", { path: `${messages}/h${String(i).padStart(3, "0")}`, data: { ...said, timestamp: 1_000 + i }, encrypt: ["message"] });
+    }
+    const listed = vi.spyOn(DocumentStore.prototype, "list");
+    try {
+      expect(await turn(groupId, false)).toBe(expected);
+      expect(listed.mock.calls.filter(([collection]) => collection === messages)).toEqual([]);
+    } finally {
+      listed.mockRestore();
+    }
+  });
+
   it("answers nothing for an empty group and refuses a reply from a non-member", async () => {
     expect(await turn("gempty", false)).toBe("");
     const res = await reply("g1", "c2");
@@ -97,5 +121,17 @@ describe("group auto-selfie", () => {
     const refused = await ask({});
     expect(refused.status).toBe(403);
     expect(await refused.text()).toBe("You have no selfies remaining.");
+  });
+
+  it("ends in a picture in the gallery of the first chosen companion", async () => {
+    await svc.control("PATCH", "docs", { path: `Users/${uid}`, data: { selfies_remaining: 1 } });
+    expect((await ask({ participant_ids: ["c3", "c1"], aspect: "portrait" })).status).toBe(200);
+    const selfie = await vi.waitFor(async () => {
+      const [done] = await readCollection(svc, `Users/${uid}/AIs/c3/Selfies`);
+      expect(done?.data).toMatchObject({ status: "completed", aspect: "portrait", group_id: "g3", participant_ids: ["c3", "c1"] });
+      return done.data;
+    }, { timeout: 10_000, interval: 50 });
+    const picture = await fetch(decryptField(selfie.url, uid) as string);
+    expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/png"]);
   });
 });

@@ -42,14 +42,23 @@ function groupState(ctx: OperationContext) {
   return { uid, groupId: chatId, chatPath, members };
 }
 
-/** The conversation oldest first, texts decrypted. */
-function conversation(ctx: OperationContext, chatPath: string, uid: string): GroupMessage[] {
-  return ctx.service.docs
-    .query({ collection: `${chatPath}/ChatMessages`, orderBy: { field: "timestamp", direction: "asc" } })
-    .map((d) => {
-      const text = decryptField(d.data.message ?? "", uid);
-      return { sender: d.data.sender, ai_id: d.data.ai_id, message: typeof text === "string" ? text : "" };
-    });
+/**
+ * The end of the conversation that decides the next speaker, oldest first: read newest first back
+ * to the newest user message and the newest member's message, so a turn costs the same however
+ * long the history is. Only the user's texts (which may name a member) are decrypted.
+ */
+function recentConversation(ctx: OperationContext, chatPath: string, uid: string, members: string[]): GroupMessage[] {
+  const recent: GroupMessage[] = [];
+  let seenUser = false;
+  let seenMember = false;
+  for (const d of ctx.service.docs.newestFirst(`${chatPath}/ChatMessages`)) {
+    const text = d.data.sender === "user" ? decryptField(d.data.message ?? "", uid) : "";
+    recent.push({ sender: d.data.sender, ai_id: d.data.ai_id, message: typeof text === "string" ? text : "" });
+    seenUser ||= d.data.sender === "user";
+    seenMember ||= d.data.sender === "ai" && members.includes(d.data.ai_id as string);
+    if (seenUser && seenMember) break;
+  }
+  return recent.reverse();
 }
 
 function memberName(ctx: OperationContext, uid: string, aiId: string): string {
@@ -97,7 +106,7 @@ export const groupTurnOperations: OperationFamily = {
       if (typeof ctx.body.allow_user !== "boolean") throw new OperationError(400, "allow_user must be true or false.");
       const script = turnScriptOf(ctx.service, uid, groupId);
       if (script.turns.length > 0) return script.turns.shift()!;
-      return nextSpeaker(members, conversation(ctx, chatPath, uid), ctx.body.allow_user, (id) => memberName(ctx, uid, id));
+      return nextSpeaker(members, recentConversation(ctx, chatPath, uid, members), ctx.body.allow_user, (id) => memberName(ctx, uid, id));
     },
   },
 

@@ -2,8 +2,14 @@ import { decryptField } from "../../src/core/encryptedField";
 import type { DocData } from "../../src/platform/database/types";
 import type { ServiceContext } from "./types";
 
+/** A record on its way out: its path and what it held. */
+export interface RemovedRecord {
+  path: string;
+  data: DocData | null;
+}
+
 /** The caller's own stored objects that a record points at, in any field, encrypted or not. */
-export function ownedObjectPaths(service: ServiceContext, uid: string, data: DocData | null): string[] {
+export function namedObjectPaths(service: ServiceContext, uid: string, data: unknown): Set<string> {
   const found = new Set<string>();
   const visit = (value: unknown): void => {
     if (typeof value === "string") {
@@ -14,17 +20,43 @@ export function ownedObjectPaths(service: ServiceContext, uid: string, data: Doc
     else if (value && typeof value === "object") Object.values(value).forEach(visit);
   };
   visit(data);
-  return [...found];
+  return found;
 }
 
-/** Deletes the objects a record owns, so their addresses stop working with the record. */
-export function removeOwnedObjects(service: ServiceContext, uid: string, data: DocData | null): void {
-  for (const objectPath of ownedObjectPaths(service, uid, data)) service.objects.remove(objectPath);
+/** The service names what it makes for a record after the record's id ("{id}.png", "{id}-idle.mp4"). */
+function madeFor(recordPath: string, objectPath: string): boolean {
+  const id = recordPath.split("/").pop() ?? "";
+  const name = objectPath.split("/").pop() ?? "";
+  return id !== "" && (name.startsWith(`${id}.`) || name.startsWith(`${id}-`));
 }
 
-/** Removes a record together with the objects it owns. */
+/**
+ * Removes the objects that go with records being deleted: what the service made for them, and
+ * files they name that no other kept record of the caller names (uploads of theirs alone).
+ * Another record's files (a companion's avatar, the photo a video was made from, a reference
+ * several selfies use) stay. Run it once the records are gone or marked deleted.
+ */
+export function removeOwnedObjects(service: ServiceContext, uid: string, records: RemovedRecord[]): void {
+  const shared = new Set<string>();
+  for (const record of records) {
+    for (const objectPath of namedObjectPaths(service, uid, record.data)) {
+      if (madeFor(record.path, objectPath)) service.objects.remove(objectPath);
+      else shared.add(objectPath);
+    }
+  }
+  if (shared.size === 0) return;
+  const leaving = new Set(records.map((r) => r.path));
+  service.docs.eachInTree(`Users/${uid}`, (doc) => {
+    if (leaving.has(doc.path) || doc.data.deleted === true) return true;
+    for (const objectPath of namedObjectPaths(service, uid, doc.data)) shared.delete(objectPath);
+    return shared.size > 0;
+  });
+  for (const objectPath of shared) service.objects.remove(objectPath);
+}
+
+/** Removes a record together with the objects that go with it. */
 export function removeRecord(service: ServiceContext, uid: string, path: string): void {
   const data = service.docs.get(path);
   service.docs.remove(path);
-  removeOwnedObjects(service, uid, data);
+  removeOwnedObjects(service, uid, [{ path, data }]);
 }

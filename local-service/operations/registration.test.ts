@@ -72,6 +72,16 @@ describe("CreateNewUser", () => {
   });
 
   it.each([
+    ["the quiz's form", { user_name: "Quin", user_gender: "Nonbinary", user_age: 30 }],
+    ["the sign-up form", userBody({ user_name: "Other", user_gender: "Male", user_birthday: "Jan 2 1990", onboard_source: "app" })],
+  ])("keeps an existing account's name, gender and birthday when %s comes again", async (_name, second) => {
+    const u = await newUser();
+    await svc.op("CreateNewUser", userBody(), u.idToken);
+    expect((await svc.op("CreateNewUser", second, u.idToken)).status).toBe(200);
+    expect(await readDoc(svc, `Users/${u.uid}`)).toMatchObject({ user_name: "Sam", user_gender: "Female", user_birthday: "Mar 7 1995", onboard_source: "website" });
+  });
+
+  it.each([
     ["an empty name", { user_name: " " }],
     ["a 31-character name", { user_name: "x".repeat(31) }],
     ["another gender", { user_gender: "Robot" }],
@@ -102,7 +112,7 @@ describe("CreateNewAI", () => {
     expect(res.status, await res.clone().text()).toBe(200);
     const id = await res.text();
     const ai = await readDoc(svc, `Users/${u.uid}/AIs/${id}`);
-    expect(ai).toMatchObject({ ai_id: id, ai_name: "Mira", ai_avatar: 3, selected_voice: 0, legacy_llm_model: "latest", legacy_selfies_model: "latest" });
+    expect(ai).toMatchObject({ ai_id: id, ai_name: "Mira", ai_avatar: 3, selected_voice: 0, legacy_llm_model: "latest", legacy_selfies_model: "latest", voice_call_unified_context: true });
     expect(String(ai?.ai_backstory)).toMatch(/^!enc:/);
     expect((await readDoc(svc, `Users/${u.uid}`))?.ai_list).toEqual([id]);
     expect(await readCollection(svc, `Users/${u.uid}/AIs/${id}/ChatMessages`)).toHaveLength(1);
@@ -146,7 +156,7 @@ describe("CreateAIFromTemplate", () => {
     const res = await svc.op("CreateAIFromTemplate", { template_id: "copy-1" }, u.idToken);
     expect(res.status).toBe(200);
     const { ai_id } = (await res.json()) as { ai_id: string };
-    expect(await readDoc(svc, `Users/${u.uid}/AIs/${ai_id}`)).toMatchObject({ ai_name: "Ada", template_id: "copy-1", template_share_code: "COPY1" });
+    expect(await readDoc(svc, `Users/${u.uid}/AIs/${ai_id}`)).toMatchObject({ ai_name: "Ada", template_id: "copy-1", template_share_code: "COPY1", voice_call_unified_context: true });
     expect((await readDoc(svc, "SharedTemplates/copy-1"))?.num_created).toBe(5);
     expect((await readDoc(svc, `Users/${u.uid}`))?.ai_list).toEqual([ai_id]);
   });

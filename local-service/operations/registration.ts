@@ -112,7 +112,14 @@ function addCompanion(ctx: OperationContext, uid: string, aiId: string, record: 
   }
 }
 
-const companionDefaults = { selected_voice: 0, legacy_llm_model: "latest", legacy_selfies_model: "latest", custom_lora: null, custom_avatar_animation: null };
+const companionDefaults = {
+  selected_voice: 0,
+  legacy_llm_model: "latest",
+  legacy_selfies_model: "latest",
+  custom_lora: null,
+  custom_avatar_animation: null,
+  voice_call_unified_context: true,
+};
 
 // ---- stand-in generation ------------------------------------------------------------------------
 
@@ -148,9 +155,12 @@ export const registrationOperations: OperationFamily = {
         fields.onboard_source = body.onboard_source as string;
       }
       const path = `Users/${uid}`;
-      if (service.docs.get(path)) {
-        // A retry after a failed creation: the account stays as it is, lists included.
-        service.docs.patch(path, fields);
+      const existing = service.docs.get(path);
+      if (existing) {
+        // A retry, or the quiz of a signed-in user: what the account holds stays, lists, name,
+        // gender and birthday included; only what it lacks is filled in.
+        const missing = Object.fromEntries(Object.entries(fields).filter(([key]) => existing[key] === undefined || existing[key] === null || existing[key] === ""));
+        if (Object.keys(missing).length > 0) service.docs.patch(path, missing);
         return "";
       }
       service.docs.set(path, {

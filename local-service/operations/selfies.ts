@@ -3,6 +3,7 @@ import { isSelfieAspect, singlePromptLimit, type SelfieAspect } from "../../src/
 import { selfiePicture } from "../media";
 import { newId, nextTimestamp } from "../records";
 import { removeOwnedObjects } from "./ownedObjects";
+import { takeSelfieCredits } from "./selfieCredits";
 import { definedTagList, tagMapOf } from "./selfieTags";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
@@ -123,12 +124,9 @@ export const noSelfieCreditsText = "You have no standard selfie credits left. Mo
 /** Takes standard credits and adds tiers of queue penalty; refuses with `refusal` when fewer
  * credits are left than the request costs. */
 export function chargeSelfieCredit(service: ServiceContext, uid: string, cost = 1, penaltyTiers = 1, refusal = noSelfieCreditsText): void {
-  const userPath = `Users/${uid}`;
-  const user = service.docs.get(userPath) ?? {};
-  const credits = typeof user.selfies_remaining === "number" ? user.selfies_remaining : 0;
-  if (credits < cost) throw new OperationError(403, refusal);
-  const penalty = typeof user.selfies_penalty === "number" ? user.selfies_penalty : 0;
-  service.docs.patch(userPath, { selfies_remaining: credits - cost, selfies_penalty: penalty + penaltyTiers });
+  takeSelfieCredits(service, uid, cost, () => refusal, (user) => ({
+    selfies_penalty: (typeof user.selfies_penalty === "number" ? user.selfies_penalty : 0) + penaltyTiers,
+  }));
 }
 
 function deleteRecord(ctx: OperationContext, collection: "Selfies" | "VideoSelfies"): string {
@@ -140,8 +138,8 @@ function deleteRecord(ctx: OperationContext, collection: "Selfies" | "VideoSelfi
   const record = ctx.service.docs.get(path);
   if (!record) throw new OperationError(404, collection === "Selfies" ? "There is no selfie with this id." : "There is no video selfie with this id.");
   ctx.service.docs.patch(path, { deleted: true });
-  // The media go with it: their addresses stop working for anyone who saw them.
-  removeOwnedObjects(ctx.service, uid, record);
+  // Its media go with it: their addresses stop working for anyone who saw them.
+  removeOwnedObjects(ctx.service, uid, [{ path, data: record }]);
   return "ok";
 }
 
@@ -221,10 +219,8 @@ export const selfieOperations: OperationFamily = {
       const missing = records.findIndex((r) => !r);
       if (missing >= 0) throw new OperationError(404, `There is no selfie with the id ${ids[missing]}.`);
       if (operation === "delete-selfies") {
-        paths.forEach((p, i) => {
-          service.docs.patch(p, { deleted: true });
-          removeOwnedObjects(service, uid, records[i]);
-        });
+        for (const p of paths) service.docs.patch(p, { deleted: true });
+        removeOwnedObjects(service, uid, paths.map((p, i) => ({ path: p, data: records[i] })));
         return "ok";
       }
       const tagIds = definedTagList(body.tag_ids, tagMapOf(ai), "tag_ids");

@@ -2,12 +2,15 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { decryptField } from "../../src/core/encryptedField";
 import { ApiEndpoints, type ApiEndpointKey } from "../../src/core/endpoints";
 import { startChildService, type ChildService } from "../childService";
 import { readCollection, testServicePerFile, type TestService } from "../testing";
-import { cutOffReplyText } from "./sendRecovery";
+import { openDatabase } from "../store/database";
+import { DocumentStore } from "../store/documents";
+import { beginSend, cutOffReplyText, keepDoneMs, pruneEveryMs } from "./sendRecovery";
+import type { ServiceContext } from "./types";
 
 const svc = testServicePerFile();
 
@@ -59,6 +62,63 @@ describe("SendMessage attachments", () => {
     expect(res.status).toBe(200);
     const [user] = await readCollection(svc, `Users/${u.uid}/AIs/ai1/ChatMessages`).then((d) => d.filter((m) => m.data.sender === "user"));
     expect((user.data.image_urls as string[]).map((a) => decryptField(a, u.uid))).toEqual(images);
+  });
+});
+
+describe("the check of the last message before a send", () => {
+  it.each([
+    ["the newest reply is an error", ["fine", "<<ERROR>> failed"], 400],
+    ["an older reply was an error", ["<<ERROR>> failed", "fine"], 200],
+  ])("when %s, reads only the newest message", async (_name, replies, status) => {
+    const u = await chatUser(svc, `last-${status}@example.com`);
+    const messages = `Users/${u.uid}/AIs/ai1/ChatMessages`;
+    for (let i = 0; i < 30; i++) {
+      const message = i % 2 ? (i === 29 ? replies[1] : i === 27 ? replies[0] : "an answer") : "a question";
+      const data = { sender: i % 2 ? "ai" : "user", timestamp: 1_000 + i, message };
+      expect((await svc.control("PUT", "docs", { path: `${messages}/h${String(i).padStart(2, "0")}`, data, encrypt: ["message"] })).status).toBe(200);
+    }
+    const listed = vi.spyOn(DocumentStore.prototype, "list");
+    try {
+      expect((await svc.op("SendMessage", { ai_id: "ai1", message: "next" }, u.idToken)).status).toBe(status);
+      expect(listed.mock.calls.filter(([collection]) => collection === messages)).toEqual([]);
+    } finally {
+      listed.mockRestore();
+    }
+  });
+});
+
+describe("finished sends", () => {
+  it("are forgotten a day on, by a pruning that runs at most once a minute through the state and age index", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "sends-"));
+    const sql = openDatabase(dir);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const service = { docs: new DocumentStore(sql) } as unknown as ServiceContext;
+      const send = (n: number) =>
+        beginSend(service, "u1", { key: `key-prune-${n}`, aiId: "ai1", message: "hi", collection: "Users/u1/AIs/ai1/ChatMessages", userRecord: { sender: "user" } });
+      const keys = () => (sql.prepare("SELECT key FROM sends ORDER BY key").all() as Array<{ key: string }>).map((r) => r.key);
+      const finish = (key: string) => sql.prepare("UPDATE sends SET state = 'done' WHERE key = ?").run(key);
+      const start = Date.now();
+      send(1);
+      finish("key-prune-1");
+      vi.setSystemTime(start + keepDoneMs + 1000);
+      send(2);
+      expect(keys()).toEqual(["key-prune-2"]);
+      // A day-old finished send, met by the next sends within the minute and then after it.
+      sql.prepare("INSERT INTO sends VALUES ('u1', 'key-old', 'ai1', '', '', '', 'done', 0)").run();
+      vi.setSystemTime(start + keepDoneMs + 1000 + pruneEveryMs - 1);
+      send(3);
+      expect(keys()).toEqual(["key-old", "key-prune-2", "key-prune-3"]);
+      vi.setSystemTime(start + keepDoneMs + 1000 + pruneEveryMs);
+      send(4);
+      expect(keys()).toEqual(["key-prune-2", "key-prune-3", "key-prune-4"]);
+      const plan = sql.prepare("EXPLAIN QUERY PLAN DELETE FROM sends WHERE state = 'done' AND created_at < ?").all(0) as Array<{ detail: string }>;
+      expect(plan.map((p) => p.detail).join(" ")).toContain("(state=? AND created_at<?)");
+    } finally {
+      vi.useRealTimers();
+      sql.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
 import { encryptChatMessage, newId, nextTimestamp } from "../records";
+import type { Sql } from "../store/database";
 import type { ServiceContext } from "./types";
 
 // A journal of sent messages: each send is recorded with its user message and the place its
@@ -33,7 +34,17 @@ interface SendRow {
 }
 
 /** Finished sends are kept this long for resends, then forgotten. */
-const keepDoneMs = 24 * 3600 * 1000;
+export const keepDoneMs = 24 * 3600 * 1000;
+/** How often the forgetting runs: on a busy service, not on every send. */
+export const pruneEveryMs = 60 * 1000;
+const lastPruned = new WeakMap<Sql, number>();
+
+/** Forgets finished sends past their keeping time, at most once per `pruneEveryMs`. */
+export function pruneDoneSends(sql: Sql, now = Date.now()): void {
+  if (now - (lastPruned.get(sql) ?? -Infinity) < pruneEveryMs) return;
+  lastPruned.set(sql, now);
+  sql.prepare("DELETE FROM sends WHERE state = 'done' AND created_at < ?").run(now - keepDoneMs);
+}
 
 export function messageHash(message: string): string {
   return crypto.createHash("sha256").update(message).digest("hex");
@@ -66,7 +77,7 @@ export function beginSend(
     state: "pending",
   };
   sql.transaction(() => {
-    sql.prepare("DELETE FROM sends WHERE state = 'done' AND created_at < ?").run(Date.now() - keepDoneMs);
+    pruneDoneSends(sql);
     sql
       .prepare("INSERT INTO sends (uid, key, ai_id, message_hash, user_path, reply_path, state, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)")
       .run(uid, record.key, record.aiId, record.messageHash, record.userPath, record.replyPath, Date.now());

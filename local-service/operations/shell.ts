@@ -1,4 +1,5 @@
 import { normaliseEmail } from "../auth/accounts";
+import { clearIncomingCall } from "./incomingCall";
 import { OperationError, requireUid, textField, type OperationFamily } from "./types";
 
 const exitActions = new Set(["decline", "miss"]);
@@ -35,13 +36,7 @@ export const shellOperations: OperationFamily = {
       const recordId = textField(ctx.body, "proactive_action_record_id", { required: true, max: 128 });
       const action = textField(ctx.body, "action", { required: true, max: 16 })!;
       if (!exitActions.has(action)) throw new OperationError(400, 'action must be "decline" or "miss".');
-      ctx.service.docs.update(`Users/${uid}`, (user) => {
-        if (!user) return null;
-        const call = user.incoming_voice_call as { proactive_action_record_id?: unknown } | null | undefined;
-        // A newer call that rings meanwhile is left alone.
-        if (!call || call.proactive_action_record_id !== recordId) return user;
-        return { ...user, incoming_voice_call: null };
-      });
+      clearIncomingCall(ctx.service.docs, uid, (call) => call.proactive_action_record_id === recordId);
       return "ok";
     },
   },

@@ -243,7 +243,7 @@ export const templateOperations: OperationFamily = {
     handler: (ctx) => {
       requireUid(ctx);
       const featured = ctx.service.docs
-        .query({ collection: templatesCollection, where: [{ field: "is_featured", op: "==", value: true }] })
+        .featured(templatesCollection)
         .map((d) => d.data)
         .filter((t) => t.is_disabled !== true && t.is_unlisted !== true);
       return { female: featured.filter((t) => t.ai_gender === "Female"), male: featured.filter((t) => t.ai_gender === "Male") };

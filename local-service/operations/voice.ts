@@ -68,7 +68,7 @@ export const voiceOperations: OperationFamily = {
       const voice = ctx.service.docs.get(path)?.custom_voice ?? null;
       // `undefined` removes the field in a patch.
       ctx.service.docs.patch(path, { custom_voice: undefined });
-      removeOwnedObjects(ctx.service, uid, voice as Record<string, unknown> | null);
+      removeOwnedObjects(ctx.service, uid, [{ path, data: voice as Record<string, unknown> | null }]);
       return "ok";
     },
   },

@@ -4,6 +4,15 @@ import path from "node:path";
 
 export type Sql = Database.Database;
 
+/** What a write that found the disk (or the user's quota) full is answered with. */
+export const noRoomText = "The local service has no room left to store this.";
+
+/** Whether an error is a write that found no room: SQLite's "database or disk is full", or the file system's. */
+export function isNoRoom(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === "SQLITE_FULL" || code === "ENOSPC" || code === "EDQUOT";
+}
+
 /** Creates the data folder readable by the service's user only; an existing one is left as it is. */
 export function ensurePrivateDir(dir: string): void {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -29,6 +38,24 @@ function migrate(db: Sql): void {
   }
 }
 
+/** Distinct statement texts kept prepared; a few dozen are in use, the search writes more. */
+const maxPreparedStatements = 500;
+
+/** Prepares each statement text once: the service runs the same few on every request. */
+function keepStatements(db: Sql): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size >= maxPreparedStatements) kept.delete(kept.keys().next().value!);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Sql["prepare"];
+}
+
 /** Opens (and on first start creates) the service's SQLite file in the data folder. */
 export function openDatabase(dataDir: string): Sql {
   ensurePrivateDir(dataDir);
@@ -39,6 +66,7 @@ export function openDatabase(dataDir: string): Sql {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
+  keepStatements(db);
   migrate(db);
   db.exec(`
     CREATE TABLE IF NOT EXISTS docs (
@@ -112,7 +140,8 @@ export function openDatabase(dataDir: string): Sql {
       created_at INTEGER NOT NULL,
       PRIMARY KEY (uid, key)
     );
-    CREATE INDEX IF NOT EXISTS sends_state ON sends(state);
+    DROP INDEX IF EXISTS sends_state;
+    CREATE INDEX IF NOT EXISTS sends_state_age ON sends(state, created_at);
     CREATE TABLE IF NOT EXISTS meta (
       key TEXT PRIMARY KEY,
       value TEXT NOT NULL

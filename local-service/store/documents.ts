@@ -14,6 +14,27 @@ export interface StoredDocText extends StoredDoc {
   text: string;
 }
 
+// The type order of a query's ordering (null < booleans < numbers < texts < arrays < maps) and
+// the value, of each document's "timestamp": messages are read newest first from this index.
+const timestampRank =
+  "CASE json_type(data, '$.timestamp') WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 " +
+  "WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 7 WHEN 'object' THEN 8 END";
+const timestampValue = "json_extract(data, '$.timestamp')";
+/** Its ranks past texts (arrays, maps) order by their JSON text in SQL, not as a query orders them. */
+const firstUnorderedRank = 7;
+
+/** The index behind `newestFirst`; documents without a timestamp stay out of it. */
+export const timestampIndexSql = `CREATE INDEX IF NOT EXISTS docs_timestamp ON docs(parent, ${timestampRank}, ${timestampValue}) WHERE ${timestampRank} IS NOT NULL`;
+
+/** A page of a collection's documents with a timestamp, newest first, ties by id as a query breaks them. */
+export const newestFirstSql =
+  `SELECT path, data, ${timestampRank} AS rank FROM docs WHERE parent = ? AND ${timestampRank} IS NOT NULL ` +
+  `ORDER BY ${timestampRank} DESC, ${timestampValue} DESC, path DESC LIMIT ? OFFSET ?`;
+
+/** Documents marked `is_featured: true` (the featured templates), a few among many. */
+export const featuredIndexSql = "CREATE INDEX IF NOT EXISTS docs_featured ON docs(parent) WHERE json_type(data, '$.is_featured') = 'true'";
+export const featuredSql = "SELECT path, data FROM docs WHERE parent = ? AND json_type(data, '$.is_featured') = 'true' ORDER BY path";
+
 /** Documents are held close to the hosted limit so a runaway write cannot bloat the file. */
 export const maxDocumentBytes = 1024 * 1024;
 
@@ -36,6 +57,8 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   private readonly delStmt;
   private readonly listStmt;
   private readonly treeStmt;
+  private readonly newestStmt;
+  private readonly treeDataStmt;
 
   constructor(readonly sql: Sql) {
     super();
@@ -48,6 +71,13 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
     this.delStmt = sql.prepare("DELETE FROM docs WHERE path = ?");
     this.listStmt = sql.prepare<[string], { path: string; data: string }>("SELECT path, data FROM docs WHERE parent = ?");
     this.treeStmt = sql.prepare<[string, number, string], { path: string }>("SELECT path FROM docs WHERE path = ? OR substr(path, 1, ?) = ?");
+    sql.exec(timestampIndexSql);
+    sql.exec(featuredIndexSql);
+    this.newestStmt = sql.prepare<[string, number, number], { path: string; data: string; rank: number }>(newestFirstSql);
+    // "0" follows "/": the range holds exactly the paths below, and the key's index serves it.
+    this.treeDataStmt = sql.prepare<[string, string, string], { path: string; data: string }>(
+      "SELECT path, data FROM docs WHERE path = ? OR (path > ? AND path < ?)",
+    );
   }
 
   get(path: string): DocData | null {
@@ -57,7 +87,8 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   }
 
   exists(path: string): boolean {
-    return this.get(path) !== null;
+    assertDocPath(path);
+    return this.sql.prepare<[string], { one: number }>("SELECT 1 AS one FROM docs WHERE path = ?").get(path) !== undefined;
   }
 
   /** Replaces the whole document. */
@@ -107,6 +138,14 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
     run();
   }
 
+  /** Visits a document and every document below it, one at a time, until `visit` answers false. */
+  eachInTree(path: string, visit: (doc: StoredDoc) => boolean): void {
+    assertDocPath(path);
+    for (const row of this.treeDataStmt.iterate(path, `${path}/`, `${path}0`)) {
+      if (!visit({ path: row.path, data: JSON.parse(row.data) as DocData })) return;
+    }
+  }
+
   /** Every document directly in a collection. */
   list(collection: string): StoredDoc[] {
     if (!isValidPath(collection, "collection")) throw new DocumentError("Not a collection path.");
@@ -117,6 +156,32 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   listWithText(collection: string): StoredDocText[] {
     if (!isValidPath(collection, "collection")) throw new DocumentError("Not a collection path.");
     return this.listStmt.all(collection).map((r) => ({ path: r.path, data: JSON.parse(r.data) as DocData, text: r.data }));
+  }
+
+  /**
+   * The documents of a collection that have a timestamp, in the order of a query ordered by it
+   * descending, read a page at a time: a reader that stops early never reads the older ones.
+   */
+  *newestFirst(collection: string, pageSize = 20): Generator<StoredDoc> {
+    if (!isValidPath(collection, "collection")) throw new DocumentError("Not a collection path.");
+    for (let offset = 0; ; offset += pageSize) {
+      const rows = this.newestStmt.all(collection, pageSize, offset);
+      if (offset === 0 && rows[0]?.rank >= firstUnorderedRank) {
+        yield* this.query({ collection, orderBy: { field: "timestamp", direction: "desc" } });
+        return;
+      }
+      for (const r of rows) yield { path: r.path, data: JSON.parse(r.data) as DocData };
+      if (rows.length < pageSize) return;
+    }
+  }
+
+  /** What a query for `is_featured == true` finds, from the index of the few featured documents. */
+  featured(collection: string): StoredDoc[] {
+    if (!isValidPath(collection, "collection")) throw new DocumentError("Not a collection path.");
+    return this.sql
+      .prepare<[string], { path: string; data: string }>(featuredSql)
+      .all(collection)
+      .map((r) => ({ path: r.path, data: JSON.parse(r.data) as DocData }));
   }
 
   query(spec: QuerySpec): StoredDoc[] {

@@ -68,14 +68,15 @@ describe("a video call", () => {
       await inCall(page);
       await page.getByTestId("camera-canvas").waitFor();
       await waitFor(uid, "start_video");
-      const frames = await waitFor(uid, "video_frame", 3);
+      const frames = (await waitFor(uid, "video_frame", 4)).slice(0, 4);
       const [start] = await named(uid, "start_video");
       assert.ok(frames[0].at >= start.at, "the first frame follows start_video");
       for (const f of frames) assert.deepEqual([f.width, f.height], [500, 375]);
-      // A timer is never early, but a busy machine may make it late.
+      // Arrival times are judged over the whole run: on a busy machine one frame can arrive late and
+      // the next on time, so single gaps say little, but the run keeps the 2 s beat.
       const gaps = frames.slice(1).map((f, i) => f.at - frames[i].at);
-      assert.ok(gaps.every((g) => g > 1500 && g < 4500), `frames ${gaps.join(", ")} ms apart`);
-      assert.ok(Math.min(...gaps) < 2700, `frames ${gaps.join(", ")} ms apart`);
+      const beat = (frames[3].at - frames[0].at) / 3;
+      assert.ok(beat > 1700 && beat < 3300, `frames ${gaps.join(", ")} ms apart`);
       await expectAccessible(page, "a video call with its preview");
       await page.getByRole("button", { name: "Stop Video" }).click();
       const [stop] = await waitFor(uid, "stop_video");

@@ -131,6 +131,35 @@ export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean
   return last;
 }
 
+let watches = 0;
+
+/**
+ * Notes in the page, from now on and at every change of its content, the text the first element
+ * matching `selector` shows ("" for one without text), and returns a wait for it to have shown
+ * `text`. A state that lasts only a moment (a spinner, a window before it grows) is seen even when
+ * a poll from here comes too late on a busy machine.
+ */
+export async function watchFirstMatch(page: Page, selector: string) {
+  const id = `watch${++watches}`;
+  await page.evaluate(
+    ({ selector, id }) => {
+      const seen: string[] = [];
+      const w = window as unknown as { shownTexts?: Record<string, string[]> };
+      (w.shownTexts ??= {})[id] = seen;
+      // An inline callback: a named function here would carry a helper of the test's compiler into the page.
+      new MutationObserver(() => {
+        const text = document.querySelector(selector)?.textContent;
+        if (text !== undefined && text !== null && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    },
+    { selector, id },
+  );
+  return {
+    hasShown: (text = "") =>
+      page.waitForFunction(({ id, text }) => (window as unknown as { shownTexts: Record<string, string[]> }).shownTexts[id].includes(text), { id, text }),
+  };
+}
+
 export const bubbleWith = (page: Page, text: string): Locator => page.getByTestId("message-bubble").filter({ hasText: text });
 
 /** Each message bubble's text, its text boxes joined by line breaks. */

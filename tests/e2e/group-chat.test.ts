@@ -215,7 +215,7 @@ describe("spoken replies", () => {
     }
   });
 
-  it("B3: with the speech request failing, and with a reply to be continued, the run still ends and the composer comes back", async () => {
+  it("with the speech request failing, and with a reply to be continued, the run still ends and the composer comes back", async () => {
     const { context, page, errors } = await newPage();
     try {
       const uid = await turnUser(page, { enable_auto_play_audio: true });
@@ -241,7 +241,7 @@ describe("spoken replies", () => {
     }
   });
 
-  it("B4: a clip stopped while a turn waits for its reply gives one reply per turn", async () => {
+  it("a clip stopped while a turn waits for its reply gives one reply per turn", async () => {
     const { context, page, errors } = await newPage();
     try {
       const uid = await turnUser(page, { enable_auto_play_audio: true });

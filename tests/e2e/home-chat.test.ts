@@ -94,7 +94,7 @@ describe("home chat waiting and streaming", () => {
     }
   });
 
-  it("shows a streamed reply growing in the waiting bubble, then the stored record", async (t) => {
+  it("shows a streamed reply growing in the waiting bubble, then the stored record", async () => {
     const { context, page, errors } = await newPage();
     try {
       const { putMessage } = await freshChat(page);
@@ -102,10 +102,6 @@ describe("home chat waiting and streaming", () => {
       await stack.control("PATCH config", { streamChunkDelayMs: 60 });
       await openHome(page);
       const box = page.getByRole("textbox", { name: "Send message textarea" });
-      if ((await box.count()) === 0) {
-        t.skip("the composer is not built yet");
-        return;
-      }
       await box.fill("tell me a story");
       await page.getByRole("button", { name: "Send message" }).click();
       const lengths: number[] = [];

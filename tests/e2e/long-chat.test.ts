@@ -9,7 +9,7 @@ import timezone from "dayjs/plugin/timezone.js";
 import utc from "dayjs/plugin/utc.js";
 import type { Locator, Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { bubbleTexts, freshEmail, restingTop, seedCompanionUser, until, stackPerFile } from "./fixtures.ts";
+import { bubbleTexts, freshEmail, restingTop, seedCompanionUser, until, stackPerFile, watchFirstMatch } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
 dayjs.extend(utc);
@@ -41,10 +41,9 @@ async function longChat(page: Page) {
 const row = (page: Page, i: number) => page.locator(`[data-message-id="${idOf(i)}"]`);
 const scroller = (page: Page) => page.getByTestId("message-scroll");
 const bubbleCount = (page: Page) => page.getByTestId("message-bubble").count();
-/** Waits in the page, frame by frame, for the first bubble to read `text`: the window's first state, before its
- * scroll position may ask for older messages. */
-const firstBubbleReads = (page: Page, text: string) =>
-  page.waitForFunction((text) => document.querySelector('[data-testid="message-bubble"] [data-testid="message-line"]')?.textContent === text, text, { polling: "raf" });
+/** A window opened at a message shows it first only until its resting place at the top asks for
+ * older messages, which can be sooner than a poll from the test sees on a busy machine. */
+const watchFirstBubble = (page: Page) => watchFirstMatch(page, '[data-testid="message-bubble"] [data-testid="message-line"]');
 const distanceFromBottom = (page: Page) => scroller(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
 
 /** Whether a row is inside the scroll container's visible box. */
@@ -119,8 +118,9 @@ describe("a chat of 2000 messages", () => {
 
       const history = page.getByRole("button", { name: "History mode and view favorited messages" });
       await history.click();
+      const opened = await watchFirstBubble(page);
       await page.getByTestId("favorite-message").click();
-      await firstBubbleReads(page, textOf(pinned));
+      await opened.hasShown(textOf(pinned));
       await page.locator(`[data-message-id="${idOf(pinned)}"][data-highlighted]`).waitFor();
       assert.equal(await page.locator("[data-highlighted]").count(), 1);
 
@@ -132,8 +132,9 @@ describe("a chat of 2000 messages", () => {
       const first = Array.from({ length: stored }, (_, i) => i).find((i) => dayjs.tz(base + i * hour, zone).format("YYYY-MM-DD") === day)!;
       await history.click();
       await page.getByLabel("Go to date").fill(day);
+      const wentTo = await watchFirstBubble(page);
       await page.getByRole("button", { name: "Go", exact: true }).click();
-      await firstBubbleReads(page, textOf(first));
+      await wentTo.hasShown(textOf(first));
       const shown = await bubbleTexts(page);
       const at = shown.indexOf(textOf(first));
       assert.deepEqual(shown.slice(at, at + 3), [textOf(first), textOf(first + 1), textOf(first + 2)]);

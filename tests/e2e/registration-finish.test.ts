@@ -143,7 +143,9 @@ describe("finishing the wizard, other roads", () => {
       const input = page.getByRole("textbox", { name: "Enter 5-character share code" });
       await input.fill("ADOPT");
       await input.press("Enter");
-      await page.getByTestId("template-card").getByRole("button", { name: "Create" }).click();
+      // The featured cards stay until the code's own card replaces them.
+      const adopta = page.getByTestId("template-card").filter({ has: page.getByText("Adopta", { exact: true }) });
+      await adopta.getByRole("button", { name: "Create" }).click();
       await atStep(page, "code-valid");
       const historyBefore = await page.evaluate(() => history.length);
       await finish(page);

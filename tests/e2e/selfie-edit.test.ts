@@ -169,10 +169,9 @@ describe("selfie edit", () => {
       const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: Array<{ x: number; y: number }>) =>
         cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
 
-      // The second finger arrives within 80 ms: a pinch, never a stroke.
-      await touch("touchStart", [at(0.2, 0.5)]);
-      await touch("touchMove", [at(0.3, 0.5)]);
-      await touch("touchStart", [at(0.3, 0.5), at(0.7, 0.5)]);
+      // The second finger arrives within 80 ms: a pinch, never a stroke. The three are sent
+      // together, so a busy machine cannot stretch the time between them.
+      await Promise.all([touch("touchStart", [at(0.2, 0.5)]), touch("touchMove", [at(0.3, 0.5)]), touch("touchStart", [at(0.3, 0.5), at(0.7, 0.5)])]);
       for (let i = 1; i <= 10; i++) await touch("touchMove", [at(0.3 - i * 0.02, 0.5), at(0.7 + i * 0.02, 0.5)]);
       await touch("touchEnd", []);
       await requestEdit(page, "a pinch only");

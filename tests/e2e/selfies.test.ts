@@ -5,7 +5,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until } from "./fixtures.ts";
+import { stackPerFile, until, watchFirstMatch } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion } = stackPerFile();
 
@@ -175,6 +175,8 @@ describe("selfies screen", () => {
       page.on("request", (r) => {
         if (r.url().includes("/__storage/upload")) uploads.push(decodeURIComponent(new URL(r.url()).searchParams.get("path") ?? ""));
       });
+      // The job finishes on the service's own clock while the dialog is checked and closed.
+      const pending = await watchFirstMatch(page, '[data-testid="selfie-card"] img[alt="loading"]');
       await form.getByRole("button", { name: "Request selfie" }).click();
       const sent = page.getByRole("dialog", { name: "Selfie request sent" });
       await sent.waitFor();
@@ -198,7 +200,7 @@ describe("selfies screen", () => {
       await sent.getByRole("button", { name: "ok" }).click();
 
       const card = cards(page).first();
-      await card.getByRole("img", { name: "loading" }).waitFor();
+      await pending.hasShown();
       const ratio = await until(
         () => card.locator('img[alt=""]').evaluate((img: HTMLImageElement) => (img.complete && img.naturalHeight ? img.naturalWidth / img.naturalHeight : 0)).catch(() => 0),
         (r) => r > 0,

@@ -232,18 +232,54 @@ describe("in the browser", () => {
     });
   });
 
-  it("an unknown path shows the not-found page with status 404", async () => {
+  it("an unknown path shows the app's not-found page with status 404 and a way home", async () => {
     await withPage(async (page) => {
       await signInWithCompanion(page);
       const res = await page.goto(`${stack.url}/no/such/page`);
       assert.equal(res?.status(), 404);
-      await page.getByText("This page could not be found.").waitFor();
-      assert.equal(await page.getByRole("heading", { name: "404" }).count(), 1);
+      await page.getByRole("heading", { name: "Page not found" }).waitFor();
       assert.equal(await page.title(), "404: This page could not be found");
       await expectAccessible(page, "the not-found page");
       assert.equal(new URL(page.url()).pathname, "/no/such/page");
+      await page.getByRole("link", { name: "Back to home" }).click();
+      await page.waitForURL((url) => url.pathname === "/home");
+      await page.getByTestId("home-chat").waitFor();
     });
   });
+
+  for (const [width, height] of [
+    [1440, 900],
+    [390, 844],
+  ]) {
+    it(`a page that fails shows the error page in the app's look, logs the error, and reloads or goes home at ${width}×${height}`, async () => {
+      const { context, page, errors } = await newPage({ viewport: { width, height } });
+      try {
+        const logged: string[] = [];
+        page.on("console", (m) => void (m.type() === "error" && logged.push(m.text())));
+        await signInWithCompanion(page);
+        await page.evaluate(() => sessionStorage.setItem("crash", "1"));
+        await page.goto(`${stack.url}/__e2e/crash`);
+        await page.getByRole("heading", { name: "Something went wrong" }).waitFor();
+        assert.ok(logged.some((line) => line.includes("[app] unexpected error") && line.includes("the test page was asked to fail")), logged.join("\n"));
+        const font = await page.getByRole("heading", { name: "Something went wrong" }).evaluate((el) => getComputedStyle(el).fontFamily);
+        assert.match(font, /Poppins/);
+        await expectAccessible(page, "the error page");
+
+        await page.evaluate(() => sessionStorage.removeItem("crash"));
+        await page.getByRole("button", { name: "Reload" }).click();
+        await page.getByText("The page works.").waitFor();
+
+        await page.evaluate(() => sessionStorage.setItem("crash", "1"));
+        await page.reload();
+        await page.getByRole("link", { name: "Back to home" }).click();
+        await page.waitForURL((url) => url.pathname === "/home");
+        await page.getByTestId("home-chat").waitFor();
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   it('the class "light-mode" inverts the page and leaves "no-invert" elements alone', async () => {
     await withPage(async (page) => {

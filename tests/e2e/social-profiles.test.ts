@@ -198,6 +198,35 @@ describe("the owner", () => {
     }
   });
 
+  for (const viewport of [
+    { width: 1440, height: 900 },
+    { width: 390, height: 844 },
+  ]) {
+    it(`types into Edit Post key by key and keeps every key at ${viewport.width}×${viewport.height}`, async () => {
+      const { context, page, errors } = await file.newPage({ viewport });
+      try {
+        const { uid } = await file.signInWithCompanion(page, "typist");
+        const fx = await seedProfiles(uid);
+        await openProfile(page, fx.linkedPath);
+        const post = card(page, fx.linkedPostId);
+        await post.getByRole("button", { name: "Action menu" }).click();
+        await post.getByRole("menuitem", { name: "Edit" }).click();
+        const edit = page.getByRole("dialog", { name: "Edit Post" });
+        const text = edit.getByPlaceholder("Edit your post text");
+        await text.fill("");
+        await text.pressSequentially("typed");
+        const place = edit.getByPlaceholder("Location");
+        await place.fill("");
+        await place.pressSequentially("Oslo");
+        assert.equal(await text.inputValue(), "typed");
+        assert.equal(await place.inputValue(), "Oslo");
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   it("unlinks the private companion of the private profile and saves", async () => {
     const { context, page, errors } = await file.newPage();
     try {

@@ -1,4 +1,4 @@
-import { decryptField } from "../../core/encryptedField";
+import { UserGender } from "../../core/store/types";
 import { decryptClipUrls, decryptIfSet, decryptKeyphraseMap } from "../../core/lists/decode";
 
 type Data = Record<string, unknown>;
@@ -13,6 +13,8 @@ export type RecordStep =
 const missing = (value: unknown) => value === undefined || value === null;
 const orDefault = (fallback: unknown) => (value: unknown) => (missing(value) ? fallback : value);
 const asStored = (value: unknown) => value;
+/** Lists of ids: a missing or malformed list is empty, and entries that are not texts are dropped. */
+const textList = (value: unknown) => (Array.isArray(value) ? value.filter((id) => typeof id === "string") : []);
 const asFlag = (value: unknown) => Boolean(value);
 const orNullWhenFalse = (value: unknown) => (value ? value : null);
 
@@ -29,10 +31,10 @@ function userCustomAvatar(value: unknown, uid: string): unknown {
   if (missing(value) || typeof value !== "object") return null;
   const avatar = value as Data;
   return {
-    custom_avatar_url: decryptField(avatar.custom_avatar_url, uid),
-    custom_avatar_description: decryptField(avatar.custom_avatar_description, uid),
+    custom_avatar_url: decryptIfSet(avatar.custom_avatar_url, uid),
+    custom_avatar_description: decryptIfSet(avatar.custom_avatar_description, uid),
     custom_avatar_fidelity: avatar.custom_avatar_fidelity,
-    custom_avatar_face_prompt: decryptField(avatar.custom_avatar_face_prompt, uid),
+    custom_avatar_face_prompt: decryptIfSet(avatar.custom_avatar_face_prompt, uid),
     custom_avatar_face_detail: avatar.custom_avatar_face_detail,
     avatar_is_anime: avatar.avatar_is_anime,
     custom_lora: missing(avatar.custom_lora) ? null : avatar.custom_lora,
@@ -52,18 +54,18 @@ function avatarAnimation(value: unknown, uid: string): unknown {
 
 const userRows: (Row | RecordStep)[] = [
   { marker: "currentAI" },
-  row("ai_list", "setAIList", asStored),
+  row("ai_list", "setAIList", textList),
   row("to_delete_ais", "setToDeleteAIs", orDefault([])),
-  row("groups_list", "setGroupsList", asStored),
+  row("groups_list", "setGroupsList", textList),
   row("pinned_list", "setPinnedList", orDefault([])),
-  row("user_name", "setUserName", asStored),
-  row("user_gender", "setUserGender", asStored),
+  row("user_name", "setUserName", orDefault("")),
+  row("user_gender", "setUserGender", orDefault(UserGender.Male)),
   row("user_backstory", "setUserBackstory", decryptIfSet),
   row("social_main_notif_count", "setSocialMainNotifCount", orDefault(0)),
   row("social_contribution_notif_count", "setSocialContributionNotifCount", orDefault(0)),
   row("social_feed_show_suggestive", "setSocialFeedShowSuggestive", orDefault(false)),
   row("social_is_admin", "setSocialIsAdmin", orDefault(false)),
-  row("uid", "setUID", asStored),
+  row("uid", "setUID", orDefault("")),
   { marker: "userLogsOn" },
   row("is_beta_user", "setIsBetaUser", asFlag),
   row("selfies_remaining", "setSelfiesRemaining", (v) => (typeof v === "number" && Number.isFinite(v) ? Math.floor(v) : 0)),
@@ -93,15 +95,15 @@ const userRows: (Row | RecordStep)[] = [
 ];
 
 const aiRows: Row[] = [
-  row("ai_id", "setAIID", asStored),
-  row("chat_history", "setChatHistory", asStored),
-  row("call_temp_history", "setCallTempHistory", asStored),
-  row("ai_name", "setAIName", asStored),
-  row("ai_gender", "setAIGender", asStored),
-  row("ai_avatar", "setAIAvatar", asStored),
-  row("ai_backstory", "setAIBackstory", (v, uid) => decryptField(v, uid)),
-  row("ai_additional_context", "setAIAdditionalContext", (v, uid) => (missing(v) ? "" : decryptField(v, uid))),
-  row("ai_memory", "setAIMemory", (v, uid) => decryptField(v, uid)),
+  row("ai_id", "setAIID", orDefault("")),
+  row("chat_history", "setChatHistory", orDefault([])),
+  row("call_temp_history", "setCallTempHistory", orDefault([])),
+  row("ai_name", "setAIName", orDefault("")),
+  row("ai_gender", "setAIGender", orDefault("")),
+  row("ai_avatar", "setAIAvatar", orDefault(0)),
+  row("ai_backstory", "setAIBackstory", decryptIfSet),
+  row("ai_additional_context", "setAIAdditionalContext", decryptIfSet),
+  row("ai_memory", "setAIMemory", decryptIfSet),
   row("ai_example_message", "setAIExampleMessage", decryptIfSet),
   row("ai_directive", "setAIDirective", decryptIfSet),
   row("selected_voice", "setSelectedVoice", orDefault(0)),
@@ -117,9 +119,9 @@ const aiRows: Row[] = [
   row("user_set_temperature", "setUserSetTemperature", orDefault(0.95)),
   row("user_set_anti_repeat", "setUserSetAntiRepeat", orDefault(0)),
   row("proactive_ai_message_hours", "setProactiveAIMessageHours", orDefault(0)),
-  row("proactive_ai_message_timestamp", "setProactiveAIMessageTimestamp", asStored),
+  row("proactive_ai_message_timestamp", "setProactiveAIMessageTimestamp", orDefault(null)),
   row("proactive_ai_selfie_hours", "setProactiveAISelfieHours", orDefault(0)),
-  row("proactive_ai_selfie_timestamp", "setProactiveAISelfieTimestamp", asStored),
+  row("proactive_ai_selfie_timestamp", "setProactiveAISelfieTimestamp", orDefault(null)),
   row("proactive_action_parameters", "setProactiveActionParameters", orDefault(null)),
   row("proactive_action_type", "setProactiveActionType", orDefault(null)),
   row("voice_call_unified_context", "setVoiceCallUnifiedContext", orDefault(false)),

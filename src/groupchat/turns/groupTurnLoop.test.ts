@@ -99,13 +99,13 @@ const rows: Row[] = [
   { name: "a pause in the hold asks for no reply", members: members(3), answers: ["c1"], pauseDuring: { moment: "hold", turn: 0 }, allowUser: [false], replies: [] },
   { name: "a pause during a reply lets it end and starts no turn", members: members(3), answers: ["c1", "c2"], pauseDuring: { moment: "reply", turn: 0 }, allowUser: [false], replies: ["c1"] },
   { name: "playback: each clip's end moves the run on", members: members(3), playback: true, answers: ["c1", "c2", "c3"], allowUser: [false, true, true], replies: ["c1", "c2", "c3"] },
-  { name: "playback, B3: the audio request ends without a clip", members: members(3), playback: true, afterArm: "noClip", answers: ["c1", "c2", "c3"], allowUser: [false, true, true], replies: ["c1", "c2", "c3"] },
-  { name: "playback, B3: arming finds nothing to speak", members: members(2), playback: true, afterArm: "noTarget", answers: ["c1", "c2"], allowUser: [false, true], replies: ["c1", "c2"] },
-  { name: "playback, B3: play is refused", members: members(2), playback: true, afterArm: "refused", answers: ["c1", "c2"], allowUser: [false, true], replies: ["c1", "c2"] },
-  { name: "playback, B3: the watchdog ends a silent turn", members: members(2), playback: true, afterArm: "silence", answers: ["c1", "c2"], allowUser: [false, true], replies: ["c1", "c2"] },
-  { name: "B3: a reply that hangs is ended by the watchdog", members: members(3), playback: true, answers: ["c1", "c2"], hanging: [0], allowUser: [false], replies: ["c1"], errors: 1 },
-  { name: "playback, B4: a clip stop while a reply is under way waits for its end", members: members(3), playback: true, answers: ["c1", "c2", "c3"], stopClipDuringReply: 0, allowUser: [false, true, true], replies: ["c1", "c2", "c3"] },
-  { name: "B5: no run before the group record", members: null, allowUser: [], replies: [] },
+  { name: "playback: the audio request ends without a clip", members: members(3), playback: true, afterArm: "noClip", answers: ["c1", "c2", "c3"], allowUser: [false, true, true], replies: ["c1", "c2", "c3"] },
+  { name: "playback: arming finds nothing to speak", members: members(2), playback: true, afterArm: "noTarget", answers: ["c1", "c2"], allowUser: [false, true], replies: ["c1", "c2"] },
+  { name: "playback: play is refused", members: members(2), playback: true, afterArm: "refused", answers: ["c1", "c2"], allowUser: [false, true], replies: ["c1", "c2"] },
+  { name: "playback: the watchdog ends a silent turn", members: members(2), playback: true, afterArm: "silence", answers: ["c1", "c2"], allowUser: [false, true], replies: ["c1", "c2"] },
+  { name: "playback: a reply that hangs is ended by the watchdog", members: members(3), playback: true, answers: ["c1", "c2"], hanging: [0], allowUser: [false], replies: ["c1"], errors: 1 },
+  { name: "playback: a clip stop while a reply is under way waits for its end", members: members(3), playback: true, answers: ["c1", "c2", "c3"], stopClipDuringReply: 0, allowUser: [false, true, true], replies: ["c1", "c2", "c3"] },
+  { name: "no run before the group record", members: null, allowUser: [], replies: [] },
 ];
 
 describe("GroupTurnLoop runs", () => {

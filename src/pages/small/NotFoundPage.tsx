@@ -1,12 +1,7 @@
-import classes from "./small.module.css";
+import { DeadEndPage } from "./DeadEndPage";
 
 export const notFoundTitle = "404: This page could not be found";
 
 export function NotFoundPage() {
-  return (
-    <div className={classes.notFound}>
-      <h1>404</h1>
-      <h2>This page could not be found.</h2>
-    </div>
-  );
+  return <DeadEndPage title="Page not found" detail="There is nothing at this address. It may have moved, or the link may be incomplete." />;
 }

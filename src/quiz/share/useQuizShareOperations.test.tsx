@@ -159,3 +159,20 @@ describe("share link", () => {
     error.mockRestore();
   });
 });
+
+describe("after the card has closed", () => {
+  it("a share that finishes late leaves the card state alone", async () => {
+    const setCardState = vi.fn();
+    function SpyHost() {
+      ops = useQuizShareOperations({ cardState: result, setCardState, anchorType: 2 });
+      return null;
+    }
+    vi.mocked(postWithRetry).mockResolvedValue({ data: "x7Yq2", status: 200 } as never);
+    const view = render(<SpyHost />);
+    await act(() => ops.createShareLink("u1", "Ann", "Male"));
+    view.unmount();
+    const atClose = setCardState.mock.calls.length;
+    await new Promise((done) => setTimeout(done, 250));
+    expect(setCardState).toHaveBeenCalledTimes(atClose);
+  });
+});

@@ -50,6 +50,14 @@ export function useQuizShareOperations({ cardState, setCardState, anchorType }: 
     latest.current = cardState;
   }, [cardState]);
   const linkRun = useRef(0);
+  // A share finishing after the card has closed leaves the state alone.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const removeVideo = async () => {
     setCardState((s) => (s.video ? { ...s, video: undefined } : s));
@@ -57,6 +65,7 @@ export function useQuizShareOperations({ cardState, setCardState, anchorType }: 
   };
   const restoreVideo = async () => {
     await pause(100);
+    if (!mounted.current) return;
     setCardState((s) => (s.videoHolder && s.video !== s.videoHolder ? { ...s, video: s.videoHolder } : s));
   };
 

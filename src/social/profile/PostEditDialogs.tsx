@@ -49,13 +49,19 @@ function EditPostForm({ post, onClose, onSave }: EditPostDialogProps & { post: E
         autosize
         minRows={3}
         value={content}
-        onChange={(e) => setContent((prev) => withinLimit(prev, e.currentTarget.value, POST_LIMITS.CONTENT_MAX_LENGTH))}
+        onChange={(e) => {
+          const next = e.currentTarget.value;
+          setContent((prev) => withinLimit(prev, next, POST_LIMITS.CONTENT_MAX_LENGTH));
+        }}
       />
       <TextInput
         label={`Location ${limitCounter(location, POST_LIMITS.LOCATION_MAX_LENGTH)}`}
         placeholder="Location"
         value={location}
-        onChange={(e) => setLocation((prev) => withinLimit(prev, e.currentTarget.value, POST_LIMITS.LOCATION_MAX_LENGTH))}
+        onChange={(e) => {
+          const next = e.currentTarget.value;
+          setLocation((prev) => withinLimit(prev, next, POST_LIMITS.LOCATION_MAX_LENGTH));
+        }}
       />
       <SaveCancel saving={saving} onSave={() => void save()} onCancel={onClose} />
     </Stack>

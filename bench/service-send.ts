@@ -1,0 +1,88 @@
+// CPU time of the local service per streamed send on the home chat, as the chat grows and as
+// pages stay open on it: 10, 1,000 and 10,000 messages with one open page, and 1,000 and 10,000
+// with 50. Each open page holds a live socket on the chat's newest 20 messages, the user record
+// and the companion, as "/home" does. The service runs as a process of its own and its CPU time
+// (every thread, from /proc) is divided by the sends; each send's stream is read to its end.
+// Every case at most 4 ms, and the dearest at most 1.2 times the cheapest.
+//
+//   node --import tsx bench/service-send.ts
+import type WebSocket from "ws";
+import { ApiEndpoints } from "../src/core/endpoints.ts";
+import { openLivePage, runServiceAlone, startServiceProcess, type ServiceProcess } from "./serviceProcess.ts";
+import type { BenchResult } from "./stack.ts";
+
+const cases = [
+  { messages: 10, pages: 1 },
+  { messages: 1_000, pages: 1 },
+  { messages: 10_000, pages: 1 },
+  { messages: 1_000, pages: 50 },
+  { messages: 10_000, pages: 50 },
+];
+const warmUpSends = 5;
+const measuredSends = 40;
+const perSendLimitMs = 4;
+const ratioLimit = 1.2;
+const aiId = "a1";
+
+async function chatWith(service: ServiceProcess, n: number, messages: number) {
+  const { uid, idToken } = await service.user(`bench-send-${n}-${Date.now()}@test.example`);
+  const chat = `Users/${uid}/AIs/${aiId}/ChatMessages`;
+  await service.seed([
+    { path: `Users/${uid}`, data: { uid, user_name: "Sam", ai_list: [aiId] } },
+    { path: `Users/${uid}/AIs/${aiId}`, data: { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0 } },
+  ]);
+  await service.seed(
+    Array.from({ length: messages }, (_, i) => ({
+      path: `${chat}/h${String(i).padStart(5, "0")}`,
+      data: { sender: i % 2 ? "ai" : "user", timestamp: 1_700_000_000_000 + i * 1000, message: `history line ${i} `.repeat(6) },
+      encrypt: ["message"],
+    })),
+  );
+  return { uid, idToken, chat };
+}
+
+async function perSendMs(service: ServiceProcess, messages: number, pages: number, n: number): Promise<number> {
+  const { uid, idToken, chat } = await chatWith(service, n, messages);
+  const sockets: WebSocket[] = [];
+  try {
+    for (let p = 0; p < pages; p++) {
+      sockets.push(
+        await openLivePage(service.url, idToken, {
+          queries: [{ collection: chat, orderBy: { field: "timestamp", direction: "desc" }, limit: 20 }],
+          docs: [`Users/${uid}`, `Users/${uid}/AIs/${aiId}`],
+        }),
+      );
+    }
+    const send = (i: number) => service.op(ApiEndpoints.SendMessage, idToken, { ai_id: aiId, message: `a new message number ${i}`, stream: true });
+    for (let i = 0; i < warmUpSends; i++) await send(i);
+    const before = service.cpuMs();
+    for (let i = 0; i < measuredSends; i++) await send(warmUpSends + i);
+    return (service.cpuMs() - before) / measuredSends;
+  } finally {
+    for (const ws of sockets) ws.terminate();
+  }
+}
+
+export async function serviceSend(): Promise<BenchResult> {
+  const service = await startServiceProcess();
+  try {
+    await service.control("PATCH", "config", { streamChunkDelayMs: 0 });
+    const figures: number[] = [];
+    for (const [n, c] of cases.entries()) {
+      const ms = await perSendMs(service, c.messages, c.pages, n);
+      figures.push(ms);
+      console.log(`${c.messages} messages, ${c.pages} open page${c.pages > 1 ? "s" : ""}: ${ms.toFixed(2)} ms CPU a send`);
+    }
+    const dearest = Math.max(...figures);
+    const ratio = dearest / Math.min(...figures);
+    const ok = dearest <= perSendLimitMs && ratio <= ratioLimit;
+    return {
+      ok,
+      figure: `service-send: CPU a streamed send ${figures.map((f) => f.toFixed(2)).join(" / ")} ms (${cases.map((c) => `${c.messages}×${c.pages}`).join(" / ")} messages × pages), dearest ${dearest.toFixed(2)} ms (limit ${perSendLimitMs}), dearest ÷ cheapest ${ratio.toFixed(2)} (limit ${ratioLimit})`,
+    };
+  } finally {
+    await service.close();
+  }
+}
+
+await runServiceAlone(import.meta, serviceSend);

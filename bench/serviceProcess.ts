@@ -1,0 +1,120 @@
+// The local service as a process of its own, for benchmarks that judge the service's CPU time per
+// operation: read from /proc (every thread), so neither the clients nor the machine's load count.
+import { readdirSync, readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import WebSocket from "ws";
+import { startChildService, type ChildService } from "../local-service/childService.ts";
+import type { BenchResult } from "./stack.ts";
+
+export interface ServiceProcess {
+  url: string;
+  /** CPU time the service has used so far, all threads, in ms. */
+  cpuMs(): number;
+  control: (method: string, route: string, body?: unknown) => Promise<any>;
+  /** A new account and a fresh identity token. */
+  user: (email: string) => Promise<{ uid: string; idToken: string }>;
+  /** Puts documents, `concurrency` requests at a time. */
+  seed: (docs: Array<{ path: string; data: Record<string, unknown>; encrypt?: string[] }>, concurrency?: number) => Promise<void>;
+  /** Calls an operation and reads its whole answer. */
+  op: (endpoint: string, token: string, body: unknown) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+/** CPU time in ms of every thread of a process, from the scheduler's nanosecond counters. */
+function processCpuMs(pid: number): number {
+  let ns = 0;
+  for (const task of readdirSync(`/proc/${pid}/task`)) {
+    try {
+      ns += Number(readFileSync(`/proc/${pid}/task/${task}/schedstat`, "utf8").split(" ")[0]);
+    } catch {
+      // The thread ended between the listing and the read.
+    }
+  }
+  return ns / 1e6;
+}
+
+export async function startServiceProcess(): Promise<ServiceProcess> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), "palverin-bench-service-"));
+  let child: ChildService;
+  try {
+    child = await startChildService({ dataDir });
+  } catch (err) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+  const call = async (method: string, target: string, body?: unknown, token?: string) => {
+    const res = await fetch(`${child.url}${target}`, {
+      method,
+      headers: { ...(body === undefined ? {} : { "Content-Type": "application/json" }), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${target} answered ${res.status}: ${text.slice(0, 200)}`);
+    return text;
+  };
+  const control = async (method: string, route: string, body?: unknown) => {
+    const text = await call(method, `/__test/${route}`, body);
+    return text ? JSON.parse(text) : null;
+  };
+  return {
+    url: child.url,
+    cpuMs: () => processCpuMs(child.process.pid!),
+    control,
+    user: async (email) => {
+      const { user, idToken } = await control("POST", "users", { email });
+      return { uid: user.uid as string, idToken: idToken as string };
+    },
+    seed: async (docs, concurrency = 32) => {
+      let next = 0;
+      const worker = async () => {
+        while (next < docs.length) {
+          const doc = docs[next++];
+          await control("PUT", "docs", { path: doc.path, data: doc.data, encrypt: doc.encrypt ?? [] });
+        }
+      };
+      await Promise.all(Array.from({ length: concurrency }, worker));
+    },
+    op: (endpoint, token, body) => call("POST", `/${endpoint.replace(/^\//, "")}`, body, token),
+    close: async () => {
+      await child.kill("SIGTERM");
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** An open page's live socket: signed in, listening to each query and document it is given. */
+export async function openLivePage(url: string, idToken: string, listen: { queries: object[]; docs: string[] }): Promise<WebSocket> {
+  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/__db`);
+  await new Promise<void>((resolve, reject) => {
+    ws.once("open", () => resolve());
+    ws.once("error", reject);
+  });
+  const answered = new Set<number>();
+  const wanted = listen.queries.length + listen.docs.length;
+  const ready = new Promise<void>((resolve, reject) => {
+    ws.on("message", (raw) => {
+      const msg = JSON.parse(String(raw)) as { t: string; id?: number; ok?: boolean; message?: string };
+      if (msg.t === "auth" && !msg.ok) reject(new Error(`the live socket refused the token: ${msg.message}`));
+      if (msg.t === "error") reject(new Error(`a live listener failed: ${msg.message}`));
+      if ((msg.t === "query" || msg.t === "doc") && typeof msg.id === "number") answered.add(msg.id);
+      if (answered.size === wanted) resolve();
+    });
+  });
+  ws.send(JSON.stringify({ t: "auth", token: idToken }));
+  let id = 0;
+  for (const query of listen.queries) ws.send(JSON.stringify({ t: "listenQuery", id: ++id, query, changes: true }));
+  for (const docPath of listen.docs) ws.send(JSON.stringify({ t: "listenDoc", id: ++id, path: docPath }));
+  await ready;
+  return ws;
+}
+
+/** Runs a service benchmark by itself when its file is the program: no client build, no browser. */
+export async function runServiceAlone(meta: ImportMeta, bench: () => Promise<BenchResult>): Promise<void> {
+  if (!process.argv[1] || meta.url !== pathToFileURL(path.resolve(process.argv[1])).href) return;
+  const result = await bench();
+  console.log(result.figure);
+  if (!result.ok) process.exitCode = 1;
+}
