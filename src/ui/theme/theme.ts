@@ -34,6 +34,8 @@ const tokenColors = Object.fromEntries(
 ) as Record<Exclude<ColorToken, "gray">, MantineColorsTuple>;
 
 export const appTheme = createTheme({
+  // The kit's own transitions follow the system's reduced-motion setting.
+  respectReducedMotion: true,
   breakpoints: {
     base: em(breakpointsPx.base),
     sm: em(breakpointsPx.sm),
