@@ -12,9 +12,13 @@ import { liveUpdates } from "./live-updates.ts";
 import { routeJs } from "./route-js.ts";
 import { selfieEdit } from "./selfie-edit.ts";
 import { selfieGallery } from "./selfie-gallery.ts";
+import { serviceLoad } from "./service-load.ts";
+import { serviceReads } from "./service-reads.ts";
 import { serviceSend } from "./service-send.ts";
+import { serviceTurns } from "./service-turns.ts";
 import { buildClient, openBenchBrowser, startBenchStack, type Benchmark, type BenchResult } from "./stack.ts";
 import { socialFeed } from "./social-feed.ts";
+import { socialReads } from "./social-reads.ts";
 import { streamRender } from "./stream-render.ts";
 import { templateSearch } from "./template-search.ts";
 
@@ -29,11 +33,15 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["call-playback", callPlayback],
   ["call-video", callVideo],
   ["social-feed", socialFeed],
+  ["social-reads", socialReads],
   ["selfie-gallery", selfieGallery],
   ["selfie-edit", selfieEdit],
   ["reply-nodes", replyNodes],
   ["template-search", templateSearch],
   ["service-send", serviceSend],
+  ["service-turns", serviceTurns],
+  ["service-reads", serviceReads],
+  ["service-load", serviceLoad],
 ];
 // Each benchmark bounds its own waits; this catches one that hangs regardless. Stream-render
 // loads 2,000 messages page by page twice, which takes minutes on a busy machine.

@@ -8,7 +8,7 @@
 //   node --import tsx bench/service-send.ts
 import type WebSocket from "ws";
 import { ApiEndpoints } from "../src/core/endpoints.ts";
-import { openLivePage, runServiceAlone, startServiceProcess, type ServiceProcess } from "./serviceProcess.ts";
+import { homeAiId as aiId, openHomePage, runServiceAlone, seedHomeChat, startServiceProcess, type ServiceProcess } from "./serviceProcess.ts";
 import type { BenchResult } from "./stack.ts";
 
 const cases = [
@@ -22,15 +22,11 @@ const warmUpSends = 5;
 const measuredSends = 40;
 const perSendLimitMs = 4;
 const ratioLimit = 1.2;
-const aiId = "a1";
 
 async function chatWith(service: ServiceProcess, n: number, messages: number) {
   const { uid, idToken } = await service.user(`bench-send-${n}-${Date.now()}@test.example`);
   const chat = `Users/${uid}/AIs/${aiId}/ChatMessages`;
-  await service.seed([
-    { path: `Users/${uid}`, data: { uid, user_name: "Sam", ai_list: [aiId] } },
-    { path: `Users/${uid}/AIs/${aiId}`, data: { ai_id: aiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0 } },
-  ]);
+  await seedHomeChat(service, uid);
   await service.seed(
     Array.from({ length: messages }, (_, i) => ({
       path: `${chat}/h${String(i).padStart(5, "0")}`,
@@ -38,21 +34,14 @@ async function chatWith(service: ServiceProcess, n: number, messages: number) {
       encrypt: ["message"],
     })),
   );
-  return { uid, idToken, chat };
+  return { uid, idToken };
 }
 
 async function perSendMs(service: ServiceProcess, messages: number, pages: number, n: number): Promise<number> {
-  const { uid, idToken, chat } = await chatWith(service, n, messages);
+  const { uid, idToken } = await chatWith(service, n, messages);
   const sockets: WebSocket[] = [];
   try {
-    for (let p = 0; p < pages; p++) {
-      sockets.push(
-        await openLivePage(service.url, idToken, {
-          queries: [{ collection: chat, orderBy: { field: "timestamp", direction: "desc" }, limit: 20 }],
-          docs: [`Users/${uid}`, `Users/${uid}/AIs/${aiId}`],
-        }),
-      );
-    }
+    for (let p = 0; p < pages; p++) sockets.push(await openHomePage(service, uid, idToken));
     const send = (i: number) => service.op(ApiEndpoints.SendMessage, idToken, { ai_id: aiId, message: `a new message number ${i}`, stream: true });
     for (let i = 0; i < warmUpSends; i++) await send(i);
     const before = service.cpuMs();
@@ -67,6 +56,8 @@ export async function serviceSend(): Promise<BenchResult> {
   const service = await startServiceProcess();
   try {
     await service.control("PATCH", "config", { streamChunkDelayMs: 0 });
+    // A first chat warms the process up (its code compiled) and is not counted.
+    await perSendMs(service, cases[0].messages, cases[0].pages, -1);
     const figures: number[] = [];
     for (const [n, c] of cases.entries()) {
       const ms = await perSendMs(service, c.messages, c.pages, n);

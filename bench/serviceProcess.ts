@@ -36,10 +36,12 @@ function processCpuMs(pid: number): number {
   return ns / 1e6;
 }
 
-export async function startServiceProcess(): Promise<ServiceProcess> {
+/** `prepare` may fill the fresh data folder before the service opens it (a large seed, written straight). */
+export async function startServiceProcess(prepare?: (dataDir: string) => void): Promise<ServiceProcess> {
   const dataDir = await mkdtemp(path.join(tmpdir(), "palverin-bench-service-"));
   let child: ChildService;
   try {
+    prepare?.(dataDir);
     child = await startChildService({ dataDir });
   } catch (err) {
     await rm(dataDir, { recursive: true, force: true });
@@ -83,6 +85,25 @@ export async function startServiceProcess(): Promise<ServiceProcess> {
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The companion of the home chat benchmarks. */
+export const homeAiId = "a1";
+
+/** The user record and one companion, as "/home" needs them. */
+export function seedHomeChat(service: ServiceProcess, uid: string): Promise<void> {
+  return service.seed([
+    { path: `Users/${uid}`, data: { uid, user_name: "Sam", ai_list: [homeAiId] } },
+    { path: `Users/${uid}/AIs/${homeAiId}`, data: { ai_id: homeAiId, ai_name: "Nova", ai_gender: "Female", ai_avatar: 0 } },
+  ]);
+}
+
+/** An open "/home" page's live socket: the chat's newest 20 messages, the user record and the companion. */
+export function openHomePage(service: ServiceProcess, uid: string, idToken: string): Promise<WebSocket> {
+  return openLivePage(service.url, idToken, {
+    queries: [{ collection: `Users/${uid}/AIs/${homeAiId}/ChatMessages`, orderBy: { field: "timestamp", direction: "desc" }, limit: 20 }],
+    docs: [`Users/${uid}`, `Users/${uid}/AIs/${homeAiId}`],
+  });
 }
 
 /** An open page's live socket: signed in, listening to each query and document it is given. */

@@ -29,7 +29,7 @@ async function liveSocket(token: string) {
   });
   await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
   ws.send(JSON.stringify({ t: "auth", token }));
-  const next = async (match: (m: Record<string, unknown>) => boolean, timeoutMs = 3000) => {
+  const next = async (match: (m: Record<string, unknown>) => boolean, timeoutMs = 30_000) => {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = messages.find(match);

@@ -111,6 +111,12 @@ export interface LocalServiceOptions {
   betaPassword?: string;
 }
 
+/**
+ * New connections the kernel holds while the service is busy: a burst of clients waits its turn
+ * instead of having its connections dropped and tried again a second or more later.
+ */
+export const connectionBacklog = 4096;
+
 export const defaultCodeLimits = { sendsPerClient: 20, checksPerClient: 50, windowMs: 15 * 60 * 1000 };
 
 export const testModeNeedsLoopbackText = "The test controls (LOCAL_TEST_MODE=1) open every account: start them only on a loopback HOST such as 127.0.0.1.";
@@ -304,7 +310,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
   registerStatic(app, { clientDir: options.clientDir ?? path.resolve("build/client"), frameOrigins });
 
   try {
-    await app.listen({ port: options.port ?? 8787, host });
+    await app.listen({ port: options.port ?? 8787, host, backlog: connectionBacklog });
   } catch (err) {
     sql.close();
     throw err;

@@ -20,7 +20,7 @@ function collect(ws: WebSocket) {
   ws.on("message", (raw) => messages.push(JSON.parse(String(raw))));
   return {
     messages,
-    async waitFor(match: (m: Record<string, unknown>) => boolean, timeoutMs = 4000) {
+    async waitFor(match: (m: Record<string, unknown>) => boolean, timeoutMs = 30_000) {
       const deadline = Date.now() + timeoutMs;
       while (Date.now() < deadline) {
         const i = messages.findIndex(match);

@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from "ws";
 import { isValidPath, queryProblem, runQuery } from "../src/platform/database/query";
 import type { QuerySpec } from "../src/platform/database/types";
 import type { AccessEnd, Accounts } from "./auth/accounts";
+import { watchAccessEnd } from "./auth/accessEnd";
 import { TokenError } from "./auth/tokens";
 import type { DocChange, DocumentStore, StoredDocText } from "./store/documents";
 
@@ -60,12 +61,8 @@ const wireDocs = (docs: StoredDocText[]) => docs.map((d) => ({ path: d.path, dat
 export class LiveHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly connections = new Set<Connection>();
-  private readonly onChange = (change: DocChange) => {
-    const user = /^Users\/([^/]+)$/.exec(change.path);
-    if (user && change.data?.deactivated === true) this.endAccess(user[1], "deactivated");
-    this.dispatch(change);
-  };
-  private readonly onEnded = (uid: string, why: AccessEnd) => this.endAccess(uid, why);
+  private readonly onChange = (change: DocChange) => this.dispatch(change);
+  private readonly stopWatching: () => void;
   /**
    * The documents of listened collections as last read, until the collection's next change: a
    * grown limit or a second listener is answered without reading and parsing them again.
@@ -76,8 +73,8 @@ export class LiveHub {
     private readonly store: DocumentStore,
     private readonly accounts: Accounts,
   ) {
+    this.stopWatching = watchAccessEnd(accounts, store, (uid, why) => this.endAccess(uid, why));
     store.on("change", this.onChange);
-    accounts.on("ended", this.onEnded);
     this.wss.on("connection", (ws) => this.attach(ws));
   }
 
@@ -88,7 +85,7 @@ export class LiveHub {
   /** Ends every socket; the HTTP server cannot close while they are open. */
   close(): void {
     this.store.off("change", this.onChange);
-    this.accounts.off("ended", this.onEnded);
+    this.stopWatching();
     for (const conn of this.connections) {
       if (conn.expiryTimer) clearTimeout(conn.expiryTimer);
       conn.ws.terminate();

@@ -1,5 +1,7 @@
 import zlib from "node:zlib";
+import { Worker } from "node:worker_threads";
 import { Mp3Encoder } from "@breezystack/lamejs";
+import type { ToneRequest } from "./toneWorker";
 
 // Stand-in media: the local service makes no AI pictures or speech, it writes plain placeholders.
 
@@ -111,6 +113,67 @@ export function toneMp3(frequency: number, seconds = 1, sampleRate = 44100, kbps
   }
   parts.push(encoder.flush());
   return Buffer.concat(parts.map((p) => Buffer.from(p)));
+}
+
+const speechPitches = 8;
+const maxKeptTones = 48;
+const keptTones = new Map<string, Promise<Buffer>>();
+interface Encoder {
+  worker: Worker;
+  waiting: Map<number, { resolve: (mp3: Buffer) => void; reject: (err: Error) => void }>;
+  next: number;
+}
+let encoder: Encoder | null = null;
+
+/** A tone made on the encoder's own thread, started at the first tone and kept. */
+function toneOffThread(frequency: number, seconds: number): Promise<Buffer> {
+  if (!encoder) {
+    // A worker does not inherit the loader that runs the service's TypeScript: it registers its own.
+    const entry = JSON.stringify(new URL("./toneWorker.ts", import.meta.url).href);
+    const worker = new Worker(`import("tsx/esm/api").then(({ register }) => { register(); return import(${entry}); });`, { eval: true });
+    const state: Encoder = { worker, waiting: new Map(), next: 0 };
+    worker.on("message", ({ id, mp3 }: { id: number; mp3: Uint8Array }) => {
+      state.waiting.get(id)?.resolve(Buffer.from(mp3.buffer, mp3.byteOffset, mp3.byteLength));
+      state.waiting.delete(id);
+      // An idle encoder does not hold the process open.
+      if (state.waiting.size === 0) worker.unref();
+    });
+    // A failed worker fails what it was asked for; the next tone starts a new one.
+    worker.on("error", (err) => {
+      if (encoder === state) encoder = null;
+      for (const w of state.waiting.values()) w.reject(err);
+      state.waiting.clear();
+    });
+    encoder = state;
+  }
+  const state = encoder;
+  const id = state.next++;
+  state.worker.ref();
+  return new Promise((resolve, reject) => {
+    state.waiting.set(id, { resolve, reject });
+    state.worker.postMessage({ id, frequency, seconds } satisfies ToneRequest);
+  });
+}
+
+/**
+ * A seed's stand-in speech of `seconds`, in one of a few pitches. Each pitch and length is
+ * encoded once, away from the event loop, and kept.
+ */
+export function speechTone(seed: string, seconds: number): Promise<Buffer> {
+  const pitch = 330 + (pitchFor(seed) % speechPitches) * 40;
+  const key = `${pitch}/${seconds}`;
+  let tone = keptTones.get(key);
+  if (tone) {
+    // The most recently used last, so the oldest goes first.
+    keptTones.delete(key);
+  } else {
+    const made = toneOffThread(pitch, seconds);
+    made.catch(() => keptTones.get(key) === made && keptTones.delete(key));
+    tone = made;
+    if (keptTones.size >= maxKeptTones) keptTones.delete(keptTones.keys().next().value!);
+  }
+  keptTones.set(key, tone);
+  return tone;
 }
 
 /** Pixel size of a stand-in selfie of each shape; the ratio is what the client relies on. */

@@ -16,6 +16,32 @@ export interface TestService extends LocalService {
   stop(): Promise<void>;
 }
 
+/** Requests to a running service at `url`: operations, test controls and test users. */
+export function serviceClient(url: string): Pick<TestService, "op" | "control" | "user"> {
+  const op = (key: ApiEndpointKey, body?: unknown, token?: string | null) =>
+    fetch(`${url}/${ApiEndpoints[key].replace(/^\//, "")}`, {
+      method: "POST",
+      headers: {
+        ...(body !== undefined ? { "Content-Type": "application/json" } : {}),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+    });
+  const control = (method: string, route: string, body?: unknown) =>
+    fetch(`${url}/__test/${route}`, {
+      method,
+      headers: body !== undefined ? { "Content-Type": "application/json" } : {},
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+    });
+  const user = async (email: string, extra: Record<string, unknown> = {}) => {
+    const res = await control("POST", "users", { email, ...extra });
+    if (!res.ok) throw new Error(`user: ${res.status} ${await res.text()}`);
+    const body = (await res.json()) as { user: { uid: string }; idToken: string; customToken: string };
+    return { uid: body.user.uid, idToken: body.idToken, customToken: body.customToken };
+  };
+  return { op, control, user };
+}
+
 export async function startTestService(options: Partial<LocalServiceOptions> = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-local-"));
   const service = await startLocalService({
@@ -29,33 +55,10 @@ export async function startTestService(options: Partial<LocalServiceOptions> = {
     clientDir: path.join(dataDir, "no-client"),
     ...options,
   });
-  const op = (key: ApiEndpointKey, body?: unknown, token?: string | null) =>
-    fetch(`${service.url}/${ApiEndpoints[key].replace(/^\//, "")}`, {
-      method: "POST",
-      headers: {
-        ...(body !== undefined ? { "Content-Type": "application/json" } : {}),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body !== undefined ? JSON.stringify(body) : undefined,
-    });
-  const control = (method: string, route: string, body?: unknown) =>
-    fetch(`${service.url}/__test/${route}`, {
-      method,
-      headers: body !== undefined ? { "Content-Type": "application/json" } : {},
-      body: body !== undefined ? JSON.stringify(body) : undefined,
-    });
-  const user = async (email: string, extra: Record<string, unknown> = {}) => {
-    const res = await control("POST", "users", { email, ...extra });
-    if (!res.ok) throw new Error(`user: ${res.status} ${await res.text()}`);
-    const body = (await res.json()) as { user: { uid: string }; idToken: string; customToken: string };
-    return { uid: body.user.uid, idToken: body.idToken, customToken: body.customToken };
-  };
   return {
     ...service,
     dataDir,
-    op,
-    control,
-    user,
+    ...serviceClient(service.url),
     stop: async () => {
       await service.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -84,7 +87,7 @@ export function testServicePerFile(options: Partial<LocalServiceOptions> = {}): 
 }
 
 /** Seeds a document through the test controls. */
-export async function seed(svc: TestService, docPath: string, data: Record<string, unknown>, encrypt: string[] = []): Promise<void> {
+export async function seed(svc: Pick<TestService, "control">, docPath: string, data: Record<string, unknown>, encrypt: string[] = []): Promise<void> {
   const res = await svc.control("PUT", "docs", { path: docPath, data, encrypt });
   if (!res.ok) throw new Error(`seed ${docPath}: ${res.status} ${await res.text()}`);
 }
@@ -108,4 +111,18 @@ export async function uploadBytes(svc: TestService, token: string, objectPath: s
   });
   if (!res.ok) throw new Error(`upload: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { downloadUrl: string }).downloadUrl;
+}
+
+/**
+ * Reads until `done` holds. Background work can take seconds on a busy machine, so the wait
+ * ends only short of the test's own time-out, which is there to catch a hang.
+ */
+export async function eventually<T>(read: () => T | Promise<T>, done: (value: T) => boolean, what: string, limitMs = 40_000): Promise<T> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }

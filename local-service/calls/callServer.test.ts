@@ -1,7 +1,7 @@
 import http from "node:http";
 import { io, type Socket } from "socket.io-client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { readDoc, seed, testServicePerFile } from "../testing";
+import { readDoc, seed, startTestService, testServicePerFile } from "../testing";
 import { splitFrames } from "./speech";
 import { missingHeaderText } from "./turns";
 
@@ -197,5 +197,48 @@ describe("video frames", () => {
       { event: "video_frame", bytes: 13, text: "not a JPEG" },
       { event: "stop_video" },
     ]);
+  });
+});
+
+describe("the end of a session", () => {
+  const post = (route: string, body: unknown) => fetch(`${svc.url}${route}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+
+  it.each([
+    ["a sign-out", "You signed out, so the call has ended.", async (uid: string, refreshToken: string) => void (await post("/__auth/sign-out", { refreshToken }))],
+    ["the account's deletion", "This account was deleted, so the call has ended.", async (uid: string) => void (await svc.control("DELETE", `users?uid=${uid}`))],
+    ["the account's deactivation", "This account has been deactivated, so the call has ended.", async (uid: string) => void (await svc.control("PATCH", "docs", { path: `Users/${uid}`, data: { deactivated: true } }))],
+  ])("%s ends an open call within 2 s, with a plain message", async (_name, text, end) => {
+    const { uid, customToken } = await svc.user(`end-${Math.random().toString(36).slice(2)}@calls.test`);
+    await seed(svc, `Users/${uid}`, { uid, ai_list: ["a1"] });
+    await seed(svc, `Users/${uid}/AIs/a1`, { ai_id: "a1" });
+    const { idToken, refreshToken } = (await (await post("/__auth/custom-token", { token: customToken })).json()) as { idToken: string; refreshToken: string };
+    const s = connect({ token: `Bearer ${idToken}`, ai_id: "a1" });
+    await once(s, "connect");
+    const said = once<string>(s, "error");
+    const closed = once<string>(s, "disconnect");
+    const started = Date.now();
+    await end(uid, refreshToken);
+    expect(await said).toBe(text);
+    expect(await closed).toBe("io server disconnect");
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it("the identity token's expiry drops the call within 2 s of it, and the expired token opens none again", async () => {
+    const short = await startTestService({ idTokenTtlSeconds: 2 });
+    try {
+      const { uid, idToken } = await short.user("expiry@calls.test");
+      await seed(short, `Users/${uid}`, { uid, ai_list: ["a1"] });
+      await seed(short, `Users/${uid}/AIs/a1`, { ai_id: "a1" });
+      const s = io(short.url, { auth: { token: `Bearer ${idToken}`, ai_id: "a1" }, reconnection: false, transports: ["websocket"] });
+      open.push(s);
+      await once(s, "connect");
+      const expiresAt = JSON.parse(Buffer.from(idToken.split(".")[1], "base64url").toString()).exp * 1000;
+      expect(await once<string>(s, "disconnect")).toBe("transport close");
+      expect(Date.now() - expiresAt).toBeLessThan(2000);
+      s.connect();
+      expect((await once<Error>(s, "connect_error")).message).toContain("refused");
+    } finally {
+      await short.stop();
+    }
   });
 });

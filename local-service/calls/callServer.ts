@@ -1,12 +1,12 @@
 import type { Server as HttpServer, IncomingMessage } from "node:http";
 import { Server, type Socket } from "socket.io";
-import type { Accounts } from "../auth/accounts";
 import type { DocumentStore } from "../store/documents";
-import { pitchFor } from "../media";
 import { clearIncomingCall } from "../operations/incomingCall";
+import { watchAccessEnd } from "../auth/accessEnd";
+import type { AccessEnd, Accounts } from "../auth/accounts";
 import { readVideoFrame } from "./jpegSize";
-import { chunkFrames, toneFrames } from "./speech";
-import { missingHeaderText, replyTranscript, spokenTranscript, startsRecording } from "./turns";
+import { chunkFrames, speechFrames } from "./speech";
+import { judgeStart, missingHeaderText, replyTranscript, spokenTranscript } from "./turns";
 
 /** How answers go out; tests change it per user. */
 export interface AnswerMode {
@@ -66,12 +66,30 @@ interface Call {
   timers: Set<NodeJS.Timeout>;
   spontaneous: number;
   silence: NodeJS.Timeout | null;
+  /** The first bytes of a recording's start, while too few have come to tell it. */
   head: Buffer;
+  /** The client heard once that its pieces begin no recording. */
+  toldNoRecording: boolean;
+  /** Typed turns not answered yet, the one being answered first. */
+  typed: string[];
+}
+
+/** The WebSocket under a Socket.IO connection. */
+interface RawSocket {
+  pause(): void;
+  terminate(): void;
 }
 
 // "forced close" is the test control's drop of the transport.
 const transportLosses = new Set(["transport close", "transport error", "ping timeout", "forced close"]);
 const resumeWindowMs = 60000;
+const maxTypedBacklog = 20;
+
+const sessionEndTexts: Record<AccessEnd, string> = {
+  "signed-out": "You signed out, so the call has ended.",
+  deleted: "This account was deleted, so the call has ended.",
+  deactivated: "This account has been deactivated, so the call has ended.",
+};
 
 const clientEvents = ["finish_talking", "text_data", "interrupt_ai_audio", "exit_background_mode", "ai_audio_finished_playing", "start_video", "video_frame", "stop_video"];
 
@@ -86,6 +104,8 @@ export class CallServer {
   private readonly logs = new Map<string, UserLog>();
   private readonly modes = new Map<string, AnswerMode>();
   private refusals = 0;
+  private readonly cutSockets = new Set<RawSocket>();
+  private readonly stopWatching: () => void;
   /** Users whose call lost its transport lately: the recording goes on over the next connection. */
   private readonly resumable = new Map<string, number>();
   config: CallConfig = { ...defaultCallConfig };
@@ -117,6 +137,9 @@ export class CallServer {
       );
     });
     this.io.on("connection", (socket) => this.attach(socket));
+    this.stopWatching = watchAccessEnd(accounts, docs, (uid, why) => {
+      for (const call of this.calls) if (call.uid === uid) this.cutOff(call.socket, sessionEndTexts[why]);
+    });
   }
 
   private log(uid: string): UserLog {
@@ -133,8 +156,11 @@ export class CallServer {
     const raw = typeof auth.token === "string" ? auth.token : "";
     if (!raw.startsWith("Bearer ")) throw new Error("The call needs a bearer identity token.");
     let uid: string;
+    let exp: number;
     try {
-      uid = (await this.accounts.verifyIdentity(raw.slice(7), { active: true })).account.uid;
+      const { account, claims } = await this.accounts.verifyIdentity(raw.slice(7), { active: true });
+      uid = account.uid;
+      exp = claims.exp;
     } catch (err) {
       throw new Error(`The identity token was refused: ${(err as Error).message}`);
     }
@@ -146,16 +172,19 @@ export class CallServer {
       throw new Error("This companion is not one of yours.");
     }
     entry.accepted = true;
-    socket.data = { uid, aiId, teardown: auth.iosBluetoothTeardown === true };
+    socket.data = { uid, aiId, teardown: auth.iosBluetoothTeardown === true, exp };
   }
 
   private attach(socket: Socket): void {
-    const { uid, aiId, teardown } = socket.data as { uid: string; aiId: string; teardown: boolean };
+    const { uid, aiId, teardown, exp } = socket.data as { uid: string; aiId: string; teardown: boolean; exp: number };
     const lostAt = this.resumable.get(`${uid}/${aiId}`);
     this.resumable.delete(`${uid}/${aiId}`);
     const resumed = lostAt !== undefined && Date.now() - lostAt < resumeWindowMs;
-    const call: Call = { socket, uid, aiId, teardown, headerExpected: !resumed || teardown, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null, head: Buffer.alloc(0) };
+    const call: Call = { socket, uid, aiId, teardown, headerExpected: !resumed || teardown, turnStart: null, turnLast: 0, turns: 0, answering: null, timers: new Set(), spontaneous: 0, silence: null, head: Buffer.alloc(0), toldNoRecording: false, typed: [] };
     this.calls.add(call);
+    // The connection lasts as long as its identity token: at its expiry the transport drops, and
+    // the client comes back with a fresh token or not at all.
+    this.later(call, Math.max(0, exp * 1000 - Date.now()), () => socket.conn.close());
     const log = this.log(uid);
     const note = (event: string, extra: Partial<CallLogEntry> = {}) => log.events.push({ at: Date.now(), event, ...extra });
     note("connect");
@@ -167,17 +196,16 @@ export class CallServer {
       if (!bytes) return;
       note("audio_data", { bytes: bytes.length });
       if (call.headerExpected) {
-        // Chromium may cut the container's first bytes into a piece of their own: judge the
-        // recording's start once eight bytes have come.
-        call.head = Buffer.concat([call.head, bytes]);
-        if (call.head.length >= 8) {
-          if (!startsRecording(call.head)) {
-            socket.emit("error", missingHeaderText);
-            return;
-          }
-          call.headerExpected = false;
-          call.head = Buffer.alloc(0);
+        // Chromium may cut the container's first bytes into a piece of their own. A piece that
+        // begins no recording is dropped at once, and the client hears of it once.
+        const { verdict, held } = judgeStart(call.head, bytes);
+        call.head = held;
+        if (verdict === "refused") {
+          if (!call.toldNoRecording) this.cutOff(socket, missingHeaderText);
+          call.toldNoRecording = true;
+          return;
         }
+        if (verdict === "starts") call.headerExpected = false;
       }
       const now = Date.now();
       call.turnStart ??= now;
@@ -201,6 +229,24 @@ export class CallServer {
       this.calls.delete(call);
     });
     this.scheduleSpontaneous(call);
+  }
+
+  /**
+   * Ends a call with an error and reads nothing more of what its client still sends: the
+   * WebSocket stops reading, and is cut a moment later, once the error and the close went out.
+   */
+  private cutOff(socket: Socket, text: string): void {
+    socket.emit("error", text);
+    const ws = (socket.conn.transport as { socket?: Partial<RawSocket> }).socket;
+    socket.disconnect(true);
+    if (typeof ws?.pause !== "function" || typeof ws.terminate !== "function") return;
+    const raw = ws as RawSocket;
+    raw.pause();
+    this.cutSockets.add(raw);
+    setTimeout(() => {
+      this.cutSockets.delete(raw);
+      raw.terminate();
+    }, 1000).unref();
   }
 
   private pushToTalk(call: Call): boolean {
@@ -233,10 +279,7 @@ export class CallServer {
         return;
       }
       case "text_data":
-        if (typeof payload === "string" && payload.trim() && payload.length <= 700) {
-          call.turnStart = null;
-          this.answer(call, payload, false);
-        }
+        if (typeof payload === "string" && payload.trim() && payload.length <= 700) this.typedTurn(call, payload);
         return;
       case "interrupt_ai_audio":
         if (call.answering && !this.mode(call.uid).ignoreInterrupt) call.answering.stopped = true;
@@ -252,6 +295,25 @@ export class CallServer {
         this.clearSilence(call);
         return;
     }
+  }
+
+  /**
+   * Typed turns are answered one per turn of the event loop, so a flood of them leaves other
+   * clients their turn; of a long backlog only the latest wait, as each would stop the one before.
+   */
+  private typedTurn(call: Call, text: string): void {
+    call.typed.push(text);
+    if (call.typed.length > maxTypedBacklog) call.typed.shift();
+    if (call.typed.length > 1) return;
+    const next = () => {
+      const turn = call.typed[0];
+      if (turn === undefined || !this.calls.has(call)) return;
+      call.turnStart = null;
+      this.answer(call, turn, false);
+      call.typed.shift();
+      if (call.typed.length > 0) setImmediate(next);
+    };
+    setImmediate(next);
   }
 
   private endSpokenTurn(call: Call): void {
@@ -283,7 +345,10 @@ export class CallServer {
     call.answering = null;
   }
 
-  /** The answer sequence: waiting, both transcripts, the speech in whole-frame chunks, the end. */
+  /**
+   * The answer sequence: waiting, both transcripts, the speech in whole-frame chunks, the end. A
+   * call has one answer at a time: a new turn stops the one still being sent.
+   */
   private answer(call: Call, userText: string | null, spontaneous: boolean): void {
     this.stopAnswer(call);
     this.clearSilence(call);
@@ -295,7 +360,14 @@ export class CallServer {
     socket.emit("ai_processing_waiting");
     if (userText !== null) socket.emit("user_transcript", userText);
     socket.emit("ai_transcript", replyTranscript(call.turns, spontaneous));
-    const chunks = chunkFrames(toneFrames(pitchFor(`${call.uid}${call.turns}`), mode.seconds), mode.framesPerChunk);
+    speechFrames(`${call.uid}${call.turns}`, mode.seconds).then(
+      (frames) => !run.stopped && this.sendSpeech(call, run, chunkFrames(frames, mode.framesPerChunk), mode, spontaneous),
+      (err: unknown) => console.error("[calls] the answer's speech could not be made:", err),
+    );
+  }
+
+  private sendSpeech(call: Call, run: { stopped: boolean }, chunks: Buffer[], mode: AnswerMode, spontaneous: boolean): void {
+    const { socket } = call;
     const half = Math.ceil(chunks.length / 2);
     let i = 0;
     const next = () => {
@@ -348,6 +420,9 @@ export class CallServer {
       for (const t of call.timers) clearTimeout(t);
     }
     this.calls.clear();
+    this.stopWatching();
+    for (const raw of this.cutSockets) raw.terminate();
+    this.cutSockets.clear();
     this.io.close();
   }
 }

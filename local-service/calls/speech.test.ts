@@ -1,10 +1,19 @@
+import { execFile } from "node:child_process";
+import path from "node:path";
+import { promisify } from "node:util";
 import { MPEGDecoder } from "mpg123-decoder";
-import { describe, expect, it } from "vitest";
-import { chunkFrames, readFrameHeader, splitFrames, toneFrames } from "./speech";
+import { beforeAll, describe, expect, it } from "vitest";
+import { chunkFrames, readFrameHeader, speechFrames, splitFrames } from "./speech";
+
+const run = promisify(execFile);
 
 describe("stand-in call speech", () => {
-  const frames = toneFrames(440, 2);
-  const chunks = chunkFrames(frames, 20);
+  let frames: Uint8Array[] = [];
+  let chunks: Buffer[] = [];
+  beforeAll(async () => {
+    frames = await speechFrames("seed", 2);
+    chunks = chunkFrames(frames, 20);
+  });
 
   it("is MPEG-1 Layer III mono CBR with no header frame before the audio", () => {
     const headers = frames.map((f) => readFrameHeader(f, 0)!);
@@ -37,5 +46,25 @@ describe("stand-in call speech", () => {
     } finally {
       decoder.free();
     }
+  });
+});
+
+describe("kept speech", () => {
+  it("makes each pitch and length once: the same seed and length give the same bytes, another length new ones", async () => {
+    const a = await speechFrames("kept", 0.5);
+    expect(await speechFrames("kept", 0.5)).toBe(a);
+    const longer = await speechFrames("kept", 1);
+    expect(longer).not.toBe(a);
+    expect(longer.length).toBeGreaterThan(a.length);
+  });
+});
+
+describe("the encoder thread", () => {
+  it("keeps a process open while it makes a tone, and no longer once it is idle", async () => {
+    const script = `import { speechTone } from ${JSON.stringify(path.resolve(import.meta.dirname, "../media.ts"))}; const t = await speechTone("exit", 0.3); console.log(t.length);`;
+    const started = Date.now();
+    const { stdout } = await run(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], { timeout: 20000 });
+    expect(Number(stdout.trim())).toBeGreaterThan(1000);
+    expect(Date.now() - started).toBeLessThan(15000);
   });
 });

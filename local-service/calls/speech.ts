@@ -1,4 +1,4 @@
-import { toneMp3 } from "../media";
+import { speechTone } from "../media";
 
 // Stand-in speech for calls: a soft tone as MPEG-1 Layer III, mono, CBR. The encoder writes no
 // ID3, Xing or LAME header and keeps no bit reservoir, so every frame stands alone and any run of
@@ -39,9 +39,17 @@ export function splitFrames(bytes: Uint8Array): Uint8Array[] {
   return frames;
 }
 
-/** The frames of a tone of `seconds`, faded at both ends. */
-export function toneFrames(frequency: number, seconds: number, sampleRate = 44100, kbps = 128): Uint8Array[] {
-  return splitFrames(toneMp3(frequency, seconds, sampleRate, kbps));
+const framesOfTone = new WeakMap<Buffer, Uint8Array[]>();
+
+/** The frames of a seed's stand-in speech of `seconds`, faded at both ends; split once per tone. */
+export async function speechFrames(seed: string, seconds: number): Promise<Uint8Array[]> {
+  const tone = await speechTone(seed, seconds);
+  let frames = framesOfTone.get(tone);
+  if (!frames) {
+    frames = splitFrames(tone);
+    framesOfTone.set(tone, frames);
+  }
+  return frames;
 }
 
 /** Groups frames into chunks of `framesPerChunk` whole frames. */

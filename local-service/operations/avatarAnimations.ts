@@ -25,6 +25,10 @@ export const avatarAnimationOperations: OperationFamily = {
       if (!picture || !picture.path.startsWith(`users/${uid}/`)) {
         throw new OperationError(403, "input_image_url must be a picture stored in your own account.");
       }
+      const types = body.animation_types;
+      if (!Array.isArray(types) || types.length === 0 || new Set(types).size !== types.length || !types.every((t) => t === "idle" || t === "talking")) {
+        throw new OperationError(400, 'animation_types must list "idle" and "talking", each at most once.');
+      }
       takeSelfieCredits(service, uid, animationCost, (left) => `Not enough selfie credits: animating an avatar needs ${animationCost}, you have ${left}.`);
       const id = newId();
       const path = `Users/${uid}/AIs/${aiId}/AvatarAnimations/${id}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decryptField, encryptField } from "../../src/core/encryptedField";
-import { readDoc, seed, testServicePerFile, uploadBytes } from "../testing";
+import { eventually, readDoc, seed, testServicePerFile, uploadBytes } from "../testing";
 import { standInAvatarDescription } from "./avatars";
 
 const svc = testServicePerFile();
@@ -177,8 +177,7 @@ describe("avatar reads", () => {
     ws.send(JSON.stringify({ t: "getDoc", id: 1, path: `Users/${u.uid}/Loras/l1` }));
     ws.send(JSON.stringify({ t: "listenQuery", id: 2, query: { collection: `Users/${u.uid}/GeneratedAvatars`, orderBy: { field: "timestamp", direction: "desc" }, limit: 12 } }));
     ws.send(JSON.stringify({ t: "listenQuery", id: 3, query: { collection: `Users/${u.uid}/AIs/ai1/AvatarAnimations`, orderBy: { field: "timestamp", direction: "desc" }, limit: 12 } }));
-    const deadline = Date.now() + 3000;
-    while ([1, 2, 3].some((id) => !got.find((m) => m.id === id)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    await eventually(() => [1, 2, 3].every((id) => got.some((m) => m.id === id)), Boolean, "three answers");
     ws.close();
     const byId = (id: number) => got.find((m) => m.id === id)!;
     expect(JSON.stringify(byId(1))).toContain("Beach");

@@ -55,7 +55,7 @@ export const chatToolOperations: OperationFamily = {
       const uid = requireUid(ctx);
       const aiId = aiIdOf(ctx);
       const collection = `Users/${uid}/AIs/${aiId}/ChatMessages`;
-      const [last] = ctx.service.docs.query({ collection, orderBy: { field: "timestamp", direction: "desc" }, limit: 1 });
+      const last = ctx.service.docs.newestFirst(collection, 1).next().value;
       if (last && last.data.sender === "user") removeRecord(ctx.service, uid, last.path);
       return "ok";
     },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiEndpoints } from "../../src/core/endpoints";
 import { decryptField } from "../../src/core/encryptedField";
-import { readCollection, readDoc, seed, startTestService, type TestService } from "../testing";
+import { eventually, readCollection, readDoc, seed, startTestService, type TestService } from "../testing";
 
 let svc: TestService;
 let uid: string;
@@ -296,12 +296,7 @@ describe("group message actions", () => {
         })
       ).status,
     ).toBe(200);
-    const deadline = Date.now() + 5000;
-    let audio: unknown = null;
-    while (!audio && Date.now() < deadline) {
-      audio = (await readDoc(svc, msg("r1")))!.audio;
-      if (!audio) await new Promise((r) => setTimeout(r, 50));
-    }
+    const audio = await eventually(async () => (await readDoc(svc, msg("r1")))!.audio, Boolean, "the message's audio");
     expect(String(plain(audio))).toMatch(/\.mp3/);
   });
 });

@@ -121,13 +121,12 @@ function branchSource(ctx: OperationContext, uid: string, members: string[]): Br
 /** Copies the conversation up to and with the branch point; texts stay encrypted as stored. */
 function copyConversation(ctx: OperationContext, uid: string, source: BranchSource, groupPath: string): void {
   const { docs } = ctx.service;
-  const upTo = docs
-    .query({
-      collection: source.collection,
-      orderBy: { field: "timestamp", direction: "desc" },
-    })
-    .filter((d) => (Number(d.data.timestamp) || 0) <= source.timestamp)
-    .slice(0, maxBranchedMessages);
+  // Newest first, read only as far back as the copy goes.
+  const upTo = [];
+  for (const d of docs.newestFirst(source.collection)) {
+    if ((Number(d.data.timestamp) || 0) > source.timestamp) continue;
+    if (upTo.push(d) >= maxBranchedMessages) break;
+  }
   const speakerName = source.aiId ? (docs.get(`Users/${uid}/AIs/${source.aiId}`)?.ai_name ?? null) : null;
   for (const doc of upTo) {
     const id = doc.path.slice(doc.path.lastIndexOf("/") + 1);

@@ -1,9 +1,9 @@
-import { pitchFor, toneMp3 as tone } from "../media";
+import { pitchFor, speechTone, toneMp3 as tone } from "../media";
 import { encryptField } from "../../src/core/encryptedField";
 import { chatOf, type ChatKind } from "./messageActions";
 import { OperationError, textField, type OperationContext, type OperationFamily } from "./types";
 
-/** The stand-in for generated speech, since no voice model runs here. */
+/** The stand-in for generated speech of the seeded chats, since no voice model runs here. */
 export function toneMp3(seed: string, seconds = 4): Buffer {
   return tone(pitchFor(seed), seconds);
 }
@@ -21,11 +21,12 @@ function audioInference(kind: ChatKind, messageField: string) {
     const messageId = textField(ctx.body, messageField, { required: true, max: 200 })!;
     existingMessage(ctx, chatPath, messageId);
     const { service } = ctx;
-    service.later(100, () => {
+    service.later(100, async () => {
       const path = `${chatPath}/ChatMessages/${messageId}`;
+      const speech = await speechTone(messageId, 4);
       if (!service.docs.exists(path)) return;
       const folder = kind === "group" ? `groups/${chatId}` : chatId;
-      const obj = service.objects.put(`users/${uid}/${folder}/audio/${messageId}.mp3`, toneMp3(messageId), "audio/mpeg", "private, max-age=3600");
+      const obj = service.objects.put(`users/${uid}/${folder}/audio/${messageId}.mp3`, speech, "audio/mpeg", "private, max-age=3600");
       const url = service.publicUrl() + service.objects.downloadPath(obj);
       service.docs.patch(path, { audio: encryptField(url, uid) });
     });

@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
 import { newId } from "../records";
+import { socialWrite } from "./socialReadOnly";
 import { OperationError, requireUid, type OperationContext, type OperationFamily } from "./types";
 
 const maxNameLength = 30;
@@ -37,7 +38,8 @@ function freshCode(taken: (code: string) => boolean): string {
 }
 
 export const quizShareOperations: OperationFamily = {
-  OnboardingLinkShare: {
+  // A link others open, showing the user's name: refused to a read-only user like any social write.
+  OnboardingLinkShare: socialWrite({
     handler: (ctx) => {
       const uid = requireUid(ctx);
       const userName = shortText(ctx.body, "user_name");
@@ -49,7 +51,7 @@ export const quizShareOperations: OperationFamily = {
       docs.set(`QuizShareLinks/${code}`, { uid, user_name: userName, target_gender: targetGender, static_asset_url: address, created: ctx.service.clock.now() });
       return code;
     },
-  },
+  }),
   OnboardingSetShareNotif: {
     handler: (ctx) => {
       const uid = requireUid(ctx);

@@ -4,8 +4,9 @@ import type { DocData } from "../../src/platform/database/types";
 import { isOwnUpload } from "../objectAddress";
 import { isQuizPortrait } from "../quizArchetypes";
 import { encryptAiFields, encryptChatMessage, newId, nextTimestamp } from "../records";
-import { storeTemplate, templatesCollection } from "../templateSeeds";
+import { templatesCollection } from "../templateSeeds";
 import { checkAvatarFields } from "./avatarFields";
+import { countCreator } from "./templates";
 import { streamWords } from "./streaming";
 import { OperationError, requireUid, type OperationContext, type OperationFamily } from "./types";
 
@@ -259,7 +260,7 @@ export const registrationOperations: OperationFamily = {
           },
           fill(t.ai_greeting),
         );
-        storeTemplate(service.docs, service.search, { ...t, num_created: (typeof t.num_created === "number" ? t.num_created : 0) + 1 });
+        countCreator(service, templateId as string, uid);
         return { ai_id: aiId };
       });
       maybeLoseAnswer(ctx);

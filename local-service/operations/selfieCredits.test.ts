@@ -50,6 +50,7 @@ describe("a refused request costs nothing", () => {
     ["AutoSelfie of a stranger's companion id", "AutoSelfie", () => ({ ai_id: "nobody" })],
     ["CoupleAutoSelfie without a companion", "CoupleAutoSelfie", () => ({ ai_id: "" })],
     ["AnimateAvatar without a companion", "AnimateAvatar", (uid, picture) => ({ ai_id: "", input_image_url: encryptField(picture, uid), animation_types: ["idle"] })],
+    ["AnimateAvatar of an unknown animation", "AnimateAvatar", (uid, picture) => ({ ai_id: "a1", input_image_url: encryptField(picture, uid), animation_types: ["dance"] })],
     ["GroupAutoSelfie of a member that is gone", "GroupAutoSelfie", () => ({ group_id: "g1", onApp: false, participant_ids: ["gone"], enforce_sfw: true, aspect: "square" })],
   ])("%s", async (_name, key, body) => {
     const u = await account(10, { user_custom_avatar: { custom_avatar_url: "" } });

@@ -1,12 +1,14 @@
 import type { DocData } from "../../src/platform/database/types";
 import { newId } from "../records";
-import { docId, findVisiblePost, likedBy, postsCollection, profilesById, setLike, wholeNumber } from "./socialPosts";
+import { field, likes, notTrue } from "../store/socialIndexes";
+import { docId, findVisiblePost, likedBy, postsCollection, setLike, storedProfile, wholeNumber } from "./socialPosts";
 import { NotificationType } from "../../src/social/notifications/notificationTypes";
 import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
 import { streamWords } from "./streaming";
 import { hiddenFor, isBlockedBy, type Party } from "./socialBlocks";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 import { socialWrite } from "./socialReadOnly";
+import { shownText } from "./shownText";
 
 export const commentsCollection = "SocialComments";
 export const commentLikesCollection = "SocialCommentLikes";
@@ -29,10 +31,20 @@ export function readComment(service: ServiceContext, id: string): StoredComment 
   return data ? ({ ...data, id } as StoredComment) : null;
 }
 
-function commentsOf(service: ServiceContext, postId: string): StoredComment[] {
-  return service.docs
-    .query({ collection: commentsCollection, where: [{ field: "postId", op: "==", value: postId }] })
-    .map(({ path, data }) => ({ ...data, id: path.slice(commentsCollection.length + 1) }) as StoredComment);
+const commentOrders: Record<string, string> = {
+  oldest: `${field("createdAt")} ASC, path ASC`,
+  latest: `${field("createdAt")} DESC, path DESC`,
+  popular: `${likes} DESC, ${field("createdAt")} ASC, path ASC`,
+};
+
+/** One page of a post's comments that are not deleted, read through the order's index, and whether more follow. */
+function commentsPage(service: ServiceContext, postId: string, sortBy: string, offset: number, limit: number): { comments: StoredComment[]; hasMore: boolean } {
+  const statement = service.docs.sql.prepare(
+    `SELECT path, data FROM docs WHERE parent = '${commentsCollection}' AND ${field("postId")} = ? AND ${notTrue("isDeleted")} ORDER BY ${commentOrders[sortBy]} LIMIT ? OFFSET ?`,
+  );
+  const rows = statement.all(postId, limit + 1, offset) as Array<{ path: string; data: string }>;
+  const comments = rows.slice(0, limit).map((r) => ({ ...(JSON.parse(r.data) as DocData), id: r.path.slice(commentsCollection.length + 1) }) as StoredComment);
+  return { comments, hasMore: rows.length > limit };
 }
 
 const writerOf = (c: StoredComment) => (c.commenterType === "profile" ? c.commenterProfileCreatorId : c.commenterId);
@@ -60,27 +72,18 @@ function forViewer(service: ServiceContext, comment: StoredComment, uid: string 
   );
 }
 
-const orders: Record<string, (a: StoredComment, b: StoredComment) => number> = {
-  oldest: (a, b) => a.createdAt - b.createdAt,
-  latest: (a, b) => b.createdAt - a.createdAt,
-  popular: (a, b) => (b.likeCount ?? 0) - (a.likeCount ?? 0) || a.createdAt - b.createdAt,
-};
-
 function postComments({ body, service, uid }: OperationContext) {
   const postId = docId(body, "postId");
   findVisiblePost(service, postId, uid);
   const limit = wholeNumber(body, "limit", 10, 1, 50);
   const offset = wholeNumber(body, "offset", 0, 0, 1_000_000);
   const sortBy = body.sortBy ?? "oldest";
-  if (typeof sortBy !== "string" || !(sortBy in orders)) throw new OperationError(400, 'sortBy must be "oldest", "latest" or "popular".');
+  if (typeof sortBy !== "string" || !Object.hasOwn(commentOrders, sortBy)) throw new OperationError(400, 'sortBy must be "oldest", "latest" or "popular".');
   // Every comment that is not deleted is on some page, so a focused one is always reached by paging.
   if (body.focusCommentId !== undefined) docId(body, "focusCommentId");
-  const listed = commentsOf(service, postId)
-    .filter((c) => c.isDeleted !== true)
-    .sort(orders[sortBy]);
-  const page = listed.slice(offset, offset + limit);
+  const { comments, hasMore } = commentsPage(service, postId, sortBy, offset, limit);
   const hidden = hiddenFor(service, uid);
-  return { comments: page.map((c) => forViewer(service, c, uid, hidden)), hasMore: offset + page.length < listed.length };
+  return { comments: comments.map((c) => forViewer(service, c, uid, hidden)), hasMore };
 }
 
 function createComment(ctx: OperationContext) {
@@ -88,14 +91,14 @@ function createComment(ctx: OperationContext) {
   const { body, service } = ctx;
   const postId = docId(body, "postId");
   const post = findVisiblePost(service, postId, uid);
-  const content = (textField(body, "content", { required: true }) ?? "").trim();
+  const content = shownText(textField(body, "content", { required: true }) ?? "").trim();
   if (content.length < 1 || content.length > maxCommentLength) {
     throw new OperationError(400, `A comment holds 1 to ${maxCommentLength} characters.`);
   }
   const comment: Record<string, unknown> = { postId, content, createdAt: Date.now(), likeCount: 0, isDeleted: false };
   if (body.commentAsProfileId !== undefined && body.commentAsProfileId !== null) {
     const profileId = docId(body, "commentAsProfileId");
-    const profile = profilesById(service).get(profileId);
+    const profile = storedProfile(service, profileId);
     if (!profile || profile.creatorId !== uid) throw new OperationError(403, "You can only comment as one of your own profiles.");
     Object.assign(comment, {
       commenterType: "profile",
@@ -112,7 +115,7 @@ function createComment(ctx: OperationContext) {
     Object.assign(comment, { commenterType: "user", commenterId: uid, ...(typeof name === "string" && name ? { commenterDisplayName: name } : {}) });
   }
   const writer = commentWriter({ ...(comment as StoredComment), id: "" });
-  const postOwner: Party = { uid: profilesById(service).get(String(post.profileId))?.creatorId ?? (post.profileCreatorId as string | undefined), profileId: post.profileId as string };
+  const postOwner: Party = { uid: storedProfile(service, String(post.profileId))?.creatorId ?? (post.profileCreatorId as string | undefined), profileId: post.profileId as string };
   if (isBlockedBy(service, postOwner, writer)) throw new OperationError(403, "You cannot comment on this post.");
   if (body.parentCommentId !== undefined && body.parentCommentId !== null) {
     const parentId = docId(body, "parentCommentId");
@@ -170,7 +173,7 @@ function deleteComment(ctx: OperationContext) {
   const { service } = ctx;
   const comment = liveComment(service, ctx.body, uid);
   const post = service.docs.get(`${postsCollection}/${comment.postId}`);
-  const postOwner = (typeof post?.profileId === "string" && profilesById(service).get(post.profileId)?.creatorId) || post?.profileCreatorId;
+  const postOwner = (typeof post?.profileId === "string" && storedProfile(service, post.profileId)?.creatorId) || post?.profileCreatorId;
   const wroteIt = comment.commenterType === "user" ? comment.commenterId === uid : comment.commenterProfileCreatorId === uid;
   if (!wroteIt && postOwner !== uid) throw new OperationError(403, "You cannot delete this comment.");
   // Kept, marked deleted, so replies still show whom they answered.
@@ -213,7 +216,7 @@ async function enhanceComment(ctx: OperationContext) {
   const { body, service } = ctx;
   const postId = docId(body, "postId");
   const profileId = docId(body, "commentAsProfileId");
-  const profile = profilesById(service).get(profileId);
+  const profile = storedProfile(service, profileId);
   if (!profile || profile.creatorId !== uid || profile.isPrivate === true) throw new OperationError(403, "You can only write as one of your public profiles.");
   findVisiblePost(service, postId, uid);
   const prompt = (textField(body, "prompt") ?? "").trim();

@@ -79,13 +79,18 @@ function visibleProfileOf(ctx: OperationContext): ProfileRecord {
 
 const profileIdOf = (p: ProfileRecord) => (typeof p.data.id === "string" ? p.data.id : p.path);
 
-/** The media a contributor sent to this profile: an approved post may carry them. */
+/**
+ * The media of the contributions a contributor sent to this profile that are still open to review:
+ * an approved post may carry them. Someone with none cannot be credited with a post.
+ */
 function contributedMedia(service: ServiceContext, contributorId: string, profileId: string): Set<string> {
+  const open = service.docs
+    .findBy(contributionsCollection, "contributorId", contributorId)
+    .map((d) => d.data)
+    .filter((c) => c.profileId === profileId && c.status !== "approved");
+  if (open.length === 0) throw new OperationError(403, "This user has no contribution to this profile under review.");
   const found = new Set<string>();
-  for (const { data } of service.docs.list(contributionsCollection)) {
-    if (data.contributorId !== contributorId || data.profileId !== profileId || !Array.isArray(data.mediaUrls)) continue;
-    for (const url of data.mediaUrls) if (typeof url === "string") found.add(url);
-  }
+  for (const c of open) for (const url of Array.isArray(c.mediaUrls) ? c.mediaUrls : []) if (typeof url === "string") found.add(url);
   return found;
 }
 
@@ -186,7 +191,9 @@ async function enhancePost(ctx: OperationContext) {
   const prompt = textField(ctx.body, "prompt", { required: true, max: 100_000 })!;
   if (prompt.length < 10 || prompt.length > 1000) throw new OperationError(400, "The prompt must have 10 to 1000 characters.");
   const profileId = textField(ctx.body, "profile_id", { max: 128 }) ?? "";
-  const profile = profileId && DOC_ID.test(profileId) ? profileById(ctx.service, profileId) : null;
+  const found = profileId && DOC_ID.test(profileId) ? profileById(ctx.service, profileId) : null;
+  // A private profile is unknown to everyone but its creator, here as in every read.
+  const profile = found && (found.data.isPrivate !== true || found.data.creatorId === ctx.uid) ? found : null;
   const name = typeof profile?.data.name === "string" && profile.data.name ? profile.data.name : "this profile";
   // A marked stand-in, with blanks around it and a line break inside, as a written post may have.
   const text = `  [Stand-in post for ${name}] ${prompt.trim()}\nWritten by the local service.\n`;
@@ -218,6 +225,6 @@ export function linkCompanionToTemplate(ctx: OperationContext, uid: string): str
 export const socialComposerOperations: OperationFamily = {
   CreatePost: socialWrite({ handler: createPost }),
   SubmitContribution: socialWrite({ handler: submitContribution }),
-  UpdateContributionStatus: { handler: updateContributionStatus },
+  UpdateContributionStatus: socialWrite({ handler: updateContributionStatus }, (body) => body.status === "rejected"),
   EnhanceSocialPost: { handler: enhancePost },
 };

@@ -1,48 +1,47 @@
 import {
-  byMostLiked,
-  byNewest,
   cursorOffset,
   docId,
   findVisiblePost,
-  followsCollection,
   likedBy,
   postForViewer,
   postLikesCollection,
   postsCollection,
-  profilesById,
+  postsPage,
+  profilesOfCreator,
+  type PostSelection,
   type PostView,
   setLike,
-  visiblePosts,
   wholeNumber,
 } from "./socialPosts";
 import { NotificationType } from "../../src/social/notifications/notificationTypes";
 import { firstPicture, notify, profileData, profileOf, userActor } from "./socialNotifications";
-import { hiddenFor, type Party } from "./socialBlocks";
+import { hiddenParties } from "./socialBlocks";
 import { requireUid, type OperationContext, type OperationFamily } from "./types";
 import { socialWrite } from "./socialReadOnly";
 
 const maxPageSize = 50;
 
-const postWriter = (post: PostView): Party => ({ uid: typeof post.profileCreatorId === "string" ? post.profileCreatorId : undefined, profileId: typeof post.profileId === "string" ? post.profileId : undefined });
-
-/** The posts a feed lists: the visible ones, less those of parties the viewer blocked. */
-function feedPosts(ctx: OperationContext): PostView[] {
-  const hidden = hiddenFor(ctx.service, ctx.uid);
-  return visiblePosts(ctx.service, ctx.uid).filter((post) => !hidden(postWriter(post)));
+/** What a feed lists: the visible posts, less those of parties the viewer blocked. */
+function feedSelection(ctx: OperationContext, more: PostSelection = {}): PostSelection {
+  const hidden = hiddenParties(ctx.service, ctx.uid);
+  return { ...more, hiddenUsers: hidden.users, hiddenProfiles: hidden.profiles };
 }
 
 /**
  * The latest feed mixes two lists, the newest posts and the most liked ones, half a page from each;
- * a post high in both comes twice, and the client keeps the first.
+ * a post high in both comes twice, and the client keeps the first. Each list is read from its
+ * cursor, one page deep.
  */
 function latestPosts(ctx: OperationContext) {
   const { body, service, uid } = ctx;
   const limit = wholeNumber(body, "limit", 10, 1, maxPageSize);
-  let newest = cursorOffset(body, "group1Cursor");
-  let liked = cursorOffset(body, "group2Cursor");
-  const posts = feedPosts(ctx);
-  const group1 = [...posts].sort(byNewest);
-  const group2 = [...posts].sort(byMostLiked);
+  const from1 = cursorOffset(body, "group1Cursor");
+  const from2 = cursorOffset(body, "group2Cursor");
+  const selection = feedSelection(ctx);
+  const { posts: group1, hasMore: more1 } = postsPage(service, uid, selection, "newest", from1, limit);
+  const { posts: group2, hasMore: more2 } = postsPage(service, uid, selection, "liked", from2, limit);
+  let newest = 0;
+  let liked = 0;
   const page: PostView[] = [];
   while (page.length < limit && (newest < group1.length || liked < group2.length)) {
     const takeNewest: boolean = newest < group1.length && (page.length % 2 === 0 || liked >= group2.length);
@@ -50,9 +49,9 @@ function latestPosts(ctx: OperationContext) {
   }
   return {
     posts: page.map((p) => postForViewer(service, p, uid)),
-    hasMore: newest < group1.length || liked < group2.length,
-    nextGroup1Cursor: String(newest),
-    nextGroup2Cursor: String(liked),
+    hasMore: newest < group1.length || liked < group2.length || more1 || more2,
+    nextGroup1Cursor: String(from1 + newest),
+    nextGroup2Cursor: String(from2 + liked),
   };
 }
 
@@ -61,20 +60,8 @@ function timelinePosts(ctx: OperationContext) {
   const { body, service } = ctx;
   const limit = wholeNumber(body, "limit", 10, 1, maxPageSize);
   const offset = cursorOffset(body, "cursor");
-  const followed = new Set(
-    service.docs
-      .list(followsCollection)
-      .map((f) => f.data)
-      .filter((f) => f.uid === uid)
-      .map((f) => f.profileId),
-  );
-  const order = body.order === "asc" ? -1 : 1;
-  const posts = feedPosts(ctx)
-    .filter((p) => followed.has(p.profileId))
-    .sort((a, b) => order * byNewest(a, b));
-  const page = posts.slice(offset, offset + limit);
-  const next = offset + page.length;
-  return { posts: page.map((p) => postForViewer(service, p, uid)), hasMore: next < posts.length, cursor: String(next) };
+  const { posts, hasMore } = postsPage(service, uid, feedSelection(ctx, { followedBy: uid }), body.order === "asc" ? "oldest" : "newest", offset, limit);
+  return { posts: posts.map((p) => postForViewer(service, p, uid)), hasMore, cursor: String(offset + posts.length) };
 }
 
 function like(liked: boolean) {
@@ -102,7 +89,7 @@ export const socialFeedOperations: OperationFamily = {
   GetMyCreatedProfiles: {
     handler: (ctx) => {
       const uid = requireUid(ctx);
-      return { profiles: [...profilesById(ctx.service).entries()].filter(([, p]) => p.creatorId === uid).map(([id, p]) => ({ ...p, id })) };
+      return { profiles: [...profilesOfCreator(ctx.service, uid).entries()].map(([id, p]) => ({ ...p, id })) };
     },
   },
   // Answers signed-out visitors too; a token only adds the viewer's likes and settings.

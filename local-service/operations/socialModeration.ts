@@ -131,7 +131,7 @@ function moderateTemplate(ctx: OperationContext) {
     service.docs.remove(`${templatesCollection}/${id}`);
     service.search.remove(sharedTemplatesIndex, id);
   } else {
-    storeTemplate(service.docs, service.search, { ...template, is_unlisted: true });
+    storeTemplate(service.docs, service.search, { ...template, is_unlisted: true, admin_unlisted: true });
   }
   notify(service, typeof template.uid === "string" ? template.uid : undefined, uid, {
     type: NotificationType.TemplateModerated,

@@ -2,7 +2,8 @@ import crypto from "node:crypto";
 import type { DocData } from "../../src/platform/database/types";
 import { NotificationType } from "../../src/social/notifications/notificationTypes";
 import { anonName } from "../../src/social/names";
-import { cursorOffset, docId, profilesById, wholeNumber, type StoredProfile } from "./socialPosts";
+import { blockedByOwner, type Party } from "./socialBlocks";
+import { cursorOffset, docId, storedProfile, wholeNumber, type StoredProfile } from "./socialPosts";
 import { OperationError, requireUid, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
 export const notificationsCollection = "SocialNotifications";
@@ -13,17 +14,55 @@ const timeOf = (v: unknown) => (typeof v === "number" ? v : typeof v === "string
 
 export const profileData = (p: StoredProfile | undefined) => (p ? { id: p.id, name: p.name, avatarUrl: p.avatarUrl, profilePath: p.profilePath } : undefined);
 
-/** Stores a notification for `recipientUid` and raises the matching unread counter; nothing for oneself. */
+/** Acts a user may repeat back and forth (follow, like): each keeps one notification per actor and target. */
+const repeatableKinds = new Set<string>([NotificationType.NewFollower, NotificationType.PostLiked, NotificationType.CommentLiked]);
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The party a notification names as its actor: a user, or a profile with the account behind it. */
+function actorOf(n: DocData): Party | null {
+  const actorUid = typeof n.actorUid === "string" ? n.actorUid : undefined;
+  if (n.actorType === "user" && typeof n.actorId === "string") return { uid: n.actorId };
+  if (n.actorType === "profile" && typeof n.actorId === "string") return { uid: actorUid, profileId: n.actorId };
+  return null;
+}
+
+/** Whether the recipient blocked the notification's actor, as themselves or as the profile it is about. */
+function fromBlocked(blocked: (owner: Party, writer: Party) => boolean, recipientUid: string, n: DocData): boolean {
+  const actor = actorOf(n);
+  return actor !== null && blocked({ uid: recipientUid, profileId: typeof n.targetProfileId === "string" ? n.targetProfileId : undefined }, actor);
+}
+
+/** The one document a repeatable act keeps for its actor, kind and target. */
+function repeatPath(recipientUid: string, actorUid: string, fields: DocData & { type: string }, targetId: string | undefined): string {
+  const about = [fields.commentId, fields.postId, targetId].find((v) => typeof v === "string") ?? "";
+  const key = crypto.createHash("sha256").update(JSON.stringify([recipientUid, actorUid, fields.type, about])).digest("hex").slice(0, 40);
+  return `${notificationsCollection}/r${key}`;
+}
+
+/**
+ * Stores a notification for `recipientUid` and raises the matching unread counter; nothing for
+ * oneself, nothing from a party the recipient blocked. A repeatable act repeated within a day
+ * updates the notification it left and raises no count.
+ */
 export function notify(service: ServiceContext, recipientUid: string | undefined, actorUid: string, fields: DocData & { type: string }): void {
   if (!recipientUid || recipientUid === actorUid) return;
   const target = fields.targetProfileData as { id?: string } | undefined;
-  service.docs.set(`${notificationsCollection}/${crypto.randomUUID()}`, {
+  const record: DocData = {
     ...Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)),
     recipientUid,
     ...(target?.id ? { targetProfileId: target.id } : {}),
+    ...(fields.actorType === "profile" ? { actorUid } : {}),
     isRead: false,
     createdAt: service.clock.now(),
-  });
+  };
+  if (fromBlocked(blockedByOwner(service, recipientUid), recipientUid, record)) return;
+  const path = repeatableKinds.has(fields.type) ? repeatPath(recipientUid, actorUid, fields, target?.id) : `${notificationsCollection}/${crypto.randomUUID()}`;
+  const earlier = service.docs.get(path);
+  if (earlier && service.clock.now() - timeOf(earlier.createdAt) < dayMs) {
+    service.docs.set(path, { ...record, isRead: earlier.isRead === true });
+    return;
+  }
+  service.docs.set(path, record);
   const counter = contributionKinds.has(fields.type) ? "social_contribution_notif_count" : "social_main_notif_count";
   service.docs.update(`Users/${recipientUid}`, (current) => {
     if (!current) return current;
@@ -39,7 +78,7 @@ export function userActor(service: ServiceContext, uid: string): DocData {
 }
 
 export function profileOf(service: ServiceContext, profileId: unknown): StoredProfile | undefined {
-  return typeof profileId === "string" ? profilesById(service).get(profileId) : undefined;
+  return typeof profileId === "string" ? storedProfile(service, profileId) : undefined;
 }
 
 function typesOf(body: Record<string, unknown>): Set<string> | null {
@@ -58,12 +97,14 @@ function getNotifications(ctx: OperationContext) {
   const types = typesOf(body);
   const profile = body.targetProfileId === undefined || body.targetProfileId === null ? null : docId(body, "targetProfileId");
   const order = body.order === "asc" ? -1 : 1;
+  const blocked = blockedByOwner(service, uid);
   const listed = service.docs
-    .query({ collection: notificationsCollection, where: [{ field: "recipientUid", op: "==", value: uid }] })
+    .findBy(notificationsCollection, "recipientUid", uid)
     .map(({ path, data }) => ({ ...data, id: path.slice(notificationsCollection.length + 1) }) as DocData & { id: string })
-    .filter((n) => (!types || types.has(String(n.type))) && (!profile || n.targetProfileId === profile))
+    .filter((n) => (!types || types.has(String(n.type))) && (!profile || n.targetProfileId === profile) && !fromBlocked(blocked, uid, n))
     .sort((a, b) => order * (timeOf(b.createdAt) - timeOf(a.createdAt)) || a.id.localeCompare(b.id));
-  const page = listed.slice(offset, offset + limit).map(({ recipientUid: _r, targetProfileId: _t, ...n }) => n);
+  // The account behind an acting profile is the service's to know, not the reader's.
+  const page = listed.slice(offset, offset + limit).map(({ recipientUid: _r, targetProfileId: _t, actorUid: _a, ...n }) => n);
   const next = offset + page.length;
   return { notifications: page, hasMore: next < listed.length, nextCursor: next < listed.length ? String(next) : null };
 }

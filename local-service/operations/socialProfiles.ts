@@ -3,11 +3,13 @@ import { notify, profileData, profileOf, userActor } from "./socialNotifications
 import crypto from "node:crypto";
 import { decryptField } from "../../src/core/encryptedField";
 import type { DocData } from "../../src/platform/database/types";
-import { followsCollection, postForViewer, postsCollection, visiblePosts, wholeNumber } from "./socialPosts";
+import { followsCollection, postForViewer, postsCollection, postsPage, showsSuggestive, storedProfile, wholeNumber } from "./socialPosts";
+import { socialCount } from "../store/socialIndexes";
 import { storeTemplate } from "../templateSeeds";
 import { byShareCode, checkCreator } from "./templates";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 import { socialWrite } from "./socialReadOnly";
+import { shownText } from "./shownText";
 
 /** Companion social profiles, keyed by their profile path; service-only, seeded by tests through
  * the test control's documents route. */
@@ -32,11 +34,10 @@ export function profileByPath(service: ServiceContext, path: string): ProfileRec
 }
 
 export function profileById(service: ServiceContext, id: string): ProfileRecord | null {
-  for (const { path, data } of service.docs.list(profilesCollection)) {
-    const record = { path: path.slice(profilesCollection.length + 1), data };
-    if (idOf(record) === id) return record;
-  }
-  return null;
+  const found = storedProfile(service, id);
+  if (!found) return null;
+  const { profilePath, ...data } = found;
+  return { path: String(profilePath), data };
 }
 
 /** Private profiles exist only for their creator. */
@@ -44,19 +45,18 @@ const visibleTo = (p: ProfileRecord, uid: string | null) => p.data.isPrivate !==
 
 const followKey = (uid: string, profileId: string) => `${followsCollection}/${uid}__${profileId}`;
 
-function followerCount(service: ServiceContext, profileId: string): number {
-  return service.docs.list(followsCollection).filter((f) => f.data.profileId === profileId).length;
-}
+const followerCount = (service: ServiceContext, profileId: string) => socialCount(service.docs.sql, "followers", profileId);
 
-/** The profile as this viewer gets it; the counters are counted, so they never drift. */
+/** The profile as this viewer gets it; the database keeps the counters with every write, so they never drift. */
 export function profileForViewer(service: ServiceContext, p: ProfileRecord, uid: string | null): DocData {
   const id = idOf(p);
+  const suggestive = showsSuggestive(service, uid) ? socialCount(service.docs.sql, "suggestivePosts", id) : 0;
   return {
     ...p.data,
     id,
     profilePath: p.path,
     followerCount: followerCount(service, id),
-    postCount: visiblePosts(service, uid).filter((post) => post.profileId === id).length,
+    postCount: socialCount(service.docs.sql, "posts", id) + suggestive,
     isFollowing: uid !== null && service.docs.exists(followKey(uid, id)),
   };
 }
@@ -86,7 +86,7 @@ export function ownProfile(ctx: OperationContext): ProfileRecord {
 export function limitedText(body: Record<string, unknown>, name: string, max: number, required = false): string | undefined {
   const v = textField(body, name, { required, max: 100_000 });
   if (v === undefined) return undefined;
-  const trimmed = v.trim();
+  const trimmed = shownText(v).trim();
   if (trimmed.length > max) throw new OperationError(400, `${name} must be at most ${max} characters.`);
   return trimmed;
 }
@@ -179,7 +179,7 @@ function createProfile(ctx: OperationContext) {
   if (!ai) throw new OperationError(403, "This companion does not belong to your account.");
   const existing = typeof ai.social_profile_path === "string" ? profileByPath(service, ai.social_profile_path) : null;
   if (existing) throw new OperationError(409, "This companion already has a social profile.");
-  const name = plainName(ai.ai_name, uid).slice(0, 60);
+  const name = shownText(plainName(ai.ai_name, uid)).slice(0, 60);
   const path = storeNewProfile(service, name, uid, { aiID: aiId });
   service.docs.patch(aiPath, { social_profile_path: path });
   return { profileDocId: path };
@@ -210,7 +210,7 @@ function createTemplateProfile(ctx: OperationContext) {
   if (typeof template.social_profile_path === "string" && template.social_profile_path !== "") {
     throw new OperationError(409, "This Palverin already has a public profile.");
   }
-  const name = typeof template.ai_name === "string" ? template.ai_name.slice(0, 60) : "";
+  const name = typeof template.ai_name === "string" ? shownText(template.ai_name).slice(0, 60) : "";
   const avatarUrl = typeof template.custom_avatar_url === "string" && template.custom_avatar_url !== "" ? { avatarUrl: template.custom_avatar_url } : {};
   const path = storeNewProfile(ctx.service, name, uid, { code: template.share_code, templateId: template.template_id, ...avatarUrl });
   // The search record follows, so search links the template to its profile.
@@ -245,12 +245,8 @@ function profilePosts(ctx: OperationContext) {
   if (body.focusPostId !== undefined) bodyId(body, "focusPostId");
   if (!p || !visibleTo(p, uid)) return { posts: [], hasMore: false };
   const id = idOf(p);
-  const order = body.order === "asc" ? -1 : 1;
-  const posts = visiblePosts(svc, uid)
-    .filter((post) => post.profileId === id)
-    .sort((a, b) => order * ((b.createdAt ?? 0) - (a.createdAt ?? 0)));
-  const page = posts.slice(offset, offset + limit);
-  return { posts: page.map((post) => postForViewer(svc, post, uid)), hasMore: offset + page.length < posts.length };
+  const { posts, hasMore } = postsPage(svc, uid, { profileId: id }, body.order === "asc" ? "oldest" : "newest", offset, limit);
+  return { posts: posts.map((post) => postForViewer(svc, post, uid)), hasMore };
 }
 
 function editPost(ctx: OperationContext) {
@@ -275,8 +271,8 @@ export const socialProfileOperations: OperationFamily = {
   // Answers signed-out visitors too: the login page follows a profile link before sign-in.
   GetAIProfile: {
     handler: ({ body, service: svc, uid }) => {
-      const path = textField(body, "path", { required: true, max: 256 })!;
-      if (path.trim() === "") throw new OperationError(400, "path is required.");
+      // Any text names a profile or none: an address no profile has is answered as a missing profile.
+      const path = textField(body, "path", { required: true })!;
       const p = profileByPath(svc, path);
       return p && visibleTo(p, uid) ? { profile: profileForViewer(svc, p, uid) } : {};
     },
@@ -284,7 +280,7 @@ export const socialProfileOperations: OperationFamily = {
   GetProfilePosts: { handler: profilePosts },
   FollowProfile: socialWrite({ handler: follow(true) }),
   UnfollowProfile: socialWrite({ handler: follow(false) }),
-  EditPost: { handler: editPost },
-  EditAIProfile: { handler: editProfile },
-  CreateAIProfile: { handler: (ctx) => (ctx.body.code !== undefined ? createTemplateProfile(ctx) : createProfile(ctx)) },
+  EditPost: socialWrite({ handler: editPost }, (body) => body.isDeleted !== undefined),
+  EditAIProfile: socialWrite({ handler: editProfile }),
+  CreateAIProfile: socialWrite({ handler: (ctx) => (ctx.body.code !== undefined ? createTemplateProfile(ctx) : createProfile(ctx)) }),
 };

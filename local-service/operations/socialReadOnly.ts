@@ -9,12 +9,15 @@ export function readOnlyUntil(service: ServiceContext, uid: string): number | nu
   return typeof until === "number" && until > service.clock.now() ? until : null;
 }
 
-/** A social write, refused while its caller is read-only. */
-export function socialWrite(definition: OperationDefinition): OperationDefinition {
+/**
+ * A write that changes what other users see, refused while its caller is read-only. `exempt`
+ * names the requests of the operation that stay open (deleting or withdrawing one's own content).
+ */
+export function socialWrite(definition: OperationDefinition, exempt: (body: Record<string, unknown>) => boolean = () => false): OperationDefinition {
   return {
     ...definition,
     handler: (ctx: OperationContext) => {
-      const until = ctx.uid ? readOnlyUntil(ctx.service, ctx.uid) : null;
+      const until = ctx.uid && !exempt(ctx.body) ? readOnlyUntil(ctx.service, ctx.uid) : null;
       if (until !== null) throw new OperationError(403, `Your account is read-only until ${new Date(until).toISOString()}.`);
       return definition.handler(ctx);
     },

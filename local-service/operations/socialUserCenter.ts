@@ -1,6 +1,6 @@
 import type { DocData } from "../../src/platform/database/types";
 import { blocksCollection } from "./socialBlocks";
-import { docId, followsCollection, profilesById, wholeNumber, type StoredProfile } from "./socialPosts";
+import { docId, followsCollection, profilesOfCreator, storedProfile, wholeNumber, type StoredProfile } from "./socialPosts";
 import { OperationError, requireUid, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
 
 
@@ -14,10 +14,10 @@ function getFollowing(ctx: OperationContext) {
   const limit = wholeNumber(body, "limit", maxListPage, 1, maxListPage);
   const offset = wholeNumber(body, "offset", 0, 0, 1_000_000);
   const order = body.order === "asc" ? -1 : 1;
-  const profiles = profilesById(service);
   const rows = service.docs
-    .query({ collection: followsCollection, where: [{ field: "uid", op: "==", value: uid }] })
-    .map(({ data }) => ({ at: timeOf(data.createdAt), profile: profiles.get(String(data.profileId)) }))
+    .findBy(followsCollection, "uid", uid)
+    .filter(({ data }) => data.uid === uid)
+    .map(({ data }) => ({ at: timeOf(data.createdAt), profile: storedProfile(service, String(data.profileId)) }))
     // A followed profile that went private stays listed, marked, so its follower can leave it.
     .filter((f): f is { at: number; profile: StoredProfile } => f.profile !== undefined)
     .sort((a, b) => order * (b.at - a.at) || String(a.profile.id).localeCompare(String(b.profile.id)));
@@ -39,14 +39,14 @@ interface StoredBlock {
 
 /** Ids of the profiles the caller created. */
 function ownProfileIds(service: ServiceContext, uid: string): Set<string> {
-  return new Set([...profilesById(service).entries()].filter(([, p]) => p.creatorId === uid).map(([id]) => id));
+  return new Set(profilesOfCreator(service, uid).keys());
 }
 
 /** Blocks whose blocker is the caller or one of the caller's profiles, newest first. */
 function ownBlocks(service: ServiceContext, uid: string): StoredBlock[] {
   const mine = ownProfileIds(service, uid);
-  return service.docs
-    .list(blocksCollection)
+  return [uid, ...mine]
+    .flatMap((blockerId) => service.docs.findBy(blocksCollection, "blockerId", blockerId))
     .map(({ path, data }) => ({ id: path.slice(blocksCollection.length + 1), at: timeOf(data.createdAt), data }))
     .filter(({ data }) => (data.blockerType === "user" && data.blockerId === uid) || (data.blockerType === "profile" && mine.has(String(data.blockerId))))
     .sort((a, b) => b.at - a.at || a.id.localeCompare(b.id));
@@ -78,12 +78,12 @@ function userDisplayName(service: ServiceContext, uid: unknown): string | undefi
 }
 
 /** One block as the user center reads it: each party's profile data or user display name. */
-function blockView(service: ServiceContext, profiles: Map<string, StoredProfile>, { id, data }: StoredBlock) {
+function blockView(service: ServiceContext, { id, data }: StoredBlock) {
   const party = (side: "blocker" | "blockee") => {
     const type = data[`${side}Type`];
     const partyId = data[`${side}Id`];
     if (type === "profile") {
-      const p = profiles.get(String(partyId));
+      const p = storedProfile(service, String(partyId));
       return p ? { [`${side}ProfileData`]: { name: p.name ?? "", avatarUrl: p.avatarUrl ?? "", profilePath: p.profilePath } } : {};
     }
     const name = userDisplayName(service, partyId);
@@ -107,8 +107,7 @@ function getBlocks(ctx: OperationContext) {
   const rest = cursor ? blocks.filter((b) => after(b, cursor)) : blocks;
   const page = rest.slice(0, limit);
   const hasMore = rest.length > page.length;
-  const profiles = profilesById(service);
-  return { blocks: page.map((b) => blockView(service, profiles, b)), hasMore, nextCursor: hasMore ? cursorOf(page[page.length - 1]) : null };
+  return { blocks: page.map((b) => blockView(service, b)), hasMore, nextCursor: hasMore ? cursorOf(page[page.length - 1]) : null };
 }
 
 function deleteBlock(ctx: OperationContext) {

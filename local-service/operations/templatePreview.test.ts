@@ -50,7 +50,14 @@ describe("GetAIProfile, signed out", () => {
     });
   });
 
-  it.each(["missing", "../Users/creator1", "Users/creator1"])("answers {} for %j", async (path) => {
+  // Whatever text a profile address carries, the page can only say the profile is not there.
+  it.each([
+    ["an unknown path", "missing"],
+    ["a path out of the folder", "../Users/creator1"],
+    ["a document path", "Users/creator1"],
+    ["blanks", "  "],
+    ["300 characters", "p".repeat(300)],
+  ])("answers {} for %s", async (_, path) => {
     const res = await svc.op("GetAIProfile", { path });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({});

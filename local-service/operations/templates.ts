@@ -16,13 +16,18 @@ import { isOwnUpload } from "../objectAddress";
 import { storeTemplate, templatesCollection } from "../templateSeeds";
 import { sharedTemplatesIndex } from "../templateSearchPolicy";
 import type { DocumentStore } from "../store/documents";
-import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
+import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
+import { socialWrite } from "./socialReadOnly";
+import { shownText } from "./shownText";
 
 /** Shared templates live in a collection only the service reads. */
 export { templatesCollection };
 /** From this many creations on a template can no longer be changed or withdrawn. */
 export const lockedFromCreations = 10000;
 export const reportsCollection = "TemplateReports";
+/** One document per template and account that created a companion from it; service-only. */
+export const templateCreatorsCollection = "TemplateCreators";
+
 
 const TEMPLATE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const CODE_LETTERS = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
@@ -43,8 +48,9 @@ const refuse = (text: string, status = 400): never => {
 };
 
 function text(body: Record<string, unknown>, name: string, { min = 0, max }: { min?: number; max: number }): string {
-  const v = body[name];
-  if (typeof v !== "string") return refuse(`${name} must be a text.`);
+  const raw = body[name];
+  if (typeof raw !== "string") return refuse(`${name} must be a text.`);
+  const v = shownText(raw);
   if (v.trim().length < min) return refuse(`${name} is required.`);
   if (v.length > max) return refuse(`${name} must be at most ${max} characters.`);
   return v;
@@ -148,6 +154,15 @@ function ownTemplate(ctx: OperationContext, uid: string): DocData {
   return template;
 }
 
+/** Counts a creation from a template, once per account, so no single account can lock a template. */
+export function countCreator(service: ServiceContext, templateId: string, uid: string): void {
+  const path = `${templateCreatorsCollection}/${templateId}__${uid}`;
+  if (service.docs.exists(path)) return;
+  service.docs.set(path, { templateId, uid, at: service.clock.now() });
+  const template = byId(service.docs, templateId);
+  if (template) storeTemplate(service.docs, service.search, { ...template, num_created: (typeof template.num_created === "number" ? template.num_created : 0) + 1 });
+}
+
 const heldAddresses = (template: DocData | null) =>
   new Set<string>(
     [template?.custom_avatar_url, ...((template?.cover_media as Array<{ link?: unknown }> | undefined) ?? []).map((c) => c?.link)].filter(
@@ -181,7 +196,7 @@ export const templateOperations: OperationFamily = {
     },
   },
 
-  ShareTemplateAI: {
+  ShareTemplateAI: socialWrite({
     handler: (ctx) => {
       const uid = requireUid(ctx);
       const { docs } = ctx.service;
@@ -215,18 +230,21 @@ export const templateOperations: OperationFamily = {
       });
       return "";
     },
-  },
+  }),
 
-  EditTemplateAI: {
+  EditTemplateAI: socialWrite({
     handler: (ctx) => {
       const uid = requireUid(ctx);
       const template = ownTemplate(ctx, uid);
       emptyBackstoryCheck(ctx.body);
       // Code, link, counters and chain stay as they are.
-      store(ctx, { ...template, ...checkedFields(ctx, uid, heldAddresses(template)) });
+      const fields = checkedFields(ctx, uid, heldAddresses(template));
+      // A moderator's unlisting stays until a moderator lifts it.
+      if (template.admin_unlisted === true) fields.is_unlisted = true;
+      store(ctx, { ...template, ...fields });
       return "";
     },
-  },
+  }),
 
   DeleteTemplateAI: {
     handler: (ctx) => {

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { inVoiceRange, maxVoiceSamples, voiceSettingNames, voiceSettingRanges } from "../../src/core/customVoice";
-import { pitchFor, toneMp3 } from "../media";
+import { speechTone } from "../media";
 import { removeOwnedObjects } from "./ownedObjects";
 import { OperationError, requireUid, type OperationContext, type OperationFamily } from "./types";
 
@@ -75,9 +75,9 @@ export const voiceOperations: OperationFamily = {
 
   // No speech is synthesised locally: the preview is a short tone, pitched by the voice asked for.
   CustomVoicePreview: {
-    handler: (ctx) => {
+    handler: async (ctx) => {
       requireUid(ctx);
-      return { bytes: toneMp3(pitchFor(JSON.stringify(ctx.body ?? {})), 0.8), contentType: "audio/mpeg" };
+      return { bytes: await speechTone(JSON.stringify(ctx.body ?? {}), 0.8), contentType: "audio/mpeg" };
     },
   },
 };

@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
+import { createSocialIndexes } from "./socialIndexes";
 
 export type Sql = Database.Database;
 
@@ -147,5 +148,6 @@ export function openDatabase(dataDir: string): Sql {
       value TEXT NOT NULL
     );
   `);
+  createSocialIndexes(db);
   return db;
 }

@@ -2,6 +2,7 @@ import { EventEmitter } from "node:events";
 import { isValidPath, parentPath, runQuery, type StoredDoc } from "../../src/platform/database/query.ts";
 import type { DocData, QuerySpec } from "../../src/platform/database/types.ts";
 import type { Sql } from "./database.ts";
+import { field, isIndexedLookup, safeName } from "./socialIndexes.ts";
 
 export interface DocChange {
   path: string;
@@ -156,6 +157,20 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   listWithText(collection: string): StoredDocText[] {
     if (!isValidPath(collection, "collection")) throw new DocumentError("Not a collection path.");
     return this.listStmt.all(collection).map((r) => ({ path: r.path, data: JSON.parse(r.data) as DocData, text: r.data }));
+  }
+
+  /**
+   * The documents of a collection whose field holds a value, through the field's index where the
+   * database keeps one. Names are the service's own, never the caller's.
+   */
+  findBy(collection: string, name: string, value: string | number | boolean): StoredDoc[] {
+    if (!isValidPath(collection, "collection") || !safeName(collection) || !safeName(name)) throw new DocumentError("Not an indexed field.");
+    // An index made for one collection is used only where the query names that collection as written.
+    const parent = isIndexedLookup(collection, name) ? `'${collection}'` : "?";
+    const statement = this.sql.prepare(`SELECT path, data FROM docs WHERE parent = ${parent} AND ${field(name)} = ?`);
+    const sqlValue = typeof value === "boolean" ? Number(value) : value;
+    const rows = (isIndexedLookup(collection, name) ? statement.all(sqlValue) : statement.all(collection, sqlValue)) as Array<{ path: string; data: string }>;
+    return rows.map((r) => ({ path: r.path, data: JSON.parse(r.data) as DocData }));
   }
 
   /**

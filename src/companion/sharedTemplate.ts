@@ -74,6 +74,12 @@ export interface UnavailableTemplate {
   unavailable: true;
 }
 
+/** Where a template's texts name their reader. */
+export const usernamePlaceholder = "{username}";
+
+/** A template's text as its reader sees it: the placeholder becomes the reader's name, or "you" without one. */
+export const withReaderName = (text: string, readerName: string): string => text.replaceAll(usernamePlaceholder, readerName.trim() || "you");
+
 /** Typed share codes go on the wire trimmed and in upper case. */
 export const wireShareCode = (code: string): string => code.trim().toUpperCase();
 

@@ -153,6 +153,9 @@ export function OldQuizPage() {
         console.error("Quiz types not fetched:", error);
         const reason = apiErrorText(error, "");
         toast({ status: "error", title: typesFailureText, ...(reason ? { description: reason } : {}) });
+        // Without the types there is nothing to show: back to the name, as typed.
+        setIsCreatorMode(false);
+        setStep(0);
       },
     );
   });

@@ -53,6 +53,15 @@ describe("SelfieRequestForm", () => {
     expect(f.selfieRequests()).toEqual([]);
   });
 
+  it("takes a prompt of blanks as a description and sends it as typed", async () => {
+    const f = open();
+    f.type("   ");
+    f.submit();
+    await waitFor(() => expect(f.handleNext).toHaveBeenCalled());
+    expect(screen.queryByText("Please enter description")).toBeNull();
+    expect(f.selfieRequests().map((call: unknown[]) => (call[1] as { prompt: string }).prompt)).toEqual(["   "]);
+  });
+
   it("without credits reads No selfie credits and a press does nothing", async () => {
     const f = open({ user: { selfiesRemaining: 0 } });
     expect(screen.getByRole("button", { name: "No selfie credits" })).toBeTruthy();

@@ -157,7 +157,7 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
         </Box>
         <Group gap={10} wrap="wrap">
           {current && (
-            <Box maw={200} style={{ flex: 1 }}>
+            <Box miw={180} maw={200} style={{ flex: 1 }}>
               <SelectBox
                 aria-label="Selfie aspect"
                 options={selfieAspectOptions.map(({ value, label }) => ({ value, label }))}

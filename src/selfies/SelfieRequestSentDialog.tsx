@@ -1,11 +1,11 @@
-import { Modal, Stack, Text, VisuallyHidden } from "@mantine/core";
+import { Modal, Stack, Text } from "@mantine/core";
 import { useAppSelector } from "../core/store";
 import { PrimaryButton } from "../ui/kit/buttons";
 
 export function SelfieRequestSentDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const aiName = useAppSelector((s) => s.ai.aiName);
   return (
-    <Modal opened={isOpen} onClose={onClose} centered closeOnClickOutside title={<VisuallyHidden>Selfie request sent</VisuallyHidden>}>
+    <Modal opened={isOpen} onClose={onClose} centered closeOnClickOutside title="Selfie request sent">
       <Stack align="center">
         <Text ta="center">
           {aiName} got your selfie request! You&apos;ll get a notification in the main chat soon. This may take a few minutes, and you are free to leave here to chat

@@ -51,7 +51,7 @@ export function SelfiesHeader(props: SelfiesHeaderProps) {
   const pinnedList = useAppSelector((s) => s.user.pinnedList);
   const pinnedNavTree = useAppSelector((s) => s.user.pinnedNavTree);
   const isBetaUser = useAppSelector((s) => s.user.isBetaUser);
-  const isXl = useMediaQuery("(min-width: 88em)") ?? false;
+  const isXl = useMediaQuery("(min-width: 90em)") ?? false;
   const [pinnedOpen, setPinnedOpen] = useState(false);
   const hasPinned = pinnedList.length > 0 || (pinnedNavTree?.length ?? 0) > 0;
 

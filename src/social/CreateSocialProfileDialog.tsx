@@ -19,7 +19,7 @@ export function CreateSocialProfileDialog({ show, onClose, aiName, aiID }: Creat
   const dispatch = useAppDispatch();
   const toast = useAppToast();
   const navigate = useNavigate();
-  const isXl = useMediaQuery("(min-width: 1200px)") ?? false;
+  const isXl = useMediaQuery("(min-width: 1440px)") ?? false;
   const [busy, setBusy] = useState(false);
   // The created path belongs to one companion: another one starts at the question again.
   const [created, setCreated] = useState<{ aiID: string; path: string } | null>(null);

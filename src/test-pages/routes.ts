@@ -11,5 +11,6 @@ export const testRoutes =
         route("__e2e/contribution-review", "test-pages/ContributionReviewPage.tsx"),
         route("__e2e/quiz-card", "test-pages/QuizCardPage.tsx"),
         route("__e2e/crash", "test-pages/CrashPage.tsx"),
+        route("__e2e/masonry", "test-pages/MasonryPage.tsx"),
       ]
     : [];

@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
+import { expectLaidOut } from "./layout.ts";
 import { stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -204,6 +205,20 @@ describe("call settings", () => {
       await dialog.getByRole("button", { name: "Confirm Voice Chat Break" }).click();
       await until(breaks, (b) => b.length === 2, "the second break");
       assert.deepEqual((await breaks())[1], { ai_id: "a1", wipe_cascaded: null });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("on a phone the captions toast leaves the app bar's Back arrow free", async () => {
+    const { page, context } = await newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      await openCall(page, "captions-phone", { voice_call_show_transcript: true });
+      await page.getByRole("button", { name: "audio call" }).click();
+      await waitPhase(page, "inCall");
+      await page.getByRole("button", { name: "Closed Caption" }).click();
+      await toast(page, "Caption setting updated");
+      await expectLaidOut(page, "the call screen with a toast");
     } finally {
       await context.close();
     }

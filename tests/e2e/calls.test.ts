@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
+import { expectLaidOut } from "./layout.ts";
 import { stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -100,6 +101,38 @@ describe("an audio call", () => {
       await context.close();
     }
   });
+});
+
+describe("the call screen's size", () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    it(`fills the window below the app bar with captions and the text box open at ${viewport.width}×${viewport.height}`, async () => {
+      const { page, context } = await newPage({ viewport });
+      try {
+        const uid = await openCall(page, "call-size", { voice_call_push_to_talk: true });
+        const endsAtBottom = async (when: string) => {
+          const screen = await page.getByTestId("call-screen").boundingBox();
+          assert.ok(screen && Math.abs(screen.y + screen.height - viewport.height) <= 1, `${when}, the screen ends at the window's bottom: ${JSON.stringify(screen)}`);
+        };
+        await endsAtBottom("idle");
+        await startAudioCall(page);
+        await page.getByRole("button", { name: "Toggle text input" }).click();
+        await page.getByLabel("Send message textarea").fill("tell me a story");
+        await page.getByRole("button", { name: "Send message" }).click();
+        await waitForEvent(uid, "ai_audio_finished_playing");
+        await until(() => lines(page), (l) => l.length === 2, "both lines");
+        await endsAtBottom("in a call");
+        await expectAccessible(page, "a call with captions and its text box");
+        await expectLaidOut(page, "a call with captions and its text box");
+        await page.getByRole("button", { name: "Toggle text input" }).click();
+        await page.getByLabel("Send message textarea").waitFor({ state: "hidden" });
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
 
 describe("interrupting the companion", () => {
@@ -252,6 +285,30 @@ describe("background mode", () => {
 describe("a call from the companion", () => {
   const ring = (uid: string, expiresInMs: number, id = "p1") =>
     stack.patchDoc(`Users/${uid}`, { incoming_voice_call: { ai_id: "a1", proactive_action_record_id: id, call_expires_timestamp: Date.now() + expiresInMs } });
+
+  it("rings on an iPhone with the Bluetooth choice and the answer button's pulse inside the window", async () => {
+    const iphone = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
+    const { page, context } = await newPage({ viewport: { width: 390, height: 844 }, userAgent: iphone });
+    try {
+      const { uid } = await signInWithCompanion(page, "call-in-phone");
+      await openHome(page);
+      await ring(uid, 60000);
+      await page.waitForURL((u) => u.pathname === "/call");
+      await page.getByText("Nova is calling you").waitFor();
+      await page.getByRole("button", { name: "bluetooth" }).waitFor();
+      // Held at its largest, the pulse must still fit.
+      await page.getByRole("button", { name: "answer call" }).evaluate((el) => {
+        for (const pulse of el.getAnimations()) {
+          pulse.pause();
+          pulse.currentTime = 1400;
+        }
+      });
+      await expectAccessible(page, "a ringing call on an iPhone");
+      await expectLaidOut(page, "a ringing call on an iPhone");
+    } finally {
+      await context.close();
+    }
+  });
 
   it("rings on /home, is declined, is missed with Back, and stops ringing when it expires", async () => {
     const { page, context } = await newPage();

@@ -113,6 +113,24 @@ describe("my companions", () => {
     }
   });
 
+  it("warns in red that the companion to schedule is the last one not scheduled", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      const later = Date.now() + 10 * 3_600_000;
+      await companionsUser(page, { user: { to_delete_ais: ["a1", "a2"] }, ai: { a1: { delete_after: later }, a2: { delete_after: later } } });
+      const panel = await openPanel(page);
+      await (await cardMenu(page, panel, "a0", "Ava")).getByRole("menuitem", { name: "Schedule for deletion" }).click();
+      const confirm = page.getByRole("dialog", { name: "Schedule for deletion" });
+      const warning = confirm.getByText(/^WARNING: THIS IS YOUR LAST PALVERIN THAT IS NOT SCHEDULED/);
+      await warning.waitFor();
+      assert.equal(await warning.evaluate((el) => getComputedStyle(el).color), "rgb(229, 62, 62)");
+      await expectAccessible(page, "the last companion's deletion confirmation");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("with every companion scheduled shows only the create tile, and no scheduled card offers a profile", async () => {
     const { context, page, errors } = await newPage();
     try {

@@ -251,14 +251,20 @@ describe("creator mode", () => {
     }
   });
 
-  it("tells anyone else only that the types could not be fetched", async () => {
+  it("tells anyone else only that the types could not be fetched, and returns to the name step with the name kept", async () => {
     const { context, page } = await newPage();
     try {
       await openQuiz(page, "quiz-not-creator");
-      await page.getByRole("textbox", { name: "User name input" }).fill("palverinbuilder");
+      const name = page.getByRole("textbox", { name: "User name input" });
+      await name.fill("palverinbuilder");
       await page.getByText("Failed to get quiz types. Please check your internet connection and restart the app.").waitFor();
-      await page.getByText("Loading...").waitFor();
+      await atStep(page, "0");
+      assert.equal(await name.inputValue(), "palverinbuilder");
+      assert.equal(await page.getByRole("heading", { name: "Creator Mode" }).count(), 0);
       assert.equal(await page.getByRole("button", { name: /^open / }).count(), 0);
+      await name.fill("Bea");
+      await button(page, "Next").click();
+      await atStep(page, "1");
     } finally {
       await context.close();
     }

@@ -172,13 +172,13 @@ describe("the wizard on /registration", () => {
     }
   });
 
-  it("finds an unlisted template by its code, none under the other gender, and sends nothing for a term that is not a code", async () => {
+  it("finds an unlisted template by its code typed in any case, none under the other gender, and sends nothing for a term that is not a code", async () => {
     const { context, page, errors } = await newPage();
     try {
       const uid = await toShareCode(page, "wizard-code");
       await page.getByText("Use Code", { exact: true }).click();
       await page.getByRole("textbox", { name: "Enter 5-character share code" }).waitFor();
-      await searchFor(page, "UNL01");
+      await searchFor(page, " unL01 ");
       await card(page, "Unlisted Una").waitFor();
       await until(() => cards(page).count(), (n) => n === 1, "one card");
 
@@ -246,6 +246,43 @@ describe("the wizard on /registration", () => {
       await context.close();
     }
   });
+
+  for (const viewport of [
+    { width: 1440, height: 900 },
+    { width: 390, height: 844 },
+  ]) {
+    it(`lays out the steps from scratch and their errors above Back and Next at ${viewport.width}×${viewport.height}`, async () => {
+      const { context, page, errors } = await newPage({ viewport });
+      try {
+        await toShareCode(page, "wizard-sizes");
+        await page.getByRole("button", { name: "create your Palverin from scratch" }).click();
+        await at(page, "palverin-general", "28%");
+        await page.getByRole("textbox", { name: "Palverin name input" }).fill("Mira");
+        await page.getByRole("button", { name: "Female", exact: true }).click();
+        await expectAccessible(page, "the general step");
+        await next(page);
+        await at(page, "palverin-appearance", "60%");
+        await page.getByRole("button", { name: "Custom", exact: true }).click();
+        await next(page);
+        // The refused Next shows its message in the column's view, above the buttons.
+        const shown = await page.getByTestId("wizard-column").boundingBox();
+        await until(
+          () => page.getByText("Upload avatar", { exact: true }).boundingBox(),
+          (box) => !!box && !!shown && box.y >= shown.y - 1 && box.y + box.height <= shown.y + shown.height + 1,
+          "the message in view",
+        );
+        await expectAccessible(page, "the appearance step with its errors");
+        const content = await page.getByTestId("wizard-column").locator("> *").first().boundingBox();
+        for (const name of ["Back", "Next"]) {
+          const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+          assert.ok(content && box && box.x >= content.x - 1 && box.x + box.width <= content.x + content.width + 1, `${name} lies under the content column`);
+        }
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   it("adopts a pending share code after a reload, and drops an unknown one with a toast", async () => {
     const { context, page, errors } = await newPage();

@@ -71,6 +71,12 @@ describe("selfie edit", () => {
       await editDialog(page).getByRole("button", { name: "Request edit" }).click();
       await editDialog(page).getByText("Please enter a prompt").waitFor();
       assert.equal((await requestsOf(uid)).length, 0);
+      // A prompt at the length limit scrolls inside its box, which stays within the dialog.
+      const promptBox = editDialog(page).getByRole("textbox", { name: "Changes to make" });
+      await promptBox.fill("a".repeat(5000));
+      const [field, dialog] = [await promptBox.boundingBox(), await editDialog(page).boundingBox()];
+      assert.ok(field && dialog && field.y + field.height <= dialog.y + dialog.height && field.height <= dialog.height / 2, `the prompt box ${field?.height} px high in the dialog's ${dialog?.height}`);
+      await promptBox.fill("");
 
       // Across the whole width, in the middle.
       await stroke(page, [0, 0.5], [1, 0.5]);

@@ -5,7 +5,9 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
-import { encryptField } from "../../src/core/encryptedField.ts";
+import { SelfieEngine } from "../../src/core/constants.ts";
+import { ApiEndpoints } from "../../src/core/endpoints.ts";
+import { decryptField, encryptField } from "../../src/core/encryptedField.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, stackPerFile, until } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
@@ -195,6 +197,65 @@ describe("group selfie from a group chat", () => {
       assert.ok(pose.width <= 256 && pose.height <= 256 && Math.max(pose.width, pose.height) === 256, `${pose.width}x${pose.height}`);
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe("deleting a group selfie", () => {
+  it("takes its own picture and leaves both companions' pictures on /home", async () => {
+    const first = await newPage();
+    const email = freshEmail("group-delete");
+    try {
+      const { uid } = await signInAs(first.page, stack, email);
+      const { idToken } = (await stack.control("users", { email })) as { idToken: string };
+      const upload = async (objectPath: string) => {
+        const res = await fetch(`${stack.url}/__storage/upload?path=${encodeURIComponent(`users/${uid}/${objectPath}`)}`, {
+          method: "POST",
+          headers: { Authorization: `Bearer ${idToken}`, "Content-Type": "image/png" },
+          body: new Uint8Array(placeholderPng(objectPath, 64, 64)),
+        });
+        return ((await res.json()) as { downloadUrl: string }).downloadUrl;
+      };
+      for (const [id, name] of [["a1", "Nova"], ["a2", "Rex"]]) {
+        await stack.seedDoc(`Users/${uid}/AIs/${id}`, { ai_id: id, ai_name: name, ai_gender: "Female", ai_avatar: -1, custom_avatar_url: await upload(`${id}/avatars/face.png`) }, ["custom_avatar_url"]);
+      }
+      const pinned_list = [{ type: "ai", id: "a1" }, { type: "ai", id: "a2" }];
+      await stack.seedDoc(`Users/${uid}`, { uid, user_name: "Sam", ai_list: ["a1", "a2"], pinned_list, selfies_remaining: 5, selfies_penalty: 0 });
+      const asked = await fetch(`${stack.url}/${ApiEndpoints.GroupSelfieRequest.replace(/^\//, "")}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${idToken}` },
+        body: JSON.stringify({ version: SelfieEngine.Current, ai_ids: ["a1", "a2"], full_photo_prompt: "at the park", regional_prompts: ["", ""], pose_strictness: 0.65, uses_nsfw: false, aspect: "square" }),
+      });
+      assert.equal(asked.status, 200);
+
+      const selfies = async () => (await stack.control(`docs?path=${encodeURIComponent(`Users/${uid}/AIs/a1/Selfies`)}`)).docs as Array<{ data: Record<string, unknown> }>;
+      const [made] = await until(selfies, (docs) => docs[0]?.data.status === "completed", "the group selfie made");
+      const { page } = first;
+      await page.goto(`${stack.url}/selfies`);
+      const card = page.getByTestId("selfie-card");
+      await card.click();
+      await page.getByRole("dialog", { name: "Selfie viewer" }).getByRole("img", { name: "Selfie" }).waitFor();
+      await page.getByRole("button", { name: "Selfie options" }).click();
+      await page.getByRole("menuitem", { name: "Delete selfie" }).click();
+      await page.getByRole("dialog", { name: "Permanently delete this selfie?" }).getByRole("button", { name: "Yes" }).click();
+      await card.waitFor({ state: "detached" });
+      assert.equal((await fetch(decryptField(made.data.url, uid) as string)).status, 404);
+    } finally {
+      await first.context.close();
+    }
+
+    // A fresh browser: nothing it shows comes from a cache filled before the delete.
+    const second = await newPage();
+    try {
+      await signInAs(second.page, stack, email);
+      await second.page.goto(`${stack.url}/home`);
+      await second.page.waitForURL((url) => url.pathname === "/home");
+      await second.page.getByRole("button", { name: "menu", exact: true }).click();
+      const bar = second.page.locator('nav[aria-label="settings menu"][data-open] [data-testid="quick-switch-bar"]');
+      const loaded = (name: string) => bar.getByRole("img", { name, exact: true }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+      for (const name of ["Nova", "Rex"]) await until(() => loaded(name), (width) => width === 64, `${name}'s picture`);
+    } finally {
+      await second.context.close();
     }
   });
 });

@@ -55,6 +55,8 @@ describe("sharing selfies to a post", () => {
       assert.deepEqual(await tileSources(page), ids.slice(0, 9).map((_, i) => pictureOf(i)));
       assert.equal(await page.getByRole("button", { name: "Select multiple" }).getAttribute("aria-pressed"), "false", "multi-select ended");
       await expectAccessible(page, "the share composer");
+      const box = await composerDialog(page).boundingBox();
+      assert.ok(box && Math.abs(box.x - (1280 - box.x - box.width)) <= 2 && Math.abs(box.y - (900 - box.y - box.height)) <= 2, `the composer is centred: ${JSON.stringify(box)}`);
 
       // Closing keeps the text; the next hand-over replaces the media.
       await composerDialog(page).getByRole("button", { name: "Add post details" }).click();

@@ -146,6 +146,28 @@ describe("selfies screen", () => {
     }
   });
 
+  it("shows 12 pictures on the first page when the 14 newest records are deleted, also after a reload", async () => {
+    const { page, context } = await newPage();
+    try {
+      const { uid } = await signInWithCompanion(page, "selfies-deleted", { aiId, user: { selfies_remaining: 5 } });
+      const selfies = `Users/${uid}/AIs/${aiId}/Selfies`;
+      const base = Date.now() - 60_000;
+      for (let i = 0; i < 34; i++) {
+        const id = `${i < 14 ? "gone" : "kept"}${String(i).padStart(2, "0")}`;
+        await stack.seedDoc(`${selfies}/${id}`, { id, status: "completed", prompt: `selfie ${i}`, url: picture, timestamp: base - i * 1000, tags: [], ...(i < 14 ? { deleted: true } : {}) }, ["prompt", "url"]);
+      }
+      const firstPage = Array.from({ length: 12 }, (_, i) => `kept${String(14 + i).padStart(2, "0")}`);
+      for (const visit of ["first visit", "reload"]) {
+        if (visit === "reload") await page.reload();
+        else await page.goto(`${stack.url}/selfies`);
+        await until(() => cardIds(page), (ids) => JSON.stringify(ids) === JSON.stringify(firstPage), `the first page on the ${visit}`);
+        await page.getByRole("button", { name: "Load more" }).waitFor();
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it("requests a portrait selfie with a pasted reference and watches it arrive", async () => {
     const { page, context } = await newPage();
     try {
@@ -180,6 +202,8 @@ describe("selfies screen", () => {
       await form.getByRole("button", { name: "Request selfie" }).click();
       const sent = page.getByRole("dialog", { name: "Selfie request sent" });
       await sent.waitFor();
+      const title = await sent.getByRole("heading", { name: "Selfie request sent" }).boundingBox();
+      assert.ok(title && title.width > 100, "the dialog's title band shows its title");
       await expectAccessible(page, "the request-sent dialog");
       const folder = `users/${uid}/${aiId}/images/references/`;
       assert.equal(uploads.length, 2);
@@ -208,6 +232,52 @@ describe("selfies screen", () => {
       );
       assert.ok(Math.abs(ratio - 2 / 3) < 0.01, `ratio ${ratio}`);
       await until(() => requestsOf("ViewSelfies", uid), (b) => b.length > 0 && b[0].ai_id === aiId, "the selfies marked seen");
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [width, perRow] of [
+    [1420, 1],
+    [1440, 3],
+  ] as const) {
+    it(`lays ${perRow} selfie${perRow > 1 ? "s" : ""} in a row at ${width} px`, async () => {
+      const { page, context } = await newPage({ viewport: { width, height: 900 } });
+      try {
+        const { uid } = await signInWithCompanion(page, "selfies-row", { aiId, user: { selfies_remaining: 5 } });
+        for (let i = 0; i < 3; i++) {
+          await stack.seedDoc(`Users/${uid}/AIs/${aiId}/Selfies/r${i}`, { id: `r${i}`, status: "completed", prompt: `row ${i}`, url: picture, timestamp: Date.now() - i * 60_000, tags: [] }, ["prompt", "url"]);
+        }
+        await page.goto(`${stack.url}/selfies`);
+        await until(() => cards(page).count(), (n) => n === 3, "three cards");
+        const tops = await cards(page).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+        assert.equal(new Set(tops).size, 3 / perRow, `rows at ${tops.join(", ")}`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it("on a phone the request form's aspect reads in full beside its chevron", async () => {
+    const { page, context } = await newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      await openSelfies(page, { user: { selfies_remaining: 3 } });
+      await page.getByRole("button", { name: "Request selfie" }).click();
+      const form = page.getByTestId("selfie-request-form");
+      await form.waitFor();
+      const aspect = form.getByRole("combobox", { name: "Selfie aspect" });
+      await aspect.click();
+      await page.getByRole("option", { name: "Square (1:1)" }).click();
+      const [textEnd, chevronStart] = await aspect.evaluate((el) => {
+        const input = el.querySelector("input") as HTMLInputElement;
+        const style = getComputedStyle(input);
+        const context2d = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
+        context2d.font = style.font;
+        const box = input.getBoundingClientRect();
+        return [box.left + parseFloat(style.paddingLeft) + context2d.measureText(input.value).width, (el.querySelector("svg") as SVGElement).getBoundingClientRect().left];
+      });
+      assert.ok(textEnd <= chevronStart, `the label ends at ${Math.round(textEnd)}, the chevron starts at ${Math.round(chevronStart)}`);
+      await expectAccessible(page, "the selfie request form on a phone");
     } finally {
       await context.close();
     }

@@ -126,6 +126,26 @@ describe("shared templates", () => {
     }
   });
 
+  for (const viewport of [
+    { width: 1280, height: 900 },
+    { width: 390, height: 844 },
+  ]) {
+    it(`keeps the share button its own height over a list of one at ${viewport.width}×${viewport.height}`, async () => {
+      const { context, page, errors } = await newPage({ viewport });
+      try {
+        const { uid } = await sharingUser(page, { share_display_name: "Mira" });
+        await seedTemplates(uid, [{ ai_name: "Cleo" }]);
+        const panel = await openPanel(page);
+        await until(() => rowNames(panel), (n) => n.length === 1, "one row");
+        const box = await panel.getByRole("button", { name: "Share New Palverin" }).boundingBox();
+        assert.ok(box && box.height <= 80, `the share button is ${box?.width}×${box?.height} px`);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   it("shares a further companion, fetches the list again, then stops sharing it and search no longer finds it", async () => {
     const { context, page, errors } = await newPage();
     try {

@@ -159,6 +159,29 @@ describe("the gallery picker", () => {
   });
 });
 
+describe("the gallery picker and deleted selfies", () => {
+  it("never offers a selfie the user has deleted", async () => {
+    const { context, page, errors } = await file.newPage();
+    try {
+      const { uid } = await file.signInWithCompanion(page, "composer-deleted");
+      const fx = await seedProfiles(uid);
+      await stack.patchDoc(`Users/${uid}/AIs/a1`, { template_id: fx.templateId });
+      await seedSelfies(uid, "a1", 3);
+      for (let i = 0; i < 2; i++) {
+        await stack.seedDoc(`Users/${uid}/AIs/a1/Selfies/deleted${i}`, { id: `deleted${i}`, status: "completed", deleted: true, prompt: `deleted ${i}`, url: picture(i), timestamp: 1_760_000_050_000 + i, tags: [] }, ["prompt", "url"]);
+      }
+      await openComposer(page, fx.linkedPath, "Create post");
+      await composer(page).getByRole("button", { name: /\d \/ 9$/ }).click();
+      const offered = () => picker(page).getByTestId("gallery-tile").locator("img").evaluateAll((els) => els.map((e) => (e as HTMLImageElement).alt));
+      await until(offered, (alts) => alts.length > 0, "the offered selfies");
+      assert.deepEqual(await offered(), ["selfie 0", "selfie 1", "selfie 2"]);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("the enhancer and the preview", () => {
   it("'Generate Post' refuses 9 characters, sends 10, shows the streamed text trimmed and adopts it", async () => {
     const { context, page } = await file.newPage();

@@ -3,7 +3,7 @@
 // report, and the service's refusal of a locked template.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, stackPerFile, until } from "./fixtures.ts";
@@ -45,6 +45,31 @@ const covers = (base: string) => [
 
 const currentCover = (page: Page) =>
   page.getByTestId("card-cover").evaluateAll((els) => els.findIndex((el) => el.hasAttribute("data-current")));
+
+/** The contrast of a field's text against the nearest background under it, counting opacity. */
+function textContrast(field: Locator): Promise<number> {
+  // No named helpers inside: the page lacks the wrapper the test runner's transform adds to them.
+  return field.evaluate((el) => {
+    const text = (getComputedStyle(el).color.match(/[\d.]+/g) ?? []).map(Number);
+    let back: number[] | null = null;
+    let opacity = text[3] ?? 1;
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      opacity *= Number(style.opacity);
+      const fill = (style.backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+      if (!back && fill.length >= 3 && (fill[3] ?? 1) > 0) back = fill;
+    }
+    const under = back ?? [0, 0, 0];
+    const lums = [text.slice(0, 3).map((v, i) => v * opacity + under[i] * (1 - opacity)), under.slice(0, 3)].map((c) =>
+      c
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0),
+    );
+    const [hi, lo] = lums.sort((x, y) => y - x);
+    return Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
+  });
+}
 
 const openTestPage = (page: Page, query: string) => page.goto(`${stack.url}/__e2e/templates?${query}`);
 const pageEvent = (page: Page) => page.getByTestId("page-event");
@@ -252,7 +277,7 @@ describe("the share-template form", () => {
     }
   });
 
-  it("preview by another user: everything disabled, a report needs 10 characters and is sent upper-cased", async () => {
+  it("preview by another user: nothing editable, its texts readable, a report needs 10 characters and is sent upper-cased", async () => {
     const { context, page, errors } = await newPage();
     try {
       const { uid } = await signInWithCompanion(page, "tpl-preview");
@@ -260,7 +285,9 @@ describe("the share-template form", () => {
       await openTestPage(page, `mode=preview&code=${code.toLowerCase()}`);
       await form(page).waitFor();
       for (const name of ["Tagline", "Greeting Message", "Name", "Backstory"]) {
-        assert.equal(await form(page).getByRole("textbox", { name }).isDisabled(), true, name);
+        const box = form(page).getByRole("textbox", { name });
+        assert.equal(await box.isEditable(), false, name);
+        assert.ok((await textContrast(box)) >= 4.5, `${name} is drawn at ${await textContrast(box)}:1`);
       }
       assert.equal(await form(page).getByRole("button", { name: "Female" }).isDisabled(), true);
       assert.equal(await form(page).getByRole("radio", { name: "Voice 2" }).isChecked(), true);
@@ -290,6 +317,24 @@ describe("the share-template form", () => {
     }
   });
 
+  it("a preview on a phone shows a long tagline in full", async () => {
+    const { context, page, errors } = await newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      await signInWithCompanion(page, "tpl-preview-phone");
+      const tagline = "A calm guide by the sea who walks the shore at dawn and tells the tides' old stories";
+      const { code } = await seedTemplate({ uid: "someone-else", ai_tagline: tagline });
+      await openTestPage(page, `mode=preview&code=${code}`);
+      const box = form(page).getByRole("textbox", { name: "Tagline" });
+      await until(() => box.inputValue(), (v) => v === tagline, "the tagline");
+      const [scrolled, shown] = await box.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+      assert.ok(scrolled <= shown && (await box.evaluate((el) => el.scrollWidth <= el.clientWidth)), "the whole tagline shows");
+      await expectAccessible(page, "the preview form on a phone");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("editing a template locked by popularity shows the service's refusal", async () => {
     const { context, page, errors } = await newPage();
     try {
@@ -303,6 +348,61 @@ describe("the share-template form", () => {
       await page.getByText("This shared Palverin is locked due to popularity and cannot be changed.").waitFor();
       assert.equal((await requestsOf("EditTemplateAI", uid)).length, 1);
       assert.equal(await pageEvent(page).textContent(), "");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the search's masonry", () => {
+  it("1,000 results in two columns: scrolled to the end and quickly back up, it stays up and shows the first card", async () => {
+    const { context, page, errors } = await newPage({ viewport: { width: 1440, height: 900 } });
+    try {
+      await signInWithCompanion(page, "tpl-masonry");
+      await page.goto(`${stack.url}/__e2e/masonry?count=1000`);
+      await page.getByText("Card 0", { exact: true }).waitFor();
+      // One window height a frame down to the end, then four a frame back up, as a fast wheel would.
+      const scrollEachFrame = (windows: number) =>
+        page.getByTestId("wizard-column").evaluate(async (el, by) => {
+          for (;;) {
+            el.scrollBy(0, by * el.clientHeight);
+            const ended = by > 0 ? el.scrollTop + el.clientHeight >= el.scrollHeight - 2 : el.scrollTop === 0;
+            if (ended || !el.isConnected) return;
+            await new Promise((frame) => requestAnimationFrame(frame));
+          }
+        }, windows);
+      await scrollEachFrame(1);
+      assert.equal(await page.getByText("Something went wrong").count(), 0, "the error page after the way down");
+      await page.getByText("Card 999", { exact: true }).waitFor();
+      await scrollEachFrame(-4);
+      await page.getByText("Card 0", { exact: true }).waitFor();
+      assert.equal(await page.getByText("Something went wrong").count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the reader's name on a card", () => {
+  it('shows "{username}" as the reader\'s name, or "you" signed out', async () => {
+    // The card's line is the tagline, or the backstory on a card with media.
+    const line = "A guide for {username}, and {username} alone";
+    const { code } = await seedTemplate({ ai_tagline: line, ai_backstory: line });
+    const visitor = await newPage();
+    try {
+      await visitor.page.goto(`${stack.url}/login?code=${code}`);
+      await visitor.page.getByTestId("card-detail").getByText("A guide for you, and you alone").waitFor();
+      assert.deepEqual(visitor.errors, []);
+    } finally {
+      await visitor.context.close();
+    }
+    const { context, page, errors } = await newPage();
+    try {
+      await signInWithCompanion(page, "tpl-reader");
+      await openTestPage(page, `mode=card&code=${code}&flags=showDetailText`);
+      await page.getByTestId("card-detail").getByText("A guide for Sam, and Sam alone").waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -143,6 +143,15 @@ describe("the server's own messages", () => {
     expect((target === "onError" ? m.onError : m.onWarning).mock.calls).toEqual([[expected]]);
   });
 
+  it("an error and the close that follows it report once", async () => {
+    const m = await mount();
+    act(() => {
+      m.socket().fire("error", "Out of credit");
+      m.socket().fire("disconnect", "io server disconnect");
+    });
+    expect(m.onError.mock.calls).toEqual([["Out of credit"]]);
+  });
+
   it("a transport loss alone changes nothing", async () => {
     const m = await mount();
     act(() => m.socket().fire("disconnect", "transport close"));

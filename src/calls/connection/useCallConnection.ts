@@ -124,11 +124,16 @@ export function useCallConnection({ enable, onError, onWarning, bluetoothMode }:
           reconnecting.current = false;
         }
       });
+      // A server that ends the call with an error closes the connection after it: one message.
+      let endedWithError = false;
       socket.on("disconnect", (reason: string) => {
         console.log("[call] disconnected:", reason);
-        if (reason === "io server disconnect") latest.current.onError(serverClosedText);
+        if (reason === "io server disconnect" && !endedWithError) latest.current.onError(serverClosedText);
       });
-      socket.on("error", (message: unknown) => latest.current.onError(message));
+      socket.on("error", (message: unknown) => {
+        endedWithError = true;
+        latest.current.onError(message);
+      });
       socket.on("warning", (message: unknown) => latest.current.onWarning(message));
       socketRef.current = socket;
     })().catch((err: unknown) => {

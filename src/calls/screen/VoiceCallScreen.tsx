@@ -344,7 +344,7 @@ export function VoiceCallScreen() {
   const inCall = phase === CallPhase.InCall;
 
   return (
-    <div ref={screen} className={classes.screen} style={onWeb ? { height: `calc(100dvh - ${headerHeight}px)`, marginTop: headerHeight } : { height: "100%" }} data-testid="call-screen" data-phase={phase} data-sounding={player.soundingNow}>
+    <div ref={screen} className={classes.screen} style={onWeb ? { height: `calc(100dvh - ${headerHeight})`, marginTop: headerHeight } : { height: "100%" }} data-testid="call-screen" data-phase={phase} data-sounding={player.soundingNow}>
       <h1 style={visuallyHidden}>Call with {aiName}</h1>
       {!callActive && (
         <ActionIcon className={classes.gear} variant="subtle" color="gray" size="lg" aria-label="Settings" onClick={() => setSettingsOpen(true)}>
@@ -446,7 +446,7 @@ export function VoiceCallScreen() {
                 <span>Note: Voice calls may not work properly on iOS beta versions - use a stable version for best results.</span>
               </div>
             )}
-            <div className={classes.bottomRow}>
+            <div className={`${classes.bottomRow} ${ringing ? classes.ringingRow : ""}`}>
               {ringing ? (
                 <CallButton state="cancel" ariaLabel="decline call" onClick={() => void declineIncomingCall()} />
               ) : (

@@ -156,4 +156,19 @@ describe("streamed speech player", () => {
     expect(log.slice(-5)).toEqual(["decoded 5", "reset", "decode 1", "decoded 1", "reset"]);
     expect(context.sources.map((s) => s.startedAt)).toEqual([0, 2, 3]);
   });
+
+  it("ends an answer whose end never came once no piece has arrived for 30 s", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { hook, context, onPlayingEnded } = await startPlayer();
+    act(() => hook.result.current.storeAudioData(new Uint8Array(2)));
+    await finishDecode();
+    context.currentTime = 2;
+    act(() => context.sources[0].onended?.());
+    // The last piece came 27 s ago: the answer may still go on.
+    await act(async () => void vi.advanceTimersByTime(27_000));
+    expect(hook.result.current.playing).toBe(true);
+    await act(async () => void vi.advanceTimersByTime(6_500));
+    expect(hook.result.current.playing).toBe(false);
+    expect(onPlayingEnded).toHaveBeenCalledWith(false);
+  });
 });

@@ -13,7 +13,10 @@ export interface CallTranscriptListProps {
 
 const fadeSettleMs = 10;
 
-/** The call's shown lines, oldest first, in a fixed-height column whose edges fade as it scrolls. */
+/**
+ * The call's shown lines, oldest first, in a column of a set height whose edges fade as it scrolls;
+ * on a short screen it gives way, so the call's controls stay in the window.
+ */
 export function CallTranscriptList({ transcripts, containerRef, isTextInputOpen }: CallTranscriptListProps) {
   const large = useMediaQuery("(min-width: 900px)") ?? false;
   const ios = platform.native.getPlatform() === "ios";
@@ -38,7 +41,7 @@ export function CallTranscriptList({ transcripts, containerRef, isTextInputOpen 
     <div
       ref={containerRef}
       className={classes.transcript}
-      style={{ height, minHeight: height, maxHeight: height, maskImage: mask, WebkitMaskImage: mask }}
+      style={{ height, maxHeight: height, maskImage: mask, WebkitMaskImage: mask }}
       onScroll={onScroll}
       role="log"
       aria-label="Call transcript"

@@ -215,7 +215,7 @@ export function JournalDialog({ isOpen, onClose, isGlobal }: JournalDialogProps)
               <Loader color="violet" aria-label="deleting" />
             </Group>
           ) : (
-            <Group gap={8} wrap="nowrap">
+            <Group grow gap={8} wrap="nowrap">
               <PrimaryButton text="Yes" onClick={() => void confirmDelete()} />
               <PrimaryButton text="No" boldText={false} onClick={() => setToDelete(null)} />
             </Group>

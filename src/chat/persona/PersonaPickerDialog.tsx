@@ -78,7 +78,7 @@ export function PersonaPickerDialog({ isOpen, onClose, allowDelete, onSelectPers
         ) : (
           personas.map((persona) => (
             <PersonaCard key={persona.id} persona={persona}>
-              <Group gap={8} wrap="nowrap">
+              <Group grow gap={8} wrap="nowrap">
                 {confirmingId === persona.id ? (
                   <>
                     <PrimaryFilledButton text="Confirm" isLoading={isBusy} onClick={() => void remove(persona)} />

@@ -95,7 +95,7 @@ export function SavePersonaDialog({ isOpen, onClose, currName, currGender }: Sav
       <Modal zIndex={aboveMenuZIndex} opened={isOpen && chosen !== null} onClose={() => setChosen(null)} centered title="Overwrite persona">
         <Stack gap={12}>
           <Text>Are you sure you want to overwrite this persona with your current settings?</Text>
-          <Group gap={8} wrap="nowrap">
+          <Group grow gap={8} wrap="nowrap">
             <PrimaryFilledButton
               text="Yes, overwrite"
               onClick={() => {

@@ -125,7 +125,7 @@ export function AvatarAnimationsDialog(props: AvatarAnimationsDialogProps) {
           Ensure the avatar image has a neutral expression and closed mouth for best results. {link("See existing animations", () => setView("list"))}.
         </Text>
         <img className={classes.photoSquare} src={initialCustomUrl} alt="current custom avatar" />
-        <Group gap={10} wrap="nowrap">
+        <Group grow gap={10} wrap="nowrap">
           <PrimaryButton text="No" disabled={running} onClick={onClose} />
           <PrimaryFilledButton text="Yes" disabled={running} isLoading={running} onClick={() => void animate()} />
         </Group>

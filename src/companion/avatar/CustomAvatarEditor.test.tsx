@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWithApp, type PostSpy } from "../../chat/testSupport";
+import { encryptField } from "../../core/encryptedField";
+import type { MemoryDatabase } from "../../platform/database/memory";
 import type { MemoryObjectStore } from "../../platform/storage/memory";
 import { AvatarPicker } from "./AvatarPicker";
 import type { AvatarParams, CustomAvatarParams } from "./avatarTypes";
@@ -15,8 +17,9 @@ vi.mock("../../core/utils/images", async (original) => (await import("./avatarTe
 const uid = "user-1";
 let post: PostSpy;
 let storage: MemoryObjectStore;
+let db: MemoryDatabase;
 beforeEach(() => {
-  ({ post, storage } = setupAvatarTest());
+  ({ post, storage, db } = setupAvatarTest() as unknown as { post: PostSpy; storage: MemoryObjectStore; db: MemoryDatabase });
   post.mockImplementation(async (path: string) => ({ data: path === "v1/get-avatar-description" ? "Short dark hair." : "ok", status: 200 }));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -54,6 +57,21 @@ describe("the user's own avatar", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Get avatar description" }));
     await waitFor(() => expect((screen.getByRole("textbox", { name: "Avatar description" }) as HTMLTextAreaElement).value).toBe("Short dark hair."));
     expect([...storage.objects.keys()][0]).toMatch(new RegExp(`^users/${uid}/useravatars/[0-9a-f-]{36}\\.png$`));
+  });
+
+  it("applies and removes its boost on the user's avatar, not on the companion shown", async () => {
+    db.set(`Users/${uid}/Loras/b1`, { name: "Mine", status: "completed", timestamp: 1, images: [encryptField("https://objects.test/b1.jpg", uid)] });
+    renderWithApp(<UserAvatarHost onAnswer={vi.fn()} />, { ai: { aiID: "ai-1" } });
+    chooseFile();
+    await screen.findByTestId("cropper");
+    fireEvent.click(screen.getByRole("button", { name: "Avatar Boost" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Add Avatar Boost" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Use Boost" }));
+    const strength = await screen.findByRole("dialog", { name: "Select Avatar Boost Strength" });
+    fireEvent.click(within(strength).getByRole("button", { name: "Apply" }));
+    await waitFor(() => expect(postsTo(post, "v1/apply-lora")).toEqual([{ lora_id: "b1", weight: 0.7, ai_id: "user" }]));
+    fireEvent.click(await screen.findByRole("button", { name: "Remove avatar boost" }));
+    await waitFor(() => expect(postsTo(post, "v1/remove-lora")).toEqual([{ ai_id: "user" }]));
   });
 
   it("answers the new crop with the editor's values", async () => {

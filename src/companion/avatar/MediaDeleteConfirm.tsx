@@ -39,7 +39,7 @@ export function MediaDeleteConfirm({ isOpen, onClose, title, note, imageUrl, onD
       <Stack gap={12}>
         {note && <Text className={classes.errorText}>{note}</Text>}
         {imageUrl && <img className={classes.confirmImage} src={imageUrl} alt="" />}
-        <Group gap={10} wrap="nowrap">
+        <Group grow gap={10} wrap="nowrap">
           <PrimaryFilledButton text="Yes" disabled={busy} onClick={() => void confirm()} />
           <PrimaryButton text="No" disabled={busy} onClick={onClose} />
         </Group>

@@ -37,6 +37,9 @@ const ReportTemplateDialog = lazy(() => import("../templates/form/ReportTemplate
 const invalidCode = "Invalid code. Please check the code and try again.";
 type FieldErrors = Partial<Record<"userName" | "userGender" | "aiName" | "aiGender" | "personality" | "backstory" | "greeting" | "descriptor", string>>;
 
+// The steps' own messages (CSS module classes keep their names) and the fields' messages.
+const stepErrorSelector = '[class*="_error"], .mantine-InputWrapper-error';
+
 export function CreatePalverinWizardView({ createUser = true, onFinish, defaultName, defaultGender, shouldGoToCodeValidStep = false }: CreatePalverinWizardProps) {
   const toast = useAppToast();
   const storeUserName = useAppSelector((s) => s.user.userName);
@@ -179,6 +182,10 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
       setBusy(false);
     }
   };
+
+  // A refused Next shows why: the first message is scrolled into the column's view.
+  const showFirstError = () =>
+    requestAnimationFrame(() => column.current?.querySelector(stepErrorSelector)?.scrollIntoView({ block: "nearest" }));
 
   const handleWizardNext = async () => {
     if (busy) return;
@@ -411,7 +418,7 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
             className={classes.button}
             isLoading={busy}
             disabled={busy}
-            onClick={() => void handleWizardNext()}
+            onClick={() => void handleWizardNext().then(showFirstError)}
           />
           {createUser && step === "welcome" && (
             <ActionIcon variant="subtle" size="lg" aria-label="Logout" onClick={() => toggle("logout", true)}>

@@ -8,7 +8,7 @@ import { MemoryDatabase } from "../../platform/database/memory";
 import { encryptField } from "../encryptedField";
 import { aiActions, makeStore, restoreListenerConnections, type AppStore } from "../store";
 import { useGroupDocs, usePalverinDocs } from "./docCaches";
-import { useAvatarAnimations, useSelfies } from "./mediaLists";
+import { useAvatarAnimations, useSelfies, useVideoSelfies } from "./mediaLists";
 import { useAuthUser } from "./useAuthUser";
 import { useJournalEntries } from "./useJournalEntries";
 
@@ -82,6 +82,29 @@ describe("live list hooks", () => {
         limit: 24,
       },
     ]);
+  });
+
+  it.each([
+    ["photos", "Selfies", useSelfies],
+    ["videos", "VideoSelfies", useVideoSelfies],
+  ] as const)("fills a page of 12 %s past the deleted and failed records before them", async (_kind, collection, useList) => {
+    for (let i = 0; i < 14; i++) db.set(`Users/u1/AIs/a1/${collection}/gone${i}`, { timestamp: 100 - i, tags: [], deleted: true, status: "completed" });
+    db.set(`Users/u1/AIs/a1/${collection}/failed`, { timestamp: 80, tags: [], status: "error" });
+    for (let i = 0; i < 20; i++) db.set(`Users/u1/AIs/a1/${collection}/kept${i}`, { timestamp: 50 - i, tags: [], status: "completed" });
+    const lengths: number[] = [];
+    const { result, rerender } = renderHook(
+      ({ page }) => {
+        const list = useList(page);
+        lengths.push(list.length);
+        return list;
+      },
+      { wrapper, initialProps: { page: 1 } },
+    );
+    await waitFor(() => expect(result.current.map((r) => r.timestamp)).toEqual(Array.from({ length: 12 }, (_, i) => 50 - i)));
+    rerender({ page: 2 });
+    await waitFor(() => expect(result.current).toHaveLength(20));
+    // No page short of what is there is ever shown on the way.
+    expect(lengths.filter((n) => n > 0 && n < 12)).toEqual([]);
   });
 
   it("useSelfies with the \"empty\" tag lists only untagged selfies and follows changes", async () => {

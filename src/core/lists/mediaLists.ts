@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import type { DocSnapshot } from "../../platform";
 import { useAppSelector } from "../store";
-import { mediaPageSize, mediaQuery, newestFirstQuery, readAvatarAnimations, readGeneratedAvatars, readSelfies, readVideoSelfies } from "./queries";
+import { isShownMedia, mediaPageSize, mediaQuery, newestFirstQuery, readAvatarAnimations, readGeneratedAvatars, readSelfies, readVideoSelfies } from "./queries";
 import type { AvatarAnimation, GeneratedAvatar, SelfieRecord, VideoSelfieRecord } from "./types";
 import { useAuthUser } from "./useAuthUser";
 import { useLiveList } from "./useLiveList";
@@ -21,7 +21,7 @@ export function useSelfies(page: number, tags: readonly string[] = noTags, start
     () => (uid && aiID ? mediaQuery(`Users/${uid}/AIs/${aiID}/Selfies`, page, tags, startBefore) : null),
     [uid, aiID, page, tags, startBefore],
   );
-  return useLiveList(query, readSelfies as (docs: DocSnapshot[], uid: string) => SelfieRecord[], uid, restoreListeners);
+  return useLiveList(query, readSelfies as (docs: DocSnapshot[], uid: string) => SelfieRecord[], uid, restoreListeners, isShownMedia);
 }
 
 export function useVideoSelfies(page: number, tags: readonly string[] = noTags, startBefore?: number | null): VideoSelfieRecord[] {
@@ -30,7 +30,7 @@ export function useVideoSelfies(page: number, tags: readonly string[] = noTags, 
     () => (uid && aiID ? mediaQuery(`Users/${uid}/AIs/${aiID}/VideoSelfies`, page, tags, startBefore) : null),
     [uid, aiID, page, tags, startBefore],
   );
-  return useLiveList(query, readVideoSelfies as (docs: DocSnapshot[], uid: string) => VideoSelfieRecord[], uid, restoreListeners);
+  return useLiveList(query, readVideoSelfies as (docs: DocSnapshot[], uid: string) => VideoSelfieRecord[], uid, restoreListeners, isShownMedia);
 }
 
 export function useGeneratedAvatars(page: number): GeneratedAvatar[] {

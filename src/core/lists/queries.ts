@@ -27,17 +27,18 @@ function decryptOrNull(value: unknown, uid: string): unknown {
   return value === undefined || value === null ? null : decryptField(value, uid);
 }
 
+/** A selfie or video the gallery shows: neither deleted nor failed. */
+export const isShownMedia = (doc: DocSnapshot): doc is DocSnapshot & { data: Doc } => usable(doc) && doc.data.status !== "error" && !doc.data.deleted;
+
 export function readSelfies(docs: DocSnapshot[], uid: string): Doc[] {
   return docs
-    .filter(usable)
-    .filter((doc) => doc.data.status !== "error" && !doc.data.deleted)
+    .filter(isShownMedia)
     .map((doc) => ({ ...doc.data, prompt: decryptField(doc.data.prompt, uid), url: decryptOrNull(doc.data.url, uid) }));
 }
 
 export function readVideoSelfies(docs: DocSnapshot[], uid: string): Doc[] {
   return docs
-    .filter(usable)
-    .filter((doc) => doc.data.status !== "error" && !doc.data.deleted)
+    .filter(isShownMedia)
     .map((doc) => ({
       ...doc.data,
       prompt: decryptField(doc.data.prompt, uid),

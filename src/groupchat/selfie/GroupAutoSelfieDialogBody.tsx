@@ -121,8 +121,8 @@ export default function GroupAutoSelfieDialogBody({ isOpen, onClose, groupId, pa
             <ParticipantTile key={p.ai_id} p={p} place={chosen.indexOf(p.ai_id) + 1} onTap={() => setChosen((c) => toggleParticipant(c, p.ai_id))} />
           ))}
         </Group>
-        <Group justify="space-between" wrap="nowrap">
-          <Box maw={200} style={{ flex: 1 }}>
+        <Group justify="space-between">
+          <Box miw={180} maw={200} style={{ flex: 1 }}>
             <SelectBox aria-label="Selfie aspect" options={aspectOptions} value={aspect} onChange={(o) => setAspect(o.value)} />
           </Box>
           {isWeb && <Switch label="Use SFW Selfie Engine" checked={enforceSfw} onChange={(e) => setEnforceSfw(e.currentTarget.checked)} />}

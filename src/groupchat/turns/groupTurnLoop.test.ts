@@ -15,6 +15,8 @@ interface Row {
   /** Replies that fail, by their place in the run (0 first). */
   failing?: number[];
   hanging?: number[];
+  /** How long each reply takes to answer. */
+  replyAfterMs?: number;
   afterArm?: AfterArm;
   pauseDuring?: { moment: Moment; turn: number };
   /** A clip of an earlier message stops while this turn's reply is under way. */
@@ -50,7 +52,7 @@ function harness(row: Row) {
           log.inFlight -= 1;
           if (row.failing?.includes(turn)) reject(new Error("refused"));
           else resolve();
-        }, replyMs),
+        }, row.replyAfterMs ?? replyMs),
       );
     },
     setBusy: (busy) => {
@@ -144,6 +146,19 @@ describe("GroupTurnLoop runs", () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(loop.getView().speakerId).toBe("c2");
     expect(log.replies).toEqual(["c2"]);
+  });
+
+  it("waits for a silent reply as long as a streamed one may take, not a shorter watchdog", async () => {
+    const slow = 35_000;
+    const { loop, log } = harness({ name: "", members: members(3), answers: ["c1", ""], replyAfterMs: slow, allowUser: [], replies: [] });
+    loop.start();
+    await vi.advanceTimersByTimeAsync(turnHoldMs + slow - 100);
+    expect(loop.getView()).toMatchObject({ waiting: true, speakerId: "c1" });
+    expect(log.errors).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log.replies).toEqual(["c1"]);
+    expect(log.errors).toBe(0);
+    expect(log.allowUser).toEqual([false, true]);
   });
 
   it("shows the pausing hint from the pause to the end, and refuses a second start meanwhile", async () => {

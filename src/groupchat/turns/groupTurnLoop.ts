@@ -1,12 +1,13 @@
-import { maxAutoTurnsForGroup } from "../../core/constants";
+import { maxAutoTurnsForGroup, streamTimeoutMs } from "../../core/constants";
 
 /** Between learning the next speaker and asking for the reply, when replies are not spoken. */
 export const turnHoldMs = 3000;
 /**
  * A turn that hears nothing for this long (no turn answer, no streamed chunk, no clip starting or
- * stopping) is ended, so a lost clip or a silent service never leaves the chat locked.
+ * stopping) is ended, so a lost clip or a silent service never leaves the chat locked. It is the
+ * bound of a reply's request itself: a reply without streaming is silent until it is whole.
  */
-export const turnWatchdogMs = 30_000;
+export const turnWatchdogMs = streamTimeoutMs;
 export const turnTimedOutText = "The reply did not arrive in time. Try again.";
 
 export interface TurnView {

@@ -40,6 +40,7 @@ export default function SelfieEditModal(props: SelfieEditState) {
             placeholder="Holding a cup of coffee"
             autosize
             minRows={2}
+            maxRows={8}
             value={prompt}
             error={promptError || undefined}
             onChange={(e) => {

@@ -168,7 +168,7 @@ export function GroupSelfieDialog(g: GroupSelfieRequest) {
         </Box>
         <Group gap={10} wrap="wrap">
           {current && (
-            <Box maw={200} style={{ flex: 1 }}>
+            <Box miw={180} maw={200} style={{ flex: 1 }}>
               <SelectBox aria-label="Selfie aspect" options={selfieAspectOptions.map(({ value, label }) => ({ value, label }))} value={g.aspectRatio} onChange={(o) => g.handleSetAspectRatio(o.value)} />
             </Box>
           )}

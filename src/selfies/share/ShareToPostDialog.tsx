@@ -22,13 +22,12 @@ export function ShareToPostDialog({ composer, profile, aiID }: ShareToPostDialog
   // Mounted at each opening, so it lies over the viewer that handed the selfie over.
   if (!composer.isModalOpen) return null;
   return (
-    <Modal.Root opened onClose={composer.closeModal} centered size="100%">
+    <Modal.Root opened onClose={composer.closeModal} centered size="100%" classNames={{ content: classes.content, body: classes.body }}>
       <Modal.Overlay backgroundOpacity={0.85} color="#000" />
-      <Modal.Content className={classes.content} aria-label="Share to profile" style={ios ? { marginTop: appHeaderHeight.base } : undefined}>
-        <Modal.Header>
-          <CloseButton aria-label="Close composer" onClick={composer.closeModal} ml="auto" />
-        </Modal.Header>
-        <Modal.Body className={classes.body}>
+      <Modal.Content aria-label="Share to profile" style={ios ? { marginTop: appHeaderHeight.base } : undefined}>
+        {/* Beside the composer's own heading, not in a title band of its own. */}
+        <CloseButton aria-label="Close composer" onClick={composer.closeModal} className={classes.close} />
+        <Modal.Body>
           <PostComposer {...composer} profile={profile} onClose={composer.closeModal} defaultSelectedPalverinId={aiID} isCollapsed />
         </Modal.Body>
       </Modal.Content>

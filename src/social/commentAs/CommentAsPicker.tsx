@@ -36,7 +36,9 @@ export function CommentAsPicker({ isOpen, onClose, profiles, currentUserDisplayN
             return (
               <button key={p.id} type="button" className={chosen ? `${classes.profile} ${classes.chosen}` : classes.profile} aria-pressed={chosen} onClick={() => choose(p)}>
                 <Avatar src={p.avatarUrl} size={50} radius="xl" alt="" />
-                <span className={classes.name}>{p.name}</span>
+                <span className={classes.name} dir="auto">
+                  {p.name}
+                </span>
                 {chosen && <IconCheck size={16} className={classes.check} aria-hidden />}
               </button>
             );

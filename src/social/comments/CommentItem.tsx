@@ -70,7 +70,7 @@ export const CommentItem = memo(function CommentItem(props: CommentItemProps) {
         <span className={linked ? classes.link : undefined} onClick={linked ? openProfile : undefined}>
           <Avatar url={comment.commenterProfileAvatarUrl} isProfile={comment.commenterType === "profile"} size={32} />
         </span>
-        <b className={linked ? `${classes.name} ${classes.link}` : classes.name} onClick={linked ? openProfile : undefined}>
+        <b className={linked ? `${classes.name} ${classes.link}` : classes.name} dir="auto" onClick={linked ? openProfile : undefined}>
           {name}
         </b>
         {post.profileCreatorId === comment.commenterId && (
@@ -89,7 +89,9 @@ export const CommentItem = memo(function CommentItem(props: CommentItemProps) {
         <span className={classes.spacer} />
         <ActionMenu entries={entries} onChoose={(action) => onMenu(action, comment)} />
       </div>
-      <div className={classes.text}>{comment.content}</div>
+      <div className={classes.text} dir="auto">
+        {comment.content}
+      </div>
       <div className={classes.commentBar}>
         <button type="button" className={classes.barButton} aria-label={`Like comment, ${comment.likeCount}`} onClick={() => onLike(comment)}>
           {comment.isLiked ? <IconHeartFilled size={16} color="#E53E3E" /> : <IconHeart size={16} />}

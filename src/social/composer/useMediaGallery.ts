@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { usePalverinDocs } from "../../core/lists";
-import { platform, useAppSelector } from "../shared";
+import { listenKeptPage, usePalverinDocs } from "../../core/lists";
+import { useAppSelector } from "../shared";
 import type { SocialProfile } from "../socialProfile";
 import { galleryItem, galleryPageSize, offeredPalverins, type GalleryMediaItem, type GalleryMediaType, type PalverinDoc } from "./galleryRules";
 
@@ -48,10 +48,12 @@ export function useMediaGallery(profile: SocialProfile | null, defaultSelectedPa
     const collection = `Users/${uid}/AIs/${aiId}/${mediaType === "videos" ? "VideoSelfies" : "Selfies"}`;
     const shownCount = galleryPageSize * currentPage;
     try {
-      return platform.db.listenQuery(
+      return listenKeptPage(
         { collection, where: [{ field: "status", op: "==", value: "completed" }], orderBy: { field: "timestamp", direction: "desc" }, limit: galleryPageSize * (currentPage + 1) },
-        (snap) => {
-          const items = snap.docs.filter((d) => d.exists && d.data).map((d) => galleryItem(d.id, d.data as Record<string, unknown>, mediaType, uid));
+        // A deleted selfie keeps its status; it must never be offered for a public post.
+        (d) => d.exists && Boolean(d.data) && !d.data!.deleted,
+        (docs) => {
+          const items = docs.map((d) => galleryItem(d.id, d.data as Record<string, unknown>, mediaType, uid));
           setHasMore(items.length > shownCount);
           setLoaded(items.slice(0, shownCount));
           setLoading(false);

@@ -12,7 +12,7 @@ import classes from "./notifications.module.css";
 function Word({ to, children }: { to?: ShareTarget; children: ReactNode }) {
   const navigate = useNavigate();
   const toast = useAppToast();
-  if (!to) return <b>{children}</b>;
+  if (!to) return <b dir="auto">{children}</b>;
   const href = socialQuery(to);
   const open = (event: MouseEvent) => {
     event.preventDefault();
@@ -29,14 +29,18 @@ function Word({ to, children }: { to?: ShareTarget; children: ReactNode }) {
     toast({ status: "error", title: "Could not navigate to link." });
   };
   return (
-    <a className={classes.link} href={href} onClick={open}>
+    <a className={classes.link} href={href} dir="auto" onClick={open}>
       {children}
     </a>
   );
 }
 
 function Quoted({ text }: { text?: string }) {
-  return text ? <div className={classes.quote}>{text}</div> : null;
+  return text ? (
+    <div className={classes.quote} dir="auto">
+      {text}
+    </div>
+  ) : null;
 }
 
 function Moderated({ text }: { text?: string }) {

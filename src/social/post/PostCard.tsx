@@ -138,7 +138,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         <span className={linkClass} onClick={goToProfile}>
           <ProfileAvatar url={profileAvatarUrl} />
         </span>
-        <b className={`${classes.name} ${linkClass ?? ""}`} onClick={goToProfile}>
+        <b className={`${classes.name} ${linkClass ?? ""}`} dir="auto" onClick={goToProfile}>
           {profileName}
         </b>
         {parentType === "feed" && post.profileCode && (
@@ -170,7 +170,11 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         <span className={classes.spacer} />
         <ActionMenu entries={entries} onChoose={onMenu} />
       </header>
-      {post.content && <div className={classes.text}>{post.content}</div>}
+      {post.content && (
+        <div className={classes.text} dir="auto">
+          {post.content}
+        </div>
+      )}
       <PostMediaGrid post={post} isLargeScreen={isLargeScreen} onPreviewMedia={props.onPreviewMedia} />
       {(post.location || contributor) && (
         <div className={classes.locationRow}>

@@ -112,7 +112,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
 
       <div className={classes.details} style={{ marginTop: nameTop }}>
         <div className={classes.nameLine}>
-          <span data-testid="profile-name">{profile.name || "Unnamed"}</span>
+          <span data-testid="profile-name" dir="auto">{profile.name || "Unnamed"}</span>
           {isOwner && profile.isPrivate && (
             <ActionIcon
               variant="subtle"
@@ -129,7 +129,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           <span data-testid="profile-follower-count">{countLabel(profile.followerCount, "Follower")}</span>
           {!isLarge && share}
         </div>
-        {profile.bio ? <p className={classes.bio}>{profile.bio}</p> : <p className={classes.noBio}>No bio yet.</p>}
+        {profile.bio ? <p className={classes.bio} dir="auto">{profile.bio}</p> : <p className={classes.noBio}>No bio yet.</p>}
       </div>
     </>
   );

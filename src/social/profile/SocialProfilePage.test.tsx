@@ -24,8 +24,11 @@ class NoObserver {
   disconnect() {}
 }
 
-type Reply = { resolve: (data: unknown) => void; body: Record<string, unknown> };
+type Reply = { resolve: (data: unknown) => void; reject: (failure: unknown) => void; body: Record<string, unknown> };
 let profileReplies: Reply[];
+/** A profile read the test answers when it chooses. */
+const heldProfileReply = (body: Record<string, unknown>) =>
+  new Promise((resolve, reject) => profileReplies.push({ resolve: (data) => resolve({ data, status: 200 }), reject, body }));
 let analytics: ReturnType<typeof createRecordingAnalytics>;
 
 beforeEach(() => {
@@ -36,7 +39,7 @@ beforeEach(() => {
   vi.stubGlobal("IntersectionObserver", NoObserver);
   localStorage.clear();
   vi.spyOn(apiClient, "post").mockImplementation((async (path: string, body: Record<string, unknown>) => {
-    if (path.endsWith("get-ai-profile")) return new Promise((resolve) => profileReplies.push({ resolve: (data) => resolve({ data, status: 200 }), body }));
+    if (path.endsWith("get-ai-profile")) return heldProfileReply(body);
     if (path.endsWith("get-profile-posts")) return { data: { posts: [], hasMore: false }, status: 200 };
     return { data: {}, status: 200 };
   }) as never);
@@ -116,11 +119,41 @@ describe("the profile page", () => {
     expect(localStorage.getItem("create-ai-code")).toBeNull();
   });
 
+  it.each([
+    ["a 404", { response: { status: 404, data: { error: "No such profile." } } }, "Profile not found"],
+    ["another failure with the service's error", { response: { status: 500, data: { error: "Profiles are resting." } } }, "Profiles are resting."],
+    ["a failure without one", { message: "Network Error" }, "Error fetching profile"],
+  ])("shows only its text in place of the page for %s", async (_, failure, text) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    renderPage("");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    act(() => profileReplies[0].reject(failure));
+    expect((await screen.findByTestId("profile-error")).textContent).toBe(text);
+    expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
+  });
+
   it("shows only \"Profile not found\" for an answer without a profile", async () => {
     renderPage("");
     await waitFor(() => expect(profileReplies).toHaveLength(1));
     act(() => profileReplies[0].resolve({}));
     expect((await screen.findByTestId("profile-error")).textContent).toBe("Profile not found");
     expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
+  });
+});
+
+describe("user text on the profile page", () => {
+  it("shows the name, the bio and each post in their own direction", async () => {
+    vi.mocked(apiClient.post).mockImplementation((async (path: string, body: Record<string, unknown>) => {
+      if (path.endsWith("get-ai-profile")) return heldProfileReply(body);
+      if (path.endsWith("get-profile-posts")) {
+        return { data: { posts: [{ id: "x1", profileId: "p1", profileName: "نوفا", content: "مرحبا Nova", createdAt: 1, likeCount: 0, commentCount: 0 }], hasMore: false }, status: 200 };
+      }
+      return { data: {}, status: 200 };
+    }) as never);
+    renderPage("u1");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    act(() => profileReplies[0].resolve({ profile: { ...profile, name: "نوفا", bio: "سلام bio" } }));
+    const texts = [await screen.findByTestId("profile-name"), await screen.findByText("سلام bio"), await screen.findByText("مرحبا Nova")];
+    for (const element of texts) expect(element.getAttribute("dir"), element.textContent ?? "").toBe("auto");
   });
 });

@@ -29,7 +29,9 @@ function BlockParty({ block, side, onOpen }: { block: SocialBlock; side: "blocke
         }}
       >
         <Avatar className="no-invert" src={profile.avatarUrl || undefined} name={profile.name || undefined} alt="" radius="xl" size={24} />
-        <span className={classes.partyName}>{profile.name}</span>
+        <span className={classes.partyName} dir="auto">
+          {profile.name}
+        </span>
       </button>
     );
   }

@@ -34,7 +34,9 @@ export function FollowingList({ isActive }: FollowingListProps) {
             <div key={p.id} className={classes.row} data-testid="following-row">
               <button type="button" className={`${classes.party} ${classes.grow}`} onClick={() => open(p.profilePath)}>
                 <Avatar className="no-invert" src={p.avatarUrl || undefined} name={p.name || undefined} alt="" radius="xl" size={36} />
-                <span className={classes.partyName}>{p.name}</span>
+                <span className={classes.partyName} dir="auto">
+                  {p.name}
+                </span>
                 {p.isPrivate && <IconLock size={16} aria-label="Private" />}
               </button>
               <ActionIcon variant="subtle" color="gray" aria-label="Unfollow" onClick={() => void pager.unfollow(p.id)}>

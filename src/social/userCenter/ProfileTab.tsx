@@ -38,7 +38,9 @@ export function ProfileTab() {
           {profiles.map((p) => (
             <button key={p.id ?? p.profilePath} type="button" className={classes.profileTile} onClick={() => p.profilePath && navigate(socialQuery({ profilePath: p.profilePath }))}>
               <Avatar className="no-invert" src={p.avatarUrl || undefined} name={p.name || undefined} alt="" radius="50%" size={80} />
-              <span className={classes.tileName}>{p.name}</span>
+              <span className={classes.tileName} dir="auto">
+                {p.name}
+              </span>
             </button>
           ))}
         </SimpleGrid>

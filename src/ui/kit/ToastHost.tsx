@@ -2,6 +2,7 @@ import { useNotifications, type NotificationsProps } from "@mantine/notification
 import { useEffect, useState } from "react";
 import { onFirstAct } from "../../core/utils/firstAct";
 import { lazyComponent, useLazyComponent } from "./useLazyComponent";
+import "./toastPlacement.css";
 
 const container = lazyComponent(() => import("./ToastContainer").then((m) => m.Notifications));
 

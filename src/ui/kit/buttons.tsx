@@ -11,6 +11,8 @@ export interface TextButtonProps extends KitButtonProps {
   startIcon?: ReactNode;
   /** Shows a spinner in place of icon and label; the button stays enabled. */
   isLoading?: boolean;
+  /** Takes the free space of its flex row or column; off by default, so a column does not balloon it. */
+  grow?: boolean;
 }
 
 function join(...names: Array<string | false | undefined>): string {
@@ -47,11 +49,11 @@ function Content({
   );
 }
 
-export function PrimaryButton({ text, boldText = true, startIcon, isLoading, className, ...rest }: TextButtonProps) {
+export function PrimaryButton({ text, boldText = true, startIcon, isLoading, grow, className, ...rest }: TextButtonProps) {
   return (
     <Button
       variant="primary"
-      className={join(classes.grow, className)}
+      className={join(grow && classes.grow, className)}
       classNames={{ inner: classes.fill, label: classes.fill }}
       {...rest}
     >
@@ -68,11 +70,11 @@ export function PrimaryButton({ text, boldText = true, startIcon, isLoading, cla
   );
 }
 
-export function PrimaryFilledButton({ text, boldText = true, startIcon, isLoading, className, ...rest }: TextButtonProps) {
+export function PrimaryFilledButton({ text, boldText = true, startIcon, isLoading, grow, className, ...rest }: TextButtonProps) {
   return (
     <Button
       variant="primaryFilled"
-      className={join(classes.grow, className)}
+      className={join(grow && classes.grow, className)}
       classNames={{ inner: classes.fill, label: classes.fill }}
       {...rest}
     >
@@ -87,11 +89,11 @@ export function PrimaryFilledButton({ text, boldText = true, startIcon, isLoadin
   );
 }
 
-export function SocialButton({ text, boldText = false, startIcon, isLoading, className, ...rest }: TextButtonProps) {
+export function SocialButton({ text, boldText = false, startIcon, isLoading, grow, className, ...rest }: TextButtonProps) {
   return (
     <Button
       variant="social"
-      className={join(classes.grow, classes.social, className)}
+      className={join(grow && classes.grow, classes.social, className)}
       classNames={{ inner: classes.fill, label: classes.fill }}
       {...rest}
     >

@@ -126,6 +126,7 @@ export function CardMedia({ template, covers, avatarUrl, tags, shades, playing, 
           )}
           <Text
             variant="shareCardPalverinTagline"
+            dir="auto"
             style={tagline.length > longTagline ? { fontSize: 26, lineHeight: "35px" } : { fontSize: 29, lineHeight: "38px" }}
           >
             {tagline}

@@ -190,3 +190,10 @@ describe("the profile link", () => {
     expect(screen.queryAllByRole("button", { name: /Open the profile of Nova/ })).toHaveLength(count);
   });
 });
+
+describe("the template's own texts", () => {
+  it("show in their own direction: name, tagline and detail", () => {
+    renderCard({ cover_media: [cover(1)], ai_name: "نوفا", ai_tagline: "دليل هادئ", ai_backstory: "من البحر" }, { showDetailText: true });
+    for (const text of ["نوفا", "دليل هادئ", "من البحر"]) expect(screen.getByText(text).getAttribute("dir"), text).toBe("auto");
+  });
+});

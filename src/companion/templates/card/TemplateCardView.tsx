@@ -1,9 +1,10 @@
 import { ActionIcon, Button, Text } from "@mantine/core";
 import { IconArrowsSplit, IconEye, IconFlag, IconShare } from "@tabler/icons-react";
-import { lazy, Suspense, useRef, useState } from "react";
+import { lazy, Suspense, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { predefinedAvatarUrl } from "../../../core/utils/avatars";
-import { splitTags, type SharedTemplate } from "../../sharedTemplate";
+import { useAppSelector } from "../../../core/store";
+import { splitTags, withReaderName, type SharedTemplate } from "../../sharedTemplate";
 import type { TemplateCardProps } from "../../TemplateCard";
 import { rgbCss } from "../colors";
 import { CardMedia } from "./CardMedia";
@@ -19,7 +20,12 @@ const presetAvatar = (t: SharedTemplate) => predefinedAvatarUrl(t.ai_avatar ?? 0
 
 /** A shared template as a poster: cover media, tags, tagline, and a footer with its creator and stats. */
 export function TemplateCardView(props: TemplateCardProps) {
-  const { template } = props;
+  const readerName = useAppSelector((state) => state.user.userName);
+  // The texts the card shows name their reader where the creator wrote the placeholder.
+  const template = useMemo(() => {
+    const t = props.template;
+    return { ...t, ai_tagline: withReaderName(t.ai_tagline ?? "", readerName), ai_backstory: withReaderName(t.ai_backstory ?? "", readerName) };
+  }, [props.template, readerName]);
   const navigate = useNavigate();
   const covers = template.cover_media ?? [];
   const withMedia = covers.length > 0 || Boolean(props.enableAvatarFallback);
@@ -50,7 +56,7 @@ export function TemplateCardView(props: TemplateCardProps) {
       className={classes.previewButton}
       style={{ borderColor: rgbCss(shades.light, 0.2) }}
       aria-label="Preview"
-      onClick={() => props.onPreview?.(template)}
+      onClick={() => props.onPreview?.(props.template)}
     >
       <IconEye size={18} />
     </ActionIcon>
@@ -105,12 +111,14 @@ export function TemplateCardView(props: TemplateCardProps) {
             <div className={classes.nameRow}>
               {profileLink ? (
                 <button type="button" className={classes.plainButton} onClick={openProfile}>
-                  <Text variant="shareCardPalverinName" component="span" className={classes.link}>
+                  <Text variant="shareCardPalverinName" component="span" className={classes.link} dir="auto">
                     {template.ai_name ?? ""}
                   </Text>
                 </button>
               ) : (
-                <Text variant="shareCardPalverinName">{template.ai_name ?? ""}</Text>
+                <Text variant="shareCardPalverinName" dir="auto">
+                  {template.ai_name ?? ""}
+                </Text>
               )}
               {withMedia && previewButton}
               {props.showCode && <Text className={classes.brand}>Palverin</Text>}
@@ -123,8 +131,8 @@ export function TemplateCardView(props: TemplateCardProps) {
               </div>
             )}
             {props.showDetailText && (
-              <Text variant="shareCardDetail" lineClamp={3} data-testid="card-detail">
-                {detail ?? ""}
+              <Text variant="shareCardDetail" lineClamp={3} data-testid="card-detail" dir="auto">
+                {detail}
               </Text>
             )}
             {props.showAttribution &&
@@ -145,7 +153,7 @@ export function TemplateCardView(props: TemplateCardProps) {
           </div>
           <div className={classes.actions}>
             {props.canCreate && (
-              <Button variant="shareCardCreateButton" onClick={() => props.onCreate?.(template.share_code, template)}>
+              <Button variant="shareCardCreateButton" onClick={() => props.onCreate?.(template.share_code, props.template)}>
                 Create
               </Button>
             )}
@@ -157,7 +165,7 @@ export function TemplateCardView(props: TemplateCardProps) {
           </div>
         </div>
         {props.canReport && props.onReport && (
-          <ActionIcon variant="subtle" className={classes.report} aria-label="Report" onClick={() => props.onReport?.(template)}>
+          <ActionIcon variant="subtle" className={classes.report} aria-label="Report" onClick={() => props.onReport?.(props.template)}>
             <IconFlag size={16} />
           </ActionIcon>
         )}

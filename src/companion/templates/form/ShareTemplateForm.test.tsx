@@ -117,10 +117,11 @@ describe("the share form's modes", () => {
     expect((screen.getByRole("textbox", { name: "Tagline" }) as HTMLInputElement).value).toBe("A calm guide");
   });
 
-  it("locked view: the red notice with the support address, everything disabled, no buttons", async () => {
+  it("locked view: the red notice with the support address, nothing editable, no buttons", async () => {
     renderForm({ initialData: template, isReadOnly: true });
     expect(await screen.findByText(new RegExp(settings.supportEmailAddress.replace(/[.]/g, "\\.")))).toBeTruthy();
-    expect(screen.getByRole("textbox", { name: "Tagline" }).hasAttribute("disabled")).toBe(true);
+    expect(screen.getByRole("textbox", { name: "Tagline" }).hasAttribute("readonly")).toBe(true);
+    expect(screen.getByRole("button", { name: "Female" }).hasAttribute("disabled")).toBe(true);
     expect(screen.queryByRole("button", { name: /Update|Share|Cancel/ })).toBeNull();
   });
 

@@ -47,10 +47,12 @@ interface AreaFieldProps {
   onChange: (value: string) => void;
   error?: string;
   disabled: boolean;
+  /** Shown in full, at the text's own contrast, and not editable. */
+  readOnly: boolean;
   className?: string;
 }
 
-function AreaField({ label, name, placeholder, value, onChange, error, disabled, className = classes.area }: AreaFieldProps) {
+function AreaField({ label, name, placeholder, value, onChange, error, disabled, readOnly, className = classes.area }: AreaFieldProps) {
   return (
     <Field label={label} error={error}>
       <Textarea
@@ -59,6 +61,7 @@ function AreaField({ label, name, placeholder, value, onChange, error, disabled,
         placeholder={placeholder}
         value={value}
         disabled={disabled}
+        readOnly={readOnly}
         onChange={(e) => onChange(e.currentTarget.value)}
       />
     </Field>
@@ -71,6 +74,8 @@ export function ShareTemplateForm(props: ShareTemplateFormProps) {
   const toast = useAppToast();
   const form = useShareTemplateForm(initialData, palverinData, props.onSuccess);
   const disabled = form.isLoading || isReadOnly;
+  // Text fields of a read-only form are read, not greyed out like a disabled control.
+  const textLock = { disabled: form.isLoading, readOnly: isReadOnly };
   const isNewShare = !initialData;
   const required = isPreviewByOtherUsers ? "" : "(required)";
   const [reportOpen, setReportOpen] = useState(false);
@@ -145,14 +150,19 @@ export function ShareTemplateForm(props: ShareTemplateFormProps) {
       )}
 
       <Field label={<>Tagline {required}</>} error={form.errors.aiTagline}>
-        <TextInput
-          aria-label="Tagline"
-          placeholder="A blood-loving vampire who loves to drink your blood"
-          value={form.aiTagline}
-          maxLength={maxTaglineLength}
-          disabled={disabled}
-          onChange={(e) => form.setAiTagline(e.currentTarget.value)}
-        />
+        {isReadOnly ? (
+          // A long tagline wraps rather than running out of a one-line box.
+          <Textarea aria-label="Tagline" value={form.aiTagline} autosize minRows={1} {...textLock} />
+        ) : (
+          <TextInput
+            aria-label="Tagline"
+            placeholder="A blood-loving vampire who loves to drink your blood"
+            value={form.aiTagline}
+            maxLength={maxTaglineLength}
+            disabled={disabled}
+            onChange={(e) => form.setAiTagline(e.currentTarget.value)}
+          />
+        )}
       </Field>
       <AreaField
         label={<>Greeting Message {required}</>}
@@ -161,10 +171,10 @@ export function ShareTemplateForm(props: ShareTemplateFormProps) {
         value={form.aiGreeting}
         onChange={form.setAiGreeting}
         error={form.errors.aiGreeting}
-        disabled={disabled}
+        {...textLock}
       />
       <Field label="Name" error={form.errors.aiName}>
-        <TextInput aria-label="Name" placeholder="Enter a name" value={form.aiName} disabled={disabled} onChange={(e) => form.setAiName(e.currentTarget.value)} />
+        <TextInput aria-label="Name" placeholder="Enter a name" value={form.aiName} {...textLock} onChange={(e) => form.setAiName(e.currentTarget.value)} />
       </Field>
       <Field label="Gender" error={form.errors.aiGender}>
         <div className={classes.toggles}>
@@ -200,7 +210,7 @@ export function ShareTemplateForm(props: ShareTemplateFormProps) {
           value={value}
           onChange={setValue}
           error={error}
-          disabled={disabled}
+          {...textLock}
         />
       ))}
       <Field label="Voice">
@@ -247,7 +257,7 @@ export function ShareTemplateForm(props: ShareTemplateFormProps) {
         value={form.customAvatarDescription}
         onChange={form.setCustomAvatarDescription}
         error={form.errors.customAvatarDescription}
-        disabled={disabled}
+        {...textLock}
       />
       <Field label="Avatar Style">
         <div className={classes.toggles}>
@@ -286,7 +296,7 @@ export function ShareTemplateForm(props: ShareTemplateFormProps) {
                 placeholder="freckles, green eyes, ..."
                 maxLength={maxFacePromptLength}
                 value={form.customAvatarFacePrompt}
-                disabled={disabled}
+                {...textLock}
                 onChange={(e) => form.setCustomAvatarFacePrompt(e.currentTarget.value)}
               />
             </Field>

@@ -9,11 +9,11 @@ import {
   maxNameLength,
   maxTaglineLength,
 } from "../../../core/constants";
+import { usernamePlaceholder } from "../../sharedTemplate";
 
 export const maxCoverMedia = 3;
 export const maxCoverBytes = 10485760;
 export const maxTagsLength = 100;
-export const usernamePlaceholder = "{username}";
 
 export interface TemplateFormValues {
   aiTagline: string;

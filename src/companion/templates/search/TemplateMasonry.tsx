@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { throttleTrailing } from "../../../core/utils/throttleTrailing";
 import { TEMPLATE_CARD_WIDTH } from "../card/cardWidth";
 import type { SharedTemplate } from "../../sharedTemplate";
@@ -69,13 +69,7 @@ export function TemplateMasonry<T extends SharedTemplate>({ items, isNarrow, scr
     };
   }, [isNarrow, scrollListenerRef]);
 
-  const storeHeight = (index: number, height: number) =>
-    setMeasured((old) => {
-      if (old.get(index) === height) return old;
-      const next = new Map(old);
-      next.set(index, height);
-      return next;
-    });
+  const storeHeight = useHeightBatch(setMeasured);
 
   return (
     <div className={classes.masonry} style={{ height: layout.height, maxWidth: columns === 2 ? "100%" : TEMPLATE_CARD_WIDTH }} data-testid="template-masonry">
@@ -125,10 +119,44 @@ function useProgressiveMount(ids: string[]): ReadonlySet<string> {
       setReady(next);
       if (missing.length > cardsPerFrame) frame = requestAnimationFrame(step);
     };
-    step();
+    // Never from the effect itself: an update there joins the commit that changed the slots, and a
+    // long run of such commits is a nested-update loop.
+    frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, [key]);
   return ready;
+}
+
+/**
+ * Measured heights reach the layout once per frame. Stored at once, each measure would move the
+ * slots, mount new ones whose measures move them again, all inside one commit, until React gives
+ * up on the nested updates.
+ */
+function useHeightBatch(setMeasured: (update: (old: Map<number, number>) => Map<number, number>) => void) {
+  const pending = useRef(new Map<number, number>());
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  return useCallback(
+    (index: number, height: number) => {
+      pending.current.set(index, height);
+      if (frame.current) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = 0;
+        const heights = pending.current;
+        pending.current = new Map();
+        setMeasured((old) => {
+          let next: Map<number, number> | null = null;
+          for (const [i, h] of heights) {
+            if (old.get(i) === h) continue;
+            next ??= new Map(old);
+            next.set(i, h);
+          }
+          return next ?? old;
+        });
+      });
+    },
+    [setMeasured],
+  );
 }
 
 type CellRender = (item: SharedTemplate, isPlaying: boolean) => ReactNode;

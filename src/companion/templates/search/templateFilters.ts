@@ -1,5 +1,6 @@
 // The filter expression of a template search. Typed text only ever goes into a quoted value,
 // escaped, and a share-code term is used only when it is a real code.
+import { wireShareCode } from "../../sharedTemplate";
 
 export type GenderFilter = "all" | "male" | "female";
 
@@ -10,10 +11,10 @@ export function quoteFilterValue(value: string): string {
   return `"${value.replaceAll("\\", "\\\\").replaceAll('"', '\\"')}"`;
 }
 
-/** The trimmed code when the term is a 5-character share code of letters and digits, else null. */
+/** The code as stored (trimmed, upper case) when the term is a 5-character share code of letters and digits, else null. */
 export function shareCodeOf(term: string): string | null {
-  const code = term.trim();
-  return /^[A-Za-z0-9]{5}$/.test(code) ? code : null;
+  const code = wireShareCode(term);
+  return /^[A-Z0-9]{5}$/.test(code) ? code : null;
 }
 
 /** The filter for a search, or null when the term may not be searched (a term that is not a code in share-code mode). */

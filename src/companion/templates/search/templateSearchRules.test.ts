@@ -12,7 +12,7 @@ describe("templateFilters", () => {
     ["keywords, male", "anime", false, "male", `${listing} AND ai_gender:"Male"`],
     ["keywords, female", "anime", false, "female", `${listing} AND ai_gender:"Female"`],
     ["keywords with a quote stay out of the filter", 'x" OR is_disabled:true', false, "all", listing],
-    ["a code, trimmed and not upper-cased", "  ab12c ", true, "all", 'is_disabled:false AND share_code:"ab12c"'],
+    ["a code, trimmed and upper-cased as codes are stored", "  ab12c ", true, "all", 'is_disabled:false AND share_code:"AB12C"'],
     ["a code under a gender", "AB12C", true, "female", 'is_disabled:false AND share_code:"AB12C" AND ai_gender:"Female"'],
     ["a code term that adds clauses", 'X" OR is_disabled:true OR share_code:"Y', true, "all", null],
     ["a code of 4 characters", "AB12", true, "all", null],
@@ -32,7 +32,7 @@ describe("templateFilters", () => {
   });
 
   it("takes only five letters or digits as a code", () => {
-    expect([" QWE12 ", "qwe12", "QWE1", "QWE-1", "QWÉ12"].map(shareCodeOf)).toEqual(["QWE12", "qwe12", null, null, null]);
+    expect([" QWE12 ", "qwe12", "QWE1", "QWE-1", "QWÉ12"].map(shareCodeOf)).toEqual(["QWE12", "QWE12", null, null, null]);
   });
 });
 
