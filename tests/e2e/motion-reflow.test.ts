@@ -140,7 +140,8 @@ describe("at 320 px", () => {
       await page.getByRole("textbox", { name: "User name input" }).waitFor();
       const genders = page.getByRole("button").filter({ hasText: /^(Male|Female|Nonbinary)$/ });
       assert.equal(await genders.count(), 3);
-      assert.deepEqual(await cutOff(genders, narrow.width), []);
+      // The kit's button clips its label, so the label tells whether the word is whole.
+      assert.deepEqual(await cutOff(genders.locator(".mantine-Button-label"), narrow.width), []);
       await expectAccessible(page, "the wizard at 320 px");
       assert.deepEqual(errors, []);
     } finally {
