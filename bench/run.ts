@@ -12,6 +12,7 @@ import { liveUpdates } from "./live-updates.ts";
 import { routeJs } from "./route-js.ts";
 import { selfieEdit } from "./selfie-edit.ts";
 import { selfieGallery } from "./selfie-gallery.ts";
+import { callLoad } from "./call-load.ts";
 import { serviceLoad } from "./service-load.ts";
 import { serviceReads } from "./service-reads.ts";
 import { serviceSend } from "./service-send.ts";
@@ -42,6 +43,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["service-turns", serviceTurns],
   ["service-reads", serviceReads],
   ["service-load", serviceLoad],
+  ["call-load", callLoad],
 ];
 // Each benchmark bounds its own waits; this catches one that hangs regardless. Stream-render
 // loads 2,000 messages page by page twice, which takes minutes on a busy machine.

@@ -172,7 +172,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     accounts,
     search: searchIndex,
     config,
-    clock: new ServiceClock(),
+    clock: new ServiceClock({ testClockMarks: Boolean(options.testMode) }),
     publicUrl: () => origin,
     later(ms, work) {
       // Work asked for while the service closes (a request still in flight) is dropped, so no

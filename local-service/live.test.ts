@@ -73,6 +73,28 @@ describe("live queries", () => {
     ws.close();
   });
 
+  it("sends listeners of the same query on one socket one message naming them all, and a relimited one its own", async () => {
+    const u = await svc.user("shared-query@example.com");
+    const col = `Users/${u.uid}/AIs/a/ChatMessages`;
+    await seed(svc, `Users/${u.uid}/AIs/a`, { ai_id: "a" });
+    await seed(svc, `${col}/m1`, { sender: "ai", timestamp: 1 });
+    const { ws, inbox, send } = await open(u.idToken);
+    const query = { collection: col, orderBy: { field: "timestamp", direction: "desc" }, limit: 1 };
+    for (const id of [1, 2, 3]) send({ t: "listenQuery", id, query, changes: true });
+    for (const id of [1, 2, 3]) expect(ids(await inbox.waitFor((m) => m.id === id))).toEqual(["m1"]);
+    send({ t: "relimit", id: 3, limit: 2 });
+    expect(await inbox.waitFor((m) => m.id === 3)).toMatchObject({ t: "queryChanges", upserts: [], removed: [] });
+
+    await seed(svc, `${col}/m2`, { sender: "user", timestamp: 2 });
+    const shared = await inbox.waitFor((m) => Array.isArray(m.ids));
+    expect(shared).toMatchObject({ t: "queryChanges", id: null, ids: [1, 2], removed: [`${col}/m1`] });
+    expect((shared.upserts as Array<{ path: string }>).map((d) => d.path)).toEqual([`${col}/m2`]);
+    const own = await inbox.waitFor((m) => m.id === 3);
+    expect((own.upserts as Array<{ path: string }>).map((d) => d.path)).toEqual([`${col}/m2`]);
+    expect(own.removed).toEqual([]);
+    ws.close();
+  });
+
   it("follows a document through changes and deletion, and stops after unlisten", async () => {
     const u = await svc.user("doc@example.com");
     const { ws, inbox, send } = await open(u.idToken);

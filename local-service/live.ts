@@ -26,16 +26,32 @@ interface Listener {
   id: number;
   kind: "doc" | "query";
   path: string;
+  /** The account that opened it, for the account's cap. */
+  uid: string;
+  conn: Connection;
   query?: QuerySpec;
+  /** Of a document listener: the last payload sent. */
   last?: string;
   /** Sends what entered, changed or left the result after the first full one. */
   changes?: boolean;
-  /** Of a listener sending changes: each document of the last result sent, as JSON. */
-  sent?: Map<string, string>;
+  /** Of a query listener: the listeners of the same query, which share one result per change. */
+  group?: QueryGroup;
 }
 
-/** How a push goes out: the whole result, only what changed (or nothing), or changes even when none. */
-type PushMode = "full" | "changes" | "answer";
+/**
+ * The listeners of one query in one form. Every member was last sent the same result, so a
+ * change is worked out, and its message written, once for all of them.
+ */
+interface QueryGroup {
+  key: string;
+  query: QuerySpec;
+  changes: boolean;
+  members: Set<Listener>;
+  /** Of a full-result group: the documents last sent, as JSON. */
+  last?: string;
+  /** Of a changes group: each document of the last result sent, as JSON. */
+  sent?: Map<string, string>;
+}
 
 interface Connection {
   ws: WebSocket;
@@ -47,11 +63,16 @@ interface Connection {
 }
 
 const MAX_LISTENERS_PER_SOCKET = 500;
+/** Across all of an account's sockets (tabs, windows, devices). */
+export const MAX_LISTENERS_PER_ACCOUNT = 4000;
+export const tooManyListenersText = "This account listens to too many live updates at once. Close some tabs or windows and try again.";
 /** Close code of a socket whose account's access ended (sign-out, deletion, deactivation). */
 export const accessEndedCloseCode = 4001;
 const MAX_KEPT_COLLECTIONS = 64;
 
-const wireDocs = (docs: StoredDocText[]) => docs.map((d) => ({ path: d.path, data: d.data }));
+/** A document's wire form written from its stored JSON, without parsing or serialising it again. */
+const wireDocsJson = (docs: StoredDocText[]) => `[${docs.map((d) => `{"path":${JSON.stringify(d.path)},"data":${d.text}}`).join(",")}]`;
+const groupKey = (query: QuerySpec, changes: boolean) => `${changes ? "c" : "f"}${JSON.stringify(query)}`;
 
 /**
  * Live listeners over one WebSocket per client. A write to the store is pushed to every
@@ -67,7 +88,12 @@ export class LiveHub {
    * The documents of listened collections as last read, until the collection's next change: a
    * grown limit or a second listener is answered without reading and parsing them again.
    */
-  private readonly kept = new Map<string, StoredDocText[]>();
+  private readonly kept = new Map<string, Map<string, StoredDocText>>();
+  private readonly groups = new Map<string, QueryGroup>();
+  /** Query groups by their collection, and document listeners by their path. */
+  private readonly groupsOf = new Map<string, Set<QueryGroup>>();
+  private readonly docListeners = new Map<string, Set<Listener>>();
+  private readonly accountListeners = new Map<string, number>();
 
   constructor(
     private readonly store: DocumentStore,
@@ -101,7 +127,7 @@ export class LiveHub {
       conn.uid = null;
       if (conn.expiryTimer) clearTimeout(conn.expiryTimer);
       conn.expiryTimer = null;
-      conn.listeners.clear();
+      this.dropListeners(conn);
       conn.ws.close(accessEndedCloseCode, why);
     }
   }
@@ -127,6 +153,7 @@ export class LiveHub {
     });
     ws.on("close", () => {
       if (conn.expiryTimer) clearTimeout(conn.expiryTimer);
+      this.dropListeners(conn);
       this.connections.delete(conn);
     });
     ws.on("error", () => ws.terminate());
@@ -138,7 +165,53 @@ export class LiveHub {
 
   private closeAll(conn: Connection, code: string, message: string): void {
     for (const l of conn.listeners.values()) this.send(conn, { t: "error", id: l.id, code, message });
+    this.dropListeners(conn);
+  }
+
+  private dropListeners(conn: Connection): void {
+    for (const l of conn.listeners.values()) this.forget(l);
     conn.listeners.clear();
+  }
+
+  /** Takes a listener out of its group or path and out of its account's count. */
+  private forget(l: Listener): void {
+    const left = (this.accountListeners.get(l.uid) ?? 1) - 1;
+    if (left > 0) this.accountListeners.set(l.uid, left);
+    else this.accountListeners.delete(l.uid);
+    if (l.kind === "doc") {
+      const same = this.docListeners.get(l.path);
+      same?.delete(l);
+      if (same?.size === 0) this.docListeners.delete(l.path);
+    } else this.leaveGroup(l);
+  }
+
+  private leaveGroup(l: Listener): void {
+    const group = l.group;
+    if (!group) return;
+    l.group = undefined;
+    group.members.delete(l);
+    if (group.members.size > 0) return;
+    this.groups.delete(group.key);
+    const of = this.groupsOf.get(group.query.collection);
+    of?.delete(group);
+    if (of?.size === 0) this.groupsOf.delete(group.query.collection);
+  }
+
+  /** Puts a query listener into the group of its query, which is told the result just sent. */
+  private joinGroup(l: Listener, docs: StoredDocText[]): void {
+    const key = groupKey(l.query!, l.changes === true);
+    let group = this.groups.get(key);
+    if (!group) {
+      group = { key, query: l.query!, changes: l.changes === true, members: new Set() };
+      this.groups.set(key, group);
+      let of = this.groupsOf.get(l.path);
+      if (!of) this.groupsOf.set(l.path, (of = new Set()));
+      of.add(group);
+    }
+    if (group.changes) group.sent = new Map(docs.map((d) => [d.path, d.text]));
+    else group.last = wireDocsJson(docs);
+    group.members.add(l);
+    l.group = group;
   }
 
   private async handle(conn: Connection, msg: ClientMessage): Promise<void> {
@@ -148,6 +221,8 @@ export class LiveHub {
       return;
     }
     if (msg.t === "unlisten") {
+      const l = conn.listeners.get(msg.id);
+      if (l) this.forget(l);
       conn.listeners.delete(msg.id);
       return;
     }
@@ -178,14 +253,34 @@ export class LiveHub {
       if (problem) return fail("invalid-argument", problem);
     }
 
+    const uid = conn.uid;
     const listener: Listener = isDoc
-      ? { id, kind: "doc", path }
-      : { id, kind: "query", path, query: (msg as { query: QuerySpec }).query, changes: msg.t === "listenQuery" && msg.changes === true };
-    if (msg.t === "listenDoc" || msg.t === "listenQuery") {
+      ? { id, kind: "doc", path, uid, conn }
+      : { id, kind: "query", path, uid, conn, query: (msg as { query: QuerySpec }).query, changes: msg.t === "listenQuery" && msg.changes === true };
+    const listens = msg.t === "listenDoc" || msg.t === "listenQuery";
+    if (listens) {
       if (conn.listeners.size >= MAX_LISTENERS_PER_SOCKET) return fail("resource-exhausted", "Too many listeners on one socket.");
+      if ((this.accountListeners.get(uid) ?? 0) >= MAX_LISTENERS_PER_ACCOUNT) return fail("resource-exhausted", tooManyListenersText);
+      const earlier = conn.listeners.get(id);
+      if (earlier) this.forget(earlier);
       conn.listeners.set(id, listener);
+      this.accountListeners.set(uid, (this.accountListeners.get(uid) ?? 0) + 1);
     }
-    this.push(conn, listener, listener.kind === "query" ? this.docsOf(path) : undefined, "full");
+    if (listener.kind === "doc") {
+      const data = this.store.get(path);
+      const text = JSON.stringify({ t: "doc", id, path, exists: data !== null, data });
+      listener.last = text;
+      this.sendText(conn, text);
+      if (listens) {
+        let same = this.docListeners.get(path);
+        if (!same) this.docListeners.set(path, (same = new Set()));
+        same.add(listener);
+      }
+      return;
+    }
+    const docs = runQuery(this.docsOf(path), listener.query!);
+    this.sendText(conn, `{"t":"query","id":${id},"docs":${wireDocsJson(docs)}}`);
+    if (listens) this.joinGroup(listener, docs);
   }
 
   /**
@@ -201,12 +296,18 @@ export class LiveHub {
     const query: QuerySpec = { ...l.query!, limit: limit as number };
     const problem = queryProblem(query);
     if (problem) {
+      this.forget(l);
       conn.listeners.delete(l.id);
       this.send(conn, { t: "error", id: l.id, code: "invalid-argument", message: problem });
       return;
     }
+    const before = l.group?.sent ?? new Map<string, string>();
+    this.leaveGroup(l);
     l.query = query;
-    this.push(conn, l, this.docsOf(l.path), "answer");
+    const docs = runQuery(this.docsOf(l.path), query);
+    const { upserts, removed } = changesBetween(before, docs);
+    this.sendText(conn, `{"t":"queryChanges","id":${l.id},"upserts":${wireDocsJson(upserts)},"removed":${JSON.stringify(removed)}}`);
+    this.joinGroup(l, docs);
   }
 
   private async authenticate(conn: Connection, token: string): Promise<void> {
@@ -237,59 +338,82 @@ export class LiveHub {
     }
   }
 
-  /** Sends a listener its current result when it differs from the last one sent. */
-  private docsOf(collection: string): StoredDocText[] {
+  /** A listened collection's documents, kept until the hub stops keeping it. */
+  private keptDocs(collection: string): Map<string, StoredDocText> {
     let docs = this.kept.get(collection);
     if (!docs) {
-      docs = this.store.listWithText(collection);
+      docs = new Map(this.store.listWithText(collection).map((d) => [d.path, d]));
       this.kept.set(collection, docs);
       if (this.kept.size > MAX_KEPT_COLLECTIONS) this.kept.delete(this.kept.keys().next().value!);
     }
     return docs;
   }
 
-  private push(conn: Connection, l: Listener, collectionDocs: StoredDocText[] | undefined, mode: PushMode): void {
-    if (l.kind === "query" && l.changes) return this.pushChanges(conn, l, collectionDocs, mode);
-    let payload: Record<string, unknown>;
-    if (l.kind === "doc") {
-      const data = this.store.get(l.path);
-      payload = { t: "doc", id: l.id, path: l.path, exists: data !== null, data };
-    } else {
-      const docs = runQuery(collectionDocs ?? this.docsOf(l.path), l.query!);
-      payload = { t: "query", id: l.id, docs: wireDocs(docs) };
-    }
-    const text = JSON.stringify(payload);
-    if (mode === "changes" && text === l.last) return;
-    l.last = text;
+  private docsOf(collection: string): StoredDocText[] {
+    return [...this.keptDocs(collection).values()];
+  }
+
+  private sendText(conn: Connection, text: string): void {
     if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text);
   }
 
-  private pushChanges(conn: Connection, l: Listener, collectionDocs: StoredDocText[] | undefined, mode: PushMode): void {
-    const docs = runQuery(collectionDocs ?? this.docsOf(l.path), l.query!);
-    const next = new Map(docs.map((d) => [d.path, d.text]));
-    const before = l.sent;
-    l.sent = next;
-    if (mode === "full" || !before) {
-      this.send(conn, { t: "query", id: l.id, docs: wireDocs(docs) });
-      return;
-    }
-    const upserts = docs.filter((d) => before.get(d.path) !== next.get(d.path));
-    const removed = [...before.keys()].filter((path) => !next.has(path));
-    if (mode === "changes" && upserts.length === 0 && removed.length === 0) return;
-    this.send(conn, { t: "queryChanges", id: l.id, upserts: wireDocs(upserts), removed });
-  }
-
+  /**
+   * A write reaches the listeners of its document and of its collection's queries. A kept
+   * collection takes the one changed document; each query group works its result out once, and
+   * its message is written once and sent once to each socket, naming all its listeners there.
+   */
   private dispatch(change: DocChange): void {
-    this.kept.delete(change.parent);
-    let collection: StoredDocText[] | undefined;
-    for (const conn of this.connections) {
-      for (const l of conn.listeners.values()) {
-        if (l.kind === "doc" && l.path === change.path) this.push(conn, l, undefined, "changes");
-        else if (l.kind === "query" && l.path === change.parent) {
-          collection ??= this.docsOf(change.parent);
-          this.push(conn, l, collection, "changes");
-        }
+    const kept = this.kept.get(change.parent);
+    if (kept) {
+      if (change.data === null) kept.delete(change.path);
+      else kept.set(change.path, { path: change.path, data: change.data, text: JSON.stringify(change.data) });
+    }
+    const docListeners = this.docListeners.get(change.path);
+    if (docListeners) {
+      for (const l of docListeners) {
+        const text = JSON.stringify({ t: "doc", id: l.id, path: l.path, exists: change.data !== null, data: change.data });
+        if (text === l.last) continue;
+        l.last = text;
+        this.sendText(l.conn, text);
+      }
+    }
+    const groups = this.groupsOf.get(change.parent);
+    if (!groups || groups.size === 0) return;
+    const collection = this.docsOf(change.parent);
+    for (const group of groups) {
+      const docs = runQuery(collection, group.query);
+      let body: string;
+      let kind: string;
+      if (group.changes) {
+        const { upserts, removed } = changesBetween(group.sent ?? new Map(), docs);
+        if (upserts.length === 0 && removed.length === 0) continue;
+        group.sent = new Map(docs.map((d) => [d.path, d.text]));
+        kind = "queryChanges";
+        body = `"upserts":${wireDocsJson(upserts)},"removed":${JSON.stringify(removed)}`;
+      } else {
+        const json = wireDocsJson(docs);
+        if (json === group.last) continue;
+        group.last = json;
+        kind = "query";
+        body = `"docs":${json}`;
+      }
+      // One message per socket: the ids of all its listeners in the group share it.
+      const idsOf = new Map<Connection, number[]>();
+      for (const l of group.members) {
+        const ids = idsOf.get(l.conn);
+        if (ids) ids.push(l.id);
+        else idsOf.set(l.conn, [l.id]);
+      }
+      for (const [conn, ids] of idsOf) {
+        const to = ids.length === 1 ? `"id":${ids[0]}` : `"id":null,"ids":${JSON.stringify(ids)}`;
+        this.sendText(conn, `{"t":"${kind}",${to},${body}}`);
       }
     }
   }
+}
+
+/** What entered or changed, and what left, between a result sent and the next one. */
+function changesBetween(before: Map<string, string>, docs: StoredDocText[]): { upserts: StoredDocText[]; removed: string[] } {
+  const next = new Set(docs.map((d) => d.path));
+  return { upserts: docs.filter((d) => before.get(d.path) !== d.text), removed: [...before.keys()].filter((path) => !next.has(path)) };
 }

@@ -48,10 +48,10 @@ async function caller(accounts: Accounts, request: FastifyRequest): Promise<stri
   }
 }
 
-class TooLarge extends Error {}
+export class TooLarge extends Error {}
 
 /** Passes bytes through until the limit is crossed, then fails the stream. */
-function sizeLimit(max: number): Transform & { bytes: number } {
+export function sizeLimit(max: number): Transform & { bytes: number } {
   const t = new Transform({
     transform(chunk: Buffer, _enc, done) {
       t.bytes += chunk.length;

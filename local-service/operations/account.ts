@@ -66,8 +66,9 @@ const cappedText =
     return value.length > limit ? `Max length is ${limit}.` : null;
   };
 
+/** A name of 1 to 30 characters that is not blank once trimmed. */
 const nameOfLength = (refusal: string) => (value: unknown) =>
-  typeof value === "string" && value.length >= 1 && value.length <= limits.maxNameLength ? null : refusal;
+  typeof value === "string" && value.trim().length >= 1 && value.length <= limits.maxNameLength ? null : refusal;
 
 /** A number inside a slider's range; `offValue` is also taken where the slider can be switched off. */
 const inRange =

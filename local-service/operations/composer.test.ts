@@ -1,9 +1,13 @@
+import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decryptField } from "../../src/core/encryptedField";
 import { ApiEndpoints } from "../../src/core/endpoints";
-import { readCollection, seed, startTestService, type TestService } from "../testing";
+import { startChildService } from "../childService";
+import { readCollection, seed, serviceClient, startTestService, type TestService } from "../testing";
 import { standInLinkText } from "./composer";
 
 let svc: TestService;
@@ -103,6 +107,50 @@ describe("VideoProcessing", () => {
 
   it("refuses a JSON body", async () => {
     expect((await svc.op("VideoProcessing", { path_id: "a1" }, token)).status).toBe(400);
+  });
+
+  it("leaves no file behind for a refused folder", async () => {
+    const objectsDir = path.join(svc.dataDir, "objects");
+    const before = fs.readdirSync(objectsDir).length;
+    expect((await postForm(videoForm("not-mine", 100_000))).status).toBe(403);
+    expect(fs.readdirSync(objectsDir).length).toBe(before);
+  });
+
+  it("streams videos to disk: 12 parallel uploads of 30 MB add under 40 MB to the service's memory", async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-video-rss-"));
+    const child = await startChildService({ dataDir });
+    try {
+      const client = serviceClient(child.url);
+      const u = await client.user("uploader@test.example");
+      await seed(client, `Users/${u.uid}`, { uid: u.uid, ai_list: ["a1"] });
+      await seed(client, `Users/${u.uid}/AIs/a1`, { ai_id: "a1" });
+      const upload = (blob: Blob) => {
+        const form = new FormData();
+        form.append("video", blob, "clip.mp4");
+        form.append("path_id", "a1");
+        return fetch(`${child.url}/${ApiEndpoints.VideoProcessing}`, { method: "POST", headers: { Authorization: `Bearer ${u.idToken}` }, body: form });
+      };
+      // One small upload first, so the code it runs is loaded before the baseline.
+      expect((await upload(new Blob([new Uint8Array(1024)], { type: "video/mp4" }))).status).toBe(200);
+      const video = new Blob([new Uint8Array(30 * 1024 * 1024)], { type: "video/mp4" });
+      const before = child.rss();
+      let peak = before;
+      const watch = setInterval(() => (peak = Math.max(peak, child.rss())), 20);
+      let answers: Response[];
+      try {
+        answers = await Promise.all(Array.from({ length: 12 }, () => upload(video)));
+      } finally {
+        clearInterval(watch);
+      }
+      expect(answers.map((r) => r.status)).toEqual(answers.map(() => 200));
+      const described = (await answers[0].json()) as { description: string };
+      expect(described.description).toContain(`${30 * 1024 * 1024} bytes`);
+      console.info(`[composer test] RSS growth for 12 parallel 30 MB chat-video uploads: ${((peak - before) / 1024 / 1024).toFixed(1)} MB`);
+      expect(peak - before).toBeLessThan(40 * 1024 * 1024);
+    } finally {
+      await child.kill();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

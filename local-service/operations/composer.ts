@@ -1,7 +1,10 @@
 import crypto from "node:crypto";
-import type { MultipartFile } from "@fastify/multipart";
+import fs from "node:fs";
+import { pipeline } from "node:stream/promises";
 import { maxVideoUploadBytes } from "../../src/core/constants";
 import { placeholderPng } from "../media";
+import { sizeLimit, TooLarge } from "../storageRoutes";
+import { ObjectWriteError, type StoredObject } from "../store/objects";
 import { encryptChatMessage, newId, nextTimestamp } from "../records";
 import { maxMessageLength } from "./chat";
 import { streamWords } from "./streaming";
@@ -68,31 +71,44 @@ function videoExtension(mediaType: string): string {
   return sub && /^[a-z0-9]+$/.test(sub) ? sub : "mp4";
 }
 
-async function readVideoForm(ctx: OperationContext): Promise<{ video: MultipartFile; bytes: Buffer; pathId: string }> {
+interface VideoForm {
+  mimetype: string;
+  /** The video, streamed to a temporary file of the object store. */
+  tmp: string;
+  size: number;
+  pathId: string;
+}
+
+/** Reads the form, writing the video to disk as it arrives: it is never held in memory whole. */
+async function readVideoForm(ctx: OperationContext): Promise<VideoForm> {
   if (!ctx.request.isMultipart()) throw new OperationError(400, "Send the video as a multipart form.");
-  let video: MultipartFile | null = null;
-  let bytes: Buffer | null = null;
+  let video: { mimetype: string; tmp: string; size: number } | null = null;
   let pathId: string | null = null;
+  let tmp: string | null = null;
   try {
     for await (const part of ctx.request.parts()) {
       if (part.type === "file") {
         if (part.fieldname !== "video" || video) throw new OperationError(400, "The form takes one file, named video.");
-        video = part;
-        bytes = await part.toBuffer();
+        if (!part.mimetype.startsWith("video/")) throw new OperationError(400, "The file is not a video.");
+        tmp = ctx.service.objects.tempFile();
+        const counter = sizeLimit(maxVideoUploadBytes);
+        await pipeline(part.file, counter, fs.createWriteStream(tmp, { mode: 0o600 }));
+        video = { mimetype: part.mimetype, tmp, size: counter.bytes };
       } else if (part.fieldname === "path_id") {
         pathId = typeof part.value === "string" ? part.value : null;
       }
     }
+    if (!video) throw new OperationError(400, "The form has no video.");
+    if (!pathId) throw new OperationError(400, "path_id is required.");
+    return { ...video, pathId };
   } catch (err) {
+    if (tmp) fs.rmSync(tmp, { force: true });
     if (err instanceof OperationError) throw err;
     const code = (err as { code?: unknown }).code;
-    if (code === "FST_REQ_FILE_TOO_LARGE") throw new OperationError(413, "The video is too large.");
+    if (err instanceof TooLarge || code === "FST_REQ_FILE_TOO_LARGE") throw new OperationError(413, "The video is too large.");
+    if (code === "ENOSPC" || code === "EDQUOT") throw new OperationError(507, "The local service has no room left to store this file.");
     throw new OperationError(400, "The form could not be read.");
   }
-  if (!video || !bytes) throw new OperationError(400, "The form has no video.");
-  if (!video.mimetype.startsWith("video/")) throw new OperationError(400, "The file is not a video.");
-  if (!pathId) throw new OperationError(400, "path_id is required.");
-  return { video, bytes, pathId };
 }
 
 function suggestionHandler(groupMode: boolean) {
@@ -141,23 +157,30 @@ export const composerOperations: OperationFamily = {
     skipOwnership: true,
     handler: async (ctx) => {
       const uid = requireUid(ctx);
-      const { video, bytes, pathId } = await readVideoForm(ctx);
-      const folder = checkedFolder(ctx, uid, pathId);
-      if (bytes.length > maxVideoUploadBytes) throw new OperationError(413, "The video is too large.");
+      const video = await readVideoForm(ctx);
       const { objects, publicUrl } = ctx.service;
+      let folder: string;
+      try {
+        folder = checkedFolder(ctx, uid, video.pathId);
+      } catch (err) {
+        fs.rmSync(video.tmp, { force: true });
+        throw err;
+      }
       const id = crypto.randomUUID();
-      const stored = objects.put(
-        `users/${uid}/${folder}/videos/${id}.${videoExtension(video.mimetype)}`,
-        bytes,
-        video.mimetype,
-        "private, max-age=31536000",
-      );
+      let stored: StoredObject;
+      try {
+        stored = objects.adopt(`users/${uid}/${folder}/videos/${id}.${videoExtension(video.mimetype)}`, video.tmp, video.size, video.mimetype, "private, max-age=31536000");
+      } catch (err) {
+        fs.rmSync(video.tmp, { force: true });
+        if (err instanceof ObjectWriteError) throw new OperationError(err.status, err.message);
+        throw err;
+      }
       const frames = Array.from({ length: frameCount }, (_, i) => {
         const frame = objects.put(`users/${uid}/${folder}/videos/frames/${id}-${i}.png`, placeholderPng(`${id}-${i}`, 256, 256), "image/png", "private, max-age=31536000");
         return publicUrl() + objects.downloadPath(frame);
       });
       return {
-        description: standInVideoDescription(bytes.length),
+        description: standInVideoDescription(video.size),
         video_url: publicUrl() + objects.downloadPath(stored),
         frames,
       };

@@ -58,6 +58,34 @@ const roads: Array<[string, Road]> = [
     },
   ],
   [
+    "a photo keeps its picture while a video made from it shows it as its cover",
+    {
+      files: ["a1/selfies/P1.png", "a1/video_selfies/V1.mp4"],
+      records: (uid, f) => ({
+        "AIs/a1": { ai_id: "a1" },
+        "AIs/a1/Selfies/P1": { status: "completed", url: enc(uid, f["a1/selfies/P1.png"]) },
+        "AIs/a1/VideoSelfies/V1": { status: "completed", video_url: enc(uid, f["a1/video_selfies/V1.mp4"]), image_url: enc(uid, f["a1/selfies/P1.png"]) },
+      }),
+      remove: ["DeleteSelfie", { ai_id: "a1", id: "P1" }],
+      kept: ["a1/selfies/P1.png", "a1/video_selfies/V1.mp4"],
+      gone: [],
+    },
+  ],
+  [
+    "a photo takes its picture when the videos made from it are deleted",
+    {
+      files: ["a1/selfies/P1.png"],
+      records: (uid, f) => ({
+        "AIs/a1": { ai_id: "a1" },
+        "AIs/a1/Selfies/P1": { status: "completed", url: enc(uid, f["a1/selfies/P1.png"]) },
+        "AIs/a1/VideoSelfies/V1": { status: "completed", deleted: true, image_url: enc(uid, f["a1/selfies/P1.png"]) },
+      }),
+      remove: ["SelfiesBulkOperations", { ai_id: "a1", operation: "delete-selfies", selfie_type: "image", selfie_ids: ["P1"] }],
+      kept: [],
+      gone: ["a1/selfies/P1.png"],
+    },
+  ],
+  [
     "a video selfie takes its own uploaded source picture",
     {
       files: ["videoselfieimg/up.png", "a1/video_selfies/V1.mp4"],

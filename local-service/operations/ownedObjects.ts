@@ -34,24 +34,38 @@ function madeFor(recordPath: string, objectPath: string): boolean {
  * Removes the objects that go with records being deleted: what the service made for them, and
  * files they name that no other kept record of the caller names (uploads of theirs alone).
  * Another record's files (a companion's avatar, the photo a video was made from, a reference
- * several selfies use) stay. Run it once the records are gone or marked deleted.
+ * several selfies use) stay, and so does a photo's picture while a video made from it shows it
+ * as its cover. Run it once the records are gone or marked deleted.
  */
 export function removeOwnedObjects(service: ServiceContext, uid: string, records: RemovedRecord[]): void {
+  const leaving = new Set(records.map((r) => r.path));
+  const kept = (doc: { path: string; data: DocData }) => !leaving.has(doc.path) && doc.data.deleted !== true;
+  const made = new Set<string>();
+  const pictures = new Set<string>();
   const shared = new Set<string>();
   for (const record of records) {
     for (const objectPath of namedObjectPaths(service, uid, record.data)) {
-      if (madeFor(record.path, objectPath)) service.objects.remove(objectPath);
-      else shared.add(objectPath);
+      if (!madeFor(record.path, objectPath)) shared.add(objectPath);
+      else if (record.path.split("/").at(-2) === "Selfies") pictures.add(objectPath);
+      else made.add(objectPath);
     }
   }
-  if (shared.size === 0) return;
-  const leaving = new Set(records.map((r) => r.path));
-  service.docs.eachInTree(`Users/${uid}`, (doc) => {
-    if (leaving.has(doc.path) || doc.data.deleted === true) return true;
-    for (const objectPath of namedObjectPaths(service, uid, doc.data)) shared.delete(objectPath);
-    return shared.size > 0;
-  });
-  for (const objectPath of shared) service.objects.remove(objectPath);
+  // Only videos name another record's own file: their cover is the photo they were made from.
+  if (pictures.size > 0) {
+    for (const ai of service.docs.list(`Users/${uid}/AIs`)) {
+      for (const video of service.docs.list(`${ai.path}/VideoSelfies`)) {
+        if (kept(video)) for (const objectPath of namedObjectPaths(service, uid, video.data)) pictures.delete(objectPath);
+      }
+    }
+  }
+  if (shared.size > 0) {
+    service.docs.eachInTree(`Users/${uid}`, (doc) => {
+      if (!kept(doc)) return true;
+      for (const objectPath of namedObjectPaths(service, uid, doc.data)) shared.delete(objectPath);
+      return shared.size > 0;
+    });
+  }
+  for (const objectPath of [...made, ...pictures, ...shared]) service.objects.remove(objectPath);
 }
 
 /** Removes a record together with the objects that go with it. */

@@ -81,6 +81,13 @@ describe("CreateNewUser", () => {
     expect(await readDoc(svc, `Users/${u.uid}`)).toMatchObject({ user_name: "Sam", user_gender: "Female", user_birthday: "Mar 7 1995", onboard_source: "website" });
   });
 
+  it("gives an account that a setting wrote before sign-up its lists and first credits", async () => {
+    const u = await newUser();
+    expect((await svc.op("UpdateInfo", { use_light_mode: true }, u.idToken)).status).toBe(200);
+    expect((await svc.op("CreateNewUser", userBody(), u.idToken)).status).toBe(200);
+    expect(await readDoc(svc, `Users/${u.uid}`)).toMatchObject({ user_name: "Sam", use_light_mode: true, ai_list: [], groups_list: [], pinned_list: [], selfies_remaining: 10 });
+  });
+
   it.each([
     ["an empty name", { user_name: " " }],
     ["a 31-character name", { user_name: "x".repeat(31) }],
@@ -120,6 +127,7 @@ describe("CreateNewAI", () => {
 
   it.each([
     ["an empty name", { ai_name: "" }],
+    ["a name of spaces", { ai_name: "   " }],
     ["avatar 10", { ai_avatar: 10 }],
     ["avatar -2", { ai_avatar: -2 }],
     ["another gender", { ai_gender: "Nonbinary" }],

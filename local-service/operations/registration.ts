@@ -156,15 +156,7 @@ export const registrationOperations: OperationFamily = {
         fields.onboard_source = body.onboard_source as string;
       }
       const path = `Users/${uid}`;
-      const existing = service.docs.get(path);
-      if (existing) {
-        // A retry, or the quiz of a signed-in user: what the account holds stays, lists, name,
-        // gender and birthday included; only what it lacks is filled in.
-        const missing = Object.fromEntries(Object.entries(fields).filter(([key]) => existing[key] === undefined || existing[key] === null || existing[key] === ""));
-        if (Object.keys(missing).length > 0) service.docs.patch(path, missing);
-        return "";
-      }
-      service.docs.set(path, {
+      const account: Record<string, unknown> = {
         uid,
         ...fields,
         ai_list: [],
@@ -176,7 +168,17 @@ export const registrationOperations: OperationFamily = {
         reward_streak_count: 0,
         cumul_reward_count: 0,
         latest_reward_description: "",
-      });
+      };
+      const existing = service.docs.get(path);
+      if (existing) {
+        // A retry, the quiz of a signed-in user, or an account a setting wrote before sign-up:
+        // what the account holds stays, lists, name, gender and birthday included; only what it
+        // lacks is filled in.
+        const missing = Object.fromEntries(Object.entries(account).filter(([key]) => existing[key] === undefined || existing[key] === null || existing[key] === ""));
+        if (Object.keys(missing).length > 0) service.docs.patch(path, missing);
+        return "";
+      }
+      service.docs.set(path, account);
       return "";
     },
   },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { ApiEndpointKey } from "../../src/core/endpoints";
 import { encryptField } from "../../src/core/encryptedField";
 import { readCollection, readDoc, seed, testServicePerFile, uploadBytes } from "../testing";
@@ -41,6 +41,23 @@ describe("standard selfie credits come back", () => {
     await seed(svc, `Users/${u.uid}`, { ...(await readDoc(svc, `Users/${u.uid}`)), selfies_remaining: start });
     await moveClock(halfHours);
     expect(await credits(u.uid)).toBe(expected);
+  });
+});
+
+describe("credits counted by the test clock", () => {
+  it("stay as a test set them when a half-hour mark of the wall clock passes during it", async () => {
+    const u = await account(1);
+    const mark = (Math.floor((Date.now() + 5000) / refillMs) + 1) * refillMs;
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(mark - 1000);
+      expect((await u.op("SelfieRequest", selfieBody)).status).toBe(200);
+      vi.setSystemTime(mark + 1000);
+      expect((await u.op("SelfieRequest", selfieBody)).status).toBe(403);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await credits(u.uid)).toBe(0);
   });
 });
 

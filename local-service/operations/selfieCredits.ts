@@ -24,7 +24,7 @@ export function refilledCredits(user: DocData, now: number): DocData | null {
 function refillAccount(service: Pick<ServiceContext, "docs" | "clock">, path: string): DocData | null {
   const user = service.docs.get(path);
   if (!user) return null;
-  const fields = refilledCredits(user, service.clock.now());
+  const fields = refilledCredits(user, service.clock.markTime());
   // Unchanged accounts are not written, so their listeners hear nothing.
   return fields ? service.docs.patch(path, fields) : user;
 }
@@ -49,7 +49,7 @@ export function startSelfieRefills(service: ServiceContext): void {
   let generation = 0;
   const schedule = () => {
     const mine = ++generation;
-    const now = service.clock.now();
+    const now = service.clock.markTime();
     service.later(refillMs - (now % refillMs), () => {
       if (mine !== generation) return;
       refillAll();

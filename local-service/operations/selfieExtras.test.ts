@@ -5,9 +5,10 @@ import { enhanceMarkers, videoCreditsText } from "./selfieExtras";
 import { endMarker } from "./streaming";
 
 let svc: TestService;
+const jobDelayMs = 300;
 
 beforeAll(async () => {
-  svc = await startTestService({ selfieDelayMs: 300 });
+  svc = await startTestService({ selfieDelayMs: jobDelayMs });
 });
 afterAll(() => svc.stop());
 
@@ -85,7 +86,13 @@ describe("GroupSelfieRequest", () => {
 
   it("takes a credit and a tier, and stores the request on the first companion's record", async () => {
     const u = await freshUser();
-    expect((await u.op("GroupSelfieRequest", body({ seed: 7 }))).status).toBe(200);
+    // The picture must not come before the pending record is read, however busy the machine.
+    await svc.control("PATCH", "config", { selfieDelayMs: 600_000 });
+    try {
+      expect((await u.op("GroupSelfieRequest", body({ seed: 7 }))).status).toBe(200);
+    } finally {
+      await svc.control("PATCH", "config", { selfieDelayMs: jobDelayMs });
+    }
     expect(await readDoc(svc, `Users/${u.uid}`)).toMatchObject({ selfies_remaining: 9, selfies_penalty: 1 });
     const [record] = await readCollection(svc, `Users/${u.uid}/AIs/a1/Selfies`);
     expect(record.data).toMatchObject({ status: "pending", aspect: "landscape", seed: 7 });

@@ -54,8 +54,10 @@ describe("UpdateInfo limits of the backstory texts", () => {
 describe("UpdateInfo limits of the general settings", () => {
   it.each([
     [{ user_name: "" }, "User name length is invalid"],
+    [{ user_name: "   " }, "User name length is invalid"],
     [{ user_name: text(31) }, "User name length is invalid"],
     [{ ai_id: "ai1", ai_name: "" }, "AI name length is invalid"],
+    [{ ai_id: "ai1", ai_name: " \t " }, "AI name length is invalid"],
     [{ ai_id: "ai1", proactive_action_directive: text(301) }, "Proactive action directive is too long"],
     // The stored message hours are 18, so the mode alone is refused too.
     [{ ai_id: "ai1", proactive_mode: true }, "If proactive mode is enabled, time-based proactive selfies and messages must be turned off"],

@@ -1,5 +1,5 @@
-// A crash of the local service in the middle of a streamed reply: the service is killed (SIGKILL)
-// and started again on the same data and port while the page stays open.
+// A crash of the local service in the middle of a streamed reply and of a call: the service is
+// killed (SIGKILL) and started again on the same data and port while the page stays open.
 import assert from "node:assert/strict";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -10,6 +10,7 @@ import { startChildService, type ChildService } from "../../local-service/childS
 import { cutOffReplyText } from "../../local-service/operations/sendRecovery.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { bubbleTexts, bubbleWith, openHome, signInWithCompanion, until } from "./fixtures.ts";
+import { unreachableText } from "../../src/calls/connection/useCallConnection.ts";
 import { collectPageErrors, openBrowser, stackAt } from "./harness.ts";
 
 const clientDir = process.env.PALVERIN_CLIENT_DIR ?? path.resolve(import.meta.dirname, "../../build-test/client");
@@ -69,6 +70,43 @@ describe("a crash in the middle of a streamed reply", () => {
       assert.equal(texts.indexOf(mine[0]), texts.length - 2);
       assert.match(texts.at(-1)!, /You said: “tell me the whole story”/);
       assert.equal(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad), true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a crash in the middle of a hands-free call", () => {
+  it("goes on after the restart: the microphone's new recording is taken and the next spoken turn is answered", async () => {
+    const stack = stackAt(child.url, async () => {});
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    collectPageErrors(page);
+    try {
+      const { uid } = await signInWithCompanion(page, stack, "call-crash", { ai: { voice_call_show_transcript: true } });
+      await openHome(page, stack, "chat-composer");
+      await page.goto(`${stack.url}/call`);
+      await page.getByRole("button", { name: "audio call" }).click();
+      const phase = () => page.getByTestId("call-screen").getAttribute("data-phase");
+      await until(phase, (p) => p === "inCall", "the call", 30000);
+      // Killed while the user speaks, before the turn is long enough to be answered.
+      const pieces = async () => ((await stack.control(`calls/log?uid=${uid}`)) as { events: Array<{ event: string }> }).events.filter((e) => e.event === "audio_data").length;
+      await until(pieces, (n) => n >= 3, "the microphone's pieces", 20000);
+      await child.kill("SIGKILL");
+      // The transport's own words stay in the console.
+      await page.getByText(unreachableText).first().waitFor({ timeout: 20000 });
+      child = await startChildService({ dataDir, clientDir, port: child.port });
+
+      await page.getByText("Connection restored").first().waitFor({ timeout: 30000 });
+      const lines = page.getByTestId("transcript-line");
+      await lines.filter({ hasText: "[stand-in reply] Answer 1 of the local service." }).waitFor({ timeout: 30000 });
+      assert.match((await lines.allTextContents())[0], /^Sam: \[stand-in transcript\] \d+\.\d seconds of speech received$/);
+      assert.equal(await phase(), "inCall");
+      assert.equal(await page.getByText(/^Error: /).count(), 0);
+      assert.equal(await page.getByText("xhr poll error").count(), 0);
+      await expectAccessible(page, "the call after the restart");
+      await page.getByRole("button", { name: "end call" }).click();
+      await until(phase, (p) => p === "idle", "the call ended");
     } finally {
       await context.close();
     }

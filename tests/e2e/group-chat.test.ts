@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { freshEmail, settledAtEnd, stackPerFile, until } from "./fixtures.ts";
+import { freshEmail, restingTop, settledAtEnd, stackPerFile, until } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
 const { stack, newPage } = stackPerFile();
@@ -346,6 +346,59 @@ describe("the group screen", () => {
       await page.locator('[data-message-id="old-06"]').waitFor();
       await until(ids, (v) => v.length === 30, "ten older ones");
       await expectAccessible(page, "a group chat with messages");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+  it("a long group mounts only the bubbles near the view, and each older page keeps the view on the message it was at", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      const uid = await turnUser(page);
+      const total = 90;
+      const lineId = (n: number) => `line-${String(n).padStart(2, "0")}`;
+      for (let from = 1; from <= total; from += 15) {
+        await Promise.all(
+          Array.from({ length: 15 }, (_, k) => {
+            const n = from + k;
+            const fields = n % 2 ? { sender: "user", message: `Line ${n}` } : { sender: "ai", ai_id: `c${(n % 3) + 1}`, message: `Line ${n}` };
+            return stack.seedDoc(`Users/${uid}/Groups/g3/ChatMessages/${lineId(n)}`, { timestamp: 1_700_000_000_000 + n * 1000, ...fields }, ["message"]);
+          }),
+        );
+      }
+      await openGroup(page, "g3");
+      const bubble = (n: number) => page.locator(`[data-message-id="${lineId(n)}"]`);
+      await bubble(total).waitFor();
+      await settledAtEnd(page);
+      const list = page.getByTestId("message-scroll");
+      // Each page: a few pixels below the top, where the browser keeps the list still and the
+      // view must stay on the message that was there.
+      for (let oldest = total - 19; oldest > 1; oldest -= 10) {
+        // Where the anchor is after each change of the list until the older page goes in.
+        const anchorId = await list.evaluate((el, olderId) => {
+          const w = window as unknown as { anchorBeforeOlder?: number };
+          el.style.scrollBehavior = "auto";
+          el.scrollTop = 30;
+          const first = el.querySelector("[data-message-id]")!;
+          const id = first.getAttribute("data-message-id")!;
+          w.anchorBeforeOlder = first.getBoundingClientRect().y;
+          new MutationObserver((_, observer) => {
+            if (el.querySelector(`[data-message-id="${olderId}"]`)) observer.disconnect();
+            else w.anchorBeforeOlder = el.querySelector(`[data-message-id="${id}"]`)?.getBoundingClientRect().y;
+          }).observe(el, { childList: true, subtree: true });
+          return id;
+        }, lineId(oldest - 10));
+        await list.evaluate((el) => el.dispatchEvent(new Event("scroll")));
+        await bubble(oldest - 10).waitFor({ state: "attached" });
+        const before = await page.evaluate(() => (window as unknown as { anchorBeforeOlder?: number }).anchorBeforeOlder);
+        const after = await restingTop(page.locator(`[data-message-id="${anchorId}"]`));
+        assert.ok(before !== undefined && Math.abs(after - before) < 60, `page to ${lineId(oldest - 10)}: ${anchorId} moved from ${before} to ${after}`);
+      }
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: "instant" }));
+      await bubble(total).waitFor();
+      const mounted = await page.locator("[data-message-id]").count();
+      assert.ok(mounted < 60, `${mounted} of ${total} bubbles mounted at the end`);
+      assert.equal(await bubble(1).count(), 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -113,6 +113,12 @@ describe("the wizard on /registration", () => {
       await page.getByRole("textbox", { name: "User name input" }).fill("Sam");
       await next(page);
       await message("Please select your gender").waitFor();
+      // A name of spaces is no name: refused on this step, though the gender is chosen.
+      await page.getByRole("textbox", { name: "User name input" }).fill("   ");
+      await page.getByRole("button", { name: "Female", exact: true }).click();
+      await next(page);
+      await message("Please enter a user name").waitFor();
+      await at(page, "welcome", "14%");
       await fillWelcome(page, { day: "31", month: "February", year: "2000" });
       await next(page);
       await message("Invalid date").waitFor();

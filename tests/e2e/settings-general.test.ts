@@ -66,6 +66,24 @@ describe("general settings", () => {
     }
   });
 
+  it("refuses a name of spaces on save and sends nothing", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      const { uid } = await signInWithCompanion(page, "general-blank");
+      await openHome(page);
+      await openGeneral(page);
+      await section(page, /^My profile & personas/).click();
+      await panel(page).getByRole("textbox", { name: "My name input" }).fill("   ");
+      await save(page);
+      await toast(page, "User name length is invalid");
+      assert.deepEqual(await generalBodies(uid), []);
+      assert.equal((await stack.readDoc(`Users/${uid}`))?.user_name, "Sam");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("refuses timed proactive messages while advanced proactive mode is on", async () => {
     const { context, page, errors } = await newPage();
     try {

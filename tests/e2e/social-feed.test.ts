@@ -28,16 +28,6 @@ async function signedIn(page: Page, user: Record<string, unknown> = {}) {
   return me;
 }
 
-/** Scrolls the feed down until its end shows, as a reader would. */
-async function scrollToEnd(page: Page) {
-  const end = page.getByText("No more posts");
-  for (let i = 0; i < 200 && !(await end.isVisible()); i++) {
-    await page.getByTestId("social-feed").evaluate((el) => el.scrollBy(0, 1500));
-    await page.waitForFunction(() => !document.body.innerText.includes("Loading more posts..."));
-  }
-  await end.waitFor();
-}
-
 describe("social feed, signed out", () => {
   it("shows the latest posts; a like hands off to sign-in carrying the profile", async () => {
     const { context, page, errors } = await file.newPage();
@@ -48,6 +38,30 @@ describe("social feed, signed out", () => {
       await card(page, "fx01").getByRole("button", { name: "Like" }).click();
       await page.waitForURL((url) => url.pathname === "/login");
       assert.equal(new URL(page.url()).searchParams.get("profilePath"), "nova-daily");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps a single picture's box while the picture is still on its way, so the cards below stay put", async () => {
+    const { context, page, errors } = await file.newPage();
+    try {
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/fx01%2Fa\.png/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openFeed(page);
+      const picture = card(page, "fx01").getByRole("img", { name: "post image" });
+      const below = card(page, "fx02");
+      const boxBefore = (await picture.boundingBox())!;
+      const belowBefore = (await below.boundingBox())!.y;
+      assert.ok(boxBefore.height > 200, `the picture's box is ${boxBefore.height} px high before it loads`);
+      release();
+      await until(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), (v) => v, "the picture loaded");
+      assert.equal((await below.boundingBox())!.y, belowBefore);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -86,14 +100,24 @@ describe("social feed, signed out", () => {
 });
 
 describe("social feed, signed in", () => {
-  it("loads pages while scrolling until there are no more, each post once", async () => {
+  it("loads pages while scrolling until there are no more, each post once, with only the cards near the view mounted", async () => {
     const { context, page, errors } = await file.newPage();
     try {
       await signedIn(page);
-      await scrollToEnd(page);
-      const ids = await shownPostIds(page);
-      assert.equal(new Set(ids).size, ids.length, "no post shows twice");
-      assert.deepEqual([...ids].sort(), [...fixture.publicPostIds].sort());
+      const seen = new Set<string>();
+      const end = page.getByText("No more posts");
+      for (let i = 0; i < 200 && !(await end.isVisible()); i++) {
+        const ids = await shownPostIds(page);
+        assert.equal(new Set(ids).size, ids.length, "no post shows twice");
+        ids.forEach((id) => seen.add(id));
+        await page.getByTestId("social-feed").evaluate((el) => el.scrollBy(0, 1500));
+        await page.waitForFunction(() => !document.body.innerText.includes("Loading more posts..."));
+      }
+      await end.waitFor();
+      (await shownPostIds(page)).forEach((id) => seen.add(id));
+      assert.deepEqual([...seen].sort(), [...fixture.publicPostIds].sort());
+      const mounted = (await shownPostIds(page)).length;
+      assert.ok(mounted < 20, `${mounted} of ${seen.size} cards mounted at the end`);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -145,6 +145,25 @@ export function useMicrophoneRecorder({ enable, isRecording, onError, onData, io
     };
   }, [enable, isRecording, iosBluetoothTeardown, getStream, makeRecorder, release, fail]);
 
+  /**
+   * Ends the recording and goes on with a new one on the same microphone, so that what follows
+   * begins with its own header: a service that lost the call hears a recording from its start.
+   */
+  const restartRecording = useCallback(() => {
+    const old = recorder.current;
+    const s = stream.current;
+    if (!old || !s) return;
+    const wasRecording = old.state === "recording";
+    old.ondataavailable = null;
+    try {
+      if (old.state !== "inactive") old.stop();
+    } catch (error) {
+      console.error("Error stopping mediaRecorder:", error);
+    }
+    const r = makeRecorder(s);
+    if (wasRecording) r.start(sliceMs);
+  }, [makeRecorder]);
+
   const getAnalyserData = useCallback((): Uint8Array => {
     const node = analyser.current;
     const out = bins.current;
@@ -153,5 +172,5 @@ export function useMicrophoneRecorder({ enable, isRecording, onError, onData, io
     return out;
   }, []);
 
-  return { getAnalyserData };
+  return { getAnalyserData, restartRecording };
 }

@@ -53,7 +53,7 @@ vi.mock("socket.io-client", () => ({
   },
 }));
 
-const { useCallConnection, unableToConnectText, noActiveConnectionText, serverClosedText } = await import("./useCallConnection");
+const { useCallConnection, unableToConnectText, noActiveConnectionText, serverClosedText, unreachableText } = await import("./useCallConnection");
 
 let auth: MemoryAuth;
 beforeEach(() => {
@@ -71,9 +71,10 @@ async function mount(enable = true) {
   const store = makeStore({ ai: { ...initialAiState, aiID: "a1" } });
   const onError = vi.fn();
   const onWarning = vi.fn();
+  const onTransportLoss = vi.fn();
   const show = vi.spyOn(notifications, "show");
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  const view = renderHook((props: { enable: boolean }) => useCallConnection({ enable: props.enable, onError, onWarning, bluetoothMode: false }), {
+  const view = renderHook((props: { enable: boolean }) => useCallConnection({ enable: props.enable, onError, onWarning, bluetoothMode: false, onTransportLoss }), {
     wrapper,
     initialProps: { enable },
   });
@@ -81,7 +82,8 @@ async function mount(enable = true) {
     await new Promise((r) => setTimeout(r, 0));
   });
   const titles = () => show.mock.calls.map(([n]) => String(n.title));
-  return { view, onError, onWarning, titles, socket: () => sockets[sockets.length - 1]?.socket, store };
+  const descriptions = () => show.mock.calls.map(([n]) => String(n.message));
+  return { view, onError, onWarning, onTransportLoss, titles, descriptions, socket: () => sockets[sockets.length - 1]?.socket, store };
 }
 
 const disrupted = "Connection disrupted - reconnecting...";
@@ -104,6 +106,20 @@ describe("connection failures", () => {
     });
     expect(titles()).toEqual(toasts);
     expect(onError.mock.calls.map(([m]) => m)).toEqual(errors);
+  });
+});
+
+describe("the words of a failed attempt", () => {
+  it.each([
+    ["the transport's own words", Object.assign(new Error("xhr poll error"), { type: "TransportError" }), unreachableText],
+    ["a time-out", new Error("timeout"), unreachableText],
+    ["the server's sentence", new Error("This companion is not one of yours."), "This companion is not one of yours."],
+  ])("%s", async (_name, error, shown) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { descriptions, socket } = await mount();
+    act(() => socket().fire("connect_error", error));
+    expect(descriptions()).toEqual([shown]);
+    expect(warn).toHaveBeenCalledWith(expect.any(String), error);
   });
 });
 
@@ -152,10 +168,16 @@ describe("the server's own messages", () => {
     expect(m.onError.mock.calls).toEqual([["Out of credit"]]);
   });
 
-  it("a transport loss alone changes nothing", async () => {
+  it.each([
+    ["transport close", 1],
+    ["ping timeout", 1],
+    ["io server disconnect", 0],
+    ["io client disconnect", 0],
+  ])("a disconnect for %s tells of a transport loss %i times", async (reason, losses) => {
     const m = await mount();
-    act(() => m.socket().fire("disconnect", "transport close"));
-    expect(m.onError).not.toHaveBeenCalled();
+    act(() => m.socket().fire("disconnect", reason));
+    expect(m.onTransportLoss).toHaveBeenCalledTimes(losses);
+    if (losses) expect(m.onError).not.toHaveBeenCalled();
   });
 });
 

@@ -11,6 +11,8 @@ export const unableToConnectText = "Unable to connect to the server.";
 export const noActiveConnectionText = "No active connection";
 /** The server itself closed the call; the protocol client does not reconnect then. */
 export const serverClosedText = "The call server closed the call.";
+/** Shown for a failed attempt the transport reports in its own words ("xhr poll error"). */
+export const unreachableText = "The call server cannot be reached just now. Trying again...";
 
 export const callSocketSettings = {
   reconnection: true,
@@ -27,6 +29,8 @@ export interface CallConnectionOptions {
   onError: (message: unknown) => void;
   onWarning: (message: unknown) => void;
   bluetoothMode: boolean;
+  /** The transport was lost and the socket reconnects by itself; what is sent now goes after it. */
+  onTransportLoss?: () => void;
 }
 
 export interface CallConnection {
@@ -49,7 +53,12 @@ function currentDeviceInfo(): string {
 }
 
 /** The call's one socket: open while `enable` holds, closed on companion change and unmount. */
-export function useCallConnection({ enable, onError, onWarning, bluetoothMode }: CallConnectionOptions): CallConnection {
+/** A failed attempt in words for the user: the server's own sentence, or a plain one for the transport's. */
+function attemptFailureText(err: Error & { type?: string }): string {
+  return err.type === "TransportError" || err.message === "timeout" || !err.message ? unreachableText : err.message;
+}
+
+export function useCallConnection({ enable, onError, onWarning, bluetoothMode, onTransportLoss }: CallConnectionOptions): CallConnection {
   const aiID = useAppSelector((s) => s.ai.aiID);
   const toast = useAppToast();
   const [isReady, setIsReady] = useState(false);
@@ -57,8 +66,8 @@ export function useCallConnection({ enable, onError, onWarning, bluetoothMode }:
   const readyRef = useRef(false);
   const failures = useRef(0);
   const reconnecting = useRef(false);
-  const latest = useRef({ onError, onWarning, bluetoothMode, toast });
-  latest.current = { onError, onWarning, bluetoothMode, toast };
+  const latest = useRef({ onError, onWarning, bluetoothMode, toast, onTransportLoss });
+  latest.current = { onError, onWarning, bluetoothMode, toast, onTransportLoss };
 
   useEffect(() => {
     if (!enable) return;
@@ -102,7 +111,8 @@ export function useCallConnection({ enable, onError, onWarning, bluetoothMode }:
       });
       const { toast: show } = latest.current;
       socket.on("connect_error", (err: Error) => {
-        show({ status: "error", title: "Connection disrupted - reconnecting...", description: err.message });
+        console.warn("[call] a connection attempt failed:", err);
+        show({ status: "error", title: "Connection disrupted - reconnecting...", description: attemptFailureText(err) });
         if (failures.current >= 4) {
           show({ status: "error", title: "Connection failed", description: unableToConnectText });
           latest.current.onError(unableToConnectText);
@@ -128,7 +138,9 @@ export function useCallConnection({ enable, onError, onWarning, bluetoothMode }:
       let endedWithError = false;
       socket.on("disconnect", (reason: string) => {
         console.log("[call] disconnected:", reason);
-        if (reason === "io server disconnect" && !endedWithError) latest.current.onError(serverClosedText);
+        if (reason === "io server disconnect") {
+          if (!endedWithError) latest.current.onError(serverClosedText);
+        } else if (reason !== "io client disconnect") latest.current.onTransportLoss?.();
       });
       socket.on("error", (message: unknown) => {
         endedWithError = true;

@@ -92,11 +92,18 @@ export function VoiceCallScreen() {
     },
     [toast],
   );
+  // Pieces of a recording that a lost transport cut off are not sent: a new recording follows.
+  const recordingRound = useRef(0);
+  const restartRecording = useRef<() => void>(() => undefined);
   const connection = useCallConnection({
     enable: callRequested,
     onError: handleCallError,
     onWarning: (message) => toast({ title: `Warning: ${String(message)}` }),
     bluetoothMode,
+    onTransportLoss: () => {
+      recordingRound.current += 1;
+      restartRecording.current();
+    },
   });
   const { emit, forceEmit, on, isReady } = connection;
 
@@ -119,19 +126,24 @@ export function VoiceCallScreen() {
   const { playing } = player;
 
   const pieceChain = useRef<Promise<void>>(Promise.resolve());
-  const { getAnalyserData: micLevels } = useMicrophoneRecorder({
+  const microphone = useMicrophoneRecorder({
     enable: isReady && callActive,
     isRecording,
     onError: handleCallError,
     onData: (piece) => {
+      const round = recordingRound.current;
       // Sent as bytes, in recording order: the socket cannot carry every Blob as binary.
       pieceChain.current = pieceChain.current.then(() => piece.arrayBuffer()).then(
-        (bytes) => emit("audio_data", bytes),
+        (bytes) => {
+          if (round === recordingRound.current) emit("audio_data", bytes);
+        },
         (error: unknown) => console.error("[call] a recorded piece was lost:", error),
       );
     },
     iosBluetoothTeardown: bluetoothMode,
   });
+  const micLevels = microphone.getAnalyserData;
+  restartRecording.current = microphone.restartRecording;
 
   // Camera and screen share exclude each other; the preview shows whichever has a video.
   const camera = useCameraCapture(callVideoWidth, callVideoHeight);

@@ -62,7 +62,7 @@ describe("birthday", () => {
 describe("the wizard's checks", () => {
   it.each([
     ["", "Male", { field: "userName", message: "Please enter a user name" }],
-    [" ", "", { field: "userGender", message: "Please select your gender" }],
+    ["   ", "Male", { field: "userName", message: "Please enter a user name" }],
     ["x".repeat(31), "Male", { field: "userName", message: "Max user name length is 30" }],
     ["x".repeat(30), "Male", null],
     ["Sam", "", { field: "userGender", message: "Please select your gender" }],
@@ -72,6 +72,7 @@ describe("the wizard's checks", () => {
 
   it.each([
     ["", "Female", { field: "aiName", message: "Please enter a palverin name" }],
+    [" \t ", "Female", { field: "aiName", message: "Please enter a palverin name" }],
     ["x".repeat(31), "Female", { field: "aiName", message: "Max Palverin name length is 30" }],
     ["Mira", "", { field: "aiGender", message: "Please select a gender" }],
     ["Mira", "Female", null],

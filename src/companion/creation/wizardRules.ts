@@ -9,14 +9,14 @@ export type Problem<F extends string> = { field: F; message: string } | null;
 
 /** The welcome step's name and gender, checked before the birthday. */
 export function userDetailsProblem(userName: string, userGender: string): Problem<"userName" | "userGender"> {
-  if (userName === "") return { field: "userName", message: "Please enter a user name" };
+  if (userName.trim() === "") return { field: "userName", message: "Please enter a user name" };
   if (userName.length > maxNameLength) return { field: "userName", message: `Max user name length is ${maxNameLength}` };
   if (userGender === "") return { field: "userGender", message: "Please select your gender" };
   return null;
 }
 
 export function companionDetailsProblem(aiName: string, aiGender: string): Problem<"aiName" | "aiGender"> {
-  if (aiName === "") return { field: "aiName", message: "Please enter a palverin name" };
+  if (aiName.trim() === "") return { field: "aiName", message: "Please enter a palverin name" };
   if (aiName.length > maxNameLength) return { field: "aiName", message: `Max Palverin name length is ${maxNameLength}` };
   if (aiGender === "") return { field: "aiGender", message: "Please select a gender" };
   return null;

@@ -69,8 +69,10 @@ describe("the General body", () => {
 describe("the checks on save, first failure wins", () => {
   it.each([
     [{ userName: "" }, "", false, "User name length is invalid"],
+    [{ userName: "   " }, "", false, "User name length is invalid"],
     [{ userName: "x".repeat(31), aiName: "" }, "", false, "User name length is invalid"],
     [{ aiName: "" }, "", false, "AI name length is invalid"],
+    [{ aiName: "  " }, "", false, "AI name length is invalid"],
     [{ aiName: "x".repeat(31), beta: true }, "", false, "AI name length is invalid"],
     [{ beta: true }, "", false, "Beta password is required"],
     [{ beta: true, proactiveMode: true, messageHours: 18 }, "", false, "Beta password is required"],

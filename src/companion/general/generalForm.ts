@@ -56,7 +56,8 @@ export function generalFormFromStore(user: UserState, ai: AiState): GeneralForm 
   };
 }
 
-export const nameLengthOk = (name: string) => name.length >= 1 && name.length <= maxNameLength;
+/** A name is refused when it is blank once trimmed, or longer than the limit. */
+export const nameLengthOk = (name: string) => name.trim().length >= 1 && name.length <= maxNameLength;
 
 export const proactiveInterlockText = "If proactive mode is enabled, time-based proactive selfies and messages must be turned off";
 

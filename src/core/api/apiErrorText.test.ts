@@ -109,3 +109,18 @@ describe("apiErrorText", () => {
     expect(calendarText(failures.emptyBody)).toBe(fixed);
   });
 });
+
+describe("dates in a server's text", () => {
+  it.each([
+    ["Your account is read-only until 2027-01-01T07:50:21.244Z.", new Date("2027-01-01T07:50:21.244Z")],
+    ["Open again from 2026-03-05T10:00+01:00 on", new Date("2026-03-05T10:00+01:00")],
+  ])("%s shows its date in the user's own words and time zone", (text, at) => {
+    const shown = apiErrorText(answered(text), fixed);
+    expect(shown).not.toMatch(/\d{4}-\d{2}-\d{2}T/);
+    expect(shown).toContain(at.toLocaleString(undefined, { dateStyle: "long", timeStyle: "short" }));
+  });
+
+  it("leaves a text without a date-time as it is", () => {
+    expect(apiErrorText(answered("Version 2026-01 is out"), fixed)).toBe("Version 2026-01 is out");
+  });
+});

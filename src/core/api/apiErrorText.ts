@@ -35,7 +35,21 @@ function bodyField(failure: FailureLike, field: "error" | "message"): string | u
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
+const isoDateTime = /\b\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})\b/g;
+
+/** A server's text with each ISO date-time in it written as the user's local date and time. */
+export function withLocalDates(text: string): string {
+  return text.replace(isoDateTime, (iso) => {
+    const at = new Date(iso);
+    return Number.isNaN(at.getTime()) ? iso : at.toLocaleString(undefined, { dateStyle: "long", timeStyle: "short" });
+  });
+}
+
 export function apiErrorText(error: unknown, fallback: string, form: ApiErrorForm = "body"): string {
+  return withLocalDates(apiErrorWords(error, fallback, form));
+}
+
+function apiErrorWords(error: unknown, fallback: string, form: ApiErrorForm): string {
   const failure = asFailure(error);
   switch (form) {
     case "body": {

@@ -8,7 +8,7 @@ import { MemoryDatabase } from "../../platform/database/memory";
 import { encryptField } from "../encryptedField";
 import { aiActions, makeStore, restoreListenerConnections, type AppStore } from "../store";
 import { useGroupDocs, usePalverinDocs } from "./docCaches";
-import { useAvatarAnimations, useSelfies, useVideoSelfies } from "./mediaLists";
+import { useAvatarAnimations, useGeneratedAvatars, useSelfies, useVideoSelfies } from "./mediaLists";
 import { useAuthUser } from "./useAuthUser";
 import { useJournalEntries } from "./useJournalEntries";
 
@@ -85,12 +85,14 @@ describe("live list hooks", () => {
   });
 
   it.each([
-    ["photos", "Selfies", useSelfies],
-    ["videos", "VideoSelfies", useVideoSelfies],
-  ] as const)("fills a page of 12 %s past the deleted and failed records before them", async (_kind, collection, useList) => {
-    for (let i = 0; i < 14; i++) db.set(`Users/u1/AIs/a1/${collection}/gone${i}`, { timestamp: 100 - i, tags: [], deleted: true, status: "completed" });
-    db.set(`Users/u1/AIs/a1/${collection}/failed`, { timestamp: 80, tags: [], status: "error" });
-    for (let i = 0; i < 20; i++) db.set(`Users/u1/AIs/a1/${collection}/kept${i}`, { timestamp: 50 - i, tags: [], status: "completed" });
+    ["photos", "Users/u1/AIs/a1/Selfies", 14, useSelfies],
+    ["videos", "Users/u1/AIs/a1/VideoSelfies", 14, useVideoSelfies],
+    // A generated photo's delete removes its record; only failed ones lie between.
+    ["generated photos", "Users/u1/GeneratedAvatars", 0, useGeneratedAvatars],
+  ] as const)("fills a page of 12 %s past the deleted and failed records before them", async (_kind, collection, deleted, useList) => {
+    for (let i = 0; i < deleted; i++) db.set(`${collection}/gone${i}`, { timestamp: 100 - i, tags: [], deleted: true, status: "completed" });
+    for (let i = 0; i < 14; i++) db.set(`${collection}/failed${i}`, { timestamp: 80 - i, tags: [], status: "error" });
+    for (let i = 0; i < 20; i++) db.set(`${collection}/kept${i}`, { timestamp: 50 - i, tags: [], status: "completed" });
     const lengths: number[] = [];
     const { result, rerender } = renderHook(
       ({ page }) => {

@@ -39,7 +39,7 @@ export function useGeneratedAvatars(page: number): GeneratedAvatar[] {
     () => (uid ? newestFirstQuery(`Users/${uid}/GeneratedAvatars`, "timestamp", mediaPageSize * page) : null),
     [uid, page],
   );
-  return useLiveList(query, readGeneratedAvatars as (docs: DocSnapshot[], uid: string) => GeneratedAvatar[], uid, restoreListeners);
+  return useLiveList(query, readGeneratedAvatars as (docs: DocSnapshot[], uid: string) => GeneratedAvatar[], uid, restoreListeners, isShownMedia);
 }
 
 export function useAvatarAnimations(page: number): AvatarAnimation[] {

@@ -27,7 +27,7 @@ function decryptOrNull(value: unknown, uid: string): unknown {
   return value === undefined || value === null ? null : decryptField(value, uid);
 }
 
-/** A selfie or video the gallery shows: neither deleted nor failed. */
+/** A selfie, video or generated photo a gallery shows: neither deleted nor failed. */
 export const isShownMedia = (doc: DocSnapshot): doc is DocSnapshot & { data: Doc } => usable(doc) && doc.data.status !== "error" && !doc.data.deleted;
 
 export function readSelfies(docs: DocSnapshot[], uid: string): Doc[] {

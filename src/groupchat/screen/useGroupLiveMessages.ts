@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
-import { readChatMessage, type ChatMessage } from "../../chat/records/chatMessage";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
+import type { ChatMessage } from "../../chat/records/chatMessage";
+import { createChatMessageCache } from "../../chat/records/chatMessageCache";
 import { scrollToBottom } from "../../core/utils/scrollToBottom";
-import { platform } from "../../platform";
+import { platform, type LiveQuery } from "../../platform";
 
 export const baseMessageLimit = 20;
 export const additionalMessageLimit = 10;
@@ -55,7 +56,6 @@ export function useGroupLiveMessages(args: GroupLiveArgs) {
   const [liveMessages, setLiveMessages] = useState<ChatMessage[]>([]);
   const [lastUserIndex, setLastUserIndex] = useState<number | null>(null);
   const [messageLimit, setMessageLimit] = useState(baseMessageLimit);
-  const [firstLoad, setFirstLoad] = useState(true);
   const [loaded, setLoaded] = useState(false);
   const [fetchingMore, setFetchingMore] = useState(false);
   const [armTick, setArmTick] = useState(0);
@@ -67,49 +67,74 @@ export function useGroupLiveMessages(args: GroupLiveArgs) {
   const fetchingMoreRef = useRef(false);
   const historyModeRef = useRef(historyMode);
   const liveRef = useRef<ChatMessage[]>([]);
+  const loadedRef = useRef(false);
   const scrollPlan = useRef<ScrollPlan | null>(null);
+  // The group whose first list has been scrolled to its end. A ref: state would reopen the query.
+  const jumpedToEndOf = useRef<string | null>(null);
+  // The open query follows the limit without being reopened: growing it reads only the older page.
+  const limitRef = useRef(messageLimit);
+  const query = useRef<LiveQuery | null>(null);
   const latest = useRef(args);
   useEffect(() => {
     historyModeRef.current = historyMode;
     latest.current = args;
   });
 
+  // Outlives a reopened query (restored listeners, history mode): unchanged messages keep their records.
+  const cache = useMemo(() => (uid ? createChatMessageCache(uid) : null), [uid]);
+
+  /** An armed evaluation of the list: the reply asked for is spoken once it is there. */
+  const evaluateArming = useCallback((messages: readonly ChatMessage[]) => {
+    const armed = arming.current;
+    if (!armed || targetPending.current) return;
+    const choice = autoPlayChoice(messages, armed.afterId);
+    if (choice.wait) return;
+    arming.current = null;
+    if (choice.target) {
+      targetPending.current = true;
+      setAutoPlayTarget(choice.target);
+    } else {
+      latest.current.onNothingToPlay();
+    }
+  }, []);
+
+  // Another group starts from its newest messages at the bottom; before the query opens for it.
+  const listedGroup = useRef(`${uid}/${groupId}`);
   useEffect(() => {
-    if (!uid || !groupId || historyMode) return;
-    return platform.db.listenQuery(
+    if (listedGroup.current === `${uid}/${groupId}`) return;
+    listedGroup.current = `${uid}/${groupId}`;
+    setMessageLimit(baseMessageLimit);
+    limitRef.current = baseMessageLimit;
+    setLiveMessages([]);
+    setLoaded(false);
+    loadedRef.current = false;
+    liveRef.current = [];
+  }, [uid, groupId]);
+
+  useEffect(() => {
+    if (!uid || !groupId || historyMode || !cache) return;
+    const live = platform.db.watchQuery(
       {
         collection: `Users/${uid}/Groups/${groupId}/ChatMessages`,
         orderBy: { field: "timestamp", direction: "desc" },
-        limit: messageLimit,
+        limit: limitRef.current,
       },
       (snap) => {
         if (historyModeRef.current) return;
         const hooks = latest.current;
-        console.debug("Messages data read");
         hooks.rememberScrollPosition();
         const answersLoadMore = fetchingMoreRef.current;
-        const messages = snap.docs.map((d) => readChatMessage(d, uid)).sort((a, b) => a.timestamp - b.timestamp);
+        const messages = cache.readAll(snap.docs).sort((a, b) => a.timestamp - b.timestamp);
         setLastUserIndex(lastUserIndexOf(messages));
         setLiveMessages(messages);
         setLoaded(true);
+        loadedRef.current = true;
         liveRef.current = messages;
         const newest = messages[messages.length - 1];
 
         // The pause comes before the choice of the reply to speak.
         if (newest?.sender === "ai" && newest.display_continue) hooks.onPauseRequest();
-        const armed = arming.current;
-        if (armed && !targetPending.current) {
-          const choice = autoPlayChoice(messages, armed.afterId);
-          if (!choice.wait) {
-            arming.current = null;
-            if (choice.target) {
-              targetPending.current = true;
-              setAutoPlayTarget(choice.target);
-            } else {
-              hooks.onNothingToPlay();
-            }
-          }
-        }
+        evaluateArming(messages);
 
         fetchingMoreRef.current = false;
         setFetchingMore(false);
@@ -117,9 +142,10 @@ export function useGroupLiveMessages(args: GroupLiveArgs) {
         const plan: ScrollPlan = { follow: false, userScroll: false, jumpToEnd: false };
         if (!newest || newest.sender === "ai") plan.follow = !answersLoadMore;
         else plan.userScroll = !answersLoadMore;
-        if (firstLoad) {
+        const chat = `${uid}/${groupId}`;
+        if (jumpedToEndOf.current !== chat) {
           plan.jumpToEnd = true;
-          setFirstLoad(false);
+          jumpedToEndOf.current = chat;
         } else if (scrollFlag.current) {
           plan.jumpToEnd = true;
           scrollFlag.current = false;
@@ -127,7 +153,22 @@ export function useGroupLiveMessages(args: GroupLiveArgs) {
         scrollPlan.current = plan;
       },
     );
-  }, [uid, groupId, messageLimit, firstLoad, restoreListeners, historyMode, armTick]);
+    query.current = live;
+    return () => {
+      query.current = null;
+      live.close();
+    };
+  }, [uid, groupId, cache, restoreListeners, historyMode, evaluateArming]);
+
+  useEffect(() => {
+    limitRef.current = messageLimit;
+    query.current?.setLimit(messageLimit);
+  }, [messageLimit]);
+
+  // Arming evaluates the list as it stands at once; later snapshots evaluate it again.
+  useEffect(() => {
+    if (armTick > 0 && loadedRef.current && !historyModeRef.current) evaluateArming(liveRef.current);
+  }, [armTick, evaluateArming]);
 
   // Scrolls decided by a snapshot run once its list is on screen.
   useLayoutEffect(() => {

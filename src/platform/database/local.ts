@@ -26,6 +26,9 @@ type Wire =
   | { t: "error"; id: number | null; code: string; message: string }
   | { t: "auth"; ok: boolean; message?: string };
 
+/** A listener's message, or one result for several listeners of the same query (`ids`). */
+type ListenerWire = Exclude<Wire, { t: "auth" }>;
+
 interface Request {
   id: number;
   kind: "doc" | "query";
@@ -181,6 +184,15 @@ export class LocalDatabase implements DocumentDatabase {
       if (!msg.ok) console.error("[database] the service refused the identity token:", msg.message);
       return;
     }
+    // One result for several listeners of the same query.
+    if ("ids" in msg && Array.isArray(msg.ids)) {
+      for (const id of msg.ids as number[]) this.onWire({ ...msg, id } as ListenerWire);
+      return;
+    }
+    this.onWire(msg);
+  }
+
+  private onWire(msg: ListenerWire): void {
     const r = msg.id !== null ? this.requests.get(msg.id) : undefined;
     if (msg.t === "error") {
       if (!r) {

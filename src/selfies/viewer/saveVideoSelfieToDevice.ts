@@ -41,10 +41,11 @@ export async function saveVideoSelfieToDevice(
         data,
         directory: Directory.Documents,
       });
+      return { status: "success", title: "Video saved to device" };
     } catch (err) {
       console.error("Video save error:", err);
+      return { status: "error", title: "Failed to save video" };
     }
-    return { status: "success", title: "Video saved to device" };
   }
   const file = new File([blob], name, { type: "video/mp4" });
   if (

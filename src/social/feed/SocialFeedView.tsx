@@ -10,8 +10,14 @@ import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
 import { socialQuery } from "../share/socialLinks";
 import { RoutePath, formatBadgeCount, useAppSelector, useAppToast } from "../shared";
 import { usePageBack } from "../usePageBack";
+import { VirtualRows } from "../../ui/lists/VirtualRows";
 import classes from "../social.module.css";
 import { useSocialFeed, type FeedType, type TimelineView } from "./useSocialFeed";
+
+// A card with one picture; the rows are measured once they are on screen.
+const postRowPx = 520;
+const postGapPx = 16;
+const postOverscan = 3;
 
 function Sentinel({ timeline, onLoadMore, sentinelRef }: { timeline: TimelineView; onLoadMore: () => void; sentinelRef: (el: HTMLDivElement | null) => void }) {
   return (
@@ -124,24 +130,31 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
         {timelines.map(([type, timeline]) =>
           type !== feedType ? null : (
             <div key={type} className={classes.cards}>
-              {timeline.posts.map((post) => (
-                <PostCard
-                  key={`${type}-${post.id}`}
-                  parentType="feed"
-                  post={post}
-                  profileName={post.profileName}
-                  profilePath={post.profilePath}
-                  profileAvatarUrl={post.profileAvatarUrl}
-                  profileCreatorId={post.profileCreatorId}
-                  isOwner={Boolean(uid) && post.profileCreatorId === uid}
-                  hasUserLikedPost={post.isLiked}
-                  onLikePost={likePost}
-                  canGoToProfile
-                  onGoToProfile={onGoToProfile}
-                  currentUserDisplayName={userDisplayName}
-                  {...cardHandlers}
-                />
-              ))}
+              <VirtualRows
+                items={timeline.posts}
+                containerRef={scroller}
+                estimatedRowPx={postRowPx}
+                gapPx={postGapPx}
+                overscan={postOverscan}
+                testId="feed-posts"
+                renderRow={(post) => (
+                  <PostCard
+                    parentType="feed"
+                    post={post}
+                    profileName={post.profileName}
+                    profilePath={post.profilePath}
+                    profileAvatarUrl={post.profileAvatarUrl}
+                    profileCreatorId={post.profileCreatorId}
+                    isOwner={Boolean(uid) && post.profileCreatorId === uid}
+                    hasUserLikedPost={post.isLiked}
+                    onLikePost={likePost}
+                    canGoToProfile
+                    onGoToProfile={onGoToProfile}
+                    currentUserDisplayName={userDisplayName}
+                    {...cardHandlers}
+                  />
+                )}
+              />
               <Sentinel timeline={timeline} onLoadMore={() => loadNextPage(type)} sentinelRef={setSentinel} />
             </div>
           ),

@@ -1,19 +1,23 @@
 import { observeElementRect, type Virtualizer } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, type ReactNode, type RefObject } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useRowVirtualizer } from "./useRowVirtualizer";
 
 /** Rows rendered beyond each edge of the view: the newest page fits, so a short chat is all there. */
 export const overscanRows = 20;
-const estimatedRowPx = 96;
-const rowGapPx = 12;
+const chatRowPx = 96;
+const chatGapPx = 12;
 
 /** Height of a view that has no layout (not displayed, or a document without layout): all rows. */
 const noLayoutHeightPx = 1_000_000;
 
+/** Once the view has had a layout, a view hidden later (another page on top) keeps its last rows. */
 function observeViewRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  let seenLayout = false;
   return observeElementRect(instance, (rect) => {
     const laidOut = rect.height > 0 || (instance.scrollElement?.getClientRects().length ?? 0) > 0;
-    cb(laidOut ? rect : { width: rect.width, height: noLayoutHeightPx });
+    if (laidOut) seenLayout = true;
+    if (laidOut) cb(rect);
+    else if (!seenLayout) cb({ width: rect.width, height: noLayoutHeightPx });
   });
 }
 
@@ -21,9 +25,15 @@ export interface VirtualRowsProps<T extends { id: string }> {
   items: readonly T[];
   /** The scrolling element the rows sit in. */
   containerRef: RefObject<HTMLDivElement | null>;
-  /** How far below the container's top the first row starts (its padding). */
-  topOffsetPx: number;
+  /** How far below the container's top the first row starts (its padding); measured when not given. */
+  topOffsetPx?: number;
   renderRow: (item: T, index: number) => ReactNode;
+  /** A first guess of a row's height, before it is measured. */
+  estimatedRowPx?: number;
+  gapPx?: number;
+  /** Rows kept beyond each edge of the view. */
+  overscan?: number;
+  testId?: string;
 }
 
 /**
@@ -32,14 +42,25 @@ export interface VirtualRowsProps<T extends { id: string }> {
  * flow between two spacers that stand for the rest, so the browser keeps the view still while
  * rows above it are measured, and a scroll keeper sees real heights.
  */
-export function VirtualRows<T extends { id: string }>({ items, containerRef, topOffsetPx, renderRow }: VirtualRowsProps<T>) {
+export function VirtualRows<T extends { id: string }>(props: VirtualRowsProps<T>) {
+  const { items, containerRef, renderRow, estimatedRowPx = chatRowPx, gapPx: rowGapPx = chatGapPx, testId = "message-rows", overscan = overscanRows } = props;
+  const root = useRef<HTMLDivElement | null>(null);
+  const [measuredOffsetPx, setMeasuredOffsetPx] = useState(0);
+  const topOffsetPx = props.topOffsetPx ?? measuredOffsetPx;
+  // Where the rows start in the scrolled content, when what is above them is not fixed.
+  useLayoutEffect(() => {
+    const view = containerRef.current;
+    if (props.topOffsetPx !== undefined || !view || !root.current) return;
+    const offset = Math.round(root.current.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop);
+    setMeasuredOffsetPx((was) => (was === offset ? was : offset));
+  }, [props.topOffsetPx, containerRef, items.length]);
   const getItemKey = useCallback((i: number) => items[i]?.id ?? i, [items]);
   const virtualizer = useRowVirtualizer({
     count: items.length,
     getScrollElement: () => containerRef.current,
     estimateSize: () => estimatedRowPx,
     getItemKey,
-    overscan: overscanRows,
+    overscan,
     gap: rowGapPx,
     scrollMargin: topOffsetPx,
     observeElementRect: observeViewRect,
@@ -71,7 +92,7 @@ export function VirtualRows<T extends { id: string }>({ items, containerRef, top
   const below = last ? Math.max(0, virtualizer.getTotalSize() - last.end - rowGapPx) : 0;
 
   return (
-    <div data-testid="message-rows" style={{ display: "flex", flexDirection: "column", gap: rowGapPx }}>
+    <div ref={root} data-testid={testId} style={{ display: "flex", flexDirection: "column", gap: rowGapPx }}>
       {above > 0 && <div aria-hidden style={{ height: above, flexShrink: 0 }} />}
       {rows.map((row) => {
         const item = items[row.index];
