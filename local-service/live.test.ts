@@ -95,6 +95,21 @@ describe("live queries", () => {
     ws.close();
   });
 
+  it("sends a large result compressed", async () => {
+    const u = await svc.user("deflate@example.com");
+    const col = `Users/${u.uid}/AIs/a/ChatMessages`;
+    for (let i = 0; i < 30; i++) await seed(svc, `${col}/m${i}`, { sender: "ai", timestamp: i, message: `a message of the chat, number ${i} `.repeat(4) });
+    const { ws, inbox, send } = await open(u.idToken);
+    expect(ws.extensions).toContain("permessage-deflate");
+    const raw = (ws as unknown as { _socket: { bytesRead: number } })._socket;
+    const start = raw.bytesRead;
+    send({ t: "getQuery", id: 1, query: { collection: col } });
+    const result = await inbox.waitFor((m) => m.id === 1);
+    expect(ids(result)).toHaveLength(30);
+    expect(raw.bytesRead - start).toBeLessThan(JSON.stringify(result).length / 4);
+    ws.close();
+  });
+
   it("follows a document through changes and deletion, and stops after unlisten", async () => {
     const u = await svc.user("doc@example.com");
     const { ws, inbox, send } = await open(u.idToken);

@@ -70,6 +70,17 @@ export const tooManyListenersText = "This account listens to too many live updat
 export const accessEndedCloseCode = 4001;
 const MAX_KEPT_COLLECTIONS = 64;
 
+/**
+ * Results of a kilobyte and more go compressed, each on its own (no window kept between
+ * messages), so that a thousand open sockets do not each hold a compressor's memory.
+ */
+export const liveDeflate = {
+  threshold: 1024,
+  serverNoContextTakeover: true,
+  clientNoContextTakeover: true,
+  zlibDeflateOptions: { level: 3, memLevel: 7 },
+} as const;
+
 /** A document's wire form written from its stored JSON, without parsing or serialising it again. */
 const wireDocsJson = (docs: StoredDocText[]) => `[${docs.map((d) => `{"path":${JSON.stringify(d.path)},"data":${d.text}}`).join(",")}]`;
 const groupKey = (query: QuerySpec, changes: boolean) => `${changes ? "c" : "f"}${JSON.stringify(query)}`;
@@ -80,7 +91,7 @@ const groupKey = (query: QuerySpec, changes: boolean) => `${changes ? "c" : "f"}
  * as the token it was opened with; renewing the token on the socket keeps listeners open.
  */
 export class LiveHub {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024, perMessageDeflate: liveDeflate });
   private readonly connections = new Set<Connection>();
   private readonly onChange = (change: DocChange) => this.dispatch(change);
   private readonly stopWatching: () => void;

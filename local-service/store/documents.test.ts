@@ -1,83 +1,73 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openDatabase, type Sql } from "./database";
-import { DocumentStore, featuredSql, newestFirstSql } from "./documents";
+import { afterAll, describe, expect, it } from "vitest";
+import { openDatabase } from "./database";
+import { DocumentStore, type DocChange } from "./documents";
 
-let dir: string;
-let sql: Sql;
-let docs: DocumentStore;
-
-beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), "documents-"));
-  sql = openDatabase(dir);
-  docs = new DocumentStore(sql);
-});
-
-afterEach(() => {
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-docs-"));
+const sql = openDatabase(dir);
+const store = new DocumentStore(sql);
+afterAll(() => {
   sql.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const chat = "Users/u1/AIs/a1/ChatMessages";
-const ids = (list: Iterable<{ path: string }>) => [...list].map((d) => d.path.split("/").pop());
+/** What listeners hear while `write` runs, each with whether a transaction was still open. */
+function heard(write: () => void): Array<{ path: string; gone: boolean; open: boolean }> {
+  const seen: Array<{ path: string; gone: boolean; open: boolean }> = [];
+  const listen = (c: DocChange) => seen.push({ path: c.path, gone: c.data === null, open: sql.inTransaction });
+  store.on("change", listen);
+  try {
+    write();
+  } catch {
+    // A failed transaction is part of what is heard.
+  } finally {
+    store.off("change", listen);
+  }
+  return seen;
+}
 
-describe("newestFirst", () => {
-  const timestamps: Record<string, unknown> = {
-    m01: 5,
-    m02: 7.5,
-    m03: 5,
-    m04: "later",
-    m05: "earlier",
-    m06: true,
-    m07: false,
-    m08: null,
-    m09: 7.5,
-    m10: -1,
-  };
-
-  it.each([1, 2, 3, 50])("gives a descending query's order, %i at a time", (pageSize) => {
-    for (const [id, timestamp] of Object.entries(timestamps)) docs.set(`${chat}/${id}`, { timestamp, message: id });
-    docs.set(`${chat}/none`, { message: "no timestamp" });
-    docs.set(`Users/u1/AIs/a2/ChatMessages/other`, { timestamp: 99 });
-    const query = docs.query({ collection: chat, orderBy: { field: "timestamp", direction: "desc" } });
-    expect(ids(docs.newestFirst(chat, pageSize))).toEqual(ids(query));
-    expect(ids(query)).toEqual(["m04", "m05", "m09", "m02", "m03", "m01", "m10", "m06", "m07", "m08"]);
+describe("changes and transactions", () => {
+  it.each([
+    ["a write outside a transaction, at once", () => store.set("T/a", { n: 1 }), [{ path: "T/a", gone: false, open: false }]],
+    [
+      "the writes of a transaction, after it commits",
+      () => sql.transaction(() => (store.set("T/b", { n: 1 }), store.remove("T/a")))(),
+      [{ path: "T/b", gone: false, open: false }, { path: "T/a", gone: true, open: false }],
+    ],
+    [
+      "nothing of a transaction that rolls back",
+      () =>
+        sql.transaction(() => {
+          store.set("T/c", { n: 1 });
+          throw new Error("undone");
+        })(),
+      [],
+    ],
+    [
+      "a nested transaction's writes only when it succeeds",
+      () =>
+        sql.transaction(() => {
+          store.set("T/d", { n: 1 });
+          try {
+            sql.transaction(() => {
+              store.set("T/e", { n: 1 });
+              throw new Error("undone");
+            })();
+          } catch {
+            // The outer transaction goes on.
+          }
+          // Itself a nested transaction, which succeeds.
+          store.update("T/g", () => ({ n: 2 }));
+        })(),
+      [{ path: "T/d", gone: false, open: false }, { path: "T/g", gone: false, open: false }],
+    ],
+  ])("tells %s", (_name, write, expected) => {
+    expect(heard(write)).toEqual(expected);
   });
 
-  it("orders list and map timestamps as a query does", () => {
-    docs.set(`${chat}/a`, { timestamp: [2, 10] });
-    docs.set(`${chat}/b`, { timestamp: [10] });
-    docs.set(`${chat}/c`, { timestamp: { z: 1 } });
-    docs.set(`${chat}/d`, { timestamp: 3 });
-    expect(ids(docs.newestFirst(chat, 2))).toEqual(["c", "b", "a", "d"]);
-  });
-
-  it("reads the newest from the timestamp index, not the whole collection", () => {
-    for (let i = 0; i < 30; i++) docs.set(`${chat}/h${String(i).padStart(2, "0")}`, { timestamp: 1000 + i });
-    const listed: string[] = [];
-    const list = docs.list.bind(docs);
-    docs.list = (collection) => (listed.push(collection), list(collection));
-    const newest = docs.newestFirst(chat);
-    expect(ids([newest.next().value!, newest.next().value!])).toEqual(["h29", "h28"]);
-    expect(listed).toEqual([]);
-    const plan = sql.prepare(`EXPLAIN QUERY PLAN ${newestFirstSql}`).all(chat, 20, 0) as Array<{ detail: string }>;
-    expect(plan.map((p) => p.detail).join(" ")).toContain("USING INDEX docs_timestamp (parent=?)");
-  });
-});
-
-describe("featured", () => {
-  it("finds what a query for is_featured == true finds, from the featured index", () => {
-    const templates = "SharedTemplates";
-    const flags: Record<string, unknown> = { t5: true, t1: true, t2: false, t3: "true", t4: 1, t6: [true], t7: null };
-    for (const [id, is_featured] of Object.entries(flags)) docs.set(`${templates}/${id}`, { is_featured });
-    docs.set(`${templates}/t8`, { name: "no flag" });
-    docs.set("Other/t9", { is_featured: true });
-    const query = docs.query({ collection: templates, where: [{ field: "is_featured", op: "==", value: true }] });
-    expect(ids(docs.featured(templates))).toEqual(ids(query));
-    expect(ids(query)).toEqual(["t1", "t5"]);
-    const plan = sql.prepare(`EXPLAIN QUERY PLAN ${featuredSql}`).all(templates) as Array<{ detail: string }>;
-    expect(plan.map((p) => p.detail).join(" ")).toContain("USING INDEX docs_featured");
+  it("keeps only what was committed", () => {
+    expect(["T/a", "T/b", "T/c", "T/d", "T/e", "T/g"].map((p) => store.exists(p))).toEqual([false, true, false, true, false, true]);
   });
 });

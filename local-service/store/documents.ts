@@ -50,7 +50,8 @@ export class DocumentError extends Error {
 
 /**
  * The document database: one JSON document per path in SQLite. Every write emits a "change"
- * event synchronously, so live listeners hear of it before the writing call returns.
+ * event synchronously once it is committed, so live listeners hear of it before the writing call
+ * returns and never of a write that was rolled back.
  */
 export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   private readonly getStmt;
@@ -61,9 +62,13 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   private readonly newestStmt;
   private readonly treeDataStmt;
 
+  /** Changes written inside the open transaction, told once it commits. */
+  private held: DocChange[] = [];
+
   constructor(readonly sql: Sql) {
     super();
     this.setMaxListeners(0);
+    this.holdChangesUntilCommit();
     this.getStmt = sql.prepare<[string], { data: string }>("SELECT data FROM docs WHERE path = ?");
     this.putStmt = sql.prepare(
       "INSERT INTO docs (path, parent, data, updated_at) VALUES (?, ?, ?, ?) " +
@@ -79,6 +84,41 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
     this.treeDataStmt = sql.prepare<[string, string, string], { path: string; data: string }>(
       "SELECT path, data FROM docs WHERE path = ? OR (path > ? AND path < ?)",
     );
+  }
+
+  private announce(change: DocChange): void {
+    if (this.sql.inTransaction) this.held.push(change);
+    else this.emit("change", change);
+  }
+
+  /**
+   * Every transaction on the database tells its changes after it commits, so no listener hears
+   * of a write that a rollback undoes; a nested one that fails drops its own changes.
+   */
+  private holdChangesUntilCommit(): void {
+    const transaction = this.sql.transaction.bind(this.sql);
+    this.sql.transaction = ((fn: (...args: unknown[]) => unknown) => {
+      const run = transaction(fn);
+      const told = (variant: (...args: unknown[]) => unknown) => (...args: unknown[]) => {
+        const outermost = !this.sql.inTransaction;
+        const mark = this.held.length;
+        try {
+          const result = variant(...args);
+          if (outermost) this.tellHeld();
+          return result;
+        } catch (err) {
+          this.held.length = mark;
+          throw err;
+        }
+      };
+      return Object.assign(told(run), { default: told(run.default), deferred: told(run.deferred), immediate: told(run.immediate), exclusive: told(run.exclusive) });
+    }) as Sql["transaction"];
+  }
+
+  private tellHeld(): void {
+    const changes = this.held;
+    this.held = [];
+    for (const change of changes) this.emit("change", change);
   }
 
   get(path: string): DocData | null {
@@ -99,7 +139,7 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
     const json = JSON.stringify(data);
     if (Buffer.byteLength(json) > maxDocumentBytes) throw new DocumentError("The document is too large.", 413);
     this.putStmt.run(path, parentPath(path), json, Date.now());
-    this.emit("change", { path, parent: parentPath(path), data: JSON.parse(json) as DocData });
+    this.announce({ path, parent: parentPath(path), data: JSON.parse(json) as DocData });
   }
 
   /** Merges top-level fields; a field set to undefined is removed. Creates the document if needed. */
@@ -127,7 +167,7 @@ export class DocumentStore extends EventEmitter<{ change: [DocChange] }> {
   remove(path: string): void {
     assertDocPath(path);
     const result = this.delStmt.run(path);
-    if (result.changes > 0) this.emit("change", { path, parent: parentPath(path), data: null });
+    if (result.changes > 0) this.announce({ path, parent: parentPath(path), data: null });
   }
 
   /** Removes a document and every document of its sub-collections, at any depth. */

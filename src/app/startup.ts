@@ -11,6 +11,7 @@ import { nativeAttribution, nativeDeepLinks } from "../platform/attribution";
 import { installLocalPlatform } from "../platform/defaults";
 import { createCapacitorBridge } from "../platform/native/capacitor";
 import { captureUtm, recordAppOpen } from "./attribution";
+import { installEscapeLayers } from "../ui/kit/escapeLayers";
 
 type SplashScreenPlugin = { hide(): Promise<void> };
 // Plugin proxies answer every property, `then` included, so they must not resolve a promise
@@ -28,6 +29,8 @@ const isBrowser = typeof window !== "undefined";
 /** The script-load steps, in order. Pages are also generated in Node: there only the store exists. */
 export function runScriptLoad(): ScriptLoadResult {
   if (isBrowser) {
+    // Before any dialog opens: it must hear Escape first.
+    installEscapeLayers();
     installLocalPlatform();
     configurePlatform({ analytics: createBrowserAnalytics(), native: createCapacitorBridge() });
   }

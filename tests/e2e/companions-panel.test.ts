@@ -275,6 +275,32 @@ describe("groups manager", () => {
     }
   });
 
+  it("Escape in the persona picker closes the picker alone and keeps the chosen members", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      await companionsUser(page);
+      const panel = await openPanel(page);
+      await panel.getByTestId("groups-manager").getByRole("button", { name: "Create group" }).click();
+      const dialog = page.getByRole("dialog", { name: "Create a new group chat" });
+      const ava = dialog.getByRole("button", { name: "Ava", exact: true });
+      await ava.click();
+      const chosen = await ava.getAttribute("aria-pressed");
+      await dialog.getByRole("button", { name: /^Tied user persona/ }).click();
+      await dialog.getByRole("button", { name: "Select persona" }).click();
+      const picker = page.getByRole("dialog", { name: /persona/i });
+      await picker.waitFor();
+      await page.keyboard.press("Escape");
+      await picker.waitFor({ state: "hidden" });
+      assert.equal(await ava.getAttribute("aria-pressed"), chosen);
+      // Still open and usable: it creates the group with the member chosen before.
+      await dialog.getByRole("button", { name: "Create group" }).click();
+      await page.getByText("Group created!").waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("one group shows no count and no reorder button; two do; a deleted one leaves the list", async () => {
     const { context, page, errors } = await newPage();
     try {

@@ -24,6 +24,27 @@ async function seedPhotos(uid: string, records: Array<Record<string, unknown>>) 
 }
 
 describe("photo selfie viewer", () => {
+  it("Escape in its options menu closes the menu alone; a second Escape closes the viewer", async () => {
+    const { page, context } = await newPage();
+    try {
+      const { uid } = await signInWithCompanion(page, "viewer-escape", { aiId });
+      await seedPhotos(uid, [{ id: "p1", status: "pending", url: null, prompt: "still coming" }]);
+      await page.goto(`${stack.url}/selfies`);
+      await card(page, "p1").click();
+      const v = viewer(page);
+      await v.waitFor();
+      await v.getByRole("button", { name: "Selfie options" }).click();
+      await page.getByRole("menuitem", { name: "Delete selfie" }).waitFor();
+      await page.keyboard.press("Escape");
+      await page.getByRole("menuitem", { name: "Delete selfie" }).waitFor({ state: "detached" });
+      assert.ok(await v.isVisible(), "the viewer stays open");
+      await page.keyboard.press("Escape");
+      await v.waitFor({ state: "hidden" });
+    } finally {
+      await context.close();
+    }
+  });
+
   it("opens a pending record on a spinner with only deletion, asking whether it is stuck", async () => {
     const { page, context } = await newPage();
     try {

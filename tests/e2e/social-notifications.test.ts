@@ -18,9 +18,9 @@ const list = (page: Page) => page.getByTestId("notification-list");
 
 /** Bodies of the `GetNotifications` calls the page sends, with the time each left. */
 function watchListRequests(page: Page) {
-  const sent: Array<{ at: number; body: Record<string, unknown> }> = [];
+  const sent: Array<{ body: Record<string, unknown> }> = [];
   page.on("request", (r: Request) => {
-    if (r.url().includes("get-notifications")) sent.push({ at: Date.now(), body: r.postDataJSON() });
+    if (r.url().includes("get-notifications")) sent.push({ body: r.postDataJSON() });
   });
   return sent;
 }
@@ -65,10 +65,14 @@ describe("the notification center", () => {
       await page.goto(centerUrl());
       await rows(page).first().waitFor();
       const before = sent.length;
+      // Both moments are read on the page's clock: a busy machine delays what the test hears of them.
+      await page.evaluate(() => {
+        performance.setResourceTimingBufferSize(100_000);
+        document.addEventListener("change", () => ((window as unknown as { lastTick: number }).lastTick = performance.now()), true);
+      });
       await page.getByRole("button", { name: "All Types" }).click();
       await page.getByRole("checkbox", { name: "Comments" }).check();
       await page.getByRole("checkbox", { name: "System" }).check();
-      const lastTick = Date.now();
       await until(
         async () => sent.length,
         (n) => n > before,
@@ -78,7 +82,11 @@ describe("the notification center", () => {
       await rows(page).first().waitFor();
       const filtered = sent.slice(before);
       assert.equal(filtered.length, 1);
-      assert.ok(filtered[0].at - lastTick >= 900, `sent ${filtered[0].at - lastTick} ms after the last tick`);
+      const wait = await page.evaluate(() => {
+        const asked = performance.getEntriesByType("resource").filter((e) => e.name.includes("get-notifications"));
+        return asked[asked.length - 1].startTime - (window as unknown as { lastTick: number }).lastTick;
+      });
+      assert.ok(wait >= 900, `sent ${Math.round(wait)} ms after the last tick`);
       assert.deepEqual(filtered[0].body, { limit: 20, cursor: null, order: "desc", types: ["newComment", "postRemoved", "commentRemoved", "profileSetToPrivate", "userReadOnly", "templateModerated"] });
       assert.equal(await rows(page).count(), 6);
       assert.deepEqual(errors, []);

@@ -34,6 +34,15 @@ const offCentre = (page: Page, el: Locator) =>
     return Math.abs(box.top + box.height / 2 - (column.top + column.height / 2));
   });
 
+/** Whether the element covers the page column's vertical centre. */
+const spansCentre = (page: Page, el: Locator) =>
+  el.evaluate((node) => {
+    const column = document.querySelector('[data-testid="social-profile"]')!.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    const middle = column.top + column.height / 2;
+    return box.top < middle && box.bottom > middle;
+  });
+
 describe("profile links", () => {
   it("reads pages until the linked post is centred with its thread open on the comment; Show all posts lists from the start", async () => {
     const { context, page, errors } = await file.newPage();
@@ -44,7 +53,10 @@ describe("profile links", () => {
       await openProfile(page, fx.otherPath, `&postId=${target}&commentId=${fx.otherCommentId}`);
       const focused = card(page, target);
       await focused.getByText("The comment a link points at.").waitFor();
-      await until(() => offCentre(page, focused), (d) => d < 40, "the linked post centred");
+      // The page centres the post, then its thread centres the comment: the comment's row ends in
+      // the middle of the column, inside the post's card.
+      await until(() => offCentre(page, focused.locator(`[data-comment-id="${fx.otherCommentId}"]`)), (d) => d < 40, "the linked comment centred");
+      assert.ok(await spansCentre(page, focused), "the linked post across the middle of the column");
       const asked = await postRequests(profileId);
       assert.deepEqual(
         asked.map((b) => [b.offset, b.focusPostId]),
@@ -226,6 +238,34 @@ describe("the owner", () => {
       }
     });
   }
+
+  it("Escape in the Select Shared Palverin picker closes the picker alone and keeps the typed name and bio", async () => {
+    const { context, page, errors } = await file.newPage();
+    try {
+      const { uid } = await file.signInWithCompanion(page, "escaper");
+      const fx = await seedProfiles(uid);
+      await openProfile(page, fx.closedPath);
+      await page.getByRole("button", { name: "Edit Profile" }).click();
+      const dialog = page.getByRole("dialog", { name: "Edit Profile" });
+      const name = dialog.getByRole("textbox", { name: /^Name/ });
+      const bio = dialog.getByRole("textbox", { name: /^Bio/ });
+      await name.fill("Typed name");
+      await bio.fill("Typed bio");
+      await dialog.getByTestId("shared-link-row").getByRole("button", { name: "Link" }).click();
+      const picker = page.getByRole("dialog", { name: "Select Shared Palverin" });
+      await picker.waitFor();
+      await page.keyboard.press("Escape");
+      await picker.waitFor({ state: "hidden" });
+      assert.ok(await dialog.isVisible(), "the profile editor stays open");
+      assert.equal(await name.inputValue(), "Typed name");
+      assert.equal(await bio.inputValue(), "Typed bio");
+      await page.keyboard.press("Escape");
+      await dialog.waitFor({ state: "hidden" });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 
   it("unlinks the private companion of the private profile and saves", async () => {
     const { context, page, errors } = await file.newPage();

@@ -1,4 +1,5 @@
-import { Group, Modal, Stack, Text } from "@mantine/core";
+import { Group, Stack, Text } from "@mantine/core";
+import { NestedModal } from "../../ui/kit/NestedModal";
 import { useRef, useState } from "react";
 import { PrimaryButton, PrimaryFilledButton } from "../../ui/kit/buttons";
 import { useAppToast } from "../../ui/kit/toast";
@@ -71,7 +72,7 @@ export function PersonaPickerDialog({ isOpen, onClose, allowDelete, onSelectPers
     });
 
   return (
-    <Modal zIndex={aboveMenuZIndex} opened={isOpen} onClose={onClose} centered title={pickerTitle(Boolean(onSelectPersona), allowDelete)}>
+    <NestedModal zIndex={aboveMenuZIndex} opened={isOpen} onClose={onClose} centered title={pickerTitle(Boolean(onSelectPersona), allowDelete)}>
       <Stack gap={10}>
         {personas.length === 0 ? (
           <Text variant="sectionHint">{isLoadingList ? "Loading..." : noPersonasText}</Text>
@@ -95,6 +96,6 @@ export function PersonaPickerDialog({ isOpen, onClose, allowDelete, onSelectPers
           ))
         )}
       </Stack>
-    </Modal>
+    </NestedModal>
   );
 }

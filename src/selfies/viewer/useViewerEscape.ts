@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useStableCallback } from "../../core/hooks/useStableCallback";
+import { escapeLayerSelector } from "../../ui/kit/escapeLayers";
 
 /**
  * Escape closes the viewer only when it is the top layer: an Escape inside a dialog or a menu
@@ -13,12 +14,15 @@ export function useViewerEscape(active: boolean, onClose: () => void) {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || event.isComposing) return;
-      const layer = event.composedPath().find((t) => t instanceof Element && t.matches('[data-mantine-escape-popover], [aria-modal="true"]'));
+      const layer = event.composedPath().find((t) => t instanceof Element && t.matches(`${escapeLayerSelector}, [aria-modal="true"]`));
       if (layer && layer !== own.current) return;
+      // A menu opened by a click keeps the focus on its button, inside the viewer: still above it.
+      if (document.querySelector(escapeLayerSelector)) return;
       close();
     };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    // Capture: seen before a menu's own listener closes the menu and takes its mark away.
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
   }, [active, close]);
   return own;
 }

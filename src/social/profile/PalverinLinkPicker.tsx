@@ -1,4 +1,5 @@
-import { Loader, Modal } from "@mantine/core";
+import { Loader } from "@mantine/core";
+import { NestedModal } from "../../ui/kit/NestedModal";
 import classes from "./profile.module.css";
 
 export interface LinkEntry {
@@ -21,7 +22,7 @@ export interface PalverinLinkPickerProps {
 /** "Select Private Palverin" / "Select Shared Palverin": one row per companion or template. */
 export function PalverinLinkPicker({ kind, entries, isLoading, selectedId, onPick, onClose }: PalverinLinkPickerProps) {
   return (
-    <Modal
+    <NestedModal
       opened={kind !== null}
       onClose={onClose}
       centered
@@ -47,6 +48,6 @@ export function PalverinLinkPicker({ kind, entries, isLoading, selectedId, onPic
           </button>
         ))
       )}
-    </Modal>
+    </NestedModal>
   );
 }
