@@ -159,6 +159,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     failGenerations: false,
     loseNextCreateAnswer: false,
     longGeneratedBackstory: false,
+    holdGenerations: false,
   };
   const timers = new Set<NodeJS.Timeout>();
   const openStreams = new Set<ServerResponse>();

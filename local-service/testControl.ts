@@ -4,6 +4,7 @@ import { isValidPath } from "../src/platform/database/query";
 import type { ApiControl, ScriptedAnswer } from "./api";
 import { normaliseEmail } from "./auth/accounts";
 import { publicUser } from "./auth/routes";
+import { releaseGenerations } from "./operations/generationSteps";
 import { quizCreatorPath } from "./operations/quiz";
 import { pacificDay } from "./operations/rewards";
 import type { RuntimeConfig, ServiceContext } from "./operations/types";
@@ -174,7 +175,7 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
     return reply.send(clockState());
   });
 
-  // Pacing of the stand-in work: {streamChunkDelayMs?, selfieDelayMs?, failingTemplateId?, failGenerations?}
+  // Pacing of the stand-in work: {streamChunkDelayMs?, selfieDelayMs?, failingTemplateId?, failGenerations?, holdGenerations?}
   app.patch(`${testPrefix}/config`, async (request, reply) => {
     const b = (request.body ?? {}) as Partial<RuntimeConfig>;
     if (b.failingTemplateId !== undefined) {
@@ -194,6 +195,11 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
     if (b.failGenerations !== undefined) {
       if (typeof b.failGenerations !== "boolean") return bad(reply, "failGenerations must be true or false.");
       service.config.failGenerations = b.failGenerations;
+    }
+    if (b.holdGenerations !== undefined) {
+      if (typeof b.holdGenerations !== "boolean") return bad(reply, "holdGenerations must be true or false.");
+      service.config.holdGenerations = b.holdGenerations;
+      if (!b.holdGenerations) releaseGenerations(service);
     }
     return reply.send({ config: service.config });
   });

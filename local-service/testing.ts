@@ -86,6 +86,19 @@ export function testServicePerFile(options: Partial<LocalServiceOptions> = {}): 
   });
 }
 
+/**
+ * Holds the stand-in generations (selfies, avatar photos, animations, videos, boost trainings)
+ * unfinished, so a test reads the record they start with; the answer lets them go on.
+ */
+export async function holdGenerations(svc: Pick<TestService, "control">): Promise<() => Promise<void>> {
+  const set = async (hold: boolean) => {
+    const res = await svc.control("PATCH", "config", { holdGenerations: hold });
+    if (!res.ok) throw new Error(`holdGenerations: ${res.status} ${await res.text()}`);
+  };
+  await set(true);
+  return () => set(false);
+}
+
 /** Seeds a document through the test controls. */
 export async function seed(svc: Pick<TestService, "control">, docPath: string, data: Record<string, unknown>, encrypt: string[] = []): Promise<void> {
   const res = await svc.control("PUT", "docs", { path: docPath, data, encrypt });

@@ -7,6 +7,7 @@ import { removeRecord } from "./ownedObjects";
 import { takeSelfieCredits } from "./selfieCredits";
 import { companionOf } from "./selfies";
 import { OperationError, requireUid, textField, type OperationFamily } from "./types";
+import { generationStep } from "./generationSteps";
 
 const animationCost = 2 * avatarAnimationCostUnit;
 const cacheControl = "private, max-age=31536000";
@@ -33,7 +34,7 @@ export const avatarAnimationOperations: OperationFamily = {
       const id = newId();
       const path = `Users/${uid}/AIs/${aiId}/AvatarAnimations/${id}`;
       service.docs.set(path, { id, status: "in progress", input_image: encryptField(String(address), uid), timestamp: nextTimestamp() });
-      service.later(service.config.selfieDelayMs, () => {
+      generationStep(service, service.config.selfieDelayMs, () => {
         if (!service.docs.exists(path)) return;
         if (service.config.failGenerations) {
           service.docs.patch(path, { status: "error" });

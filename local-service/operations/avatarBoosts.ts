@@ -5,6 +5,7 @@ import { newId, nextTimestamp } from "../records";
 import { removeRecord } from "./ownedObjects";
 import { takeSelfieCredits } from "./selfieCredits";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
+import { generationStep } from "./generationSteps";
 
 const minImages = 4;
 const maxImages = 16;
@@ -48,7 +49,7 @@ export const avatarBoostOperations: OperationFamily = {
         status: "training",
         timestamp: nextTimestamp(),
       });
-      service.later(service.config.selfieDelayMs, () => {
+      generationStep(service, service.config.selfieDelayMs, () => {
         if (service.docs.exists(path)) service.docs.patch(path, { status: "completed" });
       });
       return "ok";

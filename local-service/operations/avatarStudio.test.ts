@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { PNG } from "pngjs";
 import { decryptField, encryptField } from "../../src/core/encryptedField";
-import { readDoc, seed, testServicePerFile } from "../testing";
+import { holdGenerations, readDoc, seed, testServicePerFile } from "../testing";
 
 const svc = testServicePerFile();
 /** Jobs finish half a second after their request; a busy machine may take longer to show it. */
@@ -45,10 +45,12 @@ describe("generated avatars", () => {
 
   it("writes the record at once, then a 512 × 512 PNG; delete removes record and photo", async () => {
     const u = await account("gen");
+    const release = await holdGenerations(svc);
     expect((await svc.op("AvatarGenerate", { prompt: "red hair", is_anime: true, gender: "Male" }, u.idToken)).status).toBe(200);
     const [first] = await list(`Users/${u.uid}/GeneratedAvatars`);
     expect(first.data).toMatchObject({ id: first.id, status: "in progress", job_payload: { avatar_is_anime: true } });
     expect(decryptField(first.data.prompt, u.uid)).toBe("red hair");
+    await release();
     const done = await vi.waitFor(async () => {
       const doc = (await readDoc(svc, `Users/${u.uid}/GeneratedAvatars/${first.id}`))!;
       expect(doc.status).toBe("completed");
@@ -76,6 +78,7 @@ describe("avatar animations", () => {
     const theirs = await upload(other.idToken, `users/${other.uid}/ai1/avatars/p.png`, "image/png");
     const body = (address: string, uid: string) => ({ ai_id: "ai1", input_image_url: encryptField(address, uid), animation_types: ["talking", "idle"] });
 
+    const release = await holdGenerations(svc);
     expect((await svc.op("AnimateAvatar", body(theirs, u.uid), u.idToken)).status).toBe(403);
     expect((await svc.op("AnimateAvatar", body(mine, u.uid), u.idToken)).status).toBe(200);
     expect((await readDoc(svc, `Users/${u.uid}`))!.selfies_remaining).toBe(3);
@@ -88,6 +91,7 @@ describe("avatar animations", () => {
     expect((await svc.op("DeleteAvatarAnimation", { ai_id: "ai1", id: anim.id }, other.idToken)).status).toBe(404);
     const early = await svc.op("UpdateInfo", { ai_id: "ai1", custom_avatar_animation: { id: anim.id } }, u.idToken);
     expect(early.status).toBe(400);
+    await release();
     const done = await vi.waitFor(async () => {
       const doc = (await readDoc(svc, `Users/${u.uid}/AIs/ai1/AvatarAnimations/${anim.id}`)) as Record<string, any>;
       expect(doc.status).toBe("completed");
@@ -142,10 +146,13 @@ describe("avatar boosts", () => {
     const other = await account("train-other", 20);
     const theirs = await reference(other, 4);
     expect((await svc.op("TrainLora", { images: theirs, name: "X" }, u.idToken)).status).toBe(403);
-    expect((await svc.op("TrainLora", { images: await reference(u, 4), name: " Me " }, u.idToken)).status).toBe(200);
+    const images = await reference(u, 4);
+    const release = await holdGenerations(svc);
+    expect((await svc.op("TrainLora", { images, name: " Me " }, u.idToken)).status).toBe(200);
     expect((await readDoc(svc, `Users/${u.uid}`))!.selfies_remaining).toBe(0);
     const [boost] = await list(`Users/${u.uid}/Loras`);
     expect(boost.data).toMatchObject({ name: "Me", status: "training" });
+    await release();
     await vi.waitFor(async () => expect((await readDoc(svc, `Users/${u.uid}/Loras/${boost.id}`))!.status).toBe("completed"), jobWait);
 
     expect((await svc.op("EditLora", { lora_id: boost.id, name: "" }, u.idToken)).status).toBe(400);

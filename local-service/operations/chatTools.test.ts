@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readCollection, readDoc, seed, startTestService, type TestService } from "../testing";
+import { holdGenerations, readCollection, readDoc, seed, startTestService, type TestService } from "../testing";
 
 let svc: TestService;
 let uid: string;
@@ -53,12 +53,14 @@ describe("AutorecoveryStuck", () => {
 
 describe("AutoSelfie and CoupleAutoSelfie", () => {
   it("queue a selfie charged one credit, completed later with a picture and the notification", async () => {
+    const release = await holdGenerations(svc);
     const res = await op("AutoSelfie", { ai_id: "a1", onApp: false, aspect: "portrait" });
     expect(res.status).toBe(200);
     expect(await readDoc(svc, `Users/${uid}`)).toMatchObject({ selfies_remaining: 1 });
     const selfies = `Users/${uid}/AIs/a1/Selfies`;
     const [queued] = await readCollection(svc, selfies);
     expect(queued.data).toMatchObject({ status: "pending", aspect: "portrait", auto_selfie: true, couple: false });
+    await release();
     await expect.poll(async () => (await readDoc(svc, queued.path))?.status, { timeout: 5000 }).toBe("completed");
     expect(String((await readDoc(svc, queued.path))!.url)).toMatch(/^!enc:/);
     expect(await readDoc(svc, `Users/${uid}/AIs/a1`)).toMatchObject({ selfie_notification: true });

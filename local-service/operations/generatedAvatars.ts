@@ -4,6 +4,7 @@ import { newId, nextTimestamp } from "../records";
 import { generatedAvatarPng } from "../studioMedia";
 import { removeRecord } from "./ownedObjects";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily } from "./types";
+import { generationStep } from "./generationSteps";
 
 const cacheControl = "private, max-age=31536000";
 const idPattern = /^[A-Za-z0-9_-]{1,200}$/;
@@ -46,7 +47,7 @@ export const generatedAvatarOperations: OperationFamily = {
         timestamp: nextTimestamp(),
         job_payload: { avatar_is_anime: body.is_anime === true, gender: body.gender },
       });
-      service.later(service.config.selfieDelayMs, () => {
+      generationStep(service, service.config.selfieDelayMs, () => {
         if (!service.docs.exists(path)) return;
         if (service.config.failGenerations) {
           service.docs.patch(path, { status: "error" });

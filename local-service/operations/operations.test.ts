@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decryptField, encryptField } from "../../src/core/encryptedField";
-import { readCollection, readDoc, seed, startTestService, type TestService } from "../testing";
+import { holdGenerations, readCollection, readDoc, seed, startTestService, type TestService } from "../testing";
 
 let svc: TestService;
 let u: { uid: string; idToken: string };
@@ -197,6 +197,7 @@ describe("SendMessage", () => {
 describe("selfies and voice preview", () => {
   it("writes a pending selfie, completes it with a placeholder picture, marks and deletes it", async () => {
     await svc.control("PATCH", "docs", { path: `Users/${u.uid}`, data: { selfies_remaining: 5 } });
+    const release = await holdGenerations(svc);
     const res = await svc.op(
       "SelfieRequest",
       { ai_id: "ai1", prompt: "at the beach", custom_pose_url: null, custom_style_url: null, custom_style_weight: null, uses_nsfw: false, seed: 3, aspect: "square" },
@@ -206,6 +207,7 @@ describe("selfies and voice preview", () => {
     const [pending] = await readCollection(svc, `Users/${u.uid}/AIs/ai1/Selfies`);
     expect(pending.data.status).toBe("pending");
     expect(decryptField(pending.data.prompt, u.uid)).toBe("at the beach");
+    await release();
 
     let done = pending;
     // A deadline rather than a count of polls: a busy machine may take a while.

@@ -1,7 +1,7 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decryptField } from "../../src/core/encryptedField";
-import { readCollection, seed, startTestService, type TestService } from "../testing";
+import { holdGenerations, readCollection, seed, startTestService, type TestService } from "../testing";
 
 let svc: TestService;
 beforeAll(async () => {
@@ -38,10 +38,12 @@ async function freshUser() {
 describe("InpaintingRequest", () => {
   it("makes a new selfie of the source's shape with the editing seed, which completes", async () => {
     const u = await freshUser();
+    const release = await holdGenerations(svc);
     expect((await u.op({ seed: 0 })).status).toBe(200);
     const [pending] = await u.edits();
     expect(pending.data).toMatchObject({ status: "pending", aspect: "landscape", inpainting_payload: { seed: 0 }, mask_url: u.mask });
     expect(decryptField(pending.data.prompt, u.uid)).toBe("a cup");
+    await release();
     const end = Date.now() + 5000;
     while ((await u.edits())[0].data.status !== "completed") {
       if (Date.now() > end) throw new Error("the edit did not complete");

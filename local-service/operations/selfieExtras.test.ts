@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decryptField, encryptField } from "../../src/core/encryptedField";
-import { readCollection, readDoc, seed, startTestService, type TestService, uploadBytes } from "../testing";
+import { holdGenerations, readCollection, readDoc, seed, startTestService, type TestService, uploadBytes } from "../testing";
 import { enhanceMarkers, videoCreditsText } from "./selfieExtras";
 import { endMarker } from "./streaming";
 
 let svc: TestService;
-const jobDelayMs = 300;
 
 beforeAll(async () => {
-  svc = await startTestService({ selfieDelayMs: jobDelayMs });
+  svc = await startTestService({ selfieDelayMs: 300 });
 });
 afterAll(() => svc.stop());
 
@@ -86,16 +85,12 @@ describe("GroupSelfieRequest", () => {
 
   it("takes a credit and a tier, and stores the request on the first companion's record", async () => {
     const u = await freshUser();
-    // The picture must not come before the pending record is read, however busy the machine.
-    await svc.control("PATCH", "config", { selfieDelayMs: 600_000 });
-    try {
-      expect((await u.op("GroupSelfieRequest", body({ seed: 7 }))).status).toBe(200);
-    } finally {
-      await svc.control("PATCH", "config", { selfieDelayMs: jobDelayMs });
-    }
+    const release = await holdGenerations(svc);
+    expect((await u.op("GroupSelfieRequest", body({ seed: 7 }))).status).toBe(200);
     expect(await readDoc(svc, `Users/${u.uid}`)).toMatchObject({ selfies_remaining: 9, selfies_penalty: 1 });
     const [record] = await readCollection(svc, `Users/${u.uid}/AIs/a1/Selfies`);
     expect(record.data).toMatchObject({ status: "pending", aspect: "landscape", seed: 7 });
+    await release();
     const job = record.data.job_payload as Record<string, any>;
     expect(job).toMatchObject({ ai_ids: ["a1", ""], pose_strictness: 0.65, aspect: "landscape", version: "selfie-v3" });
     expect(decryptField(job.full_photo_prompt, u.uid)).toBe("at the park");

@@ -8,6 +8,7 @@ import { animationClip } from "../studioMedia";
 import { chargeSelfieCredit, companionOf, isOwnObjectAddress, queueSelfie, RECORD_ID } from "./selfies";
 import { streamText } from "./streaming";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
+import { generationStep } from "./generationSteps";
 
 /** Markers in a prompt to enhance that give the variants of a hosted stream. */
 export const enhanceMarkers = {
@@ -152,7 +153,7 @@ function queueVideoSelfie(service: ServiceContext, uid: string, aiId: string, fi
   const id = newId();
   const path = `Users/${uid}/AIs/${aiId}/VideoSelfies/${id}`;
   service.docs.set(path, { id, timestamp: nextTimestamp(), status: "pending", tags: [], video_url: null, image_url: null, ...fields });
-  service.later(service.config.selfieDelayMs, () => {
+  generationStep(service, service.config.selfieDelayMs, () => {
     const current = service.docs.get(path);
     if (!current || current.deleted === true || current.status !== "pending") return;
     const folder = `users/${uid}/${aiId}/video_selfies/${id}`;

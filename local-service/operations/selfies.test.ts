@@ -1,7 +1,7 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decryptField } from "../../src/core/encryptedField";
-import { readCollection, readDoc, seed, startTestService, type TestService, uploadBytes } from "../testing";
+import { holdGenerations, readCollection, readDoc, seed, startTestService, type TestService, uploadBytes } from "../testing";
 import { selfieFailureMarker } from "./selfies";
 
 let svc: TestService;
@@ -47,10 +47,12 @@ async function settled(uid: string) {
 describe("SelfieRequest", () => {
   it("charges a credit, stores the request and completes it with a picture of the asked shape", async () => {
     const u = await freshUser();
+    const release = await holdGenerations(svc);
     expect((await u.op("SelfieRequest", body({ seed: 42 }))).status).toBe(200);
     expect(await readDoc(svc, `Users/${u.uid}`)).toMatchObject({ selfies_remaining: 2, selfies_penalty: 1 });
     const [pending] = await readCollection(svc, `Users/${u.uid}/AIs/a1/Selfies`);
     expect(pending.data).toMatchObject({ status: "pending", aspect: "portrait", seed: 42, tags: [] });
+    await release();
     const job = pending.data.job_payload as Record<string, unknown>;
     expect(job).toMatchObject({ ai_id: "a1", aspect: "portrait" });
     expect(decryptField(job.prompt, u.uid)).toBe("On a beach");

@@ -6,6 +6,7 @@ import { removeOwnedObjects } from "./ownedObjects";
 import { takeSelfieCredits } from "./selfieCredits";
 import { definedTagList, tagMapOf } from "./selfieTags";
 import { OperationError, requireUid, textField, type OperationContext, type OperationFamily, type ServiceContext } from "./types";
+import { generationStep } from "./generationSteps";
 
 /** A prompt holding this ends its job in "error", as a failed generation would. */
 export const selfieFailureMarker = "#fail-selfie";
@@ -43,10 +44,10 @@ export function queueSelfie(
     return current && current.deleted !== true && (current.status === "pending" || current.status === "in progress");
   };
   const half = Math.max(1, Math.round(service.config.selfieDelayMs / 2));
-  service.later(half, () => {
+  generationStep(service, half, () => {
     if (stillWaiting()) service.docs.patch(path, { status: "in progress" });
   });
-  service.later(service.config.selfieDelayMs, async () => {
+  generationStep(service, service.config.selfieDelayMs, async () => {
     if (!stillWaiting()) return;
     if (prompt.includes(selfieFailureMarker)) {
       service.docs.patch(path, { status: "error", error_message: selfieFailureText });

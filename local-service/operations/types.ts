@@ -22,6 +22,8 @@ export interface RuntimeConfig {
   loseNextCreateAnswer: boolean;
   /** Generated backstories run past 2500 characters. */
   longGeneratedBackstory: boolean;
+  /** Stand-in generations wait unfinished until this is set back to false. */
+  holdGenerations: boolean;
 }
 
 export interface ServiceContext {

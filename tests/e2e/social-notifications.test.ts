@@ -147,7 +147,7 @@ describe("the notification center", () => {
     }
   });
 
-  it("pages 45 notifications in by scrolling and ends with the last words", async () => {
+  it("pages 45 notifications in by scrolling and ends with the last words, with only the rows near the view mounted", async () => {
     const { context, page, errors } = await file.newPage();
     try {
       await signedInWithNotifications(page, "notif-pages");
@@ -163,7 +163,10 @@ describe("the notification center", () => {
         Boolean,
         "the end of the list",
       );
-      assert.equal(await rows(page).count(), 45);
+      const indices = await list(page).locator("[data-index]").evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-index"))));
+      assert.equal(Math.max(...indices), 44);
+      const mounted = await rows(page).count();
+      assert.ok(mounted < 30, `${mounted} of 45 rows mounted at the end`);
       assert.deepEqual(
         sent.map((s) => s.body.cursor),
         [null, "20", "40"],

@@ -1,5 +1,5 @@
 import { Loader, NativeSelect } from "@mantine/core";
-import { useCallback, useRef, type UIEvent } from "react";
+import { useCallback, useMemo, useRef, type UIEvent } from "react";
 import { useNavigate } from "react-router";
 import { socialQuery } from "../share/socialLinks";
 import { ApiEndpoints, apiClient, useAppSelector } from "../shared";
@@ -7,9 +7,13 @@ import { notificationDestination, type SocialNotification } from "./notification
 import { NotificationItem } from "./NotificationItem";
 import { NotificationTypeFilter } from "./NotificationTypeFilter";
 import { useNotificationList } from "./useNotificationList";
+import { VirtualRows } from "../../ui/lists/VirtualRows";
 import classes from "./notifications.module.css";
 
 const nearBottomPx = 200;
+const rowPx = 72;
+const rowGapPx = 4;
+const rowOverscan = 6;
 
 /** The filtered, cursor-paged notifications, marked read and opened on a click. */
 export function NotificationList() {
@@ -20,6 +24,9 @@ export function NotificationList() {
   const scrollToTop = useCallback(() => scroller.current?.scrollTo({ top: 0 }), []);
   const list = useNotificationList(uid, scrollToTop);
   const { notifications, setNotifications, filters, changeFilters, isLoading, isLoadingMore, hasMore, shownOnce, loadMore } = list;
+
+  // A page may repeat a notification: each row is keyed by its place too.
+  const keyed = useMemo(() => notifications.map((n, i) => ({ id: `${n.id}-${i}`, notification: n })), [notifications]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
@@ -63,7 +70,15 @@ export function NotificationList() {
         ) : !isLoading && notifications.length === 0 && shownOnce ? (
           <div className={classes.muted}>No notifications found matching your filters.</div>
         ) : (
-          notifications.map((n, i) => <NotificationItem key={`${n.id}-${i}`} notification={n} onClick={open} />)
+          <VirtualRows
+            items={keyed}
+            containerRef={scroller}
+            estimatedRowPx={rowPx}
+            gapPx={rowGapPx}
+            overscan={rowOverscan}
+            testId="notification-rows"
+            renderRow={(row) => <NotificationItem notification={row.notification} onClick={open} />}
+          />
         )}
         {isLoadingMore && (
           <div className={classes.spinner}>

@@ -89,7 +89,9 @@ export function VirtualRows<T extends { id: string }>(props: VirtualRowsProps<T>
   const first = rows[0];
   const last = rows[rows.length - 1];
   const above = first ? Math.max(0, first.start - topOffsetPx - rowGapPx) : 0;
-  const below = last ? Math.max(0, virtualizer.getTotalSize() - last.end - rowGapPx) : 0;
+  // No row in range (a view that takes its height from its content starts at 0 px): the rows'
+  // room stands in for them, so the view grows and the rows come.
+  const below = last ? Math.max(0, virtualizer.getTotalSize() - last.end - rowGapPx) : Math.max(0, virtualizer.getTotalSize() - topOffsetPx);
 
   return (
     <div ref={root} data-testid={testId} style={{ display: "flex", flexDirection: "column", gap: rowGapPx }}>
