@@ -55,7 +55,7 @@ export function AttributionSurveyView({ isOpen, onClose }: AttributionSurveyDial
   };
 
   const option = (id: string, label: string, className?: string) => (
-    <Button key={id} variant="default" className={`${classes.option} ${className ?? ""}`} data-chosen={chosen === id || undefined} aria-pressed={chosen === id} onClick={() => setChosen(id)}>
+    <Button key={id} variant="default" className={`${classes.option} ${className ?? ""}`} classNames={{ label: classes.optionLabel }} data-chosen={chosen === id || undefined} aria-pressed={chosen === id} onClick={() => setChosen(id)}>
       {label}
     </Button>
   );

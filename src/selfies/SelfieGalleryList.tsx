@@ -48,6 +48,7 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
   const toast = useAppToast();
   const [currIndex, setCurrIndex] = useViewedIndex(selfies);
   const [selection, setSelection] = useState<string[]>([]);
+  const selecting = isMultiSelectMode && selection.length > 0;
   const [busy, setBusy] = useState(false);
   const [bulkTagMode, setBulkTagMode] = useState<"add" | "remove">("add");
   const [bulkTagsOpen, setBulkTagsOpen] = useState(false);
@@ -189,24 +190,27 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
           </Button>
         </Group>
       )}
-      <div className={`${classes.requestBar} no-invert`}>
-        {isVideos ? (
-          <PrimaryFilledButton text="Request video selfie" w="auto" onClick={() => setVideoOpen(true)} />
-        ) : (
-          <>
-            <PrimaryFilledButton
-              text={hasCredits ? "Request selfie" : "No selfie credits"}
-              w="auto"
-              className={hasCredits ? undefined : classes.noCredits}
-              onClick={() => hasCredits && props.handleNext()}
-            />
-            <button type="button" className={classes.groupButton} aria-label="Group selfies" onClick={() => hasCredits && props.openGroupSelfiesModal()}>
-              <IconUsersGroup size={28} />
-            </button>
-          </>
-        )}
-      </div>
-      {isMultiSelectMode && selection.length > 0 && (
+      {/* The selection's bar takes the bottom edge while it shows. */}
+      {!selecting && (
+        <div className={`${classes.requestBar} no-invert`}>
+          {isVideos ? (
+            <PrimaryFilledButton text="Request video selfie" w="auto" onClick={() => setVideoOpen(true)} />
+          ) : (
+            <>
+              <PrimaryFilledButton
+                text={hasCredits ? "Request selfie" : "No selfie credits"}
+                w="auto"
+                className={hasCredits ? undefined : classes.noCredits}
+                onClick={() => hasCredits && props.handleNext()}
+              />
+              <button type="button" className={classes.groupButton} aria-label="Group selfies" onClick={() => hasCredits && props.openGroupSelfiesModal()}>
+                <IconUsersGroup size={28} />
+              </button>
+            </>
+          )}
+        </div>
+      )}
+      {selecting && (
         <div className={platform.native.isNative() ? `${classes.selectBar} ${classes.phone}` : classes.selectBar} data-testid="multi-select-bar">
           <Text>{selection.length} selected</Text>
           <Button color={deleteRed} loading={busy} onClick={() => !busy && setDeleteOpen(true)}>

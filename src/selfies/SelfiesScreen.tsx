@@ -7,7 +7,7 @@ import { aiActions, useAppDispatch, useAppSelector } from "../core/store";
 import { useAppToast } from "../ui/kit/toast";
 import { layoutPlatform } from "../ui/layout/layoutPlatform";
 import { usePageBackRef } from "../ui/layout/PageLayout";
-import { appHeaderHeight } from "../core/constants";
+import { useAppHeaderHeight } from "../ui/header/useAppHeaderHeight";
 import { GroupSelfieDialog } from "./GroupSelfieDialog";
 import { useGroupSelfieRequest } from "./groupSelfieRequest";
 import { applySelfiePayloadToReuse, buildGroupCharacters, reuseFailedText } from "./reuseSelfiePayload";
@@ -33,6 +33,7 @@ const placeOffsetPx = 110;
 export function SelfiesScreen() {
   useIncomingCallRedirect({ shouldBlockRedirect: false });
   const dispatch = useAppDispatch();
+  const headerHeight = useAppHeaderHeight();
   const toast = useAppToast();
   const { onBackRef } = usePageBackRef();
   const uid = useAppSelector((s) => s.user.uid);
@@ -201,7 +202,7 @@ export function SelfiesScreen() {
   // On the web the page header is fixed over the page; content starts below it.
   const web = layoutPlatform() === "web";
   return (
-    <div className={classes.screen} data-testid="selfies-screen" style={web ? { marginTop: appHeaderHeight.base, height: `calc(100dvh - ${appHeaderHeight.base})` } : undefined}>
+    <div className={classes.screen} data-testid="selfies-screen" style={web ? { marginTop: headerHeight, height: `calc(100dvh - ${headerHeight})` } : undefined}>
       <SelfiesHeader
         onOpenModelModal={() => setModelModalOpen(true)}
         toggles={{ tagBar: tagBarShown, dateFilter: dateFilterShown, multiSelect: isMultiSelectMode, multiColumn: isViewMultiOnMobile }}

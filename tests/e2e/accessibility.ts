@@ -4,6 +4,7 @@ import { createRequire } from "node:module";
 import { readFileSync } from "node:fs";
 import type { AxeResults, Result, RunOptions } from "axe-core";
 import type { Page } from "playwright-core";
+import { expectLaidOut } from "./layout.ts";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -91,4 +92,5 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   if (failing.length > 0) {
     throw new Error(`${what} has accessibility violations at ${page.viewportSize()?.width ?? "?"} px:\n${describeViolations(failing)}`);
   }
+  await expectLaidOut(page, what);
 }

@@ -5,7 +5,6 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { expectLaidOut } from "./layout.ts";
 import { stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -125,7 +124,6 @@ describe("the call screen's size", () => {
         await until(() => lines(page), (l) => l.length === 2, "both lines");
         await endsAtBottom("in a call");
         await expectAccessible(page, "a call with captions and its text box");
-        await expectLaidOut(page, "a call with captions and its text box");
         await page.getByRole("button", { name: "Toggle text input" }).click();
         await page.getByLabel("Send message textarea").waitFor({ state: "hidden" });
       } finally {
@@ -225,6 +223,19 @@ describe("connection trouble", () => {
     }
   });
 
+  it("a deactivation of the account ends the call and says why", async () => {
+    const { page, context } = await newPage();
+    try {
+      const uid = await openCall(page, "call-deactivated");
+      await startAudioCall(page);
+      await stack.patchDoc(`Users/${uid}`, { deactivated: true });
+      await toast(page, "Error: This account has been deactivated, so the call has ended.");
+      assert.equal(await page.getByText("Error: The call server closed the call.").count(), 0, "one message for the end");
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a close by the server ends the call with an error", async () => {
     const { page, context } = await newPage();
     try {
@@ -304,7 +315,6 @@ describe("a call from the companion", () => {
         }
       });
       await expectAccessible(page, "a ringing call on an iPhone");
-      await expectLaidOut(page, "a ringing call on an iPhone");
     } finally {
       await context.close();
     }

@@ -69,6 +69,24 @@ describe("the layout check", () => {
       }));
   }
 
+  it("names each fault of a page that holds all three: off screen, covered and cut", () =>
+    withPage(async (page) => {
+      await page.setContent(
+        fixture(`<button style="position:absolute;left:340px;top:10px;width:100px">Away</button>
+          <button style="position:absolute;left:20px;top:200px;width:120px;height:40px">Hidden</button>
+          <div id="cover" style="position:fixed;left:0;top:190px;width:100%;height:60px;background:#eee"></div>
+          <button style="position:absolute;left:20px;top:400px;width:50px;overflow:hidden;white-space:nowrap">Squared label</button>`),
+      );
+      await assert.rejects(expectLaidOut(page, "the fixture"), (err: Error) => {
+        const lines = err.message.split("\n").slice(1);
+        assert.equal(lines.length, 3, err.message);
+        assert.match(lines[0], /^- off screen: button "Away"/);
+        assert.match(lines[1], /^- covered: button "Hidden": its centre \(80, 220\) shows div#cover/);
+        assert.match(lines[2], /^- cut: button "Squared label"/);
+        return true;
+      });
+    }));
+
   it("passes on a page laid out to fit, with an ellipsis, a scrolled list and a dialog over a covered page", () =>
     withPage(async (page) => {
       await page.setContent(

@@ -145,10 +145,12 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         const box = outer.getBoundingClientRect();
         const big = box.width * box.height >= 0.25 * vw * vh || outer.matches('[role="dialog"], [role="menu"], [role="listbox"], [role="tooltip"]');
         if (big && outer !== own[own.length - 1]) continue;
-        // A bar that stays put over a scrolling list hides what the list can scroll out from under it.
+        // A bar that stays put over a scrolling list hides what the list can scroll out from under it
+        // (unless the control stays put too).
         const bar = cover[0].getBoundingClientRect();
         const scroller = scrollerOf(el);
-        if (scroller && /fixed|sticky/.test(getComputedStyle(cover[0]).position)) {
+        const pinned = own.length > 0 && scroller?.contains(own[0]) && /fixed|sticky/.test(getComputedStyle(own[0]).position);
+        if (scroller && !pinned && /fixed|sticky/.test(getComputedStyle(cover[0]).position)) {
           const below = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
           const box = el.getBoundingClientRect();
           const view = scroller === document.documentElement ? { top: 0, bottom: vh } : scroller.getBoundingClientRect();

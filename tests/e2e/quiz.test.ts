@@ -34,6 +34,8 @@ describe("the quiz", () => {
       const uid = await openQuiz(page, "quiz-road");
       assert.equal(await page.getByRole("textbox", { name: "User name input" }).inputValue(), "Ann");
       await expectAccessible(page, "quiz name step");
+      const next = await button(page, "Next").boundingBox();
+      assert.ok(next && Math.abs(next.width - 0.9 * 390) <= 2, `Next is ${next?.width} px wide, 90 % of the window`);
       await button(page, "Next").click();
       await atStep(page, "1");
       const age = page.getByRole("spinbutton", { name: "User age input" });

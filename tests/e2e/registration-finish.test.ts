@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { presetPersonalities } from "../../src/core/constants.ts";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
+import { expectLaidOut } from "./layout.ts";
 import { signInAs } from "./harness.ts";
 import { bubbleWith, freshEmail, stackPerFile, until } from "./fixtures.ts";
 
@@ -108,6 +109,10 @@ describe("finishing the wizard", () => {
 
       await survey(page).waitFor();
       await expectAccessible(page, "the attribution survey");
+      await page.setViewportSize({ width: 390, height: 844 });
+      await survey(page).getByRole("button", { name: "ChatGPT/other AI" }).waitFor();
+      await expectLaidOut(page, "the attribution survey on a phone");
+      await page.setViewportSize({ width: 1280, height: 900 });
       assert.equal(await survey(page).getByRole("button", { name: /close/i }).count(), 0, "no close button");
       const grid = await page.getByTestId("attribution-grid").boundingBox();
       const noAnswer = await survey(page).getByRole("button", { name: "Prefer not to say" }).boundingBox();

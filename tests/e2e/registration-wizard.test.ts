@@ -104,6 +104,11 @@ describe("the wizard on /registration", () => {
     try {
       await openWizard(page, "wizard-welcome");
       await expectAccessible(page, "the welcome step");
+      const heights = [];
+      for (const field of [page.getByRole("spinbutton", { name: "Day" }), page.getByRole("combobox", { name: "Month" }), page.getByRole("spinbutton", { name: "Year" })]) {
+        heights.push(Math.round((await field.boundingBox())?.height ?? 0));
+      }
+      assert.ok(Math.max(...heights) - Math.min(...heights) <= 1, `the birthday row's boxes are ${heights.join(", ")} px high`);
       const message = (text: string) => page.getByText(text, { exact: true });
       await next(page);
       await message("Please enter a user name").waitFor();
@@ -190,6 +195,17 @@ describe("the wizard on /registration", () => {
 
       await page.getByRole("radio", { name: "Male", exact: true }).check();
       await page.getByText("No results found").waitFor();
+      // The dot grows into place: wait until it has settled at the box's centre.
+      const [box] = await until(
+        () =>
+          page.getByRole("radio", { name: "Male", exact: true }).evaluate((input) => {
+            const icon = input.parentElement?.querySelector("svg");
+            return [input.getBoundingClientRect().toJSON(), icon?.getBoundingClientRect().toJSON()] as DOMRect[];
+          }),
+        ([input, dot]) => !!dot && Math.abs(dot.x + dot.width / 2 - (input.x + input.width / 2)) <= 1 && Math.abs(dot.y + dot.height / 2 - (input.y + input.height / 2)) <= 1,
+        "the radio's dot at its centre",
+      );
+      assert.ok(box.width >= 24 && box.height >= 24, `the radio is ${box.width}×${box.height} px`);
       assert.equal(await cards(page).count(), 0);
 
       const before = (await queries()).filter((q) => q.uid === uid).length;

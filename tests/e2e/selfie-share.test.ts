@@ -6,6 +6,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import type { ProfileFixture } from "../../local-service/socialSeeds.ts";
 import { expectAccessible } from "./accessibility.ts";
+import { expectLaidOut } from "./layout.ts";
 import { stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion } = stackPerFile();
@@ -49,6 +50,7 @@ describe("sharing selfies to a post", () => {
       for (const id of [...ids].reverse()) await card(page, id).click();
       const selectBar = page.getByTestId("multi-select-bar");
       await selectBar.getByText("12 selected").waitFor();
+      await expectLaidOut(page, "the gallery with its selection bar");
       await selectBar.getByRole("button", { name: "Share" }).click();
       await composerDialog(page).getByText("Share to Linked Nova's profile").waitFor();
       await until(() => tileSources(page), (srcs) => srcs.length === 9, "nine tiles");

@@ -108,6 +108,9 @@ describe("selfie tags", () => {
       const confirm = page.getByRole("dialog", { name: "Confirm tag deletion" });
       await confirm.getByText("apple").waitFor();
       await expectAccessible(page, "the tag delete confirmation");
+      const overlay = page.locator(".mantine-Modal-root", { has: confirm }).locator(".mantine-Modal-overlay");
+      const alpha = await overlay.evaluate((el) => Number(getComputedStyle(el).backgroundColor.match(/[\d.]+/g)?.[3] ?? 1));
+      assert.ok(alpha >= 0.5, `the editor under the confirmation is dimmed (overlay alpha ${alpha})`);
       await confirm.getByRole("button", { name: "Delete tag" }).click();
       await notice(page, "Tag deleted.").waitFor();
       await until(() => barNames(page), (names) => names.join() === "Zoo", "apple gone from the bar");

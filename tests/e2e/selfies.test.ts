@@ -57,6 +57,8 @@ describe("selfies screen", () => {
       const { uid } = await openSelfies(page, { user: { selfies_remaining: 5 } });
       const badge = page.getByRole("button", { name: "Selfies model" });
       assert.equal(await badge.textContent(), "S3");
+      const [header, badgeBox] = [await page.locator("header").first().boundingBox(), await badge.boundingBox()];
+      assert.ok(header && badgeBox && badgeBox.y >= header.y + header.height, `the badge starts at ${badgeBox?.y}, below the app header's ${header && header.y + header.height}`);
       await badge.click();
       const dialog = page.getByRole("dialog", { name: "Change Selfies Model" });
       await dialog.waitFor();

@@ -184,6 +184,11 @@ describe("general settings", () => {
       assert.equal(await boxes.nth(5).isDisabled(), true);
       assert.equal(await boxes.nth(6).isDisabled(), true);
       await expectAccessible(page, "the calendar selection");
+      const boxed = await boxes.first().evaluate((el) => {
+        const style = getComputedStyle(el);
+        return style.backgroundColor !== "rgba(0, 0, 0, 0)" && style.borderTopWidth !== "0px";
+      });
+      assert.ok(boxed, "a ticked calendar keeps its box around the tick");
       await dialog.getByRole("button", { name: "Save Selection" }).click();
       await toast(page, "Settings Saved");
       await page.getByRole("alert").filter({ hasText: "Connected calendars: Personal, Work, Family, Holidays, Gym" }).waitFor();

@@ -143,6 +143,27 @@ describe("the user center", () => {
     }
   });
 
+  it("on a phone a long blocked name ends before Remove block", async () => {
+    const { context, page, errors } = await file.newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      const { uid } = await file.signInWithCompanion(page, "center-blocks-phone");
+      const fx = await seedInbox(uid, { blocks: 2 });
+      // The fixture's blocked profile, found beside the user's own first profile.
+      const target = `SocialProfiles/${fx.mine[0].profilePath.replace(/Mine1$/, "Target")}`;
+      await stack.patchDoc(target, { name: "Target Star of the Far Northern Seas" });
+      await page.goto(centerUrl());
+      await tab(page, "Blocks").click();
+      const row = page.getByTestId("block-row").filter({ hasText: "Target Star of the Far" });
+      await row.waitFor();
+      const [name, remove] = [await row.getByText("Target Star of the Far Northern Seas").boundingBox(), await row.getByRole("button", { name: "Remove block" }).boundingBox()];
+      assert.ok(name && remove && name.x + name.width <= remove.x, `the name ends at ${name && name.x + name.width}, Remove block starts at ${remove?.x}`);
+      await expectAccessible(page, "the blocks list on a phone");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("blocks: both kinds of party, the blocker filter with its empty text, and removal", async () => {
     const { context, page, errors } = await file.newPage();
     try {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from "react"
 import { useNavigate } from "react-router";
 import { isCallLive, useIncomingCallRedirect } from "../../app/time";
 import { apiClient } from "../../core/api/apiClient";
-import { appHeaderHeight, RoutePath } from "../../core/constants";
+import { RoutePath } from "../../core/constants";
 import { ApiEndpoints } from "../../core/endpoints";
 import { useAppDispatch, useAppSelector, userActions } from "../../core/store";
 import { scrollToBottom } from "../../core/utils/scrollToBottom";
@@ -14,6 +14,7 @@ import { platform } from "../../platform";
 import { PersonaPickerDialog } from "../../chat/persona/PersonaPickerDialog";
 import { useTiedPersona } from "../../chat/persona/useTiedPersona";
 import { ToggleButton } from "../../ui/kit/buttons";
+import { useAppHeaderHeight } from "../../ui/header/useAppHeaderHeight";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 import { useAppToast } from "../../ui/kit/toast";
 import { usePageBackRef } from "../../ui/layout/PageLayout";
@@ -75,7 +76,7 @@ export function VoiceCallScreen() {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const keyboardShown = useKeyboardVisible();
   const wide = useMediaQuery("(min-width: 768px)") ?? false;
-  const large = useMediaQuery("(min-width: 900px)") ?? false;
+  const headerHeight = useAppHeaderHeight();
   const backgroundRef = useRef(backgroundMode);
   backgroundRef.current = backgroundMode;
 
@@ -351,7 +352,6 @@ export function VoiceCallScreen() {
   if (switching) return null;
 
   const onWeb = platform.native.getPlatform() === "web";
-  const headerHeight = large ? appHeaderHeight.lg : appHeaderHeight.base;
   const loading = callRequested ? "loading" : "start";
   const inCall = phase === CallPhase.InCall;
 

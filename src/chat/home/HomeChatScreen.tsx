@@ -2,7 +2,6 @@ import { useMediaQuery } from "@mantine/hooks";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { PushTokenRegistrar } from "../../app/push/PushTokenRegistrar";
 import { useIncomingCallRedirect } from "../../app/time";
-import { appHeaderHeight } from "../../core/constants";
 import { useAuthUser } from "../../core/lists";
 import { settings } from "../../core/settings";
 import { useAppSelector } from "../../core/store";
@@ -30,6 +29,7 @@ import { useTiedPersona } from "../persona/useTiedPersona";
 import { WaitingBubble } from "./WaitingBubble";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 import { messageListProps } from "../../ui/chat/messageListKeys";
+import { useAppHeaderHeight } from "../../ui/header/useAppHeaderHeight";
 import { chatScreenStyle, messageScrollStyle, MoveToBottomButton, SpinnerRow, TopSpinner } from "../../ui/chat/ChatScreenParts";
 import { favoritesDialogState, useHistoryAwareList } from "../history/useHistoryAwareList";
 import { visuallyHidden } from "../../ui/kit/visuallyHidden";
@@ -63,9 +63,8 @@ export function HomeChatScreen() {
   const { user: authUser } = useAuthUser();
 
   const isPhone = platform.native.getPlatform() !== "web";
-  const isLarge = useMediaQuery("(min-width: 900px)") ?? false;
   const isWide = useMediaQuery("(min-width: 1440px)") ?? false;
-  const headerHeight = isLarge ? appHeaderHeight.lg : appHeaderHeight.base;
+  const headerHeight = useAppHeaderHeight();
   const containerRef = useRef<HTMLDivElement | null>(null);
   const channel = useMemo(createTextChannel, []);
   const [isLoading, setIsLoading] = useState(false);

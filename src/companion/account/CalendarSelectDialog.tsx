@@ -106,6 +106,8 @@ export function CalendarSelectDialog({ isOpen, onClose }: CalendarSelectDialogPr
               return (
                 <Checkbox
                   key={id}
+                  // A list of choices shows each box, ticked or not.
+                  variant="visible"
                   value={id}
                   label={calendar.name}
                   description={calendar.description}

@@ -40,7 +40,7 @@ export function WelcomeStep(props: WelcomeStepProps) {
       <div className={classes.field}>
         <Text className={classes.label}>Your birthday</Text>
         <div className={classes.birthdayRow}>
-          <TextInput type="number" inputMode="numeric" placeholder="Day" aria-label="Day" {...props.dayInput} />
+          <TextInput variant="primary" type="number" inputMode="numeric" placeholder="Day" aria-label="Day" {...props.dayInput} />
           <SelectBox
             aria-label="Month"
             placeholder="Month"
@@ -48,7 +48,7 @@ export function WelcomeStep(props: WelcomeStepProps) {
             value={props.month === "" ? null : props.month}
             onChange={(option) => props.setMonth(option.value)}
           />
-          <TextInput type="number" inputMode="numeric" placeholder="Year" aria-label="Year" {...props.yearInput} />
+          <TextInput variant="primary" type="number" inputMode="numeric" placeholder="Year" aria-label="Year" {...props.yearInput} />
         </div>
         {props.birthdayError && <Text className={classes.error}>{props.birthdayError}</Text>}
       </div>

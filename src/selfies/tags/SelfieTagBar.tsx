@@ -25,6 +25,7 @@ export interface SelfieTagBarProps {
 const firstColor: string = selfieTagColors[0];
 // The confirmation opens from the manage editor and lies over it, whichever mounted last.
 const overEditorZIndex = 210;
+const confirmOverlay = { background: "#000000bb", backdropFilter: "blur(10px)" };
 
 /** The gallery's tag filter, with the create, manage and delete dialogs of the tags. */
 export function SelfieTagBar({ selectedTagIds, visible, onTagSelected }: SelfieTagBarProps) {
@@ -148,7 +149,16 @@ export function SelfieTagBar({ selectedTagIds, visible, onTagSelected }: SelfieT
         deleteConfirmOpen={() => setDeleteOpen(true)}
         isLoading={busy}
       />
-      <Modal opened={deleteOpen} onClose={() => setDeleteOpen(false)} centered closeOnClickOutside title="Confirm tag deletion" zIndex={overEditorZIndex}>
+      <Modal
+        opened={deleteOpen}
+        onClose={() => setDeleteOpen(false)}
+        centered
+        closeOnClickOutside
+        title="Confirm tag deletion"
+        zIndex={overEditorZIndex}
+        // The editor stays open underneath: a dark overlay keeps its buttons from showing through.
+        styles={{ overlay: confirmOverlay }}
+      >
         <Stack gap={16}>
           <div>
             <SelfieTagChip name={managedTag?.tag_name ?? manageName} color={managedTag?.tag_color ?? manageColor} />

@@ -21,6 +21,9 @@ export interface MediaPreviewDialogProps {
 }
 
 /** One image or video large, with zoom and pan, stepping through its set, and saving to the device. */
+// With its header the dialog stays clear of the app bar above and below (60 px each).
+const previewHeightLarge = "min(90vh, calc(100dvh - 180px))";
+
 export function MediaPreviewDialog({ isOpen, onClose, mediaUrl, mediaType, thumbnailUrl, viewNext, viewPrev, isLoading = false, onContextMenu }: MediaPreviewDialogProps) {
   const toast = useAppToast();
   const isLarge = useMediaQuery("(min-width: 900px)") ?? false;
@@ -46,7 +49,7 @@ export function MediaPreviewDialog({ isOpen, onClose, mediaUrl, mediaType, thumb
         </Menu>
         <Modal.CloseButton aria-label="Close" />
       </div>
-      <div className={`${classes.area} no-invert`} style={{ height: isLarge ? "90vh" : "65vh" }} data-testid="media-preview-area">
+      <div className={`${classes.area} no-invert`} style={{ height: isLarge ? previewHeightLarge : "65vh" }} data-testid="media-preview-area">
         {isLoading ? (
           <Loader />
         ) : mediaType === "image" ? (
