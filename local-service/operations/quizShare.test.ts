@@ -88,6 +88,12 @@ describe("OnboardingLinkShare", () => {
     expect((await svc.op("OnboardingLinkShare", body(await sticker(), extra), token)).status).toBe(400);
   });
 
+  it("drops the invisible controls from the name others read", async () => {
+    const res = await svc.op("OnboardingLinkShare", body(await sticker(), { user_name: "Ann\u200b \u202etxt.exe\u202c\u2066" }), token);
+    expect(res.status).toBe(200);
+    expect((await readDoc(svc, `QuizShareLinks/${await res.text()}`))?.user_name).toBe("Ann txt.exe");
+  });
+
   it("takes a 30-character name and needs a signed-in user", async () => {
     const address = await sticker();
     expect((await svc.op("OnboardingLinkShare", body(address, { user_name: "x".repeat(30) }), token)).status).toBe(200);

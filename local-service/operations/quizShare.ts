@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
 import { newId } from "../records";
+import { shownText } from "./shownText";
 import { socialWrite } from "./socialReadOnly";
 import { OperationError, requireUid, type OperationContext, type OperationFamily } from "./types";
 
@@ -42,7 +43,7 @@ export const quizShareOperations: OperationFamily = {
   OnboardingLinkShare: socialWrite({
     handler: (ctx) => {
       const uid = requireUid(ctx);
-      const userName = shortText(ctx.body, "user_name");
+      const userName = shownText(shortText(ctx.body, "user_name"));
       const targetGender = ctx.body.target_gender;
       if (targetGender !== "Male" && targetGender !== "Female") throw new OperationError(400, "target_gender must be Male or Female.");
       const address = ownQuizPicture(ctx, uid, ctx.body.static_asset_url);

@@ -178,6 +178,9 @@ function updateContributionStatus(ctx: OperationContext) {
   const target = profileOf(service, contribution.profileId);
   notify(service, typeof contribution.contributorId === "string" ? contribution.contributorId : undefined, ctx.uid ?? "", {
     type: NotificationType.ContributionApproved,
+    // The profile approved it, so a contributor who blocked it or its creator hears nothing.
+    actorType: "profile",
+    actorId: contribution.profileId,
     targetProfileData: profileData(target),
     postProfileData: { profilePath: target?.profilePath },
     postId,

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { readDoc, seed, testServicePerFile } from "../testing";
+import { readCollection, readDoc, seed, testServicePerFile } from "../testing";
 
 const svc = testServicePerFile();
 type Caller = { uid: string; idToken: string };
@@ -121,6 +121,12 @@ describe("a moderator's unlisting", () => {
     expect((await call("EditTemplateAI", templateBody({ template_id: "tplO", is_unlisted: false }), owner)).status).toBe(200);
     expect(await readDoc(svc, "SharedTemplates/tplO")).toMatchObject({ is_unlisted: true, ai_name: "Nova" });
   });
+
+  it("carries over to a remix shared as listed", async () => {
+    expect((await call("ShareTemplateAI", templateBody({ last_template_id: "tplO", is_unlisted: false }), owner)).status).toBe(200);
+    const remix = (await readCollection(svc, "SharedTemplates")).find((t) => (t.data.attribution_chain as string[] | undefined)?.includes("tplO"));
+    expect(remix?.data).toMatchObject({ uid: owner.uid, is_unlisted: true });
+  });
 });
 
 describe("notifications", () => {
@@ -164,6 +170,24 @@ describe("notifications", () => {
     await call("LikeComment", { commentId: "oc1" }, stranger);
     expect(await badge()).toBe(before);
     expect((await mine()).some((n) => n.actorId === stranger.uid)).toBe(false);
+  });
+});
+
+describe("an approved contribution", () => {
+  it.each([
+    ["the approving user", "user", () => owner.uid],
+    ["the profile it went to", "profile", () => "pOwned"],
+  ])("tells no contributor who blocked %s", async (_name, blockeeType, blockeeId) => {
+    const sender = await svc.user(`rules-sender-${blockeeType}@test.example`);
+    const notices = async () => (await call("GetNotifications", { limit: 50 }, sender)).body.notifications as Array<Record<string, unknown>>;
+    expect((await call("SubmitContribution", { profileId: "pOwned", content: `From ${blockeeType}` }, sender)).status).toBe(200);
+    const sent = (await readCollection(svc, "SocialContributions")).find((c) => c.data.contributorId === sender.uid)!;
+    expect((await call("CreateBlock", { blockerType: "user", blockerId: sender.uid, blockeeType, blockeeId: blockeeId() }, sender)).status).toBe(200);
+    const made = await call("CreatePost", { profileId: "pOwned", content: "Approved", contributorUids: [sender.uid] }, owner);
+    const decided = { contributionId: sent.path.split("/").pop(), profileId: "pOwned", status: "approved", resultingPostId: made.body.post.id };
+    expect((await call("UpdateContributionStatus", decided, owner)).status).toBe(200);
+    expect(await notices()).toEqual([]);
+    expect((await readDoc(svc, `Users/${sender.uid}`))?.social_main_notif_count ?? 0).toBe(0);
   });
 });
 

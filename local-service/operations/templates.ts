@@ -211,12 +211,15 @@ export const templateOperations: OperationFamily = {
       const source = typeof lastId === "string" ? byId(docs, lastId) : null;
       // A remix may keep the pictures of the template it was created from.
       const fields = checkedFields(ctx, uid, heldAddresses(source));
+      // A remix cannot list again what a moderator unlisted.
+      const unlisted = source?.admin_unlisted === true ? { is_unlisted: true, admin_unlisted: true } : {};
       const chain = typeof lastId === "string" && lastId !== "" ? [...((source?.attribution_chain as string[] | undefined) ?? []), lastId] : [];
       const templateId = crypto.randomUUID();
       const shareCode = freshShareCode(docs);
       const displayName = user?.share_display_name;
       store(ctx, {
         ...fields,
+        ...unlisted,
         template_id: templateId,
         share_code: shareCode,
         share_link: `${ctx.service.publicUrl()}/login?code=${shareCode}`,

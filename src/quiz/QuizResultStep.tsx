@@ -2,7 +2,9 @@ import { Box, Loader, Text, UnstyledButton } from "@mantine/core";
 import { IconBrandInstagram, IconBrandSnapchat, IconLink } from "@tabler/icons-react";
 import type Konva from "konva";
 import type { NativePlatform } from "../platform/native/types";
-import { ResultCard } from "./card/ResultCard";
+import { lazyWhenShown } from "../ui/kit/lazyWhenShown";
+import type { ResultCardProps } from "./card/ResultCard";
+import { StoryHosts } from "./card/StoryHosts";
 import type { QuizCardState } from "./card/quizCardState";
 import { hasQuizResult } from "./quizResult";
 import classes from "./quiz.module.css";
@@ -32,6 +34,12 @@ export interface QuizResultStepProps {
   hidden: boolean;
 }
 
+// The card's drawing library loads when the result first shows, not with the quiz's first step.
+const ResultCard = lazyWhenShown<ResultCardProps & { shown: boolean }>(
+  () => import("./card/ResultCard").then((m) => m.ResultCard),
+  (p) => p.shown,
+);
+
 /** The result screen: the drawn card, the share buttons and "Chat with …". */
 export function QuizResultStep(props: QuizResultStepProps) {
   const { platform, HEADER_HEIGHT, TITLE_MARGIN_TOP, TITLE_HEIGHT, scaleFactor, cardState, fillerTop, SHARE_FOOTER_HEIGHT, shared } = props;
@@ -51,7 +59,8 @@ export function QuizResultStep(props: QuizResultStepProps) {
       </Box>
       <Box ref={props.resultCardContainerRef} className={classes.resultCardContainer} style={{ marginTop: TITLE_MARGIN_TOP }}>
         <Box className={classes.resultCardScaled} style={{ transform: `scale(${scaleFactor})` }}>
-          <ResultCard stageRef={props.stageRef} cardState={cardState} profileShapeRef={props.profileShapeRef} />
+          <ResultCard shown={!props.hidden} stageRef={props.stageRef} cardState={cardState} profileShapeRef={props.profileShapeRef} />
+          <StoryHosts />
         </Box>
         {!hasQuizResult(cardState) && !props.hidden && <Loader color="white" className={classes.resultLoader} aria-label="loading your type" />}
       </Box>

@@ -3,6 +3,7 @@
 import type Konva from "konva";
 import { useEffect, useRef, useState } from "react";
 import { ResultCard } from "../quiz/card/ResultCard";
+import { StoryHosts } from "../quiz/card/StoryHosts";
 import { quizArtworkReady } from "../quiz/card/quizArtwork";
 import type { QuizCardState } from "../quiz/card/quizCardState";
 import { disposeStage, drawAltStickerStage, drawBackgroundImageStageV1, drawBackgroundImageStageV2, drawBackgroundImageStageV3 } from "../quiz/card/storyImages";
@@ -66,6 +67,7 @@ export default function QuizCardPage() {
   return (
     <main style={{ padding: 16, background: "#111" }}>
       <ResultCard cardState={cardState} stageRef={stageRef} profileShapeRef={profileShapeRef} />
+      <StoryHosts />
     </main>
   );
 }

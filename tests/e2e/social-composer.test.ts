@@ -87,6 +87,22 @@ describe("the owner's composer", () => {
     }
   });
 
+  it("refuses a chosen file that is not a picture or a video, naming it, and adds nothing", async () => {
+    const { context, page, errors } = await file.newPage();
+    try {
+      const { uid } = await file.signInWithCompanion(page, "composer-text-file");
+      const fx = await seedProfiles(uid);
+      await openComposer(page, fx.linkedPath, "Create post");
+      await composer(page).getByRole("button", { name: /\d \/ 9$/ }).click();
+      await picker(page).getByTestId("gallery-upload-input").setInputFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("not a picture") });
+      await page.getByRole("alert").filter({ hasText: '"notes.txt" is not a picture or a video.' }).waitFor();
+      assert.equal(await tiles(page).count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a follower's form sends a contribution", async () => {
     const { context, page } = await file.newPage();
     try {

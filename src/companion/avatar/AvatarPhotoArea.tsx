@@ -1,7 +1,9 @@
 import { IconSparkles } from "@tabler/icons-react";
 import { useRef, type ChangeEvent } from "react";
 import type { Area } from "react-easy-crop";
+import { sortChosenMedia } from "../../core/utils/chosenMedia";
 import { RemoveIcon } from "../../ui/kit/icons";
+import { useAppToast } from "../../ui/kit/toast";
 import type { CropPoint } from "./avatarTypes";
 import { customAvatarPlaceholder } from "./placeholder";
 import { SquareCropper } from "./SquareCropper";
@@ -26,11 +28,15 @@ export function AvatarPhotoArea(props: AvatarPhotoAreaProps) {
   const { imageUrl, savedUrl, animate } = props;
   const chooser = useRef<HTMLInputElement>(null);
 
+  const toast = useAppToast();
   const choose = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     // Cleared every time, so the same file can be chosen again.
     event.target.value = "";
-    if (file && file.type.includes("image")) props.onFile(file);
+    if (!file) return;
+    const { taken, refusals } = sortChosenMedia([file]);
+    if (taken[0]) props.onFile(taken[0]);
+    else toast({ status: "error", title: "Not added", description: refusals.join(" ") });
   };
 
   return (

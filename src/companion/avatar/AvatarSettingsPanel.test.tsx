@@ -239,9 +239,10 @@ describe("the avatar panel, custom", () => {
     expect(screen.getByRole("button", { name: "animate avatar" }).hasAttribute("data-faint")).toBe(true);
   });
 
-  it("ignores a chosen file that is not a picture", () => {
+  it("refuses a chosen file that is not a picture, naming it", async () => {
     open(customAi());
-    chooseFile(new File(["x"], "notes.txt", { type: "text/plain" }));
+    chooseFile(new File(["%PDF"], "contract.pdf", { type: "application/pdf" }));
+    expect(await screen.findByText('"contract.pdf" is not a picture.')).toBeTruthy();
     expect(screen.queryByTestId("cropper")).toBeNull();
     expect(screen.getByRole("img", { name: "custom avatar" })).toBeTruthy();
   });

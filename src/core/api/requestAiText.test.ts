@@ -94,15 +94,16 @@ describe("requestAiText, streamed", () => {
 
   describe("after the end marker", () => {
     /** A body that sends the marker chunk, then does what `after` says; `cancelled` records a cancel. */
-    function markerThen(after: "close" | "more" | "silence") {
+    function markerThen(after: "close" | "split" | "more" | "silence") {
       const cancelled = vi.fn();
       let reads = 0;
       const body = new ReadableStream<Uint8Array>({
         pull(controller) {
           reads += 1;
           if (reads === 1) controller.enqueue(encoder.encode("<<END>>Final"));
-          else if (after === "close") controller.close();
-          else if (after === "more") controller.enqueue(encoder.encode("extra "));
+          else if (after === "close" || (after === "split" && reads === 3)) controller.close();
+          else if (after === "split") controller.enqueue(encoder.encode(" text, in two chunks"));
+          else if (after === "more") controller.enqueue(encoder.encode("x".repeat(65_536)));
           else return new Promise<void>(() => {}); // holds the connection open
         },
         cancel: cancelled,
@@ -121,11 +122,20 @@ describe("requestAiText, streamed", () => {
       expect(cancelled).not.toHaveBeenCalled();
     });
 
-    it("cancels the body when the service keeps sending", async () => {
+    it("reads a final text that comes in two chunks to the end, shows it whole and cancels nothing", async () => {
+      const cancelled = markerThen("split");
+      const shown: string[] = [];
+      await request(shown);
+      await vi.waitFor(() => expect(shown.at(-1)).toBe("Final text, in two chunks"));
+      await new Promise((r) => setTimeout(r, 20)); // the body's end is read after the caller goes on
+      expect(cancelled).not.toHaveBeenCalled();
+    });
+
+    it("cancels a body that runs on past any reply's length", async () => {
       const cancelled = markerThen("more");
       const shown: string[] = [];
       await request(shown);
-      expect(shown).toEqual(["Final"]);
+      expect(shown[0]).toBe("Final");
       await vi.waitFor(() => expect(cancelled).toHaveBeenCalled());
     });
 

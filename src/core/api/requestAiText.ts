@@ -35,15 +35,46 @@ function logCancelFailure(err: unknown): void {
  * request rather than a cancelled one; it is cancelled only when more data comes or the time-out
  * of the request passes first.
  */
-function finishAfterEnd(reader: ReadableStreamDefaultReader<Uint8Array>, deadline: number): void {
+/** A final text past this is no reply: the answer is cut off there. */
+const maxFinalTextLength = 1_000_000;
+
+/**
+ * Reads the answer to its end after the end marker, so the request ends finished rather than
+ * cancelled; a final text that comes in more than one chunk reaches `onFinalText` whole. Only a
+ * stream still open at the deadline, or one that runs on past any reply's length, is cancelled.
+ */
+function finishAfterEnd(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  decoder: TextDecoder,
+  deadline: number,
+  finalText: string,
+  onFinalText: (text: string) => void,
+): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<"timeout">((resolve) => {
     timer = setTimeout(() => resolve("timeout"), Math.max(0, deadline - Date.now()));
   });
-  Promise.race([reader.read(), timedOut])
-    .then((next) => {
-      if (next === "timeout" || !next.done) reader.cancel().catch(logCancelFailure);
-    })
+  let text = finalText;
+  const readRest = async (): Promise<void> => {
+    for (;;) {
+      const next = await Promise.race([reader.read(), timedOut]);
+      if (next === "timeout") {
+        reader.cancel().catch(logCancelFailure);
+        return;
+      }
+      const more = next.done ? decoder.decode() : decoder.decode(next.value, { stream: true });
+      if (more !== "") {
+        text += more;
+        onFinalText(text.split(streamEndMarker)[0]);
+      }
+      if (next.done) return;
+      if (text.length > maxFinalTextLength) {
+        reader.cancel().catch(logCancelFailure);
+        return;
+      }
+    }
+  };
+  readRest()
     .catch((err: unknown) => console.warn("[requestAiText] the answer failed after its end marker:", err))
     .finally(() => clearTimeout(timer));
 }
@@ -136,9 +167,10 @@ async function readStream(
       const text = decoder.decode(next.value, { stream: true });
       const markerAt = text.indexOf(streamEndMarker);
       if (markerAt >= 0) {
-        // The final text runs from the first marker to a second one or the end of the chunk.
-        setIntermediateText(text.split(streamEndMarker)[1]);
-        finishAfterEnd(reader, deadline);
+        // The final text runs from the first marker to a second one or the end of the answer.
+        const finalText = text.slice(markerAt + streamEndMarker.length);
+        setIntermediateText(finalText.split(streamEndMarker)[0]);
+        finishAfterEnd(reader, decoder, deadline, finalText, setIntermediateText);
         return;
       }
       queue += text;

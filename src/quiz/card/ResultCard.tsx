@@ -5,7 +5,6 @@ import { drawDetails, taglineStyle } from "./cardDrawing";
 import { cardFonts, quizArtworkReady } from "./quizArtwork";
 import type { QuizCardState } from "./quizCardState";
 import { cardDetailsTop, cardHeaderHeight, cardHeaderRows, cardTaglineY, quizCardStartHeight, quizCardWidth, stageHeightOf } from "./quizCardLayout";
-import { backgroundHostId, stickerHostId } from "./storyImages";
 import classes from "./resultCard.module.css";
 
 export interface ResultCardProps {
@@ -89,9 +88,6 @@ export function ResultCard({ cardState, stageRef, profileShapeRef }: ResultCardP
           </Layer>
         </Stage>
       </div>
-      {/* Hosts of the off-screen story stages. */}
-      <div id={backgroundHostId} className={classes.hiddenHost} aria-hidden="true" />
-      <div id={stickerHostId} className={classes.hiddenHost} aria-hidden="true" />
     </>
   );
 }

@@ -8,8 +8,7 @@ import { hasQuizResult } from "../quizResult";
 import type { QuizCardState } from "./quizCardState";
 import { quizCardStartHeight, quizCardWidth, stageHeightOf, stickerBandHeight, stickerDetailsTop, stickerTaglineY, taglineX } from "./quizCardLayout";
 
-export const backgroundHostId = "dummy-container";
-export const stickerHostId = "dummy-container2";
+import { backgroundHostId, stickerHostId } from "./StoryHosts";
 const storyWidth = 1080;
 const storyHeight = 1920;
 

@@ -1,7 +1,10 @@
 import { useRef } from "react";
 import { quizArtworkReady } from "../card/quizArtwork";
 import type { QuizCardState } from "../card/quizCardState";
-import { disposeStage, drawAltStickerStage, drawBackgroundImageStageV3 } from "../card/storyImages";
+
+// The drawing library loads with the first share, not with the quiz.
+const storyImages = () => import("../card/storyImages");
+type StoryImages = Awaited<ReturnType<typeof storyImages>>;
 
 /** What the sticker shows: the card state without its media, so loaded media keep the sticker. */
 export function stickerKey(state: QuizCardState): string {
@@ -9,7 +12,7 @@ export function stickerKey(state: QuizCardState): string {
   return JSON.stringify(shown);
 }
 
-function drawSticker(state: QuizCardState): string | undefined {
+function drawSticker({ drawAltStickerStage, disposeStage }: StoryImages, state: QuizCardState): string | undefined {
   const stage = drawAltStickerStage(state);
   if (!stage) return undefined;
   try {
@@ -19,7 +22,7 @@ function drawSticker(state: QuizCardState): string | undefined {
   }
 }
 
-function drawBackground(): string {
+function drawBackground({ drawBackgroundImageStageV3, disposeStage }: StoryImages): string {
   const stage = drawBackgroundImageStageV3();
   try {
     return stage.toDataURL({ pixelRatio: 1, mimeType: "image/png" });
@@ -44,7 +47,9 @@ export function useSharePictures() {
       const forget = () => {
         if (sticker.current === held) sticker.current = null;
       };
-      held.picture = quizArtworkReady().then(() => drawSticker(state));
+      held.picture = quizArtworkReady()
+        .then(storyImages)
+        .then((m) => drawSticker(m, state));
       held.picture.then((picture) => picture === undefined && forget(), forget);
       sticker.current = held;
     }
@@ -53,7 +58,9 @@ export function useSharePictures() {
 
   const takeBackground = (): Promise<string> => {
     if (!background.current) {
-      const held = quizArtworkReady().then(drawBackground);
+      const held = quizArtworkReady()
+        .then(storyImages)
+        .then(drawBackground);
       held.catch(() => {
         if (background.current === held) background.current = null;
       });

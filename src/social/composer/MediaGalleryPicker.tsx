@@ -1,5 +1,6 @@
 import { Anchor, Button, Divider, Group, Loader, Modal, Select, Stack, Tabs, Text } from "@mantine/core";
 import { useRef, useState } from "react";
+import { sortChosenMedia } from "../../core/utils/chosenMedia";
 import { ApiEndpoints, apiClient, apiErrorText, platform, useAppToast } from "../shared";
 import type { SocialProfile } from "../socialProfile";
 import { palverinLabel, type GalleryMediaItem, type GalleryMediaType, type PalverinDoc } from "./galleryRules";
@@ -52,7 +53,10 @@ export function MediaGalleryPicker({ isOpen, onClose, onSelectMedia, profile, de
   const upload = (event: React.ChangeEvent<HTMLInputElement>) => {
     const file = event.currentTarget.files?.[0];
     event.currentTarget.value = "";
-    if (file) hand({ type: "file", content: file, previewUrl: URL.createObjectURL(file) });
+    if (!file) return;
+    const { taken, refusals } = sortChosenMedia([file], { videos: true });
+    if (taken[0]) hand({ type: "file", content: taken[0], previewUrl: URL.createObjectURL(taken[0]) });
+    else toast({ status: "error", title: "Not added", description: refusals.join(" ") });
   };
   const pick = (item: GalleryMediaItem) =>
     hand(g.mediaType === "videos" ? { type: "url", content: item.url, previewUrl: item.url, videoPreviewUrl: item.videoPreviewUrl } : { type: "url", content: item.url, previewUrl: item.url, videoPreviewUrl: "" });
