@@ -24,6 +24,7 @@ const routes: Array<{ route: string; signedIn: boolean; limitKb?: number; ready?
   { route: "/home", signedIn: true, limitKb: 300 },
   { route: "/selfies", signedIn: true, ready: galleryShown },
   { route: "/legal", signedIn: false },
+  { route: "/__oldquiz", signedIn: true, limitKb: 300, ready: quizShown },
 ];
 const startVisits = 5;
 const longTaskLimit = 0;
@@ -105,6 +106,10 @@ function heaviestChunks(figure: RouteFigure): string {
       return `  ${c.name} ${kb(c.gzip)} KB gzip: ${modules.join(", ") || "(no module report: rebuild)"} (KB before compression)`;
     })
     .join("\n");
+}
+
+async function quizShown(page: Page) {
+  await page.getByRole("textbox", { name: "User name input" }).waitFor({ timeout: 20_000 });
 }
 
 async function galleryShown(page: Page) {

@@ -6,6 +6,7 @@ import type { QuerySpec } from "../src/platform/database/types";
 import type { AccessEnd, Accounts } from "./auth/accounts";
 import { watchAccessEnd } from "./auth/accessEnd";
 import { TokenError } from "./auth/tokens";
+import { nextResult } from "./liveResult";
 import type { DocChange, DocumentStore, StoredDocText } from "./store/documents";
 
 export const livePath = "/__db";
@@ -51,6 +52,8 @@ interface QueryGroup {
   last?: string;
   /** Of a changes group: each document of the last result sent, as JSON. */
   sent?: Map<string, string>;
+  /** The last result sent, in order: the next one is mostly worked out from it alone. */
+  result: StoredDocText[];
 }
 
 interface Connection {
@@ -213,7 +216,7 @@ export class LiveHub {
     const key = groupKey(l.query!, l.changes === true);
     let group = this.groups.get(key);
     if (!group) {
-      group = { key, query: l.query!, changes: l.changes === true, members: new Set() };
+      group = { key, query: l.query!, changes: l.changes === true, members: new Set(), result: docs };
       this.groups.set(key, group);
       let of = this.groupsOf.get(l.path);
       if (!of) this.groupsOf.set(l.path, (of = new Set()));
@@ -221,6 +224,7 @@ export class LiveHub {
     }
     if (group.changes) group.sent = new Map(docs.map((d) => [d.path, d.text]));
     else group.last = wireDocsJson(docs);
+    group.result = docs;
     group.members.add(l);
     l.group = group;
   }
@@ -374,10 +378,11 @@ export class LiveHub {
    * its message is written once and sent once to each socket, naming all its listeners there.
    */
   private dispatch(change: DocChange): void {
+    const changed = change.data === null ? null : { path: change.path, data: change.data, text: JSON.stringify(change.data) };
     const kept = this.kept.get(change.parent);
     if (kept) {
-      if (change.data === null) kept.delete(change.path);
-      else kept.set(change.path, { path: change.path, data: change.data, text: JSON.stringify(change.data) });
+      if (changed === null) kept.delete(change.path);
+      else kept.set(change.path, changed);
     }
     const docListeners = this.docListeners.get(change.path);
     if (docListeners) {
@@ -390,9 +395,10 @@ export class LiveHub {
     }
     const groups = this.groupsOf.get(change.parent);
     if (!groups || groups.size === 0) return;
-    const collection = this.docsOf(change.parent);
+    let collection: StoredDocText[] | undefined;
     for (const group of groups) {
-      const docs = runQuery(collection, group.query);
+      const docs = nextResult(group.query, group.result, change.path, changed) ?? runQuery((collection ??= this.docsOf(change.parent)), group.query);
+      group.result = docs;
       let body: string;
       let kind: string;
       if (group.changes) {

@@ -298,6 +298,25 @@ describe("the owner", () => {
 });
 
 describe("creating a profile from the chat", () => {
+  for (const [width, wide] of [
+    [1300, 640],
+    [1440, 800],
+  ] as const) {
+    it(`the question is ${wide} px wide at ${width} px`, async () => {
+      const { context, page } = await file.newPage({ viewport: { width, height: 900 } });
+      try {
+        await file.signInWithCompanion(page, "creator-width");
+        await file.openHome(page);
+        await page.getByRole("button", { name: "View public profile" }).click();
+        await page.getByText("Do you want to create a social profile for Nova?", { exact: false }).waitFor();
+        const box = await page.getByRole("dialog").boundingBox();
+        assert.equal(Math.round(box?.width ?? 0), wide);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   it("'Yes' creates the profile, 'View Profile' opens it", async () => {
     const { context, page, errors } = await file.newPage();
     try {

@@ -169,32 +169,32 @@ export function queryOrder(spec: QuerySpec): (a: StoredDoc, b: StoredDoc) => num
 }
 
 /**
+ * Whether a document of the query's collection belongs to its result before the limit: the
+ * filters, the ordering field present, and the cursors on it.
+ */
+export function matchesQuery(d: StoredDoc, spec: QuerySpec): boolean {
+  const order = spec.orderBy;
+  if (!inCollection(d.path, spec.collection)) return false;
+  if (order && !hasField(d.data, order.field)) return false;
+  if (!(spec.where ?? []).every((f) => matchesFilter(d.data, f))) return false;
+  if (!order) return true;
+  const dir = order.direction === "desc" ? -1 : 1;
+  const pos = (cursor: unknown) => compareValues(getField(d.data, order.field), cursor) * dir;
+  if (spec.startAt !== undefined && pos(spec.startAt) < 0) return false;
+  if (spec.startAfter !== undefined && pos(spec.startAfter) <= 0) return false;
+  if (spec.endBefore !== undefined && pos(spec.endBefore) >= 0) return false;
+  return true;
+}
+
+/**
  * Runs a query over the documents of one collection: filters, ordering (ties by document id,
  * reversed for descending order), cursors on the ordering field, then the limit.
  */
 export function runQuery<T extends StoredDoc>(docs: Iterable<T>, spec: QuerySpec): T[] {
   const problem = queryProblem(spec);
   if (problem) throw new Error(problem);
-  const filters = spec.where ?? [];
-  const order = spec.orderBy;
-  const dir = order?.direction === "desc" ? -1 : 1;
-
-  let rows = [...docs].filter(
-    (d) =>
-      inCollection(d.path, spec.collection) &&
-      (!order || hasField(d.data, order.field)) &&
-      filters.every((f) => matchesFilter(d.data, f)),
-  );
-
+  let rows = [...docs].filter((d) => matchesQuery(d, spec));
   rows.sort(queryOrder(spec));
-
-  if (order) {
-    const pos = (d: T, cursor: unknown) => compareValues(getField(d.data, order.field), cursor) * dir;
-    if (spec.startAt !== undefined) rows = rows.filter((d) => pos(d, spec.startAt) >= 0);
-    if (spec.startAfter !== undefined) rows = rows.filter((d) => pos(d, spec.startAfter) > 0);
-    if (spec.endBefore !== undefined) rows = rows.filter((d) => pos(d, spec.endBefore) < 0);
-  }
-
   if (spec.limit !== undefined) rows = rows.slice(0, spec.limit);
   if (spec.limitToLast !== undefined) rows = spec.limitToLast === 0 ? [] : rows.slice(-spec.limitToLast);
   return rows;
