@@ -1,6 +1,5 @@
 // The local service as a process of its own, for benchmarks that judge the service's CPU time per
 // operation: read from /proc (every thread), so neither the clients nor the machine's load count.
-import { readdirSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -21,19 +20,6 @@ export interface ServiceProcess {
   /** Calls an operation and reads its whole answer. */
   op: (endpoint: string, token: string, body: unknown) => Promise<string>;
   close: () => Promise<void>;
-}
-
-/** CPU time in ms of every thread of a process, from the scheduler's nanosecond counters. */
-function processCpuMs(pid: number): number {
-  let ns = 0;
-  for (const task of readdirSync(`/proc/${pid}/task`)) {
-    try {
-      ns += Number(readFileSync(`/proc/${pid}/task/${task}/schedstat`, "utf8").split(" ")[0]);
-    } catch {
-      // The thread ended between the listing and the read.
-    }
-  }
-  return ns / 1e6;
 }
 
 /** `prepare` may fill the fresh data folder before the service opens it (a large seed, written straight). */
@@ -63,7 +49,7 @@ export async function startServiceProcess(prepare?: (dataDir: string) => void): 
   };
   return {
     url: child.url,
-    cpuMs: () => processCpuMs(child.process.pid!),
+    cpuMs: () => child.cpuMs(),
     control,
     user: async (email) => {
       const { user, idToken } = await control("POST", "users", { email });

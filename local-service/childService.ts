@@ -13,7 +13,25 @@ export interface ChildService {
   output(): string;
   /** Resident memory in bytes, read from /proc. */
   rss(): number;
+  /** CPU time it has used so far, all threads, in ms: the machine's load does not count. */
+  cpuMs(): number;
+  /** The same for its main thread alone, where work holds up every request. */
+  mainThreadCpuMs(): number;
   kill(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/** CPU time in ms of one thread, from the scheduler's nanosecond counter; 0 once it has ended. */
+function threadCpuMs(pid: number, task: number | string): number {
+  try {
+    return Number(fs.readFileSync(`/proc/${pid}/task/${task}/schedstat`, "utf8").split(" ")[0]) / 1e6;
+  } catch {
+    return 0;
+  }
+}
+
+/** CPU time in ms of every thread of a process. */
+function processCpuMs(pid: number): number {
+  return fs.readdirSync(`/proc/${pid}/task`).reduce((ms, task) => ms + threadCpuMs(pid, task), 0);
 }
 
 export interface ChildServiceOptions {
@@ -54,6 +72,8 @@ export function startChildService(options: ChildServiceOptions): Promise<ChildSe
         port: Number(new URL(url).port),
         process: child,
         output: () => printed,
+        cpuMs: () => processCpuMs(child.pid!),
+        mainThreadCpuMs: () => threadCpuMs(child.pid!, child.pid!),
         rss: () => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${child.pid}/status`, "utf8"))![1]) * 1024,
         kill: async (signal = "SIGKILL") => {
           if (child.exitCode === null && child.signalCode === null) child.kill(signal);
