@@ -14,6 +14,7 @@ import { buildGroupCharacters } from "../selfies/reuseSelfiePayload";
 import { GroupSelfieDialog } from "../selfies/GroupSelfieDialog";
 import { useGroupSelfieRequest } from "../selfies/groupSelfieRequest";
 import { useOneClipAtATime } from "../ui/chat/useOneClipAtATime";
+import { messageListProps } from "../ui/chat/messageListKeys";
 import { chatScreenStyle, messageScrollStyle, MoveToBottomButton, SpinnerRow, TopSpinner } from "../ui/chat/ChatScreenParts";
 import { favoritesDialogState, useHistoryAwareList } from "../chat/history/useHistoryAwareList";
 import { useGroupBranch } from "./scenario/useGroupBranch";
@@ -179,6 +180,7 @@ export function GroupChatScreen({ groupId }: GroupChatScreenProps) {
         <Box
           ref={containerRef}
           data-testid="message-scroll"
+          {...messageListProps}
           onScroll={onScroll}
           style={messageScrollStyle}
         >

@@ -51,6 +51,7 @@ export function EmailDialog({ isOpen, onClose, busy, onSubmitEmail }: EmailDialo
           variant="primary"
           placeholder="E-mail"
           aria-label="Email input"
+          data-autofocus
           autoComplete="off"
           value={email}
           disabled={busy === "email"}

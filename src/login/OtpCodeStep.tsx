@@ -29,6 +29,8 @@ export function OtpCodeStep({ codeText, onCodeTextChange, busy, resendLabel, onV
         type="text"
         placeholder="8-digit code"
         aria-label="Code input"
+        // The step replaces the e-mail field under the keyboard's focus: the code field takes it.
+        autoFocus
         className={classes.otpField}
         value={codeText}
         onChange={(event) => onCodeTextChange(event.currentTarget.value)}

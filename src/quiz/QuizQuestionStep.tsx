@@ -21,13 +21,21 @@ export interface QuizQuestionStepProps {
 /** Step 5: the counter, the card stack and the control that moves on. */
 export function QuizQuestionStep(props: QuizQuestionStepProps) {
   const { currentQuestionIndex, quizQuestions, questionsLoaded, canContinue, isLastQuestion } = props;
+  const stepBox = useRef<HTMLDivElement>(null);
   const continueArea = useRef<HTMLDivElement>(null);
-  // Keyboard users land on the control that just appeared.
+  // Keyboard users land on the control that just appeared: after an answer the way on, after the
+  // way on the new question's first answer (the pressed control is gone, focus would drop to the page).
   useEffect(() => {
-    if (canContinue) continueArea.current?.querySelector("button")?.focus({ preventScroll: true });
-  }, [canContinue, currentQuestionIndex]);
+    if (canContinue) {
+      continueArea.current?.querySelector("button")?.focus({ preventScroll: true });
+      return;
+    }
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && !stepBox.current?.contains(active)) return;
+    stepBox.current?.querySelector<HTMLButtonElement>("button[aria-pressed]:not(:disabled)")?.focus({ preventScroll: true });
+  }, [canContinue, currentQuestionIndex, questionsLoaded]);
   return (
-    <Box className={classes.questionStep}>
+    <Box ref={stepBox} className={classes.questionStep}>
       <Box className={classes.counterBand}>
         <Text variant="questionCounter" className={classes.counter}>
           {`Question ${currentQuestionIndex + 1}/${quizQuestions.length}`}

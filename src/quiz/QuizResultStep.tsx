@@ -78,7 +78,7 @@ export function QuizResultStep(props: QuizResultStepProps) {
           <UnstyledButton aria-label="Copy link" className={classes.copyLink} disabled={props.copyShareLinkLoading} onClick={props.copyShareLink}>
             {props.copyShareLinkLoading ? <Loader color="white" size="sm" /> : <IconLink size={24} color="white" />}
           </UnstyledButton>
-          <UnstyledButton aria-label="Next" className={classes.chatWith} data-shared={shared || undefined} onClick={props.onChatWith} data-busy={props.isChatBusy || undefined}>
+          <UnstyledButton aria-label={props.isChatBusy ? "Opening the chat" : undefined} className={classes.chatWith} data-shared={shared || undefined} onClick={props.onChatWith} data-busy={props.isChatBusy || undefined}>
             {props.isChatBusy ? (
               <Loader color="white" size="sm" />
             ) : (

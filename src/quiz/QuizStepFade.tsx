@@ -1,5 +1,5 @@
 import { Box } from "@mantine/core";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { QuizStep } from "./quizSteps";
 import classes from "./quiz.module.css";
 
@@ -10,6 +10,13 @@ export function QuizStepFade({ step, render }: { step: QuizStep; render: (step: 
   const [shown, setShown] = useState(step);
   const [visible, setVisible] = useState(false);
   const leaving = shown !== step;
+  const box = useRef<HTMLDivElement>(null);
+  // The pressed control left with the old screen: the new screen's first control takes the focus.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    box.current?.querySelector<HTMLElement>("button:not(:disabled), input:not(:disabled), textarea:not(:disabled), a[href]")?.focus({ preventScroll: true });
+  }, [shown]);
   useEffect(() => {
     if (leaving) {
       const timer = setTimeout(() => setShown(step), quizFadeMs);
@@ -23,7 +30,7 @@ export function QuizStepFade({ step, render }: { step: QuizStep; render: (step: 
   }, [leaving, step]);
   return (
     // The screen fading out takes no more input, so a second press cannot act twice.
-    <Box key={shown} className={classes.stepFade} data-visible={(visible && !leaving) || undefined} data-step={shown} inert={leaving}>
+    <Box key={shown} ref={box} className={classes.stepFade} data-visible={(visible && !leaving) || undefined} data-step={shown} inert={leaving}>
       {render(shown)}
     </Box>
   );

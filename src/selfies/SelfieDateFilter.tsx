@@ -28,8 +28,7 @@ const pickerLabels = {
   nextYear: "Next year",
   previousDecade: "Previous decade",
   nextDecade: "Next decade",
-  monthLevelControl: "Choose a month",
-  yearLevelControl: "Choose a year",
+  // The level buttons are named by the month or year they show.
 };
 
 export function SelfieDateFilter({ selectedDate, visible, onDateSelected }: SelfieDateFilterProps) {

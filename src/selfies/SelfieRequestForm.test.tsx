@@ -19,7 +19,7 @@ function open(opts: { platform?: NativePlatform; user?: Record<string, unknown>;
     ai: { legacySelfiesModel: "latest", ...opts.ai },
   });
   const type = (text: string) => fireEvent.change(screen.getByRole("textbox", { name: "Prompt textarea" }), { target: { value: text } });
-  const submit = () => fireEvent.click(screen.getByRole("button", { name: "Submit selfie request" }));
+  const submit = () => fireEvent.click(screen.getByRole("button", { name: /^(Request selfie|No selfie credits)$/ }));
   const selfieRequests = () => post.mock.calls.filter((call: unknown[]) => call[0] === "v1/selfie-request");
   return { post, handleNext, type, submit, selfieRequests };
 }
@@ -64,7 +64,7 @@ describe("SelfieRequestForm", () => {
 
   it("without credits reads No selfie credits and a press does nothing", async () => {
     const f = open({ user: { selfiesRemaining: 0 } });
-    expect(screen.getByRole("button", { name: "Submit selfie request" }).textContent).toContain("No selfie credits");
+    expect(screen.getByRole("button", { name: "No selfie credits" })).toBeTruthy();
     f.type("On a beach");
     f.submit();
     await act(async () => undefined);

@@ -143,7 +143,7 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
             value={prompt}
             onChange={(e) => setPrompt(e.currentTarget.value)}
           />
-          <UnstyledButton aria-label="Enhance prompt" pos="absolute" top={6} right={6} onClick={() => enhancer.handleOpen(prompt)}>
+          <UnstyledButton aria-label="Enhance prompt" pos="absolute" top={6} right={6} miw={24} mih={24} onClick={() => enhancer.handleOpen(prompt)}>
             <IconWand size={20} />
           </UnstyledButton>
           <Text size="xs" ta="right" mt={2}>
@@ -201,7 +201,6 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
         )}
         <PrimaryFilledButton
           type="submit"
-          aria-label="Submit selfie request"
           text={hasCredits ? "Request selfie" : "No selfie credits"}
           isLoading={sending}
           style={{ cursor: !hasCredits || sending ? "not-allowed" : undefined }}

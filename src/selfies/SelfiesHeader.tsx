@@ -63,7 +63,7 @@ export function SelfiesHeader(props: SelfiesHeaderProps) {
             <IconPin size={18} />
           </ActionIcon>
         )}
-        <UnstyledButton aria-label="Selfies model" onClick={props.onOpenModelModal} px={8} py={2} style={{ border: "1px solid currentColor", borderRadius: 8 }}>
+        <UnstyledButton aria-label={`Selfies model ${selfieModelShortLabel(legacySelfiesModel)}`} onClick={props.onOpenModelModal} px={8} py={2} style={{ border: "1px solid currentColor", borderRadius: 8 }}>
           <Text size="xs">{selfieModelShortLabel(legacySelfiesModel)}</Text>
         </UnstyledButton>
       </div>

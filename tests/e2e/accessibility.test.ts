@@ -58,6 +58,31 @@ describe("the accessibility scan", () => {
     }
   });
 
+  it("sees what the app draws: grey-on-grey text inside the chat fails", async () => {
+    const { context, page } = await newPage();
+    try {
+      const { putMessage } = await signInWithCompanion(page, "a11y-blind");
+      await putMessage("m1", "ai", 1000, "Hello there");
+      await openHome(page);
+      const bubble = page.getByTestId("message-bubble").filter({ hasText: "Hello there" });
+      await bubble.waitFor();
+      await expectAccessible(page, "the home chat");
+      await bubble.evaluate((el) => {
+        const faint = document.createElement("span");
+        faint.id = "faint";
+        faint.textContent = "Barely readable";
+        faint.setAttribute("style", "color:#555;background:#444");
+        el.append(faint);
+      });
+      await assert.rejects(expectAccessible(page, "the home chat with faint text"), (err: Error) => {
+        assert.match(err.message, /color-contrast \(serious\): #faint/);
+        return true;
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
   it("passes on the login page", async () => {
     const { context, page, errors } = await newPage();
     try {

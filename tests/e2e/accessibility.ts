@@ -52,22 +52,41 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     )
     .catch(() => undefined);
   // Frames hold hosted pages with their own owners, and a frame without axe would stall the run.
-  const options: RunOptions = { iframes: false, resultTypes: ["violations"] };
+  // Target size is a WCAG 2.2 AA rule that axe leaves off unless asked.
+  const options: RunOptions = { iframes: false, resultTypes: ["violations"], rules: { "target-size": { enabled: true } } };
   const results = await page.evaluate((opts) => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: RunOptions) => Promise<AxeResults> } }).axe;
     // While a modal dialog is open the page behind it is inert and dimmed by the overlay: scan the
-    // dialog on top (the one its own corner hits) and the pop-ups above it, such as its lists.
+    // dialog on top and the pop-ups above it, such as its lists. On top is the shown modal whose
+    // stacking (the z-indices of its positioned ancestors, outermost first) is highest; of equals,
+    // the later in the document, as the browser paints it.
     // (No named helpers in here: the test runner's transform would wrap them in a call the page lacks.)
-    const onTop = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].find((dialog) => {
-      const box = dialog.getBoundingClientRect();
-      const hit = box.width > 0 ? document.elementFromPoint(Math.max(box.left, 0) + 12, Math.max(box.top, 0) + 12) : null;
-      return hit !== null && dialog.contains(hit);
-    });
+    const modals = [...document.querySelectorAll('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]')]
+      .filter((dialog) => dialog.getClientRects().length > 0 && getComputedStyle(dialog).visibility !== "hidden")
+      .map((dialog) => {
+        const stack: number[] = [];
+        for (let el: Element | null = dialog; el; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (style.position !== "static" && style.zIndex !== "auto") stack.unshift(Number(style.zIndex));
+        }
+        return { dialog, stack };
+      });
+    let onTop: Element | undefined;
+    let topStack: number[] = [];
+    for (const { dialog, stack } of modals) {
+      let order = 0;
+      for (let i = 0; order === 0 && i < Math.max(stack.length, topStack.length); i++) order = (stack[i] ?? 0) - (topStack[i] ?? 0);
+      if (!onTop || order >= 0) {
+        onTop = dialog;
+        topStack = stack;
+      }
+    }
     if (!onTop) return axe.run(document, opts);
+    const top = onTop;
     const popups = [...document.querySelectorAll('[role="listbox"], [role="menu"]')].filter(
-      (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden" && !onTop.contains(el),
+      (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden" && !top.contains(el),
     );
-    return axe.run({ include: [onTop, ...popups] }, opts);
+    return axe.run({ include: [top, ...popups] }, opts);
   }, options);
   const failing = results.violations.filter((v) => failingImpacts.has(v.impact ?? ""));
   if (failing.length > 0) {

@@ -14,7 +14,7 @@ const { walkQuizToResult, openCreatorResult } = quizRoads(stack);
 
 const tracked = (page: Page) => page.evaluate(() => window.__palverinTest!.analyticsCalls().filter((c) => c.method === "track").map((c) => c.args as [string, Record<string, unknown>?]));
 const sharesTracked = async (page: Page) => (await tracked(page)).filter(([name]) => name === "Quiz: Shares result").map(([, props]) => props!);
-const chatWith = (page: Page) => resultStep(page).getByRole("button", { name: "Next" });
+const chatWith = (page: Page) => resultStep(page).getByRole("button", { name: /^Chat with / });
 const copyLink = (page: Page) => resultStep(page).getByRole("button", { name: "Copy link" });
 
 /** The object paths of the page's uploads. */

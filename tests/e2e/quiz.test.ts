@@ -25,7 +25,7 @@ const chosenIds = (choice: (index: number) => number) =>
 // The second question's second option is an anchor-one option: the result is " Leo ", a firefighter.
 const leoChoice = (i: number) => (i === 1 ? 1 : 0);
 
-const chatWith = (page: Page) => page.getByTestId("quiz-result").getByRole("button", { name: "Next" });
+const chatWith = (page: Page) => page.getByTestId("quiz-result").getByRole("button", { name: /^Chat with / });
 
 describe("the quiz", () => {
   it("walks from the name to a created companion and leaves to chat with it", async () => {

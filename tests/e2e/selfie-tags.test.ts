@@ -92,7 +92,7 @@ describe("selfie tags", () => {
       await bar(page).getByRole("button", { name: "apple" }).click();
       await until(() => cardIds(page), (ids) => ids.join() === "s2", "only the tagged selfie");
       assert.equal(await bar(page).getByRole("button", { name: "Zoo" }).getAttribute("aria-pressed"), "false", "Zoo grey under the filter");
-      await bar(page).getByRole("button", { name: "Filter for no tags" }).click();
+      await bar(page).getByRole("button", { name: "Filter for untagged" }).click();
       await until(() => cardIds(page), (ids) => ids.join() === "s1,s3", "only the untagged selfies");
       assert.equal(await bar(page).getByRole("button", { name: "apple" }).getAttribute("aria-pressed"), "false");
       // A chip pressed under the untagged filter takes its place.

@@ -179,7 +179,7 @@ describe("selfies screen", () => {
       const form = page.getByTestId("selfie-request-form");
       await form.waitFor();
       await expectAccessible(page, "the selfie request form");
-      await form.getByRole("button", { name: "Submit selfie request" }).click();
+      await form.getByRole("button", { name: "Request selfie" }).click();
       await form.getByText("Please enter description").waitFor();
 
       await form.getByRole("textbox", { name: "Prompt textarea" }).fill("On a beach at sunset");
@@ -201,7 +201,7 @@ describe("selfies screen", () => {
       });
       // The job finishes on the service's own clock while the dialog is checked and closed.
       const pending = await watchFirstMatch(page, '[data-testid="selfie-card"] img[alt="loading"]');
-      await form.getByRole("button", { name: "Submit selfie request" }).click();
+      await form.getByRole("button", { name: "Request selfie" }).click();
       const sent = page.getByRole("dialog", { name: "Selfie request sent" });
       await sent.waitFor();
       const title = await sent.getByRole("heading", { name: "Selfie request sent" }).boundingBox();

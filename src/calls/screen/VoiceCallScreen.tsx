@@ -2,7 +2,7 @@ import { ActionIcon, Textarea } from "@mantine/core";
 import type Konva from "konva";
 import { useMediaQuery } from "@mantine/hooks";
 import { IconSend, IconSettings } from "@tabler/icons-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { useNavigate } from "react-router";
 import { isCallLive, useIncomingCallRedirect } from "../../app/time";
 import { apiClient } from "../../core/api/apiClient";
@@ -41,6 +41,7 @@ import { useExpiryRedraw } from "./useExpiryRedraw";
 import { useTranscriptBuffer } from "./useTranscriptBuffer";
 import { useWakeLock } from "./useWakeLock";
 import classes from "./VoiceCallScreen.module.css";
+import { visuallyHidden } from "../../ui/kit/visuallyHidden";
 
 export const maxTypedTextLength = 700;
 
@@ -345,6 +346,8 @@ export function VoiceCallScreen() {
 
   useTiedPersona(uid, userPersonaId);
   useWakeLock(callActive);
+  const screen = useRef<HTMLDivElement>(null);
+  useFocusAcrossCallStart(screen, callActive);
 
   if (switching) return null;
 
@@ -353,7 +356,8 @@ export function VoiceCallScreen() {
   const inCall = phase === CallPhase.InCall;
 
   return (
-    <div className={classes.screen} style={onWeb ? { height: `calc(100dvh - ${headerHeight})`, marginTop: headerHeight } : { height: "100%" }} data-testid="call-screen" data-phase={phase} data-sounding={player.soundingNow}>
+    <div ref={screen} className={classes.screen} style={onWeb ? { height: `calc(100dvh - ${headerHeight})`, marginTop: headerHeight } : { height: "100%" }} data-testid="call-screen" data-phase={phase} data-sounding={player.soundingNow}>
+      <h1 style={visuallyHidden}>Call with {aiName}</h1>
       {!callActive && (
         <ActionIcon className={classes.gear} variant="subtle" color="gray" size="lg" aria-label="Settings" onClick={() => setSettingsOpen(true)}>
           <IconSettings size={24} aria-hidden="true" />
@@ -495,4 +499,19 @@ export function VoiceCallScreen() {
       <VoiceChatBreakDialog aiId={aiID} isOpen={chatBreakOpen} onClose={() => setChatBreakOpen(false)} />
     </div>
   );
+}
+
+/**
+ * Starting or ending a call swaps the buttons; the one pressed is gone, so focus moves to its
+ * counterpart ("end call", "audio call") instead of dropping to the page.
+ */
+function useFocusAcrossCallStart(screen: RefObject<HTMLDivElement | null>, callActive: boolean) {
+  const before = useRef(callActive);
+  useEffect(() => {
+    if (before.current === callActive) return;
+    before.current = callActive;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    screen.current?.querySelector<HTMLElement>(`button[aria-label="${callActive ? "end call" : "audio call"}"]`)?.focus({ preventScroll: true });
+  }, [screen, callActive]);
 }

@@ -58,12 +58,12 @@ function props(over: Partial<ChatMessageViewProps> = {}): ChatMessageViewProps {
 }
 
 describe("ChatMessageView", () => {
-  it("shows each line as its own focusable block of text, not as an input", () => {
+  it("shows each line as its own block of text, focusable by the list's arrow keys but no Tab stop, not as an input", () => {
     renderWithApp(<ChatMessageView {...props()} />);
     const lines = screen.getAllByTestId("message-line");
     expect(lines.map((t) => [t.textContent, t.tabIndex])).toEqual([
-      ["Hello", 0],
-      ["world", 0],
+      ["Hello", -1],
+      ["world", -1],
     ]);
     expect(screen.queryAllByRole("textbox")).toEqual([]);
   });

@@ -446,8 +446,8 @@ describe("voice mode", () => {
     const encode = vi.fn(async () => new File(["mp3"], "v.mp3", { type: "audio/mpeg" }));
     renderComposer({ testOverrides: { makeRecorder: () => recorder, encode } });
     fireEvent.click(screen.getByRole("button", { name: "enter voice mode" }));
-    expect(screen.getByRole("button", { name: "select language" }).textContent).toBe("EN");
-    const bar = screen.getByRole("button", { name: "push to talk" });
+    expect(screen.getByRole("button", { name: /^select language/ }).textContent).toBe("EN");
+    const bar = screen.getByRole("button", { name: /^push to talk/ });
     await act(async () => fireEvent.click(bar));
     expect(bar.dataset.status).toBe("recording");
     await act(async () => fireEvent.click(bar));
@@ -467,7 +467,7 @@ describe("voice mode", () => {
     });
     renderComposer({ testOverrides: { makeRecorder: () => recorder, encode } });
     fireEvent.click(screen.getByRole("button", { name: "enter voice mode" }));
-    const bar = screen.getByRole("button", { name: "push to talk" });
+    const bar = screen.getByRole("button", { name: /^push to talk/ });
     await act(async () => fireEvent.click(bar));
     await act(async () => fireEvent.click(bar));
     await waitFor(() => expect(toastTitles()).toContain("Failed to encode audio to MP3: bad"));

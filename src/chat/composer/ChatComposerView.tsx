@@ -20,6 +20,7 @@ import { VoiceCallLanguageSelect } from "../../companion/VoiceCallLanguageSelect
 import { RemoveIcon } from "../../ui/kit/icons";
 import { useAppToast } from "../../ui/kit/toast";
 import classes from "./ChatComposer.module.css";
+import { messageBoxId } from "../../ui/chat/messageListKeys";
 import { MagicWandIcon } from "./MagicWandIcon";
 import { maxChatImages, noMedia, pickChatMedia, readVideoDuration, type ChatMedia } from "./pickChatMedia";
 import { sendChatMessage, type PipelineDeps } from "./sendChatMessage";
@@ -91,6 +92,7 @@ export const ChatComposerView = memo(function ChatComposerView(props: ChatCompos
   const disableTextStreaming = useAppSelector((s) => s.user.disableTextStreaming);
   const totalMessagesSent = useAppSelector((s) => s.user.totalMessagesSent);
   const userLanguageVoicecall = useAppSelector((s) => s.user.userLanguageVoicecall);
+  const voiceLanguageCode = (userLanguageVoicecall || "en").toUpperCase();
   const toast = useAppToast();
 
   const [text, setText] = useState("");
@@ -339,8 +341,8 @@ export const ChatComposerView = memo(function ChatComposerView(props: ChatCompos
           <Button variant="subtle" color="gray" px={6} aria-label="exit voice mode" onClick={() => setVoiceMode(false)}>
             <IconCircleX size={26} aria-hidden />
           </Button>
-          <Button variant="subtle" color="gray" px={8} aria-label="select language" onClick={() => setLanguageOpen(true)}>
-            {(userLanguageVoicecall || "en").toUpperCase()}
+          <Button variant="subtle" color="gray" px={8} aria-label={`select language, ${voiceLanguageCode}`} onClick={() => setLanguageOpen(true)}>
+            {voiceLanguageCode}
           </Button>
           <PushToTalkButton
             status={recorder.status}
@@ -405,6 +407,7 @@ export const ChatComposerView = memo(function ChatComposerView(props: ChatCompos
                 key={textBoxGeneration}
                 ref={textBoxRef}
                 variant="message"
+                id={messageBoxId}
                 aria-label="Send message textarea"
                 placeholder="Message"
                 value={text}

@@ -28,9 +28,11 @@ import { useSharedCodeNotice } from "./useSharedCodeNotice";
 import { useTiedPersona } from "../persona/useTiedPersona";
 import { WaitingBubble } from "./WaitingBubble";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
+import { messageListProps } from "../../ui/chat/messageListKeys";
 import { useAppHeaderHeight } from "../../ui/header/useAppHeaderHeight";
 import { chatScreenStyle, messageScrollStyle, MoveToBottomButton, SpinnerRow, TopSpinner } from "../../ui/chat/ChatScreenParts";
 import { favoritesDialogState, useHistoryAwareList } from "../history/useHistoryAwareList";
+import { visuallyHidden } from "../../ui/kit/visuallyHidden";
 
 // Loaded when first opened.
 const ChangeLlmModelDialog = lazyWhenShown(() => import("../tools/ChangeLlmModelDialog").then((m) => m.ChangeLlmModelDialog), (p) => p.isOpen);
@@ -155,6 +157,7 @@ export function HomeChatScreen() {
       data-testid="home-chat"
       style={chatScreenStyle(isPhone, headerHeight)}
     >
+      <h1 style={visuallyHidden}>Chat with {aiName}</h1>
       {deleteAfter ? <DeletionWarning aiName={aiName} deleteAfter={deleteAfter} /> : null}
 
       <div
@@ -198,6 +201,7 @@ export function HomeChatScreen() {
           <div
             ref={containerRef}
             data-testid="message-scroll"
+            {...messageListProps}
             onScroll={onScroll}
             style={messageScrollStyle}
           >

@@ -117,7 +117,6 @@ export function BackstorySettingsPanel({ backToMainMenu, isKeyboardVisible }: Ba
           <PrimaryFilledButton text="Save" aria-label="Save" isLoading={saving} disabled={saving} onClick={() => void saveBackstorySettings()} />
         </div>
       )}
-      <div className={classes.tail} />
     </div>
   );
 }

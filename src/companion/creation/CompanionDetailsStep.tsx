@@ -30,7 +30,7 @@ export function CompanionDetailsStep(props: CompanionDetailsStepProps) {
   const { aiName, userName, isGenerating } = props;
   return (
     <>
-      <Text className={classes.title}>Your Palverin</Text>
+      <Text component="h2" className={classes.title}>Your Palverin</Text>
       <Text className={classes.text}>
         What will {aiName} be like? Predefined lets you start quickly and add detail later, or write/generate your Palverin&apos;s unique backstory.
       </Text>

@@ -15,7 +15,7 @@ export interface CompanionGeneralStepProps {
 export function CompanionGeneralStep(props: CompanionGeneralStepProps) {
   return (
     <>
-      <Text className={classes.title}>Your Palverin</Text>
+      <Text component="h2" className={classes.title}>Your Palverin</Text>
       <Text className={classes.text}>Some basic details about your Palverin</Text>
       <div className={classes.field}>
         <Text className={classes.label}>Palverin name</Text>

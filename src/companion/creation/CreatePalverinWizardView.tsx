@@ -317,7 +317,7 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
           )}
           {step === "share-code" && (
             <>
-              <Text className={classes.title}>Create a Palverin</Text>
+              <Text component="h2" className={classes.title}>Create a Palverin</Text>
               <Text className={classes.text}>
                 Browse our community&apos;s featured Palverins, search, or{"\u00a0"}
                 <button type="button" className={classes.linkButton} onClick={fromScratch}>
@@ -340,7 +340,7 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
           )}
           {step === "palverin-appearance" && (
             <>
-              <Text className={classes.title}>Your Palverin</Text>
+              <Text component="h2" className={classes.title}>Your Palverin</Text>
               <Text className={classes.text}>What should your Palverin look like?</Text>
               <AvatarPicker
                 palverinGender={aiGender}
@@ -379,7 +379,7 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
           )}
           {step === "final" && (
             <>
-              <Text className={classes.title}>Say hello!</Text>
+              <Text component="h2" className={classes.title}>Say hello!</Text>
               <Text className={classes.text}>
                 {userName}, meet {aiName}!
               </Text>
@@ -389,7 +389,7 @@ export function CreatePalverinWizardView({ createUser = true, onFinish, defaultN
           )}
           {step === "code-valid" && template && (
             <>
-              <Text className={classes.title}>Say hello!</Text>
+              <Text component="h2" className={classes.title}>Say hello!</Text>
               <Text className={classes.text}>
                 {userName}, meet {template.ai_name}!
               </Text>

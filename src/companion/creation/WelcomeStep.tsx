@@ -26,7 +26,7 @@ export interface WelcomeStepProps {
 export function WelcomeStep(props: WelcomeStepProps) {
   return (
     <>
-      <Text className={classes.title}>Welcome! 🥳</Text>
+      <Text component="h2" className={classes.title}>Welcome! 🥳</Text>
       <Text className={classes.text}>What should {props.templateName ?? "your Palverin"} call you?</Text>
       <div className={classes.field}>
         <TextInput

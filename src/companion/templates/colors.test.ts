@@ -4,15 +4,15 @@ import { capLightness, hslToRgb, parseThemeColor, rgbToHsl, tagColor, tagHash, t
 describe("tagColor", () => {
   it.each([
     ["", "#C53030"], // hash 0
-    ["a", "#D69E2E"], // 97
-    ["b", "#E53E3E"], // 98
+    ["a", "#956D1D"], // 97
+    ["b", "#E22525"], // 98
     ["ab", "#6B46C1"], // 97 × 31 + 98 = 3105
   ])("colours %j as %s", (tag, colour) => {
     expect(tagColor(tag)).toBe(colour);
   });
 
   it.each([
-    ["roleplay", -265756502, "#2F855A"],
+    ["roleplay", -265756502, "#2E8359"],
     ["companion", -1412832500, "#C53030"],
     ["fantasy romance", -444389339, "#4A5568"],
   ])("wraps the hash of %j to the signed 32-bit %i, coloured by its absolute value", (tag, hash, colour) => {

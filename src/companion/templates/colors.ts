@@ -10,7 +10,7 @@ export const lightnessCap = 0.8;
 /** Where posters and video colours are taken, in seconds. */
 export const frameTime = 0.1;
 
-export const tagPalette = ["#C53030", "#B7791F", "#2F855A", "#285E61", "#2B6CB0", "#6B46C1", "#B83280", "#D69E2E", "#E53E3E", "#4A5568"] as const;
+export const tagPalette = ["#C53030", "#9F691B", "#2E8359", "#285E61", "#2B6CB0", "#6B46C1", "#B83280", "#956D1D", "#E22525", "#4A5568"] as const;
 
 /** Hue in degrees 0 to 360, saturation and lightness 0 to 1. */
 export function rgbToHsl(r: number, g: number, b: number): [number, number, number] {

@@ -29,7 +29,7 @@ export function GroupSelfieSlot({ index, slot, prompt, onPick, onClear, onPrompt
           {picture ? <img src={picture} alt={character?.name ?? ""} /> : !character && <IconPlus size={36} aria-hidden style={{ margin: "auto", display: "block" }} />}
         </UnstyledButton>
         {character && (
-          <ActionIcon size="sm" radius="xl" variant="filled" color="dark" aria-label="Clear character" className={classes.clear} onClick={() => onClear(index)}>
+          <ActionIcon size={24} radius="xl" variant="filled" color="dark" aria-label="Clear character" className={classes.clear} onClick={() => onClear(index)}>
             <IconX size={14} />
           </ActionIcon>
         )}

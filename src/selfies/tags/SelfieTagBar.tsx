@@ -116,7 +116,6 @@ export function SelfieTagBar({ selectedTagIds, visible, onTagSelected }: SelfieT
           <button
             type="button"
             className={`${classes.barButton} ${classes.untagged} ${untaggedOn ? "" : classes.half}`}
-            aria-label="Filter for no tags"
             aria-pressed={untaggedOn}
             onClick={() => onTagSelected(pressedUntaggedFilter(selectedTagIds))}
           >

@@ -174,7 +174,7 @@ export function CreateVideoSelfieModal({ isOpen, onClose, sourceSelfie }: Create
             onChange={(e) => setPrompt(e.currentTarget.value)}
             classNames={{ input: classes.promptInput }}
           />
-          <UnstyledButton aria-label="Enhance motion prompt" pos="absolute" top={6} right={6} onClick={() => enhancer.handleOpen(prompt)}>
+          <UnstyledButton aria-label="Enhance motion prompt" pos="absolute" top={6} right={6} miw={24} mih={24} onClick={() => enhancer.handleOpen(prompt)}>
             <IconWand size={20} />
           </UnstyledButton>
           {remaining && (

@@ -40,7 +40,7 @@ export function DeleteSelfieConfirm({ kind, isOpen, isLoading, deleting, preview
 
 export function FlagContentAlert({ kind, isOpen, onClose, onFlag }: { kind: ViewerKind; isOpen: boolean; onClose: () => void; onFlag: () => void }) {
   return (
-    <Modal opened={isOpen} onClose={onClose} centered title="Flag Content" role="alertdialog">
+    <Modal opened={isOpen} onClose={onClose} centered title="Flag Content">
       <Stack>
         <Text size="sm">Are you sure you want to flag this {kind === "photo" ? "content" : "video"} as inappropriate? This action cannot be undone.</Text>
         <Group justify="flex-end">

@@ -93,7 +93,7 @@ export const CommentItem = memo(function CommentItem(props: CommentItemProps) {
         {comment.content}
       </div>
       <div className={classes.commentBar}>
-        <button type="button" className={classes.barButton} aria-label="Like comment" onClick={() => onLike(comment)}>
+        <button type="button" className={classes.barButton} aria-label={`Like comment, ${comment.likeCount}`} onClick={() => onLike(comment)}>
           {comment.isLiked ? <IconHeartFilled size={16} color="#E53E3E" /> : <IconHeart size={16} />}
           <span>{comment.likeCount}</span>
         </button>

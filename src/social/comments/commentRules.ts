@@ -63,7 +63,7 @@ export function commentMenuEntries({ comment, uid, isOwner, isModerator, has }: 
   const entries: MenuEntry<CommentMenuAction>[] = [];
   const isOwnAsSelf = uid !== "" && comment.commenterId === uid;
   if (has.openBlockModal && !isOwnAsSelf) entries.push({ action: "block", label: "Block", color: "#D4B106" });
-  if (has.onReportComment && !isOwnAsSelf) entries.push({ action: "report", label: "Report", color: "#E53E3E" });
+  if (has.onReportComment && !isOwnAsSelf) entries.push({ action: "report", label: "Report", color: "var(--app-color-red)" });
   if (isModerator && has.onModerateComment) entries.push({ action: "moderate", label: "Moderate", color: "orange" });
   if (uid !== "" && (isOwner || comment.commenterId === uid || comment.commenterProfileCreatorId === uid)) {
     entries.push({ action: "delete", label: "Delete", color: "red" });

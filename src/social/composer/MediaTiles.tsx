@@ -16,8 +16,15 @@ export interface MediaTilesProps {
 
 function AddTile({ count, onAdd, lone }: { count: number; onAdd: () => void; lone: boolean }) {
   return (
-    <button type="button" className={lone ? `${classes.addTile} ${classes.loneAdd}` : classes.addTile} onClick={onAdd}>
-      <span className={classes.plus}>+</span>
+    <button
+      type="button"
+      className={lone ? `${classes.addTile} ${classes.loneAdd}` : classes.addTile}
+      aria-label={`Add media, ${count} / ${POST_LIMITS.MAX_MEDIA_URLS}`}
+      onClick={onAdd}
+    >
+      <span className={classes.plus} aria-hidden>
+        +
+      </span>
       <span>{`${count} / ${POST_LIMITS.MAX_MEDIA_URLS}`}</span>
     </button>
   );

@@ -53,6 +53,7 @@ export function PostComposer(props: PostComposerProps) {
           </ActionIcon>
         </div>
         <Textarea
+          data-autofocus
           aria-label="Content"
           placeholder={name ? `What's on ${name}'s mind?` : "What's on your mind?"}
           autosize

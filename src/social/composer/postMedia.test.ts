@@ -52,7 +52,7 @@ describe("post composer rules", () => {
 
   it.each([
     ["approved", "#4CAF50", "rgba(76, 175, 80, 0.2)"],
-    ["pending", "#4A90FF", "rgba(74, 144, 255, 0.2)"],
+    ["pending", "#6AA4FF", "rgba(74, 144, 255, 0.2)"],
     ["rejected", "#FF8181", "rgba(255, 129, 129, 0.2)"],
     ["other", "#CBCBCB", "rgba(203, 203, 203, 0.2)"],
     [undefined, "#CBCBCB", "rgba(203, 203, 203, 0.2)"],

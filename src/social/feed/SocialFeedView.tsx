@@ -114,7 +114,7 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
               <IconShieldCheck size={22} />
             </button>
           )}
-          <button type="button" className={`${classes.iconButton} ${classes.bell}`} aria-label="Notifications" onClick={toNotifications}>
+          <button type="button" className={`${classes.iconButton} ${classes.bell}`} aria-label={badge > 0 ? `Notifications, ${formatBadgeCount(badge)} new` : "Notifications"} onClick={toNotifications}>
             <IconBell size={22} />
             {badge > 0 && <span className={`${classes.bellBadge} no-invert`}>{formatBadgeCount(badge)}</span>}
           </button>

@@ -30,7 +30,7 @@ export function postMenuEntries({ post, isOwner, isContributionPreview, isModera
   if ((!isOwner || isContributionPreview) && has.openBlockModal && postBlockTarget(post)) {
     entries.push({ action: "block", label: "Block", color: "#D4B106" });
   }
-  if (!isOwner && has.onReportPost && !isContributionPreview) entries.push({ action: "report", label: "Report", color: "#E53E3E" });
+  if (!isOwner && has.onReportPost && !isContributionPreview) entries.push({ action: "report", label: "Report", color: "var(--app-color-red)" });
   if (isModerator && has.onModeratePost) entries.push({ action: "moderate", label: "Moderate", color: "orange" });
   return entries;
 }

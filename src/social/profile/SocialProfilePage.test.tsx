@@ -80,6 +80,19 @@ describe("the profile page", () => {
     await waitFor(() => expect(seam.props).toMatchObject({ isOpen: false }));
   });
 
+  it.each([
+    ["Enter", ""],
+    [" ", ""],
+    ["H", "H"],
+  ])("the owner's \"Create post\" opens the composer from the keyboard (%j), keeping a typed letter", async (key, content) => {
+    renderPage("someone");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    act(() => profileReplies[0].resolve({ profile }));
+    fireEvent.keyDown(await screen.findByRole("textbox", { name: "Create post" }), { key });
+    const field = await screen.findByRole("textbox", { name: "Content" }, { timeout: 5000 });
+    expect((field as HTMLTextAreaElement).value).toBe(content);
+  });
+
   it("keeps the signed-in answer when the visitor's load answers late", async () => {
     const { store } = renderPage("");
     await waitFor(() => expect(profileReplies).toHaveLength(1));

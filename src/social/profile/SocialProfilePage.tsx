@@ -163,7 +163,22 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
 
         {showEntry && (
           <div className={classes.composerEntry} onClick={composer.openModal}>
-            <TextInput readOnly value="" placeholder={isOwner ? "Create post" : "Contribute post"} aria-label={isOwner ? "Create post" : "Contribute post"} styles={{ input: { cursor: "pointer" } }} />
+            <TextInput
+              readOnly
+              value=""
+              placeholder={isOwner ? "Create post" : "Contribute post"}
+              aria-label={isOwner ? "Create post" : "Contribute post"}
+              aria-haspopup="dialog"
+              styles={{ input: { cursor: "pointer" } }}
+              onKeyDown={(event) => {
+                // Enter or Space opens the composer; a typed letter opens it and starts the post.
+                const typed = event.key.length === 1 && event.key !== " " && !event.ctrlKey && !event.metaKey && !event.altKey;
+                if (event.key !== "Enter" && event.key !== " " && !typed) return;
+                event.preventDefault();
+                if (typed) composer.setNewPostContent(composer.newPostContent + event.key);
+                composer.openModal();
+              }}
+            />
           </div>
         )}
 

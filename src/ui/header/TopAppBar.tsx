@@ -5,7 +5,7 @@ import { RoutePath } from "../../core/constants";
 import { MenuState, useAppSelector } from "../../core/store";
 import { readShellPlatform } from "../shell/platform";
 import { GalleryIcon, GiftIcon, PhoneIcon } from "../kit/icons";
-import { settingsMenuTitles } from "../menu/menuItems";
+import { settingsMenuId, settingsMenuTitles } from "../menu/menuItems";
 import { CommunityChatLink, CommunityForumLink, HeaderLogo, HeaderSocialButton } from "./headerElements";
 import classes from "./header.module.css";
 
@@ -57,7 +57,15 @@ export function AppHeader({ menuState, setMenuState, isMenuOpen, onMenuToggle, p
       <div className={classes.left}>
         {onHome && (
           <>
-            <button type="button" disabled={placeholder} aria-label="menu" className={classes.plain} onClick={onMenuPress}>
+            <button
+              type="button"
+              disabled={placeholder}
+              aria-label="menu"
+              aria-controls={settingsMenuId}
+              aria-expanded={isMenuOpen}
+              className={classes.plain}
+              onClick={onMenuPress}
+            >
               <img
                 className={classes.menuImage}
                 src={isMenuOpen ? "/images/left-arrow.svg" : "/images/burger-menu.svg"}

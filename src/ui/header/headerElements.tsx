@@ -26,7 +26,7 @@ export function HeaderSocialButton({ disabled = false }: { disabled?: boolean })
   const count = useSocialBadgeCount();
   const text = formatBadgeCount(count);
   return (
-    <button type="button" aria-label="social" className={classes.plain} disabled={disabled} onClick={() => navigate(socialFeedPath)}>
+    <button type="button" aria-label={text === "" ? "social" : `social, ${text} new`} className={classes.plain} disabled={disabled} onClick={() => navigate(socialFeedPath)}>
       <SocialGlyphIcon />
       {text !== "" && (
         <span className={classes.badge} data-wide={count >= 100 ? "" : undefined} data-testid="social-badge">

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { lazyWhenShown } from "./lazyWhenShown";
@@ -18,7 +18,28 @@ function NoteDialog({ isOpen }: NoteDialogProps) {
   );
 }
 
+// Takes focus while open and drops it (to the page) when it closes, as a dialog's focus trap does.
+function FocusingDialog({ isOpen }: NoteDialogProps) {
+  return isOpen ? <input aria-label="in the dialog" autoFocus /> : null;
+}
+
 describe("lazyWhenShown", () => {
+  it("gives focus back to what opened it after the first opening, which mounted it already open", async () => {
+    const Lazy = lazyWhenShown(async () => FocusingDialog, (p: NoteDialogProps) => p.isOpen);
+    const Page = ({ isOpen }: NoteDialogProps) => (
+      <>
+        <button type="button">open</button>
+        <Lazy isOpen={isOpen} />
+      </>
+    );
+    const view = render(<Page isOpen={false} />);
+    screen.getByRole("button", { name: "open" }).focus();
+    view.rerender(<Page isOpen />);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText("in the dialog")));
+    view.rerender(<Page isOpen={false} />);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("button", { name: "open" })));
+  });
+
   it("loads nothing until first shown, then stays mounted with its state when hidden", async () => {
     const load = vi.fn(async () => NoteDialog);
     const Lazy = lazyWhenShown(load, (p: NoteDialogProps) => p.isOpen);

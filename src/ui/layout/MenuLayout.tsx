@@ -1,5 +1,6 @@
 import { useCallback, type ReactNode } from "react";
 import { generalSelectors, setMenuOpen, setMenuState, toggleMenu, useAppDispatch, useAppSelector, type MenuState } from "../../core/store";
+import { SkipToMessageBox } from "../chat/SkipToMessageBox";
 import { AppHeader } from "../header/AppHeader";
 import { lazyWhenShown } from "../kit/lazyWhenShown";
 import { SafeAreaSpacer, ShellContent, ShellHeaderBar, ShellPage } from "../shell";
@@ -20,7 +21,10 @@ export function MenuLayout({ children }: { children?: ReactNode }) {
   const changeMenuState = useCallback((state: MenuState) => dispatch(setMenuState(state)), [dispatch]);
 
   const header = (
-    <AppHeader menuState={menuState} setMenuState={changeMenuState} isMenuOpen={isMenuOpen} onMenuToggle={onMenuToggle} />
+    <>
+      <SkipToMessageBox />
+      <AppHeader menuState={menuState} setMenuState={changeMenuState} isMenuOpen={isMenuOpen} onMenuToggle={onMenuToggle} />
+    </>
   );
   const menu = (
     <SettingsMenu isMenuOpen={isMenuOpen} menuState={menuState} setMenuState={changeMenuState} onMenuClose={onMenuClose} />

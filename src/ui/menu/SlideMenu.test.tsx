@@ -46,6 +46,18 @@ describe("SettingsMenu", () => {
     expect(within(menu()).getByText("Settings")).toBeTruthy();
   });
 
+  it("takes focus when it opens, closes on Escape and gives focus back to its button", async () => {
+    const { store } = renderChrome();
+    const button = screen.getByRole("button", { name: "menu" });
+    button.focus();
+    fireEvent.click(button);
+    await waitFor(() => expect(menu().contains(document.activeElement)).toBe(true));
+    expect(button.getAttribute("aria-expanded")).toBe("true");
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+    expect(store.getState().general.isMenuOpen).toBe(false);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("button", { name: "menu" })));
+  });
+
   it.each([
     ["an e-mail address", makeUser({ uid: "u1", email: "me@x.test" }), "me@x.test"],
     ["no e-mail address", makeUser({ uid: "u1", email: null }), "User ID: u1"],

@@ -1,6 +1,6 @@
 import { Text } from "@mantine/core";
 import { IconCompass, IconSettings, IconShare, IconUsers } from "@tabler/icons-react";
-import { useRef, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type RefObject } from "react";
 import { useNavigate } from "react-router";
 import { AnnouncementsDialog } from "../../app/status/AnnouncementsDialog";
 import { QuickSwitchBar } from "../../chat/quickswitch/QuickSwitchBar";
@@ -19,7 +19,7 @@ import { platform } from "../../platform";
 import { useAppToast } from "../kit/toast";
 import { AccountBadge } from "./AccountBadge";
 import { LogoutPanel } from "./LogoutPanel";
-import { settingsMenuItems, type MenuItemIcon, type SettingsMenuItem } from "./menuItems";
+import { settingsMenuId, settingsMenuItems, type MenuItemIcon, type SettingsMenuItem } from "./menuItems";
 import { useElementHeight } from "./useElementHeight";
 import { useKeyboardVisible } from "./useKeyboardVisible";
 import classes from "./menu.module.css";
@@ -59,6 +59,15 @@ export function SettingsMenu({ isMenuOpen, menuState, onMenuClose, setMenuState 
   const quickSwitchRef = useRef<HTMLDivElement>(null);
   const quickSwitchHeight = useElementHeight(quickSwitchRef);
   const backToMainMenu = () => setMenuState(MenuState.Main);
+  const navRef = useRef<HTMLElement>(null);
+  useFocusInAndOut(navRef, isMenuOpen);
+
+  // Escape pressed inside the menu closes it; one pressed in a dialog the menu opened is the dialog's.
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented || !event.currentTarget.contains(event.target as Node)) return;
+    event.preventDefault();
+    onMenuClose();
+  };
 
   const pressItem = (item: SettingsMenuItem) => {
     if (item.panel) {
@@ -85,6 +94,9 @@ export function SettingsMenu({ isMenuOpen, menuState, onMenuClose, setMenuState 
 
   return (
     <nav
+      ref={navRef}
+      id={settingsMenuId}
+      onKeyDown={closeOnEscape}
       className={classes.menu}
       data-open={isMenuOpen ? "" : undefined}
       data-phone={isPhone ? "" : undefined}
@@ -156,4 +168,25 @@ export function SettingsMenu({ isMenuOpen, menuState, onMenuClose, setMenuState 
       <AnnouncementsDialog isOpen={announcementsOpen} onClose={() => setAnnouncementsOpen(false)} />
     </nav>
   );
+}
+
+/**
+ * Opening moves focus to the menu's first control; closing gives it back to the menu's button when
+ * it was inside the menu (or dropped to the page), so the keyboard never stays behind the panel.
+ */
+function useFocusInAndOut(navRef: RefObject<HTMLElement | null>, isOpen: boolean) {
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav || isOpen === wasOpen.current) return;
+    wasOpen.current = isOpen;
+    if (isOpen) {
+      nav.querySelector<HTMLElement>("button:not([disabled]), a[href], input:not([disabled]), [tabindex='0']")?.focus();
+      return;
+    }
+    const active = document.activeElement;
+    if (active === null || active === document.body || nav.contains(active)) {
+      document.querySelector<HTMLElement>(`[aria-controls="${settingsMenuId}"]`)?.focus();
+    }
+  }, [navRef, isOpen]);
 }

@@ -22,6 +22,9 @@ export const settingsMenuItems: readonly SettingsMenuItem[] = [
   { title: "User guide", icon: { kind: "image", src: "/images/menu/question.svg" }, route: RoutePath.docs },
 ];
 
+/** The menu's id; the button that opens it names it in `aria-controls`. */
+export const settingsMenuId = "settings-menu";
+
 export const settingsMenuTitles: Readonly<Record<MenuState, string>> = {
   main: "",
   "my-palverins": "My Palverins",

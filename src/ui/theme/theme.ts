@@ -34,6 +34,8 @@ const tokenColors = Object.fromEntries(
 ) as Record<Exclude<ColorToken, "gray">, MantineColorsTuple>;
 
 export const appTheme = createTheme({
+  // The kit's own transitions follow the system's reduced-motion setting.
+  respectReducedMotion: true,
   breakpoints: {
     base: em(breakpointsPx.base),
     sm: em(breakpointsPx.sm),
@@ -57,6 +59,9 @@ export const appTheme = createTheme({
     InputWrapper: { classNames: { root: inputClasses.root, error: inputClasses.error } },
     Checkbox: { classNames: checkboxClasses },
     Modal: { classNames: modalClasses },
+    // A dialog's header is not the page's banner: the kit's <header> would add a second one.
+    ModalHeader: { defaultProps: { component: "div" } },
+    DrawerHeader: { defaultProps: { component: "div" } },
     // Every close button (dialogs, drawers, toasts) is an icon alone: it needs a spoken name.
     // The kit's props type leaves out the element's own attributes, which the button does take.
     // A spinner is a status: that role lets it carry the name ("searching", "saving") it is given.

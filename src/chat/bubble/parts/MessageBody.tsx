@@ -1,6 +1,7 @@
 import { Box, Group, Text } from "@mantine/core";
 import { memo, type MouseEvent } from "react";
 import { renderMessageText } from "../../../core/utils/messageText";
+import { messageLineAttribute } from "../../../ui/chat/messageListKeys";
 
 function stop(event: MouseEvent) {
   event.stopPropagation();
@@ -17,7 +18,8 @@ export function MessageLines({ message, streamingText }: { message: unknown; str
             key={i}
             variant="messageContent"
             data-testid="message-line"
-            tabIndex={0}
+            {...{ [messageLineAttribute]: "" }}
+            tabIndex={-1}
             style={{ userSelect: "text", marginTop: i === 0 ? 0 : 8, whiteSpace: "pre-wrap" }}
           >
             {renderMessageText(line)}

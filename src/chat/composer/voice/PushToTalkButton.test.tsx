@@ -15,7 +15,7 @@ function renderBar(props: Partial<PushToTalkButtonProps> = {}) {
   return ops;
 }
 
-const bar = () => screen.getByRole("button", { name: "push to talk" });
+const bar = () => screen.getByRole("button", { name: /^push to talk/ });
 
 describe("PushToTalkButton", () => {
   it.each([
@@ -25,9 +25,9 @@ describe("PushToTalkButton", () => {
     ["sending", 0, "Sending message..."],
     ["disabled", 0, "Microphone permission denied"],
     ["error", 0, ""],
-  ] as const)("%s at %d s shows %j", (status, elapsed, text) => {
+  ] as const)("%s at %d s shows %j, which its name includes", (status, elapsed, text) => {
     renderBar({ status, elapsed });
-    expect(bar().textContent).toBe(text);
+    expect(bar().textContent).toBe(`push to talk, ${text}`);
   });
 
   it("starts from idle, stops a recording and cancels without a stop", () => {
@@ -56,6 +56,6 @@ describe("PushToTalkButton", () => {
 
   it("draws nothing when not visible", () => {
     renderBar({ isVisible: false });
-    expect(screen.queryByRole("button", { name: "push to talk" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^push to talk/ })).toBeNull();
   });
 });

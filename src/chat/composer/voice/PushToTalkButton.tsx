@@ -2,6 +2,7 @@ import { IconMicrophone } from "@tabler/icons-react";
 import type { KeyboardEvent, MouseEvent } from "react";
 import { maxVoiceMessageSeconds } from "../../../core/constants";
 import { RemoveIcon } from "../../../ui/kit/icons";
+import { visuallyHidden } from "../../../ui/kit/visuallyHidden";
 import classes from "./PushToTalkButton.module.css";
 import type { RecorderStatus } from "./useVoiceRecorder";
 
@@ -75,7 +76,6 @@ export function PushToTalkButton({ status, elapsed, start, stop, cancel, isVisib
       <div
         role="button"
         tabIndex={blocked ? -1 : 0}
-        aria-label="push to talk"
         aria-disabled={blocked || undefined}
         data-status={status}
         className={classes.press}
@@ -85,6 +85,8 @@ export function PushToTalkButton({ status, elapsed, start, stop, cancel, isVisib
           className={`${classes.dot} ${recording || status === "sending" ? classes.blink : ""}`}
           data-recording={recording || undefined}
         />
+        {/* Named by what it shows, after what it is for. */}
+        <span style={visuallyHidden}>push to talk, </span>
         <span className={classes.text}>{content}</span>
       </div>
       {recording && (

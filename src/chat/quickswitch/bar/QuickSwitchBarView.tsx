@@ -119,7 +119,7 @@ function BarItemView({ item, dragId, isEditing, isCurrent, palverins, groups, on
         <>
           <ActionIcon
             className={classes.removeButton}
-            size="xs"
+            size={24}
             radius="xl"
             color="red"
             aria-label="remove-item"

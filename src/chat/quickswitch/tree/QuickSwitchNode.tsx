@@ -103,7 +103,7 @@ export function QuickSwitchNode({
       </button>
       {isFolder && isEditing && (
         <ActionIcon
-          size="xs"
+          size={24}
           radius="xl"
           variant="default"
           mt={2}

@@ -1,4 +1,6 @@
 import { Skeleton, Text } from "@mantine/core";
+import { useReducedMotion } from "@mantine/hooks";
+import { IconPlayerPause, IconPlayerPlay } from "@tabler/icons-react";
 import { useState, type ReactNode } from "react";
 import { coverKind, type CoverMedia, type SharedTemplate } from "../../sharedTemplate";
 import { rgbCss, tagColor } from "../colors";
@@ -22,7 +24,12 @@ const longTagline = 80;
 
 /** The square media area: the cover carousel (or the avatar), badges, tags and tagline. */
 export function CardMedia({ template, covers, avatarUrl, tags, shades, playing, showCode, isFeatured, stats }: CardMediaProps) {
-  const current = useCarousel(covers.length, playing);
+  // The covers move (change, zoom, play) unless paused; with reduced motion asked for, they start paused.
+  const reducedMotion = useReducedMotion();
+  const [paused, setPaused] = useState<boolean | null>(null);
+  const isPaused = paused ?? reducedMotion;
+  const moving = playing && !isPaused;
+  const current = useCarousel(covers.length, moving);
   const [loaded, setLoaded] = useState<Set<string>>(() => new Set());
   const fixVideo = needsVideoPoster();
   const posters = useVideoPosters(covers, fixVideo);
@@ -33,7 +40,7 @@ export function CardMedia({ template, covers, avatarUrl, tags, shades, playing, 
   return (
     <div className={classes.media} style={{ backgroundColor: rgbCss(shades.dark) }} data-testid="card-media">
       {covers.length === 0 && avatarUrl && (
-        <img className={classes.fill} src={avatarUrl} alt="" data-zoom={playing ? "" : undefined} />
+        <img className={classes.fill} src={avatarUrl} alt="" data-zoom={moving ? "" : undefined} />
       )}
       {covers.map((cover, i) => {
         const isCurrent = i === current;
@@ -49,7 +56,7 @@ export function CardMedia({ template, covers, avatarUrl, tags, shades, playing, 
             {coverKind(cover.link) === "video" ? (
               <TemplateCoverVideo
                 src={cover.link}
-                effectivePlaying={isCurrent && playing}
+                effectivePlaying={isCurrent && moving}
                 onLoaded={() => markLoaded(cover.link)}
                 shouldFixVideoCover={fixVideo}
                 coverSrc={posters[cover.link]}
@@ -60,7 +67,7 @@ export function CardMedia({ template, covers, avatarUrl, tags, shades, playing, 
                 src={cover.link}
                 alt=""
                 crossOrigin="anonymous"
-                data-zoom={isCurrent && playing ? "" : undefined}
+                data-zoom={isCurrent && moving ? "" : undefined}
                 onLoad={() => markLoaded(cover.link)}
               />
             )}
@@ -77,6 +84,19 @@ export function CardMedia({ template, covers, avatarUrl, tags, shades, playing, 
           ].join(", "),
         }}
       />
+      {playing && covers.length > 0 && (
+        <button
+          type="button"
+          className={classes.motionToggle}
+          aria-label={isPaused ? "Play covers" : "Pause covers"}
+          onClick={(event) => {
+            event.stopPropagation();
+            setPaused(!isPaused);
+          }}
+        >
+          {isPaused ? <IconPlayerPlay size={16} aria-hidden /> : <IconPlayerPause size={16} aria-hidden />}
+        </button>
+      )}
       {showCode && (
         <div className={classes.codeBadge} style={{ backgroundColor: rgbCss(shades.dark) }}>
           Code: <span className={classes.mono}>{template.share_code}</span>
