@@ -123,7 +123,10 @@ describe("social feed, signed in", () => {
         await page.waitForFunction(() => !document.body.innerText.includes("Loading more posts..."));
       }
       await end.waitFor();
-      const seen = new Set(await page.evaluate(() => [...(window as unknown as { mountedPosts: Set<string> }).mountedPosts]));
+      // The last page's cards can be drawn a frame after the end's text: the list's foot is awaited.
+      await page.getByTestId("social-feed").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const mountedSoFar = () => page.evaluate(() => [...(window as unknown as { mountedPosts: Set<string> }).mountedPosts]);
+      const seen = new Set(await until(mountedSoFar, (ids) => ids.length >= fixture.publicPostIds.length, "every post's card"));
       assert.deepEqual([...seen].sort(), [...fixture.publicPostIds].sort());
       const mounted = (await shownPostIds(page)).length;
       assert.ok(mounted < 20, `${mounted} of ${seen.size} cards mounted at the end`);
