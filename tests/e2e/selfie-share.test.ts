@@ -59,6 +59,10 @@ describe("sharing selfies to a post", () => {
       await expectAccessible(page, "the share composer");
       const box = await composerDialog(page).boundingBox();
       assert.ok(box && Math.abs(box.x - (1280 - box.x - box.width)) <= 2 && Math.abs(box.y - (900 - box.y - box.height)) <= 2, `the composer is centred: ${JSON.stringify(box)}`);
+      // From 900 px wide the composer keeps to 800 px.
+      await page.setViewportSize({ width: 1000, height: 900 });
+      await until(() => composerDialog(page).boundingBox(), (b) => Boolean(b && b.width <= 800 && Math.abs(b.x - (1000 - b.x - b.width)) <= 2), "the composer at most 800 px wide, centred, at 1000 px");
+      await page.setViewportSize({ width: 1280, height: 900 });
 
       // Closing keeps the text; the next hand-over replaces the media.
       await composerDialog(page).getByRole("button", { name: "Add post details" }).click();
