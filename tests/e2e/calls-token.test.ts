@@ -21,11 +21,14 @@ describe("a call past its token's lifetime", () => {
       await openHome(page);
       await page.goto(`${stack.url}/call`);
       await page.getByRole("button", { name: "audio call" }).click();
-      const [first] = await until(() => handshakes(uid), (h) => h.length === 1 && h[0].accepted, "the first handshake");
+      // The service also drops a connection whose token runs out, so handshakes follow every few
+      // seconds: each wait counts from what was there before it.
+      const [first] = await until(() => handshakes(uid), (h) => h.length >= 1 && h[0].accepted, "the first handshake");
       // Past two lifetimes of the first token, measured on the service's own record.
       await until(async () => Date.now() - first.at, (ms) => ms > 10000, "10 s into the call", 15000, 250);
+      const beforeDrop = (await handshakes(uid)).length;
       await stack.control("calls/action", { uid, action: "drop" });
-      const all = await until(() => handshakes(uid), (h) => h.length >= 2 && h[h.length - 1].accepted, "the reconnection", 20000);
+      const all = await until(() => handshakes(uid), (h) => h.length > beforeDrop && h[h.length - 1].accepted, "the reconnection", 20000);
       assert.notEqual(all[0].auth.token, all[all.length - 1].auth.token);
       assert.ok(all.every((h) => h.accepted), "no attempt was refused");
       assert.equal(await page.getByTestId("call-screen").getAttribute("data-phase"), "inCall");

@@ -67,8 +67,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function mount(enable = true) {
-  const store = makeStore({ ai: { ...initialAiState, aiID: "a1" } });
+async function mount(enable = true, aiID = "a1") {
+  const store = makeStore({ ai: { ...initialAiState, aiID } });
   const onError = vi.fn();
   const onWarning = vi.fn();
   const onTransportLoss = vi.fn();
@@ -120,6 +120,21 @@ describe("the words of a failed attempt", () => {
     act(() => socket().fire("connect_error", error));
     expect(descriptions()).toEqual([shown]);
     expect(warn).toHaveBeenCalledWith(expect.any(String), error);
+  });
+});
+
+describe("the companion called", () => {
+  it("opens no connection until the companion is known, then one that names it", async () => {
+    const { store } = await mount(true, "");
+    expect(sockets).toHaveLength(0);
+    await act(async () => {
+      store.dispatch({ type: "ai/setAIID", payload: "a1" });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(sockets).toHaveLength(1);
+    const sent: unknown[] = [];
+    sockets[0].options.auth((a) => sent.push(a));
+    expect(sent).toEqual([expect.objectContaining({ ai_id: "a1" })]);
   });
 });
 

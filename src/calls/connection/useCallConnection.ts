@@ -70,7 +70,9 @@ export function useCallConnection({ enable, onError, onWarning, bluetoothMode, o
   latest.current = { onError, onWarning, bluetoothMode, toast, onTransportLoss };
 
   useEffect(() => {
-    if (!enable) return;
+    // A call is with a companion: until the companion is known there is no one to call, and the
+    // service would refuse the handshake.
+    if (!enable || !aiID) return;
     let closed = false;
     const user = platform.auth.currentUser();
     if (!user) return;
