@@ -73,7 +73,8 @@ describe("profile links", () => {
       await page.waitForURL((url) => !url.searchParams.has("postId") && !url.searchParams.has("commentId"));
       assert.equal(new URL(page.url()).searchParams.get("profilePath"), fx.otherPath);
       assert.equal(await page.evaluate(() => history.length), entries);
-      await until(() => postRequests(profileId), (r) => r.length === 4, "a reload of the list");
+      // The reload may page on at once (the list loads while its foot is near): the fourth request is the reload.
+      await until(() => postRequests(profileId), (r) => r.length >= 4, "a reload of the list");
       const reload = (await postRequests(profileId))[3];
       assert.equal(reload.offset, 0);
       assert.equal("focusPostId" in reload, false);
