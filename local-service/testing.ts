@@ -139,3 +139,29 @@ export async function eventually<T>(read: () => T | Promise<T>, done: (value: T)
     await new Promise((r) => setTimeout(r, 20));
   }
 }
+
+/** A `ShareTemplateAI` body with every field a share sends. */
+export const templateShareBody = (over: Record<string, unknown> = {}) => ({
+  ai_tagline: "A calm guide",
+  ai_greeting: "Hello, {username}!",
+  ai_name: "Nova",
+  ai_backstory: "Grew up by the sea.",
+  ai_memory: "",
+  ai_gender: "Female",
+  ai_avatar: 3,
+  ai_example_message: "",
+  ai_directive: "",
+  selected_voice: 1,
+  custom_avatar_url: "",
+  custom_avatar_description: "",
+  avatar_is_anime: false,
+  custom_avatar_fidelity: 1,
+  custom_avatar_face_detail: 0,
+  custom_avatar_face_prompt: "",
+  user_set_temperature: null,
+  last_template_id: null,
+  tags: "calm, sea",
+  cover_media: [],
+  is_unlisted: false,
+  ...over,
+});

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { readCollection, readDoc, seed, testServicePerFile } from "../testing";
+import { readCollection, readDoc, seed, templateShareBody, testServicePerFile } from "../testing";
 
 const svc = testServicePerFile();
 type Caller = { uid: string; idToken: string };
@@ -21,30 +21,7 @@ const call = async (key: Parameters<typeof svc.op>[0], body: unknown, who: Calle
 };
 const reason = "Breaks the rules twice";
 
-const templateBody = (over: Record<string, unknown> = {}) => ({
-  ai_tagline: "A calm guide",
-  ai_greeting: "Hello!",
-  ai_name: "Nova",
-  ai_backstory: "Grew up by the sea.",
-  ai_memory: "",
-  ai_gender: "Female",
-  ai_avatar: 3,
-  ai_example_message: "",
-  ai_directive: "",
-  selected_voice: 1,
-  custom_avatar_url: "",
-  custom_avatar_description: "",
-  avatar_is_anime: false,
-  custom_avatar_fidelity: 1,
-  custom_avatar_face_detail: 0,
-  custom_avatar_face_prompt: "",
-  user_set_temperature: null,
-  last_template_id: null,
-  tags: "calm",
-  cover_media: [],
-  is_unlisted: false,
-  ...over,
-});
+const templateBody = (over: Record<string, unknown> = {}) => templateShareBody({ ai_greeting: "Hello!", tags: "calm", ...over });
 
 const post = (profileId: string, creator: string, createdAt: number) => ({ profileId, profileCreatorId: creator, content: "A post", createdAt, likeCount: 0, commentCount: 0, isSuggestive: false });
 

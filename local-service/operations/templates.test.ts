@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seed, testServicePerFile, uploadBytes } from "../testing";
+import { templateShareBody as shareBody, seed, testServicePerFile, uploadBytes } from "../testing";
 
 const svc = testServicePerFile();
 
@@ -8,30 +8,6 @@ const newUser = (extra: Record<string, unknown> = {}) => svc.user(`templates-${+
 
 const upload = (token: string, objectPath: string) => uploadBytes(svc, token, objectPath);
 
-const shareBody = (over: Record<string, unknown> = {}) => ({
-  ai_tagline: "A calm guide",
-  ai_greeting: "Hello, {username}!",
-  ai_name: "Nova",
-  ai_backstory: "Grew up by the sea.",
-  ai_memory: "",
-  ai_gender: "Female",
-  ai_avatar: 3,
-  ai_example_message: "",
-  ai_directive: "",
-  selected_voice: 1,
-  custom_avatar_url: "",
-  custom_avatar_description: "",
-  avatar_is_anime: false,
-  custom_avatar_fidelity: 1,
-  custom_avatar_face_detail: 0,
-  custom_avatar_face_prompt: "",
-  user_set_temperature: null,
-  last_template_id: null,
-  tags: "calm, sea",
-  cover_media: [],
-  is_unlisted: false,
-  ...over,
-});
 
 async function userTemplates(token: string) {
   const res = await fetch(`${svc.url}/v1/fetch-user-templates`, { headers: { Authorization: `Bearer ${token}` } });
