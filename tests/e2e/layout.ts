@@ -161,12 +161,13 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       faults.push({ kind: "covered", element: describe(el), detail: `its centre (${Math.round(x)}, ${Math.round(y)}) shows ${describe(hit)}` });
     }
 
-    // Text cut by its own box: wider than the box without an ellipsis.
+    // Text cut by its own box: wider than the box without an ellipsis. Only text can be cut: an
+    // icon alone in a label box is the icon's own drawing.
     const texts = [
       ...document.querySelectorAll(
         'button, a, label, [role="button"], [role="tab"], [role="menuitem"], [role="option"], [class*="-label"], [class*="Badge-root"], input[readonly], select',
       ),
-    ].filter((el) => inScope(el) && shown(el, false));
+    ].filter((el) => inScope(el) && shown(el, false) && (el.textContent ?? "").trim() !== "");
     for (const el of texts) {
       const style = getComputedStyle(el);
       if (/auto|scroll/.test(style.overflowX) || style.textOverflow === "ellipsis" || el.clientWidth === 0) continue;
