@@ -165,3 +165,14 @@ export const templateShareBody = (over: Record<string, unknown> = {}) => ({
   is_unlisted: false,
   ...over,
 });
+
+/** Calls an operation and reads its answer: JSON where it parses, else the plain or streamed text. */
+export async function opAnswer(svc: Pick<TestService, "op">, key: ApiEndpointKey, body: unknown, token?: string | null): Promise<{ status: number; body: any }> {
+  const res = await svc.op(key, body, token);
+  const text = await res.text();
+  try {
+    return { status: res.status, body: JSON.parse(text) };
+  } catch {
+    return { status: res.status, body: text };
+  }
+}

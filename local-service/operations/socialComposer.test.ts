@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { encryptField } from "../../src/core/encryptedField";
 import type { ProfileFixture } from "../socialSeeds";
-import { readCollection, readDoc, seed, testServicePerFile, uploadBytes } from "../testing";
+import { readCollection, readDoc, seed, testServicePerFile, uploadBytes, opAnswer } from "../testing";
 
 const svc = testServicePerFile();
 let owner: { uid: string; idToken: string };
@@ -9,17 +9,7 @@ let follower: { uid: string; idToken: string };
 let fx: ProfileFixture;
 let ownUpload: string;
 
-const call = async (key: Parameters<typeof svc.op>[0], body: unknown, token?: string | null) => {
-  const res = await svc.op(key, body, token);
-  const text = await res.text();
-  let parsed: any = text;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    // streamed and plain answers stay text
-  }
-  return { status: res.status, body: parsed };
-};
+const call = (key: Parameters<typeof svc.op>[0], body: unknown, token?: string | null) => opAnswer(svc, key, body, token);
 
 beforeAll(async () => {
   owner = await svc.user("composer-owner@test.example");

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { readCollection, readDoc, seed, templateShareBody, testServicePerFile } from "../testing";
+import { readCollection, readDoc, seed, templateShareBody, testServicePerFile, opAnswer } from "../testing";
 
 const svc = testServicePerFile();
 type Caller = { uid: string; idToken: string };
@@ -8,17 +8,7 @@ let owner: Caller;
 let fan: Caller;
 let muted: Caller;
 
-const call = async (key: Parameters<typeof svc.op>[0], body: unknown, who: Caller | null) => {
-  const res = await svc.op(key, body, who?.idToken ?? null);
-  const text = await res.text();
-  let parsed: any = text;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    // streamed and plain answers stay text
-  }
-  return { status: res.status, body: parsed };
-};
+const call = (key: Parameters<typeof svc.op>[0], body: unknown, who: Caller | null) => opAnswer(svc, key, body, who?.idToken ?? null);
 const reason = "Breaks the rules twice";
 
 const templateBody = (over: Record<string, unknown> = {}) => templateShareBody({ ai_greeting: "Hello!", tags: "calm", ...over });
