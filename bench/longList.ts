@@ -1,6 +1,6 @@
 // Page helpers for benchmarks of long chats: the list shows only the bubbles on screen and a
 // margin, so progress is read from message ids, not from the number of bubbles.
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 
 export interface PageStamp {
   /** When the page last asked the service for a grown limit (a "load more"). */
@@ -8,9 +8,13 @@ export interface PageStamp {
   __longTasks: Array<{ at: number; duration: number }>;
 }
 
+export const pageAskedMark = "page-asked";
+export const pageInMark = "page-in";
+
 /** Installed before the app: stamps each "load more" request and records every long task. */
 export const longListProbe = () => {
   const w = window as unknown as PageStamp;
+  const pageAskedMark = "page-asked";
   w.__relimitAt = null;
   w.__longTasks = [];
   new PerformanceObserver((list) => {
@@ -18,14 +22,19 @@ export const longListProbe = () => {
   }).observe({ type: "longtask", buffered: false });
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function stampedSend(this: WebSocket, data: Parameters<typeof send>[0]) {
-    if (typeof data === "string" && data.startsWith('{"t":"relimit"')) w.__relimitAt = performance.now();
+    if (typeof data === "string" && data.startsWith('{"t":"relimit"')) {
+      w.__relimitAt = performance.now();
+      // Opens a page's window in a trace; `loadOlderPage` closes it.
+      performance.mark(pageAskedMark);
+    }
     return send.call(this, data);
   } as typeof send;
 };
 
 /**
  * One "load more": scrolls the list to its top and waits for the message `oldestId` in the DOM.
- * Returns the time from the page's request to that message in the DOM, in ms.
+ * Returns the time from the page's request to that message in the DOM, in ms; in a trace, the
+ * marks `pageAskedMark` and `pageInMark` bound the same window.
  */
 export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20_000): Promise<number> {
   return page.evaluate(
@@ -52,6 +61,7 @@ export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20
           observer.disconnect();
           clearTimeout(timer);
           clearInterval(rescroll);
+          performance.mark("page-in");
           resolve(performance.now() - (w.__relimitAt ?? performance.now()));
         });
         observer.observe(el, { subtree: true, childList: true });
@@ -63,9 +73,33 @@ export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20
   );
 }
 
-/** Long tasks over 50 ms recorded since `since` (page time, ms). */
-export async function longTasksSince(page: Page, since: number): Promise<number[]> {
-  return page.evaluate((since) => (window as unknown as PageStamp).__longTasks.filter((t) => t.at >= since && t.duration > 50).map((t) => t.duration), since);
+/** JS heap and DOM nodes after a forced collection. */
+export async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  // Two passes: the first frees what only finalizers held.
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { heap: get("JSHeapUsedSize"), nodes: get("Nodes") };
 }
 
-export const pageNow = (page: Page) => page.evaluate(() => performance.now());
+export const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+/** Scrolls the list down to its end and back up to its top over `seconds`, one step per frame. */
+export function scrollThrough(page: Page, seconds: number): Promise<void> {
+  // A script text: tsx would wrap a named frame callback in a `__name` the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('[data-testid="message-scroll"]');
+    el.style.scrollBehavior = "auto";
+    const start = performance.now();
+    const half = ${seconds * 1000} / 2;
+    const step = () => {
+      const t = performance.now() - start;
+      if (t >= 2 * half) return resolve();
+      const end = el.scrollHeight - el.clientHeight;
+      el.scrollTop = (t < half ? t / half : 2 - t / half) * end;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
