@@ -1,11 +1,12 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
-import { isValidPath, queryProblem, runQuery } from "../src/platform/database/query";
+import { isValidPath, queryProblem } from "../src/platform/database/query";
 import type { QuerySpec } from "../src/platform/database/types";
 import type { AccessEnd, Accounts } from "./auth/accounts";
 import { watchAccessEnd } from "./auth/accessEnd";
 import { TokenError } from "./auth/tokens";
+import { KeptCollection } from "./keptCollection";
 import { nextResult } from "./liveResult";
 import type { DocChange, DocumentStore, StoredDocText } from "./store/documents";
 
@@ -102,7 +103,7 @@ export class LiveHub {
    * The documents of listened collections as last read, until the collection's next change: a
    * grown limit or a second listener is answered without reading and parsing them again.
    */
-  private readonly kept = new Map<string, Map<string, StoredDocText>>();
+  private readonly kept = new Map<string, KeptCollection>();
   private readonly groups = new Map<string, QueryGroup>();
   /** Query groups by their collection, and document listeners by their path. */
   private readonly groupsOf = new Map<string, Set<QueryGroup>>();
@@ -293,7 +294,7 @@ export class LiveHub {
       }
       return;
     }
-    const docs = runQuery(this.docsOf(path), listener.query!);
+    const docs = this.keptDocs(path).run(listener.query!);
     this.sendText(conn, `{"t":"query","id":${id},"docs":${wireDocsJson(docs)}}`);
     if (listens) this.joinGroup(listener, docs);
   }
@@ -319,7 +320,7 @@ export class LiveHub {
     const before = l.group?.sent ?? new Map<string, string>();
     this.leaveGroup(l);
     l.query = query;
-    const docs = runQuery(this.docsOf(l.path), query);
+    const docs = this.keptDocs(l.path).run(query);
     const { upserts, removed } = changesBetween(before, docs);
     this.sendText(conn, `{"t":"queryChanges","id":${l.id},"upserts":${wireDocsJson(upserts)},"removed":${JSON.stringify(removed)}}`);
     this.joinGroup(l, docs);
@@ -354,18 +355,14 @@ export class LiveHub {
   }
 
   /** A listened collection's documents, kept until the hub stops keeping it. */
-  private keptDocs(collection: string): Map<string, StoredDocText> {
+  private keptDocs(collection: string): KeptCollection {
     let docs = this.kept.get(collection);
     if (!docs) {
-      docs = new Map(this.store.listWithText(collection).map((d) => [d.path, d]));
+      docs = new KeptCollection(collection, this.store.listWithText(collection));
       this.kept.set(collection, docs);
       if (this.kept.size > MAX_KEPT_COLLECTIONS) this.kept.delete(this.kept.keys().next().value!);
     }
     return docs;
-  }
-
-  private docsOf(collection: string): StoredDocText[] {
-    return [...this.keptDocs(collection).values()];
   }
 
   private sendText(conn: Connection, text: string): void {
@@ -379,11 +376,7 @@ export class LiveHub {
    */
   private dispatch(change: DocChange): void {
     const changed = change.data === null ? null : { path: change.path, data: change.data, text: JSON.stringify(change.data) };
-    const kept = this.kept.get(change.parent);
-    if (kept) {
-      if (changed === null) kept.delete(change.path);
-      else kept.set(change.path, changed);
-    }
+    this.kept.get(change.parent)?.take(change.path, changed);
     const docListeners = this.docListeners.get(change.path);
     if (docListeners) {
       for (const l of docListeners) {
@@ -395,9 +388,8 @@ export class LiveHub {
     }
     const groups = this.groupsOf.get(change.parent);
     if (!groups || groups.size === 0) return;
-    let collection: StoredDocText[] | undefined;
     for (const group of groups) {
-      const docs = nextResult(group.query, group.result, change.path, changed) ?? runQuery((collection ??= this.docsOf(change.parent)), group.query);
+      const docs = nextResult(group.query, group.result, change.path, changed) ?? this.keptDocs(change.parent).run(group.query);
       group.result = docs;
       let body: string;
       let kind: string;

@@ -1,6 +1,6 @@
 // Reduced motion (nothing loops, the template covers stand still until asked to play, and can be
 // paused) and reflow at 320 px (the top bar's controls do not overlap, the wizard's choices and the
-// notification center's tabs are not cut).
+// notification center's tabs are not cut) and at 200 % zoom (the chat keeps room beside the picture).
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
@@ -169,6 +169,29 @@ describe("at 320 px", () => {
       assert.deepEqual(await cutOff(tabs, narrow.width), []);
       assert.deepEqual(overlaps(await boxesOf(tabs)), []);
       await expectAccessible(page, "the notification center at 320 px");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("at 200 % zoom", () => {
+  // What the browser's zoom does to a 1440×900 window: half the CSS pixels, each drawn twice.
+  const zoomed = { viewport: { width: 720, height: 450 }, deviceScaleFactor: 2 };
+
+  it("the companion's picture shrinks and leaves the chat a third of the window", async () => {
+    const { context, page, errors } = await newPage(zoomed);
+    try {
+      const { putMessage } = await signInWithCompanion(page, "zoom-home");
+      for (let i = 0; i < 6; i++) await putMessage(`m${i}`, i % 2 ? "ai" : "user", Date.now() - (10 - i) * 60_000, `Line ${i} of the chat.`);
+      await openHome(page);
+      await page.getByText("Line 5 of the chat.").waitFor();
+      const height = (testId: string) => page.getByTestId(testId).evaluate((el) => el.getBoundingClientRect().height);
+      const chat = await height("message-scroll");
+      assert.ok(chat >= zoomed.viewport.height / 3, `the chat is ${chat} px high`);
+      assert.ok((await height("avatar-frame")) >= 64, "the picture still shows");
+      await expectAccessible(page, "/home at 200 % zoom");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
