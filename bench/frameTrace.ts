@@ -8,6 +8,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread (CPU) duration. */
+  tdur?: number;
   pid: number;
   tid: number;
 }
@@ -50,4 +52,17 @@ export function busyBetween(events: TraceEvent[], startMark: string, endMark: st
     if (to > from) busy += to - from;
   }
   return busy / 1000;
+}
+
+/**
+ * Thread CPU time (ms) of each top-level task over `overMs` on the main thread that recorded
+ * `mark`, from the trace's start to the mark: the thread's own time, so a busy machine that only
+ * stretches a task's wall time does not make it long.
+ */
+export function longTasksBefore(events: TraceEvent[], mark: string, overMs: number): number[] {
+  const end = events.find((e) => e.cat.includes("blink.user_timing") && e.name === mark);
+  if (!end) throw new Error(`the trace holds no "${mark}" mark`);
+  const onThread = events.filter((e) => e.ph === "X" && e.pid === end.pid && e.tid === end.tid && taskNames.has(e.name) && e.ts < end.ts);
+  const name = onThread.some((e) => e.name === "ThreadControllerImpl::RunTask") ? "ThreadControllerImpl::RunTask" : "RunTask";
+  return onThread.filter((e) => e.name === name && (e.tdur ?? e.dur ?? 0) / 1000 > overMs).map((e) => (e.tdur ?? e.dur!) / 1000);
 }

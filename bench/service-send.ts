@@ -18,7 +18,11 @@ const cases = [
   { messages: 1_000, pages: 50 },
   { messages: 10_000, pages: 50 },
 ];
-const warmUpSends = 5;
+// A fresh process needs about a hundred sends before a send's cost settles (its code compiled
+// and optimised, its caches and heap grown): the first chat takes them, uncounted. Each case
+// then warms its own chat and sockets with a few sends before its sends are counted.
+const processWarmUpSends = 150;
+const warmUpSends = 10;
 const measuredSends = 40;
 const perSendLimitMs = 4;
 const ratioLimit = 1.2;
@@ -37,15 +41,15 @@ async function chatWith(service: ServiceProcess, n: number, messages: number) {
   return { uid, idToken };
 }
 
-async function perSendMs(service: ServiceProcess, messages: number, pages: number, n: number): Promise<number> {
+async function perSendMs(service: ServiceProcess, messages: number, pages: number, n: number, warmUp = warmUpSends): Promise<number> {
   const { uid, idToken } = await chatWith(service, n, messages);
   const sockets: WebSocket[] = [];
   try {
     for (let p = 0; p < pages; p++) sockets.push(await openHomePage(service, uid, idToken));
     const send = (i: number) => service.op(ApiEndpoints.SendMessage, idToken, { ai_id: aiId, message: `a new message number ${i}`, stream: true });
-    for (let i = 0; i < warmUpSends; i++) await send(i);
+    for (let i = 0; i < warmUp; i++) await send(i);
     const before = service.cpuMs();
-    for (let i = 0; i < measuredSends; i++) await send(warmUpSends + i);
+    for (let i = 0; i < measuredSends; i++) await send(warmUp + i);
     return (service.cpuMs() - before) / measuredSends;
   } finally {
     for (const ws of sockets) ws.terminate();
@@ -56,8 +60,7 @@ export async function serviceSend(): Promise<BenchResult> {
   const service = await startServiceProcess();
   try {
     await service.control("PATCH", "config", { streamChunkDelayMs: 0 });
-    // A first chat warms the process up (its code compiled) and is not counted.
-    await perSendMs(service, cases[0].messages, cases[0].pages, -1);
+    await perSendMs(service, cases[0].messages, cases[0].pages, -1, processWarmUpSends);
     const figures: number[] = [];
     for (const [n, c] of cases.entries()) {
       const ms = await perSendMs(service, c.messages, c.pages, n);

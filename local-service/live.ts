@@ -1,11 +1,12 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
-import { isValidPath, queryProblem, runQuery } from "../src/platform/database/query";
+import { isValidPath, queryProblem } from "../src/platform/database/query";
 import type { QuerySpec } from "../src/platform/database/types";
 import type { AccessEnd, Accounts } from "./auth/accounts";
 import { watchAccessEnd } from "./auth/accessEnd";
 import { TokenError } from "./auth/tokens";
+import { KeptCollection } from "./keptCollection";
 import { nextResult } from "./liveResult";
 import type { DocChange, DocumentStore, StoredDocText } from "./store/documents";
 
@@ -58,6 +59,9 @@ interface QueryGroup {
 
 interface Connection {
   ws: WebSocket;
+  /** The socket under `ws`, held back (corked) while the messages of one turn are written. */
+  socket: Duplex;
+  corked: boolean;
   uid: string | null;
   expiryTimer: NodeJS.Timeout | null;
   listeners: Map<number, Listener>;
@@ -86,6 +90,9 @@ export const liveDeflate = {
 
 /** A document's wire form written from its stored JSON, without parsing or serialising it again. */
 const wireDocsJson = (docs: StoredDocText[]) => `[${docs.map((d) => `{"path":${JSON.stringify(d.path)},"data":${d.text}}`).join(",")}]`;
+/** A document listener's message, from the document's JSON (null when there is none). */
+const docMessage = (id: number, path: string, json: string | null) =>
+  `{"t":"doc","id":${id},"path":${JSON.stringify(path)},"exists":${json !== null},"data":${json ?? "null"}}`;
 const groupKey = (query: QuerySpec, changes: boolean) => `${changes ? "c" : "f"}${JSON.stringify(query)}`;
 
 /**
@@ -102,7 +109,7 @@ export class LiveHub {
    * The documents of listened collections as last read, until the collection's next change: a
    * grown limit or a second listener is answered without reading and parsing them again.
    */
-  private readonly kept = new Map<string, Map<string, StoredDocText>>();
+  private readonly kept = new Map<string, KeptCollection>();
   private readonly groups = new Map<string, QueryGroup>();
   /** Query groups by their collection, and document listeners by their path. */
   private readonly groupsOf = new Map<string, Set<QueryGroup>>();
@@ -115,11 +122,10 @@ export class LiveHub {
   ) {
     this.stopWatching = watchAccessEnd(accounts, store, (uid, why) => this.endAccess(uid, why));
     store.on("change", this.onChange);
-    this.wss.on("connection", (ws) => this.attach(ws));
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit("connection", ws, req));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, socket));
   }
 
   /** Ends every socket; the HTTP server cannot close while they are open. */
@@ -146,8 +152,8 @@ export class LiveHub {
     }
   }
 
-  private attach(ws: WebSocket): void {
-    const conn: Connection = { ws, uid: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
+  private attach(ws: WebSocket, socket: Duplex): void {
+    const conn: Connection = { ws, socket, corked: false, uid: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
     this.connections.add(conn);
     ws.on("message", (raw) => {
       let msg: ClientMessage;
@@ -174,7 +180,7 @@ export class LiveHub {
   }
 
   private send(conn: Connection, payload: unknown): void {
-    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(payload));
+    this.sendText(conn, JSON.stringify(payload));
   }
 
   private closeAll(conn: Connection, code: string, message: string): void {
@@ -283,7 +289,7 @@ export class LiveHub {
     }
     if (listener.kind === "doc") {
       const data = this.store.get(path);
-      const text = JSON.stringify({ t: "doc", id, path, exists: data !== null, data });
+      const text = docMessage(id, path, data === null ? null : JSON.stringify(data));
       listener.last = text;
       this.sendText(conn, text);
       if (listens) {
@@ -293,7 +299,7 @@ export class LiveHub {
       }
       return;
     }
-    const docs = runQuery(this.docsOf(path), listener.query!);
+    const docs = this.keptDocs(path).run(listener.query!);
     this.sendText(conn, `{"t":"query","id":${id},"docs":${wireDocsJson(docs)}}`);
     if (listens) this.joinGroup(listener, docs);
   }
@@ -319,7 +325,7 @@ export class LiveHub {
     const before = l.group?.sent ?? new Map<string, string>();
     this.leaveGroup(l);
     l.query = query;
-    const docs = runQuery(this.docsOf(l.path), query);
+    const docs = this.keptDocs(l.path).run(query);
     const { upserts, removed } = changesBetween(before, docs);
     this.sendText(conn, `{"t":"queryChanges","id":${l.id},"upserts":${wireDocsJson(upserts)},"removed":${JSON.stringify(removed)}}`);
     this.joinGroup(l, docs);
@@ -354,22 +360,32 @@ export class LiveHub {
   }
 
   /** A listened collection's documents, kept until the hub stops keeping it. */
-  private keptDocs(collection: string): Map<string, StoredDocText> {
+  private keptDocs(collection: string): KeptCollection {
     let docs = this.kept.get(collection);
     if (!docs) {
-      docs = new Map(this.store.listWithText(collection).map((d) => [d.path, d]));
+      docs = new KeptCollection(collection, this.store.listWithText(collection));
       this.kept.set(collection, docs);
       if (this.kept.size > MAX_KEPT_COLLECTIONS) this.kept.delete(this.kept.keys().next().value!);
     }
     return docs;
   }
 
-  private docsOf(collection: string): StoredDocText[] {
-    return [...this.keptDocs(collection).values()];
-  }
-
-  private sendText(conn: Connection, text: string): void {
-    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text);
+  /**
+   * The messages written to a socket in one turn (the changes of one commit, the answers to one
+   * batch of requests) leave in one write: each write to a socket costs the kernel far more than
+   * the bytes it carries, and a page on a busy chat gets several changes at once.
+   */
+  private sendText(conn: Connection, text: string | Buffer): void {
+    if (conn.ws.readyState !== conn.ws.OPEN) return;
+    if (!conn.corked) {
+      conn.corked = true;
+      conn.socket.cork();
+      process.nextTick(() => {
+        conn.corked = false;
+        conn.socket.uncork();
+      });
+    }
+    conn.ws.send(text, { binary: false });
   }
 
   /**
@@ -379,15 +395,11 @@ export class LiveHub {
    */
   private dispatch(change: DocChange): void {
     const changed = change.data === null ? null : { path: change.path, data: change.data, text: JSON.stringify(change.data) };
-    const kept = this.kept.get(change.parent);
-    if (kept) {
-      if (changed === null) kept.delete(change.path);
-      else kept.set(change.path, changed);
-    }
+    this.kept.get(change.parent)?.take(change.path, changed);
     const docListeners = this.docListeners.get(change.path);
     if (docListeners) {
       for (const l of docListeners) {
-        const text = JSON.stringify({ t: "doc", id: l.id, path: l.path, exists: change.data !== null, data: change.data });
+        const text = docMessage(l.id, change.path, changed?.text ?? null);
         if (text === l.last) continue;
         l.last = text;
         this.sendText(l.conn, text);
@@ -395,9 +407,8 @@ export class LiveHub {
     }
     const groups = this.groupsOf.get(change.parent);
     if (!groups || groups.size === 0) return;
-    let collection: StoredDocText[] | undefined;
     for (const group of groups) {
-      const docs = nextResult(group.query, group.result, change.path, changed) ?? runQuery((collection ??= this.docsOf(change.parent)), group.query);
+      const docs = nextResult(group.query, group.result, change.path, changed) ?? this.keptDocs(change.parent).run(group.query);
       group.result = docs;
       let body: string;
       let kind: string;
@@ -421,9 +432,13 @@ export class LiveHub {
         if (ids) ids.push(l.id);
         else idsOf.set(l.conn, [l.id]);
       }
+      // Sockets whose listeners share ids (the same page open in many tabs) get the same bytes.
+      const frames = new Map<string, Buffer>();
       for (const [conn, ids] of idsOf) {
         const to = ids.length === 1 ? `"id":${ids[0]}` : `"id":null,"ids":${JSON.stringify(ids)}`;
-        this.sendText(conn, `{"t":"${kind}",${to},${body}}`);
+        let frame = frames.get(to);
+        if (!frame) frames.set(to, (frame = Buffer.from(`{"t":"${kind}",${to},${body}}`)));
+        this.sendText(conn, frame);
       }
     }
   }

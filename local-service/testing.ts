@@ -176,3 +176,9 @@ export async function opAnswer(svc: Pick<TestService, "op">, key: ApiEndpointKey
     return { status: res.status, body: text };
   }
 }
+
+/** A small pseudo-random sequence in [0, 1), the same on every run of a test. */
+export function seededRandom(seedValue: number): () => number {
+  let s = seedValue;
+  return () => (s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+}

@@ -1,5 +1,5 @@
 import { notifications } from "@mantine/notifications";
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "../core/api/apiClient";
 import { voiceCallLanguages } from "../core/constants";
@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 const field = () => screen.getByRole("combobox", { name: "Select language" });
-const shown = () => (within(field()).getByRole("textbox", { hidden: true }) as HTMLInputElement).value;
+const shown = () => (field() as HTMLInputElement).value;
 const pick = (label: string) => {
   fireEvent.click(field());
   fireEvent.click(screen.getByRole("option", { name: label }));

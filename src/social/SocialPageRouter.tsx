@@ -1,12 +1,23 @@
 import { useSearchParams } from "react-router";
+import { useState } from "react";
+import { lazyOnceShown } from "../ui/kit/lazyWhenShown";
 import { SocialFeedView } from "./feed/SocialFeedView";
-import { NotificationCenterView } from "./notifications/NotificationCenterView";
-import { SocialProfilePage } from "./profile/SocialProfilePage";
+import type { NotificationCenterViewProps } from "./notifications/NotificationCenterView";
+import type { SocialProfilePageProps } from "./profile/SocialProfilePage";
 import { RoutePath } from "./shared";
 import { useMyCreatedProfiles } from "./useMyCreatedProfiles";
 import { usePageBack } from "./usePageBack";
-import { UserCenterView } from "./userCenter/UserCenterView";
+import type { UserCenterViewProps } from "./userCenter/UserCenterView";
 import classes from "./social.module.css";
+
+// Each view other than the feed loads its code when it first shows, so a visit pays for the
+// view it opens.
+const SocialProfilePage = lazyOnceShown<SocialProfilePageProps>(() => import("./profile/SocialProfilePage").then((m) => m.SocialProfilePage), () => true);
+const UserCenterView = lazyOnceShown<UserCenterViewProps>(() => import("./userCenter/UserCenterView").then((m) => m.UserCenterView), (p) => p.isPageActive);
+const NotificationCenterView = lazyOnceShown<NotificationCenterViewProps>(
+  () => import("./notifications/NotificationCenterView").then((m) => m.NotificationCenterView),
+  (p) => p.isPageActive,
+);
 
 export type SocialView = "feed" | "profile" | "user-center" | "notification-center";
 
@@ -16,11 +27,17 @@ export function chooseSocialView(page: string | null, profilePath: string | null
   return "feed";
 }
 
-/** The four views of "/social", chosen by the query; the feed, user center and notifications stay mounted. */
+/**
+ * The four views of "/social", chosen by the query; the feed, user center and notifications stay
+ * mounted once they have shown.
+ */
 export function SocialPageRouter() {
   const [query] = useSearchParams();
   const profilePath = query.get("profilePath");
   const view = chooseSocialView(query.get("page"), profilePath);
+  // A visit that opens on a profile reads no feed until the feed is first shown.
+  const [feedShown, setFeedShown] = useState(view === "feed");
+  if (view === "feed" && !feedShown) setFeedShown(true);
   useMyCreatedProfiles();
   // The user center and the notification center step back to the feed on a short history.
   usePageBack(view === "user-center" || view === "notification-center", `${RoutePath.social}?page=feed`);
@@ -29,7 +46,7 @@ export function SocialPageRouter() {
   return (
     <>
       <div {...box("feed")}>
-        <SocialFeedView isPageActive={view === "feed"} />
+        {feedShown && <SocialFeedView isPageActive={view === "feed"} />}
       </div>
       <div {...box("profile")}>{view === "profile" && profilePath && <SocialProfilePage key={profilePath} profilePath={profilePath} isPageActive />}</div>
       <div {...box("user-center")}>

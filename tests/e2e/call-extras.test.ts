@@ -230,7 +230,8 @@ describe("call settings", () => {
       const { uid } = await openCall(page, "captions", { voice_call_show_transcript: true });
       await page.getByRole("button", { name: "audio call" }).click();
       await waitPhase(page, "inCall");
-      await until(() => lines(page), (l) => l.length === 2, "both lines");
+      // Hands-free the call goes on listening, so more turns may follow the first two lines.
+      await until(() => lines(page), (l) => l.length >= 2, "both lines");
       await page.getByRole("button", { name: "Closed Caption" }).click();
       await page.getByTestId("call-transcript").waitFor({ state: "hidden" });
       await toast(page, "Caption setting updated");

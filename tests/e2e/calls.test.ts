@@ -56,8 +56,8 @@ describe("an audio call", () => {
       await expectAccessible(page, "a call in progress");
       await waitForEvent(uid, "audio_data", 3);
       await waitForEvent(uid, "ai_audio_finished_playing");
-      await until(() => lines(page), (l) => l.length === 2, "both lines");
-      const [user, ai] = await lines(page);
+      // Hands-free the call goes on listening, so later turns may have added lines by now.
+      const [user, ai] = await until(() => lines(page), (l) => l.length >= 2, "both lines");
       assert.match(user, /^Sam: \[stand-in transcript\] \d+\.\d seconds of speech received$/);
       assert.match(ai, /^Nova: \[stand-in reply\] /);
       await page.getByRole("button", { name: "end call" }).click();

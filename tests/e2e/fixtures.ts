@@ -1,5 +1,6 @@
 // Pieces the browser test files share: one stack and browser per file, a fresh page that
 // collects its errors, seeded accounts with a companion, and polling helpers.
+import assert from "node:assert/strict";
 import { after, before } from "node:test";
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import type { LocalServiceOptions } from "../../local-service/index.ts";
@@ -194,4 +195,37 @@ export async function openMenuPanel(page: Page, stack: Stack, itemName: string, 
   const panel = menu.getByTestId(panelTestId);
   await panel.waitFor();
   return panel;
+}
+
+/** The ids of the post cards in `scope` now. */
+export const shownPostIds = (scope: Page | Locator) => scope.locator("article[data-post-id]").evaluateAll((els) => els.map((e) => e.getAttribute("data-post-id")!));
+
+/**
+ * Scrolls the list in `scrollerTestId` down, less than a view at a time, each step drawn and
+ * `busy` gone, until it rests at its foot with `end` shown; no post may show twice on the way. Returns a reader of every
+ * post card that has mounted in it, noted in the page itself so a busy machine that draws a step
+ * late loses none.
+ */
+export async function scrollPostsToEnd(page: Page, scrollerTestId: string, end: Locator, busy?: Locator): Promise<() => Promise<string[]>> {
+  const scroller = page.getByTestId(scrollerTestId);
+  await scroller.evaluate((list) => {
+    const w = window as unknown as { mountedPosts: Set<string> };
+    w.mountedPosts = new Set();
+    // Inline callbacks: a named function would carry a helper of the test's compiler into the page.
+    new MutationObserver(() => list.querySelectorAll("article[data-post-id]").forEach((el) => w.mountedPosts.add(el.getAttribute("data-post-id")!))).observe(list, { subtree: true, childList: true });
+    list.querySelectorAll("article[data-post-id]").forEach((el) => w.mountedPosts.add(el.getAttribute("data-post-id")!));
+  });
+  // The end's text is drawn once the last page is in, below cards not yet scrolled past.
+  const atFoot = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  for (let i = 0; i < 400 && !((await end.isVisible()) && (await atFoot())); i++) {
+    const ids = await shownPostIds(scroller);
+    assert.equal(new Set(ids).size, ids.length, `no post shows twice: ${ids.join(" ")}`);
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.7));
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    await busy?.waitFor({ state: "hidden" });
+  }
+  await end.waitFor();
+  // The last page's cards can be drawn a frame after the end's text: the list's foot is scrolled to.
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  return () => page.evaluate(() => [...(window as unknown as { mountedPosts: Set<string> }).mountedPosts]);
 }

@@ -1,5 +1,6 @@
 // Reduced motion (nothing loops, the template covers stand still until asked to play, and can be
-// paused) and reflow at 320 px (the top bar's controls do not overlap, the wizard's choices are not cut).
+// paused) and reflow at 320 px (the top bar's controls do not overlap, the wizard's choices and the
+// notification center's tabs are not cut) and at 200 % zoom (the chat keeps room beside the picture).
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
@@ -108,7 +109,7 @@ const cutOff = (items: Locator, width: number) =>
     (els, w) =>
       els
         .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > w + 0.5 || el.getBoundingClientRect().left < -0.5)
-        .map((el) => el.getAttribute("aria-label") ?? el.textContent ?? ""),
+        .map((el) => el.getAttribute("aria-label") ?? el.getAttribute("placeholder") ?? el.textContent ?? ""),
     width,
   );
 
@@ -132,7 +133,7 @@ describe("at 320 px", () => {
     }
   });
 
-  it("the wizard's first step keeps every gender whole", async () => {
+  it("the wizard's first step keeps every gender and the chosen month whole", async () => {
     const { context, page, errors } = await newPage({ viewport: narrow });
     try {
       await signInAs(page, stack, freshEmail("reflow-wizard"));
@@ -142,7 +143,55 @@ describe("at 320 px", () => {
       assert.equal(await genders.count(), 3);
       // The kit's button clips its label, so the label tells whether the word is whole.
       assert.deepEqual(await cutOff(genders.locator(".mantine-Button-label"), narrow.width), []);
+
+      // The longest month's name stays whole, and the birthday reads Day, Month, Year without overlap.
+      await page.getByRole("combobox", { name: "Month" }).click();
+      await page.getByRole("option", { name: "September" }).click();
+      const birthday = page.locator("input[aria-label=Day], input[placeholder=Month], input[aria-label=Year]");
+      assert.deepEqual(await cutOff(birthday, narrow.width), []);
+      const [day, month, year] = await boxesOf(birthday);
+      assert.deepEqual(overlaps([day, month, year]), []);
+      assert.ok(day.right <= month.left && (month.right <= year.left || month.bottom <= year.top), "Day, Month, Year in reading order");
       await expectAccessible(page, "the wizard at 320 px");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the notification center keeps both tab labels whole", async () => {
+    const { context, page, errors } = await newPage({ viewport: narrow });
+    try {
+      await signInWithCompanion(page, "reflow-center");
+      await page.goto(`${stack.url}/social?page=notification-center`);
+      const tabs = page.getByRole("tab");
+      await tabs.filter({ hasText: "Review Contributions" }).waitFor();
+      assert.deepEqual(await cutOff(tabs, narrow.width), []);
+      assert.deepEqual(overlaps(await boxesOf(tabs)), []);
+      await expectAccessible(page, "the notification center at 320 px");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("at 200 % zoom", () => {
+  // What the browser's zoom does to a 1440×900 window: half the CSS pixels, each drawn twice.
+  const zoomed = { viewport: { width: 720, height: 450 }, deviceScaleFactor: 2 };
+
+  it("the companion's picture shrinks and leaves the chat a third of the window", async () => {
+    const { context, page, errors } = await newPage(zoomed);
+    try {
+      const { putMessage } = await signInWithCompanion(page, "zoom-home");
+      for (let i = 0; i < 6; i++) await putMessage(`m${i}`, i % 2 ? "ai" : "user", Date.now() - (10 - i) * 60_000, `Line ${i} of the chat.`);
+      await openHome(page);
+      await page.getByText("Line 5 of the chat.").waitFor();
+      const height = (testId: string) => page.getByTestId(testId).evaluate((el) => el.getBoundingClientRect().height);
+      const chat = await height("message-scroll");
+      assert.ok(chat >= zoomed.viewport.height / 3, `the chat is ${chat} px high`);
+      assert.ok((await height("avatar-frame")) >= 64, "the picture still shows");
+      await expectAccessible(page, "/home at 200 % zoom");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

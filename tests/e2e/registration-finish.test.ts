@@ -52,7 +52,7 @@ async function toDetails(page: Page, avatar: (page: Page) => Promise<void>) {
   await atStep(page, "palverin-details");
 }
 
-const preset3 = (page: Page) => page.getByRole("radio", { name: "Preset avatar 3" }).click();
+const preset3 = (page: Page) => page.getByRole("radio", { name: "Photo avatar 4" }).click();
 
 async function withPersonality(page: Page) {
   await page.locator("button[aria-pressed]").nth(1).click();

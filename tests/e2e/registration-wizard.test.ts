@@ -245,7 +245,7 @@ describe("the wizard on /registration", () => {
       await page.getByRole("button", { name: "Female", exact: true }).click();
       await next(page);
       await at(page, "palverin-appearance", "60%");
-      await page.getByRole("radio", { name: "Preset avatar 3" }).click();
+      await page.getByRole("radio", { name: "Photo avatar 4" }).click();
       await next(page);
       await at(page, "palverin-details", "80%");
       await next(page);

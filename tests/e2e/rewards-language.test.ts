@@ -155,7 +155,7 @@ describe("daily rewards", () => {
 
 const languageButton = (page: Page) => page.getByRole("button", { name: "select language" });
 const languageField = (page: Page) => page.getByRole("combobox", { name: "Select language" });
-const fieldText = (page: Page) => languageField(page).locator("input").inputValue();
+const fieldText = (page: Page) => languageField(page).inputValue();
 
 async function openLanguages(page: Page) {
   await page.getByRole("button", { name: "enter voice mode" }).click();

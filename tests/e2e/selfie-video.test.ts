@@ -148,7 +148,7 @@ describe("video selfie request", () => {
       await page.getByRole("button", { name: "Request video selfie" }).click();
       await dialog.getByRole("button", { name: "Upload Photo" }).waitFor();
       assert.equal(await dialog.getByRole("textbox", { name: "Video prompt" }).inputValue(), "");
-      assert.equal(await dialog.getByRole("combobox", { name: "Video aspect" }).locator("input").inputValue(), "Landscape (3:2)");
+      assert.equal(await dialog.getByRole("combobox", { name: "Video aspect" }).inputValue(), "Landscape (3:2)");
       await until(async () => (await stack.readDoc(`Users/${uid}`))?.selfies_remaining, (n) => n === 0, "the credits taken");
     } finally {
       await context.close();

@@ -108,7 +108,7 @@ describe("photo selfie viewer", () => {
       await form.waitFor();
       await until(() => form.getByRole("textbox").first().inputValue(), (t) => t === "by the sea", "the reused prompt");
       const aspect = form.getByRole("combobox", { name: "Selfie aspect" });
-      await until(() => aspect.locator("input").inputValue(), (t) => t.startsWith("Landscape"), "the reused aspect");
+      await until(() => aspect.inputValue(), (t) => t.startsWith("Landscape"), "the reused aspect");
     } finally {
       await context.close();
     }

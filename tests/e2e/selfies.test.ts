@@ -271,12 +271,12 @@ describe("selfies screen", () => {
       await aspect.click();
       await page.getByRole("option", { name: "Square (1:1)" }).click();
       const [textEnd, chevronStart] = await aspect.evaluate((el) => {
-        const input = el.querySelector("input") as HTMLInputElement;
+        const input = el as HTMLInputElement;
         const style = getComputedStyle(input);
         const context2d = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
         context2d.font = style.font;
         const box = input.getBoundingClientRect();
-        return [box.left + parseFloat(style.paddingLeft) + context2d.measureText(input.value).width, (el.querySelector("svg") as SVGElement).getBoundingClientRect().left];
+        return [box.left + parseFloat(style.paddingLeft) + context2d.measureText(input.value).width, (el.closest(".mantine-TextInput-root")?.parentElement?.querySelector("svg") as SVGElement).getBoundingClientRect().left];
       });
       assert.ok(textEnd <= chevronStart, `the label ends at ${Math.round(textEnd)}, the chevron starts at ${Math.round(chevronStart)}`);
       await expectAccessible(page, "the selfie request form on a phone");

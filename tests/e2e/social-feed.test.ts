@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { signInWithCompanion, stackPerFile, until } from "./fixtures.ts";
+import { scrollPostsToEnd, shownPostIds, signInWithCompanion, stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
 const { stack } = file;
@@ -14,7 +14,6 @@ let seeded: Promise<void> | undefined;
 const seedFixture = () => (seeded ??= stack.control("social-fixture", {}).then((f) => void (fixture = f)));
 
 const card = (page: Page, postId: string): Locator => page.locator(`article[data-post-id="${postId}"]`);
-const shownPostIds = (page: Page) => page.locator("article[data-post-id]").evaluateAll((els) => els.map((e) => e.getAttribute("data-post-id")!));
 
 async function openFeed(page: Page) {
   await seedFixture();
@@ -104,28 +103,7 @@ describe("social feed, signed in", () => {
     const { context, page, errors } = await file.newPage();
     try {
       await signedIn(page);
-      // Every card that mounts is noted in the page itself, so a busy machine that draws a step
-      // late loses none of them.
-      await page.evaluate(() => {
-        const w = window as unknown as { mountedPosts: Set<string> };
-        w.mountedPosts = new Set();
-        // Inline callbacks: a named function would carry a helper of the test's compiler into the page.
-        new MutationObserver(() => document.querySelectorAll("article[data-post-id]").forEach((el) => w.mountedPosts.add(el.getAttribute("data-post-id")!))).observe(document.body, { subtree: true, childList: true });
-        document.querySelectorAll("article[data-post-id]").forEach((el) => w.mountedPosts.add(el.getAttribute("data-post-id")!));
-      });
-      const end = page.getByText("No more posts");
-      for (let i = 0; i < 400 && !(await end.isVisible()); i++) {
-        const ids = await shownPostIds(page);
-        assert.equal(new Set(ids).size, ids.length, "no post shows twice");
-        // Less than a view at a time, each step drawn before the next.
-        await page.getByTestId("social-feed").evaluate((el) => el.scrollBy(0, el.clientHeight * 0.7));
-        await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
-        await page.waitForFunction(() => !document.body.innerText.includes("Loading more posts..."));
-      }
-      await end.waitFor();
-      // The last page's cards can be drawn a frame after the end's text: the list's foot is awaited.
-      await page.getByTestId("social-feed").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      const mountedSoFar = () => page.evaluate(() => [...(window as unknown as { mountedPosts: Set<string> }).mountedPosts]);
+      const mountedSoFar = await scrollPostsToEnd(page, "social-feed", page.getByText("No more posts"), page.getByText("Loading more posts..."));
       const seen = new Set(await until(mountedSoFar, (ids) => ids.length >= fixture.publicPostIds.length, "every post's card"));
       assert.deepEqual([...seen].sort(), [...fixture.publicPostIds].sort());
       const mounted = (await shownPostIds(page)).length;

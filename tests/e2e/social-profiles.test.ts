@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import type { ProfileFixture } from "../../local-service/socialSeeds.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until } from "./fixtures.ts";
+import { scrollPostsToEnd, shownPostIds, stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
 const { stack } = file;
@@ -78,7 +78,27 @@ describe("profile links", () => {
       const reload = (await postRequests(profileId))[3];
       assert.equal(reload.offset, 0);
       assert.equal("focusPostId" in reload, false);
-      await until(() => page.getByTestId("social-profile").locator("article[data-post-id]").first().getAttribute("data-post-id"), (id) => id === fx.otherPostIds[0], "the newest post first");
+      // Only the cards near the view are mounted: the list's first row is read at its top.
+      await page.getByTestId("social-profile").evaluate((el) => el.scrollTo({ top: 0, behavior: "instant" }));
+      await until(() => page.getByTestId("profile-posts").locator('[data-index="0"] article[data-post-id]').getAttribute("data-post-id"), (id) => id === fx.otherPostIds[0], "the newest post first");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("pages through a profile's posts to the end with only the cards near the view mounted", async () => {
+    const { context, page, errors } = await file.newPage();
+    try {
+      const fx = await seedProfiles();
+      await openProfile(page, fx.otherPath);
+      await page.getByTestId("social-profile").locator(`article[data-post-id="${fx.otherPostIds[0]}"]`).waitFor();
+      const end = page.getByTestId("social-profile").getByText("End of posts", { exact: true });
+      const mountedSoFar = await scrollPostsToEnd(page, "social-profile", end);
+      const seen = await until(mountedSoFar, (ids) => ids.length >= fx.otherPostIds.length, "every post's card");
+      assert.deepEqual([...seen].sort(), [...fx.otherPostIds].sort());
+      const mounted = (await shownPostIds(page.getByTestId("social-profile"))).length;
+      assert.ok(mounted < 15, `${mounted} of ${seen.length} cards mounted at the end`);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

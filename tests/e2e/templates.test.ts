@@ -385,6 +385,33 @@ describe("the search's masonry", () => {
   });
 });
 
+describe("the card's footer on its template's own colour", () => {
+  it('keeps "By …" and "Original" at 4.5:1 or more on a green, a yellow and a cyan template', async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      await signInWithCompanion(page, "tpl-footer");
+      for (const themeColor of ["[40,200,40]", "[200,200,40]", "[40,200,200]"]) {
+        const { code } = await seedTemplate({
+          creator_share_display_name: "Mira",
+          cover_media: [{ link: `${stack.url}/preset/avatars/female-1.svg`, themeColor }],
+        });
+        await openTestPage(page, `mode=card&code=${code}&flags=showCreatorName,showAttribution`);
+        const card = page.getByTestId("template-card");
+        for (const text of ["By Mira", "Original"]) {
+          const field = card.getByText(text, { exact: true });
+          await field.waitFor();
+          const ratio = await textContrast(field);
+          assert.ok(ratio >= 4.5, `"${text}" on ${themeColor} is drawn at ${ratio}:1`);
+        }
+        await expectAccessible(page, `a card coloured ${themeColor}`);
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("the reader's name on a card", () => {
   it('shows "{username}" as the reader\'s name, or "you" signed out', async () => {
     // The card's line is the tagline, or the backstory on a card with media.

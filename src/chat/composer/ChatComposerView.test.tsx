@@ -171,6 +171,21 @@ describe("Enter and the send button", () => {
     expect(calls).toEqual([]);
   });
 
+  it("takes no text and sends nothing until a one-to-one chat's companion is known", async () => {
+    const { rerender } = renderComposer({ aiID: "" });
+    expect(box().disabled).toBe(true);
+    type("hello");
+    enter();
+    await act(async () => {});
+    expect(calls).toEqual([]);
+    rerender(<Host aiID={aiID} />);
+    expect(box().disabled).toBe(false);
+    type("hello");
+    enter();
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0].body).toMatchObject({ ai_id: aiID, message: "hello" });
+  });
+
   it("sends unstreamed when text streaming is off", async () => {
     renderComposer({}, { disableTextStreaming: true });
     type("hello");

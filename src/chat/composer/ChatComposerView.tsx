@@ -117,8 +117,11 @@ export const ChatComposerView = memo(function ChatComposerView(props: ChatCompos
     setMediaState(next);
   }, []);
 
-  const busy = isLoading || isWaitingForResponse;
-  const sendAllowed = !isLoading && !isWaitingForResponse && amountOfAudioPlaying === 0;
+  // A one-to-one chat has no one to send to until its companion's record has come: the service
+  // would refuse the message, so the box waits for it as it does for a reply.
+  const companionKnown = !!groupID || !!aiID;
+  const busy = isLoading || isWaitingForResponse || !companionKnown;
+  const sendAllowed = !busy && amountOfAudioPlaying === 0;
   const linkOpen = link !== null;
   const hasMedia = media.images.length > 0 || media.video !== null;
   const hasContent = text !== "" || hasMedia || internetEnabled || linkOpen;

@@ -10,6 +10,7 @@ import { AvatarSettingsSection } from "../AvatarSettingsSection";
 import { AvatarSettingsPanel } from "./AvatarSettingsPanel";
 import { pngFile, postsTo, setupAvatarTest } from "./avatarTestSupport";
 import { invalidAvatarText } from "./avatarUpdate";
+import { presetAvatarName } from "./presetAvatarName";
 
 vi.mock("react-easy-crop", async () => (await import("./avatarTestSupport")).fakeCropperModule);
 vi.mock("../../core/utils/images", async (original) => (await import("./avatarTestSupport")).fakeImagesModule(original));
@@ -62,7 +63,7 @@ const customAi = (over: Partial<AiState> = {}): Partial<AiState> => ({
 });
 
 const save = () => fireEvent.click(screen.getByRole("button", { name: "Save" }));
-const preset = (i: number) => screen.getByRole("radio", { name: `Preset avatar ${i}` });
+const preset = (i: number) => screen.getByRole("radio", { name: presetAvatarName(i) });
 const description = () => screen.getByRole("textbox", { name: "Avatar description" }) as HTMLTextAreaElement;
 const chooseFile = (file: File) => fireEvent.change(screen.getByTestId("avatar-file-input"), { target: { files: [file] } });
 

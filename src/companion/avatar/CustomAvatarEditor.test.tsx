@@ -97,7 +97,7 @@ describe("the picker in the create wizard", () => {
   it("preselects a random preset whose style follows its index", async () => {
     const random = vi.spyOn(Math, "random").mockReturnValue(0.73);
     const handle = openWizardPicker();
-    expect(screen.getByRole("radio", { name: "Preset avatar 7" }).getAttribute("aria-checked")).toBe("true");
+    expect(screen.getByRole("radio", { name: "Anime avatar 3" }).getAttribute("aria-checked")).toBe("true");
     expect(await handle.current!()).toEqual({ predefined: 7, isAnime: true });
     random.mockRestore();
   });

@@ -1,5 +1,6 @@
 import { presetFemaleAvatarImages, presetMaleAvatarImages, selectedGlowShadow } from "../../core/constants";
 import classes from "./avatar.module.css";
+import { presetAvatarName } from "./presetAvatarName";
 
 export interface PredefinedAvatarPickerProps {
   palverinGender: string;
@@ -20,7 +21,7 @@ export function PredefinedAvatarPicker({ palverinGender, selectedAvatar, setSele
             type="button"
             role="radio"
             aria-checked={selected}
-            aria-label={`Preset avatar ${index}`}
+            aria-label={presetAvatarName(index)}
             className={classes.preset}
             data-selected={selected ? "" : undefined}
             style={selected ? { boxShadow: selectedGlowShadow } : undefined}

@@ -5,19 +5,14 @@ import { useNavigate } from "react-router";
 import { usePostCardDialogs } from "../dialogs/usePostCardDialogs";
 import { currentUserDisplayName } from "../names";
 import { PostCard } from "../post/PostCard";
+import { PostRows } from "../post/PostRows";
 import { usePostLike } from "../post/usePostLike";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
 import { socialQuery } from "../share/socialLinks";
 import { RoutePath, formatBadgeCount, useAppSelector, useAppToast } from "../shared";
 import { usePageBack } from "../usePageBack";
-import { VirtualRows } from "../../ui/lists/VirtualRows";
 import classes from "../social.module.css";
 import { useSocialFeed, type FeedType, type TimelineView } from "./useSocialFeed";
-
-// A card with one picture; the rows are measured once they are on screen.
-const postRowPx = 520;
-const postGapPx = 16;
-const postOverscan = 3;
 
 function Sentinel({ timeline, onLoadMore, sentinelRef }: { timeline: TimelineView; onLoadMore: () => void; sentinelRef: (el: HTMLDivElement | null) => void }) {
   return (
@@ -130,14 +125,11 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
         {timelines.map(([type, timeline]) =>
           type !== feedType ? null : (
             <div key={type} className={classes.cards}>
-              <VirtualRows
-                items={timeline.posts}
-                containerRef={scroller}
-                estimatedRowPx={postRowPx}
-                gapPx={postGapPx}
-                overscan={postOverscan}
+              <PostRows
+                posts={timeline.posts}
+                scroller={scroller}
                 testId="feed-posts"
-                renderRow={(post) => (
+                renderPost={(post) => (
                   <PostCard
                     parentType="feed"
                     post={post}

@@ -9,15 +9,16 @@ import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 import { usePostCardDialogs } from "../dialogs/usePostCardDialogs";
 import { currentUserDisplayName } from "../names";
 import { PostCard } from "../post/PostCard";
+import { PostRows } from "../post/PostRows";
 import type { SocialPost } from "../records";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
 import { useSocialShare } from "../share/useSocialShare";
 import { RoutePath, platform, useAppSelector, useAppToast } from "../shared";
 import { profileFlags } from "../socialProfile";
 import { usePageBack } from "../usePageBack";
-import { EditProfileDialog } from "./EditProfileDialog";
-import { PictureDialog, type PictureKind } from "./PictureDialog";
-import { DeletePostDialog, EditPostDialog, type EditingPost } from "./PostEditDialogs";
+import type { PictureKind } from "./PictureDialog";
+import type { EditingPost } from "./PostEditDialogs";
+import { DeletePostDialog, EditPostDialog, EditProfileDialog, PictureDialog } from "./profileDialogs";
 import { ProfileHeader } from "./ProfileHeader";
 import { moved } from "./profilePosts";
 import classes from "./profile.module.css";
@@ -185,28 +186,34 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
         <div className={classes.posts}>
           {list.posts.length === 0 && postsLoading && <Loader style={{ alignSelf: "center" }} />}
           {list.posts.length === 0 && !postsLoading && <div className={classes.end}>No posts yet.</div>}
-          {list.posts.map((post) => (
-            <PostCard
-              key={post.id}
-              parentType="profile"
-              post={post}
-              profileName={profile.name}
-              profilePath={profile.profilePath}
-              profileAvatarUrl={profile.avatarUrl}
-              profileCreatorId={profile.creatorId}
-              isOwner={isOwner || (Boolean(uid) && post.profileCreatorId === uid)}
-              hasUserLikedPost={post.isLiked}
-              onLikePost={actions.onLikePost}
-              onEditPost={(p) => setEditingPost({ id: p.id, content: p.content ?? "", location: p.location ?? "" })}
-              onDeletePost={setDeletingPost}
-              setPostRef={list.setPostRef}
-              onAttemptedProfileSelection={onAttemptedProfileSelection}
-              currentUserDisplayName={userDisplayName}
-              isFocused={post.id === list.focusPostId && !list.focusCommentId}
-              initialFocusCommentId={post.id === list.focusPostId ? focusCommentId : undefined}
-              {...cardHandlers}
-            />
-          ))}
+          <PostRows
+            posts={list.posts}
+            scroller={column}
+            testId="profile-posts"
+            // The linked post stays mounted, so the page can scroll to it and its thread to the comment.
+            pinnedId={list.focusPostId}
+            renderPost={(post) => (
+              <PostCard
+                parentType="profile"
+                post={post}
+                profileName={profile.name}
+                profilePath={profile.profilePath}
+                profileAvatarUrl={profile.avatarUrl}
+                profileCreatorId={profile.creatorId}
+                isOwner={isOwner || (Boolean(uid) && post.profileCreatorId === uid)}
+                hasUserLikedPost={post.isLiked}
+                onLikePost={actions.onLikePost}
+                onEditPost={(p) => setEditingPost({ id: p.id, content: p.content ?? "", location: p.location ?? "" })}
+                onDeletePost={setDeletingPost}
+                setPostRef={list.setPostRef}
+                onAttemptedProfileSelection={onAttemptedProfileSelection}
+                currentUserDisplayName={userDisplayName}
+                isFocused={post.id === list.focusPostId && !list.focusCommentId}
+                initialFocusCommentId={post.id === list.focusPostId ? focusCommentId : undefined}
+                {...cardHandlers}
+              />
+            )}
+          />
         </div>
         {hasMore ? (
           <div ref={setSentinel} className={classes.end}>

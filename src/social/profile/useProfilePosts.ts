@@ -141,7 +141,10 @@ export function useProfilePosts(profile: SocialProfile | null, profileLoading: b
         const box = column.current;
         if (box) {
           const top = box.scrollTop + card.getBoundingClientRect().top - box.getBoundingClientRect().top - (box.clientHeight - card.offsetHeight) / 2;
-          box.scrollTo({ top: Math.max(0, top), behavior: "smooth" });
+          // Cards more than a view away are not mounted yet, and a smooth scroll's end, fixed at its
+          // start, would miss the post by what they measure: the view moves there at once.
+          const far = Math.abs(top - box.scrollTop) > box.clientHeight;
+          box.scrollTo({ top: Math.max(0, top), behavior: far ? "instant" : "smooth" });
         }
         update({ focusReached: true });
       } else if (hasMore && !postsLoading) {

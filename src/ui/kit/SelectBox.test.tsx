@@ -114,6 +114,16 @@ describe("SelectBox", () => {
     expect(selected.map((o) => o.textContent)).toEqual(["German"]);
   });
 
+  it("gives assistive technology the chosen label as the combobox's value", () => {
+    renderWithTheme(<Harness initial="de" />);
+    const box = screen.getByRole("combobox", { name: "Language" });
+    expect(box.closest("[aria-hidden='true']")).toBeNull();
+    expect((box as HTMLInputElement).value).toBe("German");
+    fireEvent.click(box);
+    fireEvent.click(screen.getByRole("option", { name: "French" }));
+    expect((box as HTMLInputElement).value).toBe("French");
+  });
+
   it("falls back to the default labels and the placeholder", () => {
     renderWithTheme(<SelectBox options={options} value="xx" onChange={() => {}} placeholder="Pick one" />);
     expect(combobox().getAttribute("aria-label")).toBe("Select an option");

@@ -80,24 +80,19 @@ export function SelectBox<V>({ options, value, onChange, placeholder, "aria-labe
   return (
     <div ref={rootRef} className={classes.control}>
       <div className={classes.box} data-open={isOpen || undefined}>
-        <div
-          className={classes.field}
-          role="combobox"
-          tabIndex={0}
-          aria-expanded={isOpen}
-          aria-controls={listId}
-          aria-haspopup="listbox"
-          aria-label={ariaLabel ?? "Select an option"}
-          onClick={() => setIsOpen((open) => !open)}
-          onKeyDown={onKeyDown}
-        >
+        {/* The read-only field is the combobox, so assistive technology reads the chosen label as its value. */}
+        <div className={classes.field} onClick={() => setIsOpen((open) => !open)}>
           <TextInput
             variant="primary"
             readOnly
-            tabIndex={-1}
+            role="combobox"
+            aria-expanded={isOpen}
+            aria-controls={listId}
+            aria-haspopup="listbox"
+            aria-label={ariaLabel ?? "Select an option"}
             value={selected?.label ?? ""}
             placeholder={placeholder}
-            aria-hidden="true"
+            onKeyDown={onKeyDown}
           />
           <span className={classes.chevron}>{isOpen ? <ChevronUpIcon /> : <ChevronDownIcon />}</span>
         </div>

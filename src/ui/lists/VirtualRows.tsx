@@ -1,5 +1,5 @@
-import { observeElementRect, type Virtualizer } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { defaultRangeExtractor, observeElementRect, type Range, type Virtualizer } from "@tanstack/react-virtual";
+import { Fragment, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useRowVirtualizer } from "./useRowVirtualizer";
 
 /** Rows rendered beyond each edge of the view: the newest page fits, so a short chat is all there. */
@@ -34,6 +34,8 @@ export interface VirtualRowsProps<T extends { id: string }> {
   /** Rows kept beyond each edge of the view. */
   overscan?: number;
   testId?: string;
+  /** A row kept mounted wherever the view is (one the screen scrolls to by its element). */
+  pinnedId?: string | null;
 }
 
 /**
@@ -55,12 +57,22 @@ export function VirtualRows<T extends { id: string }>(props: VirtualRowsProps<T>
     setMeasuredOffsetPx((was) => (was === offset ? was : offset));
   }, [props.topOffsetPx, containerRef, items.length]);
   const getItemKey = useCallback((i: number) => items[i]?.id ?? i, [items]);
+  const pinnedIndex = props.pinnedId ? items.findIndex((item) => item.id === props.pinnedId) : -1;
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      if (pinnedIndex < 0 || shown.includes(pinnedIndex)) return shown;
+      return [...shown, pinnedIndex].sort((a, b) => a - b);
+    },
+    [pinnedIndex],
+  );
   const virtualizer = useRowVirtualizer({
     count: items.length,
     getScrollElement: () => containerRef.current,
     estimateSize: () => estimatedRowPx,
     getItemKey,
     overscan,
+    rangeExtractor,
     gap: rowGapPx,
     scrollMargin: topOffsetPx,
     observeElementRect: observeViewRect,
@@ -96,12 +108,18 @@ export function VirtualRows<T extends { id: string }>(props: VirtualRowsProps<T>
   return (
     <div ref={root} data-testid={testId} style={{ display: "flex", flexDirection: "column", gap: rowGapPx }}>
       {above > 0 && <div aria-hidden style={{ height: above, flexShrink: 0 }} />}
-      {rows.map((row) => {
+      {rows.map((row, i) => {
         const item = items[row.index];
+        const before = rows[i - 1];
+        // A pinned row apart from the others: the rows between stand in a spacer of their own.
+        const skipped = before && row.index > before.index + 1 ? Math.max(0, row.start - before.end - 2 * rowGapPx) : 0;
         return (
-          <div key={item.id} data-index={row.index} ref={measureRow}>
-            {renderRow(item, row.index)}
-          </div>
+          <Fragment key={item.id}>
+            {skipped > 0 && <div aria-hidden style={{ height: skipped, flexShrink: 0 }} />}
+            <div data-index={row.index} ref={measureRow}>
+              {renderRow(item, row.index)}
+            </div>
+          </Fragment>
         );
       })}
       {below > 0 && <div aria-hidden style={{ height: below, flexShrink: 0 }} />}

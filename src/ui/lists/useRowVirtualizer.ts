@@ -7,9 +7,9 @@ type RowVirtualizerOptions = Omit<VirtualizerOptions<HTMLDivElement, Element>, "
 /** What a render of the rows depends on: which rows, and the space above and below them. */
 function renderedShape(v: Virtualizer<HTMLDivElement, Element>): string {
   const rows = v.getVirtualItems();
-  const first = rows[0];
   const last = rows[rows.length - 1];
-  return first && last ? `${first.index}:${first.start}|${last.index}:${last.end}|${v.getTotalSize()}` : "";
+  // Every row: a pinned row may stand apart from the others, with a gap between them.
+  return last ? `${rows.map((r) => `${r.index}:${r.start}`).join(",")}|${last.end}|${v.getTotalSize()}` : "";
 }
 
 /**

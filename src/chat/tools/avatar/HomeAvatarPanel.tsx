@@ -106,7 +106,9 @@ export const HomeAvatarPanel = memo(function HomeAvatarPanel({
   const clipsPlayable = bothVideos && !failedClips.has(media.idle!) && !failedClips.has(media.talking!);
   const showClips = clipsPlayable && showVideos;
   const clipFailed = (url: string) => setFailedClips((prev) => new Set(prev).add(url));
-  const frameSize = isWide ? "100%" : isLarge ? 280 : 200;
+  // Above the chat, the picture gives way in a short window (a zoomed page, a phone on its side),
+  // so the messages keep their room.
+  const frameSize = isWide ? "100%" : `min(${isLarge ? 280 : 200}px, max(64px, 100dvh - 380px))`;
 
   return (
     <Box
