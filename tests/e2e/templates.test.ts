@@ -383,6 +383,28 @@ describe("the search's masonry", () => {
       await context.close();
     }
   });
+
+  it("below a search bar, mounts the cards within one column height above and below what is seen", async () => {
+    const { context, page, errors } = await newPage({ viewport: { width: 1280, height: 900 } });
+    try {
+      await signInWithCompanion(page, "tpl-masonry-window");
+      await page.goto(`${stack.url}/__e2e/masonry?count=60&above=600`);
+      await page.getByText("Card 0", { exact: true }).waitFor();
+      // Cards wholly outside [view top - height, view bottom + height], and the cards mounted.
+      const outside = (scrollTop: number) =>
+        page.getByTestId("wizard-column").evaluate((column, top) => {
+          if (column.scrollTop !== top) column.scrollTop = top;
+          const view = column.getBoundingClientRect();
+          const h = column.clientHeight;
+          const cards = [...column.querySelectorAll('[data-testid="masonry-slot"]')].filter((slot) => slot.textContent).map((slot) => slot.getBoundingClientRect());
+          return { cards: cards.length, outside: cards.filter((r) => r.bottom < view.top - h || r.top > view.bottom + h).length };
+        }, scrollTop);
+      for (const scrollTop of [0, 3000]) await until(() => outside(scrollTop), (s) => s.cards > 0 && s.outside === 0, `no card beyond one height of the view at ${scrollTop}`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe("the card's footer on its template's own colour", () => {
