@@ -26,7 +26,7 @@ async function tabTo(page: Page, target: Locator, most = 40): Promise<number> {
 const expectFocused = (target: Locator, what: string) => until(() => isFocused(target), (yes) => yes, what);
 
 describe("the keyboard alone", () => {
-  it("signs in by e-mail code", async () => {
+  it("signs in by e-mail code and reaches the wizard's Month select, its focus shown", async () => {
     const { context, page, errors } = await newPage();
     try {
       const email = freshEmail("keys-login");
@@ -42,6 +42,11 @@ describe("the keyboard alone", () => {
       await page.keyboard.type((await stack.control(`otp?email=${encodeURIComponent(email)}`)).code);
       await page.keyboard.press("Enter");
       await page.waitForURL((url) => url.pathname === "/registration");
+      // The wizard's Month select, reached by Tab, shows that it has the focus.
+      const month = page.getByRole("combobox", { name: "Month" });
+      await tabTo(page, month);
+      const ring = await month.evaluate((el) => ({ style: getComputedStyle(el).outlineStyle, width: getComputedStyle(el).outlineWidth }));
+      assert.ok(ring.style !== "none" && parseFloat(ring.width) >= 2, `the focused Month select's outline is ${JSON.stringify(ring)}`);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
