@@ -26,7 +26,7 @@ async function tabTo(page: Page, target: Locator, most = 40): Promise<number> {
 const expectFocused = (target: Locator, what: string) => until(() => isFocused(target), (yes) => yes, what);
 
 describe("the keyboard alone", () => {
-  it("signs in by e-mail code and reaches the wizard's Month select, its focus shown", async () => {
+  it("signs in by e-mail code and picks the wizard's month with the arrows, the select's focus shown", async () => {
     const { context, page, errors } = await newPage();
     try {
       const email = freshEmail("keys-login");
@@ -47,6 +47,9 @@ describe("the keyboard alone", () => {
       await tabTo(page, month);
       const ring = await month.evaluate((el) => ({ style: getComputedStyle(el).outlineStyle, width: getComputedStyle(el).outlineWidth }));
       assert.ok(ring.style !== "none" && parseFloat(ring.width) >= 2, `the focused Month select's outline is ${JSON.stringify(ring)}`);
+      for (const key of ["ArrowDown", "ArrowDown", "ArrowDown", "Enter"]) await page.keyboard.press(key);
+      await until(() => month.inputValue(), (v) => v === "March", "March chosen with the arrows");
+      await expectFocused(month, "the Month select, after the choice");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
