@@ -66,3 +66,19 @@ export function longTasksBefore(events: TraceEvent[], mark: string, overMs: numb
   const name = onThread.some((e) => e.name === "ThreadControllerImpl::RunTask") ? "ThreadControllerImpl::RunTask" : "RunTask";
   return onThread.filter((e) => e.name === name && (e.tdur ?? e.dur ?? 0) / 1000 > overMs).map((e) => (e.tdur ?? e.dur!) / 1000);
 }
+
+/**
+ * Thread CPU time (ms) of each top-level task of the main thread that recorded `startMark` and
+ * that ran at any moment between it and `endMark`: whole tasks, so the task that sent a request
+ * and the one that drew its answer count in full, and a busy machine that only stretches their
+ * wall time does not add to them.
+ */
+export function taskCpuBetween(events: TraceEvent[], startMark: string, endMark: string): number[] {
+  const mark = (name: string) => events.find((e) => e.cat.includes("blink.user_timing") && e.name === name);
+  const start = mark(startMark);
+  const end = mark(endMark);
+  if (!start || !end) throw new Error(`the trace holds no "${start ? endMark : startMark}" mark`);
+  const onThread = events.filter((e) => e.ph === "X" && e.pid === start.pid && e.tid === start.tid && taskNames.has(e.name) && e.dur);
+  const name = onThread.some((e) => e.name === "ThreadControllerImpl::RunTask") ? "ThreadControllerImpl::RunTask" : "RunTask";
+  return onThread.filter((e) => e.name === name && e.ts <= end.ts && e.ts + e.dur! >= start.ts).map((e) => (e.tdur ?? e.dur!) / 1000);
+}

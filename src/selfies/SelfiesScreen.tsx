@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useIncomingCallRedirect } from "../app/time";
 import { applyPersona, readPersona } from "../chat/persona/personas";
 import { usePalverinDocs, useSelfies, useVideoSelfies } from "../core/lists";
@@ -100,7 +100,9 @@ export function SelfiesScreen() {
   });
   const { resetModal } = group;
 
-  useEffect(() => {
+  // Before the hook's own effects of the same commit: the companion that becomes known here is
+  // put into slot 1 by one of them, and a reset after it would empty the slot for good.
+  useLayoutEffect(() => {
     resetModal();
     setIsMultiSelectMode(false);
   }, [aiID, resetModal]);

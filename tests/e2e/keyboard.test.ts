@@ -26,7 +26,7 @@ async function tabTo(page: Page, target: Locator, most = 40): Promise<number> {
 const expectFocused = (target: Locator, what: string) => until(() => isFocused(target), (yes) => yes, what);
 
 describe("the keyboard alone", () => {
-  it("signs in by e-mail code", async () => {
+  it("signs in by e-mail code and picks the wizard's month with the arrows, the select's focus shown", async () => {
     const { context, page, errors } = await newPage();
     try {
       const email = freshEmail("keys-login");
@@ -42,6 +42,14 @@ describe("the keyboard alone", () => {
       await page.keyboard.type((await stack.control(`otp?email=${encodeURIComponent(email)}`)).code);
       await page.keyboard.press("Enter");
       await page.waitForURL((url) => url.pathname === "/registration");
+      // The wizard's Month select, reached by Tab, shows that it has the focus.
+      const month = page.getByRole("combobox", { name: "Month" });
+      await tabTo(page, month);
+      const ring = await month.evaluate((el) => ({ style: getComputedStyle(el).outlineStyle, width: getComputedStyle(el).outlineWidth }));
+      assert.ok(ring.style !== "none" && parseFloat(ring.width) >= 2, `the focused Month select's outline is ${JSON.stringify(ring)}`);
+      for (const key of ["ArrowDown", "ArrowDown", "ArrowDown", "Enter"]) await page.keyboard.press(key);
+      await until(() => month.inputValue(), (v) => v === "March", "March chosen with the arrows");
+      await expectFocused(month, "the Month select, after the choice");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

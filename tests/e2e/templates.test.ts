@@ -383,6 +383,55 @@ describe("the search's masonry", () => {
       await context.close();
     }
   });
+
+  it("below a search bar, mounts the cards within one column height above and below what is seen", async () => {
+    const { context, page, errors } = await newPage({ viewport: { width: 1280, height: 900 } });
+    try {
+      await signInWithCompanion(page, "tpl-masonry-window");
+      await page.goto(`${stack.url}/__e2e/masonry?count=60&above=600`);
+      await page.getByText("Card 0", { exact: true }).waitFor();
+      // Cards wholly outside [view top - height, view bottom + height], and the cards mounted.
+      const outside = (scrollTop: number) =>
+        page.getByTestId("wizard-column").evaluate((column, top) => {
+          if (column.scrollTop !== top) column.scrollTop = top;
+          const view = column.getBoundingClientRect();
+          const h = column.clientHeight;
+          const cards = [...column.querySelectorAll('[data-testid="masonry-slot"]')].filter((slot) => slot.textContent).map((slot) => slot.getBoundingClientRect());
+          return { cards: cards.length, outside: cards.filter((r) => r.bottom < view.top - h || r.top > view.bottom + h).length };
+        }, scrollTop);
+      for (const scrollTop of [0, 3000]) await until(() => outside(scrollTop), (s) => s.cards > 0 && s.outside === 0, `no card beyond one height of the view at ${scrollTop}`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the card's footer on its template's own colour", () => {
+  it('keeps "By …" and "Original" at 4.5:1 or more on a green, a yellow and a cyan template', async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      await signInWithCompanion(page, "tpl-footer");
+      for (const themeColor of ["[40,200,40]", "[200,200,40]", "[40,200,200]"]) {
+        const { code } = await seedTemplate({
+          creator_share_display_name: "Mira",
+          cover_media: [{ link: `${stack.url}/preset/avatars/female-1.svg`, themeColor }],
+        });
+        await openTestPage(page, `mode=card&code=${code}&flags=showCreatorName,showAttribution`);
+        const card = page.getByTestId("template-card");
+        for (const text of ["By Mira", "Original"]) {
+          const field = card.getByText(text, { exact: true });
+          await field.waitFor();
+          const ratio = await textContrast(field);
+          assert.ok(ratio >= 4.5, `"${text}" on ${themeColor} is drawn at ${ratio}:1`);
+        }
+        await expectAccessible(page, `a card coloured ${themeColor}`);
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe("the reader's name on a card", () => {
