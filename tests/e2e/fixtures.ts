@@ -233,3 +233,50 @@ export async function scrollPostsToEnd(page: Page, scrollerTestId: string, end: 
 
 /** A file named and typed as a PNG whose bytes are random: no browser opens it as a picture. */
 export const brokenPicture = (name: string, megabytes = 30) => ({ name, mimeType: "image/png", buffer: randomBytes(megabytes * 1024 * 1024) });
+
+/** A read the page sends over the live database socket. */
+export interface LiveRead {
+  t: string;
+  path?: string;
+  collection?: string;
+}
+
+/**
+ * Holds back the live database's answers to the reads `held` picks, in their order, until
+ * `release`: the page sees those records still on their way. Set before the page opens.
+ */
+export async function holdLiveAnswers(page: Page, held: (read: LiveRead) => boolean) {
+  const heldIds = new Set<number>();
+  const waiting: Array<() => void> = [];
+  let holding = true;
+  const parse = (message: string | Buffer): Record<string, unknown> | null => {
+    try {
+      return typeof message === "string" ? (JSON.parse(message) as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  };
+  await page.routeWebSocket(/\/__db$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      const m = parse(message);
+      const query = m?.query as { collection?: string } | undefined;
+      if (m && typeof m.id === "number" && held({ t: String(m.t), path: m.path as string | undefined, collection: query?.collection })) heldIds.add(m.id);
+      server.send(message);
+    });
+    server.onMessage((message) => {
+      const m = parse(message);
+      const ids = m ? (Array.isArray(m.ids) ? (m.ids as number[]) : [m.id as number]) : [];
+      if (holding && ids.some((id) => heldIds.has(id))) waiting.push(() => ws.send(message));
+      else ws.send(message);
+    });
+  });
+  return {
+    /** Answers held so far. */
+    count: () => waiting.length,
+    release: () => {
+      holding = false;
+      for (const send of waiting.splice(0)) send();
+    },
+  };
+}

@@ -139,6 +139,7 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
       },
       "user",
     );
+    if (!getState().user.recordLoaded) dispatch(userActions.setRecordLoaded(true));
   }
 
   const listenUserRecord = (): Unsubscribe => {
@@ -175,7 +176,12 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
     aiLive = live;
     const handle = platform.db.listenDoc(`Users/${uid}/AIs/${currentAI}`, (snap) => {
       const data = snap.exists ? snap.data : undefined;
-      if (data) withTables((t) => aiLive === live && applySteps(t, t.aiRecordSteps(data, uid), ais, () => {}, "ai"));
+      withTables((t) => {
+        if (aiLive !== live) return;
+        if (data) applySteps(t, t.aiRecordSteps(data, uid), ais, () => {}, "ai");
+        // A missing record is known too: what shows is then no longer waiting for it.
+        if (getState().ai.recordLoadedFor !== currentAI) dispatch(aiActions.setRecordLoadedFor(currentAI));
+      });
     });
     aiHandle = handle;
     return () => {
