@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import type { ProfileFixture } from "../../local-service/socialSeeds.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { scrollPostsToEnd, shownPostIds, stackPerFile, until } from "./fixtures.ts";
+import { brokenPicture, scrollPostsToEnd, shownPostIds, stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
 const { stack } = file;
@@ -225,6 +225,35 @@ describe("the owner", () => {
       assert.deepEqual(Object.keys(change), ["profileId", "coverUrl"]);
       assert.match(decodeURIComponent(change.coverUrl), new RegExp(`/users/${uid}/cover-temp/[0-9a-f-]+\\.png`));
       await until(() => page.getByAltText("profile cover").getAttribute("src"), (src) => src === change.coverUrl, "the new cover shown");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the avatar and cover uploaders refuse what is not a picture or does not open as one, naming it, at 390×844", async () => {
+    const { context, page, errors } = await file.newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      const { uid } = await file.signInWithCompanion(page, "owner-refused");
+      const fx = await seedProfiles(uid);
+      await openProfile(page, fx.linkedPath);
+      for (const [button, title, kind] of [
+        ["Change avatar", "Edit Avatar", "avatar"],
+        ["Change cover", "Edit Cover", "cover"],
+      ]) {
+        await page.getByRole("button", { name: button }).click();
+        const dialog = page.getByRole("dialog", { name: title });
+        for (const [chosen, refusal] of [
+          [{ name: `${kind}.txt`, mimeType: "text/plain", buffer: Buffer.from("not a picture") }, `"${kind}.txt" is not a picture.`],
+          [brokenPicture(`${kind}.png`), `"${kind}.png" cannot be opened as a picture.`],
+        ] as const) {
+          await dialog.getByTestId("crop-uploader-input").setInputFiles(chosen);
+          await page.getByRole("alert").filter({ hasText: refusal }).waitFor();
+          assert.equal(await dialog.getByRole("button", { name: "Save" }).count(), 0, `${title} frames nothing after ${chosen.name}`);
+        }
+        await page.keyboard.press("Escape");
+        await dialog.waitFor({ state: "detached" });
+      }
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
