@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { busyBetween, busyInEach, longTasksBetween, longTasksBefore } from "./frameTrace.ts";
+import { busyBetween, longTasksBefore, longTasksBetween } from "./frameTrace.ts";
 
 const main = { pid: 1, tid: 1 };
 const mark = (name: string, ts: number) => ({ ...main, name, cat: "blink.user_timing", ph: "R", ts });
@@ -26,11 +26,7 @@ describe("main-thread figures from a trace", () => {
     expect(longTasksBetween(events, "start", "end", 50)).toEqual([100]);
     expect(longTasksBetween([...events, task(100_000, 60_000, 55_000)], "start", "end", 50)).toEqual([100, 55]);
     expect(longTasksBefore(events, "end", 10)).toEqual([100, 20, 30]);
-  });
-
-  it("measure each window a mark opens and the next closing mark ends", () => {
-    const windows = [mark("asked", 0), task(1_000, 5_000, 4_000), mark("in", 10_000), mark("asked", 20_000), task(21_000, 9_000, 3_000), mark("in", 40_000)];
-    expect(busyInEach(windows, "asked", "in")).toEqual([4, 3]);
+    expect(longTasksBefore(events, "end", 100)).toEqual([]);
   });
 
   it("name a missing mark", () => {

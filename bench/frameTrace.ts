@@ -33,11 +33,16 @@ export async function traced<T>(browser: Browser, page: Page, work: () => Promis
   return { result, events: Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []) };
 }
 
-const isMark = (e: TraceEvent, name: string) => e.cat.includes("blink.user_timing") && e.name === name;
+function userMark(events: TraceEvent[], name: string): TraceEvent {
+  const mark = events.find((e) => e.cat.includes("blink.user_timing") && e.name === name);
+  if (!mark) throw new Error(`the trace holds no "${name}" mark`);
+  return mark;
+}
 
-/** The top-level tasks of the thread that recorded `mark`: one name per trace, since a task may be recorded under both, one inside the other. */
+/** The top-level tasks of the thread that recorded `mark`. */
 function tasksOnThreadOf(events: TraceEvent[], mark: TraceEvent): TraceEvent[] {
   const onThread = events.filter((e) => e.ph === "X" && e.pid === mark.pid && e.tid === mark.tid && taskNames.has(e.name) && e.dur);
+  // One name per trace: a task may be recorded under both, one inside the other.
   const name = onThread.some((e) => e.name === "ThreadControllerImpl::RunTask") ? "ThreadControllerImpl::RunTask" : "RunTask";
   return onThread.filter((e) => e.name === name);
 }
@@ -45,57 +50,21 @@ function tasksOnThreadOf(events: TraceEvent[], mark: TraceEvent): TraceEvent[] {
 /** A task's own thread CPU time (ms): a busy machine that only stretches its wall time does not count. */
 const cpuMs = (e: TraceEvent) => (e.tdur ?? e.dur!) / 1000;
 
-/** Thread CPU (ms) of `tasks` inside [from, to] (trace µs), a task cut by an edge counted by its share of the window. */
-function cpuWithin(tasks: TraceEvent[], from: number, to: number): number {
-  let busy = 0;
-  for (const e of tasks) {
-    const a = Math.max(e.ts, from);
-    const b = Math.min(e.ts + e.dur!, to);
-    if (b > a) busy += (cpuMs(e) * (b - a)) / e.dur!;
-  }
-  return busy;
-}
-
-function marksOf(events: TraceEvent[], startMark: string, endMark: string): [TraceEvent, TraceEvent] {
-  const start = events.find((e) => isMark(e, startMark));
-  const end = events.find((e) => isMark(e, endMark) && (!start || e.ts >= start.ts));
-  if (!start || !end) throw new Error(`the trace holds no "${start ? endMark : startMark}" mark`);
-  return [start, end];
-}
-
 /**
  * Main-thread CPU time (ms) of the thread that recorded `startMark`, between it and `endMark`:
- * every top-level task (script, style, layout, paint), by its own thread time.
+ * every top-level task (script, style, layout, paint) by its own thread time, a task cut by an
+ * edge of the window counted by its share.
  */
 export function busyBetween(events: TraceEvent[], startMark: string, endMark: string): number {
-  const [start, end] = marksOf(events, startMark, endMark);
-  return cpuWithin(tasksOnThreadOf(events, start), start.ts, end.ts);
-}
-
-/**
- * The same for each window a `startMark` opens and the next `endMark` closes (marks set again and
- * again under the same names): one figure a window, in order.
- */
-export function busyInEach(events: TraceEvent[], startMark: string, endMark: string): number[] {
-  const starts = events.filter((e) => isMark(e, startMark)).sort((a, b) => a.ts - b.ts);
-  const ends = events.filter((e) => isMark(e, endMark)).sort((a, b) => a.ts - b.ts);
-  if (!starts.length) throw new Error(`the trace holds no "${startMark}" mark`);
-  const tasks = tasksOnThreadOf(events, starts[0]);
-  return starts.flatMap((s) => {
-    const end = ends.find((e) => e.ts >= s.ts);
-    return end ? [cpuWithin(tasks, s.ts, end.ts)] : [];
-  });
-}
-
-/**
- * Thread CPU time (ms) of each top-level task over `overMs` on the main thread that recorded
- * `startMark`, of the tasks that run between it and `endMark`.
- */
-export function longTasksBetween(events: TraceEvent[], startMark: string, endMark: string, overMs: number): number[] {
-  const [start, end] = marksOf(events, startMark, endMark);
-  return tasksOnThreadOf(events, start)
-    .filter((e) => e.ts + e.dur! > start.ts && e.ts < end.ts && cpuMs(e) > overMs)
-    .map(cpuMs);
+  const start = userMark(events, startMark);
+  const end = userMark(events, endMark);
+  let busy = 0;
+  for (const e of tasksOnThreadOf(events, start)) {
+    const from = Math.max(e.ts, start.ts);
+    const to = Math.min(e.ts + e.dur!, end.ts);
+    if (to > from) busy += (cpuMs(e) * (to - from)) / e.dur!;
+  }
+  return busy;
 }
 
 /**
@@ -104,9 +73,27 @@ export function longTasksBetween(events: TraceEvent[], startMark: string, endMar
  * stretches a task's wall time does not make it long.
  */
 export function longTasksBefore(events: TraceEvent[], mark: string, overMs: number): number[] {
-  const end = events.find((e) => isMark(e, mark));
-  if (!end) throw new Error(`the trace holds no "${mark}" mark`);
+  const end = userMark(events, mark);
   return tasksOnThreadOf(events, end)
     .filter((e) => e.ts < end.ts && cpuMs(e) > overMs)
     .map(cpuMs);
+}
+
+/**
+ * Thread CPU time (ms) of each top-level task of the main thread that recorded `startMark` and
+ * that ran at any moment between it and `endMark`: whole tasks, so the task that sent a request
+ * and the one that drew its answer count in full, and a busy machine that only stretches their
+ * wall time does not add to them.
+ */
+export function taskCpuBetween(events: TraceEvent[], startMark: string, endMark: string): number[] {
+  const start = userMark(events, startMark);
+  const end = userMark(events, endMark);
+  return tasksOnThreadOf(events, start)
+    .filter((e) => e.ts <= end.ts && e.ts + e.dur! >= start.ts)
+    .map(cpuMs);
+}
+
+/** Of the tasks `taskCpuBetween` finds, the thread CPU (ms) of those over `overMs`. */
+export function longTasksBetween(events: TraceEvent[], startMark: string, endMark: string, overMs: number): number[] {
+  return taskCpuBetween(events, startMark, endMark).filter((t) => t > overMs);
 }

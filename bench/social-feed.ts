@@ -9,7 +9,7 @@
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/social-feed.ts [--build]
 import type { Browser, Page } from "playwright-core";
-import { busyInEach, longTasksBetween, traced } from "./frameTrace.ts";
+import { busyBetween, longTasksBetween, traced } from "./frameTrace.ts";
 import { commitCounter, pageScript, type CommitProbe } from "./pageProbes.ts";
 import { inBatches, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
 
@@ -85,14 +85,14 @@ const listState = (page: Page) =>
   }));
 
 /**
- * One step, between two marks: scrolls the feed to its foot each frame until a page more has
+ * One step, between the marks `{label}-start` and `{label}-end`: scrolls the feed to its foot each frame until a page more has
  * been answered and drawn (no page loading) or the end shows there. Returns the pages answered.
  */
-async function nextPage(page: Page, pages: number): Promise<number> {
+async function nextPage(page: Page, pages: number, label: string): Promise<number> {
   // A script text: tsx would wrap a named frame callback in a `__name` the page does not have.
   return page.evaluate(`new Promise((resolve, reject) => {
     const el = document.querySelector('[data-testid="social-feed"]');
-    performance.mark("feed-step-start");
+    performance.mark("${label}-start");
     let frame = 0;
     const timer = setTimeout(() => {
       cancelAnimationFrame(frame);
@@ -107,7 +107,7 @@ async function nextPage(page: Page, pages: number): Promise<number> {
         clearTimeout(timer);
         // The frame that shows the page belongs to it.
         requestAnimationFrame(() => setTimeout(() => {
-          performance.mark("feed-step-end");
+          performance.mark("${label}-end");
           resolve(window.__feedPages);
         }, 0));
         return;
@@ -159,7 +159,7 @@ export async function socialFeed(stack: BenchStack, browser: Browser): Promise<B
       let pages = first.pages;
       while (!(await listState(page)).atEnd) {
         if (Date.now() - loadStarted > 600_000) throw new Error(`the feed did not reach its end in 10 minutes (${pages} pages answered)`);
-        const to = await nextPage(page, pages);
+        const to = await nextPage(page, pages, `step-${steps.length}`);
         steps.push({ from: pages, to });
         if (to === pages) break;
         pages = to;
@@ -167,8 +167,7 @@ export async function socialFeed(stack: BenchStack, browser: Browser): Promise<B
       await page.evaluate(() => performance.mark("feed-load-end"));
     });
     const loadSeconds = (Date.now() - loadStarted) / 1000;
-    const stepCpu = busyInEach(loadEvents, "feed-step-start", "feed-step-end");
-    const perPage = steps.flatMap((s, i) => (s.to > s.from && stepCpu[i] !== undefined ? [stepCpu[i] / (s.to - s.from)] : []));
+    const perPage = steps.flatMap((s, i) => (s.to > s.from ? [busyBetween(loadEvents, `step-${i}-start`, `step-${i}-end`) / (s.to - s.from)] : []));
     const firstPages = median(perPage.slice(0, 10));
     const lastPages = median(perPage.slice(-10));
     const pageRatio = lastPages / Math.max(firstPages, 0.001);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { EventEmitter } from "node:events";
 import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { Socket, type AddressInfo } from "node:net";
 import WebSocket from "ws";
 import type { Accounts } from "./auth/accounts";
 import { LiveHub, livePath } from "./live";
@@ -93,6 +93,33 @@ describe("live queries", () => {
     expect((own.upserts as Array<{ path: string }>).map((d) => d.path)).toEqual([`${col}/m2`]);
     expect(own.removed).toEqual([]);
     ws.close();
+  });
+
+  it("writes the messages of one turn to a page's socket at once: a send's message, its reply and the new count", async () => {
+    const u = await svc.user("one-write@example.com");
+    const col = `Users/${u.uid}/AIs/a/ChatMessages`;
+    await seed(svc, `Users/${u.uid}`, { uid: u.uid, ai_list: ["a"] });
+    await seed(svc, `Users/${u.uid}/AIs/a`, { ai_id: "a" });
+    const { ws, inbox, send } = await open(u.idToken);
+    send({ t: "listenQuery", id: 1, query: { collection: col, orderBy: { field: "timestamp", direction: "desc" }, limit: 5 }, changes: true });
+    send({ t: "listenDoc", id: 2, path: `Users/${u.uid}` });
+    await inbox.waitFor((m) => m.id === 1);
+    await inbox.waitFor((m) => m.id === 2);
+    // The service runs in this process: its writes to this page's socket are counted here.
+    const page = (ws as unknown as { _socket: Socket })._socket.localPort;
+    const writes = vi.spyOn(Socket.prototype as unknown as { _writeGeneric: () => void }, "_writeGeneric");
+    try {
+      // Without a stream the message and the reply are stored in one turn, in two commits.
+      const res = await svc.op("SendMessage", { ai_id: "a", message: "hello there", stream: false }, u.idToken);
+      expect(res.status).toBe(200);
+      await inbox.waitFor((m) => m.id === 1);
+      await inbox.waitFor((m) => m.id === 1);
+      expect((await inbox.waitFor((m) => m.id === 2)).data).toMatchObject({ total_messages_sent: 1 });
+      expect(writes.mock.contexts.filter((socket) => (socket as Socket).remotePort === page)).toHaveLength(1);
+    } finally {
+      writes.mockRestore();
+      ws.close();
+    }
   });
 
   it("sends a large result compressed", async () => {

@@ -59,6 +59,9 @@ interface QueryGroup {
 
 interface Connection {
   ws: WebSocket;
+  /** The socket under `ws`, held back (corked) while the messages of one turn are written. */
+  socket: Duplex;
+  corked: boolean;
   uid: string | null;
   expiryTimer: NodeJS.Timeout | null;
   listeners: Map<number, Listener>;
@@ -87,6 +90,9 @@ export const liveDeflate = {
 
 /** A document's wire form written from its stored JSON, without parsing or serialising it again. */
 const wireDocsJson = (docs: StoredDocText[]) => `[${docs.map((d) => `{"path":${JSON.stringify(d.path)},"data":${d.text}}`).join(",")}]`;
+/** A document listener's message, from the document's JSON (null when there is none). */
+const docMessage = (id: number, path: string, json: string | null) =>
+  `{"t":"doc","id":${id},"path":${JSON.stringify(path)},"exists":${json !== null},"data":${json ?? "null"}}`;
 const groupKey = (query: QuerySpec, changes: boolean) => `${changes ? "c" : "f"}${JSON.stringify(query)}`;
 
 /**
@@ -116,11 +122,10 @@ export class LiveHub {
   ) {
     this.stopWatching = watchAccessEnd(accounts, store, (uid, why) => this.endAccess(uid, why));
     store.on("change", this.onChange);
-    this.wss.on("connection", (ws) => this.attach(ws));
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit("connection", ws, req));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, socket));
   }
 
   /** Ends every socket; the HTTP server cannot close while they are open. */
@@ -147,8 +152,8 @@ export class LiveHub {
     }
   }
 
-  private attach(ws: WebSocket): void {
-    const conn: Connection = { ws, uid: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
+  private attach(ws: WebSocket, socket: Duplex): void {
+    const conn: Connection = { ws, socket, corked: false, uid: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
     this.connections.add(conn);
     ws.on("message", (raw) => {
       let msg: ClientMessage;
@@ -175,7 +180,7 @@ export class LiveHub {
   }
 
   private send(conn: Connection, payload: unknown): void {
-    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(payload));
+    this.sendText(conn, JSON.stringify(payload));
   }
 
   private closeAll(conn: Connection, code: string, message: string): void {
@@ -284,7 +289,7 @@ export class LiveHub {
     }
     if (listener.kind === "doc") {
       const data = this.store.get(path);
-      const text = JSON.stringify({ t: "doc", id, path, exists: data !== null, data });
+      const text = docMessage(id, path, data === null ? null : JSON.stringify(data));
       listener.last = text;
       this.sendText(conn, text);
       if (listens) {
@@ -365,8 +370,22 @@ export class LiveHub {
     return docs;
   }
 
-  private sendText(conn: Connection, text: string): void {
-    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text);
+  /**
+   * The messages written to a socket in one turn (the changes of one commit, the answers to one
+   * batch of requests) leave in one write: each write to a socket costs the kernel far more than
+   * the bytes it carries, and a page on a busy chat gets several changes at once.
+   */
+  private sendText(conn: Connection, text: string | Buffer): void {
+    if (conn.ws.readyState !== conn.ws.OPEN) return;
+    if (!conn.corked) {
+      conn.corked = true;
+      conn.socket.cork();
+      process.nextTick(() => {
+        conn.corked = false;
+        conn.socket.uncork();
+      });
+    }
+    conn.ws.send(text, { binary: false });
   }
 
   /**
@@ -380,7 +399,7 @@ export class LiveHub {
     const docListeners = this.docListeners.get(change.path);
     if (docListeners) {
       for (const l of docListeners) {
-        const text = JSON.stringify({ t: "doc", id: l.id, path: l.path, exists: change.data !== null, data: change.data });
+        const text = docMessage(l.id, change.path, changed?.text ?? null);
         if (text === l.last) continue;
         l.last = text;
         this.sendText(l.conn, text);
@@ -413,9 +432,13 @@ export class LiveHub {
         if (ids) ids.push(l.id);
         else idsOf.set(l.conn, [l.id]);
       }
+      // Sockets whose listeners share ids (the same page open in many tabs) get the same bytes.
+      const frames = new Map<string, Buffer>();
       for (const [conn, ids] of idsOf) {
         const to = ids.length === 1 ? `"id":${ids[0]}` : `"id":null,"ids":${JSON.stringify(ids)}`;
-        this.sendText(conn, `{"t":"${kind}",${to},${body}}`);
+        let frame = frames.get(to);
+        if (!frame) frames.set(to, (frame = Buffer.from(`{"t":"${kind}",${to},${body}}`)));
+        this.sendText(conn, frame);
       }
     }
   }

@@ -7,6 +7,10 @@ import { CreateScenarioDialog } from "./CreateScenarioDialog";
 import type { GroupRecord } from "./record/groupRecord";
 import { scenarioNameFromGroup, useCreateScenario, type CreateScenarioState } from "./useCreateScenario";
 
+// The dialog's body loads on its first open. Load it with the file, so that on a busy run the
+// module's first transform is not counted against the wait for the dialog.
+await import("./scenario/CreateScenarioDialogBody");
+
 afterEach(() => vi.restoreAllMocks());
 
 const group: GroupRecord = {

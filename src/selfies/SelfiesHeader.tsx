@@ -4,17 +4,28 @@ import { IconCalendar, IconChecks, IconLayoutGrid, IconPin, IconTag } from "@tab
 import { useState } from "react";
 import { useCountdownToNextSlot } from "../app/time";
 import { QuickSwitchBar } from "../chat/quickswitch/QuickSwitchBar";
-import { QuickSwitchTree } from "../chat/quickswitch/QuickSwitchTree";
 import { selfieCreditCap } from "../core/constants";
 import { selfieModelShortLabel } from "../core/selfies";
 import { useAppSelector } from "../core/store";
+import { lazyOnceShown } from "../ui/kit/lazyWhenShown";
 import classes from "./selfies.module.css";
+
+// The tree and its drag and drop load when the pinned panel first opens.
+const QuickSwitchTree = lazyOnceShown(() => import("../chat/quickswitch/QuickSwitchTree").then((m) => m.QuickSwitchTree), () => true);
 
 /** "Standard selfie credits: 24. 12:34 until more standard selfie credits." or the cap text. */
 export function CreditsLine() {
   const selfiesRemaining = useAppSelector((s) => s.user.selfiesRemaining);
+  const creditsKnown = useAppSelector((s) => s.user.recordLoaded);
   const countdown = useCountdownToNextSlot(30);
   const atCap = selfiesRemaining >= selfieCreditCap;
+  if (!creditsKnown) {
+    return (
+      <Text size="sm" ta="center" data-testid="selfie-credits">
+        Loading your selfie credits...
+      </Text>
+    );
+  }
   return (
     <Text size="sm" ta="center" data-testid="selfie-credits">
       {`Standard selfie credits: ${selfiesRemaining}. `}

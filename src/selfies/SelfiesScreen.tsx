@@ -1,9 +1,10 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useIncomingCallRedirect } from "../app/time";
 import { applyPersona, readPersona } from "../chat/persona/personas";
 import { usePalverinDocs, useSelfies, useVideoSelfies } from "../core/lists";
 import type { SelfieAspect, SelfieJobPayload } from "../core/selfies";
 import { aiActions, useAppDispatch, useAppSelector } from "../core/store";
+import { lazyOnceShown } from "../ui/kit/lazyWhenShown";
 import { useAppToast } from "../ui/kit/toast";
 import { layoutPlatform } from "../ui/layout/layoutPlatform";
 import { usePageBackRef } from "../ui/layout/PageLayout";
@@ -11,12 +12,12 @@ import { useAppHeaderHeight } from "../ui/header/useAppHeaderHeight";
 import { GroupSelfieDialog } from "./GroupSelfieDialog";
 import { useGroupSelfieRequest } from "./groupSelfieRequest";
 import { applySelfiePayloadToReuse, buildGroupCharacters, reuseFailedText } from "./reuseSelfiePayload";
-import { SelfieDateFilter } from "./SelfieDateFilter";
 import { SelfieGalleryList } from "./SelfieGalleryList";
 import { SelfiesHeader } from "./SelfiesHeader";
 import { SelfieGalleryType, SelfiesStep } from "./selfieTypes";
 import { SelfieTagBar } from "./tags/SelfieTagBar";
 import { usePostComposer } from "../social/composer/usePostComposer";
+import type { SelfieDateFilterProps } from "./SelfieDateFilter";
 import type { ShareMediaToPost } from "./share/shareMedia";
 import { ShareToPostDialog } from "./share/ShareToPostDialog";
 import { useSelfieShareProfile } from "./share/useSelfieShareProfile";
@@ -25,6 +26,8 @@ import classes from "./selfies.module.css";
 const SelfieRequestForm = lazy(() => import("./SelfieRequestForm"));
 const SelfiesModelModal = lazy(() => import("./SelfiesModelModal"));
 const SelfieRequestSentDialog = lazy(() => import("./SelfieRequestSentDialog"));
+// The date picker loads when the filter is first shown.
+const SelfieDateFilter = lazyOnceShown<SelfieDateFilterProps>(() => import("./SelfieDateFilter").then((m) => m.SelfieDateFilter), (p) => p.visible);
 
 // The multi-column switch keeps the middle of the view in place, a little above centre.
 const placeOffsetPx = 110;
@@ -61,7 +64,8 @@ export function SelfiesScreen() {
 
   const photos = useSelfies(page, selectedTagIds, startAfterTimestamp);
   const videos = useVideoSelfies(page, selectedTagIds, startAfterTimestamp);
-  const selfies = galleryType === SelfieGalleryType.Photos ? photos : videos;
+  const gallery = galleryType === SelfieGalleryType.Photos ? photos : videos;
+  const selfies = gallery.records;
 
   // Each profile read empties the composer; closing the composer keeps its text and media.
   const clearComposer = useRef<() => void>(() => undefined);
@@ -96,7 +100,9 @@ export function SelfiesScreen() {
   });
   const { resetModal } = group;
 
-  useEffect(() => {
+  // Before the hook's own effects of the same commit: the companion that becomes known here is
+  // put into slot 1 by one of them, and a reset after it would empty the slot for good.
+  useLayoutEffect(() => {
     resetModal();
     setIsMultiSelectMode(false);
   }, [aiID, resetModal]);
@@ -179,6 +185,7 @@ export function SelfiesScreen() {
         return (
           <SelfieGalleryList
             selfies={selfies}
+            loaded={gallery.loaded}
             handleNext={() => setStep(SelfiesStep.EnterPrompt)}
             loadMore={loadMore}
             openGroupSelfiesModal={() => group.setIsModalOpen(true)}

@@ -1,9 +1,10 @@
-import { act, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
+import { MemoryRouter, useNavigate, type NavigateFunction } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "../core/services";
 import { userActions } from "../core/store";
 import { renderWithStore } from "../ui/kit/testing";
-import { chooseSocialView } from "./SocialPageRouter";
+import { chooseSocialView, SocialPageRouter } from "./SocialPageRouter";
 import { socialHeadTags } from "./socialHead";
 import { useMyCreatedProfiles } from "./useMyCreatedProfiles";
 
@@ -13,6 +14,31 @@ vi.mock("../core/services", async (importOriginal) => ({
 }));
 const post = vi.mocked(apiClient.post);
 afterEach(() => post.mockReset());
+
+// Each view's module counts its loads (the factory runs at the module's first import); the feed
+// counts its mounts.
+const loads = vi.hoisted(() => ({ profile: 0, userCenter: 0, notifications: 0, feedMounts: 0 }));
+vi.mock("./profile/SocialProfilePage", () => {
+  loads.profile++;
+  return { SocialProfilePage: ({ profilePath }: { profilePath: string }) => <p>profile {profilePath}</p> };
+});
+vi.mock("./userCenter/UserCenterView", () => {
+  loads.userCenter++;
+  return { UserCenterView: () => <p>user center</p> };
+});
+vi.mock("./notifications/NotificationCenterView", () => {
+  loads.notifications++;
+  return { NotificationCenterView: () => <p>notification center</p> };
+});
+vi.mock("./feed/SocialFeedView", async () => {
+  const { useEffect } = await import("react");
+  return {
+    SocialFeedView: function Feed() {
+      useEffect(() => void loads.feedMounts++, []);
+      return <p>feed</p>;
+    },
+  };
+});
 
 describe("social page", () => {
   it.each([
@@ -32,6 +58,35 @@ describe("social page", () => {
     const profile = socialHeadTags({ ogType: "profile", pageUrl: "https://site.test/p/nova-daily?x=1", title: "Nova" });
     expect(profile.find((t) => t.property === "profile:username")?.content).toBe("nova-daily");
     expect(profile.find((t) => t.name === "twitter:title")?.content).toBe("Nova");
+  });
+});
+
+describe("social views", () => {
+  it("loads each view's code when it first shows and keeps what has shown; the feed is mounted from the start", async () => {
+    post.mockResolvedValue({ data: { profiles: [] } } as never);
+    let go: NavigateFunction = () => undefined;
+    function Navigator() {
+      go = useNavigate();
+      return null;
+    }
+    renderWithStore(
+      <MemoryRouter initialEntries={["/social?page=profile&profilePath=nova"]}>
+        <Navigator />
+        <SocialPageRouter />
+      </MemoryRouter>,
+      { uid: "u1" },
+    );
+    await screen.findByText("profile nova");
+    expect(loads).toEqual({ profile: 1, userCenter: 0, notifications: 0, feedMounts: 1 });
+
+    await act(async () => void go("/social?page=feed"));
+    await screen.findByText("feed");
+    await act(async () => void go("/social?page=notification-center"));
+    await screen.findByText("notification center");
+    expect(loads).toEqual({ profile: 1, userCenter: 0, notifications: 1, feedMounts: 1 });
+    await act(async () => void go("/social?page=feed"));
+    expect(screen.getByText("notification center")).toBeTruthy();
+    expect(loads.feedMounts).toBe(1);
   });
 });
 

@@ -1,12 +1,22 @@
 import { useSearchParams } from "react-router";
+import { lazyOnceShown } from "../ui/kit/lazyWhenShown";
 import { SocialFeedView } from "./feed/SocialFeedView";
-import { NotificationCenterView } from "./notifications/NotificationCenterView";
-import { SocialProfilePage } from "./profile/SocialProfilePage";
+import type { NotificationCenterViewProps } from "./notifications/NotificationCenterView";
+import type { SocialProfilePageProps } from "./profile/SocialProfilePage";
 import { RoutePath } from "./shared";
 import { useMyCreatedProfiles } from "./useMyCreatedProfiles";
 import { usePageBack } from "./usePageBack";
-import { UserCenterView } from "./userCenter/UserCenterView";
+import type { UserCenterViewProps } from "./userCenter/UserCenterView";
 import classes from "./social.module.css";
+
+// Each view other than the feed loads its code when it first shows, so a visit pays for the
+// view it opens.
+const SocialProfilePage = lazyOnceShown<SocialProfilePageProps>(() => import("./profile/SocialProfilePage").then((m) => m.SocialProfilePage), () => true);
+const UserCenterView = lazyOnceShown<UserCenterViewProps>(() => import("./userCenter/UserCenterView").then((m) => m.UserCenterView), (p) => p.isPageActive);
+const NotificationCenterView = lazyOnceShown<NotificationCenterViewProps>(
+  () => import("./notifications/NotificationCenterView").then((m) => m.NotificationCenterView),
+  (p) => p.isPageActive,
+);
 
 export type SocialView = "feed" | "profile" | "user-center" | "notification-center";
 
@@ -16,7 +26,10 @@ export function chooseSocialView(page: string | null, profilePath: string | null
   return "feed";
 }
 
-/** The four views of "/social", chosen by the query; the feed, user center and notifications stay mounted. */
+/**
+ * The four views of "/social", chosen by the query. The feed is always mounted; the user center
+ * and the notifications stay mounted once they have shown.
+ */
 export function SocialPageRouter() {
   const [query] = useSearchParams();
   const profilePath = query.get("profilePath");

@@ -1,5 +1,6 @@
 // Test builds only: the template search's masonry with `count` made-up results in a column of the
-// window's height, as the wizard hosts it, to walk long result lists without a search.
+// window's height, as the wizard hosts it, to walk long result lists without a search; `above`
+// puts a block of that many pixels over the list, as the wizard's search bar sits over it.
 import { useMemo, useRef } from "react";
 import { useSearchParams } from "react-router";
 import { TemplateCard } from "../companion/TemplateCard";
@@ -9,6 +10,7 @@ import { TemplateMasonry } from "../companion/templates/search/TemplateMasonry";
 export default function MasonryPage() {
   const [query] = useSearchParams();
   const count = Number(query.get("count") ?? "100");
+  const above = Number(query.get("above") ?? "0");
   const column = useRef<HTMLDivElement>(null);
   const items = useMemo(
     () =>
@@ -29,6 +31,7 @@ export default function MasonryPage() {
   );
   return (
     <div ref={column} style={{ height: "100vh", overflowY: "auto" }} data-testid="wizard-column">
+      {above > 0 && <div style={{ height: above }} />}
       <TemplateMasonry
         items={items}
         isNarrow={typeof window !== "undefined" && window.innerWidth < 700}

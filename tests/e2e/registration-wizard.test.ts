@@ -139,8 +139,8 @@ describe("the wizard on /registration", () => {
       await page.getByRole("spinbutton", { name: "Year" }).fill(String(shy.getFullYear() - 1));
       await next(page);
       await at(page, "share-code", "28%");
-      await card(page, "Nova").first().waitFor();
-      assert.ok((await cards(page).count()) >= 2, "featured cards show");
+      // The service's four featured stand-ins; the cards mount a few per frame.
+      for (const name of ["Kai", "Orion", "Iris", "Nova"]) await card(page, name).first().waitFor();
       await expectAccessible(page, "the share-code step");
       assert.deepEqual(errors, []);
     } finally {

@@ -43,6 +43,33 @@ async function threeCompanions(page: Page, prefix: string) {
   return uid;
 }
 
+/** The selfies screen's group dialog, opened once the credits show: without any the button does nothing. */
+async function openGroupDialog(page: Page) {
+  await page.goto(`${stack.url}/selfies`);
+  await page.getByRole("button", { name: "Request selfie", exact: true }).waitFor();
+  await page.getByRole("button", { name: "Group selfies" }).click();
+  await groupDialog(page).waitFor();
+}
+
+/** Keeps the companion record's snapshots from the page until `release` is called. */
+async function holdCompanionRecord(page: Page, aiId: string) {
+  let held: Array<() => void> | null = [];
+  await page.routeWebSocket(/\/__db$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      const wire = JSON.parse(String(message)) as { t?: string; path?: string };
+      if (held && wire.t === "doc" && wire.path?.endsWith(`/AIs/${aiId}`)) held.push(() => ws.send(message));
+      else ws.send(message);
+    });
+  });
+  return () => {
+    const waiting = held ?? [];
+    held = null;
+    for (const send of waiting) send();
+  };
+}
+
 async function choose(page: Page, slot: number, name: string) {
   await groupDialog(page).getByRole("button", { name: `Choose avatar ${slot}` }).click();
   await pickerDialog(page).getByRole("button", { name }).click();
@@ -54,8 +81,7 @@ describe("group selfie from the selfies screen", () => {
     const { page, context } = await newPage();
     try {
       const uid = await threeCompanions(page, "group-selfie");
-      await page.goto(`${stack.url}/selfies`);
-      await page.getByRole("button", { name: "Group selfies" }).click();
+      await openGroupDialog(page);
       const dialog = groupDialog(page);
       await until(() => slotTitles(page), (t) => t[0] === "Nova" && t[1] === "Select avatar", "the current companion in slot 1");
       // Nova is on the legacy engine: the legacy version has no aspect or style choice.
@@ -125,8 +151,7 @@ describe("group selfie from the selfies screen", () => {
     const { page, context } = await newPage();
     try {
       await threeCompanions(page, "group-selfie-reset-pose");
-      await page.goto(`${stack.url}/selfies`);
-      await page.getByRole("button", { name: "Group selfies" }).click();
+      await openGroupDialog(page);
       const dialog = groupDialog(page);
       const strictness = dialog.getByText("Pose strictness", { exact: true });
       const hint = dialog.getByText(/The pose reference image should match the number of avatars selected/);
@@ -151,6 +176,27 @@ describe("group selfie from the selfies screen", () => {
       await dialog.getByTestId("reference-picker").waitFor({ state: "detached" });
       await strictness.waitFor();
       await hint.waitFor({ state: "detached" });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("puts the current companion in slot 1 also when its record comes after the list of companions", async () => {
+    const { page, context } = await newPage();
+    try {
+      const release = await holdCompanionRecord(page, "a1");
+      await threeCompanions(page, "group-selfie-late-companion");
+      await openGroupDialog(page);
+      const dialog = groupDialog(page);
+      // The picker offers Nova: the list of companions has come, the current one's record not yet.
+      await dialog.getByRole("button", { name: "Choose avatar 1" }).click();
+      await pickerDialog(page).getByRole("button", { name: "Nova" }).waitFor();
+      await page.keyboard.press("Escape");
+      await pickerDialog(page).waitFor({ state: "hidden" });
+      assert.deepEqual(await slotTitles(page), ["Select avatar", "Select avatar"]);
+      release();
+      await until(() => slotTitles(page), (t) => t[0] === "Nova" && t[1] === "Select avatar", "the current companion in slot 1");
+      await dialog.getByText("Pose strictness", { exact: true }).waitFor();
     } finally {
       await context.close();
     }

@@ -5,7 +5,6 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import type { InboxFixture } from "../../local-service/inboxSeeds.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { expectLaidOut } from "./layout.ts";
 import { stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
@@ -156,9 +155,9 @@ describe("the contributions inbox", () => {
       await pictures.first().click();
       const preview = page.getByAltText("Media preview", { exact: true });
       await until(() => preview.getAttribute("src"), (s) => Boolean(s?.includes("c1a")), "the first picture");
-      const [header, dialog] = [await page.locator("header").first().boundingBox(), await page.getByRole("dialog").boundingBox()];
+      const [header, dialog] = [await page.locator("header").first().boundingBox(), await page.getByRole("dialog", { name: "Image preview" }).boundingBox()];
       assert.ok(header && dialog && dialog.y >= header.y + header.height && dialog.y + dialog.height <= 900, `the preview lies between the app header and the window's bottom: ${JSON.stringify(dialog)}`);
-      await expectLaidOut(page, "the media preview");
+      await expectAccessible(page, "the media preview");
       await page.keyboard.press("ArrowRight");
       await until(() => preview.getAttribute("src"), (s) => Boolean(s?.includes("c1b")), "the second picture");
       await page.keyboard.press("ArrowRight");

@@ -6,7 +6,7 @@ import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { brokenPicture, freshEmail, stackPerFile, until } from "./fixtures.ts";
 import { decodePng } from "./png.ts";
 
 const { stack, newPage, signInWithCompanion } = stackPerFile();
@@ -195,6 +195,33 @@ describe("the template card", () => {
 });
 
 describe("the share-template form", () => {
+  it("the avatar and cover fields refuse what is not a picture or does not open as one, naming it, at 390×844", async () => {
+    const { context, page, errors } = await newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      await signInWithCompanion(page, "tpl-refused-file", { ai: { ai_name: "Nova" } });
+      await openTestPage(page, "mode=share");
+      await form(page).waitFor();
+      await form(page).getByRole("button", { name: "Discoverability and Presentation" }).click();
+      for (const [input, kind, alsoVideo] of [
+        ["template-avatar-input", "avatar", ""],
+        ["cover-input", "cover", " or a video"],
+      ]) {
+        for (const [chosen, refusal] of [
+          [{ name: `${kind}.txt`, mimeType: "text/plain", buffer: Buffer.from("not a picture") }, `"${kind}.txt" is not a picture${alsoVideo}.`],
+          [brokenPicture(`${kind}.png`), `"${kind}.png" cannot be opened as a picture.`],
+        ] as const) {
+          await page.getByTestId(input).setInputFiles(chosen);
+          await page.getByRole("alert").filter({ hasText: refusal }).waitFor();
+        }
+      }
+      assert.equal(await page.locator(".reactEasyCrop_Container").count(), 0);
+      assert.equal(await page.getByTestId("cover-tile").count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("shares a companion: the name becomes {username}, 4 files give 3 tiles, uploads follow the order, the template comes back", async () => {
     const { context, page, errors } = await newPage();
     try {
@@ -378,6 +405,55 @@ describe("the search's masonry", () => {
       await scrollEachFrame(-4);
       await page.getByText("Card 0", { exact: true }).waitFor();
       assert.equal(await page.getByText("Something went wrong").count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("below a search bar, mounts the cards within one column height above and below what is seen", async () => {
+    const { context, page, errors } = await newPage({ viewport: { width: 1280, height: 900 } });
+    try {
+      await signInWithCompanion(page, "tpl-masonry-window");
+      await page.goto(`${stack.url}/__e2e/masonry?count=60&above=600`);
+      await page.getByText("Card 0", { exact: true }).waitFor();
+      // Cards wholly outside [view top - height, view bottom + height], and the cards mounted.
+      const outside = (scrollTop: number) =>
+        page.getByTestId("wizard-column").evaluate((column, top) => {
+          if (column.scrollTop !== top) column.scrollTop = top;
+          const view = column.getBoundingClientRect();
+          const h = column.clientHeight;
+          const cards = [...column.querySelectorAll('[data-testid="masonry-slot"]')].filter((slot) => slot.textContent).map((slot) => slot.getBoundingClientRect());
+          return { cards: cards.length, outside: cards.filter((r) => r.bottom < view.top - h || r.top > view.bottom + h).length };
+        }, scrollTop);
+      for (const scrollTop of [0, 3000]) await until(() => outside(scrollTop), (s) => s.cards > 0 && s.outside === 0, `no card beyond one height of the view at ${scrollTop}`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the card's footer on its template's own colour", () => {
+  it('keeps "By …" and "Original" at 4.5:1 or more on a green, a yellow and a cyan template', async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      await signInWithCompanion(page, "tpl-footer");
+      for (const themeColor of ["[40,200,40]", "[200,200,40]", "[40,200,200]"]) {
+        const { code } = await seedTemplate({
+          creator_share_display_name: "Mira",
+          cover_media: [{ link: `${stack.url}/preset/avatars/female-1.svg`, themeColor }],
+        });
+        await openTestPage(page, `mode=card&code=${code}&flags=showCreatorName,showAttribution`);
+        const card = page.getByTestId("template-card");
+        for (const text of ["By Mira", "Original"]) {
+          const field = card.getByText(text, { exact: true });
+          await field.waitFor();
+          const ratio = await textContrast(field);
+          assert.ok(ratio >= 4.5, `"${text}" on ${themeColor} is drawn at ${ratio}:1`);
+        }
+        await expectAccessible(page, `a card coloured ${themeColor}`);
+      }
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -45,15 +45,21 @@ class FakeSocket {
 }
 
 const sockets: Array<{ socket: FakeSocket; options: { auth: (cb: (auth: unknown) => void) => void } }> = [];
-vi.mock("socket.io-client", () => ({
-  io: (_url: string, options: { auth: (cb: (auth: unknown) => void) => void }) => {
-    const socket = new FakeSocket();
-    sockets.push({ socket, options });
-    return socket;
-  },
-}));
+const clientLoads = vi.hoisted(() => ({ count: 0 }));
+// Counts the module's loads: the factory runs when the module is first imported.
+vi.mock("socket.io-client", () => {
+  clientLoads.count++;
+  return {
+    io: (_url: string, options: { auth: (cb: (auth: unknown) => void) => void }) => {
+      const socket = new FakeSocket();
+      sockets.push({ socket, options });
+      return socket;
+    },
+  };
+});
 
 const { useCallConnection, unableToConnectText, noActiveConnectionText, serverClosedText, unreachableText } = await import("./useCallConnection");
+const clientLoadsAtImport = clientLoads.count;
 
 let auth: MemoryAuth;
 beforeEach(() => {
@@ -87,6 +93,20 @@ async function mount(enable = true, aiID = "a1") {
 }
 
 const disrupted = "Connection disrupted - reconnecting...";
+
+describe("loading", () => {
+  it("loads the protocol client when a call is asked for, not with the screen", async () => {
+    expect(clientLoadsAtImport).toBe(0);
+    const { view, socket } = await mount(false);
+    expect(clientLoads.count).toBe(0);
+    view.rerender({ enable: true });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(socket()).toBeTruthy();
+    expect(clientLoads.count).toBe(1);
+  });
+});
 
 describe("connection failures", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { socketBaseUrl } from "../../core/constants";
 import { useAppSelector } from "../../core/store";
 import { isSafari } from "../../core/utils/platformChecks";
@@ -91,7 +91,8 @@ export function useCallConnection({ enable, onError, onWarning, bluetoothMode, o
       reconnecting.current = false;
     };
     (async () => {
-      const first = await platform.auth.getIdToken();
+      // The protocol client loads with the first call, not with the screen.
+      const [first, { io }] = await Promise.all([platform.auth.getIdToken(), import("socket.io-client")]);
       if (!first) throw new Error("no identity token");
       if (closed) return;
       const info = currentDeviceInfo();

@@ -22,7 +22,7 @@ import { useKeyboardVisible } from "../../ui/menu/useKeyboardVisible";
 import { useJinglePlayer } from "../audio/useJinglePlayer";
 import { useMicrophoneRecorder } from "../audio/useMicrophoneRecorder";
 import { useCallConnection } from "../connection/useCallConnection";
-import { useStreamedSpeechPlayer } from "../speech/useStreamedSpeechPlayer";
+import { loadSpeechDecoder, useStreamedSpeechPlayer } from "../speech/useStreamedSpeechPlayer";
 import { CallAvatarSwitcher } from "../visuals/CallAvatarSwitcher";
 import { CallButton } from "../visuals/CallButton";
 import { CallTranscriptList } from "../visuals/CallTranscriptList";
@@ -255,6 +255,8 @@ export function VoiceCallScreen() {
   const startCall = useCallback(() => {
     jingles.stop();
     setCallRequested(true);
+    // Ready before the first answer arrives; a failure is tried again at that answer.
+    loadSpeechDecoder().catch((error: unknown) => console.warn("[call] the speech decoder did not load yet:", error));
   }, [jingles]);
 
   const onTalk = useCallback(() => {

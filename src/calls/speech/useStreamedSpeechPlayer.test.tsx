@@ -2,34 +2,41 @@ import { act, cleanup, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioContextProvider } from "../audio/AudioContextProvider";
-import { useStreamedSpeechPlayer } from "./useStreamedSpeechPlayer";
 
 // One byte of "MP3" decodes to one second of samples at this rate.
 const rate = 100;
 const log: string[] = [];
 const pendingDecodes: Array<() => void> = [];
 
-vi.mock("mpg123-decoder", () => ({
-  MPEGDecoderWebWorker: class {
-    ready = Promise.resolve();
-    decode(bytes: Uint8Array) {
-      log.push(`decode ${bytes.length}`);
-      return new Promise((resolve) =>
-        pendingDecodes.push(() => {
-          log.push(`decoded ${bytes.length}`);
-          resolve({ channelData: [new Float32Array(bytes.length * rate)], samplesDecoded: bytes.length * rate, sampleRate: rate, errors: [] });
-        }),
-      );
-    }
-    reset() {
-      log.push("reset");
-      return Promise.resolve();
-    }
-    free() {
-      return Promise.resolve();
-    }
-  },
-}));
+// Counts the module's loads: the factory runs when the module is first imported.
+vi.mock("mpg123-decoder", () => {
+  decoderLoads.count++;
+  return { MPEGDecoderWebWorker: FakeDecoder };
+});
+
+class FakeDecoder {
+  ready = Promise.resolve();
+  decode(bytes: Uint8Array) {
+    log.push(`decode ${bytes.length}`);
+    return new Promise((resolve) =>
+      pendingDecodes.push(() => {
+        log.push(`decoded ${bytes.length}`);
+        resolve({ channelData: [new Float32Array(bytes.length * rate)], samplesDecoded: bytes.length * rate, sampleRate: rate, errors: [] });
+      }),
+    );
+  }
+  reset() {
+    log.push("reset");
+    return Promise.resolve();
+  }
+  free() {
+    return Promise.resolve();
+  }
+}
+
+const decoderLoads = vi.hoisted(() => ({ count: 0 }));
+const { loadSpeechDecoder, useStreamedSpeechPlayer } = await import("./useStreamedSpeechPlayer");
+const decoderLoadsAtImport = decoderLoads.count;
 
 class FakeSource {
   buffer: { duration: number } | null = null;
@@ -105,6 +112,14 @@ afterEach(() => {
 });
 
 describe("streamed speech player", () => {
+  it("loads the decoder when asked (a call starting) or at the first answer, once, not with the screen", async () => {
+    expect(decoderLoadsAtImport).toBe(0);
+    await startPlayer();
+    expect(decoderLoads.count).toBe(1);
+    await loadSpeechDecoder();
+    expect(decoderLoads.count).toBe(1);
+  });
+
   it("schedules a buffer decoded while another sounds to start on the audio clock where that one ends", async () => {
     const { hook, context } = await startPlayer();
     act(() => hook.result.current.storeAudioData(new Uint8Array(2)));

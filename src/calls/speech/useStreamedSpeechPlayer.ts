@@ -1,7 +1,18 @@
-import { MPEGDecoderWebWorker } from "mpg123-decoder";
+import type { MPEGDecoderWebWorker } from "mpg123-decoder";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAudioContext } from "../audio/AudioContextProvider";
 import { shapeEdges } from "./edgeShaping";
+
+let decoderModule: Promise<typeof import("mpg123-decoder")> | null = null;
+
+/** The decoder's code (with its compiled module): loaded when a call starts, not with the screen. */
+export function loadSpeechDecoder(): Promise<typeof import("mpg123-decoder")> {
+  return (decoderModule ??= import("mpg123-decoder").catch((error: unknown) => {
+    // The next answer tries again.
+    decoderModule = null;
+    throw error;
+  }));
+}
 
 const watchdogEveryMs = 3000;
 const silentInputMs = 30000;
@@ -183,6 +194,7 @@ export function useStreamedSpeechPlayer({ onPlayingEnded }: { onPlayingEnded: (i
     interruptedRef.current = false;
     stopAudio();
     if (context.state === "suspended") await context.resume();
+    const { MPEGDecoderWebWorker } = await loadSpeechDecoder();
     const dec = new MPEGDecoderWebWorker({ enableGapless: true });
     await dec.ready;
     decoder.current = dec;

@@ -13,6 +13,9 @@ import { usePhotoEditorState } from "./usePhotoEditorState";
 
 vi.mock("react-easy-crop", async () => (await import("./avatarTestSupport")).fakeCropperModule);
 vi.mock("../../core/utils/images", async (original) => (await import("./avatarTestSupport")).fakeImagesModule(original));
+// The boost dialog's code loads on its first open. Load it with the file, so that on a busy run the
+// module's first transform is not counted against the wait for the dialog.
+await import("./AvatarBoostDialog");
 
 const uid = "user-1";
 let post: PostSpy;

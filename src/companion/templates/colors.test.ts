@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capLightness, hslToRgb, parseThemeColor, rgbToHsl, tagColor, tagHash, tagPaletteIndex, themeShades, type Rgb } from "./colors";
+import { capLightness, contrastRatio, darkShadeUnder, hexRgb, hslToRgb, parseThemeColor, rgbToHsl, tagColor, tagHash, tagPaletteIndex, themeShades, type Rgb } from "./colors";
 
 describe("tagColor", () => {
   it.each([
@@ -62,6 +62,29 @@ describe("capLightness and the shades", () => {
   ])("rgbToHsl and hslToRgb are inverses for %j", (...color) => {
     const back = hslToRgb(...rgbToHsl(...color));
     back.forEach((channel, i) => expect(channel).toBeCloseTo(color[i], 6));
+  });
+});
+
+describe("darkShadeUnder", () => {
+  const grey = hexRgb("#B7B3B3");
+
+  it.each<[string, Rgb]>([
+    ["green", [40, 200, 40]],
+    ["yellow", [200, 200, 40]],
+    ["cyan", [40, 200, 200]],
+    ["white", [255, 255, 255]],
+  ])("darkens the %s card's dark shade until grey text reads at 4.5:1, keeping its hue", (_name, color) => {
+    const { dark } = themeShades(color);
+    expect(contrastRatio(grey, dark)).toBeLessThan(4.5);
+    const under = darkShadeUnder(grey, dark);
+    expect(contrastRatio(grey, under)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(grey, under)).toBeLessThan(4.8);
+    expect(rgbToHsl(...under)[0]).toBeCloseTo(rgbToHsl(...dark)[0], -1);
+  });
+
+  it("keeps a shade the text already reads on", () => {
+    const { dark } = themeShades([40, 40, 200]);
+    expect(darkShadeUnder(grey, dark)).toEqual(dark);
   });
 });
 

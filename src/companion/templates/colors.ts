@@ -86,6 +86,31 @@ export const tagColor = (tag: string): string => tagPalette[tagPaletteIndex(tagH
 
 export const rgbCss = (c: Rgb, alpha = 1): string => `rgba(${c[0]}, ${c[1]}, ${c[2]}, ${alpha})`;
 
+/** "#RRGGBB" as its three channels. */
+export const hexRgb = (hex: string): Rgb => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as Rgb;
+
+/** WCAG's relative luminance, 0 (black) to 1 (white). */
+function luminance(c: Rgb): number {
+  const [r, g, b] = c.map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** A dark shade darkened, keeping its hue and saturation, until light `text` reads on it at `ratio`. */
+export function darkShadeUnder(text: Rgb, shade: Rgb, ratio = 4.5): Rgb {
+  const [h, s, l] = rgbToHsl(...shade);
+  let darker = shade;
+  for (let step = l; contrastRatio(text, darker) < ratio && step > 0; ) {
+    step = Math.max(0, step - 0.01);
+    darker = rounded(hslToRgb(h, s, step));
+  }
+  return darker;
+}
+
 /** The most populated colour of an image, sampling every 10th pixel. */
 async function paletteColor(src: string | HTMLImageElement): Promise<Rgb> {
   const { Vibrant } = await import("node-vibrant/browser");

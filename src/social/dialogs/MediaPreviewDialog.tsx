@@ -35,34 +35,38 @@ export function MediaPreviewDialog({ isOpen, onClose, mediaUrl, mediaType, thumb
   };
 
   return (
-    <Modal opened={isOpen} onClose={onClose} centered size="xl" lockScroll={false} withCloseButton={false} padding={0} classNames={{ content: classes.content }}>
-      <div className={classes.header}>
-        <Menu position="bottom-start" withinPortal zIndex={1000}>
-          <Menu.Target>
-            <ActionIcon variant="subtle" color="gray" aria-label="options">
-              <IconDots size={20} />
-            </ActionIcon>
-          </Menu.Target>
-          <Menu.Dropdown>
-            <Menu.Item onClick={() => void save()}>{mediaType === "video" ? "Save video" : "Save image"}</Menu.Item>
-          </Menu.Dropdown>
-        </Menu>
-        <Modal.CloseButton aria-label="Close" />
-      </div>
-      <div className={`${classes.area} no-invert`} style={{ height: isLarge ? previewHeightLarge : "65vh" }} data-testid="media-preview-area">
-        {isLoading ? (
-          <Loader />
-        ) : mediaType === "image" ? (
-          <TransformWrapper key={mediaUrl} centerOnInit centerZoomedOut limitToBounds={false}>
-            <TransformComponent wrapperStyle={{ width: "100%", height: "100%" }} contentStyle={{ width: "100%", height: "100%" }}>
-              <img className={classes.media} src={mediaUrl} alt="Media preview" onContextMenu={onContextMenu ?? ((e) => e.preventDefault())} />
-            </TransformComponent>
-          </TransformWrapper>
-        ) : (
-          <video key={mediaUrl} className={classes.media} src={mediaUrl} poster={thumbnailUrl} controls autoPlay muted loop playsInline />
-        )}
-        <StepArrows prevLabel="Previous media" nextLabel="Next media" onPrev={viewPrev} onNext={viewNext} />
-      </div>
-    </Modal>
+    <Modal.Root opened={isOpen} onClose={onClose} centered size="xl" lockScroll={false} padding={0}>
+      <Modal.Overlay />
+      {/* Named by what it shows: it has no visible title. */}
+      <Modal.Content className={classes.content} aria-label={mediaType === "video" ? "Video preview" : "Image preview"}>
+        <div className={classes.header}>
+          <Menu position="bottom-start" withinPortal zIndex={1000}>
+            <Menu.Target>
+              <ActionIcon variant="subtle" color="gray" aria-label="options">
+                <IconDots size={20} />
+              </ActionIcon>
+            </Menu.Target>
+            <Menu.Dropdown>
+              <Menu.Item onClick={() => void save()}>{mediaType === "video" ? "Save video" : "Save image"}</Menu.Item>
+            </Menu.Dropdown>
+          </Menu>
+          <Modal.CloseButton aria-label="Close" />
+        </div>
+        <div className={`${classes.area} no-invert`} style={{ height: isLarge ? previewHeightLarge : "65vh" }} data-testid="media-preview-area">
+          {isLoading ? (
+            <Loader />
+          ) : mediaType === "image" ? (
+            <TransformWrapper key={mediaUrl} centerOnInit centerZoomedOut limitToBounds={false}>
+              <TransformComponent wrapperStyle={{ width: "100%", height: "100%" }} contentStyle={{ width: "100%", height: "100%" }}>
+                <img className={classes.media} src={mediaUrl} alt="Media preview" onContextMenu={onContextMenu ?? ((e) => e.preventDefault())} />
+              </TransformComponent>
+            </TransformWrapper>
+          ) : (
+            <video key={mediaUrl} className={classes.media} src={mediaUrl} poster={thumbnailUrl} controls autoPlay muted loop playsInline />
+          )}
+          <StepArrows prevLabel="Previous media" nextLabel="Next media" onPrev={viewPrev} onNext={viewNext} />
+        </div>
+      </Modal.Content>
+    </Modal.Root>
   );
 }

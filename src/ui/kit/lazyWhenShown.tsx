@@ -36,3 +36,18 @@ export function lazyWhenShown<P extends object>(load: () => Promise<ComponentTyp
   }
   return LazyWhenShown;
 }
+
+/**
+ * A view whose code loads the first time it shows. Once loaded it stays mounted (its host hides
+ * it), so it keeps its place and what was typed in it.
+ */
+export function lazyOnceShown<P extends object>(load: () => Promise<ComponentType<P>>, isShown: (props: P) => boolean): ComponentType<P> {
+  const view = lazyComponent(load);
+  function LazyOnceShown(props: P) {
+    const [wanted, setWanted] = useState(false);
+    if (isShown(props) && !wanted) setWanted(true);
+    const Loaded = useLazyComponent(view, wanted);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  return LazyOnceShown;
+}

@@ -6,7 +6,8 @@ import { predefinedAvatarUrl } from "../../../core/utils/avatars";
 import { useAppSelector } from "../../../core/store";
 import { splitTags, withReaderName, type SharedTemplate } from "../../sharedTemplate";
 import type { TemplateCardProps } from "../../TemplateCard";
-import { rgbCss } from "../colors";
+import { appColors } from "../../../ui/theme/tokens";
+import { darkShadeUnder, hexRgb, rgbCss } from "../colors";
 import { CardMedia } from "./CardMedia";
 import { CardStats } from "./CardStats";
 import { TEMPLATE_CARD_WIDTH, useCardScale, useCardShades, useCreatorName } from "./cardHooks";
@@ -37,6 +38,8 @@ export function TemplateCardView(props: TemplateCardProps) {
   const [hovered, setHovered] = useState(false);
   const playing = !props.neverPlays && (Boolean(props.isPlaying) || hovered);
   const shades = useCardShades(covers[0]?.themeColor, covers.length > 0, props.enableAvatarFallback ? mediaAvatar : null);
+  // The footer's grey texts read on every template's colour.
+  const footerShade = useMemo(() => darkShadeUnder(hexRgb(appColors.lightGray), shades.dark), [shades.dark]);
   const creator = useCreatorName(Boolean(props.showCreatorName), template.share_code, template.creator_share_display_name);
   const attribution = useAttributionChain(chainIds);
   const [shareOpen, setShareOpen] = useState(false);
@@ -93,7 +96,7 @@ export function TemplateCardView(props: TemplateCardProps) {
             stats={stats}
           />
         )}
-        <div className={classes.footer} style={{ backgroundColor: rgbCss(shades.dark) }}>
+        <div className={classes.footer} style={{ backgroundColor: rgbCss(footerShade) }}>
           {footerAvatar &&
             (profileLink ? (
               <button type="button" className={classes.plainButton} aria-label={`Open the profile of ${template.ai_name ?? ""}`} onClick={openProfile}>

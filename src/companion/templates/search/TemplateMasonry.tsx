@@ -24,6 +24,7 @@ export function TemplateMasonry<T extends SharedTemplate>({ items, isNarrow, scr
   const [view, setView] = useState({ top: 0, height: 0 });
   const [playingId, setPlayingId] = useState<string | null>(null);
   const elements = useRef(new Map<string, HTMLElement>());
+  const list = useRef<HTMLDivElement>(null);
 
   const layout = useMemo(() => layoutMasonry(items.length, columns, gap, measured), [items.length, columns, gap, measured]);
   const shown = visibleMasonryItems(layout, view.top, view.height);
@@ -32,7 +33,13 @@ export function TemplateMasonry<T extends SharedTemplate>({ items, isNarrow, scr
   useEffect(() => {
     const box = scrollListenerRef.current;
     if (!box) return;
-    const read = () => setView((old) => (old.top === box.scrollTop && old.height === box.clientHeight ? old : { top: box.scrollTop, height: box.clientHeight }));
+    // In the masonry's own coordinates: whatever sits above it in the column (the search bar, the
+    // filters) is not part of the list.
+    const read = () => {
+      const offset = list.current ? list.current.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop : 0;
+      const top = Math.round(box.scrollTop - offset);
+      setView((old) => (old.top === top && old.height === box.clientHeight ? old : { top, height: box.clientHeight }));
+    };
     read();
     box.addEventListener("scroll", read, { passive: true });
     window.addEventListener("resize", read);
@@ -72,7 +79,7 @@ export function TemplateMasonry<T extends SharedTemplate>({ items, isNarrow, scr
   const storeHeight = useHeightBatch(setMeasured);
 
   return (
-    <div className={classes.masonry} style={{ height: layout.height, maxWidth: columns === 2 ? "100%" : TEMPLATE_CARD_WIDTH }} data-testid="template-masonry">
+    <div ref={list} className={classes.masonry} style={{ height: layout.height, maxWidth: columns === 2 ? "100%" : TEMPLATE_CARD_WIDTH }} data-testid="template-masonry">
       {shown.map((slot) => {
         const item = items[slot.index];
         return (
