@@ -32,21 +32,29 @@ export async function traced<T>(browser: Browser, page: Page, work: () => Promis
   return { result, events: Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []) };
 }
 
+function userMark(events: TraceEvent[], name: string): TraceEvent {
+  const mark = events.find((e) => e.cat.includes("blink.user_timing") && e.name === name);
+  if (!mark) throw new Error(`the trace holds no "${name}" mark`);
+  return mark;
+}
+
+/** The top-level tasks of the thread that recorded `mark`. */
+function tasksOnThreadOf(events: TraceEvent[], mark: TraceEvent): TraceEvent[] {
+  const onThread = events.filter((e) => e.ph === "X" && e.pid === mark.pid && e.tid === mark.tid && taskNames.has(e.name) && e.dur);
+  // One name per trace: a task may be recorded under both, one inside the other.
+  const name = onThread.some((e) => e.name === "ThreadControllerImpl::RunTask") ? "ThreadControllerImpl::RunTask" : "RunTask";
+  return onThread.filter((e) => e.name === name);
+}
+
 /**
  * Busy time (ms) of the main thread that recorded `startMark`, between it and `endMark`: the
  * parts of top-level tasks inside the window.
  */
 export function busyBetween(events: TraceEvent[], startMark: string, endMark: string): number {
-  const mark = (name: string) => events.find((e) => e.cat.includes("blink.user_timing") && e.name === name);
-  const start = mark(startMark);
-  const end = mark(endMark);
-  if (!start || !end) throw new Error(`the trace holds no "${start ? endMark : startMark}" mark`);
-  const onThread = events.filter((e) => e.ph === "X" && e.pid === start.pid && e.tid === start.tid && taskNames.has(e.name) && e.dur);
-  // One name per trace: a task may be recorded under both, one inside the other.
-  const name = onThread.some((e) => e.name === "ThreadControllerImpl::RunTask") ? "ThreadControllerImpl::RunTask" : "RunTask";
+  const start = userMark(events, startMark);
+  const end = userMark(events, endMark);
   let busy = 0;
-  for (const e of onThread) {
-    if (e.name !== name) continue;
+  for (const e of tasksOnThreadOf(events, start)) {
     const from = Math.max(e.ts, start.ts);
     const to = Math.min(e.ts + e.dur!, end.ts);
     if (to > from) busy += to - from;
@@ -60,11 +68,10 @@ export function busyBetween(events: TraceEvent[], startMark: string, endMark: st
  * stretches a task's wall time does not make it long.
  */
 export function longTasksBefore(events: TraceEvent[], mark: string, overMs: number): number[] {
-  const end = events.find((e) => e.cat.includes("blink.user_timing") && e.name === mark);
-  if (!end) throw new Error(`the trace holds no "${mark}" mark`);
-  const onThread = events.filter((e) => e.ph === "X" && e.pid === end.pid && e.tid === end.tid && taskNames.has(e.name) && e.ts < end.ts);
-  const name = onThread.some((e) => e.name === "ThreadControllerImpl::RunTask") ? "ThreadControllerImpl::RunTask" : "RunTask";
-  return onThread.filter((e) => e.name === name && (e.tdur ?? e.dur ?? 0) / 1000 > overMs).map((e) => (e.tdur ?? e.dur!) / 1000);
+  const end = userMark(events, mark);
+  return tasksOnThreadOf(events, end)
+    .filter((e) => e.ts < end.ts && (e.tdur ?? e.dur!) / 1000 > overMs)
+    .map((e) => (e.tdur ?? e.dur!) / 1000);
 }
 
 /**
@@ -74,11 +81,9 @@ export function longTasksBefore(events: TraceEvent[], mark: string, overMs: numb
  * wall time does not add to them.
  */
 export function taskCpuBetween(events: TraceEvent[], startMark: string, endMark: string): number[] {
-  const mark = (name: string) => events.find((e) => e.cat.includes("blink.user_timing") && e.name === name);
-  const start = mark(startMark);
-  const end = mark(endMark);
-  if (!start || !end) throw new Error(`the trace holds no "${start ? endMark : startMark}" mark`);
-  const onThread = events.filter((e) => e.ph === "X" && e.pid === start.pid && e.tid === start.tid && taskNames.has(e.name) && e.dur);
-  const name = onThread.some((e) => e.name === "ThreadControllerImpl::RunTask") ? "ThreadControllerImpl::RunTask" : "RunTask";
-  return onThread.filter((e) => e.name === name && e.ts <= end.ts && e.ts + e.dur! >= start.ts).map((e) => (e.tdur ?? e.dur!) / 1000);
+  const start = userMark(events, startMark);
+  const end = userMark(events, endMark);
+  return tasksOnThreadOf(events, start)
+    .filter((e) => e.ts <= end.ts && e.ts + e.dur! >= start.ts)
+    .map((e) => (e.tdur ?? e.dur!) / 1000);
 }

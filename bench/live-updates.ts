@@ -3,10 +3,13 @@
 //    and the list frame should render. New messages are counted beside it: a new bubble mounts
 //    all of its own components, so they have no limit here.
 //  - Main-thread time of one live update with 400 messages loaded (grown by scrolling up), a new
-//    message and an edit of it: CDP's TaskDuration across the update, less the same wait without one.
+//    message and an edit of it: the thread CPU of the page's main-thread tasks across the update
+//    (from a trace, so a busy machine that only stretches their wall time does not count), less
+//    the same wait without one.
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/live-updates.ts [--build]
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { taskCpuBetween, traced } from "./frameTrace.ts";
 import { loadOlderPage, longListProbe } from "./longList.ts";
 import { commitCounter, pageScript, type CommitProbe } from "./pageProbes.ts";
 import { aiId, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
@@ -76,12 +79,7 @@ async function timeWrites(page: Page, docs: WriteDoc[]) {
   return { latencies, components };
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  return metrics.find((m) => m.name === "TaskDuration")?.value ?? Number.NaN;
-}
-
-/** Main-thread time of one update with 400 loaded, each less the median of idle waits of the same length. */
+/** Main-thread CPU of one update with 400 loaded, each less the median of idle waits of the same length. */
 async function busyAt400(stack: BenchStack, browser: Browser): Promise<{ updates: number[]; edits: number[]; idle: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
@@ -99,8 +97,6 @@ async function busyAt400(stack: BenchStack, browser: Browser): Promise<{ updates
       );
     }
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Performance.enable");
     await page.goto(`${stack.url}/home`);
     await page.locator(`[data-message-id="${id(loadedForBusy - 20)}"]`).waitFor({ state: "attached", timeout: 20_000 });
     for (let loaded = 30; loaded <= loadedForBusy; loaded += 10) await loadOlderPage(page, id(loadedForBusy - loaded));
@@ -129,25 +125,28 @@ async function busyAt400(stack: BenchStack, browser: Browser): Promise<{ updates
           }),
         { text, settleMs },
       );
-    const measure = async (write: (() => Promise<void>) | null, text: string | null) => {
-      const before = await taskSeconds(cdp);
+    const windows: Array<{ kind: "idle" | "new" | "edit"; label: string }> = [];
+    const measure = async (kind: "idle" | "new" | "edit", write: (() => Promise<void>) | null, text: string | null) => {
+      const label = `update-${windows.length}`;
+      windows.push({ kind, label });
+      await page.evaluate((start) => performance.mark(start), `${label}-start`);
       const seen = waitFor(text);
       if (write) await write();
       await seen;
-      return ((await taskSeconds(cdp)) - before) * 1000;
+      await page.evaluate((end) => performance.mark(end), `${label}-end`);
     };
-    const idles: number[] = [];
-    for (let i = 0; i < busyUpdates; i++) idles.push(await measure(null, null));
-    const idle = median(idles);
-    const updates: number[] = [];
-    const edits: number[] = [];
-    for (let i = 0; i < busyUpdates; i++) {
-      const text = `arrives live ${i} ${Math.random().toString(36).slice(2, 8)}`;
-      updates.push((await measure(() => stack.seedDoc(`${messages}/n${i}`, { sender: "ai", timestamp: base + (loadedForBusy + i) * 1000, message: text }, ["message"]), text)) - idle);
-      const edited = `edited live ${i} ${Math.random().toString(36).slice(2, 8)}`;
-      edits.push((await measure(() => stack.seedDoc(`${messages}/n${i}`, { sender: "ai", timestamp: base + (loadedForBusy + i) * 1000, message: edited, user_edited: true }, ["message"]), edited)) - idle);
-    }
-    return { updates, edits, idle };
+    const { events } = await traced(browser, page, async () => {
+      for (let i = 0; i < busyUpdates; i++) await measure("idle", null, null);
+      for (let i = 0; i < busyUpdates; i++) {
+        const text = `arrives live ${i} ${Math.random().toString(36).slice(2, 8)}`;
+        await measure("new", () => stack.seedDoc(`${messages}/n${i}`, { sender: "ai", timestamp: base + (loadedForBusy + i) * 1000, message: text }, ["message"]), text);
+        const edited = `edited live ${i} ${Math.random().toString(36).slice(2, 8)}`;
+        await measure("edit", () => stack.seedDoc(`${messages}/n${i}`, { sender: "ai", timestamp: base + (loadedForBusy + i) * 1000, message: edited, user_edited: true }, ["message"]), edited);
+      }
+    });
+    const cpu = (kind: string) => windows.filter((w) => w.kind === kind).map((w) => taskCpuBetween(events, `${w.label}-start`, `${w.label}-end`).reduce((a, b) => a + b, 0));
+    const idle = median(cpu("idle"));
+    return { updates: cpu("new").map((t) => t - idle), edits: cpu("edit").map((t) => t - idle), idle };
   } finally {
     await context.close();
   }
@@ -189,13 +188,13 @@ export async function liveUpdates(stack: BenchStack, browser: Browser): Promise<
   console.log(`edit latency (ms, write to DOM): ${edits.latencies.map((l) => l.toFixed(1)).join(", ")}`);
 
   const busy = await busyAt400(stack, browser);
-  console.log(`main thread per update with ${loadedForBusy} loaded (ms, idle ${busy.idle.toFixed(1)} ms taken off): new ${busy.updates.map((t) => t.toFixed(1)).join(", ")}; edits ${busy.edits.map((t) => t.toFixed(1)).join(", ")}`);
+  console.log(`main-thread CPU per update with ${loadedForBusy} loaded (ms, idle ${busy.idle.toFixed(1)} ms taken off): new ${busy.updates.map((t) => t.toFixed(1)).join(", ")}; edits ${busy.edits.map((t) => t.toFixed(1)).join(", ")}`);
   const busyMs = Math.max(median(busy.updates), median(busy.edits));
   const componentsPerEdit = median(edits.components);
   return {
     figure:
       `live-updates: components rendered per edit ${componentsPerEdit} (limit ${limits.componentsPerEdit}), per new message ${median(arrivals.components)}; ` +
-      `main thread per update with ${loadedForBusy} loaded ${median(busy.updates).toFixed(1)} ms new / ${median(busy.edits).toFixed(1)} ms edited (limit ${limits.busyMsAt400})`,
+      `main-thread CPU per update with ${loadedForBusy} loaded ${median(busy.updates).toFixed(1)} ms new / ${median(busy.edits).toFixed(1)} ms edited (limit ${limits.busyMsAt400})`,
     ok: componentsPerEdit <= limits.componentsPerEdit && busyMs <= limits.busyMsAt400,
   };
 }

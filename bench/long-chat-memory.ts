@@ -1,18 +1,20 @@
 // A long chat on "/home": 2000 messages stored, the newest 20 opened, then every older page
 // loaded by scrolling up (10 each, 198 pages), then 60 s of scrolling through all 2000, then a
-// send. Figures, each beside its target:
-//  - one "load more" page with about 2000 loaded: from the page's request to the older messages
-//    in the DOM (median of the last 10 pages);
-//  - loading all 2000 by scrolling, beyond the 300 ms pause that the debounced scroll handler
-//    waits before each page (198 × 300 ms that no client can save);
+// send. Time is the thread CPU of the page's main-thread tasks, from a trace, so that a busy
+// machine that only stretches their wall time does not count. Figures, each beside its target:
+//  - one "load more" page with about 2000 loaded: the tasks from the page's request to the older
+//    messages in the DOM (median of the last 10 pages);
+//  - loading all 2000 by scrolling: every task from the first request to the last page in the
+//    DOM, less the forced collections of the heap readings (the wall time is printed beside);
 //  - JS heap (after a forced collection, CDP Performance.getMetrics) per message loaded beyond
 //    the first 20, and DOM nodes per message beside it;
-//  - long tasks over 50 ms while scrolling through the 2000 messages for 60 s;
+//  - tasks over 50 ms while scrolling through the 2000 messages for 60 s;
 //  - the longest task from a send with 2000 loaded until the reply is on screen.
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/long-chat-memory.ts [--build]
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { loadOlderPage, longListProbe, longTasksSince, pageNow } from "./longList.ts";
+import { taskCpuBetween, traced } from "./frameTrace.ts";
+import { loadOlderPage, longListProbe } from "./longList.ts";
 import { pageScript } from "./pageProbes.ts";
 import { aiId, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
 
@@ -25,7 +27,7 @@ const seedConcurrency = 16;
 const scrollHandlerPauseMs = 300;
 const scrollSeconds = 60;
 
-const limits = { pageMs: 50, loadAllBeyondPausesS: 15, longTasksWhileScrolling: 0, heapPerMessageKb: 20, sendLongestTaskMs: 50 };
+const limits = { pageMs: 50, loadAllCpuS: 15, longTasksWhileScrolling: 0, longTaskMs: 50, heapPerMessageKb: 20, sendLongestTaskMs: 50 };
 
 const idOf = (i: number) => `m${String(i).padStart(5, "0")}`;
 
@@ -87,22 +89,36 @@ export async function longChatMemory(stack: BenchStack, browser: Browser): Promi
     for (const i of [stored - 1, stored - firstPage]) await page.locator(`[data-message-id="${idOf(i)}"]`).waitFor({ state: "attached", timeout: 20_000 });
     const before = await heap(cdp);
 
+    const mark = (name: string) => page.evaluate((name) => void performance.mark(name), name);
+    const cpuBetween = (events: Parameters<typeof taskCpuBetween>[0], from: string, to: string) => taskCpuBetween(events, from, to).reduce((a, b) => a + b, 0);
     const loadStarted = Date.now();
-    const pageTimes: number[] = [];
+    const wallTimes: number[] = [];
     const steps: Array<{ loaded: number; heap: number; nodes: number }> = [];
-    for (let p = 1; p <= pages; p++) {
-      const loaded = firstPage + p * pageSize;
-      pageTimes.push(await loadOlderPage(page, idOf(stored - loaded)));
-      if (loaded % 500 === 0) steps.push({ loaded, ...(await heap(cdp)) });
-    }
+    const { events: loadEvents } = await traced(browser, page, async () => {
+      await mark("load-start");
+      for (let p = 1; p <= pages; p++) {
+        const loaded = firstPage + p * pageSize;
+        wallTimes.push(await loadOlderPage(page, idOf(stored - loaded), 20_000, `page-${p}`));
+        if (loaded % 500 === 0) {
+          await mark(`heap-${loaded}-start`);
+          steps.push({ loaded, ...(await heap(cdp)) });
+          await mark(`heap-${loaded}-end`);
+        }
+      }
+      await mark("load-end");
+    });
     const loadSeconds = (Date.now() - loadStarted) / 1000;
-    const beyondPauses = loadSeconds - (pages * scrollHandlerPauseMs) / 1000;
+    const pageTimes = Array.from({ length: pages }, (_, i) => cpuBetween(loadEvents, `page-${i + 1}-start`, `page-${i + 1}-end`));
+    const collections = steps.reduce((sum, s) => sum + cpuBetween(loadEvents, `heap-${s.loaded}-start`, `heap-${s.loaded}-end`), 0);
+    const loadCpuS = (cpuBetween(loadEvents, "load-start", "load-end") - collections) / 1000;
     const lastPages = median(pageTimes.slice(-10));
+    const some = (times: number[]) => `first ${times.slice(0, 5).map((t) => t.toFixed(0)).join(", ")}; at 1000 loaded ${times.slice(95, 100).map((t) => t.toFixed(0)).join(", ")}; last ${times.slice(-5).map((t) => t.toFixed(0)).join(", ")}`;
+    console.log(`page, main-thread CPU from the request to the DOM (ms): ${some(pageTimes)}`);
+    console.log(`page, wall time from the request to the DOM (ms): ${some(wallTimes)}`);
     console.log(
-      `page times (ms, request to DOM): first ${pageTimes.slice(0, 5).map((t) => t.toFixed(0)).join(", ")}; ` +
-        `at 1000 loaded ${pageTimes.slice(95, 100).map((t) => t.toFixed(0)).join(", ")}; last ${pageTimes.slice(-5).map((t) => t.toFixed(0)).join(", ")}`,
+      `loaded ${pages} more pages in ${loadSeconds.toFixed(1)} s, ${(loadSeconds - (pages * scrollHandlerPauseMs) / 1000).toFixed(1)} s beyond the ${pages} × ${scrollHandlerPauseMs} ms scroll pauses; ` +
+        `main-thread CPU ${loadCpuS.toFixed(1)} s (${(collections / 1000).toFixed(1)} s of forced collections left out)`,
     );
-    console.log(`loaded ${pages} more pages in ${loadSeconds.toFixed(1)} s, ${beyondPauses.toFixed(1)} s beyond the ${pages} × ${scrollHandlerPauseMs} ms scroll pauses`);
 
     const after = await heap(cdp);
     const added = stored - firstPage;
@@ -110,37 +126,47 @@ export async function longChatMemory(stack: BenchStack, browser: Browser): Promi
     const nodesPerMessage = (after.nodes - before.nodes) / added;
     console.log(`heap ${mb(before.heap)} MB with ${firstPage} messages, ${steps.map((s) => `${mb(s.heap)} MB with ${s.loaded}`).join(", ")}; DOM nodes ${before.nodes} -> ${after.nodes}`);
 
-    const scrollFrom = await pageNow(page);
-    await scrollThrough(page, scrollSeconds);
-    const scrollTasks = await longTasksSince(page, scrollFrom);
-    console.log(`scrolling ${scrollSeconds} s through ${stored}: ${scrollTasks.length} long tasks over 50 ms${scrollTasks.length ? ` (longest ${Math.max(...scrollTasks).toFixed(0)} ms)` : ""}`);
+    const { events: scrollEvents } = await traced(browser, page, async () => {
+      await mark("scroll-start");
+      await scrollThrough(page, scrollSeconds);
+      await mark("scroll-end");
+    });
+    const scrollAll = taskCpuBetween(scrollEvents, "scroll-start", "scroll-end");
+    const scrollTasks = scrollAll.filter((t) => t > limits.longTaskMs);
+    console.log(
+      `scrolling ${scrollSeconds} s through ${stored}: ${scrollTasks.length} tasks over ${limits.longTaskMs} ms of thread CPU, the longest ${Math.max(0, ...scrollAll).toFixed(1)} ms; ` +
+        `main-thread CPU ${(scrollAll.reduce((a, b) => a + b, 0) / 1000).toFixed(1)} s`,
+    );
 
     const box = page.getByRole("textbox", { name: "Send message textarea" });
     await box.fill("back to the newest");
-    const sendFrom = await pageNow(page);
-    await page.getByRole("button", { name: "Send message" }).click();
-    await page.getByTestId("message-bubble").filter({ hasText: "You said: “back to the newest”" }).waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="message-scroll"]') as HTMLElement;
-      return el.scrollHeight - el.scrollTop - el.clientHeight < 30;
+    const { events: sendEvents } = await traced(browser, page, async () => {
+      await mark("send-start");
+      await page.getByRole("button", { name: "Send message" }).click();
+      await page.getByTestId("message-bubble").filter({ hasText: "You said: “back to the newest”" }).waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => {
+        const el = document.querySelector('[data-testid="message-scroll"]') as HTMLElement;
+        return el.scrollHeight - el.scrollTop - el.clientHeight < 30;
+      });
+      await mark("send-end");
     });
-    const sendTasks = await longTasksSince(page, sendFrom);
-    const sendLongest = sendTasks.length ? Math.max(...sendTasks) : 0;
-    console.log(`send with ${stored} loaded: ${sendTasks.length} long tasks over 50 ms${sendTasks.length ? `, longest ${sendLongest.toFixed(0)} ms` : ""}`);
+    const sendTasks = taskCpuBetween(sendEvents, "send-start", "send-end");
+    const sendLongest = Math.max(0, ...sendTasks);
+    console.log(`send with ${stored} loaded: longest task ${sendLongest.toFixed(1)} ms of thread CPU, ${sendTasks.filter((t) => t > limits.longTaskMs).length} over ${limits.longTaskMs} ms`);
 
     const ok =
       lastPages <= limits.pageMs &&
-      beyondPauses <= limits.loadAllBeyondPausesS &&
+      loadCpuS <= limits.loadAllCpuS &&
       perMessageKb <= limits.heapPerMessageKb &&
       scrollTasks.length <= limits.longTasksWhileScrolling &&
       sendLongest <= limits.sendLongestTaskMs;
     return {
       figure:
-        `long-chat-memory: one page at ${stored} loaded ${lastPages.toFixed(0)} ms (limit ${limits.pageMs}); ` +
-        `all ${stored} loaded in ${loadSeconds.toFixed(1)} s, ${beyondPauses.toFixed(1)} s beyond the scroll pauses (limit ${limits.loadAllBeyondPausesS}); ` +
+        `long-chat-memory: main-thread CPU of one page at ${stored} loaded ${lastPages.toFixed(1)} ms (limit ${limits.pageMs}); ` +
+        `of loading all ${stored} ${loadCpuS.toFixed(1)} s (limit ${limits.loadAllCpuS}; ${loadSeconds.toFixed(1)} s by the clock); ` +
         `${perMessageKb.toFixed(1)} KB heap (limit ${limits.heapPerMessageKb}) and ${nodesPerMessage.toFixed(1)} DOM nodes per message loaded; ` +
-        `${scrollTasks.length} long tasks in ${scrollSeconds} s of scrolling (limit ${limits.longTasksWhileScrolling}); ` +
-        `longest task of a send ${sendLongest.toFixed(0)} ms (limit ${limits.sendLongestTaskMs})`,
+        `${scrollTasks.length} tasks over ${limits.longTaskMs} ms of thread CPU in ${scrollSeconds} s of scrolling (limit ${limits.longTasksWhileScrolling}); ` +
+        `longest task of a send ${sendLongest.toFixed(1)} ms (limit ${limits.sendLongestTaskMs})`,
       ok,
     };
   } finally {

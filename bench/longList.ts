@@ -5,36 +5,40 @@ import type { Page } from "playwright-core";
 export interface PageStamp {
   /** When the page last asked the service for a grown limit (a "load more"). */
   __relimitAt: number | null;
-  __longTasks: Array<{ at: number; duration: number }>;
+  /** Set by a labelled "load more": its first request marks `{label}-start` for a trace. */
+  __pageLabel: string | null;
 }
 
-/** Installed before the app: stamps each "load more" request and records every long task. */
+/** Installed before the app: stamps each "load more" request. */
 export const longListProbe = () => {
   const w = window as unknown as PageStamp;
   w.__relimitAt = null;
-  w.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__longTasks.push({ at: e.startTime, duration: e.duration });
-  }).observe({ type: "longtask", buffered: false });
+  w.__pageLabel = null;
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function stampedSend(this: WebSocket, data: Parameters<typeof send>[0]) {
-    if (typeof data === "string" && data.startsWith('{"t":"relimit"')) w.__relimitAt = performance.now();
+    if (typeof data === "string" && data.startsWith('{"t":"relimit"')) {
+      w.__relimitAt = performance.now();
+      if (w.__pageLabel !== null) performance.mark(`${w.__pageLabel}-start`);
+      w.__pageLabel = null;
+    }
     return send.call(this, data);
   } as typeof send;
 };
 
 /**
  * One "load more": scrolls the list to its top and waits for the message `oldestId` in the DOM.
- * Returns the time from the page's request to that message in the DOM, in ms.
+ * Returns the time from the page's request to that message in the DOM, in ms. With a `label`,
+ * the request and the message's arrival are marked `{label}-start` and `{label}-end` for a trace.
  */
-export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20_000): Promise<number> {
+export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20_000, label: string | null = null): Promise<number> {
   return page.evaluate(
-    ({ oldestId, timeoutMs }) =>
+    ({ oldestId, timeoutMs, label }) =>
       new Promise<number>((resolve, reject) => {
         const w = window as unknown as PageStamp;
         const el = document.querySelector('[data-testid="message-scroll"]') as HTMLElement;
         const selector = `[data-message-id="${oldestId}"]`;
         w.__relimitAt = null;
+        w.__pageLabel = label;
         // A scroll the screen takes no notice of (it lands while the first load still settles) is
         // repeated until the page asks for the older page.
         const rescroll = setInterval(() => {
@@ -52,6 +56,12 @@ export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20
           observer.disconnect();
           clearTimeout(timer);
           clearInterval(rescroll);
+          if (label !== null) {
+            // No request was needed (the rows were there already): an empty window.
+            if (w.__pageLabel !== null) performance.mark(`${label}-start`);
+            w.__pageLabel = null;
+            performance.mark(`${label}-end`);
+          }
           resolve(performance.now() - (w.__relimitAt ?? performance.now()));
         });
         observer.observe(el, { subtree: true, childList: true });
@@ -59,13 +69,6 @@ export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20
         el.scrollTop = 0;
         el.dispatchEvent(new Event("scroll"));
       }),
-    { oldestId, timeoutMs },
+    { oldestId, timeoutMs, label },
   );
 }
-
-/** Long tasks over 50 ms recorded since `since` (page time, ms). */
-export async function longTasksSince(page: Page, since: number): Promise<number[]> {
-  return page.evaluate((since) => (window as unknown as PageStamp).__longTasks.filter((t) => t.at >= since && t.duration > 50).map((t) => t.duration), since);
-}
-
-export const pageNow = (page: Page) => page.evaluate(() => performance.now());

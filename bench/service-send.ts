@@ -19,11 +19,13 @@ const cases = [
   { messages: 10_000, pages: 50 },
 ];
 // A fresh process needs about a hundred sends before a send's cost settles (its code compiled
-// and optimised, its caches and heap grown): the first chat takes them, uncounted. Each case
-// then warms its own chat and sockets with a few sends before its sends are counted.
+// and optimised, its caches and heap grown): a first chat takes them, uncounted. Each case then
+// warms its own chat and sockets with a few sends. The cases take turns, a few sends each, so
+// that a change in the machine's load over the run weighs on all of them alike.
 const processWarmUpSends = 150;
 const warmUpSends = 10;
-const measuredSends = 40;
+const rounds = 8;
+const sendsPerRound = 5;
 const perSendLimitMs = 4;
 const ratioLimit = 1.2;
 
@@ -41,32 +43,48 @@ async function chatWith(service: ServiceProcess, n: number, messages: number) {
   return { uid, idToken };
 }
 
-async function perSendMs(service: ServiceProcess, messages: number, pages: number, n: number, warmUp = warmUpSends): Promise<number> {
+interface OpenChat {
+  send: () => Promise<string>;
+  sockets: WebSocket[];
+  cpuMs: number;
+}
+
+async function openChat(service: ServiceProcess, n: number, messages: number, pages: number): Promise<OpenChat> {
   const { uid, idToken } = await chatWith(service, n, messages);
   const sockets: WebSocket[] = [];
-  try {
-    for (let p = 0; p < pages; p++) sockets.push(await openHomePage(service, uid, idToken));
-    const send = (i: number) => service.op(ApiEndpoints.SendMessage, idToken, { ai_id: aiId, message: `a new message number ${i}`, stream: true });
-    for (let i = 0; i < warmUp; i++) await send(i);
-    const before = service.cpuMs();
-    for (let i = 0; i < measuredSends; i++) await send(warmUp + i);
-    return (service.cpuMs() - before) / measuredSends;
-  } finally {
-    for (const ws of sockets) ws.terminate();
-  }
+  for (let p = 0; p < pages; p++) sockets.push(await openHomePage(service, uid, idToken));
+  let sent = 0;
+  const send = () => service.op(ApiEndpoints.SendMessage, idToken, { ai_id: aiId, message: `a new message number ${sent++}`, stream: true });
+  return { send, sockets, cpuMs: 0 };
+}
+
+async function sendAll(chat: OpenChat, sends: number): Promise<void> {
+  for (let i = 0; i < sends; i++) await chat.send();
 }
 
 export async function serviceSend(): Promise<BenchResult> {
   const service = await startServiceProcess();
+  const chats: OpenChat[] = [];
   try {
     await service.control("PATCH", "config", { streamChunkDelayMs: 0 });
-    await perSendMs(service, cases[0].messages, cases[0].pages, -1, processWarmUpSends);
-    const figures: number[] = [];
+    chats.push(await openChat(service, -1, cases[0].messages, cases[0].pages));
+    await sendAll(chats[0], processWarmUpSends);
+    const measured: OpenChat[] = [];
     for (const [n, c] of cases.entries()) {
-      const ms = await perSendMs(service, c.messages, c.pages, n);
-      figures.push(ms);
-      console.log(`${c.messages} messages, ${c.pages} open page${c.pages > 1 ? "s" : ""}: ${ms.toFixed(2)} ms CPU a send`);
+      const chat = await openChat(service, n, c.messages, c.pages);
+      chats.push(chat);
+      measured.push(chat);
+      await sendAll(chat, warmUpSends);
     }
+    for (let round = 0; round < rounds; round++) {
+      for (const chat of measured) {
+        const before = service.cpuMs();
+        await sendAll(chat, sendsPerRound);
+        chat.cpuMs += service.cpuMs() - before;
+      }
+    }
+    const figures = measured.map((chat) => chat.cpuMs / (rounds * sendsPerRound));
+    cases.forEach((c, n) => console.log(`${c.messages} messages, ${c.pages} open page${c.pages > 1 ? "s" : ""}: ${figures[n].toFixed(2)} ms CPU a send`));
     const dearest = Math.max(...figures);
     const ratio = dearest / Math.min(...figures);
     const ok = dearest <= perSendLimitMs && ratio <= ratioLimit;
@@ -75,6 +93,7 @@ export async function serviceSend(): Promise<BenchResult> {
       figure: `service-send: CPU a streamed send ${figures.map((f) => f.toFixed(2)).join(" / ")} ms (${cases.map((c) => `${c.messages}×${c.pages}`).join(" / ")} messages × pages), dearest ${dearest.toFixed(2)} ms (limit ${perSendLimitMs}), dearest ÷ cheapest ${ratio.toFixed(2)} (limit ${ratioLimit})`,
     };
   } finally {
+    for (const ws of chats.flatMap((chat) => chat.sockets)) ws.terminate();
     await service.close();
   }
 }

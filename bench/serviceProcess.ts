@@ -10,6 +10,7 @@ import type { BenchResult } from "./stack.ts";
 
 export interface ServiceProcess {
   url: string;
+  pid: number;
   /** CPU time the service has used so far, all threads, in ms. */
   cpuMs(): number;
   control: (method: string, route: string, body?: unknown) => Promise<any>;
@@ -49,6 +50,7 @@ export async function startServiceProcess(prepare?: (dataDir: string) => void): 
   };
   return {
     url: child.url,
+    pid: child.process.pid!,
     cpuMs: () => child.cpuMs(),
     control,
     user: async (email) => {

@@ -67,8 +67,9 @@ export function seedMessages(db: MemoryDatabase, count: number, start = 1_700_00
 
 export function renderWithApp(ui: ReactElement, state: { user?: Partial<UserState>; ai?: Partial<AiState> } = {}) {
   const store = makeStore({
-    user: { ...initialUserState, uid, userName: "Sam", ...state.user },
-    ai: { ...initialAiState, aiID, aiName: "Nova", ...state.ai },
+    // A session whose records are in.
+    user: { ...initialUserState, uid, userName: "Sam", currentAI: aiID, recordLoaded: true, ...state.user },
+    ai: { ...initialAiState, aiID, aiName: "Nova", recordLoadedFor: aiID, ...state.ai },
     general: initialGeneralState,
   });
   const wrapper = ({ children }: { children: ReactNode }) => (

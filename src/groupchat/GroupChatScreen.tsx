@@ -14,7 +14,6 @@ import { buildGroupCharacters } from "../selfies/reuseSelfiePayload";
 import { GroupSelfieDialog } from "../selfies/GroupSelfieDialog";
 import { useGroupSelfieRequest } from "../selfies/groupSelfieRequest";
 import { useOneClipAtATime } from "../ui/chat/useOneClipAtATime";
-import { messageListProps } from "../ui/chat/messageListKeys";
 import { chatScreenStyle, messageScrollStyle, MoveToBottomButton, SpinnerRow, TopSpinner } from "../ui/chat/ChatScreenParts";
 import { favoritesDialogState, useHistoryAwareList } from "../chat/history/useHistoryAwareList";
 import { useGroupBranch } from "./scenario/useGroupBranch";
@@ -118,18 +117,18 @@ export function GroupChatScreen({ groupId }: GroupChatScreenProps) {
 
   const clips = useOneClipAtATime({ onClipStart: loop.clipStarted, onClipStop: loop.clipStopped, onClipRefused: loop.nothingToPlay });
 
-  const shownMessages = historyMode ? history.messages : liveMessages;
-  useLayoutEffect(() => {
-    restoreScrollPosition();
-  }, [shownMessages, restoreScrollPosition]);
 
   const backToNewest = useCallback(() => {
     exitHistoryMode();
     resetToNewest();
   }, [exitHistoryMode, resetToNewest]);
 
-  // Debounced: the handler runs 300 ms after the last scroll event.
-  const { onScroll, onInferAudio } = useHistoryAwareList(containerRef, history, live.loadMore);
+  const { listProps, afterPage, onInferAudio } = useHistoryAwareList(containerRef, history, live.loadMore);
+  // A page of older messages may be followed by the next.
+  const shownMessages = historyMode ? history.messages : liveMessages;
+  useLayoutEffect(() => {
+    if (restoreScrollPosition()) afterPage();
+  }, [shownMessages, restoreScrollPosition, afterPage]);
 
   const { scenario, onCreateInstanceChat } = useGroupBranch(group);
 
@@ -180,8 +179,7 @@ export function GroupChatScreen({ groupId }: GroupChatScreenProps) {
         <Box
           ref={containerRef}
           data-testid="message-scroll"
-          {...messageListProps}
-          onScroll={onScroll}
+          {...listProps}
           style={messageScrollStyle}
         >
           <TopSpinner visible={live.fetchingMore || (historyMode && history.isFetchingMoreUp)} />

@@ -15,6 +15,9 @@ vi.mock("../companion/TemplateCard", () => ({
     </div>
   ),
 }));
+// Loaded on first open in the app; loaded with the file here, so that on a busy run a module's first
+// transform is not counted against the wait for what it shows.
+await Promise.all([import("./EmailDialog"), import("./OtpCodeStep")]);
 
 let errors: unknown[][];
 

@@ -1,4 +1,4 @@
-import { Button, Group, Text } from "@mantine/core";
+import { Button, Group, Loader, Text } from "@mantine/core";
 import { IconUsersGroup } from "@tabler/icons-react";
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from "react";
 import { viewSelfies, type SelfieRecord, type VideoSelfieRecord } from "../core/selfies";
@@ -12,6 +12,7 @@ import { useEndOfList } from "./endOfList";
 import { bulkFailureText, postBulkSelfieOperation, type BulkSelfieOperation } from "./runBulkSelfieOperation";
 import { SelfieCard, type SelfieCardProps } from "./SelfieCard";
 import { galleryShareEntries, type ShareMediaToPost } from "./share/shareMedia";
+import { creditsLoadingName, requestSelfieText } from "./selfieCredits";
 import { SelfieGalleryType } from "./selfieTypes";
 import type { BulkSelfieTagsModalProps } from "./tags/BulkSelfieTagsModal";
 import { LazyCreateVideoSelfieModal } from "./video/LazyCreateVideoSelfieModal";
@@ -20,6 +21,8 @@ import { VideoSelfieCard, type VideoSelfieCardProps } from "./VideoSelfieCard";
 import classes from "./selfies.module.css";
 
 export interface SelfieGalleryListProps {
+  /** The gallery's first result has come; until then an empty list is not known to be empty. */
+  loaded: boolean;
   selfies: Array<SelfieRecord | VideoSelfieRecord>;
   handleNext: () => void;
   loadMore: () => void;
@@ -43,6 +46,7 @@ const nearBottomPx = 100;
 export function SelfieGalleryList(props: SelfieGalleryListProps) {
   const { selfies, galleryType, isMultiSelectMode, setIsMultiSelectMode, scrollContainerRef } = props;
   const selfiesRemaining = useAppSelector((s) => s.user.selfiesRemaining);
+  const creditsKnown = useAppSelector((s) => s.user.recordLoaded);
   const aiID = useAppSelector((s) => s.ai.aiID);
   const selfieNotification = useAppSelector((s) => s.ai.selfieNotification);
   const toast = useAppToast();
@@ -169,7 +173,11 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
           </button>
         ))}
       </div>
-      {count === 0 ? (
+      {count === 0 && !props.loaded ? (
+        <Group justify="center" className={classes.empty}>
+          <Loader aria-label={isVideos ? "Loading video selfies" : "Loading selfies"} />
+        </Group>
+      ) : count === 0 ? (
         <Text className={classes.empty}>{isVideos ? "No video selfies in gallery" : "No selfies in gallery"}</Text>
       ) : (
         <div className={props.isViewMultiOnMobile ? `${classes.cards} ${classes.multi}` : classes.cards}>
@@ -198,10 +206,12 @@ export function SelfieGalleryList(props: SelfieGalleryListProps) {
           ) : (
             <>
               <PrimaryFilledButton
-                text={hasCredits ? "Request selfie" : "No selfie credits"}
+                text={requestSelfieText(creditsKnown, hasCredits)}
+                isLoading={!creditsKnown}
+                aria-label={creditsKnown ? undefined : creditsLoadingName}
                 w="auto"
-                className={hasCredits ? undefined : classes.noCredits}
-                onClick={() => hasCredits && props.handleNext()}
+                className={hasCredits || !creditsKnown ? undefined : classes.noCredits}
+                onClick={() => creditsKnown && hasCredits && props.handleNext()}
               />
               <button type="button" className={classes.groupButton} aria-label="Group selfies" onClick={() => hasCredits && props.openGroupSelfiesModal()}>
                 <IconUsersGroup size={28} />

@@ -19,7 +19,7 @@ function open(opts: { platform?: NativePlatform; user?: Record<string, unknown>;
     ai: { legacySelfiesModel: "latest", ...opts.ai },
   });
   const type = (text: string) => fireEvent.change(screen.getByRole("textbox", { name: "Prompt textarea" }), { target: { value: text } });
-  const submit = () => fireEvent.click(screen.getByRole("button", { name: /^(Request selfie|No selfie credits)$/ }));
+  const submit = () => fireEvent.click(screen.getByRole("button", { name: /^(Request selfie|No selfie credits|Loading your selfie credits)$/ }));
   const selfieRequests = () => post.mock.calls.filter((call: unknown[]) => call[0] === "v1/selfie-request");
   return { post, handleNext, type, submit, selfieRequests };
 }
@@ -62,9 +62,13 @@ describe("SelfieRequestForm", () => {
     expect(f.selfieRequests().map((call: unknown[]) => (call[1] as { prompt: string }).prompt)).toEqual(["   "]);
   });
 
-  it("without credits reads No selfie credits and a press does nothing", async () => {
-    const f = open({ user: { selfiesRemaining: 0 } });
-    expect(screen.getByRole("button", { name: "No selfie credits" })).toBeTruthy();
+  it.each([
+    ["without credits reads No selfie credits", { selfiesRemaining: 0 }, "No selfie credits"],
+    ["while the user record is on its way waits, claiming nothing", { selfiesRemaining: 0, recordLoaded: false }, "Loading your selfie credits"],
+  ])("%s, and a press does nothing", async (_case, user, name) => {
+    const f = open({ user });
+    expect(screen.getByRole("button", { name })).toBeTruthy();
+    expect(screen.queryAllByText("No selfie credits")).toHaveLength(name === "No selfie credits" ? 1 : 0);
     f.type("On a beach");
     f.submit();
     await act(async () => undefined);
@@ -104,6 +108,12 @@ describe("SelfieRequestForm", () => {
 });
 
 describe("CreditsLine", () => {
+  it("says the credits are loading until the user record is in", () => {
+    setupChatTest();
+    renderWithApp(<CreditsLine />, { user: { selfiesRemaining: 0, recordLoaded: false } });
+    expect(screen.getByTestId("selfie-credits").textContent).toBe("Loading your selfie credits...");
+  });
+
   it("counts down to the next half hour: 00:01 at 10:29:59", () => {
     vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
     vi.setSystemTime(new Date(2026, 0, 5, 10, 29, 59));

@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState, type FormEvent } from "react";
 import { isPacificOutageWindow } from "../app/time";
 import { AdditionalControls } from "./AdditionalControls";
 import { SeedField } from "./SeedField";
+import { creditsLoadingName, requestSelfieText } from "./selfieCredits";
 import { AvatarSettingsDialog } from "../companion/AvatarSettingsDialog";
 import { apiErrorText } from "../core/services";
 import {
@@ -45,6 +46,7 @@ export function promptProblem(prompt: string, limit: number): string | null {
 export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, clearPromptToReuse }: SelfieRequestFormProps) {
   const uid = useAppSelector((s) => s.user.uid);
   const selfiesRemaining = useAppSelector((s) => s.user.selfiesRemaining);
+  const creditsKnown = useAppSelector((s) => s.user.recordLoaded);
   const selfiesPenalty = useAppSelector((s) => s.user.selfiesPenalty);
   const aiID = useAppSelector((s) => s.ai.aiID);
   const aiName = useAppSelector((s) => s.ai.aiName);
@@ -87,7 +89,7 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
     event.preventDefault();
     const found = promptProblem(prompt, limit);
     setProblem(found);
-    if (found || !hasCredits || sending) return;
+    if (found || !creditsKnown || !hasCredits || sending) return;
     setSending(true);
     try {
       await sendSingleSelfieRequest({
@@ -201,9 +203,10 @@ export function SelfieRequestForm({ handleNext, promptToReuse, aspectToReuse, cl
         )}
         <PrimaryFilledButton
           type="submit"
-          text={hasCredits ? "Request selfie" : "No selfie credits"}
-          isLoading={sending}
-          style={{ cursor: !hasCredits || sending ? "not-allowed" : undefined }}
+          text={requestSelfieText(creditsKnown, hasCredits)}
+          isLoading={sending || !creditsKnown}
+          aria-label={creditsKnown ? undefined : creditsLoadingName}
+          style={{ cursor: !creditsKnown || !hasCredits || sending ? "not-allowed" : undefined }}
         />
       </Stack>
       <AvatarSettingsDialog isOpen={avatarOpen} onClose={() => setAvatarOpen(false)} />

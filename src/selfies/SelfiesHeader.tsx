@@ -16,8 +16,16 @@ const QuickSwitchTree = lazyOnceShown(() => import("../chat/quickswitch/QuickSwi
 /** "Standard selfie credits: 24. 12:34 until more standard selfie credits." or the cap text. */
 export function CreditsLine() {
   const selfiesRemaining = useAppSelector((s) => s.user.selfiesRemaining);
+  const creditsKnown = useAppSelector((s) => s.user.recordLoaded);
   const countdown = useCountdownToNextSlot(30);
   const atCap = selfiesRemaining >= selfieCreditCap;
+  if (!creditsKnown) {
+    return (
+      <Text size="sm" ta="center" data-testid="selfie-credits">
+        Loading your selfie credits...
+      </Text>
+    );
+  }
   return (
     <Text size="sm" ta="center" data-testid="selfie-credits">
       {`Standard selfie credits: ${selfiesRemaining}. `}

@@ -64,7 +64,8 @@ export function SelfiesScreen() {
 
   const photos = useSelfies(page, selectedTagIds, startAfterTimestamp);
   const videos = useVideoSelfies(page, selectedTagIds, startAfterTimestamp);
-  const selfies = galleryType === SelfieGalleryType.Photos ? photos : videos;
+  const gallery = galleryType === SelfieGalleryType.Photos ? photos : videos;
+  const selfies = gallery.records;
 
   // Each profile read empties the composer; closing the composer keeps its text and media.
   const clearComposer = useRef<() => void>(() => undefined);
@@ -184,6 +185,7 @@ export function SelfiesScreen() {
         return (
           <SelfieGalleryList
             selfies={selfies}
+            loaded={gallery.loaded}
             handleNext={() => setStep(SelfiesStep.EnterPrompt)}
             loadMore={loadMore}
             openGroupSelfiesModal={() => group.setIsModalOpen(true)}

@@ -1,6 +1,7 @@
 // Pieces the browser test files share: one stack and browser per file, a fresh page that
 // collects its errors, seeded accounts with a companion, and polling helpers.
 import assert from "node:assert/strict";
+import { randomBytes } from "node:crypto";
 import { after, before } from "node:test";
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import type { LocalServiceOptions } from "../../local-service/index.ts";
@@ -228,4 +229,54 @@ export async function scrollPostsToEnd(page: Page, scrollerTestId: string, end: 
   // The last page's cards can be drawn a frame after the end's text: the list's foot is scrolled to.
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   return () => page.evaluate(() => [...(window as unknown as { mountedPosts: Set<string> }).mountedPosts]);
+}
+
+/** A file named and typed as a PNG whose bytes are random: no browser opens it as a picture. */
+export const brokenPicture = (name: string, megabytes = 30) => ({ name, mimeType: "image/png", buffer: randomBytes(megabytes * 1024 * 1024) });
+
+/** A read the page sends over the live database socket. */
+export interface LiveRead {
+  t: string;
+  path?: string;
+  collection?: string;
+}
+
+/**
+ * Holds back the live database's answers to the reads `held` picks, in their order, until
+ * `release`: the page sees those records still on their way. Set before the page opens.
+ */
+export async function holdLiveAnswers(page: Page, held: (read: LiveRead) => boolean) {
+  const heldIds = new Set<number>();
+  const waiting: Array<() => void> = [];
+  let holding = true;
+  const parse = (message: string | Buffer): Record<string, unknown> | null => {
+    try {
+      return typeof message === "string" ? (JSON.parse(message) as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  };
+  await page.routeWebSocket(/\/__db$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      const m = parse(message);
+      const query = m?.query as { collection?: string } | undefined;
+      if (m && typeof m.id === "number" && held({ t: String(m.t), path: m.path as string | undefined, collection: query?.collection })) heldIds.add(m.id);
+      server.send(message);
+    });
+    server.onMessage((message) => {
+      const m = parse(message);
+      const ids = m ? (Array.isArray(m.ids) ? (m.ids as number[]) : [m.id as number]) : [];
+      if (holding && ids.some((id) => heldIds.has(id))) waiting.push(() => ws.send(message));
+      else ws.send(message);
+    });
+  });
+  return {
+    /** Answers held so far. */
+    count: () => waiting.length,
+    release: () => {
+      holding = false;
+      for (const send of waiting.splice(0)) send();
+    },
+  };
 }

@@ -6,7 +6,7 @@ import type { Locator, Page } from "playwright-core";
 import { ApiEndpoints } from "../../src/core/endpoints.ts";
 import { decryptField } from "../../src/core/encryptedField.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { until, stackPerFile } from "./fixtures.ts";
+import { holdLiveAnswers, until, stackPerFile } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -29,6 +29,25 @@ async function addKeyphrase(editor: Locator, text: string) {
 }
 
 describe("journals", () => {
+  it("names the companion's journal only once the companion's record is in", async () => {
+    const { context, page, errors } = await newPage();
+    try {
+      const { uid } = await signInWithCompanion(page, "journals-held", { aiId });
+      const held = await holdLiveAnswers(page, (read) => read.t === "listenDoc" && read.path === `Users/${uid}/AIs/${aiId}`);
+      await openHome(page);
+      const waiting = page.getByRole("button", { name: "Companion's journal, loading" });
+      await waiting.waitFor();
+      await until(async () => held.count(), (n) => n > 0, "the companion's record held back");
+      assert.equal(await page.getByText("'s Journal").count(), 0, "no nameless journal title");
+      held.release();
+      await page.getByLabel("Open Nova's Journal").waitFor();
+      assert.equal(await waiting.count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("writes an entry with zoo and Zoo, finds it by oo, edits and deletes it", async () => {
     const { context, page, errors } = await newPage();
     try {

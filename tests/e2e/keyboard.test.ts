@@ -3,8 +3,10 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
+import { contrastRatio } from "../../src/companion/templates/colors.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { decodePng } from "./png.ts";
 import { quizRoads } from "./quizRoads.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -25,8 +27,31 @@ async function tabTo(page: Page, target: Locator, most = 40): Promise<number> {
 
 const expectFocused = (target: Locator, what: string) => until(() => isFocused(target), (yes) => yes, what);
 
+/** The focus indicator as drawn: above and below the field's middle, the strongest contrast of a
+ *  pixel within 6 px of its edge against the pixel 10 px out (the surroundings); the weaker side. */
+async function focusRingContrast(page: Page, field: Locator): Promise<number> {
+  const box = (await field.boundingBox())!;
+  const margin = 10;
+  const clip = { x: box.x, y: box.y - margin, width: box.width, height: box.height + 2 * margin };
+  const shot = decodePng(await page.screenshot({ clip }));
+  const scale = shot.width / clip.width;
+  const x = Math.round((clip.width / 2) * scale);
+  const pixel = (cssY: number) => shot.at(x, Math.min(shot.height - 1, Math.max(0, Math.round(cssY * scale))));
+  const side = (edge: number, outward: number) => {
+    const around = pixel(edge + outward * margin);
+    return Math.max(...[1, 2, 3, 4, 5, 6].map((d) => contrastRatio(pixel(edge + outward * d), around)));
+  };
+  return Math.round(Math.min(side(margin - 0.5, -1), side(margin + box.height - 0.5, 1)) * 100) / 100;
+}
+
+/** Tabs to `field` and waits for a focus indicator of 3:1 against what is around it. */
+async function expectFocusRing(page: Page, field: Locator, what: string) {
+  await tabTo(page, field);
+  await until(() => focusRingContrast(page, field), (ratio) => ratio >= 3, `${what} shows its focus at 3:1`);
+}
+
 describe("the keyboard alone", () => {
-  it("signs in by e-mail code and reaches the wizard's Month select, its focus shown", async () => {
+  it("signs in by e-mail code and picks the wizard's month with the arrows, every field's focus shown", async () => {
     const { context, page, errors } = await newPage();
     try {
       const email = freshEmail("keys-login");
@@ -35,18 +60,24 @@ describe("the keyboard alone", () => {
       await page.keyboard.press("Enter");
       const field = page.getByRole("textbox", { name: "Email input" });
       await expectFocused(field, "the e-mail field");
+      await expectFocusRing(page, field, "the e-mail field");
       await page.keyboard.type(email);
       await page.keyboard.press("Enter");
       const code = page.getByRole("textbox", { name: "Code input" });
       await expectFocused(code, "the code field, once its step shows");
+      await expectFocusRing(page, code, "the code field");
       await page.keyboard.type((await stack.control(`otp?email=${encodeURIComponent(email)}`)).code);
       await page.keyboard.press("Enter");
       await page.waitForURL((url) => url.pathname === "/registration");
-      // The wizard's Month select, reached by Tab, shows that it has the focus.
+      // Each of the wizard's fields, reached by Tab, shows that it has the focus.
+      await expectFocusRing(page, page.getByRole("textbox", { name: "User name input" }), "the name field");
+      await expectFocusRing(page, page.getByRole("spinbutton", { name: "Day" }), "the Day field");
       const month = page.getByRole("combobox", { name: "Month" });
-      await tabTo(page, month);
-      const ring = await month.evaluate((el) => ({ style: getComputedStyle(el).outlineStyle, width: getComputedStyle(el).outlineWidth }));
-      assert.ok(ring.style !== "none" && parseFloat(ring.width) >= 2, `the focused Month select's outline is ${JSON.stringify(ring)}`);
+      await expectFocusRing(page, month, "the Month select");
+      for (const key of ["ArrowDown", "ArrowDown", "ArrowDown", "Enter"]) await page.keyboard.press(key);
+      await until(() => month.inputValue(), (v) => v === "March", "March chosen with the arrows");
+      await expectFocused(month, "the Month select, after the choice");
+      await expectFocusRing(page, page.getByRole("spinbutton", { name: "Year" }), "the Year field");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -67,6 +98,7 @@ describe("the keyboard alone", () => {
       await expectFocused(skip, "the skip link, first in the Tab order");
       await page.keyboard.press("Enter");
       await expectFocused(box, "the message box");
+      await expectFocusRing(page, box, "the message box");
       await page.keyboard.type("Typed without a mouse");
       await page.keyboard.press("Enter");
       await page.getByTestId("message-bubble").filter({ hasText: "Typed without a mouse" }).waitFor();

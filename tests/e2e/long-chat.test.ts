@@ -9,7 +9,7 @@ import timezone from "dayjs/plugin/timezone.js";
 import utc from "dayjs/plugin/utc.js";
 import type { Locator, Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { bubbleTexts, freshEmail, restingTop, seedCompanionUser, until, stackPerFile, watchFirstMatch } from "./fixtures.ts";
+import { bubbleTexts, freshEmail, restingTop, seedCompanionUser, settledAtEnd, until, stackPerFile, watchFirstMatch } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
 dayjs.extend(utc);
@@ -97,6 +97,36 @@ describe("a chat of 2000 messages", () => {
       const texts = await until(() => bubbleTexts(page), (t) => t.length <= 22, "the newest 20 only");
       assert.equal(texts.at(-3), "a message that arrives live");
       assert.equal(await row(page, 0).count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("taken to the top and then Home, it goes on page after page to the first message with no scroll of its own", async () => {
+    const { context, page, errors } = await newPage({ viewport: { width: 1280, height: 900 }, timezoneId: zone });
+    try {
+      await longChat(page);
+      await openHome(page);
+      await row(page, stored - 1).waitFor();
+      await settledAtEnd(page);
+      // The scroll bar dragged to the top: one jump, one page of older messages.
+      await scroller(page).evaluate((el) => {
+        el.style.scrollBehavior = "auto";
+        el.scrollTop = 0;
+      });
+      await row(page, stored - 30).waitFor({ state: "attached" });
+      await scroller(page).focus();
+      await page.keyboard.press("Home");
+      // Nothing scrolls from here on but the list itself: each page must bring the next.
+      const oldestShown = () => page.locator("[data-message-id]").first().getAttribute("data-message-id");
+      for (let shown = await oldestShown(); shown !== idOf(0); ) {
+        shown = await until(oldestShown, (id) => id !== shown, `a page older than ${shown}`);
+      }
+      const focused = () => page.evaluate(() => document.activeElement?.closest("[data-message-id]")?.getAttribute("data-message-id") ?? null);
+      await until(focused, (id) => id === idOf(0), "the first message focused");
+      assert.ok(await inView(page, row(page, 0)));
+      assert.ok((await bubbleCount(page)) < 100, `${await bubbleCount(page)} bubbles in the page`);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -5,7 +5,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until, watchFirstMatch } from "./fixtures.ts";
+import { holdLiveAnswers, stackPerFile, until, watchFirstMatch } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion } = stackPerFile();
 
@@ -31,6 +31,37 @@ const todayMidnight = () => {
 };
 
 describe("selfies screen", () => {
+  for (const [what, credits] of [
+    ["the user record", "Loading your selfie credits..."],
+    ["the gallery", "Standard selfie credits: 3."],
+  ] as const) {
+    it(`while ${what} is on its way, says it is loading, never that there are no selfies or credits`, async () => {
+      const { page, context, errors } = await newPage();
+      try {
+        const { uid } = await signInWithCompanion(page, "selfies-held", { aiId, user: { selfies_remaining: 3 } });
+        const held = await holdLiveAnswers(page, (read) =>
+          what === "the user record" ? read.path === `Users/${uid}` : read.collection === `Users/${uid}/AIs/${aiId}/Selfies`,
+        );
+        await page.goto(`${stack.url}/selfies`);
+        await page.getByTestId("selfies-screen").waitFor();
+        await page.getByLabel("Loading selfies").waitFor();
+        await page.getByTestId("selfie-credits").getByText(credits).waitFor();
+        await until(async () => held.count(), (n) => n > 0, `${what} held back`);
+        assert.equal(await page.getByText("No selfies in gallery").count(), 0);
+        assert.equal(await page.getByText("No selfie credits").count(), 0);
+
+        held.release();
+        await page.getByText("No selfies in gallery").waitFor();
+        await page.getByTestId("selfie-credits").getByText(/^Standard selfie credits: 3\./).waitFor();
+        await page.getByRole("button", { name: "Request selfie", exact: true }).waitFor();
+        assert.equal(await page.getByLabel("Loading selfies").count(), 0);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   it("shows the credits with the countdown below the cap, and the cap text at 25", async () => {
     const { page, context } = await newPage();
     try {

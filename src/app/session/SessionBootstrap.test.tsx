@@ -13,6 +13,9 @@ import { MemoryAuth, makeUser } from "../../platform/auth/memory";
 import { MemoryDatabase } from "../../platform/database/memory";
 import { createFixedBridge } from "../../platform/native/fixed";
 import { SessionBootstrap } from "./SessionBootstrap";
+// Loaded on first open in the app; loaded with the file here, so that on a busy run a module's first
+// transform is not counted against the wait for what it shows.
+await import("./SignedInSession");
 
 // The phone shell's events, driven by the tests.
 const device = vi.hoisted(() => ({

@@ -6,6 +6,9 @@ import { type PostSpy, renderWithApp, setupChatTest } from "../testSupport";
 import { MessageActions, type MessageActionsHandle, type MessageActionsProps } from "./MessageActions";
 
 vi.mock("../../core/services", async (importOriginal) => ({ ...(await importOriginal<typeof import("../../core/services")>()), requestAiText: vi.fn() }));
+// Loaded on first open in the app; loaded with the file here, so that on a busy run a module's first
+// transform is not counted against the wait for what it shows.
+await import("./MessageDialogs");
 
 let post: PostSpy;
 const streamMock = vi.mocked(requestAiText);

@@ -4,13 +4,13 @@ import type { ChatHistoryMode } from "./useChatHistoryMode";
 import type { usePinnedItems } from "./usePinnedItems";
 
 /**
- * The scroll handler and the speech hook of a chat list that has a history mode: near the top the
+ * The list's events and the speech hook of a chat list that has a history mode: near the top the
  * live list loads older messages, or history mode pages up; near the end history mode pages down.
  * A clip asked for in history mode is listened for on its message, since the live list is off.
  */
 export function useHistoryAwareList(containerRef: RefObject<HTMLElement | null>, history: ChatHistoryMode, loadMoreLive: () => void) {
   const { historyMode, setMessageIdToListenOn } = history;
-  const onScroll = useEdgeScroll(containerRef, {
+  const edges = useEdgeScroll(containerRef, {
     onNearTop: () => {
       if (!historyMode) loadMoreLive();
       else if (!history.isFetchingMoreUp) history.fetchMoreMessagesUp();
@@ -30,7 +30,7 @@ export function useHistoryAwareList(containerRef: RefObject<HTMLElement | null>,
     },
     [setMessageIdToListenOn],
   );
-  return { onScroll, onInferAudio };
+  return { listProps: edges.listProps, afterPage: edges.afterPage, onInferAudio };
 }
 
 type Pinned = Pick<ReturnType<typeof usePinnedItems>, "pinnedMessages" | "isSortByPinningTime" | "isOrderAsc" | "toggleSortByPinningTime" | "toggleOrder">;

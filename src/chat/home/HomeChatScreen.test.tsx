@@ -55,9 +55,15 @@ function scrollToTop() {
 
 describe("HomeChatScreen live list", () => {
   it("shows the newest 20 ascending and grows by 10 at the top, counting 20 not the limit", async () => {
+    // Rows of 100 px: the older page moves the view off the top, as it does in a browser.
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === "message-scroll" ? bubbles().length * 100 : 0;
+    });
     seedMessages(db, 35);
     renderWithApp(<HomeChatScreen />);
     await waitFor(() => expect(bubbles()).toHaveLength(20));
+    // The first list's jump to its end comes a moment later.
+    await waitFor(() => expect(screen.getByTestId("message-scroll").scrollTop).toBe(2000));
     expect(texts()[0]).toBe("message 15");
     expect(texts()[19]).toBe("message 34");
 
@@ -67,6 +73,18 @@ describe("HomeChatScreen live list", () => {
 
     scrollToTop();
     await waitFor(() => expect(bubbles()).toHaveLength(35));
+  });
+
+  it("a page that leaves the view at its top is followed by the next, up to the first message", async () => {
+    seedMessages(db, 45);
+    renderWithApp(<HomeChatScreen />);
+    await waitFor(() => expect(bubbles()).toHaveLength(20));
+    // Without layout the list has no height: each page leaves the view at the top.
+    scrollToTop();
+    await waitFor(() => expect(bubbles()).toHaveLength(45));
+    expect(texts()[0]).toBe("message 0");
+    const limits = db.log.filter((e) => e.op === "setLimit").map((e) => e.target);
+    expect(limits).toEqual([30, 40, 50]);
   });
 
   it("does not ask for more with fewer than 20 messages", async () => {

@@ -28,7 +28,6 @@ import { useSharedCodeNotice } from "./useSharedCodeNotice";
 import { useTiedPersona } from "../persona/useTiedPersona";
 import { WaitingBubble } from "./WaitingBubble";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
-import { messageListProps } from "../../ui/chat/messageListKeys";
 import { useAppHeaderHeight } from "../../ui/header/useAppHeaderHeight";
 import { chatScreenStyle, messageScrollStyle, MoveToBottomButton, SpinnerRow, TopSpinner } from "../../ui/chat/ChatScreenParts";
 import { favoritesDialogState, useHistoryAwareList } from "../history/useHistoryAwareList";
@@ -92,11 +91,6 @@ export function HomeChatScreen() {
   const visibleProactiveAction = useVisibleProactiveAction(aiID, uid, lastLiveMessage);
   const clips = useOneClipAtATime();
 
-  // After every change of the list shown: the snapshot's scrolls, then the scroll keeper.
-  const onListShown = useCallback(() => {
-    runScrollPlan();
-    restoreScrollPosition();
-  }, [runScrollPlan, restoreScrollPosition]);
 
   // Mount: analytics once.
   const homeLoadLogged = useRef(false);
@@ -130,8 +124,13 @@ export function HomeChatScreen() {
     if (autoPlayOn.current) armAutoPlay();
   }, [armAutoPlay]);
 
-  // Debounced: the handler runs 300 ms after the last scroll event.
-  const { onScroll, onInferAudio } = useHistoryAwareList(containerRef, history, live.loadMore);
+  const { listProps, afterPage, onInferAudio } = useHistoryAwareList(containerRef, history, live.loadMore);
+  // After every change of the list shown: the snapshot's scrolls, then the scroll keeper; a page
+  // of older messages may be followed by the next.
+  const onListShown = useCallback(() => {
+    runScrollPlan();
+    if (restoreScrollPosition()) afterPage();
+  }, [runScrollPlan, restoreScrollPosition, afterPage]);
 
   const scenario = useCreateScenario();
   const scenarioRef = useRef(scenario);
@@ -201,8 +200,7 @@ export function HomeChatScreen() {
           <div
             ref={containerRef}
             data-testid="message-scroll"
-            {...messageListProps}
-            onScroll={onScroll}
+            {...listProps}
             style={messageScrollStyle}
           >
             <TopSpinner visible={live.fetchingMore || (historyMode && history.isFetchingMoreUp)} />

@@ -163,9 +163,9 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
     if (plan.jumpToEnd) scrollToBottom(containerRef, 20, true, false);
   }, [containerRef]);
 
-  /** Older messages: only while at least 20 are loaded, one growth at a time. */
+  /** Older messages: one growth at a time, and none once the list holds fewer than it asked for (the first message is in it). */
   const loadMore = useCallback(() => {
-    if (fetchingMoreRef.current || liveCount.current < baseMessageLimit) return;
+    if (fetchingMoreRef.current || liveCount.current < limitRef.current) return;
     keeper.current.startFetchingMore();
     fetchingMoreRef.current = true;
     setFetchingMore(true);

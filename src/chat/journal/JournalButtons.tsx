@@ -1,6 +1,6 @@
 import { Group, Stack } from "@mantine/core";
 import { memo, useState } from "react";
-import { useAppSelector } from "../../core/store";
+import { aiSelectors, useAppSelector } from "../../core/store";
 import { ToggleButton } from "../../ui/kit/buttons";
 import { lazyWhenShown } from "../../ui/kit/lazyWhenShown";
 
@@ -22,6 +22,8 @@ export interface JournalButtonsProps {
 /** The two journal entries: the current companion's journal and the global journal. */
 export const JournalButtons = memo(function JournalButtons({ inRow = false }: JournalButtonsProps) {
   const aiName = useAppSelector((s) => s.ai.aiName);
+  // Until the companion's record is in, its name is not known: the button waits.
+  const named = useAppSelector(aiSelectors.isCurrentLoaded);
   const [companionOpen, setCompanionOpen] = useState(false);
   const [globalOpen, setGlobalOpen] = useState(false);
   const Layout = inRow ? Group : Stack;
@@ -31,8 +33,9 @@ export const JournalButtons = memo(function JournalButtons({ inRow = false }: Jo
         {/* The spoken name holds the visible title, so a voice command by what is shown works. */}
         <ToggleButton
           isActive={false}
-          aria-label={`Open ${companionJournalTitle(aiName)}`}
-          title={companionJournalTitle(aiName)}
+          aria-label={named ? `Open ${companionJournalTitle(aiName)}` : "Companion's journal, loading"}
+          title={named ? companionJournalTitle(aiName) : "Journal"}
+          loading={!named}
           onClick={() => setCompanionOpen(true)}
         />
         <ToggleButton isActive={false} aria-label="Open Global Journal" title="Global Journal" onClick={() => setGlobalOpen(true)} />

@@ -20,15 +20,17 @@ export function useScrollPositionKeeper(containerRef: RefObject<HTMLElement | nu
     rememberedTop.current = el.scrollTop;
   }, [containerRef]);
 
-  const restoreScrollPosition = useCallback(() => {
+  /** Whether older messages were put in front, and the view kept. */
+  const restoreScrollPosition = useCallback((): boolean => {
     const el = containerRef.current;
-    if (!pending.current || !el) return;
+    if (!pending.current || !el) return false;
     // An animated jump would show the older messages slide past; the view must just stay.
     el.style.scrollBehavior = "auto";
     // "Near the top" allows a few pixels, and the browser may have shifted the offset to keep the
     // spinner row from pushing the list: the older messages' height goes on top of that offset.
     el.scrollTop = rememberedTop.current + el.scrollHeight - rememberedHeight.current;
     pending.current = false;
+    return true;
   }, [containerRef]);
 
   return { rememberScrollPosition, restoreScrollPosition, startFetchingMore };

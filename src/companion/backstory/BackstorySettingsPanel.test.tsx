@@ -143,6 +143,14 @@ describe("the backstory panel", () => {
     expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
   });
 
+  it("waits for the companion's record before naming its journal", () => {
+    const { store } = open({ recordLoadedFor: "" });
+    expect(screen.getByRole("button", { name: "Companion's journal, loading" })).toBeTruthy();
+    expect(screen.queryByText(/'s Journal/)).toBeNull();
+    act(() => void store.dispatch(aiActions.setRecordLoadedFor(aiID)));
+    expect(screen.getByRole("button", { name: "Open Nova's Journal" })).toBeTruthy();
+  });
+
   it("titles the companion journal button with the name cut at 16", () => {
     open({ aiName: "Abcdefghijklmnopq" });
     expect(screen.getByRole("button", { name: "Open Abcdefghijklmnop...'s Journal" })).toBeTruthy();

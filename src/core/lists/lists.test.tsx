@@ -67,12 +67,15 @@ describe("useAuthUser", () => {
   });
 });
 
+const usePhotoRecords = (page: number) => useSelfies(page).records;
+const useVideoRecords = (page: number) => useVideoSelfies(page).records;
+
 describe("live list hooks", () => {
   it("useSelfies lists the page's selfies decrypted, without errors and deleted ones", async () => {
     db.set("Users/u1/AIs/a1/Selfies/s1", { timestamp: 30, tags: [], prompt: enc("beach"), url: enc("https://i/1.png") });
     db.set("Users/u1/AIs/a1/Selfies/s2", { timestamp: 20, tags: ["t1"], status: "error", prompt: "x" });
     db.set("Users/u1/AIs/a1/Selfies/s3", { timestamp: 10, tags: ["t1"], deleted: true, prompt: "y" });
-    const { result } = renderHook(() => useSelfies(2, [], 100), { wrapper });
+    const { result } = renderHook(() => useSelfies(2, [], 100).records, { wrapper });
     await waitFor(() => expect(result.current).toEqual([{ timestamp: 30, tags: [], prompt: "beach", url: "https://i/1.png" }]));
     expect(listened()).toEqual([
       {
@@ -84,9 +87,15 @@ describe("live list hooks", () => {
     ]);
   });
 
+  it("tells a gallery not read yet from an empty one", async () => {
+    const { result } = renderHook(() => useSelfies(1), { wrapper });
+    expect(result.current).toEqual({ records: [], loaded: false });
+    await waitFor(() => expect(result.current).toEqual({ records: [], loaded: true }));
+  });
+
   it.each([
-    ["photos", "Users/u1/AIs/a1/Selfies", 14, useSelfies],
-    ["videos", "Users/u1/AIs/a1/VideoSelfies", 14, useVideoSelfies],
+    ["photos", "Users/u1/AIs/a1/Selfies", 14, usePhotoRecords],
+    ["videos", "Users/u1/AIs/a1/VideoSelfies", 14, useVideoRecords],
     // A generated photo's delete removes its record; only failed ones lie between.
     ["generated photos", "Users/u1/GeneratedAvatars", 0, useGeneratedAvatars],
   ] as const)("fills a page of 12 %s past the deleted and failed records before them", async (_kind, collection, deleted, useList) => {
@@ -112,14 +121,14 @@ describe("live list hooks", () => {
   it("useSelfies with the \"empty\" tag lists only untagged selfies and follows changes", async () => {
     db.set("Users/u1/AIs/a1/Selfies/s1", { timestamp: 3, tags: [], prompt: "untagged" });
     db.set("Users/u1/AIs/a1/Selfies/s2", { timestamp: 2, tags: ["t1"], prompt: "tagged" });
-    const { result } = renderHook(() => useSelfies(1, ["t1", "empty"]), { wrapper });
+    const { result } = renderHook(() => useSelfies(1, ["t1", "empty"]).records, { wrapper });
     await waitFor(() => expect(result.current.map((s) => s.prompt)).toEqual(["untagged"]));
     act(() => db.set("Users/u1/AIs/a1/Selfies/s3", { timestamp: 4, tags: [], prompt: "new" }));
     expect(result.current.map((s) => s.prompt)).toEqual(["new", "untagged"]);
   });
 
   it("listens anew when restoreListeners is raised, keeping one listener", async () => {
-    const { result } = renderHook(() => useSelfies(1), { wrapper });
+    const { result } = renderHook(() => useSelfies(1).records, { wrapper });
     await waitFor(() => expect(listened()).toHaveLength(1));
     act(() => {
       store.dispatch(restoreListenerConnections());

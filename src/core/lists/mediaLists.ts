@@ -4,7 +4,7 @@ import { useAppSelector } from "../store";
 import { isShownMedia, mediaPageSize, mediaQuery, newestFirstQuery, readAvatarAnimations, readGeneratedAvatars, readSelfies, readVideoSelfies } from "./queries";
 import type { AvatarAnimation, GeneratedAvatar, SelfieRecord, VideoSelfieRecord } from "./types";
 import { useAuthUser } from "./useAuthUser";
-import { useLiveList } from "./useLiveList";
+import { useLiveList, useLiveListState, type LiveList } from "./useLiveList";
 
 const noTags: readonly string[] = [];
 
@@ -15,22 +15,22 @@ function useListInputs() {
   return { uid: user?.uid ?? "", aiID, restoreListeners };
 }
 
-export function useSelfies(page: number, tags: readonly string[] = noTags, startBefore?: number | null): SelfieRecord[] {
+export function useSelfies(page: number, tags: readonly string[] = noTags, startBefore?: number | null): LiveList<SelfieRecord> {
   const { uid, aiID, restoreListeners } = useListInputs();
   const query = useMemo(
     () => (uid && aiID ? mediaQuery(`Users/${uid}/AIs/${aiID}/Selfies`, page, tags, startBefore) : null),
     [uid, aiID, page, tags, startBefore],
   );
-  return useLiveList(query, readSelfies as (docs: DocSnapshot[], uid: string) => SelfieRecord[], uid, restoreListeners, isShownMedia);
+  return useLiveListState(query, readSelfies as (docs: DocSnapshot[], uid: string) => SelfieRecord[], uid, restoreListeners, isShownMedia);
 }
 
-export function useVideoSelfies(page: number, tags: readonly string[] = noTags, startBefore?: number | null): VideoSelfieRecord[] {
+export function useVideoSelfies(page: number, tags: readonly string[] = noTags, startBefore?: number | null): LiveList<VideoSelfieRecord> {
   const { uid, aiID, restoreListeners } = useListInputs();
   const query = useMemo(
     () => (uid && aiID ? mediaQuery(`Users/${uid}/AIs/${aiID}/VideoSelfies`, page, tags, startBefore) : null),
     [uid, aiID, page, tags, startBefore],
   );
-  return useLiveList(query, readVideoSelfies as (docs: DocSnapshot[], uid: string) => VideoSelfieRecord[], uid, restoreListeners, isShownMedia);
+  return useLiveListState(query, readVideoSelfies as (docs: DocSnapshot[], uid: string) => VideoSelfieRecord[], uid, restoreListeners, isShownMedia);
 }
 
 export function useGeneratedAvatars(page: number): GeneratedAvatar[] {

@@ -4,6 +4,12 @@ import { listenKeptPage } from "./keptPage";
 
 const keepAll = () => true;
 
+export interface LiveList<T> {
+  records: T[];
+  /** A first result has come: an empty list now means there is nothing, not "not known yet". */
+  loaded: boolean;
+}
+
 /**
  * Keeps one live listener on a query and the mapped list of its latest snapshot. The list is
  * not cleared when the query changes: it shows the previous result until the new one arrives.
@@ -16,7 +22,18 @@ export function useLiveList<T>(
   restoreListeners: number,
   keep: (doc: DocSnapshot) => boolean = keepAll,
 ): T[] {
-  const [list, setList] = useState<T[]>([]);
+  return useLiveListState(query, read, uid, restoreListeners, keep).records;
+}
+
+/** `useLiveList`, telling also whether a first result has come. */
+export function useLiveListState<T>(
+  query: QuerySpec | null,
+  read: (docs: DocSnapshot[], uid: string) => T[],
+  uid: string,
+  restoreListeners: number,
+  keep: (doc: DocSnapshot) => boolean = keepAll,
+): LiveList<T> {
+  const [list, setList] = useState<LiveList<T>>({ records: [], loaded: false });
   const key = query ? JSON.stringify(query) : "";
 
   useEffect(() => {
@@ -24,7 +41,7 @@ export function useLiveList<T>(
     const unsubscribe = listenKeptPage(
       query,
       keep,
-      (docs) => setList(read(docs, uid)),
+      (docs) => setList({ records: read(docs, uid), loaded: true }),
       (error) => console.error(`List listener error (${query.collection}):`, error),
     );
     return unsubscribe;

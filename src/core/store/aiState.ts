@@ -5,6 +5,8 @@ import type { AiGender, ProactiveActionType, StoredValue } from "./types";
 /** The current companion: a camelCase mirror of its record ("AI" capitalised) plus client fields. */
 export interface AiState {
   aiID: string;
+  /** The companion whose record the fields hold ("" before any has come in). */
+  recordLoadedFor: string;
   chatHistory: unknown[];
   callTempHistory: unknown[];
   aiName: string;
@@ -64,6 +66,7 @@ export interface AiState {
 
 export const initialAiState: AiState = {
   aiID: "",
+  recordLoadedFor: "",
   chatHistory: [],
   callTempHistory: [],
   aiName: "",

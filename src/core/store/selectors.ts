@@ -6,6 +6,8 @@ export const userSelectors = {
 
 export const aiSelectors = {
   ai: (state: RootState) => state.ai,
+  /** The current companion's record is in: its name and settings are its own, not defaults. */
+  isCurrentLoaded: (state: RootState) => state.ai.recordLoadedFor !== "" && state.ai.recordLoadedFor === state.user.currentAI,
 };
 
 export const generalSelectors = {

@@ -46,8 +46,8 @@ describe("action names", () => {
   it("gives every field of user and ai exactly one action", () => {
     expect(Object.keys(userActions).sort()).toEqual(Object.keys(initialUserState).map(setterName).sort());
     expect(Object.keys(aiActions).sort()).toEqual(Object.keys(initialAiState).map(setterName).sort());
-    expect(Object.keys(userActions)).toHaveLength(42);
-    expect(Object.keys(aiActions)).toHaveLength(55);
+    expect(Object.keys(userActions)).toHaveLength(43);
+    expect(Object.keys(aiActions)).toHaveLength(56);
   });
 });
 

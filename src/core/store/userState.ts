@@ -11,6 +11,8 @@ import {
 /** The signed-in user: a camelCase mirror of the user record plus client fields. */
 export interface UserState {
   isUserExist: boolean;
+  /** The user record's first snapshot is in: until then its fields are defaults, not the user's. */
+  recordLoaded: boolean;
   currentAI: string;
   aiList: string[];
   groupsList: string[];
@@ -56,6 +58,7 @@ export interface UserState {
 
 export const initialUserState: UserState = {
   isUserExist: false,
+  recordLoaded: false,
   currentAI: "",
   aiList: [],
   groupsList: [],

@@ -11,6 +11,9 @@ vi.mock("../../core/services", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../core/services")>()),
   requestAiText: vi.fn(),
 }));
+// Loaded on first open in the app; loaded with the file here, so that on a busy run a module's first
+// transform is not counted against the wait for what it shows.
+await Promise.all([import("../../chat/actions/MessageDialogs"), import("../../chat/actions/ChatBreakDialog"), import("../../chat/bubble/parts/MoreOptionsDropdown")]);
 
 let post: PostSpy;
 const streamMock = vi.mocked(requestAiText);

@@ -54,6 +54,20 @@ describe("useGroupLiveMessages", () => {
     expect(opened()).toHaveLength(1);
   });
 
+  it("asks for no more once a page brings fewer than it asked for: the first message is there", async () => {
+    const { result } = renderLive();
+    await waitFor(() => expect(result.current.liveMessages).toHaveLength(20));
+    for (const expected of [30, 40, 45]) {
+      act(() => result.current.loadMore());
+      await waitFor(() => expect(result.current.liveMessages).toHaveLength(expected));
+    }
+    await waitFor(() => expect(result.current.fetchingMore).toBe(false));
+    const asked = db.log.filter((e) => e.op === "setLimit").length;
+    act(() => result.current.loadMore());
+    expect(result.current.fetchingMore).toBe(false);
+    expect(db.log.filter((e) => e.op === "setLimit")).toHaveLength(asked);
+  });
+
   it("arming evaluates the list as it stands, then each snapshot, on the same query", async () => {
     const { result, hooks } = renderLive();
     await waitFor(() => expect(result.current.liveMessages).toHaveLength(20));

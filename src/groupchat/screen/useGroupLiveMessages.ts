@@ -180,9 +180,9 @@ export function useGroupLiveMessages(args: GroupLiveArgs) {
     if (plan.jumpToEnd) scrollToBottom(containerRef, 20, true, false);
   }, [liveMessages, containerRef]);
 
-  /** Older messages: only while at least 20 are loaded, one growth at a time. */
+  /** Older messages: one growth at a time, and none once the list holds fewer than it asked for (the first message is in it). */
   const loadMore = useCallback(() => {
-    if (fetchingMoreRef.current || liveRef.current.length < baseMessageLimit) return;
+    if (fetchingMoreRef.current || liveRef.current.length < limitRef.current) return;
     latest.current.startFetchingMore();
     fetchingMoreRef.current = true;
     setFetchingMore(true);

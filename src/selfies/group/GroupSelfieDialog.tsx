@@ -17,6 +17,7 @@ import { usePromptEnhancer } from "../enhancer/usePromptEnhancer";
 import type { GroupSelfieRequest } from "../groupSelfieRequest";
 import { ReferenceImagePicker } from "../ReferenceImagePicker";
 import { SeedField } from "../SeedField";
+import { creditsLoadingName, requestSelfieText } from "../selfieCredits";
 import { GroupCharacterPicker } from "./GroupCharacterPicker";
 import { GroupSelfieSlot } from "./GroupSelfieSlot";
 import classes from "./group.module.css";
@@ -33,6 +34,7 @@ export const needsScrollHint = (slotCount: number, viewportWidth: number): boole
  * held in the hook's mutable cells or in the reference pickers. */
 export function GroupSelfieDialog(g: GroupSelfieRequest) {
   const selfiesRemaining = useAppSelector((s) => s.user.selfiesRemaining);
+  const creditsKnown = useAppSelector((s) => s.user.recordLoaded);
   const selfiesPenalty = useAppSelector((s) => s.user.selfiesPenalty);
   const [, reRender] = useReducer((n: number) => n + 1, 0);
   const [fillingSlot, setFillingSlot] = useState<number | null>(null);
@@ -92,7 +94,7 @@ export function GroupSelfieDialog(g: GroupSelfieRequest) {
           )}
           <QueueDelayNotice selfiesPenalty={selfiesPenalty} />
           <Text size="sm" variant="sectionHint">
-            Add Palverins or yourself (go to General - My Profile &amp; Personas - My Avatar), and all avatars must be of the same style. Check the user guide for more tips. Standard selfie credits: {selfiesRemaining}.
+            Add Palverins or yourself (go to General - My Profile &amp; Personas - My Avatar), and all avatars must be of the same style. Check the user guide for more tips. Standard selfie credits: {creditsKnown ? selfiesRemaining : "loading"}.
           </Text>
           <Text size="sm" variant="sectionHint">
             <Anchor
@@ -235,11 +237,11 @@ export function GroupSelfieDialog(g: GroupSelfieRequest) {
           </Box>
         </AdditionalControls>
         <PrimaryFilledButton
-          aria-label="Request selfie"
-          text={hasCredits ? "Request selfie" : "No selfie credits"}
+          aria-label={creditsKnown ? "Request selfie" : creditsLoadingName}
+          text={requestSelfieText(creditsKnown, hasCredits)}
           fullWidth
-          isLoading={g.isSendingRequest}
-          disabled={!hasCredits || g.isSendingRequest}
+          isLoading={g.isSendingRequest || !creditsKnown}
+          disabled={!creditsKnown || !hasCredits || g.isSendingRequest}
           onClick={() => void g.handleRequestGroupSelfie()}
         />
       </Stack>

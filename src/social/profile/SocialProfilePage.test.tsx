@@ -9,6 +9,9 @@ import { createFixedBridge } from "../../platform/native/fixed";
 import { createRecordingAnalytics } from "../../platform/analytics/recording";
 import { renderWithStore } from "../../ui/kit/testing";
 import { SocialProfilePage } from "./SocialProfilePage";
+// Loaded on first open in the app; loaded with the file here, so that on a busy run a module's first
+// transform is not counted against the wait for what it shows.
+await import("../composer/PostComposer");
 
 const seam = vi.hoisted(() => ({ props: null as null | Record<string, unknown> }));
 vi.mock("../share/leavePage", () => ({ leavePage: vi.fn() }));

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatform } from "../../platform";
 import { makeUser } from "../../platform/auth/memory";
 import { renderChrome } from "../menu/chromeTestFrame";
+// Loaded on first open in the app; loaded with the file here, so that on a busy run a module's first
+// transform is not counted against the wait for what it shows.
+await import("../../companion/voice/VoiceSettingsPanel");
 
 afterEach(() => {
   cleanup();

@@ -50,6 +50,45 @@ describe("SelectBox", () => {
     expect(screen.queryAllByRole("option")).toHaveLength(0);
   });
 
+  describe("choosing with the keyboard", () => {
+    const key = (k: string) => fireEvent.keyDown(combobox(), { key: k });
+    const active = () => {
+      const id = combobox().getAttribute("aria-activedescendant");
+      return id ? document.getElementById(id)?.textContent : null;
+    };
+
+    it("ArrowDown opens on the chosen option, the arrows move, Enter picks and closes", () => {
+      const onChange = vi.fn();
+      renderWithTheme(<Harness initial="fr" onChange={onChange} />);
+      key("ArrowDown");
+      expect(isOpen()).toBe(true);
+      expect(active()).toBe("French");
+      key("ArrowDown");
+      expect(active()).toBe("German");
+      key("ArrowDown");
+      expect(active()).toBe("German");
+      key("ArrowUp");
+      key("ArrowUp");
+      key("ArrowUp");
+      expect(active()).toBe("English");
+      key("Enter");
+      expect(onChange).toHaveBeenCalledWith({ value: "en", label: "English" });
+      expect(isOpen()).toBe(false);
+      expect(combobox().getAttribute("aria-activedescendant")).toBeNull();
+    });
+
+    it("Space opens on the first option without a choice; Escape closes without choosing", () => {
+      const onChange = vi.fn();
+      renderWithTheme(<Harness onChange={onChange} />);
+      key(" ");
+      expect(active()).toBe("English");
+      key("ArrowDown");
+      key("Escape");
+      expect(isOpen()).toBe(false);
+      expect(onChange).not.toHaveBeenCalled();
+    });
+  });
+
   it("ignores other keys", () => {
     renderWithTheme(<Harness />);
     fireEvent.keyDown(combobox(), { key: "a" });

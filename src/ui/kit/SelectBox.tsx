@@ -22,9 +22,17 @@ const emulatedMouseWindowMs = 1000;
 
 export function SelectBox<V>({ options, value, onChange, placeholder, "aria-label": ariaLabel }: SelectBoxProps<V>) {
   const [isOpen, setIsOpen] = useState(false);
+  // The option the arrow keys are on while the list is open.
+  const [active, setActive] = useState(0);
   const rootRef = useRef<HTMLDivElement>(null);
   const listId = useId();
-  const selected = value === null ? undefined : options.find((option) => option.value === value);
+  const optionId = (index: number) => `${listId}-option-${index}`;
+  const selectedIndex = value === null ? -1 : options.findIndex((option) => option.value === value);
+  const selected = selectedIndex < 0 ? undefined : options[selectedIndex];
+
+  useEffect(() => {
+    if (isOpen) document.getElementById(`${listId}-option-${active}`)?.scrollIntoView?.({ block: "nearest" });
+  }, [isOpen, active, listId]);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -65,11 +73,9 @@ export function SelectBox<V>({ options, value, onChange, placeholder, "aria-labe
     };
   }, [isOpen]);
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Enter" || event.key === " ") {
-      event.preventDefault();
-      setIsOpen((open) => !open);
-    }
+  const open = () => {
+    setActive(Math.max(selectedIndex, 0));
+    setIsOpen(true);
   };
 
   const choose = (option: SelectOption<V>) => {
@@ -77,11 +83,28 @@ export function SelectBox<V>({ options, value, onChange, placeholder, "aria-labe
     setIsOpen(false);
   };
 
+  const onKeyDown = (event: KeyboardEvent) => {
+    const key = event.key;
+    if (key !== "Enter" && key !== " " && key !== "ArrowDown" && key !== "ArrowUp" && !(key === "Escape" && isOpen)) return;
+    event.preventDefault();
+    // Escape closes the list alone, not the dialog around it.
+    event.stopPropagation();
+    if (!isOpen) {
+      if (key !== "Escape") open();
+    } else if (key === "ArrowDown" || key === "ArrowUp") {
+      setActive((at) => Math.min(Math.max(at + (key === "ArrowDown" ? 1 : -1), 0), options.length - 1));
+    } else if (key === "Escape" || !options[active]) {
+      setIsOpen(false);
+    } else {
+      choose(options[active]);
+    }
+  };
+
   return (
     <div ref={rootRef} className={classes.control}>
       <div className={classes.box} data-open={isOpen || undefined}>
         {/* The read-only field is the combobox, so assistive technology reads the chosen label as its value. */}
-        <div className={classes.field} onClick={() => setIsOpen((open) => !open)}>
+        <div className={classes.field} onClick={() => (isOpen ? setIsOpen(false) : open())}>
           <TextInput
             variant="primary"
             readOnly
@@ -90,6 +113,7 @@ export function SelectBox<V>({ options, value, onChange, placeholder, "aria-labe
             aria-controls={listId}
             aria-haspopup="listbox"
             aria-label={ariaLabel ?? "Select an option"}
+            aria-activedescendant={isOpen && options[active] ? optionId(active) : undefined}
             value={selected?.label ?? ""}
             placeholder={placeholder}
             onKeyDown={onKeyDown}
@@ -107,9 +131,11 @@ export function SelectBox<V>({ options, value, onChange, placeholder, "aria-labe
             options.map((option, index) => (
             <Text
               key={index}
+              id={optionId(index)}
               variant="selectItem"
               role="option"
               aria-selected={option.value === value}
+              data-active={index === active || undefined}
               className={classes.option}
               onClick={() => choose(option)}
             >

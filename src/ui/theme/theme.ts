@@ -89,6 +89,8 @@ export const appCssVariables: CSSVariablesResolver = () => ({
     "--app-user-name-color": userNameColor,
     "--app-soft-gradient-muted": softGradient(0.2),
     "--app-soft-gradient-active": softGradient(0.8),
+    // What a focused control draws around itself: purple reads at 3:1 on every dark grey of the app.
+    "--app-focus-ring": "2px solid var(--app-color-purple)",
   },
   light: {},
   // The kit's own dimmed grey is too faint on the dialogs' grey to be read.

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PostSpy, renderWithApp, setupChatTest } from "../../testSupport";
 import { ChatStatusIndicator, stuckAutoOpenMs } from "./ChatStatusIndicator";
+// Loaded on first open in the app; loaded with the file here, so that on a busy run a module's first
+// transform is not counted against the wait for what it shows.
+await Promise.all([import("./ChatStatusMenu"), import("../../actions/ChatBreakDialog")]);
 
 let post: PostSpy;
 
