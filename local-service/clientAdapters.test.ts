@@ -124,6 +124,35 @@ describe("local adapters", () => {
     auth.dispose();
   });
 
+  it("opens its socket ahead of the first read, sends the token once it comes, and the read goes out on that socket", async () => {
+    const { customToken, uid } = await svc.user("preconnect@example.com");
+    const auth = new LocalAuth({ baseUrl: svc.url, storage: null });
+    await auth.signInWithCustomToken(customToken);
+    await seed(svc, `Users/${uid}`, { uid });
+    let giveToken = () => {};
+    const tokenCame = new Promise<void>((resolve) => (giveToken = resolve));
+    const opened: string[] = [];
+    class CountedSocket extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        opened.push(url);
+      }
+    }
+    const db = new LocalDatabase({
+      baseUrl: svc.url,
+      getToken: () => tokenCame.then(() => auth.getIdToken()),
+      WebSocketImpl: CountedSocket as unknown as typeof globalThis.WebSocket,
+    });
+    db.preconnect();
+    expect(opened).toHaveLength(1);
+    const read = db.getDoc(`Users/${uid}`);
+    giveToken();
+    expect(await read).toMatchObject({ exists: true, data: { uid } });
+    expect(opened).toHaveLength(1);
+    db.dispose();
+    auth.dispose();
+  });
+
   it("a watched query changes its limit in place: each step reads only what enters or leaves, without gaps or repeats at equal timestamps", async () => {
     const { customToken, uid } = await svc.user("window@example.com");
     const auth = new LocalAuth({ baseUrl: svc.url, storage: null });

@@ -8,9 +8,10 @@ import { onFirstAct } from "../core/utils/firstAct";
 import { configurePlatform, platform, type NativePlatform } from "../platform";
 import { createBrowserAnalytics } from "../platform/analytics/browser";
 import { nativeAttribution, nativeDeepLinks } from "../platform/attribution";
-import { installLocalPlatform } from "../platform/defaults";
+import { installLocalPlatform, type LocalPlatform } from "../platform/defaults";
 import { createCapacitorBridge } from "../platform/native/capacitor";
 import { captureUtm, recordAppOpen } from "./attribution";
+import { loadSignedInRoute } from "./session/routeGuard";
 import { installEscapeLayers } from "../ui/kit/escapeLayers";
 
 type SplashScreenPlugin = { hide(): Promise<void> };
@@ -26,12 +27,20 @@ export interface ScriptLoadResult {
 
 const isBrowser = typeof window !== "undefined";
 
+function startSignedIn(local: LocalPlatform, store: DeferredStore): void {
+  local.db.preconnect?.();
+  store.preload();
+  const code = [loadSignedInRoute(), import("./session/SignedInSession"), import("./session/recordTables")];
+  for (const loading of code) loading.catch((error: unknown) => console.error("[startup] the signed-in code did not load yet:", error));
+}
+
 /** The script-load steps, in order. Pages are also generated in Node: there only the store exists. */
 export function runScriptLoad(): ScriptLoadResult {
+  let local: LocalPlatform | null = null;
   if (isBrowser) {
     // Before any dialog opens: it must hear Escape first.
     installEscapeLayers();
-    installLocalPlatform();
+    local = installLocalPlatform();
     configurePlatform({ analytics: createBrowserAnalytics(), native: createCapacitorBridge() });
   }
   // 1. The splash-screen plugin registers itself when its module loads. A browser has no splash
@@ -44,6 +53,9 @@ export function runScriptLoad(): ScriptLoadResult {
   // 3. The one store. Its code loads with the first action, or early with the user's first act.
   const store = createDeferredStore(() => import("../core/store/store").then((m) => m.makeStore()), initialRootState);
   if (isBrowser) onFirstAct(store.preload);
+  // A stored session: what its start needs is fetched while its token renews, not one piece
+  // after another once the user is reported.
+  if (local?.auth.mayBeSignedIn()) startSignedIn(local, store);
   if (__TEST_HOOKS__ && isBrowser) {
     void import("../test-pages/hooks").then((m) => m.installTestHooks(() => store.getState()));
   }

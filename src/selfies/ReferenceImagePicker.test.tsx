@@ -24,11 +24,12 @@ describe("the reference picker", () => {
   it.each([
     ["picked", (f: File) => fireEvent.change(screen.getByLabelText("Pose reference file"), { target: { files: [f] } })],
     ["pasted", paste],
-  ])("takes only a picture %s, and leaves any other file", (_, offer) => {
+  ])("takes only a picture %s, and leaves any other file", async (_, offer) => {
     renderWithTheme(<ReferenceImagePicker title="Pose reference" />);
     for (const other of [file("notes.txt", "text/plain"), file("clip.mp4", "video/mp4"), file("raw.bin", "")]) offer(other);
+    await act(async () => {});
     expect(screen.queryByTestId("reference-picker")).toBeNull();
     offer(file("pose.png", "image/png"));
-    expect(screen.getByTestId("reference-picker")).toBeTruthy();
+    expect(await screen.findByTestId("reference-picker")).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { Box, Text } from "@mantine/core";
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import type { CropArea } from "../core/utils/images";
+import { useChosenMedia } from "../ui/kit/useChosenMedia";
 import { CropFrame } from "./CropFrame";
 
 export interface ReferenceImagePickerHandle {
@@ -35,14 +36,16 @@ export const ReferenceImagePicker = forwardRef<ReferenceImagePickerHandle, Refer
 
   const later = () => setTimeout(() => reRenderRef.current?.(), reRenderDelayMs);
 
-  const offer = useCallback((candidate: File | null | undefined) => {
-    if (!candidate || !candidate.type.includes("image")) return;
-    setFile(candidate);
+  const checkChosen = useChosenMedia();
+  const offer = useCallback(async (candidate: File | null | undefined) => {
+    const [file] = candidate ? await checkChosen([candidate]) : [];
+    if (!file) return;
+    setFile(file);
     setCrop({ x: 0, y: 0 });
     setZoom(1);
     setCropArea(null);
     later();
-  }, []);
+  }, [checkChosen]);
 
   useEffect(() => {
     if (!file) {
@@ -58,7 +61,7 @@ export const ReferenceImagePicker = forwardRef<ReferenceImagePickerHandle, Refer
   useEffect(() => {
     const onPaste = (event: ClipboardEvent) => {
       for (const item of Array.from(event.clipboardData?.items ?? [])) {
-        if (item.type.includes("image")) offer(item.getAsFile());
+        if (item.type.includes("image")) void offer(item.getAsFile());
       }
     };
     document.addEventListener("paste", onPaste);
@@ -94,7 +97,7 @@ export const ReferenceImagePicker = forwardRef<ReferenceImagePickerHandle, Refer
         accept="image/*"
         hidden
         aria-label={`${title} file`}
-        onChange={(e) => offer(e.target.files?.[0])}
+        onChange={(e) => void offer(e.target.files?.[0])}
       />
       {imageUrl && (
         <Box maw={480} w="100%" data-testid="reference-picker">

@@ -62,7 +62,7 @@ describe("social page", () => {
 });
 
 describe("social views", () => {
-  it("loads each view's code when it first shows, mounts the feed only once shown, and keeps what has shown", async () => {
+  it("loads each view's code when it first shows and keeps what has shown; the feed is mounted from the start", async () => {
     post.mockResolvedValue({ data: { profiles: [] } } as never);
     let go: NavigateFunction = () => undefined;
     function Navigator() {
@@ -77,7 +77,7 @@ describe("social views", () => {
       { uid: "u1" },
     );
     await screen.findByText("profile nova");
-    expect(loads).toEqual({ profile: 1, userCenter: 0, notifications: 0, feedMounts: 0 });
+    expect(loads).toEqual({ profile: 1, userCenter: 0, notifications: 0, feedMounts: 1 });
 
     await act(async () => void go("/social?page=feed"));
     await screen.findByText("feed");

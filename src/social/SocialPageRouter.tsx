@@ -1,5 +1,4 @@
 import { useSearchParams } from "react-router";
-import { useState } from "react";
 import { lazyOnceShown } from "../ui/kit/lazyWhenShown";
 import { SocialFeedView } from "./feed/SocialFeedView";
 import type { NotificationCenterViewProps } from "./notifications/NotificationCenterView";
@@ -28,16 +27,13 @@ export function chooseSocialView(page: string | null, profilePath: string | null
 }
 
 /**
- * The four views of "/social", chosen by the query; the feed, user center and notifications stay
- * mounted once they have shown.
+ * The four views of "/social", chosen by the query. The feed is always mounted; the user center
+ * and the notifications stay mounted once they have shown.
  */
 export function SocialPageRouter() {
   const [query] = useSearchParams();
   const profilePath = query.get("profilePath");
   const view = chooseSocialView(query.get("page"), profilePath);
-  // A visit that opens on a profile reads no feed until the feed is first shown.
-  const [feedShown, setFeedShown] = useState(view === "feed");
-  if (view === "feed" && !feedShown) setFeedShown(true);
   useMyCreatedProfiles();
   // The user center and the notification center step back to the feed on a short history.
   usePageBack(view === "user-center" || view === "notification-center", `${RoutePath.social}?page=feed`);
@@ -46,7 +42,7 @@ export function SocialPageRouter() {
   return (
     <>
       <div {...box("feed")}>
-        {feedShown && <SocialFeedView isPageActive={view === "feed"} />}
+        <SocialFeedView isPageActive={view === "feed"} />
       </div>
       <div {...box("profile")}>{view === "profile" && profilePath && <SocialProfilePage key={profilePath} profilePath={profilePath} isPageActive />}</div>
       <div {...box("user-center")}>

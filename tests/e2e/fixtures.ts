@@ -1,6 +1,7 @@
 // Pieces the browser test files share: one stack and browser per file, a fresh page that
 // collects its errors, seeded accounts with a companion, and polling helpers.
 import assert from "node:assert/strict";
+import { randomBytes } from "node:crypto";
 import { after, before } from "node:test";
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import type { LocalServiceOptions } from "../../local-service/index.ts";
@@ -229,6 +230,9 @@ export async function scrollPostsToEnd(page: Page, scrollerTestId: string, end: 
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   return () => page.evaluate(() => [...(window as unknown as { mountedPosts: Set<string> }).mountedPosts]);
 }
+
+/** A file named and typed as a PNG whose bytes are random: no browser opens it as a picture. */
+export const brokenPicture = (name: string, megabytes = 30) => ({ name, mimeType: "image/png", buffer: randomBytes(megabytes * 1024 * 1024) });
 
 /** A read the page sends over the live database socket. */
 export interface LiveRead {

@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import type { ProfileFixture } from "../../local-service/socialSeeds.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until } from "./fixtures.ts";
+import { brokenPicture, stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
 const { stack } = file;
@@ -87,21 +87,26 @@ describe("the owner's composer", () => {
     }
   });
 
-  it("refuses a chosen file that is not a picture or a video, naming it, and adds nothing", async () => {
-    const { context, page, errors } = await file.newPage();
-    try {
-      const { uid } = await file.signInWithCompanion(page, "composer-text-file");
-      const fx = await seedProfiles(uid);
-      await openComposer(page, fx.linkedPath, "Create post");
-      await composer(page).getByRole("button", { name: /\d \/ 9$/ }).click();
-      await picker(page).getByTestId("gallery-upload-input").setInputFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("not a picture") });
-      await page.getByRole("alert").filter({ hasText: '"notes.txt" is not a picture or a video.' }).waitFor();
-      assert.equal(await tiles(page).count(), 0);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+  for (const [what, chosen, refusal] of [
+    ["a text file", { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("not a picture") }, '"notes.txt" is not a picture or a video.'],
+    ["a broken 30 MB picture", brokenPicture("holiday.png"), '"holiday.png" cannot be opened as a picture.'],
+  ] as const) {
+    it(`refuses ${what}, naming it, and adds nothing`, async () => {
+      const { context, page, errors } = await file.newPage();
+      try {
+        const { uid } = await file.signInWithCompanion(page, "composer-refused-file");
+        const fx = await seedProfiles(uid);
+        await openComposer(page, fx.linkedPath, "Create post");
+        await composer(page).getByRole("button", { name: /\d \/ 9$/ }).click();
+        await picker(page).getByTestId("gallery-upload-input").setInputFiles(chosen);
+        await page.getByRole("alert").filter({ hasText: refusal }).waitFor();
+        assert.equal(await tiles(page).count(), 0);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   it("a follower's form sends a contribution", async () => {
     const { context, page } = await file.newPage();

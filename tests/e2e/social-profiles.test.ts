@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import type { ProfileFixture } from "../../local-service/socialSeeds.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { scrollPostsToEnd, shownPostIds, stackPerFile, until } from "./fixtures.ts";
+import { brokenPicture, scrollPostsToEnd, shownPostIds, stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
 const { stack } = file;
@@ -231,6 +231,35 @@ describe("the owner", () => {
     }
   });
 
+  it("the avatar and cover uploaders refuse what is not a picture or does not open as one, naming it, at 390×844", async () => {
+    const { context, page, errors } = await file.newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      const { uid } = await file.signInWithCompanion(page, "owner-refused");
+      const fx = await seedProfiles(uid);
+      await openProfile(page, fx.linkedPath);
+      for (const [button, title, kind] of [
+        ["Change avatar", "Edit Avatar", "avatar"],
+        ["Change cover", "Edit Cover", "cover"],
+      ]) {
+        await page.getByRole("button", { name: button }).click();
+        const dialog = page.getByRole("dialog", { name: title });
+        for (const [chosen, refusal] of [
+          [{ name: `${kind}.txt`, mimeType: "text/plain", buffer: Buffer.from("not a picture") }, `"${kind}.txt" is not a picture.`],
+          [brokenPicture(`${kind}.png`), `"${kind}.png" cannot be opened as a picture.`],
+        ] as const) {
+          await dialog.getByTestId("crop-uploader-input").setInputFiles(chosen);
+          await page.getByRole("alert").filter({ hasText: refusal }).waitFor();
+          assert.equal(await dialog.getByRole("button", { name: "Save" }).count(), 0, `${title} frames nothing after ${chosen.name}`);
+        }
+        await page.keyboard.press("Escape");
+        await dialog.waitFor({ state: "detached" });
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   for (const viewport of [
     { width: 1440, height: 900 },
     { width: 390, height: 844 },
@@ -344,8 +373,10 @@ describe("creating a profile from the chat", () => {
       const { uid } = await file.signInWithCompanion(page, "creator");
       await file.openHome(page);
       await page.getByRole("button", { name: "View public profile" }).click();
-      await page.getByText("Do you want to create a social profile for Nova?", { exact: false }).waitFor();
-      await page.getByRole("button", { name: "Yes" }).click();
+      const question = page.getByRole("dialog", { name: "Create social profile" });
+      await question.getByText("Do you want to create a social profile for Nova?", { exact: false }).waitFor();
+      await expectAccessible(page, "the question before creating a profile");
+      await question.getByRole("button", { name: "Yes" }).click();
       await page.getByText("Social profile successfully created").waitFor();
       assert.equal(await page.getByRole("button", { name: "No", exact: true }).count(), 0);
       const path = await until(async () => (await stack.readDoc(`Users/${uid}/AIs/a1`))?.social_profile_path, (p) => typeof p === "string", "the companion's profile path");

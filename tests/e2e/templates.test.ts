@@ -6,7 +6,7 @@ import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { brokenPicture, freshEmail, stackPerFile, until } from "./fixtures.ts";
 import { decodePng } from "./png.ts";
 
 const { stack, newPage, signInWithCompanion } = stackPerFile();
@@ -195,6 +195,33 @@ describe("the template card", () => {
 });
 
 describe("the share-template form", () => {
+  it("the avatar and cover fields refuse what is not a picture or does not open as one, naming it, at 390×844", async () => {
+    const { context, page, errors } = await newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      await signInWithCompanion(page, "tpl-refused-file", { ai: { ai_name: "Nova" } });
+      await openTestPage(page, "mode=share");
+      await form(page).waitFor();
+      await form(page).getByRole("button", { name: "Discoverability and Presentation" }).click();
+      for (const [input, kind, alsoVideo] of [
+        ["template-avatar-input", "avatar", ""],
+        ["cover-input", "cover", " or a video"],
+      ]) {
+        for (const [chosen, refusal] of [
+          [{ name: `${kind}.txt`, mimeType: "text/plain", buffer: Buffer.from("not a picture") }, `"${kind}.txt" is not a picture${alsoVideo}.`],
+          [brokenPicture(`${kind}.png`), `"${kind}.png" cannot be opened as a picture.`],
+        ] as const) {
+          await page.getByTestId(input).setInputFiles(chosen);
+          await page.getByRole("alert").filter({ hasText: refusal }).waitFor();
+        }
+      }
+      assert.equal(await page.locator(".reactEasyCrop_Container").count(), 0);
+      assert.equal(await page.getByTestId("cover-tile").count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("shares a companion: the name becomes {username}, 4 files give 3 tiles, uploads follow the order, the template comes back", async () => {
     const { context, page, errors } = await newPage();
     try {

@@ -47,6 +47,25 @@ describe("record listeners", () => {
   });
 
   describe("user record", () => {
+    it.each([
+      ["the companion this device had last, beside the user record", "a1", ["Users/u1/AIs/a1"]],
+      ["on a new device the companion the record names, once the record is in", null, []],
+    ])("reads %s, so its listener starts from that answer", async (_case, stored, askedAtOnce) => {
+      if (stored) localStorage.setItem("currentAI", stored);
+      db.set("Users/u1", { uid, ai_list: ["a1"] });
+      db.set("Users/u1/AIs/a1", { ai_id: "a1", ai_name: "Nova" });
+      const getDoc = vi.spyOn(db, "getDoc");
+      const session = listeners();
+      session.listenUserRecord();
+      expect(getDoc.mock.calls.map(([path]) => path)).toEqual(askedAtOnce);
+      await flush();
+      // Read once, before its listener opens.
+      expect(getDoc.mock.calls.map(([path]) => path)).toEqual(["Users/u1/AIs/a1"]);
+      session.listenAiRecord();
+      await flush();
+      expect([store.getState().user.recordLoaded, store.getState().ai.aiName, store.getState().ai.recordLoadedFor]).toEqual([true, "Nova", "a1"]);
+    });
+
     it("copies the record, identifies the user and clears the bootstrap's pending flag", async () => {
       db.set("Users/u1", { uid, user_name: "Sam", user_backstory: encryptField("From Oslo", uid), selfies_remaining: 7.9, user_timezone: "Europe/Berlin" });
       listeners().listenUserRecord();

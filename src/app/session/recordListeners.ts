@@ -94,8 +94,18 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
     }
   }
 
-  function chooseAndStoreCurrentAI(t: RecordTables, aiList: unknown) {
+  // A companion's record read ahead of its listener, which then starts from this answer: the
+  // chain user record, render, companion listener does not wait on React in between.
+  let readAhead = "";
+  function readCompanionAhead(uid: string, aiId: string) {
+    if (!aiId || readAhead === `${uid}/${aiId}`) return;
+    readAhead = `${uid}/${aiId}`;
+    platform.db.getDoc(`Users/${uid}/AIs/${aiId}`).catch((error: unknown) => console.warn("[session] the companion could not be read ahead:", error));
+  }
+
+  function chooseAndStoreCurrentAI(t: RecordTables, aiList: unknown, uid: string) {
     const { choice, storeBack } = t.chooseCurrentAI(readStoredCurrentAI(), aiList);
+    if (choice !== getState().user.currentAI) readCompanionAhead(uid, choice);
     if (storeBack) {
       try {
         localStorage.setItem("currentAI", choice);
@@ -133,7 +143,7 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
       t.userRecordSteps(data, uid),
       users,
       (marker) => {
-        if (marker === "currentAI") chooseAndStoreCurrentAI(t, data.ai_list);
+        if (marker === "currentAI") chooseAndStoreCurrentAI(t, data.ai_list, uid);
         else if (marker === "userLogsOn") trackUserLogsOn();
         else if (marker === "timezone") keepTimeZone(data.user_timezone);
       },
@@ -160,6 +170,9 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
     // A snapshot that waited for the code is dropped once its listener has closed.
     const handle = platform.db.listenDoc(`Users/${uid}`, (snap) => withTables((t) => userLive === live && onUserSnapshot(t, snap, uid)));
     userHandle = handle;
+    // The companion this device had last is read beside the user record, not after it.
+    const lastCompanion = readStoredCurrentAI();
+    if (lastCompanion && !getState().user.currentAI) readCompanionAhead(uid, lastCompanion);
     return () => {
       handle();
       if (userHandle === handle) userHandle = userLive = null;

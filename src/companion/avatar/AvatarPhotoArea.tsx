@@ -1,9 +1,8 @@
 import { IconSparkles } from "@tabler/icons-react";
 import { useRef, type ChangeEvent } from "react";
 import type { Area } from "react-easy-crop";
-import { sortChosenMedia } from "../../core/utils/chosenMedia";
 import { RemoveIcon } from "../../ui/kit/icons";
-import { useAppToast } from "../../ui/kit/toast";
+import { useChosenMedia } from "../../ui/kit/useChosenMedia";
 import type { CropPoint } from "./avatarTypes";
 import { customAvatarPlaceholder } from "./placeholder";
 import { SquareCropper } from "./SquareCropper";
@@ -28,20 +27,19 @@ export function AvatarPhotoArea(props: AvatarPhotoAreaProps) {
   const { imageUrl, savedUrl, animate } = props;
   const chooser = useRef<HTMLInputElement>(null);
 
-  const toast = useAppToast();
-  const choose = (event: ChangeEvent<HTMLInputElement>) => {
+  const checkChosen = useChosenMedia();
+  const choose = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     // Cleared every time, so the same file can be chosen again.
     event.target.value = "";
     if (!file) return;
-    const { taken, refusals } = sortChosenMedia([file]);
-    if (taken[0]) props.onFile(taken[0]);
-    else toast({ status: "error", title: "Not added", description: refusals.join(" ") });
+    const [taken] = await checkChosen([file]);
+    if (taken) props.onFile(taken);
   };
 
   return (
     <div className={classes.photo} data-testid="avatar-photo">
-      <input ref={chooser} type="file" accept="image/*" hidden onChange={choose} data-testid="avatar-file-input" />
+      <input ref={chooser} type="file" accept="image/*" hidden onChange={(e) => void choose(e)} data-testid="avatar-file-input" />
       {imageUrl ? (
         <SquareCropper
           image={imageUrl}

@@ -65,7 +65,8 @@ const customAi = (over: Partial<AiState> = {}): Partial<AiState> => ({
 const save = () => fireEvent.click(screen.getByRole("button", { name: "Save" }));
 const preset = (i: number) => screen.getByRole("radio", { name: presetAvatarName(i) });
 const description = () => screen.getByRole("textbox", { name: "Avatar description" }) as HTMLTextAreaElement;
-const chooseFile = (file: File) => fireEvent.change(screen.getByTestId("avatar-file-input"), { target: { files: [file] } });
+// The chosen file is checked before the editor takes it: the act waits for that check.
+const chooseFile = (file: File) => act(async () => void fireEvent.change(screen.getByTestId("avatar-file-input"), { target: { files: [file] } }));
 
 describe("the avatar panel, predefined", () => {
   it("saves a preset with the preset body, logs the save and goes back to the menu", async () => {
@@ -163,7 +164,7 @@ describe("the avatar panel, custom", () => {
   it("refuses an empty description with its message and the toast, posting nothing", async () => {
     open();
     fireEvent.click(screen.getByRole("button", { name: "Custom" }));
-    chooseFile(pngFile());
+    await chooseFile(pngFile());
     await screen.findByTestId("cropper");
     save();
     expect(await screen.findByText("Please enter description")).toBeTruthy();
@@ -181,7 +182,7 @@ describe("the avatar panel, custom", () => {
 
   it("uploads a new crop into the companion's folder and saves its address", async () => {
     const { backToMainMenu } = open(customAi());
-    chooseFile(pngFile());
+    await chooseFile(pngFile());
     await screen.findByTestId("cropper");
     save();
     await waitFor(() => expect(backToMainMenu).toHaveBeenCalled());
@@ -235,14 +236,14 @@ describe("the avatar panel, custom", () => {
 
   it("the animate button turns faint while a new photo is unsaved", async () => {
     open(customAi());
-    chooseFile(pngFile());
+    await chooseFile(pngFile());
     await screen.findByTestId("cropper");
     expect(screen.getByRole("button", { name: "animate avatar" }).hasAttribute("data-faint")).toBe(true);
   });
 
   it("refuses a chosen file that is not a picture, naming it", async () => {
     open(customAi());
-    chooseFile(new File(["%PDF"], "contract.pdf", { type: "application/pdf" }));
+    await chooseFile(new File(["%PDF"], "contract.pdf", { type: "application/pdf" }));
     expect(await screen.findByText('"contract.pdf" is not a picture.')).toBeTruthy();
     expect(screen.queryByTestId("cropper")).toBeNull();
     expect(screen.getByRole("img", { name: "custom avatar" })).toBeTruthy();
@@ -250,7 +251,8 @@ describe("the avatar panel, custom", () => {
 
   it("removing the chosen photo puts back the saved description and style", async () => {
     open(customAi({ avatarIsAnime: false }));
-    chooseFile(pngFile());
+    await chooseFile(pngFile());
+    await screen.findByTestId("cropper");
     fireEvent.change(description(), { target: { value: "changed" } });
     fireEvent.click(screen.getByRole("button", { name: "Anime" }));
     fireEvent.click(screen.getByRole("button", { name: "delete image" }));
@@ -274,7 +276,7 @@ describe("the wand", () => {
   it("uploads a chosen photo first and writes into an empty description without a line break", async () => {
     post.mockImplementation(async (path: string) => ({ data: path === DESCRIBE ? standInForTests : "ok", status: 200 }));
     open(customAi({ customAvatarDescription: "" }));
-    chooseFile(pngFile());
+    await chooseFile(pngFile());
     await screen.findByTestId("cropper");
     fireEvent.click(await screen.findByRole("button", { name: "Get avatar description" }));
     await waitFor(() => expect(description().value).toBe(standInForTests));

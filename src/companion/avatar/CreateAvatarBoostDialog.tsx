@@ -8,6 +8,7 @@ import { downloadUrlOf, uploadUserReferenceImage } from "../../core/uploads";
 import { PrimaryButton } from "../../ui/kit/buttons";
 import { RemoveIcon } from "../../ui/kit/icons";
 import { useAppToast } from "../../ui/kit/toast";
+import { useChosenMedia } from "../../ui/kit/useChosenMedia";
 import { boostMainButton, hasEnoughCredits, maxBoostImages, trainingRefusal } from "./avatarBoostRules";
 import { cropSquareTo512, dataUrlToFile } from "./cropSquareTo512";
 import classes from "./studio.module.css";
@@ -36,6 +37,7 @@ export function CreateAvatarBoostDialog({ isOpen, onClose, onSuccess }: CreateAv
   const busyRef = useRef(false);
   const chooser = useRef<HTMLInputElement>(null);
 
+  const checkChosen = useChosenMedia();
   const addPhotos = async (event: ChangeEvent<HTMLInputElement>) => {
     const files = Array.from(event.target.files ?? []);
     event.target.value = "";
@@ -44,8 +46,7 @@ export function CreateAvatarBoostDialog({ isOpen, onClose, onSuccess }: CreateAv
       toast({ status: "error", title: "Maximum 16 images allowed" });
       return;
     }
-    for (const file of files) {
-      if (!file.type.includes("image")) continue;
+    for (const file of await checkChosen(files)) {
       try {
         const cropped = await cropSquareTo512(file);
         setPhotos((list) => [...list, cropped]);

@@ -69,6 +69,11 @@ export class LocalAuth implements AuthService {
     if (typeof window !== "undefined") window.removeEventListener("storage", this.onStorage);
   }
 
+  /** A session is signed in or being restored from storage: the signed-in start may begin. */
+  mayBeSignedIn(): boolean {
+    return this.user !== null || this.refreshToken !== null;
+  }
+
   /** Resolves once a stored session has been restored (or found missing). */
   whenReady(): Promise<void> {
     return this.ready;

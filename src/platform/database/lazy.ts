@@ -50,6 +50,13 @@ export class LazyDatabase implements DocumentDatabase {
     };
   }
 
+  preconnect(): void {
+    this.adapter.use(
+      (db) => db.preconnect?.(),
+      (error) => console.error("[database] the adapter did not load:", error),
+    );
+  }
+
   // Ids are made here, without the service, so this stays synchronous before the adapter arrived.
   newDocId(collection: string): string {
     return newDocumentId(collection);

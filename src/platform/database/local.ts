@@ -119,6 +119,14 @@ export class LocalDatabase implements DocumentDatabase {
     this.socket = null;
   }
 
+  /**
+   * Opens the socket before the first listener, e.g. while a stored session renews its token:
+   * the socket sends the token as soon as it has it, and the first reads go out at once.
+   */
+  preconnect(): void {
+    this.connect();
+  }
+
   private connect(): void {
     if (this.socket || this.disposed || this.offline) return;
     const ws = new this.WS(this.url);

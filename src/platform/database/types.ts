@@ -51,4 +51,6 @@ export interface DocumentDatabase {
   watchQuery(query: QuerySpec, onNext: (snap: QuerySnapshot) => void, onError?: (err: Error) => void): LiveQuery;
   /** A fresh document id for a collection, without writing anything. */
   newDocId(collection: string): string;
+  /** Opens the connection ahead of the first read, where there is one to open. */
+  preconnect?(): void;
 }

@@ -11,6 +11,7 @@ import { platform } from "../../platform";
 import { PrimaryButton } from "../../ui/kit/buttons";
 import { SelectBox } from "../../ui/kit/SelectBox";
 import { useAppToast } from "../../ui/kit/toast";
+import { useChosenMedia } from "../../ui/kit/useChosenMedia";
 import { QueueDelayNotice } from "../../ui/notices/QueueDelayNotice";
 import { AdditionalControls } from "../AdditionalControls";
 import { CropFrame } from "../CropFrame";
@@ -66,7 +67,9 @@ export function CreateVideoSelfieModal({ isOpen, onClose, sourceSelfie }: Create
   const enoughCredits = hasVideoSelfieCredits(selfiesRemaining);
   const remaining = motionPromptRemainingText(prompt);
 
-  const choose = async (chosen: File | undefined) => {
+  const checkChosen = useChosenMedia();
+  const choose = async (picked: File | undefined) => {
+    const [chosen] = picked ? await checkChosen([picked]) : [];
     if (!chosen) return;
     try {
       setPicture(await blobToDataUrl(chosen));

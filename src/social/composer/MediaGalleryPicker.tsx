@@ -1,6 +1,6 @@
 import { Anchor, Button, Divider, Group, Loader, Modal, Select, Stack, Tabs, Text } from "@mantine/core";
 import { useRef, useState } from "react";
-import { sortChosenMedia } from "../../core/utils/chosenMedia";
+import { useChosenMedia } from "../../ui/kit/useChosenMedia";
 import { ApiEndpoints, apiClient, apiErrorText, platform, useAppToast } from "../shared";
 import type { SocialProfile } from "../socialProfile";
 import { palverinLabel, type GalleryMediaItem, type GalleryMediaType, type PalverinDoc } from "./galleryRules";
@@ -50,13 +50,13 @@ export function MediaGalleryPicker({ isOpen, onClose, onSelectMedia, profile, de
     onSelectMedia(item);
     onClose();
   };
-  const upload = (event: React.ChangeEvent<HTMLInputElement>) => {
+  const checkChosen = useChosenMedia({ videos: true });
+  const upload = async (event: React.ChangeEvent<HTMLInputElement>) => {
     const file = event.currentTarget.files?.[0];
     event.currentTarget.value = "";
     if (!file) return;
-    const { taken, refusals } = sortChosenMedia([file], { videos: true });
-    if (taken[0]) hand({ type: "file", content: taken[0], previewUrl: URL.createObjectURL(taken[0]) });
-    else toast({ status: "error", title: "Not added", description: refusals.join(" ") });
+    const [taken] = await checkChosen([file]);
+    if (taken) hand({ type: "file", content: taken, previewUrl: URL.createObjectURL(taken) });
   };
   const pick = (item: GalleryMediaItem) =>
     hand(g.mediaType === "videos" ? { type: "url", content: item.url, previewUrl: item.url, videoPreviewUrl: item.videoPreviewUrl } : { type: "url", content: item.url, previewUrl: item.url, videoPreviewUrl: "" });
@@ -107,7 +107,7 @@ export function MediaGalleryPicker({ isOpen, onClose, onSelectMedia, profile, de
           <Button fullWidth onClick={() => input.current?.click()}>
             Upload Media
           </Button>
-          <input ref={input} type="file" accept="image/*,video/*" hidden onChange={upload} data-testid="gallery-upload-input" />
+          <input ref={input} type="file" accept="image/*,video/*" hidden onChange={(e) => void upload(e)} data-testid="gallery-upload-input" />
           <Divider label="OR" labelPosition="center" />
           <Group justify="space-between">
             <Text fw={600}>Select from gallery</Text>

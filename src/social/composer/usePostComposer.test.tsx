@@ -52,7 +52,7 @@ const pick = (files: File[]) => ({ currentTarget: { files, value: "x" } }) as un
 describe("submitting a post", () => {
   it("skips a file over 100 MiB and then stops a post left without text or media; nothing is sent", async () => {
     const { result } = renderComposer();
-    act(() => result.current.handleSelectNewPostMedia(pick([sized("huge.mp4", 104_857_601, "video/mp4")])));
+    await act(() => result.current.handleSelectNewPostMedia(pick([sized("huge.mp4", 104_857_601, "video/mp4")])));
     await act(() => result.current.handleCreatePost());
     await screen.findByText("File huge.mp4 exceeds 100MB limit. Skipped.");
     await screen.findByText("A post needs text or media.");
@@ -73,7 +73,7 @@ describe("submitting a post", () => {
     const { result, onPostCreated } = renderComposer();
     const files = Array.from({ length: 9 }, (_, i) => sized(`f${i}.png`, 10));
     files.forEach((f, i) => uploads.delays.set(f.name, 300 - i * 30));
-    act(() => result.current.handleSelectNewPostMedia(pick(files)));
+    await act(() => result.current.handleSelectNewPostMedia(pick(files)));
     act(() => result.current.setNewPostContent("nine"));
     const started = performance.now();
     await act(() => result.current.handleCreatePost());
@@ -120,8 +120,8 @@ describe("submitting a post", () => {
 
   it("adds at most nine and releases the address of a removed file only", async () => {
     const { result } = renderComposer();
-    act(() => result.current.handleSelectNewPostMedia(pick(Array.from({ length: 7 }, (_, i) => sized(`a${i}.png`, 1)))));
-    act(() => result.current.handleSelectNewPostMedia(pick(Array.from({ length: 5 }, (_, i) => sized(`b${i}.png`, 1)))));
+    await act(() => result.current.handleSelectNewPostMedia(pick(Array.from({ length: 7 }, (_, i) => sized(`a${i}.png`, 1)))));
+    await act(() => result.current.handleSelectNewPostMedia(pick(Array.from({ length: 5 }, (_, i) => sized(`b${i}.png`, 1)))));
     expect(result.current.postMedia.map((m) => (m.content as File).name)).toEqual(["a0.png", "a1.png", "a2.png", "a3.png", "a4.png", "a5.png", "a6.png", "b0.png", "b1.png"]);
     act(() => result.current.handleAddMedia({ type: "url", content: "u", previewUrl: "u" }));
     await screen.findByText("You can only add up to 9 media items");

@@ -4,7 +4,7 @@ import { POST_LIMITS } from "../limits";
 import type { SocialPost } from "../records";
 import { ApiEndpoints, apiClient, apiErrorText, useAppSelector, useAppToast } from "../shared";
 import type { SocialProfile } from "../socialProfile";
-import { sortChosenMedia } from "../../core/utils/chosenMedia";
+import { useChosenMedia } from "../../ui/kit/useChosenMedia";
 import { fitPicked, isOwnerOf, maxPostFileBytes, postBody, swapped, type PostMediaItem } from "./postMedia";
 
 export interface UsePostComposerOptions {
@@ -67,16 +67,15 @@ export function usePostComposer({ profile, onPostCreated }: UsePostComposerOptio
     [putMedia, toast],
   );
   const handleSetMedia = useCallback((items: PostMediaItem[]) => putMedia(items), [putMedia]);
+  const checkChosen = useChosenMedia({ videos: true });
   const handleSelectNewPostMedia = useCallback(
-    (event: React.ChangeEvent<HTMLInputElement>) => {
+    async (event: React.ChangeEvent<HTMLInputElement>) => {
       const picked = [...(event.currentTarget.files ?? [])];
       event.currentTarget.value = "";
-      const { taken, refusals } = sortChosenMedia(picked, { videos: true });
-      if (refusals.length) toast({ status: "error", title: "Not added", description: refusals.join(" ") });
-      const files = fitPicked(media.current.length, taken);
+      const files = fitPicked(media.current.length, await checkChosen(picked));
       if (files.length) putMedia([...media.current, ...files.map((file): PostMediaItem => ({ type: "file", content: file, previewUrl: URL.createObjectURL(file) }))]);
     },
-    [putMedia, toast],
+    [putMedia, checkChosen],
   );
   const removePostMedia = useCallback((index: number) => putMedia(media.current.filter((_, i) => i !== index)), [putMedia]);
   const moveMediaUp = useCallback((index: number) => putMedia(swapped(media.current, index, index - 1)), [putMedia]);

@@ -3,6 +3,7 @@ import { IconTrash, IconX } from "@tabler/icons-react";
 import { useEffect, useRef, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import { cropImageToPng } from "../../core/utils/images";
+import { useChosenMedia } from "../../ui/kit/useChosenMedia";
 import { useAppToast } from "../shared";
 import classes from "./profile.module.css";
 
@@ -53,14 +54,12 @@ export function ImageCropUploader({
     setArea(null);
   };
 
-  const choose = (event: React.ChangeEvent<HTMLInputElement>) => {
-    const file = event.currentTarget.files?.[0];
+  const checkChosen = useChosenMedia();
+  const choose = async (event: React.ChangeEvent<HTMLInputElement>) => {
+    const picked = event.currentTarget.files?.[0];
     event.currentTarget.value = "";
+    const [file] = picked ? await checkChosen([picked]) : [];
     if (!file) return;
-    if (!file.type.includes("image")) {
-      toast({ status: "error", title: "Please select an image file" });
-      return;
-    }
     setChosen(file);
     setArea(null);
     setFraming(URL.createObjectURL(file));
@@ -127,7 +126,7 @@ export function ImageCropUploader({
           )
         )}
       </div>
-      <input ref={input} type="file" accept="image/*" hidden onChange={choose} data-testid="crop-uploader-input" />
+      <input ref={input} type="file" accept="image/*" hidden onChange={(e) => void choose(e)} data-testid="crop-uploader-input" />
       {framing && (
         <Group justify="center" mt="sm">
           <Button variant="default" disabled={isDisabled} onClick={endFraming}>

@@ -350,7 +350,7 @@ export function ShareTemplateForm(props: ShareTemplateFormProps) {
                   onChange={(e) => {
                     const files = Array.from(e.currentTarget.files ?? []);
                     e.currentTarget.value = "";
-                    form.handleAddCoverMedia(files);
+                    void form.handleAddCoverMedia(files);
                   }}
                 />
                 <Button variant="default" disabled={disabled || form.coverMedia.length >= maxCoverMedia} onClick={() => coverInput.current?.click()}>

@@ -2,7 +2,7 @@ import { useRef, type ChangeEvent } from "react";
 import type { Area } from "react-easy-crop";
 import { predefinedAvatarUrl } from "../../../core/utils/avatars";
 import { RemoveIcon } from "../../../ui/kit/icons";
-import { useAppToast } from "../../../ui/kit/toast";
+import { useChosenMedia } from "../../../ui/kit/useChosenMedia";
 import { SquareCropper } from "../../avatar/SquareCropper";
 import classes from "./form.module.css";
 
@@ -25,19 +25,15 @@ export interface TemplateAvatarAreaProps {
 
 /** The template's picture: the cropper over a picked photo, else the saved or preset picture. */
 export function TemplateAvatarArea(props: TemplateAvatarAreaProps) {
-  const toast = useAppToast();
+  const checkChosen = useChosenMedia();
   const chooser = useRef<HTMLInputElement>(null);
   const shown = props.customAvatarUrl || (props.aiAvatar >= 0 ? predefinedAvatarUrl(props.aiAvatar, props.gender) : undefined);
 
-  const choose = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
+  const choose = async (event: ChangeEvent<HTMLInputElement>) => {
+    const picked = event.target.files?.[0];
     event.target.value = "";
-    if (!file) return;
-    if (!file.type.startsWith("image/")) {
-      toast({ status: "error", title: "Please select an image file" });
-      return;
-    }
-    props.onPick(file);
+    const [file] = picked ? await checkChosen([picked]) : [];
+    if (file) props.onPick(file);
   };
 
   return (
@@ -48,7 +44,7 @@ export function TemplateAvatarArea(props: TemplateAvatarAreaProps) {
         accept="image/*"
         hidden
         disabled={props.pickerDisabled}
-        onChange={choose}
+        onChange={(e) => void choose(e)}
         data-testid="template-avatar-input"
       />
       {props.pickedUrl ? (

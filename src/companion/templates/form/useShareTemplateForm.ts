@@ -5,6 +5,7 @@ import { downloadUrlOf, uploadAvatarImage, uploadMedia } from "../../../core/upl
 import { isIOS } from "../../../core/utils/platformChecks";
 import { platform } from "../../../platform";
 import { useAppToast } from "../../../ui/kit/toast";
+import { useChosenMedia } from "../../../ui/kit/useChosenMedia";
 import { apiErrorText } from "../../../core/api/apiErrorText";
 import { defaultVoice, type CoverMedia, type SharedTemplate, type ShareTemplateRequest } from "../../sharedTemplate";
 import { dominantImageColor, dominantVideoColor, fallbackColor } from "../colors";
@@ -180,8 +181,9 @@ export function useShareTemplateForm(initialData: SharedTemplate | null, palveri
     (value: Fields[K]) =>
       setFields((f) => ({ ...f, [key]: value }));
 
-  const handleAddCoverMedia = (files: File[]) => {
-    const intake = takeCoverFiles(coverMedia.length, files);
+  const checkChosen = useChosenMedia({ videos: true });
+  const handleAddCoverMedia = async (files: File[]) => {
+    const intake = takeCoverFiles(coverMedia.length, await checkChosen(files));
     for (const t of intake.toasts) toast(t);
     if (intake.accepted.length === 0) return;
     const added = intake.accepted.map(
