@@ -3,25 +3,27 @@
 //    the click on "Send message" to the frame that first shows a streamed word (and from the
 //    first chunk read to that frame, the client's own part).
 //  - Render cost per chunk: a scripted 600-word reply streamed into a chat with 20, 200 and 2,000
-//    loaded messages, twice each. The cost is the page's main-thread time from a Chromium trace
-//    (script, style, layout and paint: every top-level task) from the first chunk read to the
+//    loaded messages, twice each. The cost is the page's main-thread CPU time from a Chromium
+//    trace (script, style, layout and paint: every top-level task, by its own thread time, so a
+//    busy machine that only delays the page does not count) from the first chunk read to the
 //    reply stored in the list, divided by the chunks read; beside it the median number of
 //    components React rendered per commit, from the same round. Long animation frames (over
 //    50 ms) while streaming are counted and shown. The 2,000/20 ratios decide the exit code.
 //  - Group bubbles: on the test build's group page, a scripted 600-word regenerate streamed into
-//    the newest bubble of a group of 20 and of 200 messages, twice each, measured the same way.
-//    The 200/20 time ratio, no main-thread task over 50 ms from the click on "Regenerate" to the
-//    last word, and no other bubble drawn again (no commit renders more components with 200
-//    messages than with 20) decide its part. Long animation frames are shown beside them: the
-//    dialog overlay's backdrop blur, fading out, makes frames that wait on software raster in
-//    headless Chromium with no main-thread work of the page in them.
+//    the newest bubble of a group of 20 and of 2,000 messages, all of them kept in the list, twice
+//    each, measured the same way. The 2,000/20 time ratio, no main-thread task over 50 ms of CPU
+//    from the click on "Regenerate" to the last word, and no other bubble drawn again (no commit
+//    renders more components with 2,000 messages than with 20) decide its part. Long animation
+//    frames are shown beside them: the dialog overlay's backdrop blur, fading out, makes frames
+//    that wait on software raster in headless Chromium with no main-thread work of the page in
+//    them.
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/stream-render.ts [--build]
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { busyBetween, traced } from "./frameTrace.ts";
+import { busyBetween, longTasksBetween, traced } from "./frameTrace.ts";
 import { loadAll } from "./listPaging.ts";
 import { chunkTimer, commitCounter, pageScript, type StreamProbe as Probe } from "./pageProbes.ts";
-import { buildTestClient, historyStart, median, runAlone, startBenchStack, testClientDir, type BenchResult, type BenchStack } from "./stack.ts";
+import { buildTestClient, historyStart, inBatches, median, runAlone, startBenchStack, testClientDir, type BenchResult, type BenchStack } from "./stack.ts";
 
 const words = 600;
 const firstWordSends = 5;
@@ -193,7 +195,8 @@ async function streamInto(stack: BenchStack, browser: Browser, history: number) 
 
 const groupId = "g1";
 const groupMembers = ["a1", "a2", "a3"];
-const groupHistories = [20, 200];
+const groupHistories = [20, 2000];
+const longTaskMs = 50;
 
 /** A group of `history` messages on the group test page, all of them in its list. */
 async function newGroupPage(stack: BenchStack, browser: Browser, history: number): Promise<{ context: BrowserContext; page: Page }> {
@@ -206,10 +209,10 @@ async function newGroupPage(stack: BenchStack, browser: Browser, history: number
   }
   await stack.seedDoc(`Users/${uid}/Groups/${groupId}`, { group_id: groupId, group_name: "Bench group", group_ais: groupMembers }, ["group_name"]);
   const messages = `Users/${uid}/Groups/${groupId}/ChatMessages`;
-  for (let i = 0; i < history; i++) {
+  await inBatches(history, (i) => {
     const ai = i % 2 ? { sender: "ai", ai_id: groupMembers[i % groupMembers.length] } : { sender: "user" };
-    await stack.seedDoc(`${messages}/h${String(i).padStart(4, "0")}`, { ...ai, timestamp: historyStart + i * 1000, message: `group line ${i} `.repeat(6) }, ["message"]);
-  }
+    return stack.seedDoc(`${messages}/h${String(i).padStart(4, "0")}`, { ...ai, timestamp: historyStart + i * 1000, message: `group line ${i} `.repeat(6) }, ["message"]);
+  });
   await stack.seedDoc(`${messages}/zz-last`, { sender: "ai", ai_id: groupMembers[0], timestamp: historyStart + history * 1000, message: "The newest reply" }, ["message"]);
   const page = await context.newPage();
   await page.goto(`${stack.url}/__e2e/group?group=${groupId}&limit=${history + 1}`);
@@ -244,6 +247,7 @@ async function regenerateInto(stack: BenchStack, browser: Browser, history: numb
       performance.clearMarks();
     });
     const { result, events } = await traced(browser, page, async () => {
+      await page.evaluate(() => performance.mark("regenerate-click"));
       await dialog.getByRole("button", { name: "Regenerate" }).click();
       await page.waitForFunction(() => (window as unknown as Probe).__firstChunkAt !== null, null, { timeout: 20_000 });
       await page.evaluate(() => {
@@ -271,11 +275,12 @@ async function regenerateInto(stack: BenchStack, browser: Browser, history: numb
         });
       return page.evaluate(() => {
         const w = window as unknown as Probe;
-        return { chunks: w.__chunkTimes.length, longFrames: [...w.__longFrames], longTasks: [...w.__longTasks], commitSizes: [...w.__commitSizes] };
+        return { chunks: w.__chunkTimes.length, longFrames: [...w.__longFrames], commitSizes: [...w.__commitSizes] };
       });
     });
     const busyMs = busyBetween(events, "stream-first-chunk", "stream-end");
-    return { ...result, perChunk: busyMs / Math.max(result.chunks, 1) };
+    const longTasks = longTasksBetween(events, "regenerate-click", "stream-end", longTaskMs);
+    return { ...result, longTasks, perChunk: busyMs / Math.max(result.chunks, 1) };
   } finally {
     await stack.control("DELETE script?key=GroupchatsSuggestRegenerate");
     await context.close();
@@ -303,7 +308,7 @@ export async function groupStreamRender(browser: Browser): Promise<BenchResult> 
             }
           : r;
         console.log(
-          `group round ${round}, ${history} messages: ${r.time.toFixed(3)} ms main thread per chunk over ${chunks} chunks, ${r.components} components per commit (largest ${r.maxComponents}) over ${commitSizes.length} commits, ${r.longTasks} tasks over 50 ms, ${r.longFrames} long animation frames`,
+          `group round ${round}, ${history} messages: ${r.time.toFixed(3)} ms main-thread CPU per chunk over ${chunks} chunks, ${r.components} components per commit (largest ${r.maxComponents}) over ${commitSizes.length} commits, ${r.longTasks} tasks over ${longTaskMs} ms of CPU (${longTasks.map((t) => t.toFixed(0)).join(", ") || "none"}), ${r.longFrames} long animation frames`,
         );
       }
     }
@@ -317,8 +322,8 @@ export async function groupStreamRender(browser: Browser): Promise<BenchResult> 
     const othersRedrawn = long.maxComponents - short.maxComponents > componentNoise;
     return {
       figure:
-        `group regenerate: main thread per chunk ${short.time.toFixed(3)} ms (20) / ${long.time.toFixed(3)} ms (200), time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), ` +
-        `largest commit ${short.maxComponents} / ${long.maxComponents} components (other bubbles redrawn: ${othersRedrawn ? "yes" : "no"}), tasks over 50 ms from the click to the last word: ${longTasks} (limit 0), ` +
+        `group regenerate: main-thread CPU per chunk ${short.time.toFixed(3)} ms (${groupHistories[0]}) / ${long.time.toFixed(3)} ms (${groupHistories[1]}), time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), ` +
+        `largest commit ${short.maxComponents} / ${long.maxComponents} components (other bubbles redrawn: ${othersRedrawn ? "yes" : "no"}), tasks over ${longTaskMs} ms of CPU from the click to the last word: ${longTasks} (limit 0), ` +
         `long animation frames: ${longFrames}`,
       ok: timeRatio <= timeRatioLimit && longTasks === 0 && !othersRedrawn,
     };
@@ -347,7 +352,7 @@ export async function streamRender(stack: BenchStack, browser: Browser): Promise
       };
       if (!results[history] || r.time < results[history].time) results[history] = r;
       console.log(
-        `round ${round}, history ${history}: ${r.time.toFixed(3)} ms main thread per chunk over ${chunks} chunks (script alone: median ${r.script.toFixed(3)} ms), ` +
+        `round ${round}, history ${history}: ${r.time.toFixed(3)} ms main-thread CPU per chunk over ${chunks} chunks (script alone: median ${r.script.toFixed(3)} ms), ` +
           `${r.components} components per commit over ${r.commits} commits (commits over 500: ${commitSizes.filter((n) => n > 500).join(", ") || "none"}), ${r.longFrames} long animation frames`,
       );
     }
@@ -360,7 +365,7 @@ export async function streamRender(stack: BenchStack, browser: Browser): Promise
   console.log(group.figure);
   return {
     figure:
-      `stream-render: first word ${first.click.toFixed(0)} ms after the click; main thread per chunk ${histories.map((h) => `${results[h].time.toFixed(3)} ms (${h})`).join(" / ")}, ` +
+      `stream-render: first word ${first.click.toFixed(0)} ms after the click; main-thread CPU per chunk ${histories.map((h) => `${results[h].time.toFixed(3)} ms (${h})`).join(" / ")}, ` +
       `time ratio ${timeRatio.toFixed(2)} (limit ${timeRatioLimit}), components ratio ${componentRatio.toFixed(2)} (limit ${componentRatioLimit}), long animation frames while streaming: ${longFrames}; ${group.figure}`,
     ok: timeRatio <= timeRatioLimit && componentRatio <= componentRatioLimit && group.ok,
   };

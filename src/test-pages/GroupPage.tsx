@@ -72,7 +72,7 @@ function SettingsPanel({ group, palverins }: { group: GroupRecord; palverins: Re
 export default function GroupPage() {
   const [params] = useSearchParams();
   const groupId = params.get("group") ?? "";
-  const limit = Math.min(Math.max(Number(params.get("limit")) || 20, 1), 500);
+  const limit = Math.min(Math.max(Number(params.get("limit")) || 20, 1), 5000);
   const uid = useAppSelector((s) => s.user.uid);
   const aiList = useAppSelector((s) => s.user.aiList);
   const userName = useAppSelector((s) => s.user.userName);
