@@ -32,7 +32,7 @@ export default defineConfig({
           name: "scripts",
           testTimeout: 45_000,
           environment: "node",
-          include: ["scripts/**/*.test.ts"],
+          include: ["scripts/**/*.test.ts", "bench/**/*.test.ts"],
         },
       },
     ],

@@ -1,5 +1,6 @@
-// Main-thread time of a page between two user-timing marks, from a Chromium trace: every
-// top-level task of the page's main thread, so script, style, layout and paint all count.
+// Main-thread CPU time of a page between two user-timing marks, from a Chromium trace: every
+// top-level task of the page's main thread, so script, style, layout and paint all count, each by
+// its own thread time, so a busy machine that only delays or stretches the page does not count.
 import type { Browser, Page } from "playwright-core";
 
 interface TraceEvent {
@@ -46,9 +47,13 @@ function tasksOnThreadOf(events: TraceEvent[], mark: TraceEvent): TraceEvent[] {
   return onThread.filter((e) => e.name === name);
 }
 
+/** A task's own thread CPU time (ms): a busy machine that only stretches its wall time does not count. */
+const cpuMs = (e: TraceEvent) => (e.tdur ?? e.dur!) / 1000;
+
 /**
- * Busy time (ms) of the main thread that recorded `startMark`, between it and `endMark`: the
- * parts of top-level tasks inside the window.
+ * Main-thread CPU time (ms) of the thread that recorded `startMark`, between it and `endMark`:
+ * every top-level task (script, style, layout, paint) by its own thread time, a task cut by an
+ * edge of the window counted by its share.
  */
 export function busyBetween(events: TraceEvent[], startMark: string, endMark: string): number {
   const start = userMark(events, startMark);
@@ -57,9 +62,9 @@ export function busyBetween(events: TraceEvent[], startMark: string, endMark: st
   for (const e of tasksOnThreadOf(events, start)) {
     const from = Math.max(e.ts, start.ts);
     const to = Math.min(e.ts + e.dur!, end.ts);
-    if (to > from) busy += to - from;
+    if (to > from) busy += (cpuMs(e) * (to - from)) / e.dur!;
   }
-  return busy / 1000;
+  return busy;
 }
 
 /**
@@ -70,8 +75,8 @@ export function busyBetween(events: TraceEvent[], startMark: string, endMark: st
 export function longTasksBefore(events: TraceEvent[], mark: string, overMs: number): number[] {
   const end = userMark(events, mark);
   return tasksOnThreadOf(events, end)
-    .filter((e) => e.ts < end.ts && (e.tdur ?? e.dur!) / 1000 > overMs)
-    .map((e) => (e.tdur ?? e.dur!) / 1000);
+    .filter((e) => e.ts < end.ts && cpuMs(e) > overMs)
+    .map(cpuMs);
 }
 
 /**
@@ -85,5 +90,10 @@ export function taskCpuBetween(events: TraceEvent[], startMark: string, endMark:
   const end = userMark(events, endMark);
   return tasksOnThreadOf(events, start)
     .filter((e) => e.ts <= end.ts && e.ts + e.dur! >= start.ts)
-    .map((e) => (e.tdur ?? e.dur!) / 1000);
+    .map(cpuMs);
+}
+
+/** Of the tasks `taskCpuBetween` finds, the thread CPU (ms) of those over `overMs`. */
+export function longTasksBetween(events: TraceEvent[], startMark: string, endMark: string, overMs: number): number[] {
+  return taskCpuBetween(events, startMark, endMark).filter((t) => t > overMs);
 }

@@ -1,16 +1,16 @@
 // A run of group turns on "/groupchat/{id}": a 5-member group answers one message with five
 // 300-word streamed turns, with 20 and then 200 messages loaded (the list scrolled up until all
 // are in). Measured from the first chunk read to the end marker of the fifth turn read, from
-// a Chromium trace: the page's main-thread time per chunk read. Long tasks over 50 ms while
-// streaming are counted, the median script time of a chunk beside it, and React's commits are counted by component: a chunk draws the typing
+// a Chromium trace: the page's main-thread CPU time per chunk read (each task by its own thread
+// time). Tasks over 50 ms of CPU while streaming are counted, the median script time of a chunk beside it, and React's commits are counted by component: a chunk draws the typing
 // row only, so no commit may render more with 200 messages than with 20. The 200/20 time ratio
 // (at most 1.3), no long task and no bubble drawn again decide the exit code.
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/group-turns.ts [--build]
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { busyBetween, traced } from "./frameTrace.ts";
+import { busyBetween, longTasksBetween, traced } from "./frameTrace.ts";
 import { loadAll } from "./listPaging.ts";
-import { chunkTimer, commitCounter, longTaskRecorder, pageScript, type LongTaskProbe, type StreamProbe } from "./pageProbes.ts";
+import { chunkTimer, commitCounter, pageScript, type StreamProbe } from "./pageProbes.ts";
 import { historyStart, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
 
 const groupId = "g5";
@@ -24,7 +24,7 @@ const timeRatioLimit = 1.3;
 const longTaskLimitMs = 50;
 const bubbleSlack = 20;
 
-type Probe = StreamProbe & LongTaskProbe;
+type Probe = StreamProbe;
 
 interface EndProbe extends StreamProbe {
   __endsRead?: number;
@@ -54,7 +54,7 @@ const endCounter = () => {
 
 async function newGroupChat(stack: BenchStack, browser: Browser, history: number): Promise<{ context: BrowserContext; page: Page; uid: string }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  await context.addInitScript({ content: pageScript(chunkTimer) + pageScript(commitCounter) + pageScript(longTaskRecorder) + pageScript(endCounter) });
+  await context.addInitScript({ content: pageScript(chunkTimer) + pageScript(commitCounter) + pageScript(endCounter) });
   const { uid } = await stack.signIn(context, `bench-group-turns-${history}-${Date.now()}@test.example`);
   const { groups } = (await stack.control("turn-groups", { uid })) as { groups: Record<string, string[]> };
   const members = groups[groupId];
@@ -95,19 +95,19 @@ async function runInto(stack: BenchStack, browser: Browser, history: number) {
       await page.evaluate(() => {
         const w = window as unknown as Probe;
         w.__countCommits = true;
-        w.__longTasks.length = 0;
       });
       // The window ends when the last turn's end marker is read, before the run's end unlocks
       // the bubbles.
       await page.waitForFunction((n) => ((window as unknown as EndProbe).__endsRead ?? 0) >= n, turns, { timeout: 240_000 });
       return page.evaluate(() => {
         const w = window as unknown as Probe;
-        return { chunks: w.__chunkTimes.length, scriptTimes: [...w.__chunkTimes], longTasks: [...w.__longTasks], commitSizes: [...w.__commitSizes] };
+        return { chunks: w.__chunkTimes.length, scriptTimes: [...w.__chunkTimes], commitSizes: [...w.__commitSizes] };
       });
     });
     const replies = ((await stack.control("requests?key=GroupchatsAIResponse")).requests as Array<{ uid: string }>).filter((r) => r.uid === uid).length;
     const busyMs = busyBetween(events, "stream-first-chunk", "stream-end");
-    return { ...result, replies, perChunk: busyMs / Math.max(result.chunks, 1) };
+    const longTasks = longTasksBetween(events, "stream-first-chunk", "stream-end", longTaskLimitMs);
+    return { ...result, longTasks, replies, perChunk: busyMs / Math.max(result.chunks, 1) };
   } finally {
     await context.close();
   }
@@ -129,8 +129,8 @@ export async function groupTurns(stack: BenchStack, browser: Browser): Promise<B
           ? { ...(r.time < kept.time ? r : kept), maxComponents: Math.max(kept.maxComponents, r.maxComponents), longTasks: [...kept.longTasks, ...over] }
           : r;
         console.log(
-          `round ${round}, ${history} messages: ${replies} turns, ${r.time.toFixed(3)} ms main thread per chunk over ${chunks} chunks (script alone: median ${r.script.toFixed(3)} ms), ` +
-            `${r.components} components per commit (largest ${r.maxComponents}) over ${commitSizes.length} commits, long tasks over ${longTaskLimitMs} ms: ${over.map((d) => d.toFixed(0)).join(", ") || "none"}`,
+          `round ${round}, ${history} messages: ${replies} turns, ${r.time.toFixed(3)} ms main-thread CPU per chunk over ${chunks} chunks (script alone: median ${r.script.toFixed(3)} ms), ` +
+            `${r.components} components per commit (largest ${r.maxComponents}) over ${commitSizes.length} commits, tasks over ${longTaskLimitMs} ms of CPU: ${over.map((d) => d.toFixed(0)).join(", ") || "none"}`,
         );
       }
     }
@@ -144,9 +144,9 @@ export async function groupTurns(stack: BenchStack, browser: Browser): Promise<B
     const bubblesRedrawn = long.maxComponents > short.maxComponents + bubbleSlack;
     return {
       figure:
-        `group-turns: main thread per chunk ${short.time.toFixed(3)} ms (20) / ${long.time.toFixed(3)} ms (200), ratio ${ratio.toFixed(2)} (limit ${timeRatioLimit}); ` +
+        `group-turns: main-thread CPU per chunk ${short.time.toFixed(3)} ms (20) / ${long.time.toFixed(3)} ms (200), ratio ${ratio.toFixed(2)} (limit ${timeRatioLimit}); ` +
         `median script per chunk ${short.script.toFixed(3)} / ${long.script.toFixed(3)} ms, ratio ${scriptRatio.toFixed(2)} (limit ${timeRatioLimit}); ` +
-        `long tasks over ${longTaskLimitMs} ms while streaming: ${longTasks} (limit 0); largest commit ${short.maxComponents} / ${long.maxComponents} components (bubbles drawn again: ${bubblesRedrawn ? "yes" : "no"})`,
+        `tasks over ${longTaskLimitMs} ms of CPU while streaming: ${longTasks} (limit 0); largest commit ${short.maxComponents} / ${long.maxComponents} components (bubbles drawn again: ${bubblesRedrawn ? "yes" : "no"})`,
       ok: ratio <= timeRatioLimit && scriptRatio <= timeRatioLimit && longTasks === 0 && !bubblesRedrawn,
     };
   } finally {

@@ -12,9 +12,9 @@
 //  - the longest task from a send with 2000 loaded until the reply is on screen.
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/long-chat-memory.ts [--build]
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { taskCpuBetween, traced } from "./frameTrace.ts";
-import { loadOlderPage, longListProbe } from "./longList.ts";
+import { heap, loadOlderPage, longListProbe, mb, scrollThrough } from "./longList.ts";
 import { pageScript } from "./pageProbes.ts";
 import { aiId, median, runAlone, type BenchResult, type BenchStack } from "./stack.ts";
 
@@ -30,36 +30,6 @@ const scrollSeconds = 60;
 const limits = { pageMs: 50, loadAllCpuS: 15, longTasksWhileScrolling: 0, longTaskMs: 50, heapPerMessageKb: 20, sendLongestTaskMs: 50 };
 
 const idOf = (i: number) => `m${String(i).padStart(5, "0")}`;
-
-async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
-  // Two passes: the first frees what only finalizers held.
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-  return { heap: get("JSHeapUsedSize"), nodes: get("Nodes") };
-}
-
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-
-/** Scrolls the list down to its end and back up to its top over `seconds`, one step per frame. */
-function scrollThrough(page: Page, seconds: number): Promise<void> {
-  // A script text: tsx would wrap a named frame callback in a `__name` the page does not have.
-  return page.evaluate(`new Promise((resolve) => {
-    const el = document.querySelector('[data-testid="message-scroll"]');
-    el.style.scrollBehavior = "auto";
-    const start = performance.now();
-    const half = ${seconds * 1000} / 2;
-    const step = () => {
-      const t = performance.now() - start;
-      if (t >= 2 * half) return resolve();
-      const end = el.scrollHeight - el.clientHeight;
-      el.scrollTop = (t < half ? t / half : 2 - t / half) * end;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })`);
-}
 
 export async function longChatMemory(stack: BenchStack, browser: Browser): Promise<BenchResult> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });

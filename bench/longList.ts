@@ -1,6 +1,6 @@
 // Page helpers for benchmarks of long chats: the list shows only the bubbles on screen and a
 // margin, so progress is read from message ids, not from the number of bubbles.
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 
 export interface PageStamp {
   /** When the page last asked the service for a grown limit (a "load more"). */
@@ -71,4 +71,35 @@ export async function loadOlderPage(page: Page, oldestId: string, timeoutMs = 20
       }),
     { oldestId, timeoutMs, label },
   );
+}
+
+/** JS heap and DOM nodes after a forced collection. */
+export async function heap(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  // Two passes: the first frees what only finalizers held.
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { heap: get("JSHeapUsedSize"), nodes: get("Nodes") };
+}
+
+export const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+/** Scrolls the list down to its end and back up to its top over `seconds`, one step per frame. */
+export function scrollThrough(page: Page, seconds: number): Promise<void> {
+  // A script text: tsx would wrap a named frame callback in a `__name` the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('[data-testid="message-scroll"]');
+    el.style.scrollBehavior = "auto";
+    const start = performance.now();
+    const half = ${seconds * 1000} / 2;
+    const step = () => {
+      const t = performance.now() - start;
+      if (t >= 2 * half) return resolve();
+      const end = el.scrollHeight - el.clientHeight;
+      el.scrollTop = (t < half ? t / half : 2 - t / half) * end;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
 }

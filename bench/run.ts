@@ -6,6 +6,7 @@ import { callVideo } from "./call-video.ts";
 import { compression } from "./compression.ts";
 import { groupTurns } from "./group-turns.ts";
 import { longChatMemory } from "./long-chat-memory.ts";
+import { longGroup } from "./long-group.ts";
 import { replyNodes } from "./reply-nodes.ts";
 import { liveLatency } from "./live-latency.ts";
 import { liveUpdates } from "./live-updates.ts";
@@ -31,6 +32,7 @@ const benchmarks: Array<[string, Benchmark]> = [
   ["stream-render", streamRender],
   ["group-turns", groupTurns],
   ["long-chat-memory", longChatMemory],
+  ["long-group", longGroup],
   ["call-playback", callPlayback],
   ["call-video", callVideo],
   ["social-feed", socialFeed],

@@ -99,14 +99,7 @@ export async function startBenchStack(served = clientDir): Promise<BenchStack> {
     },
     seedMessages: async (uid, count, text = (i) => `history line ${i} `.repeat(6)) => {
       const messages = `Users/${uid}/AIs/${aiId}/ChatMessages`;
-      for (let from = 0; from < count; from += seedConcurrency) {
-        await Promise.all(
-          Array.from({ length: Math.min(seedConcurrency, count - from) }, (_, k) => {
-            const i = from + k;
-            return seedDoc(`${messages}/h${String(i).padStart(5, "0")}`, { sender: i % 2 ? "ai" : "user", timestamp: historyStart + i * 1000, message: text(i) }, ["message"]);
-          }),
-        );
-      }
+      await inBatches(count, (i) => seedDoc(`${messages}/h${String(i).padStart(5, "0")}`, { sender: i % 2 ? "ai" : "user", timestamp: historyStart + i * 1000, message: text(i) }, ["message"]));
       return messages;
     },
     close: async () => {
@@ -133,6 +126,13 @@ export interface BenchResult {
 }
 
 export type Benchmark = (stack: BenchStack, browser: Browser) => Promise<BenchResult>;
+
+/** Runs `seed(i)` for i from 0 to count - 1, 16 at a time. */
+export async function inBatches(count: number, seed: (i: number) => Promise<unknown>): Promise<void> {
+  for (let from = 0; from < count; from += seedConcurrency) {
+    await Promise.all(Array.from({ length: Math.min(seedConcurrency, count - from) }, (_, k) => seed(from + k)));
+  }
+}
 
 export function median(values: number[]): number {
   if (values.length === 0) return Number.NaN;

@@ -50,6 +50,8 @@ export interface RecordedRequest {
   at: number;
   /** The Idempotency-Key header, when one was sent. */
   idempotencyKey?: string;
+  /** Once the answer is over: "finished" when all of it was written, "cut off" when the client went first. */
+  answer?: "finished" | "cut off";
 }
 
 export interface ApiControl {
@@ -213,7 +215,7 @@ export function registerApi(
 
         if (control.recordRequests) {
           const idempotencyKey = request.headers["idempotency-key"];
-          control.requests.push({
+          const recorded: RecordedRequest = {
             key,
             method,
             uid,
@@ -221,7 +223,9 @@ export function registerApi(
             query: { ...query },
             ...(typeof idempotencyKey === "string" ? { idempotencyKey } : {}),
             at: Date.now(),
-          });
+          };
+          control.requests.push(recorded);
+          reply.raw.once("close", () => (recorded.answer = reply.raw.writableFinished ? "finished" : "cut off"));
           if (control.requests.length > 2000) control.requests.splice(0, control.requests.length - 2000);
         }
 

@@ -44,8 +44,6 @@ async function liveSocket(token: string) {
   return { ws, answer, received: () => received, send: (m: unknown) => ws.send(JSON.stringify(m)) };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 describe("many listeners on one chat", () => {
   it("4,000 listeners keep one SendMessage under 10 times its cost with one, and the next listener is refused in plain words", async () => {
     const u = await client.user("listened@live.test");
@@ -54,11 +52,16 @@ describe("many listeners on one chat", () => {
     for (let i = 0; i < 40; i++) await seed(client, `Users/${u.uid}/AIs/a1/ChatMessages/m${i}`, { sender: "ai", timestamp: i, message: `message ${i}` });
     const query = { collection: `Users/${u.uid}/AIs/a1/ChatMessages`, orderBy: { field: "timestamp", direction: "desc" }, limit: 30 };
     const send = async () => {
-      const started = performance.now();
       const res = await client.op("SendMessage", { ai_id: "a1", message: "hello", stream: false }, u.idToken);
       await res.arrayBuffer();
       expect(res.status).toBe(200);
-      return performance.now() - started;
+    };
+    // Request times measure the machine as much as the service, so the service's main-thread CPU
+    // is judged, over ten sends since /proc counts in 10 ms ticks.
+    const sendsCpuMs = async () => {
+      const before = child.mainThreadCpuMs();
+      for (let i = 0; i < 10; i++) await send();
+      return (child.mainThreadCpuMs() - before) / 10;
     };
 
     const first = await liveSocket(u.idToken);
@@ -66,8 +69,7 @@ describe("many listeners on one chat", () => {
     await first.answer(1);
     // Readies the code that the sends measured run.
     await send();
-    const alone: number[] = [];
-    for (let i = 0; i < 3; i++) alone.push(await send());
+    const alone = await sendsCpuMs();
 
     const many = [first];
     for (let s = 1; s < MAX_LISTENERS_PER_ACCOUNT / 500; s++) many.push(await liveSocket(u.idToken));
@@ -75,10 +77,9 @@ describe("many listeners on one chat", () => {
       for (let i = 0; i < 500; i++) if (s > 0 || i > 0) socket.send({ t: "listenQuery", id: 1 + i, query, changes: true });
     }
     for (const socket of many) await socket.answer(500);
-    const crowded: number[] = [];
-    for (let i = 0; i < 3; i++) crowded.push(await send());
-    console.info(`[live load] SendMessage with 1 listener ${median(alone).toFixed(1)} ms, with 4,000 ${median(crowded).toFixed(1)} ms`);
-    expect(median(crowded)).toBeLessThan(10 * Math.max(median(alone), 5));
+    const crowded = await sendsCpuMs();
+    console.info(`[live load] SendMessage's service CPU with 1 listener ${alone.toFixed(1)} ms, with 4,000 ${crowded.toFixed(1)} ms`);
+    expect(crowded).toBeLessThan(10 * Math.max(alone, 5));
 
     const extra = await liveSocket(u.idToken);
     extra.send({ t: "listenQuery", id: 1, query, changes: true });

@@ -110,6 +110,8 @@ export const settings = {
   apiBaseUrl: withSlash(text("API_BASE_URL", `${origin}/`)),
   /** The local service, for the local adapters of authentication, database and object store. */
   localServiceUrl,
+  /** The service's address as configured, "/" for the page's own origin: the same in generated pages and in the browser. */
+  configuredServiceUrl: withSlash(text("LOCAL_SERVICE_URL", "/")),
   /** The call server's event socket. */
   socketBaseUrl: text("SOCKET_BASE_URL", origin || "/"),
 

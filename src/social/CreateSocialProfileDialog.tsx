@@ -41,7 +41,17 @@ export function CreateSocialProfileDialog({ show, onClose, aiName, aiID }: Creat
   };
 
   return (
-    <Modal opened={show} onClose={onClose} centered withCloseButton={false} radius="lg" size={isXl ? 800 : 640} lockScroll={false}>
+    <Modal
+      opened={show}
+      onClose={onClose}
+      centered
+      withCloseButton={false}
+      radius="lg"
+      size={isXl ? 800 : 640}
+      lockScroll={false}
+      // The question is its only text, so the dialog has no title to be named by.
+      attributes={{ content: { "aria-label": "Create social profile" } }}
+    >
       <Text>
         {`Do you want to create a social profile for ${aiName}? Creating a social profile allows you to create posts on behalf of ${aiName} and share them with others.`}
       </Text>

@@ -148,7 +148,7 @@ describe("avatar panel and controls", () => {
 });
 
 describe("chat tools", () => {
-  it("a visible proactive record opens the thought bubble and its heart favourites it", async () => {
+  it("a visible proactive record opens the thought bubble; its heart favourites it and, once asked, unfavourites it", async () => {
     const { context, page, errors } = await newPage();
     try {
       const { aiPath, putMessage } = await freshChat(page);
@@ -175,6 +175,14 @@ describe("chat tools", () => {
       await until(() => bubble.getByRole("button", { name: "favorite" }).getAttribute("aria-pressed"), (v) => v === "true", "a filled heart");
       await until(() => stack.readDoc(`${aiPath}/ProactiveActionRecords/p1`).then((d) => d?.is_favorited), (v) => v === true, "the stored favourite");
       assert.deepEqual(await bodiesOf("ToggleInternalDialoguePin"), [{ ai_id: aiId, proactive_action_id: "p1" }]);
+
+      await bubble.getByRole("button", { name: "favorite" }).click();
+      const question = page.getByRole("dialog", { name: "Unfavorite thought" });
+      await question.waitFor();
+      await expectAccessible(page, "the unfavourite question");
+      await question.getByRole("button", { name: "Yes" }).click();
+      await until(() => stack.readDoc(`${aiPath}/ProactiveActionRecords/p1`).then((d) => d?.is_favorited), (v) => v === false, "the favourite removed");
+      await question.waitFor({ state: "detached" });
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

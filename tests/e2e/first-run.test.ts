@@ -215,22 +215,31 @@ describe("first run: composer and dialogs", () => {
     }
   });
 
-  it("a streamed reply ends as a finished request, not a cancelled one", async () => {
+  // Judged by the service, which sees whether the client let the answer finish: the browser's own
+  // account of a request whose body was read to its end can say "aborted" on a busy machine.
+  it("reads a streamed answer to its end after the end marker, so the service sees it finished", async () => {
     const { context, page, errors } = await newPage({ viewport: { width: 1440, height: 900 } });
     try {
-      await signInWithCompanion(page, "first-run-stream", { user: { reward_received_today: true, total_messages_sent: 5 } });
+      const { uid } = await signInWithCompanion(page, "first-run-stream", { user: { reward_received_today: true, total_messages_sent: 5 } });
       await openHome(page, "chat-composer");
-      const failed: string[] = [];
-      page.on("requestfailed", (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
-      const finished = page.waitForEvent("requestfinished", { predicate: (r) => r.url().includes("send-message") });
-      await page.getByLabel("Send message textarea").fill("hello there");
-      await page.getByLabel("Send message textarea").press("Enter");
+      const box = page.getByLabel("Send message textarea");
+      await box.fill("hello there");
+      await box.press("Enter");
       await page.getByTestId("message-bubble").filter({ hasText: "You said: “hello there”" }).waitFor();
-      await finished;
+      // The final text comes in two pieces, the second well after the marker.
+      await stack.control("script", { key: "SendMessage", chunks: ["Some ", "words ", "<<END>>Some words, ", { text: "finished later.", delayMs: 300 }], times: 1 });
+      await box.fill("split please");
+      await box.press("Enter");
+      const answers = await until(
+        async () => (await stack.requests("SendMessage")).filter((r) => r.uid === uid).map((r) => r.answer),
+        (a) => a.length === 2 && a.every((end) => end !== undefined),
+        "both answers over",
+      );
+      assert.deepEqual(answers, ["finished", "finished"]);
       await expectAccessible(page, "the home chat after a streamed reply");
-      assert.deepEqual(failed, []);
       assert.deepEqual(errors, []);
     } finally {
+      await stack.control("DELETE script?key=SendMessage").catch(() => {});
       await context.close();
     }
   });

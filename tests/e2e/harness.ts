@@ -23,7 +23,7 @@ export interface Stack {
   /** Creates (or finds) an account; answers its uid and a custom token for it. */
   createUser: (email: string, opts?: { uid?: string; admin?: boolean; displayName?: string | null }) => Promise<{ uid: string; customToken: string }>;
   /** The requests the service received for one operation key, oldest first. */
-  requests: (key: string) => Promise<Array<{ key: string; body: any; uid?: string | null; idempotencyKey?: string }>>;
+  requests: (key: string) => Promise<Array<{ key: string; body: any; uid?: string | null; idempotencyKey?: string; answer?: "finished" | "cut off" }>>;
   close: () => Promise<void>;
 }
 

@@ -27,6 +27,17 @@ async function signedIn(page: Page, user: Record<string, unknown> = {}) {
   return me;
 }
 
+/** Holds back the renewal that restores a stored session until the returned call. */
+async function holdSessionRestore(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/__auth/refresh", async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 describe("social feed, signed out", () => {
   it("shows the latest posts; a like hands off to sign-in carrying the profile", async () => {
     const { context, page, errors } = await file.newPage();
@@ -99,6 +110,35 @@ describe("social feed, signed out", () => {
 });
 
 describe("social feed, signed in", () => {
+  // The header shows before a stored session is restored: a tap then waits for the session instead
+  // of taking the user for a visitor and sending them to sign in.
+  it("a tap on the header while the session is restored acts for the signed-in user once it is", async () => {
+    const { context, page, errors } = await file.newPage();
+    try {
+      await signInWithCompanion(page, stack, "social-restoring");
+      await seedFixture();
+      const page_ = () => new URL(page.url()).searchParams.get("page");
+      const taps: Array<[string, Locator, () => Promise<boolean>]> = [
+        ["User menu", page.getByRole("button", { name: "User menu" }), async () => page_() === "user-center"],
+        ["Notifications", page.getByRole("button", { name: /^Notifications/ }), async () => page_() === "notification-center"],
+        ["Following", page.getByRole("tab", { name: "Following" }), async () => (await page.getByRole("tab", { name: "Following" }).getAttribute("aria-selected")) === "true"],
+      ];
+      for (const [name, control, arrived] of taps) {
+        const release = await holdSessionRestore(page);
+        await page.goto(`${stack.url}/social?page=feed`);
+        await control.click();
+        release();
+        const left = () => new URL(page.url()).pathname !== "/social";
+        await until(async () => (await arrived()) || left(), Boolean, `${name} acted on`);
+        assert.ok(!left(), `${name} led to ${page.url()}`);
+        await page.unroute("**/__auth/refresh");
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("loads pages while scrolling until there are no more, each post once, with only the cards near the view mounted", async () => {
     const { context, page, errors } = await file.newPage();
     try {

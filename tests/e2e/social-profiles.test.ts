@@ -373,8 +373,10 @@ describe("creating a profile from the chat", () => {
       const { uid } = await file.signInWithCompanion(page, "creator");
       await file.openHome(page);
       await page.getByRole("button", { name: "View public profile" }).click();
-      await page.getByText("Do you want to create a social profile for Nova?", { exact: false }).waitFor();
-      await page.getByRole("button", { name: "Yes" }).click();
+      const question = page.getByRole("dialog", { name: "Create social profile" });
+      await question.getByText("Do you want to create a social profile for Nova?", { exact: false }).waitFor();
+      await expectAccessible(page, "the question before creating a profile");
+      await question.getByRole("button", { name: "Yes" }).click();
       await page.getByText("Social profile successfully created").waitFor();
       assert.equal(await page.getByRole("button", { name: "No", exact: true }).count(), 0);
       const path = await until(async () => (await stack.readDoc(`Users/${uid}/AIs/a1`))?.social_profile_path, (p) => typeof p === "string", "the companion's profile path");

@@ -28,6 +28,8 @@ export function AppOutdatedDialog({ isOpen, onClose }: AppOutdatedDialogProps) {
       withCloseButton={false}
       closeOnClickOutside={false}
       closeOnEscape={false}
+      // No title is drawn: the message fills the screen, so the dialog is named here.
+      attributes={{ content: { "aria-label": "Update required" } }}
       styles={{ content: { height: "100vh", maxHeight: "100vh", display: "flex", alignItems: "center" }, body: { width: "100%" } }}
     >
       <Stack align="center" justify="center" gap="lg">

@@ -49,7 +49,7 @@ describe("AppOutdatedDialog", () => {
     ["ios", settings.appStorePageUrl],
     ["android", settings.playStorePageUrl],
     ["web", null],
-  ] as const)("on %s, Update Now opens %s", async (platformName: NativePlatform, url) => {
+  ] as const)("on %s, the dialog named Update required opens %s from Update Now", async (platformName: NativePlatform, url) => {
     configurePlatform({ native: createFixedBridge(platformName) });
     const onClose = vi.fn();
     inKit(<AppOutdatedDialog isOpen onClose={onClose} />);
@@ -58,7 +58,7 @@ describe("AppOutdatedDialog", () => {
     expect(browserOpen.mock.calls).toEqual(url ? [[{ url }]] : []);
     // No way out: no close button, and Escape is ignored.
     expect(screen.queryByLabelText("Close")).toBeNull();
-    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    fireEvent.keyDown(screen.getByRole("dialog", { name: "Update required" }), { key: "Escape" });
     expect(onClose).not.toHaveBeenCalled();
   });
 });

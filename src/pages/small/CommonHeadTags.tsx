@@ -1,4 +1,5 @@
 import { settings } from "../../core/settings";
+import { earlyRenewalScript } from "../../platform/auth/earlyRenewal";
 
 // Container ids look like "GTM-ABC123"; anything else is refused rather than written into a script.
 const containerIdPattern = /^GTM-[A-Z0-9]+$/i;
@@ -18,6 +19,8 @@ export function CommonHeadTags() {
   const id = tagManagerId();
   return (
     <>
+      {/* Before the stylesheets, which would hold it back: a stored session renews while the scripts load. */}
+      <script dangerouslySetInnerHTML={{ __html: earlyRenewalScript(settings.configuredServiceUrl) }} />
       <meta httpEquiv="Cache-Control" content="no-cache, no-store, must-revalidate" />
       <meta httpEquiv="Pragma" content="no-cache" />
       <meta httpEquiv="Expires" content="0" />

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LocalAuth, providerMessageType } from "./local";
+import { earlyRenewalScript } from "./earlyRenewal";
+import { earlyRenewalKey, LocalAuth, providerMessageType, refreshTokenStorageKey } from "./local";
 
 const user = { uid: "u1", email: "a@b.co", displayName: null, photoURL: null, emailVerified: true, providerId: "google", createdAt: 1, lastSignInAt: 1 };
 
@@ -21,7 +22,46 @@ function fakePopup() {
   return popup as unknown as Window & { closed: boolean };
 }
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  vi.unstubAllGlobals();
+});
+
+describe("a stored session's start", () => {
+  it.each([
+    ["takes over the renewal the page's head sent with the stored token: one request", "r-0", ["r-0"]],
+    ["leaves a renewal sent with another token (another tab renewed since) and renews itself", "r-other", ["r-other", "r-0"]],
+  ])("%s", async (_case, tokenInHead, sentTokens) => {
+    const sent: string[] = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (url: string | URL, init?: RequestInit) => {
+        const { refreshToken } = JSON.parse(String(init?.body)) as { refreshToken: string };
+        expect(String(url)).toBe("http://127.0.0.1:9999/__auth/refresh");
+        sent.push(refreshToken);
+        return new Response(JSON.stringify({ idToken: `id-for-${refreshToken}`, refreshToken: "r-1", expiresIn: 3600, user }), { status: 200 });
+      }),
+    );
+    localStorage.setItem(refreshTokenStorageKey, tokenInHead);
+    // What the page's head runs before the scripts load.
+    window.eval(earlyRenewalScript("http://127.0.0.1:9999/"));
+    localStorage.setItem(refreshTokenStorageKey, "r-0");
+    const auth = new LocalAuth({ baseUrl: "http://127.0.0.1:9999/" });
+    await auth.whenReady();
+    expect(sent).toEqual(sentTokens);
+    expect(await auth.getIdToken()).toBe("id-for-r-0");
+    expect((window as unknown as Record<string, unknown>)[earlyRenewalKey]).toBeUndefined();
+    auth.dispose();
+  });
+
+  it("sends nothing from the head without a stored session", () => {
+    const fetchSpy = vi.fn();
+    vi.stubGlobal("fetch", fetchSpy);
+    window.eval(earlyRenewalScript("/"));
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect((window as unknown as Record<string, unknown>)[earlyRenewalKey]).toBeUndefined();
+  });
+});
 
 describe("LocalAuth pop-up sign-in", () => {
   it("opens the local provider page and signs in with the credential posted from the service's origin", async () => {

@@ -2,6 +2,8 @@ import { AuthError } from "./errors";
 import type { AuthProvider, AuthService, PlatformUser } from "./types";
 
 export const refreshTokenStorageKey = "palverin.localAuth.refreshToken";
+/** Where the page's head leaves the renewal it started before the scripts loaded. */
+export const earlyRenewalKey = "__palverinEarlyRenewal";
 /** The message type the local provider page posts back. */
 export const providerMessageType = "palverin-local-auth";
 
@@ -79,6 +81,15 @@ export class LocalAuth implements AuthService {
     return this.ready;
   }
 
+  /** The renewal the page's head sent, when it was sent with this same token (used once). */
+  private takeEarlyRenewal(token: string): Promise<Response> | undefined {
+    if (typeof window === "undefined") return undefined;
+    const slot = window as unknown as Record<string, { token?: unknown; answer?: Promise<Response> } | undefined>;
+    const early = slot[earlyRenewalKey];
+    delete slot[earlyRenewalKey];
+    return early && early.token === token ? early.answer : undefined;
+  }
+
   private readStored(): string | null {
     try {
       return this.storage?.getItem(refreshTokenStorageKey) ?? null;
@@ -101,7 +112,7 @@ export class LocalAuth implements AuthService {
     if (stored) {
       this.refreshToken = stored;
       try {
-        await this.renew();
+        await this.renew(this.takeEarlyRenewal(stored));
       } catch (err) {
         // A network failure keeps the stored token so the next start tries again.
         console.error("[auth] could not restore the session:", err);
@@ -125,17 +136,17 @@ export class LocalAuth implements AuthService {
     }
   };
 
-  private async call(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<unknown> {
+  private async call(path: string, init: { method?: string; body?: unknown; token?: string; sent?: Promise<Response> } = {}): Promise<unknown> {
     let res: Response;
     try {
-      res = await this.fetchImpl(`${this.base}${path}`, {
+      res = await (init.sent ?? this.fetchImpl(`${this.base}${path}`, {
         method: init.method ?? "POST",
         headers: {
           ...(init.body !== undefined ? { "Content-Type": "application/json" } : {}),
           ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
         },
         body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
-      });
+      }));
     } catch (err) {
       throw new AuthError("auth/network-request-failed", (err as Error)?.message || "The sign-in service could not be reached.");
     }
@@ -172,12 +183,15 @@ export class LocalAuth implements AuthService {
     }, wait);
   }
 
-  /** Exchanges the refresh token for a fresh identity token; an ended session signs out. */
-  private renew(): Promise<string | null> {
+  /**
+   * Exchanges the refresh token for a fresh identity token; an ended session signs out. `sent` is
+   * that exchange already under way (the page's head starts it for a stored session).
+   */
+  private renew(sent?: Promise<Response>): Promise<string | null> {
     if (!this.refreshToken) return Promise.resolve(null);
     this.renewing ??= (async () => {
       try {
-        const answer = (await this.call("/__auth/refresh", { body: { refreshToken: this.refreshToken } })) as SessionAnswer;
+        const answer = (await this.call("/__auth/refresh", { body: { refreshToken: this.refreshToken }, sent })) as SessionAnswer;
         this.adopt(answer);
         return this.idToken;
       } catch (err) {

@@ -109,9 +109,14 @@ describe("share link", () => {
   it("uploads the sticker, asks for a code and copies the link with one slash", async () => {
     expect(settings.quizShareLinkBase.endsWith("/")).toBe(true);
     render(<Host initial={result} />);
+    // The upload is held until the spinner's state is seen, so a busy run cannot finish the link first.
+    let uploaded = (_: { path: string }) => {};
+    const upload = new Promise<{ path: string }>((resolve) => (uploaded = resolve));
+    vi.mocked(uploadQuizShareImage).mockImplementationOnce(() => upload);
     // Not inside act, so the spinner's state shows while the link is made.
     const creating = ops.createShareLink("u1", "Ann", "Male");
     await waitFor(() => expect(ops.copyShareLinkLoading).toBe(true));
+    uploaded({ path: "persistent_assets/u1/quiz/x.png" });
     await creating;
     await waitFor(() => expect(ops.copyShareLinkLoading).toBe(false));
     expect(uploadQuizShareImage).toHaveBeenCalledWith("u1", "data:image/png;base64,U1RJQ0tFUg==");

@@ -4,6 +4,7 @@ import { useCallback, useMemo } from "react";
 import { anonName } from "../names";
 import type { BlockChoices, CommentAsProfile, CommentSortOrder, SocialComment, SocialPost } from "../records";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
+import { useOnceSessionKnown } from "../share/useOnceSessionKnown";
 import { useSocialShare } from "../share/useSocialShare";
 import { settings, useAppSelector, useAppToast } from "../shared";
 import classes from "../social.module.css";
@@ -60,28 +61,27 @@ export function CommentThread(props: CommentThreadProps) {
     () => ({ openBlockModal: Boolean(openBlockModal), onReportComment: Boolean(onReportComment), onModerateComment: Boolean(onModerateComment) }),
     [openBlockModal, onReportComment, onModerateComment],
   );
-  const onMenu = useCallback(
-    (action: CommentMenuAction, comment: SocialComment) => {
-      if (action === "delete") return void actions.remove(comment);
-      if (action === "moderate") return onModerateComment?.(comment);
-      const signedOut = !uid;
-      if (action === "report") {
-        if (signedOut && profilePath) return redirectToSocialLogin(profilePath, "Report Comment");
-        return onReportComment?.(comment);
-      }
-      if (signedOut && profilePath) return redirectToSocialLogin(profilePath, "Block Comment");
-      if (!openBlockModal || signedOut || !comment.commenterId) return;
-      const mine = new Set(myProfiles.map((p) => p.id).filter((id): id is string => Boolean(id)));
-      openBlockModal(commentBlockChoices(comment, post, { profileName, profileAvatarUrl, profileCreatorId }, { uid, shareDisplayName }, mine));
-    },
-    [actions, onModerateComment, onReportComment, openBlockModal, uid, profilePath, myProfiles, post, profileName, profileAvatarUrl, profileCreatorId, shareDisplayName],
-  );
+  const onMenu = useOnceSessionKnown((me, action: CommentMenuAction, comment: SocialComment) => {
+    if (action === "delete") return void actions.remove(comment);
+    if (action === "moderate") return onModerateComment?.(comment);
+    const signedOut = !me;
+    if (action === "report") {
+      if (signedOut && profilePath) return redirectToSocialLogin(profilePath, "Report Comment");
+      return onReportComment?.(comment);
+    }
+    if (signedOut && profilePath) return redirectToSocialLogin(profilePath, "Block Comment");
+    if (!openBlockModal || signedOut || !comment.commenterId) return;
+    const mine = new Set(myProfiles.map((p) => p.id).filter((id): id is string => Boolean(id)));
+    openBlockModal(commentBlockChoices(comment, post, { profileName, profileAvatarUrl, profileCreatorId }, { uid: me, shareDisplayName }, mine));
+  });
+  // Once the session is known a signed-in user gets the composer in the input's place.
+  const writeSignedOut = useOnceSessionKnown((me) => !me && redirectToSocialLogin(profilePath, `Add Comment (${parentType})`));
   const onShare = useCallback(
     (comment: SocialComment) => void handleSocialShare({ profilePath, postId: post.id, commentId: comment.id }),
     [handleSocialShare, profilePath, post.id],
   );
   const goToComment = useCallback((id: string) => void actions.goToComment(id), [actions]);
-  const onLike = useCallback((c: SocialComment) => void actions.like(c), [actions]);
+  const onLike = actions.like;
 
   const visible = state.comments.filter((c) => !c.isBlocked);
   const hidden = state.comments.length - visible.length;
@@ -202,7 +202,7 @@ export function CommentThread(props: CommentThreadProps) {
           placeholder="Write a comment..."
           aria-label="Write a comment"
           readOnly
-          onClick={() => redirectToSocialLogin(profilePath, `Add Comment (${parentType})`)}
+          onClick={writeSignedOut}
         />
       )}
       {!initialFocusCommentId && (

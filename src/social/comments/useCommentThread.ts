@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { sendPostInsight } from "../insights";
 import type { CommentAsProfile, CommentSortOrder, SocialComment, SocialPost } from "../records";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
+import { useOnceSessionKnown } from "../share/useOnceSessionKnown";
 import { ApiEndpoints, apiClient, apiErrorText, useAppSelector, useAppToast } from "../shared";
 import { builtComment, commentMaxLength, mergeById, nextCommentOrder } from "./commentRules";
 
@@ -163,21 +164,18 @@ export function useCommentThread(options: CommentThreadOptions) {
     [loadComments],
   );
 
-  const reply = useCallback(
-    (comment: SocialComment) => {
-      const { uid: me, profilePath, parentType, onAttemptedProfileSelection } = latest.current;
-      if (!me && profilePath) {
-        redirectToSocialLogin(profilePath, `Reply to Comment (${parentType})`);
-        return;
-      }
-      const parent = comment.parentComment;
-      onAttemptedProfileSelection?.(parent?.commenterProfileId || (parent && parent.commenterId === me ? "user" : ""));
-      set({ replyTo: comment });
-      textArea.current?.focus();
-      textArea.current?.scrollIntoView({ behavior: "smooth", block: "center" });
-    },
-    [set],
-  );
+  const reply = useOnceSessionKnown((me, comment: SocialComment) => {
+    const { profilePath, parentType, onAttemptedProfileSelection } = latest.current;
+    if (!me && profilePath) {
+      redirectToSocialLogin(profilePath, `Reply to Comment (${parentType})`);
+      return;
+    }
+    const parent = comment.parentComment;
+    onAttemptedProfileSelection?.(parent?.commenterProfileId || (parent && parent.commenterId === me ? "user" : ""));
+    set({ replyTo: comment });
+    textArea.current?.focus();
+    textArea.current?.scrollIntoView({ behavior: "smooth", block: "center" });
+  });
 
   const cancelReply = useCallback(() => {
     latest.current.onAttemptedProfileSelection?.("");
@@ -223,30 +221,27 @@ export function useCommentThread(options: CommentThreadOptions) {
     [set],
   );
 
-  const like = useCallback(
-    async (comment: SocialComment) => {
-      const { uid: me, profilePath, parentType, toast: show } = latest.current;
-      if (!me && profilePath) {
-        redirectToSocialLogin(profilePath, `Like Comment (${parentType})`);
-        return;
-      }
-      const wasLiked = comment.isLiked;
-      const change = (liked: boolean) =>
-        set((s) => ({
-          comments: s.comments.map((c) =>
-            c.id === comment.id ? { ...c, isLiked: liked, likeCount: liked ? c.likeCount + 1 : Math.max(0, c.likeCount - 1) } : c,
-          ),
-        }));
-      change(!wasLiked);
-      try {
-        await apiClient.post(wasLiked ? ApiEndpoints.UnlikeComment : ApiEndpoints.LikeComment, { commentId: comment.id });
-      } catch (err) {
-        change(wasLiked);
-        show({ status: "error", title: apiErrorText(err, wasLiked ? "Error unliking comment" : "Error liking comment", "error") });
-      }
-    },
-    [set],
-  );
+  const like = useOnceSessionKnown(async (me, comment: SocialComment) => {
+    const { profilePath, parentType, toast: show } = latest.current;
+    if (!me && profilePath) {
+      redirectToSocialLogin(profilePath, `Like Comment (${parentType})`);
+      return;
+    }
+    const wasLiked = comment.isLiked;
+    const change = (liked: boolean) =>
+      set((s) => ({
+        comments: s.comments.map((c) =>
+          c.id === comment.id ? { ...c, isLiked: liked, likeCount: liked ? c.likeCount + 1 : Math.max(0, c.likeCount - 1) } : c,
+        ),
+      }));
+    change(!wasLiked);
+    try {
+      await apiClient.post(wasLiked ? ApiEndpoints.UnlikeComment : ApiEndpoints.LikeComment, { commentId: comment.id });
+    } catch (err) {
+      change(wasLiked);
+      show({ status: "error", title: apiErrorText(err, wasLiked ? "Error unliking comment" : "Error liking comment", "error") });
+    }
+  });
 
   const actions = useMemo(
     () => ({ toggleOpen, loadMore, cycleOrder, setText, registerRow, goToComment, reply, cancelReply, submit, remove, like }),

@@ -9,6 +9,7 @@ import { PostRows } from "../post/PostRows";
 import { usePostLike } from "../post/usePostLike";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
 import { socialQuery } from "../share/socialLinks";
+import { useOnceSessionKnown } from "../share/useOnceSessionKnown";
 import { RoutePath, formatBadgeCount, useAppSelector, useAppToast } from "../shared";
 import { usePageBack } from "../usePageBack";
 import classes from "../social.module.css";
@@ -56,14 +57,14 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
   usePageBack(isPageActive, RoutePath.home);
 
   const scrollTop = () => scroller.current?.scrollTo({ top: 0 });
-  const chooseTab = (next: number) => {
+  const chooseTab = useOnceSessionKnown((me, next: number) => {
     const type: FeedType = next === 0 ? "latest" : "following";
-    if (next === 1 && !uid) redirectToSocialLogin(undefined, "Following Tab (feed)");
+    if (next === 1 && !me) redirectToSocialLogin(undefined, "Following Tab (feed)");
     setTab(next);
     setFeedType(type);
     scrollTop();
     switchFeedType(type);
-  };
+  });
 
   // The next page is asked for while the sentinel is within 3000 px below the visible bottom.
   const { isLoading, canAutoLoadMore } = shown;
@@ -83,9 +84,10 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
   const likePost = useCallback((id: string, liked: boolean) => void onLikePost(id, liked), [onLikePost]);
   const onGoToProfile = useCallback((path: string) => path && navigate(socialQuery({ profilePath: path })), [navigate]);
   const userDisplayName = currentUserDisplayName(shareDisplayName, uid);
-  const toNotifications = () =>
-    uid ? navigate(`${RoutePath.social}?page=notification-center&refresh=true`) : redirectToSocialLogin(undefined, "Notification Center Icon (feed)");
-  const toUserCenter = () => (uid ? navigate(`${RoutePath.social}?page=user-center`) : redirectToSocialLogin(undefined, "User Center Icon (feed)"));
+  const toNotifications = useOnceSessionKnown((me) =>
+    me ? navigate(`${RoutePath.social}?page=notification-center&refresh=true`) : redirectToSocialLogin(undefined, "Notification Center Icon (feed)"),
+  );
+  const toUserCenter = useOnceSessionKnown((me) => (me ? navigate(`${RoutePath.social}?page=user-center`) : redirectToSocialLogin(undefined, "User Center Icon (feed)")));
 
   const timelines: Array<[FeedType, TimelineView]> = [
     ["latest", feed.latest],

@@ -7,6 +7,7 @@ import { useCommentThread } from "../comments/useCommentThread";
 import { sendPostInsight } from "../insights";
 import type { BlockChoices, CommentAsProfile, SocialComment, SocialPost } from "../records";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
+import { useOnceSessionKnown } from "../share/useOnceSessionKnown";
 import { useSocialShare } from "../share/useSocialShare";
 import { useAppSelector, useAppToast } from "../shared";
 import classes from "../social.module.css";
@@ -59,7 +60,6 @@ function ProfileAvatar({ url }: { url?: string }) {
 /** One post of a companion profile, with its media, bar, menu and comment thread. */
 export const PostCard = memo(function PostCard(props: PostCardProps) {
   const { post, parentType, profileName, profilePath, profileAvatarUrl, profileCreatorId, isOwner, isContributionPreview = false } = props;
-  const uid = useAppSelector((s) => s.user.uid);
   const shareDisplayName = useAppSelector((s) => s.user.shareDisplayName);
   const isModerator = useAppSelector((s) => s.user.socialIsAdmin);
   const isLargeScreen = useMediaQuery("(min-width: 900px)") ?? false;
@@ -75,7 +75,6 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
     currentUserDisplayName: props.currentUserDisplayName ?? "",
     onAttemptedProfileSelection: props.onAttemptedProfileSelection,
   });
-  const signedOut = !uid;
 
   const { setPostRef } = props;
   const cardRef = useCallback(
@@ -108,23 +107,23 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
       onModeratePost: Boolean(props.onModeratePost),
     },
   });
-  const onMenu = (action: PostMenuAction) => {
+  const onMenu = useOnceSessionKnown((me, action: PostMenuAction) => {
     if (action === "edit") return props.onEditPost?.(post);
     if (action === "delete") return props.onDeletePost?.(post);
     if (action === "moderate") return props.onModeratePost?.(post);
     if (action === "report") {
-      if (signedOut && profilePath) return redirectToSocialLogin(profilePath, `Report Post (${parentType})`);
+      if (!me && profilePath) return redirectToSocialLogin(profilePath, `Report Post (${parentType})`);
       return props.onReportPost?.(post);
     }
-    if (signedOut && profilePath) return redirectToSocialLogin(profilePath, `Block Post (${parentType})`);
-    props.openBlockModal?.(postBlockChoices(post, { profileName, profileAvatarUrl, profileCreatorId }, { uid, shareDisplayName }));
-  };
+    if (!me && profilePath) return redirectToSocialLogin(profilePath, `Block Post (${parentType})`);
+    props.openBlockModal?.(postBlockChoices(post, { profileName, profileAvatarUrl, profileCreatorId }, { uid: me, shareDisplayName }));
+  });
 
-  const like = () => {
-    if (signedOut && profilePath) return redirectToSocialLogin(profilePath, `Like Post (${parentType})`);
+  const like = useOnceSessionKnown((me) => {
+    if (!me && profilePath) return redirectToSocialLogin(profilePath, `Like Post (${parentType})`);
     props.onLikePost(post.id, props.hasUserLikedPost);
     sendPostInsight("conversion", "Post liked", post.id);
-  };
+  });
   const toggleComments = () => {
     toggleThread();
     sendPostInsight("click", "Post comments viewed", post.id);

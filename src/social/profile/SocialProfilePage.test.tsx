@@ -7,6 +7,7 @@ import { configurePlatform } from "../../platform";
 import { MemoryDatabase } from "../../platform/database/memory";
 import { createFixedBridge } from "../../platform/native/fixed";
 import { createRecordingAnalytics } from "../../platform/analytics/recording";
+import { MemoryAuth, makeUser } from "../../platform/auth/memory";
 import { renderWithStore } from "../../ui/kit/testing";
 import { SocialProfilePage } from "./SocialProfilePage";
 // Loaded on first open in the app; loaded with the file here, so that on a busy run a module's first
@@ -57,6 +58,7 @@ afterEach(() => {
 const profile = { id: "p1", profilePath: "nova", name: "Nova", creatorId: "someone", palverinTemplateId: "t1", code: "CODE1", followerCount: 3 };
 
 function renderPage(uid: string) {
+  configurePlatform({ auth: new MemoryAuth({ user: uid ? makeUser({ uid }) : null }) });
   return renderWithStore(
     <MemoryRouter initialEntries={["/social?page=profile&profilePath=nova"]}>
       <SocialProfilePage profilePath="nova" isPageActive />

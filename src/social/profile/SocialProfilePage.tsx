@@ -12,6 +12,7 @@ import { PostCard } from "../post/PostCard";
 import { PostRows } from "../post/PostRows";
 import type { SocialPost } from "../records";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
+import { useOnceSessionKnown } from "../share/useOnceSessionKnown";
 import { useSocialShare } from "../share/useSocialShare";
 import { RoutePath, platform, useAppSelector, useAppToast } from "../shared";
 import { profileFlags } from "../socialProfile";
@@ -106,23 +107,13 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
     return () => observer.disconnect();
   }, [sentinel, hasMore, postsLoading, autoLoad, autoLoadMore]);
 
-  const pageClass = platform.native.isNative() ? `${classes.page} ${classes.native}` : classes.page;
-  if (profileLoading || !profile) {
-    return (
-      <div className={pageClass} ref={column} data-testid="social-profile">
-        <div className={classes.column}>
-          <div className={classes.center}>{profileLoading ? <Loader size="xl" /> : <span data-testid="profile-error">{profileError}</span>}</div>
-        </div>
-      </div>
-    );
-  }
-
-  const message = () => {
+  const message = useOnceSessionKnown((me) => {
+    if (!profile) return;
     if (isClosed && isOwner) {
       setEditOpen(true);
       return;
     }
-    if (!uid) {
+    if (!me) {
       redirectToSocialLogin(profile.profilePath, "Message Profile (profile)");
       return;
     }
@@ -134,7 +125,19 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
       console.error("[social profile] storing the share code failed:", err);
       toast({ status: "error", title: `Chat with this Palverin by inputting the code ${code}.` });
     }
-  };
+  });
+
+  const pageClass = platform.native.isNative() ? `${classes.page} ${classes.native}` : classes.page;
+  if (profileLoading || !profile) {
+    return (
+      <div className={pageClass} ref={column} data-testid="social-profile">
+        <div className={classes.column}>
+          <div className={classes.center}>{profileLoading ? <Loader size="xl" /> : <span data-testid="profile-error">{profileError}</span>}</div>
+        </div>
+      </div>
+    );
+  }
+
   const closeCreate = () => {
     clearPendingShareCode();
     setCreateOpen(false);
@@ -155,7 +158,7 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
           settingWarning={settingWarning}
           onShare={() => void handleSocialShare({ profilePath: profile.profilePath })}
           onEditProfile={() => setEditOpen(true)}
-          onFollow={() => void actions.toggleFollow()}
+          onFollow={actions.toggleFollow}
           onMessage={message}
           onChangeCover={() => setPicture("cover")}
           onChangeAvatar={() => setPicture("avatar")}

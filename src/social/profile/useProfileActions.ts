@@ -3,6 +3,7 @@ import { downloadUrlOf, uploadMedia } from "../../core/uploads";
 import { usePostLike } from "../post/usePostLike";
 import type { SocialPost } from "../records";
 import { redirectToSocialLogin } from "../share/redirectToSocialLogin";
+import { useOnceSessionKnown } from "../share/useOnceSessionKnown";
 import { ApiEndpoints, apiClient, apiErrorText, useAppToast } from "../shared";
 import type { SocialProfile } from "../socialProfile";
 import type { PictureKind } from "./PictureDialog";
@@ -25,9 +26,9 @@ export function useProfileActions(profile: SocialProfile | null, uid: string, se
   const profileId = profile?.id;
   const failed = useCallback((err: unknown, fallback: string) => toast({ status: "error", title: apiErrorText(err, fallback, "error") }), [toast]);
 
-  const toggleFollow = async () => {
+  const toggleFollow = useOnceSessionKnown(async (me) => {
     if (!profileId) return;
-    if (!uid) {
+    if (!me) {
       redirectToSocialLogin(profile?.profilePath, "Follow Profile (profile)");
       return;
     }
@@ -43,7 +44,7 @@ export function useProfileActions(profile: SocialProfile | null, uid: string, se
       setProfile((p) => ({ ...p, followerCount: moved(p.followerCount, -by) }));
       failed(err, wasFollowing ? "Error unfollowing profile" : "Error following profile");
     }
-  };
+  });
 
   const { changePost, removePost } = list;
   const onLikePost = usePostLike(changePost);

@@ -167,7 +167,15 @@ export function ThoughtBubble({ proactiveActionRecord, isHighlighted = false, bu
           </div>
         </Portal>
       )}
-      <LazyModal opened={confirmOpen} onClose={() => setConfirmOpen(false)} centered closeOnClickOutside withCloseButton={false}>
+      <LazyModal
+        opened={confirmOpen}
+        onClose={() => setConfirmOpen(false)}
+        centered
+        closeOnClickOutside
+        withCloseButton={false}
+        // The question is its only text, so the dialog has no title to be named by.
+        attributes={{ content: { "aria-label": "Unfavorite thought" } }}
+      >
         <Stack gap={16}>
           <Text size="sm">{unfavoriteQuestion}</Text>
           {busy ? (
