@@ -18,29 +18,29 @@ export interface ChatMessageCache {
  * same record object, so the bubbles of unchanged messages are not rendered again.
  */
 export function createChatMessageCache(uid: string): ChatMessageCache {
-  let entries = new Map<string, Entry>();
+  const entries = new Map<string, Entry>();
 
-  const read = (doc: ChatMessageDoc, next: Map<string, Entry>): ChatMessage => {
+  const read = (doc: ChatMessageDoc): ChatMessage => {
     const known = entries.get(doc.id);
-    if (known && known.data === doc.data) {
-      next.set(doc.id, known);
-      return known.record;
-    }
+    if (known && known.data === doc.data) return known.record;
     const stored = JSON.stringify(doc.data ?? null);
     if (known && known.stored === stored) {
-      next.set(doc.id, { ...known, data: doc.data });
+      known.data = doc.data;
       return known.record;
     }
     const entry = { data: doc.data, stored, record: readChatMessage(doc, uid) };
-    next.set(doc.id, entry);
+    entries.set(doc.id, entry);
     return entry.record;
   };
 
   return {
     readAll(docs) {
-      const next = new Map<string, Entry>();
-      const records = docs.map((d) => read(d, next));
-      entries = next;
+      const records = docs.map(read);
+      // Every document of the result is in the cache now: more entries means some have left.
+      if (entries.size > docs.length) {
+        const kept = new Set(docs.map((d) => d.id));
+        for (const id of entries.keys()) if (!kept.has(id)) entries.delete(id);
+      }
       return records;
     },
   };

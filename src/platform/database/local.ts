@@ -41,6 +41,8 @@ interface Request {
   onError?: (err: Error) => void;
   /** A listener fed with changes: the documents of its current result by path. */
   held?: Map<string, DocSnapshot>;
+  /** The same documents in the query's order. */
+  ordered?: DocSnapshot[];
 }
 
 const livePath = "__db";
@@ -219,19 +221,45 @@ export class LocalDatabase implements DocumentDatabase {
       r.onDoc?.(snap);
     } else if (msg.t === "query") {
       const docs = msg.docs.map((d) => toDocSnap(d.path, d.data, false));
-      if (r.held) r.held = new Map(docs.map((d) => [d.path, d]));
+      if (r.held) {
+        r.held = new Map(docs.map((d) => [d.path, d]));
+        r.ordered = docs;
+      }
       this.deliverQuery(r, docs);
     } else if (msg.t === "queryChanges" && r.held) {
-      // The documents that did not change keep their snapshot objects, so readers can skip them.
-      for (const path of msg.removed) r.held.delete(path);
-      for (const d of msg.upserts) r.held.set(d.path, toDocSnap(d.path, d.data, false));
-      // The service sends every document that enters or leaves, so what is held is the result; only its order is new.
-      const order = queryOrder(r.query!);
-      this.deliverQuery(
-        r,
-        [...r.held.values()].sort((a, b) => order(a as StoredDoc, b as StoredDoc)),
-      );
+      // The service sends every document that enters or leaves, so what is held is the result.
+      this.deliverQuery(r, this.applyChanges(r, r.held, msg.upserts, msg.removed));
     }
+  }
+
+  /**
+   * The held result with a change applied. The documents that did not change keep their snapshot
+   * objects, so readers can skip them, and keep their places: only the changed ones are placed
+   * anew, so a change costs the same however long the result is.
+   */
+  private applyChanges(r: Request, held: Map<string, DocSnapshot>, upserts: Array<{ path: string; data: DocData }>, removed: string[]): DocSnapshot[] {
+    const leaving = new Set<DocSnapshot>();
+    for (const path of [...removed, ...upserts.map((d) => d.path)]) {
+      const was = held.get(path);
+      if (was) leaving.add(was);
+      held.delete(path);
+    }
+    const ordered = leaving.size > 0 ? (r.ordered ?? []).filter((d) => !leaving.has(d)) : [...(r.ordered ?? [])];
+    const order = queryOrder(r.query!);
+    for (const d of upserts) {
+      const snap = toDocSnap(d.path, d.data, false);
+      held.set(d.path, snap);
+      let lo = 0;
+      let hi = ordered.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (order(ordered[mid] as StoredDoc, snap as StoredDoc) <= 0) lo = mid + 1;
+        else hi = mid;
+      }
+      ordered.splice(lo, 0, snap);
+    }
+    r.ordered = ordered;
+    return ordered;
   }
 
   private deliverQuery(r: Request, docs: DocSnapshot[]): void {
