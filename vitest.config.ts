@@ -23,6 +23,9 @@ export default defineConfig({
         test: {
           name: "service",
           testTimeout: 45_000,
+          // Some files start a service process in their hooks: on a loaded machine it takes well over
+          // the default 10 s to compile and listen. The start itself waits for its address.
+          hookTimeout: 45_000,
           environment: "node",
           include: ["local-service/**/*.test.ts"],
         },
