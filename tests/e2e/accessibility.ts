@@ -37,12 +37,12 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  // A dialog's fade-in is a transition that may start a frame after the scan would: wait (briefly)
-  // until every shown dialog is fully opaque, so its text is not measured half-transparent.
+  // A dialog's or toast's fade-in is a transition that may start a frame after the scan would: wait
+  // (briefly) until every shown one is fully opaque, so its text is not measured half-transparent.
   await page
     .waitForFunction(
       () =>
-        [...document.querySelectorAll('[role="dialog"]')].every((dialog) => {
+        [...document.querySelectorAll('[role="dialog"], [role="alert"]')].every((dialog) => {
           if (dialog.getClientRects().length === 0) return true;
           for (let el: Element | null = dialog; el; el = el.parentElement) if (Number(getComputedStyle(el).opacity) < 1) return false;
           return true;
