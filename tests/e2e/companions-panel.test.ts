@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { bubbleWith, freshEmail, openMenuPanel, stackPerFile, until } from "./fixtures.ts";
+import { bubbleWith, freshEmail, openMenuPanel, openSection, stackPerFile, until } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
 const { stack, newPage } = stackPerFile();
@@ -285,7 +285,7 @@ describe("groups manager", () => {
       const ava = dialog.getByRole("button", { name: "Ava", exact: true });
       await ava.click();
       const chosen = await ava.getAttribute("aria-pressed");
-      await dialog.getByRole("button", { name: /^Tied user persona/ }).click();
+      await openSection(dialog.getByRole("button", { name: /^Tied user persona/ }));
       await dialog.getByRole("button", { name: "Select persona" }).click();
       const picker = page.getByRole("dialog", { name: /persona/i });
       await picker.waitFor();

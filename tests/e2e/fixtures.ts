@@ -280,3 +280,19 @@ export async function holdLiveAnswers(page: Page, held: (read: LiveRead) => bool
     },
   };
 }
+
+/**
+ * Opens a collapsible section by its header and waits until it has finished opening. While the
+ * panel still grows, a click scrolls it inside its own clip and the target moves under the pointer.
+ */
+export async function openSection(header: Locator) {
+  await header.click();
+  await header.page().waitForFunction(
+    (el) => {
+      if (el?.getAttribute("aria-expanded") !== "true") return false;
+      const region = document.getElementById(el.getAttribute("aria-controls") ?? "");
+      return region !== null && region.style.height === "" && region.scrollTop === 0;
+    },
+    await header.elementHandle(),
+  );
+}

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { decryptField } from "../../src/core/encryptedField.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until } from "./fixtures.ts";
+import { openSection, stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
 
@@ -31,7 +31,7 @@ describe("account tools", () => {
       const { uid } = await signInWithCompanion(page, "account-key");
       await openHome(page);
       await openGeneral(page);
-      await section(page, /^API & advanced integrations/).click();
+      await openSection(section(page, /^API & advanced integrations/));
       const keyBox = panel(page).getByRole("textbox", { name: "API key" });
       assert.equal(await keyBox.inputValue(), hidden);
       assert.equal(await panel(page).getByRole("textbox", { name: "AI ID" }).inputValue(), "a1");
@@ -61,7 +61,7 @@ describe("account tools", () => {
       const { uid } = await signInWithCompanion(page, "account-avatar");
       await openHome(page);
       await openGeneral(page);
-      await section(page, /^My profile & personas/).click();
+      await openSection(section(page, /^My profile & personas/));
       await panel(page).getByRole("button", { name: "Edit my avatar" }).click();
       const dialog = page.getByRole("dialog", { name: "User avatar" });
       await dialog.getByText("You can use this avatar as yourself in group selfies after you set it up.").waitFor();
@@ -101,7 +101,7 @@ describe("account tools", () => {
       await stack.patchDoc(`Users/${uid}`, { user_backstory: long }, ["user_backstory"]);
       await openHome(page);
       await openGeneral(page);
-      await section(page, /^My profile & personas/).click();
+      await openSection(section(page, /^My profile & personas/));
       await panel(page).getByRole("button", { name: "Edit my backstory" }).click();
       const dialog = page.getByRole("dialog", { name: "Edit Your Backstory" });
       const box = dialog.getByRole("textbox", { name: "Edit backstory contents textbox" });

@@ -5,7 +5,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { decryptField } from "../../src/core/encryptedField.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until } from "./fixtures.ts";
+import { openSection, stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
 
@@ -56,7 +56,7 @@ describe("backstory settings", () => {
       const { uid } = await signInWithCompanion(page, "backstory-refused", { aiId, ai: { ...seededTexts, ai_example_message: "e".repeat(751) } });
       await openHome(page);
       await openBackstory(page);
-      await section(page, "Backstory:").click();
+      await openSection(section(page, "Backstory:"));
       const backstory = panel(page).getByRole("textbox", { name: "Backstory textarea" });
       await backstory.fill("");
       await save(page);
@@ -67,7 +67,7 @@ describe("backstory settings", () => {
       await backstory.fill("Nova is a nurse.");
       await save(page);
       await page.getByRole("alert").filter({ hasText: "Max length is 750." }).waitFor();
-      await section(page, "Example message:").click();
+      await openSection(section(page, "Example message:"));
       await panel(page).getByText("Max length is 750.").waitFor();
       assert.equal((await panel(page).getByRole("textbox", { name: "Example message textarea" }).inputValue()).length, 751);
       assert.deepEqual(await backstoryBodies(uid), []);
@@ -83,7 +83,7 @@ describe("backstory settings", () => {
       const { uid } = await signInWithCompanion(page, "backstory-edit", { aiId, ai: seededTexts });
       await openHome(page);
       await openBackstory(page);
-      await section(page, "Response directive:").click();
+      await openSection(section(page, "Response directive:"));
       await panel(page).getByText(/Warning: directives are very strong/).waitFor();
       await panel(page).getByRole("textbox", { name: "Directive textarea" }).fill("shy tone");
       await panel(page).getByText("Response directive: 8 / 150 chars").waitFor();

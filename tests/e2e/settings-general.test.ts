@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until } from "./fixtures.ts";
+import { openSection, stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile({ betaPassword: "Secret" });
 
@@ -40,7 +40,7 @@ describe("general settings", () => {
       await openHome(page);
       await openGeneral(page);
       await expectAccessible(page, "the general panel");
-      await section(page, "Beta testing").click();
+      await openSection(section(page, "Beta testing"));
       await turnOn(page, "Beta status");
       await save(page);
       await toast(page, "Beta password is required");
@@ -72,7 +72,7 @@ describe("general settings", () => {
       const { uid } = await signInWithCompanion(page, "general-blank");
       await openHome(page);
       await openGeneral(page);
-      await section(page, /^My profile & personas/).click();
+      await openSection(section(page, /^My profile & personas/));
       await panel(page).getByRole("textbox", { name: "My name input" }).fill("   ");
       await save(page);
       await toast(page, "User name length is invalid");
@@ -90,8 +90,8 @@ describe("general settings", () => {
       const { uid } = await signInWithCompanion(page, "general-proactive", { ai: { proactive_ai_selfie_hours: 20 } });
       await openHome(page);
       await openGeneral(page);
-      await section(page, /^Proactive mode/).click();
-      await section(page, /^Palverin initiated selfies & messages/).click();
+      await openSection(section(page, /^Proactive mode/));
+      await openSection(section(page, /^Palverin initiated selfies & messages/));
       await panel(page).getByText("Proactive selfies after ~20 hours of inactivity").waitFor();
       await turnOn(page, "Advanced proactive mode");
       // Both timed actions are off now.
@@ -163,7 +163,7 @@ describe("general settings", () => {
       const { uid } = await signInWithCompanion(page, "general-calendar");
       await openHome(page);
       await openGeneral(page);
-      await section(page, "Calendar integration (not connected)").click();
+      await openSection(section(page, "Calendar integration (not connected)"));
       const popupOpened = context.waitForEvent("page");
       await panel(page).getByRole("button", { name: "Connect Calendar" }).click();
       const popup = await popupOpened;
@@ -174,7 +174,7 @@ describe("general settings", () => {
       const account = (await stack.readDoc(`Users/${uid}`))?.nylas_auth_data as { email: string };
       await panel(page).getByText(account.email).waitFor();
 
-      await section(page, /^Connected calendars/).click();
+      await openSection(section(page, /^Connected calendars/));
       await panel(page).getByText("No calendar selected.").waitFor();
       await panel(page).getByRole("button", { name: "Select Calendars" }).click();
       const dialog = page.getByRole("dialog", { name: "Select Calendars" });
