@@ -18,14 +18,14 @@ const growthLimitBytes = 20 * 1024 * 1024;
 
 export async function callLoad(): Promise<BenchResult> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-bench-call-load-"));
-  const child = await startChildService({ dataDir });
+  const child = await startChildService({ dataDir, inspect: true });
   try {
     const client = serviceClient(child.url);
     const turns = await typedTurnsBesideRequests(child, client, "bench-turns");
     const delay = median(turns.during) - median(turns.quiet);
     const flood = await headerlessFlood(child, client, "bench-flood");
     console.log(`another user's request: ${median(turns.quiet).toFixed(1)} ms alone, ${median(turns.during).toFixed(1)} ms beside 100 typed turns`);
-    console.log(`60 MB of pieces without a recording's start: the service grew ${mb(flood.growthBytes)}, read ${flood.piecesRead} piece(s), the call ended (${flood.ended})`);
+    console.log(`60 MB of pieces without a recording's start: the service kept ${mb(flood.growthBytes)} after a collection (peak resident growth ${mb(flood.peakRssGrowthBytes)}), read ${flood.piecesRead} piece(s), the call ended (${flood.ended})`);
     return {
       ok: delay <= delayLimitMs && flood.growthBytes <= growthLimitBytes,
       figure: `call-load: another user's request delayed ${delay.toFixed(1)} ms by 100 typed turns (limit ${delayLimitMs}); memory growth for 60 MB of headerless pieces ${mb(flood.growthBytes)} (limit ${mb(growthLimitBytes)})`,

@@ -13,6 +13,8 @@ export interface ChildService {
   output(): string;
   /** Resident memory in bytes, read from /proc. */
   rss(): number;
+  /** The DevTools address of its inspector, when started with `inspect`. */
+  inspectorUrl: string | null;
   /** CPU time it has used so far, all threads, in ms: the machine's load does not count. */
   cpuMs(): number;
   /** The same for its main thread alone, where work holds up every request. */
@@ -40,11 +42,13 @@ export interface ChildServiceOptions {
   host?: string;
   clientDir?: string;
   env?: Record<string, string>;
+  /** Opens the inspector on a free loopback port, for measures that need a forced collection. */
+  inspect?: boolean;
 }
 
 /** Starts `local-service/main.ts`; resolves with its address once it listens, or rejects with what it printed. */
 export function startChildService(options: ChildServiceOptions): Promise<ChildService> {
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(root, "local-service/main.ts")], {
+  const child = spawn(process.execPath, [...(options.inspect ? ["--inspect=127.0.0.1:0"] : []), "--import", "tsx", path.join(root, "local-service/main.ts")], {
     cwd: root,
     env: {
       ...process.env,
@@ -72,6 +76,7 @@ export function startChildService(options: ChildServiceOptions): Promise<ChildSe
         port: Number(new URL(url).port),
         process: child,
         output: () => printed,
+        inspectorUrl: /Debugger listening on (ws:\/\/\S+)/.exec(printed)?.[1] ?? null,
         cpuMs: () => processCpuMs(child.pid!),
         mainThreadCpuMs: () => threadCpuMs(child.pid!, child.pid!),
         rss: () => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${child.pid}/status`, "utf8"))![1]) * 1024,

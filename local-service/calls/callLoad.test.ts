@@ -14,7 +14,7 @@ let dataDir: string;
 let client: ReturnType<typeof serviceClient>;
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-call-load-"));
-  child = await startChildService({ dataDir });
+  child = await startChildService({ dataDir, inspect: true });
   client = serviceClient(child.url);
 });
 afterAll(async () => {
@@ -39,7 +39,7 @@ describe("a busy call beside another user", () => {
 
   it("60 MB of pieces that begin no recording leave memory flat: the client hears of it once and the call ends", async () => {
     const flood = await headerlessFlood(child, client, "noise");
-    console.info(`[call load] RSS growth for 60 MB of headerless pieces: ${mb(flood.growthBytes)}; pieces the service read: ${flood.piecesRead}`);
+    console.info(`[call load] kept after a collection for 60 MB of headerless pieces: ${mb(flood.growthBytes)} (peak resident growth ${mb(flood.peakRssGrowthBytes)}); pieces the service read: ${flood.piecesRead}`);
     expect(flood.ended).toBe("io server disconnect");
     expect(await timedRequest(client, (await client.user("listener@calls.test")).uid)).toBeLessThan(1000);
     expect(flood.growthBytes).toBeLessThan(20 * 1024 * 1024);

@@ -2,6 +2,7 @@
 // the call load tests and by the call-load benchmark.
 import { io, type Socket } from "socket.io-client";
 import type { ChildService } from "../childService";
+import { settledMemory } from "../settledMemory";
 import { seed, serviceClient } from "../testing";
 
 type Client = ReturnType<typeof serviceClient>;
@@ -77,14 +78,20 @@ export async function typedTurnsBesideRequests(service: ChildService, client: Cl
 }
 
 export interface FloodFigure {
+  /** What the service holds after the call over what it held before, each after a forced collection. */
   growthBytes: number;
+  /** The peak of resident memory over its start, garbage and the allocator's spare pages included. */
+  peakRssGrowthBytes: number;
   errors: string[];
   /** Why the call's connection ended, or that it did not. */
   ended: string;
   piecesRead: number;
 }
 
-/** 60 MB of pieces that begin no recording, sent into one call; the service's peak memory growth. */
+/**
+ * 60 MB of pieces that begin no recording, sent into one call: what the service keeps of them
+ * (the service must be started with `inspect`), and its peak resident memory beside it.
+ */
 export async function headerlessFlood(service: ChildService, client: Client, prefix: string): Promise<FloodFigure> {
   const warmUp = await caller(service, client, `${prefix}-warm-up@calls.test`);
   // One refused piece first, so the code it runs is loaded before the baseline.
@@ -103,6 +110,7 @@ export async function headerlessFlood(service: ChildService, client: Client, pre
     setTimeout(() => resolve("still open after 10 s"), 10000);
   });
   const piece = Buffer.alloc(64 * 1024, 7);
+  const settledBefore = await settledMemory(service);
   const before = service.rss();
   let peak = before;
   const watch = setInterval(() => (peak = Math.max(peak, service.rss())), 20);
@@ -114,7 +122,9 @@ export async function headerlessFlood(service: ChildService, client: Client, pre
     }
     const reason = await ended;
     peak = Math.max(peak, service.rss());
-    return { growthBytes: peak - before, errors, ended: reason, piecesRead: await piecesHeard(client, uid) };
+    clearInterval(watch);
+    const piecesRead = await piecesHeard(client, uid);
+    return { growthBytes: (await settledMemory(service)) - settledBefore, peakRssGrowthBytes: peak - before, errors, ended: reason, piecesRead };
   } finally {
     clearInterval(watch);
     socket.close();

@@ -149,8 +149,9 @@ describe("HomeChatScreen waiting state", () => {
     await waitFor(() => expect(screen.getByTestId("waiting-bubble")).toBeTruthy());
     const before = bubbleRenders.count;
 
+    // The bubble subscribes in an effect, which a busy machine can run after the first words came.
     act(() => composer.props!.setIntermediateText("Once upon "));
-    expect(screen.getByTestId("streamed-text").textContent).toBe("Once upon");
+    await waitFor(() => expect(screen.getByTestId("streamed-text").textContent).toBe("Once upon"));
     act(() => composer.props!.setIntermediateText("Once upon a time\nthere was "));
     const bubble = screen.getByTestId("waiting-bubble");
     expect(bubble.textContent).toContain("Nova");
