@@ -2,7 +2,7 @@
 // form saved with the update operation, and the branch into a scenario, side by side and without
 // turn-taking. "?group=ID&limit=N" picks the group and how many of its newest messages show.
 import { Box, Stack } from "@mantine/core";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { BusyFlagProvider } from "../chat/bubble/busyFlag";
 import { useOneClipAtATime } from "../ui/chat/useOneClipAtATime";
@@ -42,8 +42,8 @@ function useGroupRecord(uid: string, groupId: string): GroupRecord | null {
   return group;
 }
 
-/** The settings form over a copy of the record's values, sent whole on save. */
-function SettingsPanel({ group, palverins }: { group: GroupRecord; palverins: ReturnType<typeof toPalverinSummaries> }) {
+/** The settings form over a copy of the record's values, sent whole on save; the list's busy flag leaves it alone. */
+const SettingsPanel = memo(function SettingsPanel({ group, palverins }: { group: GroupRecord; palverins: ReturnType<typeof toPalverinSummaries> }) {
   const toast = useAppToast();
   const settings = useGroupSettingsValues(settingsFromGroup(group), maxGroupMembers);
   const [saving, setSaving] = useState(false);
@@ -67,7 +67,7 @@ function SettingsPanel({ group, palverins }: { group: GroupRecord; palverins: Re
       <PrimaryButton text="Save settings" disabled={saving} onClick={() => void save()} />
     </Stack>
   );
-}
+});
 
 export default function GroupPage() {
   const [params] = useSearchParams();

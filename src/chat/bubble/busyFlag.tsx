@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 
 /** The screen's busy flag as a tiny store: read at call time, or subscribed to by the controls that show it. */
 export interface BusyFlagStore {
@@ -66,8 +66,21 @@ export function useAudioAllowedStore(fallback: boolean | undefined): BusyFlagSto
   return shared ?? own;
 }
 
+/**
+ * The flag as shown. A change is drawn in a transition: a flip redraws the controls of every
+ * bubble on screen, which must not lengthen the click or send that flipped it. What a control
+ * does reads the flag itself (`get`), so a press before the redraw is still refused.
+ */
 export function useBusyFlag(flag: BusyFlagStore): boolean {
-  return useSyncExternalStore(flag.subscribe, flag.get, flag.get);
+  const [shown, setShown] = useState(() => ({ flag, value: flag.get() }));
+  const value = shown.flag === flag ? shown.value : flag.get();
+  useEffect(() => {
+    const follow = () => startTransition(() => setShown((was) => (was.flag === flag && was.value === flag.get() ? was : { flag, value: flag.get() })));
+    // A change between the render and this subscription.
+    if (flag.get() !== value) follow();
+    return flag.subscribe(follow);
+  }, [flag, value]);
+  return value;
 }
 
 /** Renders its children again on a change of the flag, and nothing around them. */

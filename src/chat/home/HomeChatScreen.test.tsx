@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryDatabase } from "../../platform/database/memory";
 import type { ChatComposerProps } from "../composer/ChatComposer";
-import { installMediaStubs, messagesPath, type PostSpy, renderWithApp, seedMessages, setupPlatform, storedMessage, stubApiPost } from "../testSupport";
+import { aiActions } from "../../core/store";
+import { aiID, installMediaStubs, messagesPath, type PostSpy, renderWithApp, seedMessages, setupPlatform, storedMessage, stubApiPost } from "../testSupport";
 import { scrollQuietMs } from "../../ui/chat/useEdgeScroll";
 import { HomeChatScreen } from "./HomeChatScreen";
 
@@ -86,6 +87,20 @@ describe("HomeChatScreen live list", () => {
     expect(texts()[0]).toBe("message 0");
     const limits = db.log.filter((e) => e.op === "setLimit").map((e) => e.target);
     expect(limits).toEqual([30, 40, 50]);
+  });
+
+  it("reads the first page while the companion's record is on its way, in the query the list then opens", async () => {
+    seedMessages(db, 25);
+    const { store } = renderWithApp(<HomeChatScreen />, { ai: { aiID: "", aiName: "", recordLoadedFor: "" } });
+    const reads = (op: string) => db.log.filter((e) => e.op === op && (e.target as { collection: string }).collection === messagesPath).map((e) => e.target);
+    await waitFor(() => expect(reads("getQuery")).toHaveLength(1));
+    expect(reads("listenQuery")).toEqual([]);
+    act(() => {
+      store.dispatch(aiActions.setAIID(aiID));
+    });
+    await waitFor(() => expect(bubbles()).toHaveLength(20));
+    expect(reads("listenQuery")).toEqual(reads("getQuery"));
+    expect(reads("getQuery")).toHaveLength(1);
   });
 
   it("does not ask for more with fewer than 20 messages", async () => {
