@@ -4,6 +4,7 @@ import type { MemoryDatabase } from "../../platform/database/memory";
 import type { ChatComposerProps } from "../composer/ChatComposer";
 import { aiActions } from "../../core/store";
 import { aiID, installMediaStubs, messagesPath, type PostSpy, renderWithApp, seedMessages, setupPlatform, storedMessage, stubApiPost } from "../testSupport";
+import { scrollQuietMs } from "../../ui/chat/useEdgeScroll";
 import { HomeChatScreen } from "./HomeChatScreen";
 
 const composer: { props: ChatComposerProps | null } = { props: null };
@@ -129,6 +130,32 @@ describe("HomeChatScreen live list", () => {
     await waitFor(() => expect(texts()).toEqual(["<b>x</b> <img src=x onerror=alert(1)>"]));
     expect(container.querySelector("b")).toBeNull();
     expect(container.querySelector("img[src='x']")).toBeNull();
+  });
+});
+
+describe("HomeChatScreen history mode", () => {
+  it("Move to bottom right after a scroll of the window shows the newest 20 and asks for no older page", async () => {
+    seedMessages(db, 60);
+    renderWithApp(<HomeChatScreen />, { user: { userTimezone: "UTC" } });
+    await waitFor(() => expect(texts()[0]).toBe("message 40"));
+    fireEvent.click(screen.getByRole("button", { name: "History mode and view favorited messages" }));
+    fireEvent.change(await screen.findByLabelText("Go to date"), { target: { value: "2023-11-14" } });
+    fireEvent.click(screen.getByRole("button", { name: "Go" }));
+    await waitFor(() => expect(texts()[0]).toBe("message 0"));
+
+    // The reopened live list answers after the quiet time of the window's scroll, as on a busy
+    // machine: until then the live list sits where the window was, at its top.
+    const late: (() => void)[] = [];
+    const watch = db.watchQuery.bind(db);
+    vi.spyOn(db, "watchQuery").mockImplementation((query, onNext, onError) => watch(query, (snap) => late.push(() => onNext(snap)), onError));
+    scrollToTop();
+    fireEvent.click(screen.getByRole("button", { name: "Move to bottom" }));
+    await new Promise((r) => setTimeout(r, scrollQuietMs + 100));
+    act(() => late.splice(0).forEach((answer) => answer()));
+
+    await waitFor(() => expect(texts().at(-1)).toBe("message 59"));
+    expect(texts()).toHaveLength(20);
+    expect(db.log.filter((e) => e.op === "setLimit")).toEqual([]);
   });
 });
 
