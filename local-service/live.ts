@@ -7,6 +7,7 @@ import type { AccessEnd, Accounts } from "./auth/accounts";
 import { watchAccessEnd } from "./auth/accessEnd";
 import { TokenError } from "./auth/tokens";
 import { KeptCollection } from "./keptCollection";
+import { agreedCompression, liveDeflate, LiveMessage, type Compression } from "./liveFrames";
 import { nextResult } from "./liveResult";
 import type { DocChange, DocumentStore, StoredDocText } from "./store/documents";
 
@@ -32,8 +33,6 @@ interface Listener {
   uid: string;
   conn: Connection;
   query?: QuerySpec;
-  /** Of a document listener: the last payload sent. */
-  last?: string;
   /** Sends what entered, changed or left the result after the first full one. */
   changes?: boolean;
   /** Of a query listener: the listeners of the same query, which share one result per change. */
@@ -55,6 +54,18 @@ interface QueryGroup {
   sent?: Map<string, string>;
   /** The last result sent, in order: the next one is mostly worked out from it alone. */
   result: StoredDocText[];
+  /** Each socket of the members once, with the "id" part naming its members there; made again when they change. */
+  audience?: Array<[Connection, string]>;
+}
+
+/**
+ * The listeners of one document. Each was sent the document as it is now, so a change is
+ * compared once, and its message written once for each listener id, whatever the sockets.
+ */
+interface DocAudience {
+  /** The document last sent, as JSON (null when there is none). */
+  last: string | null;
+  members: Set<Listener>;
 }
 
 interface Connection {
@@ -62,6 +73,8 @@ interface Connection {
   /** The socket under `ws`, held back (corked) while the messages of one turn are written. */
   socket: Duplex;
   corked: boolean;
+  /** What the socket agreed to at its opening about compressed messages. */
+  compression: Compression;
   uid: string | null;
   expiryTimer: NodeJS.Timeout | null;
   listeners: Map<number, Listener>;
@@ -76,17 +89,6 @@ export const tooManyListenersText = "This account listens to too many live updat
 /** Close code of a socket whose account's access ended (sign-out, deletion, deactivation). */
 export const accessEndedCloseCode = 4001;
 const MAX_KEPT_COLLECTIONS = 64;
-
-/**
- * Results of a kilobyte and more go compressed, each on its own (no window kept between
- * messages), so that a thousand open sockets do not each hold a compressor's memory.
- */
-export const liveDeflate = {
-  threshold: 1024,
-  serverNoContextTakeover: true,
-  clientNoContextTakeover: true,
-  zlibDeflateOptions: { level: 3, memLevel: 7 },
-} as const;
 
 /** A document's wire form written from its stored JSON, without parsing or serialising it again. */
 const wireDocsJson = (docs: StoredDocText[]) => `[${docs.map((d) => `{"path":${JSON.stringify(d.path)},"data":${d.text}}`).join(",")}]`;
@@ -113,8 +115,12 @@ export class LiveHub {
   private readonly groups = new Map<string, QueryGroup>();
   /** Query groups by their collection, and document listeners by their path. */
   private readonly groupsOf = new Map<string, Set<QueryGroup>>();
-  private readonly docListeners = new Map<string, Set<Listener>>();
+  private readonly docListeners = new Map<string, DocAudience>();
   private readonly accountListeners = new Map<string, number>();
+  /** What each socket agreed to in its handshake, until it is attached. */
+  private readonly agreed = new WeakMap<IncomingMessage, Compression>();
+  /** Sockets held back until the end of this turn, when they are let go together. */
+  private corked: Connection[] = [];
 
   constructor(
     private readonly store: DocumentStore,
@@ -122,10 +128,11 @@ export class LiveHub {
   ) {
     this.stopWatching = watchAccessEnd(accounts, store, (uid, why) => this.endAccess(uid, why));
     store.on("change", this.onChange);
+    this.wss.on("headers", (headers, req) => this.agreed.set(req, agreedCompression(headers)));
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, socket));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, socket, this.agreed.get(req) ?? null));
   }
 
   /** Ends every socket; the HTTP server cannot close while they are open. */
@@ -152,8 +159,8 @@ export class LiveHub {
     }
   }
 
-  private attach(ws: WebSocket, socket: Duplex): void {
-    const conn: Connection = { ws, socket, corked: false, uid: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
+  private attach(ws: WebSocket, socket: Duplex, compression: Compression): void {
+    const conn: Connection = { ws, socket, corked: false, compression, uid: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
     this.connections.add(conn);
     ws.on("message", (raw) => {
       let msg: ClientMessage;
@@ -200,8 +207,8 @@ export class LiveHub {
     else this.accountListeners.delete(l.uid);
     if (l.kind === "doc") {
       const same = this.docListeners.get(l.path);
-      same?.delete(l);
-      if (same?.size === 0) this.docListeners.delete(l.path);
+      same?.members.delete(l);
+      if (same?.members.size === 0) this.docListeners.delete(l.path);
     } else this.leaveGroup(l);
   }
 
@@ -210,6 +217,7 @@ export class LiveHub {
     if (!group) return;
     l.group = undefined;
     group.members.delete(l);
+    group.audience = undefined;
     if (group.members.size > 0) return;
     this.groups.delete(group.key);
     const of = this.groupsOf.get(group.query.collection);
@@ -232,6 +240,7 @@ export class LiveHub {
     else group.last = wireDocsJson(docs);
     group.result = docs;
     group.members.add(l);
+    group.audience = undefined;
     l.group = group;
   }
 
@@ -289,13 +298,14 @@ export class LiveHub {
     }
     if (listener.kind === "doc") {
       const data = this.store.get(path);
-      const text = docMessage(id, path, data === null ? null : JSON.stringify(data));
-      listener.last = text;
-      this.sendText(conn, text);
+      const json = data === null ? null : JSON.stringify(data);
+      this.sendText(conn, docMessage(id, path, json));
       if (listens) {
         let same = this.docListeners.get(path);
-        if (!same) this.docListeners.set(path, (same = new Set()));
-        same.add(listener);
+        if (!same) this.docListeners.set(path, (same = { last: json, members: new Set() }));
+        // Every listener of the document holds it as it is now.
+        same.last = json;
+        same.members.add(listener);
       }
       return;
     }
@@ -375,18 +385,25 @@ export class LiveHub {
    * batch of requests) leave in one write: each write to a socket costs the kernel far more than
    * the bytes it carries, and a page on a busy chat gets several changes at once.
    */
-  private sendText(conn: Connection, text: string | Buffer): void {
+  private sendText(conn: Connection, message: string | LiveMessage): void {
     if (conn.ws.readyState !== conn.ws.OPEN) return;
     if (!conn.corked) {
       conn.corked = true;
       conn.socket.cork();
-      process.nextTick(() => {
-        conn.corked = false;
-        conn.socket.uncork();
-      });
+      if (this.corked.push(conn) === 1) process.nextTick(this.uncorkAll);
     }
-    conn.ws.send(text, { binary: false });
+    // The library's own frames (a pong, a close) go to the same socket, so the order holds.
+    conn.socket.write((typeof message === "string" ? new LiveMessage(message) : message).frameFor(conn.compression));
   }
+
+  private readonly uncorkAll = () => {
+    const corked = this.corked;
+    this.corked = [];
+    for (const conn of corked) {
+      conn.corked = false;
+      conn.socket.uncork();
+    }
+  };
 
   /**
    * A write reaches the listeners of its document and of its collection's queries. A kept
@@ -396,13 +413,15 @@ export class LiveHub {
   private dispatch(change: DocChange): void {
     const changed = change.data === null ? null : { path: change.path, data: change.data, text: JSON.stringify(change.data) };
     this.kept.get(change.parent)?.take(change.path, changed);
-    const docListeners = this.docListeners.get(change.path);
-    if (docListeners) {
-      for (const l of docListeners) {
-        const text = docMessage(l.id, change.path, changed?.text ?? null);
-        if (text === l.last) continue;
-        l.last = text;
-        this.sendText(l.conn, text);
+    const doc = this.docListeners.get(change.path);
+    const json = changed?.text ?? null;
+    if (doc && doc.last !== json) {
+      doc.last = json;
+      const messages = new Map<number, LiveMessage>();
+      for (const l of doc.members) {
+        let message = messages.get(l.id);
+        if (!message) messages.set(l.id, (message = new LiveMessage(docMessage(l.id, change.path, json))));
+        this.sendText(l.conn, message);
       }
     }
     const groups = this.groupsOf.get(change.parent);
@@ -425,23 +444,28 @@ export class LiveHub {
         kind = "query";
         body = `"docs":${json}`;
       }
-      // One message per socket: the ids of all its listeners in the group share it.
-      const idsOf = new Map<Connection, number[]>();
-      for (const l of group.members) {
-        const ids = idsOf.get(l.conn);
-        if (ids) ids.push(l.id);
-        else idsOf.set(l.conn, [l.id]);
-      }
-      // Sockets whose listeners share ids (the same page open in many tabs) get the same bytes.
-      const frames = new Map<string, Buffer>();
-      for (const [conn, ids] of idsOf) {
-        const to = ids.length === 1 ? `"id":${ids[0]}` : `"id":null,"ids":${JSON.stringify(ids)}`;
-        let frame = frames.get(to);
-        if (!frame) frames.set(to, (frame = Buffer.from(`{"t":"${kind}",${to},${body}}`)));
-        this.sendText(conn, frame);
+      // One message per socket, naming all its listeners in the group; sockets whose listeners
+      // share ids (the same page open in many tabs) get the same bytes.
+      const messages = new Map<string, LiveMessage>();
+      for (const [conn, to] of audienceOf(group)) {
+        let message = messages.get(to);
+        if (!message) messages.set(to, (message = new LiveMessage(`{"t":"${kind}",${to},${body}}`)));
+        this.sendText(conn, message);
       }
     }
   }
+}
+
+function audienceOf(group: QueryGroup): Array<[Connection, string]> {
+  if (group.audience) return group.audience;
+  const idsOf = new Map<Connection, number[]>();
+  for (const l of group.members) {
+    const ids = idsOf.get(l.conn);
+    if (ids) ids.push(l.id);
+    else idsOf.set(l.conn, [l.id]);
+  }
+  const to = (ids: number[]) => (ids.length === 1 ? `"id":${ids[0]}` : `"id":null,"ids":${JSON.stringify(ids)}`);
+  return (group.audience = [...idsOf].map(([conn, ids]) => [conn, to(ids)]));
 }
 
 /** What entered or changed, and what left, between a result sent and the next one. */

@@ -11,6 +11,7 @@ import { nativeAttribution, nativeDeepLinks } from "../platform/attribution";
 import { installLocalPlatform, type LocalPlatform } from "../platform/defaults";
 import { createCapacitorBridge } from "../platform/native/capacitor";
 import { captureUtm, recordAppOpen } from "./attribution";
+import { loadRecordTables } from "./session/recordTablesCode";
 import { loadSignedInRoute } from "./session/routeGuard";
 import { installEscapeLayers } from "../ui/kit/escapeLayers";
 
@@ -30,7 +31,7 @@ const isBrowser = typeof window !== "undefined";
 function startSignedIn(local: LocalPlatform, store: DeferredStore): void {
   local.db.preconnect?.();
   store.preload();
-  const code = [loadSignedInRoute(), import("./session/SignedInSession"), import("./session/recordTables")];
+  const code = [loadSignedInRoute(), import("./session/SignedInSession"), loadRecordTables()];
   for (const loading of code) loading.catch((error: unknown) => console.error("[startup] the signed-in code did not load yet:", error));
 }
 

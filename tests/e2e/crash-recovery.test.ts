@@ -95,9 +95,19 @@ describe("a crash in the middle of a hands-free call", () => {
       await child.kill("SIGKILL");
       // The transport's own words stay in the console.
       await page.getByText(unreachableText).first().waitFor({ timeout: 20000 });
+      // On a loaded machine the restart outlasts the call's five quick attempts. The attempts made
+      // meanwhile wait for the service, as over a slow network, instead of being refused at once.
+      let serviceBack!: () => void;
+      const back = new Promise<void>((resolve) => (serviceBack = resolve));
+      await page.route("**/socket.io/**", async (route) => {
+        await back;
+        await route.continue().catch(() => {});
+      });
       child = await startChildService({ dataDir, clientDir, port: child.port });
+      serviceBack();
 
       await page.getByText("Connection restored").first().waitFor({ timeout: 30000 });
+      await page.unroute("**/socket.io/**");
       const lines = page.getByTestId("transcript-line");
       await lines.filter({ hasText: "[stand-in reply] Answer 1 of the local service." }).waitFor({ timeout: 30000 });
       assert.match((await lines.allTextContents())[0], /^Sam: \[stand-in transcript\] \d+\.\d seconds of speech received$/);

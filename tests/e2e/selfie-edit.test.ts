@@ -164,6 +164,7 @@ describe("selfie edit", () => {
   it("draws nothing for a touch that a second finger joins at once, and paints with one finger", async () => {
     const { page, context } = await newPage({ viewport: { width: 430, height: 900 }, hasTouch: true });
     try {
+      await page.clock.install();
       const { uid } = await signInWithCompanion(page, "edit-touch", { aiId });
       await stack.seedDoc(`Users/${uid}/AIs/${aiId}/Selfies/e1`, { id: "e1", status: "completed", url: picture, prompt: "at the desk", timestamp: Date.now() - 60_000, tags: [] }, ["prompt", "url"]);
       await page.goto(`${stack.url}/selfies`);
@@ -175,9 +176,13 @@ describe("selfie edit", () => {
       const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: Array<{ x: number; y: number }>) =>
         cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
 
-      // The second finger arrives within 80 ms: a pinch, never a stroke. The three are sent
-      // together, so a busy machine cannot stretch the time between them.
-      await Promise.all([touch("touchStart", [at(0.2, 0.5)]), touch("touchMove", [at(0.3, 0.5)]), touch("touchStart", [at(0.3, 0.5), at(0.7, 0.5)])]);
+      // The second finger arrives within 80 ms: a pinch, never a stroke. The page's clock stands
+      // still while the three arrive, so a busy machine cannot stretch the time between them.
+      await page.clock.pauseAt(Date.now() + 1000);
+      await touch("touchStart", [at(0.2, 0.5)]);
+      await touch("touchMove", [at(0.3, 0.5)]);
+      await touch("touchStart", [at(0.3, 0.5), at(0.7, 0.5)]);
+      await page.clock.resume();
       for (let i = 1; i <= 10; i++) await touch("touchMove", [at(0.3 - i * 0.02, 0.5), at(0.7 + i * 0.02, 0.5)]);
       await touch("touchEnd", []);
       await requestEdit(page, "a pinch only");

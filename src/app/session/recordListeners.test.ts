@@ -179,6 +179,15 @@ describe("record listeners", () => {
       expect(store.getState().ai.aiName).not.toBe("Mira");
     });
 
+    it("applies a snapshot at once when the code has loaded before, without waiting on a load", async () => {
+      db.set("Users/u1", { uid, user_name: "Ready" });
+      const pending = heldLoad();
+      listeners({ loadRecordTables: pending.load, loadedRecordTables: () => recordTables }).listenUserRecord();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(store.getState().user.userName).toBe("Ready");
+    });
+
     it("tries the code again with the next snapshot after a failed load", async () => {
       vi.spyOn(console, "error").mockImplementation(() => {});
       db.set("Users/u1", { uid, user_name: "Offline" });

@@ -5,9 +5,9 @@ import { fallbackTimeZone } from "../../core/utils/dates";
 import { trackUserLogsOn } from "../../core/utils/userLogsOn";
 import { platform, type DocSnapshot, type Unsubscribe } from "../../platform";
 import type { RecordStep } from "./recordTables";
+import { loadedRecordTables, loadRecordTables as importRecordTables, type RecordTables } from "./recordTablesCode";
 
 type ActionCreators = Record<string, (payload: unknown) => UnknownAction>;
-type RecordTables = typeof import("./recordTables");
 
 export interface RecordListenerDeps {
   dispatch: AppDispatch;
@@ -22,11 +22,9 @@ export interface RecordListenerDeps {
   deviceTimeZone?: () => string | undefined;
   /** Loads the record tables' code. */
   loadRecordTables?: () => Promise<RecordTables>;
+  /** The record tables' code when it has loaded already, else null. */
+  loadedRecordTables?: () => RecordTables | null;
 }
-
-// The tables decrypt fields: their code (and the ciphers) loads with the first record, so the
-// signed-out pages never carry it.
-const importRecordTables = () => import("./recordTables");
 
 export interface RecordListeners {
   listenUserRecord: () => Unsubscribe;
@@ -55,6 +53,7 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
   const users = userActions as unknown as ActionCreators;
   const ais = aiActions as unknown as ActionCreators;
   const loadRecordTables = deps.loadRecordTables ?? importRecordTables;
+  const alreadyLoaded = deps.loadedRecordTables ?? (deps.loadRecordTables ? () => null : loadedRecordTables);
   let tables: RecordTables | null = null;
   let loadingTables: Promise<RecordTables> | null = null;
   let userHandle: Unsubscribe | null = null;
@@ -65,6 +64,8 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
   let aiLive: object | null = null;
 
   function withTables(apply: (t: RecordTables) => void) {
+    // Behind a pending load, so that the snapshots waiting on it keep their order.
+    if (!loadingTables) tables ??= alreadyLoaded();
     if (tables) {
       apply(tables);
       return;

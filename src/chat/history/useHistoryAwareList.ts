@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from "react";
 import { useEdgeScroll } from "../../ui/chat/useEdgeScroll";
 import type { ChatHistoryMode } from "./useChatHistoryMode";
 import type { usePinnedItems } from "./usePinnedItems";
@@ -19,6 +19,11 @@ export function useHistoryAwareList(containerRef: RefObject<HTMLElement | null>,
       if (historyMode && !history.isFetchingMoreDown) history.fetchMoreMessagesDown();
     },
   });
+
+  // A check waiting since a scroll of the list shown before would measure this one before it is
+  // where it opens: the live list sits at the window's top until it jumps to its newest message.
+  const { dropPendingCheck } = edges;
+  useLayoutEffect(dropPendingCheck, [historyMode, dropPendingCheck]);
 
   const historyModeRef = useRef(historyMode);
   useEffect(() => {

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryDatabase } from "../../platform/database/memory";
 import type { ChatComposerProps } from "../composer/ChatComposer";
-import { installMediaStubs, messagesPath, type PostSpy, renderWithApp, seedMessages, setupPlatform, storedMessage, stubApiPost } from "../testSupport";
+import { aiActions } from "../../core/store";
+import { aiID, installMediaStubs, messagesPath, type PostSpy, renderWithApp, seedMessages, setupPlatform, storedMessage, stubApiPost } from "../testSupport";
+import { scrollQuietMs } from "../../ui/chat/useEdgeScroll";
 import { HomeChatScreen } from "./HomeChatScreen";
 
 const composer: { props: ChatComposerProps | null } = { props: null };
@@ -87,6 +89,20 @@ describe("HomeChatScreen live list", () => {
     expect(limits).toEqual([30, 40, 50]);
   });
 
+  it("reads the first page while the companion's record is on its way, in the query the list then opens", async () => {
+    seedMessages(db, 25);
+    const { store } = renderWithApp(<HomeChatScreen />, { ai: { aiID: "", aiName: "", recordLoadedFor: "" } });
+    const reads = (op: string) => db.log.filter((e) => e.op === op && (e.target as { collection: string }).collection === messagesPath).map((e) => e.target);
+    await waitFor(() => expect(reads("getQuery")).toHaveLength(1));
+    expect(reads("listenQuery")).toEqual([]);
+    act(() => {
+      store.dispatch(aiActions.setAIID(aiID));
+    });
+    await waitFor(() => expect(bubbles()).toHaveLength(20));
+    expect(reads("listenQuery")).toEqual(reads("getQuery"));
+    expect(reads("getQuery")).toHaveLength(1);
+  });
+
   it("does not ask for more with fewer than 20 messages", async () => {
     seedMessages(db, 15);
     renderWithApp(<HomeChatScreen />);
@@ -114,6 +130,32 @@ describe("HomeChatScreen live list", () => {
     await waitFor(() => expect(texts()).toEqual(["<b>x</b> <img src=x onerror=alert(1)>"]));
     expect(container.querySelector("b")).toBeNull();
     expect(container.querySelector("img[src='x']")).toBeNull();
+  });
+});
+
+describe("HomeChatScreen history mode", () => {
+  it("Move to bottom right after a scroll of the window shows the newest 20 and asks for no older page", async () => {
+    seedMessages(db, 60);
+    renderWithApp(<HomeChatScreen />, { user: { userTimezone: "UTC" } });
+    await waitFor(() => expect(texts()[0]).toBe("message 40"));
+    fireEvent.click(screen.getByRole("button", { name: "History mode and view favorited messages" }));
+    fireEvent.change(await screen.findByLabelText("Go to date"), { target: { value: "2023-11-14" } });
+    fireEvent.click(screen.getByRole("button", { name: "Go" }));
+    await waitFor(() => expect(texts()[0]).toBe("message 0"));
+
+    // The reopened live list answers after the quiet time of the window's scroll, as on a busy
+    // machine: until then the live list sits where the window was, at its top.
+    const late: (() => void)[] = [];
+    const watch = db.watchQuery.bind(db);
+    vi.spyOn(db, "watchQuery").mockImplementation((query, onNext, onError) => watch(query, (snap) => late.push(() => onNext(snap)), onError));
+    scrollToTop();
+    fireEvent.click(screen.getByRole("button", { name: "Move to bottom" }));
+    await new Promise((r) => setTimeout(r, scrollQuietMs + 100));
+    act(() => late.splice(0).forEach((answer) => answer()));
+
+    await waitFor(() => expect(texts().at(-1)).toBe("message 59"));
+    expect(texts()).toHaveLength(20);
+    expect(db.log.filter((e) => e.op === "setLimit")).toEqual([]);
   });
 });
 

@@ -23,6 +23,7 @@ import { DeletionWarning } from "./DeletionWarning";
 import { createTextChannel } from "../../core/utils/textChannel";
 import { MessageList } from "./MessageList";
 import { additionalMessageLimit, baseMessageLimit, useLiveChat } from "./useLiveChat";
+import { useFirstPageAhead } from "./firstPageAhead";
 import { useOneClipAtATime } from "../../ui/chat/useOneClipAtATime";
 import { useSharedCodeNotice } from "./useSharedCodeNotice";
 import { useTiedPersona } from "../persona/useTiedPersona";
@@ -56,6 +57,7 @@ export function HomeChatScreen() {
   const isMenuOpen = useAppSelector((s) => s.general.isMenuOpen);
   const restoreListeners = useAppSelector((s) => s.general.restoreListeners);
   const aiID = useAppSelector((s) => s.ai.aiID);
+  const currentAI = useAppSelector((s) => s.user.currentAI);
   const aiName = useAppSelector((s) => s.ai.aiName);
   const deleteAfter = useAppSelector((s) => s.ai.deleteAfter);
   const userPersonaId = useAppSelector((s) => s.ai.userPersonaId);
@@ -86,6 +88,7 @@ export function HomeChatScreen() {
   });
   const { historyMode, exitHistoryMode } = history;
 
+  useFirstPageAhead(uid, currentAI, aiID, baseMessageLimit);
   const live = useLiveChat({ uid, aiID, restoreListeners, historyMode, containerRef, rememberScrollPosition, startFetchingMore });
   const { lastLiveMessage, isWaitingForResponse, resetToNewest, armAutoPlay, runScrollPlan } = live;
   const visibleProactiveAction = useVisibleProactiveAction(aiID, uid, lastLiveMessage);

@@ -5,6 +5,7 @@ import type { LiveQuery } from "../../platform";
 import type { ChatMessage } from "../records/chatMessage";
 import { createChatMessageCache } from "../records/chatMessageCache";
 import { createChannel } from "../../core/utils/textChannel";
+import { chatPageQuery } from "./firstPageAhead";
 
 export const baseMessageLimit = 20;
 export const additionalMessageLimit = 10;
@@ -81,11 +82,7 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
   useEffect(() => {
     if (!uid || !aiID || historyMode || !cache) return;
     const live = platform.db.watchQuery(
-      {
-        collection: `Users/${uid}/AIs/${aiID}/ChatMessages`,
-        orderBy: { field: "timestamp", direction: "desc" },
-        limit: limitRef.current,
-      },
+      chatPageQuery(uid, aiID, limitRef.current),
       (snap) => {
         if (historyModeRef.current) return;
         keeper.current.rememberScrollPosition();

@@ -71,8 +71,9 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
   useEffect(() => {
     if (!sentinel || isLoading || !canAutoLoadMore) return;
     const observer = new IntersectionObserver(
-      ([entry]) => {
-        if (entry?.isIntersecting) loadNextPage(feedType);
+      (entries) => {
+        // A busy page gets several changes in one report, oldest first: only the last is where the sentinel is now.
+        if (entries.at(-1)?.isIntersecting) loadNextPage(feedType);
       },
       { root: scroller.current, rootMargin: "0px 0px 3000px 0px", threshold: 0.1 },
     );

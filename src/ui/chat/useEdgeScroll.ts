@@ -17,6 +17,7 @@ export interface EdgeHandlers {
  * checked the same way. `afterPage` checks at once when a page of older messages is on screen, so
  * a page that leaves the view at its top leads to the next. Home holds the view at the top, page
  * after page, until the first message is there or the user moves the view another way.
+ * `dropPendingCheck` forgets a check that was waiting for a list now replaced by another.
  */
 export function useEdgeScroll(containerRef: RefObject<HTMLElement | null>, handlers: EdgeHandlers) {
   const latest = useRef(handlers);
@@ -44,6 +45,12 @@ export function useEdgeScroll(containerRef: RefObject<HTMLElement | null>, handl
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(check, scrollQuietMs);
   }, [check]);
+
+  /** Drops a check still waiting for the list to come to rest: another list has taken its place. */
+  const dropPendingCheck = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
 
   const moved = useCallback(() => {
     holdTop.current = false;
@@ -80,5 +87,5 @@ export function useEdgeScroll(containerRef: RefObject<HTMLElement | null>, handl
     (): HTMLAttributes<HTMLElement> => ({ ...messageListProps, onKeyDown, onScroll: checkWhenQuiet, onWheel: moved, onTouchMove: moved, onPointerDown: moved }),
     [onKeyDown, checkWhenQuiet, moved],
   );
-  return { listProps, afterPage };
+  return { listProps, afterPage, dropPendingCheck };
 }
