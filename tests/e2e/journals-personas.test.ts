@@ -33,7 +33,8 @@ describe("journals", () => {
     const { context, page, errors } = await newPage();
     try {
       const { uid } = await signInWithCompanion(page, "journals-held", { aiId });
-      const held = await holdLiveAnswers(page, (read) => read.t === "listenDoc" && read.path === `Users/${uid}/AIs/${aiId}`);
+      // Its listener and the read ahead of it.
+      const held = await holdLiveAnswers(page, (read) => (read.t === "listenDoc" || read.t === "getDoc") && read.path === `Users/${uid}/AIs/${aiId}`);
       await openHome(page);
       const waiting = page.getByRole("button", { name: "Companion's journal, loading" });
       await waiting.waitFor();

@@ -5,6 +5,7 @@ import { fallbackTimeZone } from "../../core/utils/dates";
 import { trackUserLogsOn } from "../../core/utils/userLogsOn";
 import { platform, type DocSnapshot, type Unsubscribe } from "../../platform";
 import type { RecordStep } from "./recordTables";
+import { readCompanionAhead, readStoredCurrentAI } from "./companionAhead";
 import { loadedRecordTables, loadRecordTables as importRecordTables, type RecordTables } from "./recordTablesCode";
 
 type ActionCreators = Record<string, (payload: unknown) => UnknownAction>;
@@ -38,13 +39,6 @@ function intlTimeZone(): string | undefined {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
-function readStoredCurrentAI(): string | null {
-  try {
-    return localStorage.getItem("currentAI");
-  } catch {
-    return null;
-  }
-}
 
 /** The three live listeners that copy the user's records into the store; at most one of each is live. */
 export function createRecordListeners(deps: RecordListenerDeps): RecordListeners {
@@ -93,15 +87,6 @@ export function createRecordListeners(deps: RecordListenerDeps): RecordListeners
       }
       dispatch(creators[step.action](step.payload));
     }
-  }
-
-  // A companion's record read ahead of its listener, which then starts from this answer: the
-  // chain user record, render, companion listener does not wait on React in between.
-  let readAhead = "";
-  function readCompanionAhead(uid: string, aiId: string) {
-    if (!aiId || readAhead === `${uid}/${aiId}`) return;
-    readAhead = `${uid}/${aiId}`;
-    platform.db.getDoc(`Users/${uid}/AIs/${aiId}`).catch((error: unknown) => console.warn("[session] the companion could not be read ahead:", error));
   }
 
   function chooseAndStoreCurrentAI(t: RecordTables, aiList: unknown, uid: string) {

@@ -10,6 +10,7 @@ import { MemoryDatabase } from "../../platform/database/memory";
 import { createFixedBridge } from "../../platform/native/fixed";
 import { routeOnAuthChange, type GuardContext } from "./routeGuard";
 import { guardTestContext } from "./guardTestSupport";
+import { loadRecordTables } from "./recordTablesCode";
 import { bannedAccountText } from "./signedInRoute";
 
 const samUser = makeUser({ uid: "u1", email: "sam@example.com" });
@@ -55,6 +56,19 @@ describe("routeOnAuthChange", () => {
     expect(analytics.callsOf("setUserProperties")).toEqual([[{ user_gender: "Female" }]]);
     // Phone-only identity steps are skipped in a browser.
     expect([deepLinks.identities, attribution.customerUserIds]).toEqual([[], []]);
+  });
+
+  it.each([
+    ["the companion this device had last, when the record still lists it", "a2", "Users/u1/AIs/a2"],
+    ["the record's first companion on a new device", null, "Users/u1/AIs/a1"],
+  ])("reads ahead %s, once per companion, while the screens mount", async (_case, stored, path) => {
+    await loadRecordTables();
+    localStorage.clear();
+    if (stored) localStorage.setItem("currentAI", stored);
+    db.set("Users/u1", { ai_list: ["a1", "a2"] });
+    await routeOnAuthChange(toAuthUser(samUser), context("/home"));
+    await routeOnAuthChange(toAuthUser(samUser), context("/social"));
+    expect(db.log.filter((e) => e.op === "getDoc").map((e) => e.target)).toEqual(["Users/u1", path, "Users/u1"]);
   });
 
   it("on a phone also hands the uid to deep links and attribution and carries the suffix", async () => {

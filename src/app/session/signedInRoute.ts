@@ -5,6 +5,7 @@ import { logOutUser } from "../../core/utils/logout";
 import { requestTrackingPermission } from "../../core/utils/sessionHooks";
 import { platform } from "../../platform";
 import { nativeAttribution, nativeDeepLinks } from "../../platform/attribution";
+import { readChosenCompanionAhead } from "./companionAhead";
 import { apply, attempt, type GuardContext } from "./guardSteps";
 import { decideSignedIn } from "./routeDecision";
 
@@ -49,6 +50,7 @@ export async function routeSignedIn(user: AuthUser, ctx: GuardContext): Promise<
     }
     return;
   }
+  if (record.exists) readChosenCompanionAhead(uid, record.data);
   const aiList = record.data?.ai_list;
   if (Array.isArray(aiList) && aiList.length > 0) {
     attempt("Setting the analytics user gender", () => platform.analytics.setUserProperties({ user_gender: record.data?.user_gender }));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { QuerySnapshot } from "./types";
+import type { DocSnapshot, QuerySnapshot } from "./types";
 
 // Counts the comparisons the client makes to order a live result.
 const comparisons = vi.hoisted(() => ({ count: 0 }));
@@ -83,5 +83,34 @@ describe("a live query fed with changes", () => {
     const many = await counted(2000);
     // A binary search: log2(2000) is about 11.
     expect(many).toBeLessThanOrEqual(few + 8);
+  });
+});
+
+describe("a listener opened while the same read is on its way", () => {
+  type Db = InstanceType<typeof LocalDatabase>;
+  type Snap = DocSnapshot | QuerySnapshot;
+  const path = "Users/u1/AIs/a1";
+  const spec = { collection: col, orderBy: { field: "timestamp", direction: "desc" as const }, limit: 2 };
+  const dataOf = (s: Snap) => ("docs" in s ? s.docs.map((d) => d.data) : s.data);
+  const cases = [
+    { name: "a document", read: (db: Db) => db.getDoc(path), listen: (db: Db, on: (s: Snap) => void) => db.listenDoc(path, on), answer: { t: "doc", path, exists: true, data: { ai_name: "Nova" } }, data: { ai_name: "Nova" } },
+    { name: "a query", read: (db: Db) => db.getQuery(spec), listen: (db: Db, on: (s: Snap) => void) => db.listenQuery(spec, on), answer: { t: "query", docs: [doc(1), doc(0)] }, data: [doc(1).data, doc(0).data] },
+  ];
+  it.each(cases)("starts from that read's answer, then follows its own: $name", async ({ read, listen, answer, data }) => {
+    const db = new LocalDatabase({ baseUrl: "http://127.0.0.1:1/", getToken: async () => "token", WebSocketImpl: FakeSocket as unknown as typeof WebSocket, networkEvents: null });
+    const readAnswer = read(db);
+    const snaps: Snap[] = [];
+    listen(db, (s) => snaps.push(s));
+    await vi.waitFor(() => expect(FakeSocket.last.sent.filter((m) => m.t !== "auth")).toHaveLength(2));
+    const [readId, listenId] = FakeSocket.last.sent.filter((m) => m.t !== "auth").map((m) => m.id);
+    FakeSocket.last.receive({ ...answer, id: readId });
+    await readAnswer;
+    expect(snaps.map((s) => [s.fromCache, dataOf(s)])).toEqual([[true, data]]);
+    FakeSocket.last.receive({ ...answer, id: listenId });
+    expect(snaps.map((s) => [s.fromCache, dataOf(s)])).toEqual([
+      [true, data],
+      [false, data],
+    ]);
+    db.dispose();
   });
 });

@@ -43,6 +43,8 @@ interface Request {
   held?: Map<string, DocSnapshot>;
   /** The same documents in the query's order. */
   ordered?: DocSnapshot[];
+  /** A listener that has had a first result, its own or a shared one. */
+  fed?: boolean;
 }
 
 const livePath = "__db";
@@ -215,10 +217,12 @@ export class LocalDatabase implements DocumentDatabase {
     }
     if (!r) return;
     if (r.once) this.requests.delete(r.id);
+    r.fed = true;
     if (msg.t === "doc") {
       const snap = toDocSnap(msg.path, msg.data, false);
       this.cache.set(r.cacheKey, snap);
       r.onDoc?.(snap);
+      if (r.once) this.feedWaiting(r.cacheKey, snap);
     } else if (msg.t === "query") {
       const docs = msg.docs.map((d) => toDocSnap(d.path, d.data, false));
       if (r.held) {
@@ -226,6 +230,7 @@ export class LocalDatabase implements DocumentDatabase {
         r.ordered = docs;
       }
       this.deliverQuery(r, docs);
+      if (r.once) this.feedWaiting(r.cacheKey, { docs, fromCache: false });
     } else if (msg.t === "queryChanges" && r.held) {
       // The service sends every document that enters or leaves, so what is held is the result.
       this.deliverQuery(r, this.applyChanges(r, r.held, msg.upserts, msg.removed));
@@ -268,19 +273,32 @@ export class LocalDatabase implements DocumentDatabase {
     r.onQuery?.(snap);
   }
 
+  /** Gives a listener a known result, marked `fromCache`, ahead of its own. */
+  private feedCached(r: Request, cached: DocSnapshot | QuerySnapshot): void {
+    r.fed = true;
+    if (r.kind === "doc") {
+      const c = cached as DocSnapshot;
+      r.onDoc?.({ ...c, fromCache: true });
+    } else {
+      const c = cached as QuerySnapshot;
+      r.onQuery?.({ docs: c.docs.map((d) => ({ ...d, fromCache: true })), fromCache: true });
+    }
+  }
+
+  /**
+   * A listener opened while the same read was on its way (a read ahead of the screen that shows
+   * it) starts from that read's answer instead of waiting for its own.
+   */
+  private feedWaiting(cacheKey: string, snap: DocSnapshot | QuerySnapshot): void {
+    for (const other of this.requests.values()) if (!other.once && !other.fed && other.cacheKey === cacheKey) this.feedCached(other, snap);
+  }
+
   private start(r: Request): Unsubscribe {
     this.requests.set(r.id, r);
     const cached = this.cache.get(r.cacheKey);
     if (cached && !r.once) {
       queueMicrotask(() => {
-        if (!this.requests.has(r.id)) return;
-        if (r.kind === "doc") {
-          const c = cached as DocSnapshot;
-          r.onDoc?.({ ...c, fromCache: true });
-        } else {
-          const c = cached as QuerySnapshot;
-          r.onQuery?.({ docs: c.docs.map((d) => ({ ...d, fromCache: true })), fromCache: true });
-        }
+        if (this.requests.has(r.id) && !r.fed) this.feedCached(r, cached);
       });
     }
     if (this.open) this.sendRequest(r);
