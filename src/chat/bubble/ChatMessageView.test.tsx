@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bubbleFlags, messageOwnerName } from "../home/MessageList";
@@ -8,6 +8,19 @@ import { installMediaStubs, type PostSpy, renderWithApp, setupChatTest, setupPla
 import { BusyFlagProvider } from "./busyFlag";
 import { callRecordCardProps } from "./callRecordCardProps";
 import { ChatMessageView, type ChatMessageViewProps } from "./ChatMessageView";
+
+// Counts the renders of the message actions, which otherwise behave as they do.
+const actionRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./MessageActions", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./MessageActions")>();
+  return {
+    ...real,
+    MessageActions: (p: Parameters<typeof real.MessageActions>[0]) => {
+      actionRenders.count++;
+      return real.MessageActions(p);
+    },
+  };
+});
 
 let post: PostSpy;
 
@@ -157,6 +170,26 @@ describe("ChatMessageView", () => {
     const row = container.querySelector<HTMLElement>("[data-message-id]")!;
     expect(row.style.borderRadius).toBe(radius);
     expect(row.style.background).toBe(colour);
+  });
+});
+
+describe("what a new bubble mounts", () => {
+  it("leaves its message actions unmounted until one is asked for, which the first press then opens", async () => {
+    actionRenders.count = 0;
+    renderWithApp(<ChatMessageView {...props()} />);
+    expect(actionRenders.count).toBe(0);
+    fireEvent.click(screen.getByRole("button", { name: "Regenerate or suggest a change" }));
+    expect((await screen.findByRole("dialog", { name: "Regenerate/Suggest Change" })).textContent).toContain("Show original message");
+    expect(actionRenders.count).toBeGreaterThan(0);
+  });
+
+  it("draws no empty row of header buttons when it has none to show", () => {
+    const { container, rerender } = renderWithApp(<ChatMessageView {...props()} />);
+    const header = () => container.querySelector('[data-testid="message-bubble"] > .mantine-Group-root')!;
+    expect(header().children).toHaveLength(1);
+    rerender(<ChatMessageView {...props({ isPinned: true })} />);
+    expect(header().children).toHaveLength(2);
+    expect(within(header() as HTMLElement).getByRole("button", { name: "favorite" }).getAttribute("aria-pressed")).toBe("true");
   });
 });
 

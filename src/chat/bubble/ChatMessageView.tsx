@@ -1,4 +1,4 @@
-import { ActionIcon, Box, Button, Group, Loader, Text } from "@mantine/core";
+import { ActionIcon, Box, Group, Loader, Text } from "@mantine/core";
 import { IconArrowForward, IconEdit, IconRefresh } from "@tabler/icons-react";
 import { memo, useEffect, useRef, useState, type MouseEvent, type RefObject } from "react";
 import { ApiEndpoints } from "../../core/services";
@@ -10,9 +10,11 @@ import { useAudioAllowedStore, useBusyFlagStore, WithBusyFlag } from "./busyFlag
 import { CallRecordCard } from "./CallRecordCard";
 import { callRecordCardProps } from "./callRecordCardProps";
 import { CutoffIndicator } from "./CutoffIndicator";
-import { MessageActions, type MessageActionsHandle } from "./MessageActions";
+import { MessageActions } from "./MessageActions";
+import { useActionsOnDemand } from "../actions/useActionsOnDemand";
 import { MoreOptionsMenu } from "./parts/MoreOptionsMenu";
 import { BubbleHeader } from "./parts/BubbleHeader";
+import { BusyActionButton } from "./parts/BusyActionButton";
 import { useFavoriteToggle } from "./parts/FavoriteButton";
 import { MessageAttachments, MessageLines } from "./parts/MessageBody";
 import { TimestampTab } from "./parts/TimestampTab";
@@ -123,8 +125,14 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [isActing, setIsActing] = useState(false);
   const [autoSelfieOpen, setAutoSelfieOpen] = useState(false);
+  // Mounted from its first opening on, so it closes with its own transition.
+  const [autoSelfieWanted, setAutoSelfieWanted] = useState(false);
+  const openAutoSelfie = () => {
+    setAutoSelfieWanted(true);
+    setAutoSelfieOpen(true);
+  };
   const [streamingText, setStreamingText] = useState<string | null>(null);
-  const actions = useRef<MessageActionsHandle>(null);
+  const actions = useActionsOnDemand();
   const busyFlag = useBusyFlagStore(isLoading);
 
   const audioAllowed = useAudioAllowedStore(audioPlayIsAllowed);
@@ -167,21 +175,21 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
     void requestSpeech();
   });
 
-  const openEdit = (event: MouseEvent) => {
+  const openEdit = useStableCallback((event: MouseEvent) => {
     event.stopPropagation();
     player.pauseIfPlaying();
-    actions.current?.openEdit();
-  };
+    actions.run((a) => a.openEdit());
+  });
 
-  const openRegenerate = (event: MouseEvent) => {
+  const openRegenerate = useStableCallback((event: MouseEvent) => {
     event.stopPropagation();
     player.pauseIfPlaying();
-    actions.current?.openRegenerate();
-  };
+    actions.run((a) => a.openRegenerate());
+  });
 
   const continueMessage = (event: MouseEvent) => {
     event.stopPropagation();
-    actions.current?.continueMessage();
+    actions.run((a) => a.continueMessage());
   };
 
   const showsCutoff = isTextMessage && isLast && !isUser && !enableMultilineResponses && (message ?? "").trim().endsWith(":");
@@ -200,13 +208,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
       style={isHighlighted ? { ...rowStyle, borderRadius: 20, background: "#FFB94C44" } : rowStyle}
     >
       {isUser && !isCallRecord && isLastUserMessage && (
-        <WithBusyFlag flag={busyFlag}>
-          {(loading) => (
-            <Button variant="messageAction" aria-label="Edit message" disabled={isActing || loading} onClick={openEdit}>
-              <IconEdit size={18} />
-            </Button>
-          )}
-        </WithBusyFlag>
+        <BusyActionButton label="Edit message" icon={IconEdit} busyFlag={busyFlag} blocked={isActing} onClick={openEdit} />
       )}
 
       <Box
@@ -317,23 +319,17 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
           {isActing && <Loader size={16} />}
           {canSuggestRegen && (
             <>
-              <WithBusyFlag flag={busyFlag}>
-                {(loading) => (
-                  <Button variant="messageAction" aria-label="Regenerate or suggest a change" disabled={isActing || loading} onClick={openRegenerate}>
-                    <IconRefresh size={18} />
-                  </Button>
-                )}
-              </WithBusyFlag>
+              <BusyActionButton label="Regenerate or suggest a change" icon={IconRefresh} busyFlag={busyFlag} blocked={isActing} onClick={openRegenerate} />
               <MoreOptionsMenu
                 busyFlag={busyFlag}
                 items={(loading) => {
                   const disabled = isActing || loading;
                   const items = [
-                    { label: "Continue cut-off message", shown: !isVoiceMessage, onClick: () => actions.current?.continueMessage() },
-                    { label: "Auto-selfie", shown: isLast, onClick: () => setAutoSelfieOpen(true) },
-                    { label: "Chat break", shown: isLast, onClick: () => actions.current?.openChatBreak() },
-                    { label: "Flag bad AI output", shown: isAndroid, onClick: () => actions.current?.openFlag() },
-                    { label: "Tweak AI message", shown: true, onClick: () => actions.current?.openTweak() },
+                    { label: "Continue cut-off message", shown: !isVoiceMessage, onClick: () => actions.run((a) => a.continueMessage()) },
+                    { label: "Auto-selfie", shown: isLast, onClick: openAutoSelfie },
+                    { label: "Chat break", shown: isLast, onClick: () => actions.run((a) => a.openChatBreak()) },
+                    { label: "Flag bad AI output", shown: isAndroid, onClick: () => actions.run((a) => a.openFlag()) },
+                    { label: "Tweak AI message", shown: true, onClick: () => actions.run((a) => a.openTweak()) },
                   ];
                   return items.filter((i) => i.shown).map(({ label, onClick }) => ({ label, disabled, onClick }));
                 }}
@@ -345,20 +341,22 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
 
       {player.elementProps && <audio {...player.elementProps} hidden />}
 
-      <MessageActions
-        ref={actions}
-        id={id}
-        message={message}
-        isLoading={isLoading}
-        setIsLoading={setIsLoading}
-        isActing={isActing}
-        setIsActing={setIsActing}
-        containerRef={containerRef}
-        disableTextStreaming={disableTextStreaming}
-        onStreamingTextChange={setStreamingText}
-        onMessageChange={onMessageChange}
-      />
-      {canSuggestRegen && isLast && (
+      {actions.mounted && (
+        <MessageActions
+          ref={actions.ref}
+          id={id}
+          message={message}
+          isLoading={isLoading}
+          setIsLoading={setIsLoading}
+          isActing={isActing}
+          setIsActing={setIsActing}
+          containerRef={containerRef}
+          disableTextStreaming={disableTextStreaming}
+          onStreamingTextChange={setStreamingText}
+          onMessageChange={onMessageChange}
+        />
+      )}
+      {canSuggestRegen && isLast && autoSelfieWanted && (
         <WithBusyFlag flag={busyFlag}>
           {(loading) => (
             <AutoSelfieDialog isOpen={autoSelfieOpen} onClose={() => setAutoSelfieOpen(false)} isEnabled={!loading} isLoading={loading} setIsLoading={setIsLoading} />

@@ -1,11 +1,12 @@
 import { ActionIcon, Box, Button, Group, Loader, Text, UnstyledButton } from "@mantine/core";
 import { IconArrowForward, IconEdit, IconRefresh } from "@tabler/icons-react";
-import { memo, useMemo, useRef, useState, type MouseEvent, type RefObject } from "react";
+import { memo, useMemo, useState, type MouseEvent, type RefObject } from "react";
 import { useNavigate } from "react-router";
 import { AlternativesControl } from "../../chat/actions/AlternativesControl";
 import { groupChatTarget } from "../../chat/actions/chatTarget";
 import { CutoffIndicator } from "../../chat/actions/CutoffIndicator";
-import { MessageActions, type MessageActionsHandle } from "../../chat/actions/MessageActions";
+import { MessageActions } from "../../chat/actions/MessageActions";
+import { useActionsOnDemand } from "../../chat/actions/useActionsOnDemand";
 import { useAudioAllowedStore, useBusyFlagStore, WithBusyFlag } from "../../chat/bubble/busyFlag";
 import { MoreOptionsMenu } from "../../chat/bubble/parts/MoreOptionsMenu";
 import { BubbleHeader } from "../../chat/bubble/parts/BubbleHeader";
@@ -124,7 +125,7 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
   const [isActing, setIsActing] = useState(false);
   const [streamingText, setStreamingText] = useState<string | null>(null);
   const [autoSelfieOpen, setAutoSelfieOpen] = useState(false);
-  const actions = useRef<MessageActionsHandle>(null);
+  const actions = useActionsOnDemand();
   const busyFlag = useBusyFlagStore(isLoading);
 
   const audioAllowed = useAudioAllowedStore(notWaitingForResponse);
@@ -182,21 +183,21 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
   const openEdit = (event: MouseEvent) => {
     event.stopPropagation();
     player.pauseIfPlaying();
-    actions.current?.openEdit();
+    actions.run((a) => a.openEdit());
   };
 
   const openRegenerate = (event: MouseEvent) => {
     event.stopPropagation();
     player.pauseIfPlaying();
-    actions.current?.openRegenerate();
+    actions.run((a) => a.openRegenerate());
   };
 
   const menuActions: Record<(typeof groupMenuOrder)[number], () => void> = {
-    continue: () => actions.current?.continueMessage(),
+    continue: () => actions.run((a) => a.continueMessage()),
     autoSelfie: () => setAutoSelfieOpen(true),
-    chatBreak: () => actions.current?.openChatBreak(),
-    flag: () => actions.current?.openFlag(),
-    tweak: () => actions.current?.openTweak(),
+    chatBreak: () => actions.run((a) => a.openChatBreak()),
+    flag: () => actions.run((a) => a.openFlag()),
+    tweak: () => actions.run((a) => a.openTweak()),
   };
 
   // The speaker's one-to-one chat, while that companion still exists.
@@ -343,7 +344,7 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
                     disabled={offersWhen(busy).continueIcon.disabled}
                     onClick={(e) => {
                       e.stopPropagation();
-                      actions.current?.continueMessage();
+                      actions.run((a) => a.continueMessage());
                     }}
                   >
                     <IconArrowForward size={16} />
@@ -421,20 +422,22 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
 
       {player.elementProps && <audio {...player.elementProps} hidden />}
 
-      <MessageActions
-        ref={actions}
-        id={id}
-        message={message}
-        isLoading={isLoading}
-        setIsLoading={setIsLoading}
-        isActing={isActing}
-        setIsActing={setIsActing}
-        containerRef={containerRef}
-        disableTextStreaming={disableTextStreaming}
-        onStreamingTextChange={setStreamingText}
-        target={target}
-        onChatBreak={onFinishSendMessage}
-      />
+      {actions.mounted && (
+        <MessageActions
+          ref={actions.ref}
+          id={id}
+          message={message}
+          isLoading={isLoading}
+          setIsLoading={setIsLoading}
+          isActing={isActing}
+          setIsActing={setIsActing}
+          containerRef={containerRef}
+          disableTextStreaming={disableTextStreaming}
+          onStreamingTextChange={setStreamingText}
+          target={target}
+          onChatBreak={onFinishSendMessage}
+        />
+      )}
       {isLast && autoSelfieOpen && (
         <GroupAutoSelfieDialog isOpen={autoSelfieOpen} onClose={() => setAutoSelfieOpen(false)} groupId={groupID} participants={participants} />
       )}

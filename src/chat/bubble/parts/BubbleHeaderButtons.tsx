@@ -22,6 +22,10 @@ function stop(event: MouseEvent) {
 /** The right side of a bubble's header: recalled memories, "Create new scenario" and the favourite; none of them toggles the bubble. */
 export const BubbleHeaderButtons = memo(function BubbleHeaderButtons({ messageId, auxiliaryData, isExpanded, canBranch, onCreateInstanceChat, favorite }: BubbleHeaderButtonsProps) {
   const hasRecall = !!(auxiliaryData?.journal_recall || auxiliaryData?.ltm_recall);
+  const branches = isExpanded && canBranch;
+  const showsFavorite = favorite.shownPinned || isExpanded;
+  // Most bubbles show none of them: no empty row for each.
+  if (!hasRecall && !branches && !showsFavorite) return null;
   return (
     <Group gap={4} wrap="nowrap">
       {hasRecall && (
@@ -29,7 +33,7 @@ export const BubbleHeaderButtons = memo(function BubbleHeaderButtons({ messageId
           <RecalledMemoriesDialog journalEntries={auxiliaryData?.journal_recall ?? null} ltmEntries={auxiliaryData?.ltm_recall ?? null} />
         </span>
       )}
-      {isExpanded && canBranch && (
+      {branches && (
         <ActionIcon
           variant="subtle"
           aria-label="Create new scenario"
@@ -41,7 +45,7 @@ export const BubbleHeaderButtons = memo(function BubbleHeaderButtons({ messageId
           <IconGitBranch size={16} />
         </ActionIcon>
       )}
-      {(favorite.shownPinned || isExpanded) && <FavoriteButton {...favorite} />}
+      {showsFavorite && <FavoriteButton {...favorite} />}
     </Group>
   );
 });

@@ -7,8 +7,11 @@ function stop(event: MouseEvent) {
   event.stopPropagation();
 }
 
-/** The message's lines as selectable read-only text; dimmed, with the streamed text below, while a reply streams. */
-export function MessageLines({ message, streamingText }: { message: unknown; streamingText: string | null }) {
+/**
+ * The message's lines as selectable read-only text; dimmed, with the streamed text below, while a
+ * reply streams. Memoised: a bubble drawn again for its controls leaves its text alone.
+ */
+export const MessageLines = memo(function MessageLines({ message, streamingText }: { message: unknown; streamingText: string | null }) {
   const lines = typeof message === "string" ? message.split("\n") : [];
   return (
     <>
@@ -33,7 +36,7 @@ export function MessageLines({ message, streamingText }: { message: unknown; str
       )}
     </>
   );
-}
+});
 
 /** Pictures, a video and a link sent with a message; their descriptions are not shown. */
 export const MessageAttachments = memo(function MessageAttachments({ imageUrls, videoUrl, linkUrl }: { imageUrls?: string[] | null; videoUrl?: string | null; linkUrl?: string | null }) {

@@ -1,6 +1,6 @@
 import { ActionIcon } from "@mantine/core";
 import { IconDots } from "@tabler/icons-react";
-import { useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { lazyComponent, useLazyComponent } from "../../../ui/kit/useLazyComponent";
 import type { BusyFlagStore } from "../busyFlag";
 
@@ -20,12 +20,8 @@ export interface MoreOptionsMenuProps {
 const dropdown = lazyComponent(() => import("./MoreOptionsDropdown").then((m) => m.MoreOptionsDropdown));
 const preload = () => void dropdown.load().catch(() => undefined);
 
-/** The "•••" menu of a reply. Every bubble has one and most are never opened, so only its button
- * is drawn until the first press. */
-export function MoreOptionsMenu(props: MoreOptionsMenuProps) {
-  const [armed, setArmed] = useState(false);
-  const Dropdown = useLazyComponent(dropdown, armed);
-  if (Dropdown) return <Dropdown {...props} />;
+/** The button before the first press; memoised, so a bubble drawn again leaves it alone. */
+const MenuButton = memo(function MenuButton({ onArm }: { onArm: () => void }) {
   return (
     <ActionIcon
       variant="subtle"
@@ -35,10 +31,20 @@ export function MoreOptionsMenu(props: MoreOptionsMenuProps) {
       onFocus={preload}
       onClick={(event) => {
         event.stopPropagation();
-        setArmed(true);
+        onArm();
       }}
     >
       <IconDots size={18} />
     </ActionIcon>
   );
+});
+
+/** The "•••" menu of a reply. Every bubble has one and most are never opened, so only its button
+ * is drawn until the first press. */
+export function MoreOptionsMenu(props: MoreOptionsMenuProps) {
+  const [armed, setArmed] = useState(false);
+  const arm = useCallback(() => setArmed(true), []);
+  const Dropdown = useLazyComponent(dropdown, armed);
+  if (Dropdown) return <Dropdown {...props} />;
+  return <MenuButton onArm={arm} />;
 }
