@@ -2,7 +2,7 @@
 // path, it names only the root's scripts, so a route's own scripts were asked for only after all
 // of those had loaded and run, one whole wave of requests later. A small script in its head
 // names them at once, for the route the address belongs to.
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 export const spaFallbackFile = "__spa-fallback.html";
@@ -11,7 +11,7 @@ export const spaFallbackFile = "__spa-fallback.html";
 function readRouteManifest(clientDir) {
   const assets = path.join(clientDir, "assets");
   const file = readdirSync(assets).find((name) => /^manifest-[\w-]+\.js$/.test(name));
-  if (!file) throw new Error("the build wrote no route manifest");
+  if (!file) throw new Error(`the build wrote a ${spaFallbackFile} but no route manifest`);
   const text = readFileSync(path.join(assets, file), "utf8").trim();
   const json = /^window\.__reactRouterManifest\s*=\s*([\s\S]*?);?$/.exec(text);
   if (!json) throw new Error(`unexpected route manifest in ${file}`);
@@ -41,9 +41,10 @@ export function splatPreloadScript(files) {
   );
 }
 
-/** Writes the script into the SPA shell's head, before its own preloads. */
+/** Writes the script into the SPA shell's head, before its own preloads; a build without one is left alone. */
 export function addSplatPreloads(clientDir) {
   const shell = path.join(clientDir, spaFallbackFile);
+  if (!existsSync(shell)) return;
   const html = readFileSync(shell, "utf8");
   const files = splatRouteFiles(readRouteManifest(clientDir));
   if (Object.keys(files).length === 0) return;
