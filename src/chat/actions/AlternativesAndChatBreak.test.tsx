@@ -31,6 +31,16 @@ describe("AlternativesControl", () => {
     expect(post).toHaveBeenCalledWith("/v1/choose-ai-message", { ai_id: "ai-1", message_id: "m1", candidate_msg_id: "a" });
   });
 
+  it("sends nothing for a press while the screen is busy but the arrows are not drawn disabled yet", () => {
+    const setIsLoading = vi.fn();
+    renderWithApp(
+      <AlternativesControl messageId="m1" candidateMsgs={candidates} chosenMsgId="b" isLoading={false} isBusy={() => true} setIsLoading={setIsLoading} stopAudio={vi.fn()} zIndex={6} />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Choose previous alternative" }));
+    expect(setIsLoading).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it("says so when choosing fails", async () => {
     post.mockRejectedValueOnce(new Error("down"));
     renderWithApp(<AlternativesControl messageId="m1" candidateMsgs={candidates} chosenMsgId="a" isLoading={false} setIsLoading={vi.fn()} stopAudio={vi.fn()} zIndex={6} />);

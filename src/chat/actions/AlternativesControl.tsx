@@ -12,6 +12,8 @@ export interface AlternativesControlProps {
   candidateMsgs: CandidateMessage[];
   chosenMsgId: string;
   isLoading: boolean;
+  /** The busy flag as it is now, for a press that comes before the arrows are drawn disabled. */
+  isBusy?: () => boolean;
   setIsLoading: (value: boolean) => void;
   /** Ends this bubble's playback before the choice is sent. */
   stopAudio: () => void;
@@ -23,7 +25,7 @@ export interface AlternativesControlProps {
 const disabledArrow = { backgroundColor: "transparent", opacity: 0.35 };
 
 /** "n of m" with arrows to the previous and next alternative reply; the service swaps the text. */
-export function AlternativesControl({ messageId, candidateMsgs, chosenMsgId, isLoading, setIsLoading, stopAudio, zIndex, target: given }: AlternativesControlProps) {
+export function AlternativesControl({ messageId, candidateMsgs, chosenMsgId, isLoading, isBusy, setIsLoading, stopAudio, zIndex, target: given }: AlternativesControlProps) {
   const target = useChatTarget(given);
   const toast = useAppToast();
   const state = alternativesState(candidateMsgs, chosenMsgId, isLoading);
@@ -31,7 +33,7 @@ export function AlternativesControl({ messageId, candidateMsgs, chosenMsgId, isL
   const choose = async (event: MouseEvent, position: number) => {
     event.stopPropagation();
     const candidate = candidateMsgs[position];
-    if (!candidate) return;
+    if (!candidate || isBusy?.()) return;
     stopAudio();
     setIsLoading(true);
     try {

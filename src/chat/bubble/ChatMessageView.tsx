@@ -302,6 +302,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
                       candidateMsgs={candidate_msgs ?? []}
                       chosenMsgId={chosen_msg_id as string}
                       isLoading={loading}
+                      isBusy={busyFlag.get}
                       setIsLoading={setIsLoading}
                       stopAudio={player.pauseIfPlaying}
                       zIndex={zIndex + 1}

@@ -367,6 +367,7 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
                       candidateMsgs={candidate_msgs ?? []}
                       chosenMsgId={chosen_msg_id as string}
                       isLoading={busy}
+                      isBusy={busyFlag.get}
                       setIsLoading={setIsLoading}
                       stopAudio={player.pauseIfPlaying}
                       zIndex={zIndex + 1}
