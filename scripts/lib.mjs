@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "
 import { constants } from "node:os";
 import path from "node:path";
 import { precompressClient } from "./precompress.mjs";
+import { addSplatPreloads } from "./splatPreloads.mjs";
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 
@@ -111,6 +112,7 @@ export async function buildClient({ testPages = false, ifChanged = false } = {})
   await npx("react-router", ["build", "--logLevel", "warn"], {
     env: testPages ? { PALVERIN_TEST_PAGES: "1" } : { PALVERIN_TEST_PAGES: "" },
   });
+  addSplatPreloads(path.join(root, testPages ? "build-test" : "build", "client"));
   precompressClient(path.join(root, testPages ? "build-test" : "build", "client"));
   writeFileSync(stamp, fingerprint);
   console.log(`Client: built in ${Math.round((Date.now() - started) / 1000)} s.`);
