@@ -81,9 +81,10 @@ describe("HomeChatScreen live list", () => {
     seedMessages(db, 45);
     renderWithApp(<HomeChatScreen />);
     await waitFor(() => expect(bubbles()).toHaveLength(20));
-    // Without layout the list has no height: each page leaves the view at the top.
+    // Without layout the list has no height: each page leaves the view at the top. Each page is
+    // awaited as it shows, since each follows only once the one before it is on screen.
     scrollToTop();
-    await waitFor(() => expect(bubbles()).toHaveLength(45));
+    for (const shown of [30, 40, 45]) await waitFor(() => expect(bubbles()).toHaveLength(shown));
     expect(texts()[0]).toBe("message 0");
     const limits = db.log.filter((e) => e.op === "setLimit").map((e) => e.target);
     expect(limits).toEqual([30, 40, 50]);
