@@ -1,6 +1,7 @@
 import { Button } from "@mantine/core";
 import { IconBell, IconShieldCheck, IconUserCircle } from "@tabler/icons-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
+import { useSentinelPaging } from "../../ui/lists/useSentinelPaging";
 import { useNavigate } from "react-router";
 import { usePostCardDialogs } from "../dialogs/usePostCardDialogs";
 import { currentUserDisplayName } from "../names";
@@ -68,18 +69,8 @@ export function SocialFeedView({ isPageActive }: { isPageActive: boolean }) {
 
   // The next page is asked for while the sentinel is within 3000 px below the visible bottom.
   const { isLoading, canAutoLoadMore } = shown;
-  useEffect(() => {
-    if (!sentinel || isLoading || !canAutoLoadMore) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        // A busy page gets several changes in one report, oldest first: only the last is where the sentinel is now.
-        if (entries.at(-1)?.isIntersecting) loadNextPage(feedType);
-      },
-      { root: scroller.current, rootMargin: "0px 0px 3000px 0px", threshold: 0.1 },
-    );
-    observer.observe(sentinel);
-    return () => observer.disconnect();
-  }, [sentinel, isLoading, canAutoLoadMore, feedType, loadNextPage, feed.latest.isLoading, feed.following.isLoading]);
+  const loadShownFeed = useCallback(() => loadNextPage(feedType), [loadNextPage, feedType]);
+  useSentinelPaging(sentinel, scroller, !isLoading && canAutoLoadMore, loadShownFeed);
 
   const onLikePost = usePostLike(updatePostInBothFeeds);
   const likePost = useCallback((id: string, liked: boolean) => void onLikePost(id, liked), [onLikePost]);

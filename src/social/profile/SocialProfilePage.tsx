@@ -1,5 +1,6 @@
 import { Button, Loader, TextInput } from "@mantine/core";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useSentinelPaging } from "../../ui/lists/useSentinelPaging";
 import { CreatePalverinDialog } from "../../companion/CreatePalverinDialog";
 import { clearPendingShareCode, writePendingShareCode } from "../../core/utils/pendingShareCode";
 import type { PostComposerProps } from "../composer/PostComposer";
@@ -96,16 +97,7 @@ export function SocialProfilePage({ profilePath, isPageActive }: SocialProfilePa
   // A visitor's sentinel starts a page 3000 px before it comes into view.
   const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
   const { hasMore, postsLoading, autoLoad, autoLoadMore } = list;
-  useEffect(() => {
-    if (!sentinel || !hasMore || postsLoading || !autoLoad) return;
-    const observer = new IntersectionObserver(([entry]) => entry?.isIntersecting && autoLoadMore(), {
-      root: column.current,
-      rootMargin: "0px 0px 3000px 0px",
-      threshold: 0.1,
-    });
-    observer.observe(sentinel);
-    return () => observer.disconnect();
-  }, [sentinel, hasMore, postsLoading, autoLoad, autoLoadMore]);
+  useSentinelPaging(sentinel, column, hasMore && !postsLoading && autoLoad, autoLoadMore);
 
   const message = useOnceSessionKnown((me) => {
     if (!profile) return;
