@@ -1,9 +1,12 @@
 import { useSearchParams } from "react-router";
-import { CreatePalverinWizard } from "../companion/CreatePalverinWizard";
+import { CreatePalverinWizard, preloadCreatePalverinWizard } from "../companion/CreatePalverinWizard";
 import { ClientOnly } from "../ui/layout/ClientOnly";
 import classes from "./registration.module.css";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
+
+// The page is the wizard: its code loads beside the session's start, not once the guard is done.
+if (typeof window !== "undefined") preloadCreatePalverinWizard();
 
 function Registration() {
   const [params] = useSearchParams();

@@ -11,12 +11,14 @@ import classes from "./social.module.css";
 
 // Each view other than the feed loads its code when it first shows, so a visit pays for the
 // view it opens.
-const SocialProfilePage = lazyOnceShown<SocialProfilePageProps>(() => import("./profile/SocialProfilePage").then((m) => m.SocialProfilePage), () => true);
-const UserCenterView = lazyOnceShown<UserCenterViewProps>(() => import("./userCenter/UserCenterView").then((m) => m.UserCenterView), (p) => p.isPageActive);
-const NotificationCenterView = lazyOnceShown<NotificationCenterViewProps>(
-  () => import("./notifications/NotificationCenterView").then((m) => m.NotificationCenterView),
-  (p) => p.isPageActive,
-);
+const viewCode = {
+  profile: () => import("./profile/SocialProfilePage").then((m) => m.SocialProfilePage),
+  "user-center": () => import("./userCenter/UserCenterView").then((m) => m.UserCenterView),
+  "notification-center": () => import("./notifications/NotificationCenterView").then((m) => m.NotificationCenterView),
+};
+const SocialProfilePage = lazyOnceShown<SocialProfilePageProps>(viewCode.profile, () => true);
+const UserCenterView = lazyOnceShown<UserCenterViewProps>(viewCode["user-center"], (p) => p.isPageActive);
+const NotificationCenterView = lazyOnceShown<NotificationCenterViewProps>(viewCode["notification-center"], (p) => p.isPageActive);
 
 export type SocialView = "feed" | "profile" | "user-center" | "notification-center";
 
@@ -24,6 +26,17 @@ export function chooseSocialView(page: string | null, profilePath: string | null
   if (page === "profile" && profilePath) return "profile";
   if (page === "user-center" || page === "notification-center") return page;
   return "feed";
+}
+
+/**
+ * Starts loading the code of the view an address opens on, while the session starts: shown only
+ * once the page is let through, it would otherwise load after that.
+ */
+export function preloadSocialView(search: string): void {
+  const query = new URLSearchParams(search);
+  const view = chooseSocialView(query.get("page"), query.get("profilePath"));
+  // A failed load is tried again, and reported, when the view shows.
+  if (view !== "feed") viewCode[view]().catch(() => {});
 }
 
 /**
