@@ -160,6 +160,7 @@ export async function startLocalService(options: LocalServiceOptions): Promise<L
     loseNextCreateAnswer: false,
     longGeneratedBackstory: false,
     holdGenerations: false,
+    speechSeconds: 4,
   };
   const timers = new Set<NodeJS.Timeout>();
   const openStreams = new Set<ServerResponse>();

@@ -175,7 +175,7 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
     return reply.send(clockState());
   });
 
-  // Pacing of the stand-in work: {streamChunkDelayMs?, selfieDelayMs?, failingTemplateId?, failGenerations?, holdGenerations?}
+  // Pacing of the stand-in work: {streamChunkDelayMs?, selfieDelayMs?, speechSeconds?, failingTemplateId?, failGenerations?, holdGenerations?}
   app.patch(`${testPrefix}/config`, async (request, reply) => {
     const b = (request.body ?? {}) as Partial<RuntimeConfig>;
     if (b.failingTemplateId !== undefined) {
@@ -186,6 +186,10 @@ export function registerTestControl(app: FastifyInstance, service: ServiceContex
       if (b[k] === undefined) continue;
       if (typeof b[k] !== "number" || b[k]! < 0 || b[k]! > 600_000) return bad(reply, `${k} must be 0 to 600000.`);
       service.config[k] = b[k]!;
+    }
+    if (b.speechSeconds !== undefined) {
+      if (typeof b.speechSeconds !== "number" || !(b.speechSeconds >= 1 && b.speechSeconds <= 120)) return bad(reply, "speechSeconds must be 1 to 120.");
+      service.config.speechSeconds = b.speechSeconds;
     }
     for (const k of ["loseNextCreateAnswer", "longGeneratedBackstory"] as const) {
       if (b[k] === undefined) continue;

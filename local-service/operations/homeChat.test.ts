@@ -26,6 +26,7 @@ beforeEach(() => {
     objects: new ObjectStore(sql, dir),
     publicUrl: () => "http://local.test",
     later: (_ms: number, work: () => void | Promise<void>) => void pending.push(work),
+    config: { speechSeconds: 4 },
   } as unknown as ServiceContext;
   service.docs.set(msgPath, { sender: "ai", timestamp: 42, message: encryptField("hello", uid), display_name: null });
 });

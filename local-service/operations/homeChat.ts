@@ -23,7 +23,7 @@ function audioInference(kind: ChatKind, messageField: string) {
     const { service } = ctx;
     service.later(100, async () => {
       const path = `${chatPath}/ChatMessages/${messageId}`;
-      const speech = await speechTone(messageId, 4);
+      const speech = await speechTone(messageId, service.config.speechSeconds);
       if (!service.docs.exists(path)) return;
       const folder = kind === "group" ? `groups/${chatId}` : chatId;
       const obj = service.objects.put(`users/${uid}/${folder}/audio/${messageId}.mp3`, speech, "audio/mpeg", "private, max-age=3600");

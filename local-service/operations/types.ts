@@ -24,6 +24,8 @@ export interface RuntimeConfig {
   longGeneratedBackstory: boolean;
   /** Stand-in generations wait unfinished until this is set back to false. */
   holdGenerations: boolean;
+  /** Length of the stand-in speech a message is voiced with. */
+  speechSeconds: number;
 }
 
 export interface ServiceContext {

@@ -169,6 +169,8 @@ describe("home chat notices", () => {
 describe("home chat favourites and audio", () => {
   it("favourites with the heart, voices a reply with the speaker, and plays one clip at a time", async () => {
     const { context, page, errors } = await newPage();
+    // Clips longer than any wait below: the first can only stop because the second paused it.
+    await stack.control("PATCH config", { speechSeconds: 30 });
     try {
       const { putMessage } = await freshChat(page);
       await putMessage("q1", "user", base, "first question");
@@ -204,6 +206,7 @@ describe("home chat favourites and audio", () => {
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
+      await stack.control("PATCH config", { speechSeconds: 4 });
     }
   });
 });

@@ -69,7 +69,10 @@ describe("the user's own avatar", () => {
     await screen.findByTestId("cropper");
     fireEvent.click(screen.getByRole("button", { name: "Avatar Boost" }));
     fireEvent.click(await screen.findByRole("button", { name: "Add Avatar Boost" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Use Boost" }));
+    // Waits on the boost's card, then takes its button: a role query over the whole screen, run on
+    // every change while the dialog opens, would hold up the dialog it waits for on a busy run.
+    const card = await screen.findByTestId("avatar-boost-card");
+    fireEvent.click(within(card).getByRole("button", { name: "Use Boost" }));
     const strength = await screen.findByRole("dialog", { name: "Select Avatar Boost Strength" });
     fireEvent.click(within(strength).getByRole("button", { name: "Apply" }));
     await waitFor(() => expect(postsTo(post, "v1/apply-lora")).toEqual([{ lora_id: "b1", weight: 0.7, ai_id: "user" }]));
