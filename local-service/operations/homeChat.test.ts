@@ -77,6 +77,17 @@ describe("AudioInference", () => {
     expect(stored.contentType).toBe("audio/mpeg");
     expect(stored.size).toBeGreaterThan(1000);
   });
+
+  it("voices the message with a clip of the length the test control set", async () => {
+    const storedSize = async () => {
+      call("AudioInference", { ai_id: "a1", messageID: "m1" });
+      for (const work of pending.splice(0)) await work();
+      return service.objects.get(`users/${uid}/a1/audio/m1.mp3`)!.size;
+    };
+    const short = await storedSize();
+    service.config.speechSeconds = 12;
+    expect(await storedSize()).toBe(3 * short);
+  });
 });
 
 describe("toneMp3", () => {

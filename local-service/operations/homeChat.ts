@@ -8,6 +8,14 @@ export function toneMp3(seed: string, seconds = 4): Buffer {
   return tone(pitchFor(seed), seconds);
 }
 
+const speechPieceSeconds = 4;
+
+/** Longer clips repeat the 4 s tone: MP3 frames simply follow one another, and encoding a long tone whole takes seconds. */
+async function voicedClip(seed: string, seconds: number): Promise<Buffer> {
+  const piece = await speechTone(seed, Math.min(seconds, speechPieceSeconds));
+  return Buffer.concat(Array.from({ length: Math.max(1, Math.round(seconds / speechPieceSeconds)) }, () => piece));
+}
+
 function existingMessage(ctx: OperationContext, chatPath: string, messageId: string) {
   const data = ctx.service.docs.get(`${chatPath}/ChatMessages/${messageId}`);
   if (!data) throw new OperationError(404, "This message does not exist.");
@@ -23,7 +31,7 @@ function audioInference(kind: ChatKind, messageField: string) {
     const { service } = ctx;
     service.later(100, async () => {
       const path = `${chatPath}/ChatMessages/${messageId}`;
-      const speech = await speechTone(messageId, service.config.speechSeconds);
+      const speech = await voicedClip(messageId, service.config.speechSeconds);
       if (!service.docs.exists(path)) return;
       const folder = kind === "group" ? `groups/${chatId}` : chatId;
       const obj = service.objects.put(`users/${uid}/${folder}/audio/${messageId}.mp3`, speech, "audio/mpeg", "private, max-age=3600");
