@@ -39,8 +39,8 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   );
   // A dialog's or toast's fade-in is a transition that may start a frame after the scan would: wait
   // (briefly) until every shown one is fully opaque, so its text is not measured half-transparent.
-  await page
-    .waitForFunction(
+  const settled = () =>
+    page.waitForFunction(
       () =>
         [...document.querySelectorAll('[role="dialog"], [role="alert"]')].every((dialog) => {
           if (dialog.getClientRects().length === 0) return true;
@@ -49,12 +49,12 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
         }),
       undefined,
       { timeout: 3000 },
-    )
-    .catch(() => undefined);
+    ).catch(() => undefined);
+  await settled();
   // Frames hold hosted pages with their own owners, and a frame without axe would stall the run.
   // Target size is a WCAG 2.2 AA rule that axe leaves off unless asked.
   const options: RunOptions = { iframes: false, resultTypes: ["violations"], rules: { "target-size": { enabled: true } } };
-  const results = await page.evaluate((opts) => {
+  const scan = () => page.evaluate((opts) => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: RunOptions) => Promise<AxeResults> } }).axe;
     // While a modal dialog is open the page behind it is inert and dimmed by the overlay: scan the
     // dialog on top and the pop-ups above it, such as its lists. On top is the shown modal whose
@@ -88,6 +88,26 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     );
     return axe.run({ include: [top, ...popups] }, opts);
   }, options);
+  let results = await scan();
+  // A toast that began to fade out while axe ran was measured half-transparent: once the toasts
+  // are gone or still, the page is scanned again, and judged by that.
+  const contrastTargets = results.violations.filter((v) => v.id === "color-contrast").flatMap((v) => v.nodes.map((n) => String(n.target[0])));
+  const measuredInTransit = await page.evaluate(
+    (targets) =>
+      targets.some((target) => {
+        const el = document.querySelector(target);
+        if (!el) return true;
+        const toast = el.closest('[role="alert"]');
+        if (!toast) return false;
+        for (let up: Element | null = toast; up; up = up.parentElement) if (Number(getComputedStyle(up).opacity) < 1) return true;
+        return false;
+      }),
+    contrastTargets,
+  );
+  if (measuredInTransit) {
+    await settled();
+    results = await scan();
+  }
   const failing = results.violations.filter((v) => failingImpacts.has(v.impact ?? ""));
   if (failing.length > 0) {
     throw new Error(`${what} has accessibility violations at ${page.viewportSize()?.width ?? "?"} px:\n${describeViolations(failing)}`);
