@@ -9,7 +9,7 @@ import { SelfieEngine } from "../../src/core/constants.ts";
 import { ApiEndpoints } from "../../src/core/endpoints.ts";
 import { decryptField, encryptField } from "../../src/core/encryptedField.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { freshEmail, openSection, stackPerFile, until } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 import { decodePng } from "./png.ts";
 
@@ -116,7 +116,7 @@ describe("group selfie from the selfies screen", () => {
       const enhanceBodies = (await stack.requests("EnhancePrompt")).filter((r) => r.uid === uid).map((r) => r.body);
       assert.deepEqual(enhanceBodies, [{ prompt: "at the park at noon", type: "SelfieOverall" }]);
 
-      await dialog.getByText("Additional controls").click();
+      await openSection(dialog.getByRole("button", { name: "Additional controls" }));
       await dialog.getByRole("button", { name: "Request selfie" }).click();
       await notice(page, "Group selfie request sent. Please wait a few minutes.").waitFor();
       await dialog.waitFor({ state: "hidden" });
@@ -132,7 +132,7 @@ describe("group selfie from the selfies screen", () => {
       assert.deepEqual(await slotTitles(page), ["Nova", "Sam"]);
 
       // A version picked by hand outlives "Reset fields".
-      await dialog.getByText("Additional controls").click();
+      await openSection(dialog.getByRole("button", { name: "Additional controls" }));
       await dialog.getByRole("combobox", { name: "Select Selfie Version" }).click();
       await page.getByRole("option", { name: "S3" }).click();
       await dialog.getByRole("button", { name: "Add style reference" }).waitFor();

@@ -6,6 +6,9 @@ import { aiActions } from "../../core/store";
 import { aiID, installMediaStubs, messagesPath, type PostSpy, renderWithApp, seedMessages, setupPlatform, storedMessage, stubApiPost } from "../testSupport";
 import { scrollQuietMs } from "../../ui/chat/useEdgeScroll";
 import { HomeChatScreen } from "./HomeChatScreen";
+// The history dialog loads when first opened: loaded here, a busy machine's first import of it
+// does not outlast the find that waits for its date field.
+await import("../tools/FavoritesHistoryDialog");
 
 const composer: { props: ChatComposerProps | null } = { props: null };
 vi.mock("../composer/ChatComposer", () => ({
