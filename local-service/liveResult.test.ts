@@ -208,7 +208,8 @@ describe("a live page of a long collection", () => {
       expect(senders.slice(0, 2)).toEqual(["ai", "user"]);
     });
     expect(page.size).toBe(20);
-    expect([...page.keys()].filter((p) => p.includes("/h")).sort()[0]).toBe(
+    // By the message's own id: the random uid in the path may itself begin with "h".
+    expect([...page.keys()].filter((p) => p.startsWith(`${chat}/h`)).sort()[0]).toBe(
       `${chat}/h282`,
     );
     // A read of the whole chat looks at each of its 300 messages, and sorting them at thousands of pairs.

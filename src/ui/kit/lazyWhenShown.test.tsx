@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyWhenShown } from "./lazyWhenShown";
 import { lazyRetryMs } from "./useLazyComponent";
 
@@ -22,6 +22,9 @@ function NoteDialog({ isOpen }: NoteDialogProps) {
 function FocusingDialog({ isOpen }: NoteDialogProps) {
   return isOpen ? <input aria-label="in the dialog" autoFocus /> : null;
 }
+
+// Unmounted after each test, so a closing dialog's focus timer does not fire after the page is gone.
+afterEach(cleanup);
 
 describe("lazyWhenShown", () => {
   it("gives focus back to what opened it after the first opening, which mounted it already open", async () => {
