@@ -4,6 +4,7 @@
 import { settings } from "../core/settings";
 import { writePendingShareCode } from "../core/utils/pendingShareCode";
 import { createDeferredStore, initialRootState, type DeferredStore } from "../core/store";
+import { prepareDateFormatting } from "../core/utils/dateFormatAhead";
 import { onFirstAct } from "../core/utils/firstAct";
 import { configurePlatform, platform, type NativePlatform } from "../platform";
 import { createBrowserAnalytics } from "../platform/analytics/browser";
@@ -33,6 +34,7 @@ function startSignedIn(local: LocalPlatform, store: DeferredStore): void {
   store.preload();
   const code = [loadSignedInRoute(), import("./session/SignedInSession"), loadRecordTables()];
   for (const loading of code) loading.catch((error: unknown) => console.error("[startup] the signed-in code did not load yet:", error));
+  prepareDateFormatting();
 }
 
 /** The script-load steps, in order. Pages are also generated in Node: there only the store exists. */

@@ -1,15 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 
-// Each module counts its loads (the factory runs at the module's first import).
-const loads = vi.hoisted(() => ({ wizard: 0, profile: 0 }));
-vi.mock("../companion/creation/CreatePalverinWizardView", () => {
-  loads.wizard++;
-  return { default: () => null };
-});
-vi.mock("../social/profile/SocialProfilePage", () => {
-  loads.profile++;
-  return { SocialProfilePage: () => null };
-});
+const { loads, countedView } = await vi.hoisted(async () => (await import("../ui/kit/lazyViewTesting")).viewLoadCounter("wizard", "profile"));
+vi.mock("../companion/creation/CreatePalverinWizardView", () => countedView("wizard", "default"));
+vi.mock("../social/profile/SocialProfilePage", () => countedView("profile", "SocialProfilePage"));
 
 describe("a page whose first view loads on its own", () => {
   it.each([

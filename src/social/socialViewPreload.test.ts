@@ -1,20 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { preloadSocialView } from "./SocialPageRouter";
 
-// Each view's module counts its loads (the factory runs at the module's first import).
-const loads = vi.hoisted(() => ({ profile: 0, userCenter: 0, notifications: 0 }));
-vi.mock("./profile/SocialProfilePage", () => {
-  loads.profile++;
-  return { SocialProfilePage: () => null };
-});
-vi.mock("./userCenter/UserCenterView", () => {
-  loads.userCenter++;
-  return { UserCenterView: () => null };
-});
-vi.mock("./notifications/NotificationCenterView", () => {
-  loads.notifications++;
-  return { NotificationCenterView: () => null };
-});
+const { loads, countedView } = await vi.hoisted(async () =>
+  (await import("../ui/kit/lazyViewTesting")).viewLoadCounter("profile", "userCenter", "notifications"),
+);
+vi.mock("./profile/SocialProfilePage", () => countedView("profile", "SocialProfilePage"));
+vi.mock("./userCenter/UserCenterView", () => countedView("userCenter", "UserCenterView"));
+vi.mock("./notifications/NotificationCenterView", () => countedView("notifications", "NotificationCenterView"));
 
 describe("the social page's first view", () => {
   it("loads the code of the view its address opens on, and none for the feed", async () => {

@@ -11,8 +11,8 @@ import { ChatMessageView, type ChatMessageViewProps } from "./ChatMessageView";
 
 // Counts the renders of the message actions, which otherwise behave as they do.
 const actionRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock("./MessageActions", async (importOriginal) => {
-  const real = await importOriginal<typeof import("./MessageActions")>();
+vi.mock("../actions/MessageActions", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../actions/MessageActions")>();
   return {
     ...real,
     MessageActions: (p: Parameters<typeof real.MessageActions>[0]) => {

@@ -10,7 +10,7 @@ import { useAudioAllowedStore, useBusyFlagStore, WithBusyFlag } from "./busyFlag
 import { CallRecordCard } from "./CallRecordCard";
 import { callRecordCardProps } from "./callRecordCardProps";
 import { CutoffIndicator } from "./CutoffIndicator";
-import { MessageActions } from "./MessageActions";
+import { MessageActionsOnDemand } from "../actions/MessageActionsOnDemand";
 import { useActionsOnDemand } from "../actions/useActionsOnDemand";
 import { MoreOptionsMenu } from "./parts/MoreOptionsMenu";
 import { BubbleHeader } from "./parts/BubbleHeader";
@@ -104,11 +104,9 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
     onAutoPlayAudio,
     onInferAudio,
     onMessageChange,
-    containerRef,
     isHighlighted,
     isPinned,
     onCreateInstanceChat,
-    disableTextStreaming,
   } = props;
 
   const aiID = useAppSelector((s) => s.ai.aiID);
@@ -123,7 +121,6 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
   const showsAlternatives = !isUser && canSuggestRegen && Array.isArray(candidate_msgs) && candidate_msgs.length > 0 && !!chosen_msg_id;
 
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const [isActing, setIsActing] = useState(false);
   const [autoSelfieOpen, setAutoSelfieOpen] = useState(false);
   // Mounted from its first opening on, so it closes with its own transition.
   const [autoSelfieWanted, setAutoSelfieWanted] = useState(false);
@@ -131,8 +128,8 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
     setAutoSelfieWanted(true);
     setAutoSelfieOpen(true);
   };
-  const [streamingText, setStreamingText] = useState<string | null>(null);
   const actions = useActionsOnDemand();
+  const { isActing, streamingText } = actions;
   const busyFlag = useBusyFlagStore(isLoading);
 
   const audioAllowed = useAudioAllowedStore(audioPlayIsAllowed);
@@ -342,21 +339,7 @@ export const ChatMessageView = memo(function ChatMessageView(props: ChatMessageV
 
       {player.elementProps && <audio {...player.elementProps} hidden />}
 
-      {actions.mounted && (
-        <MessageActions
-          ref={actions.ref}
-          id={id}
-          message={message}
-          isLoading={isLoading}
-          setIsLoading={setIsLoading}
-          isActing={isActing}
-          setIsActing={setIsActing}
-          containerRef={containerRef}
-          disableTextStreaming={disableTextStreaming}
-          onStreamingTextChange={setStreamingText}
-          onMessageChange={onMessageChange}
-        />
-      )}
+      <MessageActionsOnDemand actions={actions} bubble={props} onMessageChange={onMessageChange} />
       {canSuggestRegen && isLast && autoSelfieWanted && (
         <WithBusyFlag flag={busyFlag}>
           {(loading) => (

@@ -5,7 +5,7 @@ import { useNavigate } from "react-router";
 import { AlternativesControl } from "../../chat/actions/AlternativesControl";
 import { groupChatTarget } from "../../chat/actions/chatTarget";
 import { CutoffIndicator } from "../../chat/actions/CutoffIndicator";
-import { MessageActions } from "../../chat/actions/MessageActions";
+import { MessageActionsOnDemand } from "../../chat/actions/MessageActionsOnDemand";
 import { useActionsOnDemand } from "../../chat/actions/useActionsOnDemand";
 import { useAudioAllowedStore, useBusyFlagStore, WithBusyFlag } from "../../chat/bubble/busyFlag";
 import { MoreOptionsMenu } from "../../chat/bubble/parts/MoreOptionsMenu";
@@ -97,13 +97,11 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
     onInferAudio,
     notWaitingForResponse,
     messageOwnerName,
-    containerRef,
     onFinishSendMessage,
     isHighlighted,
     isPinned,
     onCreateInstanceChat,
     zIndex,
-    disableTextStreaming,
     palverins,
   } = props;
 
@@ -122,10 +120,9 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
   const target = useMemo(() => groupChatTarget(groupID), [groupID]);
 
   const [expanded, setExpanded] = useState(false);
-  const [isActing, setIsActing] = useState(false);
-  const [streamingText, setStreamingText] = useState<string | null>(null);
   const [autoSelfieOpen, setAutoSelfieOpen] = useState(false);
   const actions = useActionsOnDemand();
+  const { isActing, streamingText } = actions;
   const busyFlag = useBusyFlagStore(isLoading);
 
   const audioAllowed = useAudioAllowedStore(notWaitingForResponse);
@@ -423,22 +420,7 @@ export const GroupChatMessageView = memo(function GroupChatMessageView(props: Gr
 
       {player.elementProps && <audio {...player.elementProps} hidden />}
 
-      {actions.mounted && (
-        <MessageActions
-          ref={actions.ref}
-          id={id}
-          message={message}
-          isLoading={isLoading}
-          setIsLoading={setIsLoading}
-          isActing={isActing}
-          setIsActing={setIsActing}
-          containerRef={containerRef}
-          disableTextStreaming={disableTextStreaming}
-          onStreamingTextChange={setStreamingText}
-          target={target}
-          onChatBreak={onFinishSendMessage}
-        />
-      )}
+      <MessageActionsOnDemand actions={actions} bubble={props} target={target} onChatBreak={onFinishSendMessage} />
       {isLast && autoSelfieOpen && (
         <GroupAutoSelfieDialog isOpen={autoSelfieOpen} onClose={() => setAutoSelfieOpen(false)} groupId={groupID} participants={participants} />
       )}

@@ -114,3 +114,22 @@ describe("a listener opened while the same read is on its way", () => {
     db.dispose();
   });
 });
+
+describe("a listener opened after the same read has been answered", () => {
+  it("gets the known result in a task of its own, not in the microtasks of the task that opened it", async () => {
+    const path = "Users/u1";
+    const db = new LocalDatabase({ baseUrl: "http://127.0.0.1:1/", getToken: async () => "token", WebSocketImpl: FakeSocket as unknown as typeof WebSocket, networkEvents: null });
+    const read = db.getDoc(path);
+    await vi.waitFor(() => expect(FakeSocket.last.sent.some((m) => m.t === "getDoc")).toBe(true));
+    const readId = FakeSocket.last.sent.find((m) => m.t === "getDoc")!.id;
+    FakeSocket.last.receive({ t: "doc", id: readId, path, exists: true, data: { user_name: "Sam" } });
+    await read;
+    const snaps: DocSnapshot[] = [];
+    db.listenDoc(path, (s) => snaps.push(s));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(snaps).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(snaps.map((s) => [s.fromCache, s.data])).toEqual([[true, { user_name: "Sam" }]]);
+    db.dispose();
+  });
+});

@@ -297,9 +297,11 @@ export class LocalDatabase implements DocumentDatabase {
     this.requests.set(r.id, r);
     const cached = this.cache.get(r.cacheKey);
     if (cached && !r.once) {
-      queueMicrotask(() => {
+      // In a task of its own: a listener opened while a screen commits does not add what its
+      // first result sets off (the store's updates, the next render) to the commit's task.
+      setTimeout(() => {
         if (this.requests.has(r.id) && !r.fed) this.feedCached(r, cached);
-      });
+      }, 0);
     }
     if (this.open) this.sendRequest(r);
     else this.connect();

@@ -1,1 +1,0 @@
-export { MessageActions, type MessageActionsHandle, type MessageActionsProps } from "../actions/MessageActions";
