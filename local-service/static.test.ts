@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { precompressClient } from "../scripts/precompress.mjs";
 import { inlineScriptHashes } from "./static";
 import { startTestService, type TestService } from "./testing";
@@ -89,6 +89,28 @@ describe("compressed assets", () => {
       expect(res.headers.get("content-encoding")).toBeNull();
     }
     expect(fs.existsSync(path.join(clientDir, "assets", "tone-abc.mp3.br"))).toBe(false);
+  });
+});
+
+describe("hashed assets kept in memory", () => {
+  it("answers an asset again without reading its file, and a changed file anew", async () => {
+    const asset = path.join(clientDir, "assets", "kept-aaa111.js");
+    fs.writeFileSync(asset, "first()");
+    const get = () => fetch(`${svc.url}/assets/kept-aaa111.js`, { headers: { "Accept-Encoding": "identity" } }).then((r) => r.text());
+    expect(await get()).toBe("first()");
+    const streams = vi.spyOn(fs, "createReadStream");
+    const reads = vi.spyOn(fs, "readFileSync");
+    try {
+      expect(await get()).toBe("first()");
+      expect(streams).not.toHaveBeenCalled();
+      expect(reads).not.toHaveBeenCalled();
+      fs.writeFileSync(asset, "second()");
+      fs.utimesSync(asset, new Date(), new Date(Date.now() + 5000));
+      expect(await get()).toBe("second()");
+    } finally {
+      streams.mockRestore();
+      reads.mockRestore();
+    }
   });
 });
 

@@ -133,7 +133,33 @@ function compressedCopy(request: FastifyRequest, file: string, type: string): { 
   return null;
 }
 
-function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, stat: fs.Stats, status: number, options: StaticOptions, cacheControl: string): FastifyReply {
+// A page's start asks for dozens of small hashed scripts at once. Kept in memory after their first
+// read, each is answered in one turn, not after the several file-system round trips of a stream.
+const heldLargest = 512 * 1024;
+const heldTotal = 64 * 1024 * 1024;
+const held = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+let heldBytes = 0;
+
+/** The body of a small file, kept after its first read; null for a large one. */
+function heldBody(file: string, stat: fs.Stats): Buffer | null {
+  if (stat.size > heldLargest) return null;
+  const kept = held.get(file);
+  if (kept && kept.mtimeMs === stat.mtimeMs && kept.size === stat.size) return kept.body;
+  let body: Buffer;
+  try {
+    body = fs.readFileSync(file);
+  } catch {
+    return null;
+  }
+  if (kept) heldBytes -= kept.size;
+  if (heldBytes + body.length <= heldTotal) {
+    held.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+    heldBytes += body.length;
+  } else held.delete(file);
+  return body;
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, stat: fs.Stats, status: number, options: StaticOptions, cacheControl: string, hashed = false): FastifyReply {
   const ext = path.extname(file).toLowerCase();
   const type = TYPES[ext] ?? "application/octet-stream";
   reply.code(status).type(type).header("Cache-Control", cacheControl).header("X-Content-Type-Options", "nosniff");
@@ -145,9 +171,10 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, st
   const compressed = compressedCopy(request, file, type);
   if (compressed) reply.header("Vary", "Accept-Encoding").header("Content-Encoding", compressed.encoding);
   else if (ENCODINGS.some(({ suffix }) => statFile(file + suffix))) reply.header("Vary", "Accept-Encoding");
-  reply.header("Content-Length", (compressed?.stat ?? stat).size);
+  const sent = compressed ?? { file, stat };
+  reply.header("Content-Length", sent.stat.size);
   if (request.method === "HEAD") return reply.send();
-  return reply.send(fs.createReadStream(compressed?.file ?? file));
+  return reply.send((hashed && heldBody(sent.file, sent.stat)) || fs.createReadStream(sent.file));
 }
 
 /**
@@ -170,7 +197,7 @@ export function registerStatic(app: FastifyInstance, options: StaticOptions): vo
       if (direct) {
         const hashed = urlPath.startsWith("/assets/");
         const cache = hashed ? "public, max-age=31536000, immutable" : target.endsWith(".html") ? "no-cache" : "public, max-age=3600";
-        return sendFile(request, reply, target, direct, 200, options, cache);
+        return sendFile(request, reply, target, direct, 200, options, cache, hashed);
       }
       const index = path.join(target, "index.html");
       const indexStat = statFile(index);

@@ -11,6 +11,7 @@ export {
 } from "./api/apiClient";
 export { apiErrorText, type ApiErrorForm } from "./api/apiErrorText";
 export { postUpdateInfo } from "./api/postUpdateInfo";
+export { postAhead, postOrTakeAhead } from "./api/readAhead";
 export type { UpdateInfoPayload, AvatarFields, CustomLora, CustomAvatarAnimation } from "./updateInfo";
 export { joinApiUrl } from "./api/address";
 export { requestAiText, StreamedTextResponse, type AiTextRequest } from "./api/requestAiText";

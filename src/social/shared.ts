@@ -1,5 +1,5 @@
 // What the social screens use of the shell, gathered in one place.
-export { apiClient, apiErrorText } from "../core/services";
+export { apiClient, apiErrorText, postAhead, postOrTakeAhead } from "../core/services";
 export { ApiEndpoints } from "../core/endpoints";
 export { RoutePath } from "../core/constants";
 export { settings } from "../core/settings";

@@ -1,19 +1,17 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { forgetReadsAhead } from "../../core/api/readAhead";
 import { apiClient } from "../../core/services";
 import { configurePlatform } from "../../platform";
 import { MemoryAuth, makeUser } from "../../platform/auth/memory";
 import { MemoryDatabase } from "../../platform/database/memory";
 import { renderWithStore } from "../../ui/kit/testing";
 import type { SocialPost } from "../records";
+import { readSocialViewsAhead } from "../socialReadsAhead";
 import { SocialFeedView } from "./SocialFeedView";
 
-vi.mock("../../core/services", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../core/services")>()),
-  apiClient: { post: vi.fn(), get: vi.fn() },
-}));
-const post = vi.mocked(apiClient.post);
+const post = vi.spyOn(apiClient, "post");
 
 /** The feed's sentinel watcher, whose reports the test delivers. */
 class SentinelWatcher {
@@ -55,17 +53,22 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  forgetReadsAhead();
   vi.unstubAllGlobals();
   post.mockReset();
 });
 
-async function openFeed() {
-  renderWithStore(
+function renderFeed() {
+  return renderWithStore(
     <MemoryRouter initialEntries={["/social"]}>
       <SocialFeedView isPageActive />
     </MemoryRouter>,
     { uid: "u1" },
   );
+}
+
+async function openFeed() {
+  renderFeed();
   await screen.findByRole("button", { name: "Load more posts" });
   await waitFor(() => expect(SentinelWatcher.current).not.toBeNull());
 }
@@ -92,5 +95,20 @@ describe("feed paging while scrolling", () => {
     fireEvent.click(screen.getByRole("button", { name: "Load more posts" }));
     await screen.findByText("Post 19");
     expect(asked).toEqual([0, 10, 10]);
+  });
+});
+
+describe("the feed's first page", () => {
+  it("is asked for as the view mounts", () => {
+    renderFeed();
+    expect(asked).toEqual([0]);
+  });
+
+  it("is taken from the read the page's start made, not asked for again", async () => {
+    readSocialViewsAhead("?page=feed");
+    await waitFor(() => expect(asked).toEqual([0]));
+    renderFeed();
+    await screen.findByText("Post 9");
+    expect(asked).toEqual([0]);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { SocialPost } from "../records";
-import { ApiEndpoints, apiClient, apiErrorText, useAppSelector } from "../shared";
+import { ApiEndpoints, apiClient, apiErrorText, postOrTakeAhead, useAppSelector } from "../shared";
 import { dedupePage, joinPage } from "./feedPages";
 
 export type FeedType = "latest" | "following";
@@ -25,7 +25,8 @@ export interface TimelineView {
 
 const emptyTimeline: Timeline = { posts: [], cursors: {}, isLoading: false, error: null, hasMore: true, mayAutoLoad: true, started: false };
 const pageSize = 10;
-export const firstLoadDelayMs = 200;
+/** The first page of the "latest" timeline, also read ahead while the page starts. */
+export const latestFirstPageBody = { limit: pageSize, group1Cursor: null, group2Cursor: null };
 
 interface LatestAnswer {
   posts?: SocialPost[];
@@ -74,12 +75,12 @@ export function useSocialFeed() {
           posts = data?.posts ?? [];
           hasMore = data?.hasMore ?? false;
         } else {
-          const { data } = await apiClient.post<LatestAnswer>(ApiEndpoints.GetLatestPosts, {
-            limit: pageSize,
-            ...(isFurther
-              ? defined({ group1Cursor: cursors.group1Cursor, group2Cursor: cursors.group2Cursor })
-              : { group1Cursor: null, group2Cursor: null }),
-          });
+          const { data } = isFurther
+            ? await apiClient.post<LatestAnswer>(ApiEndpoints.GetLatestPosts, {
+                limit: pageSize,
+                ...defined({ group1Cursor: cursors.group1Cursor, group2Cursor: cursors.group2Cursor }),
+              })
+            : await postOrTakeAhead<LatestAnswer>(ApiEndpoints.GetLatestPosts, latestFirstPageBody);
           update(type, (t) => ({ ...t, cursors: { group1Cursor: data?.nextGroup1Cursor, group2Cursor: data?.nextGroup2Cursor } }));
           posts = data?.posts ?? [];
           hasMore = data?.hasMore ?? false;
@@ -128,15 +129,12 @@ export function useSocialFeed() {
     [update],
   );
 
-  // The latest feed starts once, shortly after the view mounts.
+  // The latest feed starts once, as the view mounts: nothing it reads waits on the session.
   useEffect(() => {
-    const timer = setTimeout(() => {
-      const t = state.current.latest;
-      if (t.started || t.isLoading) return;
-      update("latest", (tl) => ({ ...tl, started: true }));
-      void loadPosts("latest", false);
-    }, firstLoadDelayMs);
-    return () => clearTimeout(timer);
+    const t = state.current.latest;
+    if (t.started || t.isLoading) return;
+    update("latest", (tl) => ({ ...tl, started: true }));
+    void loadPosts("latest", false);
   }, [loadPosts, update]);
 
   const latest = useMemo(() => viewOf(shown.latest), [shown.latest]);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { forgetReadsAhead } from "../../core/api/readAhead";
 import { apiClient } from "../../core/services";
 import { userActions } from "../../core/store";
 import { configurePlatform } from "../../platform";
@@ -9,6 +10,7 @@ import { createFixedBridge } from "../../platform/native/fixed";
 import { createRecordingAnalytics } from "../../platform/analytics/recording";
 import { MemoryAuth, makeUser } from "../../platform/auth/memory";
 import { renderWithStore } from "../../ui/kit/testing";
+import { readSocialViewsAhead } from "../socialReadsAhead";
 import { SocialProfilePage } from "./SocialProfilePage";
 // Loaded on first open in the app; loaded with the file here, so that on a busy run a module's first
 // transform is not counted against the wait for what it shows.
@@ -50,6 +52,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  forgetReadsAhead();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -66,6 +69,33 @@ function renderPage(uid: string) {
     { uid },
   );
 }
+
+const postedTo = (end: string) => vi.mocked(apiClient.post).mock.calls.filter(([path]) => String(path).endsWith(end));
+
+describe("the profile's first reads", () => {
+  it("reads a signed-in user's profile as the page mounts", async () => {
+    renderPage("u1");
+    await act(async () => {});
+    expect(profileReplies).toHaveLength(1);
+  });
+
+  it("takes the profile and its first posts read while the page started, asking for neither again", async () => {
+    configurePlatform({ auth: new MemoryAuth({ user: makeUser({ uid: "u1" }) }) });
+    readSocialViewsAhead("?page=profile&profilePath=nova&postId=x1");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    act(() => profileReplies[0].resolve({ profile }));
+    await waitFor(() => expect(postedTo("get-profile-posts")).toEqual([[expect.any(String), { profileId: "p1", limit: 10, offset: 0, order: "desc", focusPostId: "x1" }]]));
+    renderWithStore(
+      <MemoryRouter initialEntries={["/social?page=profile&profilePath=nova&postId=x1"]}>
+        <SocialProfilePage profilePath="nova" isPageActive />
+      </MemoryRouter>,
+      { uid: "u1" },
+    );
+    await screen.findByRole("button", { name: "Message" });
+    expect(profileReplies).toHaveLength(1);
+    expect(postedTo("get-profile-posts")).toHaveLength(1);
+  });
+});
 
 describe("the profile page", () => {
   it("Message stores the share code, tells the page and opens the create dialog at the code-valid step", async () => {

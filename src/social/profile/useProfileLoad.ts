@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ApiEndpoints, apiClient, apiErrorText } from "../shared";
+import { ApiEndpoints, apiErrorText, postOrTakeAhead } from "../shared";
 import type { GetAIProfileAnswer, SocialProfile } from "../socialProfile";
-
-export const signedInLoadDelayMs = 200;
+import { profileBody } from "./profileReads";
 
 export interface ProfileLoad {
   profile: SocialProfile | null;
@@ -20,8 +19,8 @@ export function profileLoadError(err: unknown): string {
 }
 
 /**
- * Loads the profile on mount and again for each `uid` (200 ms after a uid is known). Each load
- * supersedes the ones before it: their late replies are dropped.
+ * Loads the profile on mount and again for each `uid`. Each load supersedes the ones before it:
+ * their late replies are dropped.
  */
 export function useProfileLoad(profilePath: string, uid: string) {
   const [state, setState] = useState<ProfileLoad>(loading);
@@ -31,10 +30,8 @@ export function useProfileLoad(profilePath: string, uid: string) {
     const run = ++generation.current;
     setState(loading);
     const load = async () => {
-      if (run !== generation.current) return;
-      setState(loading);
       try {
-        const { data } = await apiClient.post<GetAIProfileAnswer>(ApiEndpoints.GetAIProfile, { path: profilePath });
+        const { data } = await postOrTakeAhead<GetAIProfileAnswer>(ApiEndpoints.GetAIProfile, profileBody(profilePath));
         if (run !== generation.current) return;
         setState(data?.profile ? { profile: data.profile, profileLoading: false, profileError: null } : { profile: null, profileLoading: false, profileError: "Profile not found" });
       } catch (err) {
@@ -43,12 +40,7 @@ export function useProfileLoad(profilePath: string, uid: string) {
         setState({ profile: null, profileLoading: false, profileError: profileLoadError(err) });
       }
     };
-    if (!uid) {
-      void load();
-      return;
-    }
-    const timer = setTimeout(() => void load(), signedInLoadDelayMs);
-    return () => clearTimeout(timer);
+    void load();
   }, [profilePath, uid]);
 
   const setProfile = useCallback((change: (p: SocialProfile) => SocialProfile) => setState((s) => (s.profile ? { ...s, profile: change(s.profile) } : s)), []);

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import type { SocialPost } from "../records";
 import { socialQuery } from "../share/socialLinks";
-import { ApiEndpoints, apiClient, apiErrorText, useAppToast } from "../shared";
+import { ApiEndpoints, apiClient, apiErrorText, postOrTakeAhead, useAppToast } from "../shared";
 import type { SocialProfile } from "../socialProfile";
 import { joinProfilePage, moved } from "./profilePosts";
+import { profilePostsBody } from "./profileReads";
 
-export const postsPageSize = 10;
 export const postsLoaderWindowMs = 2000;
 
 interface PostsState {
@@ -82,13 +82,8 @@ export function useProfilePosts(profile: SocialProfile | null, profileLoading: b
       const withFocus = s.focusPostId && (isReset || !s.focusReached);
       update({ postsLoading: true });
       try {
-        const { data } = await apiClient.post<PostsAnswer>(ApiEndpoints.GetProfilePosts, {
-          profileId,
-          limit: postsPageSize,
-          offset: isReset ? 0 : s.offset,
-          order: "desc",
-          ...(withFocus ? { focusPostId: s.focusPostId } : {}),
-        });
+        const body = profilePostsBody(profileId, isReset ? 0 : s.offset, withFocus ? s.focusPostId : null);
+        const { data } = isReset ? await postOrTakeAhead<PostsAnswer>(ApiEndpoints.GetProfilePosts, body) : await apiClient.post<PostsAnswer>(ApiEndpoints.GetProfilePosts, body);
         if (run !== generation.current) return;
         const page = data?.posts ?? [];
         const hasMore = Boolean(data?.hasMore);
