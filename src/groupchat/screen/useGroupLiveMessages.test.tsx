@@ -4,18 +4,9 @@ import { setupPlatform, storedMessage, uid } from "../../chat/testSupport";
 import type { MemoryDatabase } from "../../platform/database/memory";
 import { useGroupLiveMessages } from "./useGroupLiveMessages";
 
-// Records which updates the hook makes as transitions.
-const transitions = vi.hoisted(() => ({ count: 0 }));
-vi.mock("react", async (importOriginal) => {
-  const real = await importOriginal<typeof import("react")>();
-  return {
-    ...real,
-    startTransition: (run: () => void) => {
-      transitions.count++;
-      real.startTransition(run);
-    },
-  };
-});
+// Counts the updates made as transitions.
+const { transitions, countingReact } = await vi.hoisted(async () => (await import("../../ui/kit/transitionTesting")).transitionCounter());
+vi.mock("react", countingReact);
 
 const groupId = "g1";
 const path = `Users/${uid}/Groups/${groupId}/ChatMessages`;
