@@ -10,6 +10,22 @@ import { HomeChatScreen } from "./HomeChatScreen";
 // does not outlast the find that waits for its date field.
 await import("../tools/FavoritesHistoryDialog");
 
+// Each list the live chat hands its message list: its length, and whether inside a transition.
+const { transitions, countingReact } = await vi.hoisted(async () => (await import("../../ui/kit/transitionTesting")).transitionCounter());
+vi.mock("react", countingReact);
+const listSets = vi.hoisted(() => ({ handed: [] as Array<[number, boolean]> }));
+vi.mock("../../core/utils/textChannel", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../core/utils/textChannel")>();
+  return {
+    ...real,
+    createChannel: <T,>(initial: T) => {
+      const channel = real.createChannel(initial);
+      if (!Array.isArray(initial)) return channel;
+      return { ...channel, set: (value: T) => (listSets.handed.push([(value as unknown[]).length, transitions.active]), channel.set(value)) };
+    },
+  };
+});
+
 const composer: { props: ChatComposerProps | null } = { props: null };
 vi.mock("../composer/ChatComposer", () => ({
   ChatComposer: (props: ChatComposerProps) => {
@@ -78,6 +94,21 @@ describe("HomeChatScreen live list", () => {
 
     scrollToTop();
     await waitFor(() => expect(bubbles()).toHaveLength(35));
+  });
+
+  it("draws the first page as a transition, which yields to the browser, and later snapshots at once", async () => {
+    seedMessages(db, 25);
+    listSets.handed = [];
+    renderWithApp(<HomeChatScreen />);
+    await waitFor(() => expect(bubbles()).toHaveLength(20));
+    act(() => db.set(`${messagesPath}/m99`, storedMessage("ai", Date.now(), "a new reply")));
+    await waitFor(() => expect(texts().at(-1)).toBe("a new reply"));
+    scrollToTop();
+    await waitFor(() => expect(bubbles()).toHaveLength(26));
+    const [first, ...later] = listSets.handed.filter(([length]) => length > 0);
+    expect(first).toEqual([20, true]);
+    expect(later.length).toBeGreaterThanOrEqual(2);
+    expect(later.filter(([, inTransition]) => inTransition)).toEqual([]);
   });
 
   it("a page that leaves the view at its top is followed by the next, up to the first message", async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { scrollToBottom } from "../../core/utils/scrollToBottom";
 import { platform } from "../../platform";
 import type { LiveQuery } from "../../platform";
@@ -90,11 +90,17 @@ export function useLiveChat({ uid, aiID, restoreListeners, historyMode, containe
         const answersLoadMore = fetchingMoreRef.current;
 
         const messages = cache.readAll(snap.docs).sort((a, b) => a.timestamp - b.timestamp);
-        setLastUserIndex(lastUserIndexOf(messages));
         const last = messages[messages.length - 1];
-        liveList.set(messages);
-        setLastLiveMessage(last ?? null);
-        setLiveLength(messages.length);
+        const show = () => {
+          setLastUserIndex(lastUserIndexOf(messages));
+          liveList.set(messages);
+          setLastLiveMessage(last ?? null);
+          setLiveLength(messages.length);
+        };
+        // A chat's first page is drawn as a transition, so drawing a screenful of bubbles yields
+        // to the browser instead of holding it in one long task; later snapshots are drawn at once.
+        if (jumpedToEndOf.current !== `${uid}/${aiID}` && messages.length > 0) startTransition(show);
+        else show();
         liveCount.current = messages.length;
 
         if (autoPlayArmed && !autoAudioPending.current) {
