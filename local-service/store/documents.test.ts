@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { openDatabase } from "./database";
-import { DocumentStore, type DocChange } from "./documents";
+import { DocumentStore, newestFirstSql, type DocChange } from "./documents";
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "palverin-docs-"));
 const sql = openDatabase(dir);
@@ -69,5 +69,21 @@ describe("changes and transactions", () => {
 
   it("keeps only what was committed", () => {
     expect(["T/a", "T/b", "T/c", "T/d", "T/e", "T/g"].map((p) => store.exists(p))).toEqual([false, true, false, true, false, true]);
+  });
+});
+
+describe("newest first", () => {
+  it("reads a page off its index without sorting, ties by path, also in a database made with the older index", () => {
+    const chat = "Users/u/AIs/a/ChatMessages";
+    sql.exec("DROP INDEX IF EXISTS docs_newest; DROP INDEX IF EXISTS docs_timestamp; CREATE INDEX docs_timestamp ON docs(parent, json_extract(data, '$.timestamp'))");
+    const reopened = new DocumentStore(sql);
+    const indexes = sql.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name IN ('docs_timestamp', 'docs_newest')").all();
+    expect(indexes).toEqual([{ name: "docs_newest" }]);
+
+    for (const [id, timestamp] of [["m1", 1], ["m2", 3], ["m3", 3], ["m4", 2], ["m5", 3]] as const) reopened.set(`${chat}/${id}`, { timestamp });
+    reopened.set(`${chat}/untimed`, { text: "no timestamp" });
+    expect([...reopened.newestFirst(chat, 2)].map((d) => d.path.slice(chat.length + 1))).toEqual(["m5", "m3", "m2", "m4", "m1"]);
+    const plan = sql.prepare(`EXPLAIN QUERY PLAN ${newestFirstSql}`).all(chat, 1, 0) as Array<{ detail: string }>;
+    expect(plan.map((p) => p.detail)).toEqual(["SEARCH docs USING INDEX docs_newest (parent=?)"]);
   });
 });

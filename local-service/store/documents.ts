@@ -24,8 +24,14 @@ const timestampValue = "json_extract(data, '$.timestamp')";
 /** Its ranks past texts (arrays, maps) order by their JSON text in SQL, not as a query orders them. */
 const firstUnorderedRank = 7;
 
-/** The index behind `newestFirst`; documents without a timestamp stay out of it. */
-export const timestampIndexSql = `CREATE INDEX IF NOT EXISTS docs_timestamp ON docs(parent, ${timestampRank}, ${timestampValue}) WHERE ${timestampRank} IS NOT NULL`;
+/**
+ * The index behind `newestFirst`, in its whole order down to the path that breaks ties, so a page
+ * is read off it without sorting; documents without a timestamp stay out of it. It replaces an
+ * index without the path, whose every read sorted each timestamp's documents again.
+ */
+export const timestampIndexSql =
+  "DROP INDEX IF EXISTS docs_timestamp; " +
+  `CREATE INDEX IF NOT EXISTS docs_newest ON docs(parent, ${timestampRank}, ${timestampValue}, path) WHERE ${timestampRank} IS NOT NULL`;
 
 /** A page of a collection's documents with a timestamp, newest first, ties by id as a query breaks them. */
 export const newestFirstSql =

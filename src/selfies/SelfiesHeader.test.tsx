@@ -2,29 +2,36 @@ import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { renderWithStore } from "../ui/kit/testing";
 
-// The module counts its loads: the factory runs at the module's first import.
-const treeLoads = vi.hoisted(() => ({ count: 0 }));
+// Each module counts its loads: a factory runs at the module's first import.
+const loads = vi.hoisted(() => ({ tree: 0, bar: 0 }));
 vi.mock("../chat/quickswitch/QuickSwitchTree", () => {
-  treeLoads.count++;
+  loads.tree++;
   return { QuickSwitchTree: () => <p>pinned tree</p> };
+});
+vi.mock("../chat/quickswitch/QuickSwitchBar", () => {
+  loads.bar++;
+  return { QuickSwitchBar: () => <p>pinned bar</p> };
 });
 
 const { SelfiesHeader } = await import("./SelfiesHeader");
-const treeLoadsAtImport = treeLoads.count;
+const loadsAtImport = { ...loads };
 
 const toggles = { tagBar: false, dateFilter: false, multiSelect: false, multiColumn: false };
 const noop = () => undefined;
 
 describe("SelfiesHeader", () => {
-  it("loads the pinned tree (and its drag and drop) when the pinned panel first opens", async () => {
+  it.each([
+    { view: "tree", isBetaUser: true, shown: "pinned tree" },
+    { view: "bar", isBetaUser: false, shown: "pinned bar" },
+  ] as const)("loads the pinned $view (and its drag and drop) when the pinned panel first opens", async ({ view, isBetaUser, shown }) => {
     renderWithStore(
       <SelfiesHeader toggles={toggles} onOpenModelModal={noop} onToggleTagBar={noop} onToggleDateFilter={noop} onToggleMultiSelect={noop} onToggleMultiColumn={noop} />,
-      { isBetaUser: true, pinnedList: [{ type: "ai", id: "a1" }] },
+      { isBetaUser, pinnedList: [{ type: "ai", id: "a1" }] },
     );
-    expect(treeLoadsAtImport).toBe(0);
-    expect(treeLoads.count).toBe(0);
+    expect(loadsAtImport[view]).toBe(0);
+    expect(loads[view]).toBe(0);
     fireEvent.click(screen.getByRole("button", { name: "Open pinned Palverins" }));
-    await screen.findByText("pinned tree");
-    expect(treeLoads.count).toBe(1);
+    await screen.findByText(shown);
+    expect(loads[view]).toBe(1);
   });
 });

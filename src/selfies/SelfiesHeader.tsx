@@ -3,15 +3,15 @@ import { useMediaQuery } from "@mantine/hooks";
 import { IconCalendar, IconChecks, IconLayoutGrid, IconPin, IconTag } from "@tabler/icons-react";
 import { useState } from "react";
 import { useCountdownToNextSlot } from "../app/time";
-import { QuickSwitchBar } from "../chat/quickswitch/QuickSwitchBar";
 import { selfieCreditCap } from "../core/constants";
 import { selfieModelShortLabel } from "../core/selfies";
 import { useAppSelector } from "../core/store";
 import { lazyOnceShown } from "../ui/kit/lazyWhenShown";
 import classes from "./selfies.module.css";
 
-// The tree and its drag and drop load when the pinned panel first opens.
+// The tree, the bar and their drag and drop load when the pinned panel first opens.
 const QuickSwitchTree = lazyOnceShown(() => import("../chat/quickswitch/QuickSwitchTree").then((m) => m.QuickSwitchTree), () => true);
+const QuickSwitchBar = lazyOnceShown(() => import("../chat/quickswitch/QuickSwitchBar").then((m) => m.QuickSwitchBar), () => true);
 
 /** "Standard selfie credits: 24. 12:34 until more standard selfie credits." or the cap text. */
 export function CreditsLine() {

@@ -2,13 +2,19 @@
 
 const collapse = (s: string) => s.replace(/\s+/g, " ");
 
+// Made once: a date formatter costs about half a millisecond to make, and a feed dates every post
+// on its first screen twice.
+let dateFormat: Intl.DateTimeFormat | null = null;
+let timeFormat: Intl.DateTimeFormat | null = null;
+
 export function socialDate(createdAt: number | undefined): string {
   if (!createdAt) return "";
-  return collapse(new Date(createdAt).toLocaleDateString(undefined, { month: "short", day: "numeric", year: "numeric" }));
+  dateFormat ??= new Intl.DateTimeFormat(undefined, { month: "short", day: "numeric", year: "numeric" });
+  return collapse(dateFormat.format(createdAt));
 }
 
 export function socialDateTime(createdAt: number | undefined): string {
   if (!createdAt) return "";
-  const time = new Date(createdAt).toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit", hour12: true });
-  return collapse(`${socialDate(createdAt)} ${time}`);
+  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit", hour12: true });
+  return collapse(`${socialDate(createdAt)} ${timeFormat.format(createdAt)}`);
 }
