@@ -20,8 +20,10 @@ const signedInUid = () => platform.auth.currentUser()?.uid ?? "";
 /** Posts `body` to `path` now, for the screen that will post the same later. */
 export function postAhead(path: string, body?: unknown): Promise<ApiResponse<unknown>> {
   // The user is known once the token is: the client waits for the same before it sends.
-  const answer = platform.auth
-    .getIdToken()
+  // Started in a promise so a read made before the platform is set up fails as a read, not as
+  // a throw in the module that asked for it.
+  const answer = Promise.resolve()
+    .then(() => platform.auth.getIdToken())
     .catch(() => null)
     .then(async () => {
       const uid = signedInUid();

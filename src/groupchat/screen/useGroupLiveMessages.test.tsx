@@ -4,6 +4,10 @@ import { setupPlatform, storedMessage, uid } from "../../chat/testSupport";
 import type { MemoryDatabase } from "../../platform/database/memory";
 import { useGroupLiveMessages } from "./useGroupLiveMessages";
 
+// Counts the updates made as transitions.
+const { transitions, countingReact } = await vi.hoisted(async () => (await import("../../ui/kit/transitionTesting")).transitionCounter());
+vi.mock("react", countingReact);
+
 const groupId = "g1";
 const path = `Users/${uid}/Groups/${groupId}/ChatMessages`;
 const base = 1_700_000_000_000;
@@ -34,6 +38,18 @@ function renderLive() {
 const opened = () => db.log.filter((e) => e.op === "listenQuery" && (e.target as { collection: string }).collection === path);
 
 describe("useGroupLiveMessages", () => {
+  it("draws the first page as a transition, which yields to the browser, and later snapshots at once", async () => {
+    transitions.count = 0;
+    const { result } = renderLive();
+    await waitFor(() => expect(result.current.liveMessages).toHaveLength(20));
+    expect(transitions.count).toBe(1);
+    act(() => db.set(`${path}/m45`, storedMessage("ai", base + 45_000, "new")));
+    await waitFor(() => expect(result.current.liveMessages.at(-1)?.message).toBe("new"));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.liveMessages).toHaveLength(30));
+    expect(transitions.count).toBe(1);
+  });
+
   it("grows by pages on its one open query, and keeps the records of unchanged messages", async () => {
     const { result } = renderLive();
     await waitFor(() => expect(result.current.liveMessages).toHaveLength(20));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import type { ChatMessage } from "../../chat/records/chatMessage";
 import { createChatMessageCache } from "../../chat/records/chatMessageCache";
 import { scrollToBottom } from "../../core/utils/scrollToBottom";
@@ -125,9 +125,15 @@ export function useGroupLiveMessages(args: GroupLiveArgs) {
         hooks.rememberScrollPosition();
         const answersLoadMore = fetchingMoreRef.current;
         const messages = cache.readAll(snap.docs).sort((a, b) => a.timestamp - b.timestamp);
-        setLastUserIndex(lastUserIndexOf(messages));
-        setLiveMessages(messages);
-        setLoaded(true);
+        const show = () => {
+          setLastUserIndex(lastUserIndexOf(messages));
+          setLiveMessages(messages);
+          setLoaded(true);
+        };
+        // The first page is drawn as a transition, so drawing a screenful of bubbles yields to the
+        // browser instead of holding it in one long task; the loader stays until it is drawn.
+        if (loadedRef.current) show();
+        else startTransition(show);
         loadedRef.current = true;
         liveRef.current = messages;
         const newest = messages[messages.length - 1];

@@ -13,6 +13,10 @@ import { SocialFeedView } from "./SocialFeedView";
 
 const post = vi.spyOn(apiClient, "post");
 
+// Counts the updates made as transitions.
+const { transitions, countingReact } = await vi.hoisted(async () => (await import("../../ui/kit/transitionTesting")).transitionCounter());
+vi.mock("react", countingReact);
+
 /** The feed's sentinel watcher, whose reports the test delivers. */
 class SentinelWatcher {
   static current: SentinelWatcher | null = null;
@@ -99,6 +103,16 @@ describe("feed paging while scrolling", () => {
 });
 
 describe("the feed's first page", () => {
+  it("is drawn as a transition, which yields to the browser, and a further page at once", async () => {
+    transitions.count = 0;
+    await openFeed();
+    await screen.findByText("Post 9");
+    expect(transitions.count).toBe(1);
+    act(() => SentinelWatcher.current!.deliver([true]));
+    await screen.findByText("Post 19");
+    expect(transitions.count).toBe(1);
+  });
+
   it("is asked for as the view mounts", () => {
     renderFeed();
     expect(asked).toEqual([0]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { SocialPost } from "../records";
 import { ApiEndpoints, apiClient, apiErrorText, postOrTakeAhead, useAppSelector } from "../shared";
 import { dedupePage, joinPage } from "./feedPages";
@@ -86,12 +86,16 @@ export function useSocialFeed() {
           hasMore = data?.hasMore ?? false;
         }
         const pageHasPosts = dedupePage(posts).length > 0;
-        update(type, (t) => ({ ...t, posts: joinPage(t.posts, posts, isFurther), hasMore, mayAutoLoad: hasMore && pageHasPosts }));
+        const showPage = () => update(type, (t) => ({ ...t, posts: joinPage(t.posts, posts, isFurther), hasMore, mayAutoLoad: hasMore && pageHasPosts, isLoading: false }));
+        // A first page is drawn as a transition, so drawing its cards yields to the browser
+        // instead of holding it in one long task; "Loading posts..." stays until they are drawn.
+        if (isFurther) showPage();
+        else startTransition(showPage);
       } catch (err) {
         console.error(`[social feed] loading ${type} posts failed:`, err);
         update(type, (t) => ({ ...t, error: apiErrorText(err, `Error fetching ${type} posts`, "error"), mayAutoLoad: false }));
       } finally {
-        update(type, (t) => ({ ...t, isLoading: false }));
+        if (state.current[type].isLoading) update(type, (t) => ({ ...t, isLoading: false }));
       }
     },
     [update],

@@ -16,6 +16,10 @@ import { SocialProfilePage } from "./SocialProfilePage";
 // transform is not counted against the wait for what it shows.
 await import("../composer/PostComposer");
 
+// Counts the updates made as transitions.
+const { transitions, countingReact } = await vi.hoisted(async () => (await import("../../ui/kit/transitionTesting")).transitionCounter());
+vi.mock("react", countingReact);
+
 const seam = vi.hoisted(() => ({ props: null as null | Record<string, unknown> }));
 vi.mock("../share/leavePage", () => ({ leavePage: vi.fn() }));
 vi.mock("../../companion/CreatePalverinDialog", () => ({
@@ -190,5 +194,21 @@ describe("user text on the profile page", () => {
     act(() => profileReplies[0].resolve({ profile: { ...profile, name: "نوفا", bio: "سلام bio" } }));
     const texts = [await screen.findByTestId("profile-name"), await screen.findByText("سلام bio"), await screen.findByText("مرحبا Nova")];
     for (const element of texts) expect(element.getAttribute("dir"), element.textContent ?? "").toBe("auto");
+  });
+});
+
+describe("the profile's first page of posts", () => {
+  it("is drawn as a transition, which yields to the browser", async () => {
+    vi.mocked(apiClient.post).mockImplementation((async (path: string, body: Record<string, unknown>) => {
+      if (path.endsWith("get-ai-profile")) return heldProfileReply(body);
+      if (path.endsWith("get-profile-posts")) return { data: { posts: [{ id: "x1", profileId: "p1", profileName: "Nova", content: "First post", createdAt: 1, likeCount: 0, commentCount: 0 }], hasMore: false }, status: 200 };
+      return { data: {}, status: 200 };
+    }) as never);
+    renderPage("u1");
+    await waitFor(() => expect(profileReplies).toHaveLength(1));
+    transitions.count = 0;
+    act(() => profileReplies[0].resolve({ profile }));
+    await screen.findByText("First post");
+    expect(transitions.count).toBe(1);
   });
 });

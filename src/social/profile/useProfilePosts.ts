@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import type { SocialPost } from "../records";
 import { socialQuery } from "../share/socialLinks";
@@ -91,14 +91,18 @@ export function useProfilePosts(profile: SocialProfile | null, profileLoading: b
         if (now.focusPostId && !page.some((p) => p.id === now.focusPostId) && !hasMore && !isReset) {
           console.warn(`Focused item ${now.focusPostId}/${now.focusCommentId} not found in posts.`);
         }
-        update((cur) => ({ ...joinProfilePage(cur.posts, cur.offset, page, isReset), hasMore, autoLoad: true }));
+        const showPage = () => update((cur) => ({ ...joinProfilePage(cur.posts, cur.offset, page, isReset), hasMore, autoLoad: true, postsLoading: false }));
+        // A first page is drawn as a transition, so drawing its cards yields to the browser
+        // instead of holding it in one long task; the loader stays until they are drawn.
+        if (isReset) startTransition(showPage);
+        else showPage();
       } catch (err) {
         if (run !== generation.current) return;
         console.error("[social profile] loading posts failed:", err);
         toast({ status: "error", title: apiErrorText(err, "Error fetching posts", "error") });
         update({ autoLoad: false });
       } finally {
-        if (run === generation.current) update({ postsLoading: false });
+        if (run === generation.current && st.current.postsLoading) update({ postsLoading: false });
       }
     },
     [profileId, toast, update],
