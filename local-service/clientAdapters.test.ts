@@ -45,6 +45,25 @@ function next<T>(): { push: (v: T) => void; take: () => Promise<T> } {
   };
 }
 
+/** A socket whose incoming messages can be held back, as a slow network would. */
+class HoldingSocket extends WebSocket {
+  static holding = false;
+  private static held: Array<() => void> = [];
+  static release(): void {
+    HoldingSocket.holding = false;
+    for (const deliver of HoldingSocket.held.splice(0)) deliver();
+  }
+  constructor(url: string) {
+    super(url);
+    const own = Object.getOwnPropertyDescriptor(WebSocket.prototype, "onmessage")!;
+    Object.defineProperty(this, "onmessage", {
+      get: () => own.get!.call(this),
+      set: (listener: ((event: WebSocket.MessageEvent) => void) | null) =>
+        own.set!.call(this, listener && ((event: WebSocket.MessageEvent) => (HoldingSocket.holding ? HoldingSocket.held.push(() => listener(event)) : listener(event)))),
+    });
+  }
+}
+
 describe("local adapters", () => {
   it("signs in with a custom token, keeps only the refresh token, and restores the session", async () => {
     const storage = new MemoryStorage();
@@ -93,7 +112,7 @@ describe("local adapters", () => {
       baseUrl: svc.url,
       getToken: () => auth.getIdToken(),
       onTokenChange: (l) => auth.onIdTokenChanged(l),
-      WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
+      WebSocketImpl: HoldingSocket as unknown as typeof globalThis.WebSocket,
     });
     await seed(svc, `Users/${uid}/AIs/a1`, { ai_id: "a1" });
     const col = `Users/${uid}/AIs/a1/ChatMessages`;
@@ -107,9 +126,12 @@ describe("local adapters", () => {
     expect(snap.fromCache).toBe(false);
     expect(snap.docs.map((d) => d.data?.sender)).toEqual(["ai", "user"]);
 
+    // The service's own answer is held back so the cached copy's turn is seen whatever the load.
     const second = next<QuerySnapshot>();
+    HoldingSocket.holding = true;
     const stop2 = db.listenQuery({ collection: col, orderBy: { field: "timestamp", direction: "desc" }, limit: 20 }, (s) => second.push(s));
     expect(await second.take()).toMatchObject({ fromCache: true });
+    HoldingSocket.release();
     expect(await second.take()).toMatchObject({ fromCache: false });
 
     const doc = await db.getDoc(`Users/${uid}/AIs/a1`);

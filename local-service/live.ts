@@ -70,9 +70,10 @@ interface DocAudience {
 
 interface Connection {
   ws: WebSocket;
-  /** The socket under `ws`, held back (corked) while the messages of one turn are written. */
+  /** The socket under `ws`, written once a turn with the frames of that turn. */
   socket: Duplex;
-  corked: boolean;
+  /** The frames of this turn not yet written. */
+  pending: Buffer[];
   /** What the socket agreed to at its opening about compressed messages. */
   compression: Compression;
   uid: string | null;
@@ -119,8 +120,8 @@ export class LiveHub {
   private readonly accountListeners = new Map<string, number>();
   /** What each socket agreed to in its handshake, until it is attached. */
   private readonly agreed = new WeakMap<IncomingMessage, Compression>();
-  /** Sockets held back until the end of this turn, when they are let go together. */
-  private corked: Connection[] = [];
+  /** Sockets with frames of this turn to write, written together at its end. */
+  private waiting: Connection[] = [];
 
   constructor(
     private readonly store: DocumentStore,
@@ -155,12 +156,15 @@ export class LiveHub {
       if (conn.expiryTimer) clearTimeout(conn.expiryTimer);
       conn.expiryTimer = null;
       this.dropListeners(conn);
+      // What the page was told before its access ended goes ahead of the close.
+      if (conn.pending.length > 0) conn.socket.write(Buffer.concat(conn.pending));
+      conn.pending = [];
       conn.ws.close(accessEndedCloseCode, why);
     }
   }
 
   private attach(ws: WebSocket, socket: Duplex, compression: Compression): void {
-    const conn: Connection = { ws, socket, corked: false, compression, uid: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
+    const conn: Connection = { ws, socket, pending: [], compression, uid: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
     this.connections.add(conn);
     ws.on("message", (raw) => {
       let msg: ClientMessage;
@@ -381,27 +385,27 @@ export class LiveHub {
   }
 
   /**
-   * The messages written to a socket in one turn (the changes of one commit, the answers to one
-   * batch of requests) leave in one write: each write to a socket costs the kernel far more than
-   * the bytes it carries, and a page on a busy chat gets several changes at once.
+   * The messages for a socket in one turn (the changes of one commit, the answers to one batch of
+   * requests) leave in one write of one buffer: each write to a socket costs the kernel far more
+   * than the bytes it carries, and a page on a busy chat gets several changes at once. Pages
+   * given the same frames in a turn are given the same buffer.
    */
   private sendText(conn: Connection, message: string | LiveMessage): void {
     if (conn.ws.readyState !== conn.ws.OPEN) return;
-    if (!conn.corked) {
-      conn.corked = true;
-      conn.socket.cork();
-      if (this.corked.push(conn) === 1) process.nextTick(this.uncorkAll);
-    }
-    // The library's own frames (a pong, a close) go to the same socket, so the order holds.
-    conn.socket.write((typeof message === "string" ? new LiveMessage(message) : message).frameFor(conn.compression));
+    if (conn.pending.length === 0 && this.waiting.push(conn) === 1) process.nextTick(this.writeWaiting);
+    conn.pending.push((typeof message === "string" ? new LiveMessage(message) : message).frameFor(conn.compression));
   }
 
-  private readonly uncorkAll = () => {
-    const corked = this.corked;
-    this.corked = [];
-    for (const conn of corked) {
-      conn.corked = false;
-      conn.socket.uncork();
+  private readonly writeWaiting = () => {
+    const waiting = this.waiting;
+    this.waiting = [];
+    const joined = new JoinedFrames();
+    for (const conn of waiting) {
+      const frames = conn.pending;
+      conn.pending = [];
+      // The library's own frames (a pong) may come between ours, which are whole messages; after
+      // a close nothing more is sent.
+      if (frames.length > 0 && conn.ws.readyState === conn.ws.OPEN) conn.socket.write(joined.of(frames));
     }
   };
 
@@ -453,6 +457,20 @@ export class LiveHub {
         this.sendText(conn, message);
       }
     }
+  }
+}
+
+/** The frames of one turn joined into one buffer, once for all the sockets given the same frames. */
+class JoinedFrames {
+  private readonly ids = new Map<Buffer, number>();
+  private readonly joined = new Map<string, Buffer>();
+
+  of(frames: Buffer[]): Buffer {
+    if (frames.length === 1) return frames[0];
+    const key = frames.map((f) => this.ids.get(f) ?? this.ids.set(f, this.ids.size).size - 1).join(",");
+    let buffer = this.joined.get(key);
+    if (!buffer) this.joined.set(key, (buffer = Buffer.concat(frames)));
+    return buffer;
   }
 }
 

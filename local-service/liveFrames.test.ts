@@ -68,8 +68,8 @@ async function page(uid: string, options: ClientOptions = {}) {
   return { ws, inbox, next, send, port };
 }
 
-/** What each socket was written during a synchronous write, by far port. */
-function writesDuring(run: () => void): Map<number | undefined, unknown[]> {
+/** What each socket was written for the writes of one turn, by far port. */
+async function writesDuring(run: () => void): Promise<Map<number | undefined, unknown[]>> {
   const by = new Map<number | undefined, unknown[]>();
   const write = Socket.prototype.write;
   const spy = vi.spyOn(Socket.prototype, "write").mockImplementation(function (this: Socket, ...args: Parameters<Socket["write"]>) {
@@ -78,6 +78,7 @@ function writesDuring(run: () => void): Map<number | undefined, unknown[]> {
   });
   try {
     run();
+    await new Promise((r) => setImmediate(r));
   } finally {
     spy.mockRestore();
   }
@@ -110,7 +111,7 @@ describe("frames of the live socket", () => {
       { what: "a long message, compressed", path: `${chat(uid)}/m1`, data: { timestamp: 1, message: "a long reply ".repeat(200) }, id: () => 1 },
     ];
     for (const c of cases) {
-      const written = writesDuring(() => write(c.path, c.data));
+      const written = await writesDuring(() => write(c.path, c.data));
       // One whole frame per page, the same bytes to the pages that agreed to the same terms.
       const frames = pages.map((p) => written.get(p.port) ?? []);
       expect(frames.map((f) => f.length), c.what).toEqual([1, 1, 1]);
@@ -122,11 +123,25 @@ describe("frames of the live socket", () => {
       }
     }
     const long = (frames: unknown[]) => (frames[0] as Buffer).length;
-    const written = writesDuring(() => write(`${chat(uid)}/m2`, { timestamp: 2, message: "another long reply ".repeat(200) }));
+    const written = await writesDuring(() => write(`${chat(uid)}/m2`, { timestamp: 2, message: "another long reply ".repeat(200) }));
     expect(long(written.get(pages[0].port)!)).toBeLessThan(long(written.get(pages[2].port)!) / 4);
 
     // The same record again changes nothing a page holds.
-    expect([...writesDuring(() => write(`Users/${uid}`, { uid, total: 1 })).keys()]).toEqual([]);
+    expect([...(await writesDuring(() => write(`Users/${uid}`, { uid, total: 1 }))).keys()]).toEqual([]);
+
+    // A reply and the record's new count, committed together, reach each page in one write.
+    const both = await writesDuring(() => {
+      write(`${chat(uid)}/m3`, { timestamp: 3, message: "a reply" });
+      write(`Users/${uid}`, { uid, total: 2 });
+    });
+    const frames = pages.map((p) => both.get(p.port) ?? []);
+    expect(frames.map((f) => f.length)).toEqual([1, 1, 1]);
+    expect(frames[1][0]).toBe(frames[0][0]);
+    for (const [n, p] of pages.entries()) {
+      const has = (m: Record<string, unknown>, text: string) => JSON.stringify(m).includes(text);
+      expect(await p.next((m) => m.id === 1 && has(m, `${chat(uid)}/m3`))).toMatchObject({ t: "queryChanges" });
+      expect(await p.next((m) => m.id === (n === 2 ? 9 : 2) && has(m, '"total":2'))).toMatchObject({ t: "doc" });
+    }
     await new Promise((r) => setTimeout(r, 50));
     expect(outsider.inbox).toEqual([]);
   });
