@@ -68,6 +68,9 @@ describe("an audio call", () => {
   });
 
   it("push-to-talk: a press sends the turn, too little speech brings the button back, typed text goes unchanged", async () => {
+    // Any press is too little speech here: on a loaded machine the two clicks can lie more than
+    // the usual 400 ms apart.
+    await stack.control("calls/config", { minSpeechMs: 60000 });
     const { page, context } = await newPage();
     try {
       const uid = await openCall(page, "call-ptt", { voice_call_push_to_talk: true });
@@ -97,6 +100,7 @@ describe("an audio call", () => {
       const texts = await waitForEvent(uid, "text_data", 2);
       assert.deepEqual(texts.map((t) => t.text), ["  hi  ", "again"], "the blank box was not sent");
     } finally {
+      await stack.control("calls/config", { minSpeechMs: 400 });
       await context.close();
     }
   });

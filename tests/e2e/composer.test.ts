@@ -106,9 +106,23 @@ describe("typed messages", () => {
   });
 
   it("with automatic audio on, voices the stored reply and plays it once it arrives", async () => {
+    // A clip longer than the waits below, so it is still playing when its button is looked for.
+    await stack.control("PATCH config", { speechSeconds: 30 });
     const chat = await openChat({ enable_auto_play_audio: true });
     const { page } = chat;
     try {
+      // Seen from inside the page, so a busy machine's slow polls cannot miss the start.
+      await page.evaluate(() => {
+        const w = window as unknown as { audioAdvanced: boolean };
+        w.audioAdvanced = false;
+        document.addEventListener(
+          "timeupdate",
+          (e) => {
+            if (e.target instanceof HTMLAudioElement && e.target.currentTime > 0) w.audioAdvanced = true;
+          },
+          true,
+        );
+      });
       await box(page).fill("say it out loud");
       await box(page).press("Enter");
       const reply = page.getByTestId("message-bubble").filter({ hasText: "You said: “say it out loud”" });
@@ -118,14 +132,15 @@ describe("typed messages", () => {
       assert.deepEqual(speech.body, { ai_id: aiId, messageID: replyId });
       // The stand-in tone lands on the record and plays without a press.
       await until(
-        () => page.evaluate(() => Array.from(document.querySelectorAll("audio")).some((a) => !a.paused && a.currentTime > 0)),
-        (playing) => playing,
+        () => page.evaluate(() => (window as unknown as { audioAdvanced: boolean }).audioAdvanced),
+        (played) => played,
         "the reply's audio playing",
       );
       await page.locator(`[data-message-id="${replyId}"]`).getByRole("button", { name: "stop audio" }).waitFor();
       assert.deepEqual(chat.errors, []);
     } finally {
       await chat.context.close();
+      await stack.control("PATCH config", { speechSeconds: 4 });
     }
   });
 

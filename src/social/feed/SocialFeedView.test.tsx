@@ -73,7 +73,9 @@ function renderFeed() {
 
 async function openFeed() {
   renderFeed();
-  await screen.findByRole("button", { name: "Load more posts" });
+  // A text search, cheap enough not to hold up the page's sliced first render it waits for.
+  await screen.findByText("Post 9");
+  screen.getByRole("button", { name: "Load more posts" });
   await waitFor(() => expect(SentinelWatcher.current).not.toBeNull());
 }
 
