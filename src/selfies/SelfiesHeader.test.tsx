@@ -1,5 +1,5 @@
-import { fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderWithStore } from "../ui/kit/testing";
 
 // Each module counts its loads: a factory runs at the module's first import.
@@ -18,6 +18,9 @@ const loadsAtImport = { ...loads };
 
 const toggles = { tagBar: false, dateFilter: false, multiSelect: false, multiColumn: false };
 const noop = () => undefined;
+
+// Unmounted after each test: the header's countdown timer must not fire once the page is gone.
+afterEach(cleanup);
 
 describe("SelfiesHeader", () => {
   it.each([
