@@ -17,6 +17,10 @@ const post = vi.spyOn(apiClient, "post");
 const { transitions, countingReact } = await vi.hoisted(async () => (await import("../../ui/kit/transitionTesting")).transitionCounter());
 vi.mock("react", countingReact);
 
+// These tests are about the feed's pages, not its cards: a plain card keeps the first page's
+// render, which they all wait for, cheap on a loaded machine.
+vi.mock("../post/PostCard", () => ({ PostCard: ({ post }: { post: SocialPost }) => <article>{post.content}</article> }));
+
 /** The feed's sentinel watcher, whose reports the test delivers. */
 class SentinelWatcher {
   static current: SentinelWatcher | null = null;
