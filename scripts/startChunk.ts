@@ -23,6 +23,13 @@ const sessionRoots = [
 ];
 const signedOutRoutes = [/[\\/]src[\\/]pages[\\/](login|legal)\.tsx$/];
 
+// The bundler cuts what routes and lazily loaded screens share into one file per set of importers:
+// a start asked for 40 to 75 files, most of them a few kilobytes, each one more turn of the
+// browser's six connections. A shared piece under this size is copied into the files that import
+// it instead (the bundler's runtime keeps one instance of each module). Pieces holding styles stay
+// files: the style plugin would emit their CSS once per copy.
+const smallSharedChunks = { maxSize: 8 * 1024, exclude: /\.(css|scss)(\?|$)/ };
+
 export type ModuleGraph = { getModuleIds(): IterableIterator<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /** Every module the roots import statically, the roots included. */
@@ -79,6 +86,7 @@ export function startChunk(): Plugin {
         ...options,
         codeSplitting: {
           ...splitting,
+          inlineChunks: smallSharedChunks,
           groups: [...(splitting.groups ?? []), { name: "start", test: (id: string) => start.has(id) && !entryOwn.test(id) }, { name: "session", test: (id: string) => session.has(id) }],
         },
       };

@@ -71,6 +71,25 @@ describe("generated pages", () => {
   it("/legal is generated with its header", async () => {
     assert.match(visibleBody(await generatedHtml("/legal")), /data-testid="page-header"/);
   });
+
+  // Every script a start names is one more turn of the browser's few connections to the service;
+  // small shared pieces go inside the files that use them.
+  const mostStartScripts: Array<[string, number]> = [
+    ["/login", 11],
+    ["/legal", 11],
+    ["/registration", 15],
+    ["/home", 34],
+    ["/selfies", 34],
+    ["/call", 38],
+    ["/social", 28],
+    ["/__oldquiz", 28],
+  ];
+  for (const [path, most] of mostStartScripts) {
+    it(`${path} names at most ${most} scripts for its start`, async () => {
+      const named = (await generatedHtml(path)).match(/<link rel="modulepreload"/g)?.length ?? 0;
+      assert.ok(named <= most, `${path} names ${named} scripts`);
+    });
+  }
 });
 
 describe("in the browser", () => {
