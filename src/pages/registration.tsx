@@ -1,18 +1,16 @@
 import { useSearchParams } from "react-router";
-import { CreatePalverinWizard, preloadCreatePalverinWizard } from "../companion/CreatePalverinWizard";
+import CreatePalverinWizardView from "../companion/creation/CreatePalverinWizardView";
 import { ClientOnly } from "../ui/layout/ClientOnly";
 import classes from "./registration.module.css";
 
 export { clientLoader, HydrateFallback } from "./clientOnlyRoute";
 
-// The page is the wizard: its code loads beside the session's start, not once the guard is done.
-if (typeof window !== "undefined") preloadCreatePalverinWizard();
-
 function Registration() {
   const [params] = useSearchParams();
   return (
     <main className={classes.page}>
-      <CreatePalverinWizard
+      {/* The page is the wizard: its code is named with the page's own, so it loads in the start's first wave. */}
+      <CreatePalverinWizardView
         createUser
         defaultName={params.get("name") ?? undefined}
         defaultGender={params.get("gender") ?? undefined}

@@ -77,13 +77,17 @@ describe("generated pages", () => {
   const mostStartScripts: Array<[string, number]> = [
     ["/login", 11],
     ["/legal", 11],
-    ["/registration", 15],
+    ["/registration", 42],
     ["/home", 34],
     ["/selfies", 34],
     ["/call", 38],
     ["/social", 28],
     ["/__oldquiz", 28],
   ];
+  it("/registration names the wizard's scripts with its own, so they load in the start's first wave", async () => {
+    assert.match(await generatedHtml("/registration"), /<link rel="modulepreload" href="\/assets\/CreatePalverinWizardView-[\w-]+\.js"/);
+  });
+
   for (const [path, most] of mostStartScripts) {
     it(`${path} names at most ${most} scripts for its start`, async () => {
       const named = (await generatedHtml(path)).match(/<link rel="modulepreload"/g)?.length ?? 0;
