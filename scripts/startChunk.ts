@@ -28,7 +28,7 @@ const signedOutRoutes = [/[\\/]src[\\/]pages[\\/](login|legal)\.tsx$/];
 // browser's six connections. A shared piece under this size is copied into the files that import
 // it instead (the bundler's runtime keeps one instance of each module). Pieces holding styles stay
 // files: the style plugin would emit their CSS once per copy.
-const smallSharedChunks = { maxSize: 8 * 1024, exclude: /\.(css|scss)(\?|$)/ };
+const smallSharedChunks = { maxSize: 16 * 1024, exclude: /\.(css|scss)(\?|$)/ };
 
 export type ModuleGraph = { getModuleIds(): IterableIterator<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
