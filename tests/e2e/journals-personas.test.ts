@@ -140,8 +140,10 @@ describe("journals", () => {
         setter.call(el, value);
         el.dispatchEvent(new Event("input", { bubbles: true }));
       }, "y".repeat(51));
+      // The first refusal's toast may still show or may have closed by now: only a new one counts.
+      await page.getByRole("alert").evaluateAll((shown) => shown.forEach((el) => el.setAttribute("data-seen", "")));
       await editor.getByLabel("Add keyphrase confirm").click();
-      await page.getByText("Keyphrase must be between 2 and 50 characters long", { exact: true }).nth(1).waitFor();
+      await page.locator('[role="alert"]:not([data-seen])').getByText("Keyphrase must be between 2 and 50 characters long", { exact: true }).waitFor();
       assert.equal(await editor.getByTestId("editor-keyphrase").count(), 0);
 
       for (let i = 0; i < 8; i++) await addKeyphrase(editor, `phrase ${i}`);
