@@ -34,13 +34,16 @@ vi.mock("../composer/ChatComposer", () => ({
   },
 }));
 
-// Counts every render of a bubble, to prove a streamed chunk renders none of them.
-const bubbleRenders = { count: 0 };
+// Counts every render of a bubble, to prove a streamed chunk renders none of them. The list's own
+// tests draw plain bubbles: twenty full ones made their first page, which each of them waits for,
+// too dear for a loaded machine.
+const bubbleRenders = { count: 0, plain: false };
 vi.mock("../bubble/ChatMessageView", async (importOriginal) => {
   const actual = await importOriginal<typeof import("../bubble/ChatMessageView")>();
   const { memo, createElement } = await import("react");
   const Counted = memo(function Counted(props: Parameters<typeof actual.ChatMessageView>[0]) {
     bubbleRenders.count++;
+    if (bubbleRenders.plain) return createElement("div", { "data-testid": "message-bubble" }, createElement("div", { "data-testid": "message-line" }, props.message));
     return createElement(actual.ChatMessageView, props);
   });
   return { ...actual, ChatMessageView: Counted };
@@ -56,6 +59,7 @@ beforeEach(() => {
   localStorage.clear();
   composer.props = null;
   bubbleRenders.count = 0;
+  bubbleRenders.plain = false;
   post = stubApiPost();
 });
 
@@ -75,6 +79,10 @@ function scrollToTop() {
 }
 
 describe("HomeChatScreen live list", () => {
+  beforeEach(() => {
+    bubbleRenders.plain = true;
+  });
+
   it("shows the newest 20 ascending and grows by 10 at the top, counting 20 not the limit", async () => {
     // Rows of 100 px: the older page moves the view off the top, as it does in a browser.
     vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
@@ -158,7 +166,9 @@ describe("HomeChatScreen live list", () => {
     const opened = db.log.filter((e) => e.op === "listenQuery" && (e.target as { collection: string }).collection === messagesPath);
     expect(opened).toHaveLength(1);
   });
+});
 
+describe("HomeChatScreen bubbles", () => {
   it("shows message text with markup as plain text", async () => {
     db.set(`${messagesPath}/x`, storedMessage("ai", 1, "<b>x</b> <img src=x onerror=alert(1)>"));
     const { container } = renderWithApp(<HomeChatScreen />);
@@ -169,6 +179,10 @@ describe("HomeChatScreen live list", () => {
 });
 
 describe("HomeChatScreen history mode", () => {
+  beforeEach(() => {
+    bubbleRenders.plain = true;
+  });
+
   it("Move to bottom right after a scroll of the window shows the newest 20 and asks for no older page", async () => {
     seedMessages(db, 60);
     renderWithApp(<HomeChatScreen />, { user: { userTimezone: "UTC" } });

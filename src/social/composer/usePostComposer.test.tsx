@@ -6,11 +6,13 @@ import { renderWithStore } from "../../ui/kit/testing";
 import type { SocialProfile } from "../socialProfile";
 import { usePostComposer, type PostComposerState } from "./usePostComposer";
 
-const uploads = vi.hoisted(() => ({ delays: new Map<string, number>(), started: [] as string[] }));
+const uploads = vi.hoisted(() => ({ delays: new Map<string, number>(), started: [] as string[], inFlight: 0, mostInFlight: 0 }));
 vi.mock("../../core/uploads", () => ({
   uploadMedia: async (_uid: string, _folder: string, file: File) => {
     uploads.started.push(file.name);
+    uploads.mostInFlight = Math.max(uploads.mostInFlight, ++uploads.inFlight);
     await new Promise((r) => setTimeout(r, uploads.delays.get(file.name) ?? 0));
+    uploads.inFlight--;
     return { path: `users/u1/post-media-temp/${file.name}` };
   },
   downloadUrlOf: async (r: { path: string }) => `https://store.test/${r.path}`,
@@ -20,6 +22,7 @@ let post: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   uploads.delays.clear();
   uploads.started = [];
+  uploads.inFlight = uploads.mostInFlight = 0;
   vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: vi.fn(() => `blob:${Math.random()}`), revokeObjectURL: vi.fn() }));
   post = vi.spyOn(apiClient, "post").mockResolvedValue({ data: { post: { id: "new1" } }, status: 200 } as never);
 });
@@ -75,11 +78,9 @@ describe("submitting a post", () => {
     files.forEach((f, i) => uploads.delays.set(f.name, 300 - i * 30));
     await act(() => result.current.handleSelectNewPostMedia(pick(files)));
     act(() => result.current.setNewPostContent("nine"));
-    const started = performance.now();
     await act(() => result.current.handleCreatePost());
-    const took = performance.now() - started;
-    // The slowest upload takes 300 ms; one after the other they would take 1620 ms.
-    expect(took).toBeLessThan(900);
+    // Counted, not timed: a loaded machine stretches any wall-clock bound.
+    expect(uploads.mostInFlight).toBe(9);
     expect(post).toHaveBeenCalledWith(expect.stringContaining("create-post"), {
       profileId: "p1",
       content: "nine",
