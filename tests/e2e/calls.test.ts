@@ -357,4 +357,46 @@ describe("a call from the companion", () => {
       await context.close();
     }
   });
+
+  it("after a decline or a miss stays on /home while the live record still shows the call", async () => {
+    const { page, context } = await newPage();
+    // While `slow`, the live socket's news reaches the page 1.5 s late, as on a slow connection:
+    // the service's clear of the call comes after the screen has gone back.
+    let slow = false;
+    let clearsShown = 0;
+    await page.routeWebSocket(/\/__db$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => server.send(message));
+      server.onMessage((message) => {
+        if (!slow) return ws.send(message);
+        setTimeout(() => {
+          ws.send(message);
+          if (String(message).includes('"incoming_voice_call":null')) clearsShown++;
+        }, 1500);
+      });
+    });
+    try {
+      const { uid } = await signInWithCompanion(page, "call-slow-clear");
+      await openHome(page);
+      const paths: string[] = [];
+      page.on("framenavigated", (frame) => {
+        if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
+      });
+      for (const [id, button] of [["s1", "decline call"], ["s2", "go back"]]) {
+        slow = false;
+        await ring(uid, 60000, id);
+        await page.waitForURL((u) => u.pathname === "/call");
+        await page.getByText("Nova is calling you").waitFor();
+        slow = true;
+        const shown = clearsShown;
+        paths.length = 0;
+        await page.getByRole("button", { name: button }).click();
+        await until(async () => clearsShown, (n) => n > shown, `the cleared call after ${button}`);
+        assert.equal(new URL(page.url()).pathname, "/home", button);
+        assert.deepEqual(paths.filter((p) => p === "/call"), [], button);
+      }
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -7,4 +7,4 @@ export {
   pacificZone,
 } from "./clock";
 export { useCountdownToNextSlot, useCountdownToPacificMidnight } from "./useCountdown";
-export { useIncomingCallRedirect, isCallLive } from "./useIncomingCallRedirect";
+export { useIncomingCallRedirect, isCallLive, dismissIncomingCall } from "./useIncomingCallRedirect";

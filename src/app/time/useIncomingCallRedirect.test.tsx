@@ -3,7 +3,7 @@ import { Provider } from "react-redux";
 import { createMemoryRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { initialUserState, makeStore, userActions } from "../../core/store";
-import { useIncomingCallRedirect } from "./useIncomingCallRedirect";
+import { dismissIncomingCall, useIncomingCallRedirect } from "./useIncomingCallRedirect";
 
 const now = Date.parse("2025-01-06T12:00:00Z");
 const call = (expires: number) => ({ ai_id: "a1", proactive_action_record_id: "p1", call_expires_timestamp: expires });
@@ -73,6 +73,17 @@ describe("useIncomingCallRedirect", () => {
     vi.setSystemTime(now);
     const { store, text } = mount(null);
     act(() => void store.dispatch(userActions.setIncomingVoiceCall(call(now + 5000))));
+    await waitFor(() => expect(text()).toContain("/call PUSH"));
+  });
+
+  it("a call the user declined or missed does not redirect while its record still rings; a newer one does", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    dismissIncomingCall(call(now + 30_000));
+    const { store, text } = mount(now + 30_000);
+    await settle();
+    expect(text()).toContain("/home POP live=false");
+    act(() => void store.dispatch(userActions.setIncomingVoiceCall({ ...call(now + 60_000), proactive_action_record_id: "p2" })));
     await waitFor(() => expect(text()).toContain("/call PUSH"));
   });
 });

@@ -4,7 +4,7 @@ import { useMediaQuery } from "@mantine/hooks";
 import { IconSend, IconSettings } from "@tabler/icons-react";
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { useNavigate } from "react-router";
-import { isCallLive, useIncomingCallRedirect } from "../../app/time";
+import { dismissIncomingCall, isCallLive, useIncomingCallRedirect } from "../../app/time";
 import { apiClient } from "../../core/api/apiClient";
 import { RoutePath } from "../../core/constants";
 import { ApiEndpoints } from "../../core/endpoints";
@@ -320,6 +320,7 @@ export function VoiceCallScreen() {
     } catch (error) {
       console.error("[call] reporting the missed call failed:", error);
     }
+    dismissIncomingCall(call);
     navigate(RoutePath.home);
   }, [navigate]);
   const declineIncomingCall = async () => {
@@ -329,6 +330,7 @@ export function VoiceCallScreen() {
     void jingles.play("callEnd");
     try {
       await apiClient.post(ApiEndpoints.ExitProactiveVoiceCall, { ai_id: call!.ai_id, proactive_action_record_id: call!.proactive_action_record_id, action: "decline" });
+      dismissIncomingCall(call);
       await new Promise((r) => setTimeout(r, 100));
       if (window.history.length > 2) navigate(-1);
       else navigate(RoutePath.home);
