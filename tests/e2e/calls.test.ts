@@ -390,8 +390,15 @@ describe("a call from the companion", () => {
         slow = true;
         const shown = clearsShown;
         paths.length = 0;
+        // The screen leaves once the service has answered, which a loaded machine can delay
+        // past the clear's own arrival: wait for both before judging where the user is.
+        const answered = page.waitForResponse((res) => res.url().endsWith("/v1/exit-proactive-voice-call"));
         await page.getByRole("button", { name: button }).click();
+        await answered;
         await until(async () => clearsShown, (n) => n > shown, `the cleared call after ${button}`);
+        await page.waitForURL((u) => u.pathname === "/home");
+        // Two frames: a redirect set off by the arrival on "/home" has then been made.
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
         assert.equal(new URL(page.url()).pathname, "/home", button);
         assert.deepEqual(paths.filter((p) => p === "/call"), [], button);
       }
