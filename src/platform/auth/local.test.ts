@@ -86,6 +86,25 @@ describe("LocalAuth pop-up sign-in", () => {
     auth.dispose();
   });
 
+  it("signs in with a credential the pop-up posted just before closing, though the page saw it closed first", async () => {
+    vi.useFakeTimers();
+    try {
+      const { fetchImpl } = fakeService();
+      const popup = fakePopup();
+      const auth = new LocalAuth({ baseUrl: "http://127.0.0.1:9999/", fetchImpl, openWindow: () => popup });
+      await auth.whenReady();
+      const signedIn = auth.signInWithPopup("google");
+      popup.closed = true;
+      vi.advanceTimersByTime(450);
+      window.dispatchEvent(new MessageEvent("message", { data: { type: providerMessageType, provider: "google", credential: "cred-1" }, origin: "http://127.0.0.1:9999", source: popup as never }));
+      vi.useRealTimers();
+      await expect(signedIn).resolves.toMatchObject({ uid: "u1" });
+      auth.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("fails with the pop-up codes when closed, cancelled by a newer request or blocked", async () => {
     vi.useFakeTimers();
     try {
@@ -97,7 +116,7 @@ describe("LocalAuth pop-up sign-in", () => {
       const closed = auth.signInWithPopup("apple");
       await expect(cancelled).rejects.toMatchObject({ code: "auth/cancelled-popup-request" });
       first.closed = true;
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(1500);
       await expect(closed).rejects.toMatchObject({ code: "auth/popup-closed-by-user" });
       const blocked = new LocalAuth({ baseUrl: "http://127.0.0.1:9999", fetchImpl, openWindow: () => null });
       await expect(blocked.signInWithPopup("google")).rejects.toMatchObject({ code: "auth/popup-blocked" });

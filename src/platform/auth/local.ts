@@ -1,6 +1,8 @@
 import { AuthError } from "./errors";
 import type { AuthProvider, AuthService, PlatformUser } from "./types";
 
+/** How long a closed sign-in pop-up may still deliver its credential. */
+const popupClosedGraceMs = 1000;
 export const refreshTokenStorageKey = "palverin.localAuth.refreshToken";
 /** Where the page's head leaves the renewal it started before the scripts loaded. */
 export const earlyRenewalKey = "__palverinEarlyRenewal";
@@ -302,15 +304,21 @@ export class LocalAuth implements AuthService {
         this.pendingPopup = null;
         this.signInWithCredential(provider, data.credential).then(resolve, reject);
       };
+      // The pop-up posts its credential and then closes itself; on a busy page the poll can see
+      // it closed before the message is handled, so a closed pop-up is given a moment to be heard.
+      let closedWait: ReturnType<typeof setTimeout> | undefined;
       const closedPoll = setInterval(() => {
-        if (popup.closed) {
+        if (!popup.closed) return;
+        clearInterval(closedPoll);
+        closedWait = setTimeout(() => {
           cleanup();
           this.pendingPopup = null;
           reject(new AuthError("auth/popup-closed-by-user", "The sign-in pop-up was closed before signing in."));
-        }
+        }, popupClosedGraceMs);
       }, 400);
       const cleanup = () => {
         clearInterval(closedPoll);
+        clearTimeout(closedWait);
         window.removeEventListener("message", onMessage);
       };
       window.addEventListener("message", onMessage);
