@@ -8,7 +8,7 @@ import timezone from "dayjs/plugin/timezone.js";
 import utc from "dayjs/plugin/utc.js";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { bubbleTexts, bubbleWith, until, stackPerFile } from "./fixtures.ts";
+import { bubbleTexts, bubbleWith, chooseOption, stackPerFile, until } from "./fixtures.ts";
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -229,8 +229,7 @@ describe("chat tools", () => {
       await page.getByRole("menuitem", { name: "Auto-selfie" }).click();
       await page.getByText("Current selfie credits: 3 standard").waitFor();
       await expectAccessible(page, "the auto-selfie dialog");
-      await page.getByRole("combobox", { name: "Selfie aspect" }).click();
-      await page.getByRole("option", { name: "Landscape (3:2)" }).click();
+      await chooseOption(page.getByRole("combobox", { name: "Selfie aspect" }), "Landscape (3:2)");
       await page.getByRole("button", { name: "Confirm" }).click();
       await page.getByText("Check your selfie gallery notification for when the selfie is ready!").waitFor();
       assert.deepEqual(await bodiesOf("AutoSelfie"), [{ ai_id: aiId, onApp: false, aspect: "landscape" }]);

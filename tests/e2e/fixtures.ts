@@ -296,3 +296,26 @@ export async function openSection(header: Locator) {
     await header.elementHandle(),
   );
 }
+
+/**
+ * Opens a drop-down list by its field and picks an option once the list has finished opening, as
+ * a person would. While the list still grows, a click scrolls the option inside the list's clip,
+ * and the option moves from under the pointer before the button is let go.
+ */
+export async function chooseOption(field: Locator, name: string, exact = false) {
+  await field.click();
+  const option = field.page().getByRole("option", { name, exact });
+  await option.waitFor();
+  await option.evaluate((el) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return target?.contains(el) === true && a.effect?.getComputedTiming().iterations !== Infinity;
+        })
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await option.click();
+}

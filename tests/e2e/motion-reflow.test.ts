@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { chooseOption, freshEmail, stackPerFile, until } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
@@ -145,8 +145,7 @@ describe("at 320 px", () => {
       assert.deepEqual(await cutOff(genders.locator(".mantine-Button-label"), narrow.width), []);
 
       // The longest month's name stays whole, and the birthday reads Day, Month, Year without overlap.
-      await page.getByRole("combobox", { name: "Month" }).click();
-      await page.getByRole("option", { name: "September" }).click();
+      await chooseOption(page.getByRole("combobox", { name: "Month" }), "September");
       const birthday = page.locator("input[aria-label=Day], input[placeholder=Month], input[aria-label=Year]");
       assert.deepEqual(await cutOff(birthday, narrow.width), []);
       const [day, month, year] = await boxesOf(birthday);

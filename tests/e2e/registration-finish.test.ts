@@ -9,7 +9,7 @@ import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { expectLaidOut } from "./layout.ts";
 import { signInAs } from "./harness.ts";
-import { bubbleWith, freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { bubbleWith, chooseOption, freshEmail, stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage } = stackPerFile();
 
@@ -33,8 +33,7 @@ async function openWizard(page: Page, prefix: string, before?: () => Promise<voi
   await page.getByRole("textbox", { name: "User name input" }).fill("Sam");
   await page.getByRole("button", { name: "Female", exact: true }).click();
   await page.getByRole("spinbutton", { name: "Day" }).fill("7");
-  await page.getByRole("combobox", { name: "Month" }).click();
-  await page.getByRole("option", { name: "March", exact: true }).click();
+  await chooseOption(page.getByRole("combobox", { name: "Month" }), "March", true);
   await page.getByRole("spinbutton", { name: "Year" }).fill("1995");
   await next(page);
   await atStep(page, "share-code");

@@ -6,7 +6,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
 import { signInAs } from "./harness.ts";
-import { freshEmail, stackPerFile, until } from "./fixtures.ts";
+import { chooseOption, freshEmail, stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion, openHome } = stackPerFile();
 
@@ -66,8 +66,7 @@ async function fillWelcome(page: Page, { name = "Sam", gender = "Female", day = 
   if (gender) await page.getByRole("button", { name: gender, exact: true }).click();
   await page.getByRole("spinbutton", { name: "Day" }).fill(day);
   if (month) {
-    await page.getByRole("combobox", { name: "Month" }).click();
-    await page.getByRole("option", { name: month, exact: true }).click();
+    await chooseOption(page.getByRole("combobox", { name: "Month" }), month, true);
   }
   await page.getByRole("spinbutton", { name: "Year" }).fill(year);
 }

@@ -5,7 +5,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { addDays, alreadyClaimedText } from "../../local-service/operations/rewards.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until } from "./fixtures.ts";
+import { chooseOption, stackPerFile, until } from "./fixtures.ts";
 
 const { stack, newPage: openPage, signInWithCompanion, openHome } = stackPerFile();
 
@@ -164,8 +164,7 @@ async function openLanguages(page: Page) {
 }
 
 async function pickLanguage(page: Page, label: string) {
-  await languageField(page).click();
-  await page.getByRole("option", { name: label, exact: true }).click();
+  await chooseOption(languageField(page), label, true);
 }
 
 describe("voice-call language", () => {

@@ -9,7 +9,7 @@ import { SelfieEngine } from "../../src/core/constants.ts";
 import { ApiEndpoints } from "../../src/core/endpoints.ts";
 import { decryptField, encryptField } from "../../src/core/encryptedField.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { freshEmail, openSection, stackPerFile, until } from "./fixtures.ts";
+import { chooseOption, freshEmail, openSection, stackPerFile, until } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 import { decodePng } from "./png.ts";
 
@@ -133,8 +133,7 @@ describe("group selfie from the selfies screen", () => {
 
       // A version picked by hand outlives "Reset fields".
       await openSection(dialog.getByRole("button", { name: "Additional controls" }));
-      await dialog.getByRole("combobox", { name: "Select Selfie Version" }).click();
-      await page.getByRole("option", { name: "S3" }).click();
+      await chooseOption(dialog.getByRole("combobox", { name: "Select Selfie Version" }), "S3");
       await dialog.getByRole("button", { name: "Add style reference" }).waitFor();
       await dialog.getByRole("button", { name: "Reset fields" }).click();
       assert.deepEqual(await slotTitles(page), ["Select avatar", "Select avatar"]);

@@ -5,7 +5,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { freshEmail, seedCompanionUser, stackPerFile, until } from "./fixtures.ts";
+import { chooseOption, freshEmail, seedCompanionUser, stackPerFile, until } from "./fixtures.ts";
 import { signInAs } from "./harness.ts";
 import { decodePng } from "./png.ts";
 
@@ -124,8 +124,7 @@ describe("video selfie request", () => {
       await page.getByRole("button", { name: "Request video selfie" }).click();
       const dialog = videoDialog(page);
       await dialog.getByRole("button", { name: "Upload Photo" }).waitFor();
-      await dialog.getByRole("combobox", { name: "Video aspect" }).click();
-      await page.getByRole("option", { name: "Landscape (3:2)" }).click();
+      await chooseOption(dialog.getByRole("combobox", { name: "Video aspect" }), "Landscape (3:2)");
       await dialog.getByLabel("Photo file").setInputFiles({ name: "photo.png", mimeType: "image/png", buffer: placeholderPng("photo", 1200, 1200) });
       await dialog.getByTestId("video-cropper").locator("img").waitFor();
       await expectAccessible(page, "the video selfie dialog with a framed photo");

@@ -5,7 +5,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { holdLiveAnswers, stackPerFile, until, watchFirstMatch } from "./fixtures.ts";
+import { chooseOption, holdLiveAnswers, stackPerFile, until, watchFirstMatch } from "./fixtures.ts";
 
 const { stack, newPage, signInWithCompanion } = stackPerFile();
 
@@ -94,8 +94,7 @@ describe("selfies screen", () => {
       const dialog = page.getByRole("dialog", { name: "Change Selfies Model" });
       await dialog.waitFor();
       await expectAccessible(page, "the selfies model dialog");
-      await dialog.getByRole("combobox", { name: "Select Selfies Model Dropdown" }).click();
-      await page.getByRole("option", { name: "Selfie engine 2 (legacy)" }).click();
+      await chooseOption(dialog.getByRole("combobox", { name: "Select Selfies Model Dropdown" }), "Selfie engine 2 (legacy)");
       await page.getByText("Selfies model changed").waitFor();
       assert.deepEqual(await requestsOf("UpdateInfo", uid).then((b) => b.filter((x) => "legacy_selfies_model" in x)), [
         { ai_id: aiId, legacy_selfies_model: "selfie-v2" },
@@ -103,8 +102,7 @@ describe("selfies screen", () => {
       await until(() => badge.textContent(), (t) => t === "S2", "the legacy badge");
 
       await stack.control("script", { key: "UpdateInfo", status: 500, body: "The model could not be changed.", times: 1 });
-      await dialog.getByRole("combobox", { name: "Select Selfies Model Dropdown" }).click();
-      await page.getByRole("option", { name: "Latest engine (always up to date)" }).click();
+      await chooseOption(dialog.getByRole("combobox", { name: "Select Selfies Model Dropdown" }), "Latest engine (always up to date)");
       await page.getByText("The model could not be changed.").waitFor();
       await until(() => badge.textContent(), (t) => t === "S2", "the badge going back");
       await page.keyboard.press("Escape");
@@ -214,8 +212,7 @@ describe("selfies screen", () => {
       await form.getByText("Please enter description").waitFor();
 
       await form.getByRole("textbox", { name: "Prompt textarea" }).fill("On a beach at sunset");
-      await form.getByRole("combobox", { name: "Selfie aspect" }).click();
-      await page.getByRole("option", { name: "Portrait (2:3)" }).click();
+      await chooseOption(form.getByRole("combobox", { name: "Selfie aspect" }), "Portrait (2:3)");
       const png = placeholderPng("pose", 300, 300).toString("base64");
       await page.evaluate((b64) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
@@ -299,8 +296,7 @@ describe("selfies screen", () => {
       const form = page.getByTestId("selfie-request-form");
       await form.waitFor();
       const aspect = form.getByRole("combobox", { name: "Selfie aspect" });
-      await aspect.click();
-      await page.getByRole("option", { name: "Square (1:1)" }).click();
+      await chooseOption(aspect, "Square (1:1)");
       const [textEnd, chevronStart] = await aspect.evaluate((el) => {
         const input = el as HTMLInputElement;
         const style = getComputedStyle(input);

@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { signInWithCompanion, stackPerFile, until } from "./fixtures.ts";
+import { chooseOption, signInWithCompanion, stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
 const { stack } = file;
@@ -71,8 +71,7 @@ describe("blocking", () => {
       await box.getByText("Bramble's posts no longer appear in your Feed").waitFor();
       await expectAccessible(page, "the block dialog");
 
-      await dialog.getByRole("combobox", { name: "Block target" }).click();
-      await page.getByRole("option", { name: "Creator of the profile (User)" }).click();
+      await chooseOption(dialog.getByRole("combobox", { name: "Block target" }), "Creator of the profile (User)");
       await box.getByText("You and all your profiles will block User and all their profiles").waitFor();
       await box.getByText("User cannot submit contributions to any of your profiles").waitFor();
       assert.equal(await box.getByText("Bramble").count(), 0, "the user texts name nobody");

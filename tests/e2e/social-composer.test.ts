@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 import { placeholderPng } from "../../local-service/media.ts";
 import type { ProfileFixture } from "../../local-service/socialSeeds.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { brokenPicture, stackPerFile, until } from "./fixtures.ts";
+import { brokenPicture, chooseOption, stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
 const { stack } = file;
@@ -44,8 +44,7 @@ async function pickSelfie(page: Page, prompt: string) {
 }
 
 async function choosePalverin(page: Page, label: string) {
-  await picker(page).getByPlaceholder("Select Palverin").click();
-  await page.getByRole("option", { name: label }).click();
+  await chooseOption(picker(page).getByPlaceholder("Select Palverin"), label);
 }
 
 describe("the owner's composer", () => {

@@ -5,7 +5,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import type { InboxFixture } from "../../local-service/inboxSeeds.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until } from "./fixtures.ts";
+import { chooseOption, stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
 const { stack } = file;
@@ -86,18 +86,14 @@ describe("the contributions inbox", () => {
       assert.equal(await inbox.getByRole("button", { name: "Next" }).isEnabled(), false);
       assert.equal(await inbox.getByRole("button", { name: "Previous" }).isEnabled(), true);
 
-      await inbox.getByRole("combobox", { name: "Status" }).click();
-      await page.getByRole("option", { name: "All statuses" }).click();
-      await inbox.getByRole("combobox", { name: "Profile" }).click();
-      await page.getByRole("option", { name: "Mine Two" }).click();
+      await chooseOption(inbox.getByRole("combobox", { name: "Status" }), "All statuses");
+      await chooseOption(inbox.getByRole("combobox", { name: "Profile" }), "Mine Two");
       await until(() => sentBy("GetContributionsForMe", uid), (b) => JSON.stringify(b.at(-1)) === JSON.stringify({ profileId: fx.mine[1].id, limit: 10, offset: 0 }), "all statuses of Mine Two");
       await cards(page).filter({ hasText: "Contribution 12 for Mine Two." }).getByText("Rejected", { exact: true }).waitFor();
       assert.equal(await cards(page).filter({ hasText: "Contribution 12 for Mine Two." }).getByRole("button", { name: "Review" }).count(), 1);
 
-      await inbox.getByRole("combobox", { name: "Profile" }).click();
-      await page.getByRole("option", { name: "All profiles created by me" }).click();
-      await inbox.getByRole("combobox", { name: "Status" }).click();
-      await page.getByRole("option", { name: "Approved" }).click();
+      await chooseOption(inbox.getByRole("combobox", { name: "Profile" }), "All profiles created by me");
+      await chooseOption(inbox.getByRole("combobox", { name: "Status" }), "Approved");
       await inbox.getByText("Page 1").waitFor();
       await until(() => cards(page).count(), (n) => n === 2, "the two approved ones");
       assert.deepEqual((await sentBy("GetContributionsForMe", uid)).at(-1), { status: "approved", limit: 10, offset: 0 });
@@ -125,8 +121,7 @@ describe("the contributions inbox", () => {
       assert.equal((await sentBy("GetContributionsForMe", uid)).length, 1, "choosing the tab reads nothing again");
 
       const inbox = page.getByTestId("contributions-inbox");
-      await inbox.getByRole("combobox", { name: "Status" }).click();
-      await page.getByRole("option", { name: "Rejected" }).click();
+      await chooseOption(inbox.getByRole("combobox", { name: "Status" }), "Rejected");
       const rejected = cards(page).filter({ hasText: "Contribution 12 for Mine Two." });
       await rejected.getByText("Rejected", { exact: true }).waitFor();
       await rejected.getByRole("button", { name: "Review" }).click();

@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { expectAccessible } from "./accessibility.ts";
-import { freshEmail, signInWithCompanion, stackPerFile, until } from "./fixtures.ts";
+import { chooseOption, freshEmail, signInWithCompanion, stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
 const { stack } = file;
@@ -180,8 +180,7 @@ describe("moderation", () => {
       await dialog.getByRole("button", { name: "Verify", exact: true }).click();
       await dialog.getByTestId("verified-box").getByText("Display Name: Anonymous").waitFor();
       await dialog.getByTestId("verified-box").getByText("Currently Read\u2011Only: No").waitFor();
-      await dialog.getByRole("combobox", { name: "Read\u2011only duration" }).click();
-      await page.getByRole("option", { name: "14 days" }).click();
+      await chooseOption(dialog.getByRole("combobox", { name: "Read\u2011only duration" }), "14 days");
       await dialog.getByRole("textbox", { name: "Reason for deletion (Min\u00a010\u00a0chars)" }).fill("Spamming every post");
       await expectAccessible(page, "the moderation dialog on the user tab");
       await dialog.getByRole("button", { name: "Set Read-Only" }).click();

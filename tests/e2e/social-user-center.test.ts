@@ -5,7 +5,7 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import type { InboxFixture } from "../../local-service/inboxSeeds.ts";
 import { expectAccessible } from "./accessibility.ts";
-import { stackPerFile, until } from "./fixtures.ts";
+import { chooseOption, stackPerFile, until } from "./fixtures.ts";
 
 const file = stackPerFile();
 const { stack } = file;
@@ -178,11 +178,9 @@ describe("the user center", () => {
       await rows.nth(1).getByText("Mine One").waitFor();
       await expectAccessible(page, "the blocks list");
 
-      await page.getByRole("combobox", { name: "Filter by blocker" }).click();
-      await page.getByRole("option", { name: "Mine Two" }).click();
+      await chooseOption(page.getByRole("combobox", { name: "Filter by blocker" }), "Mine Two");
       await page.getByText("Mine Two hasn't blocked anyone.").waitFor();
-      await page.getByRole("combobox", { name: "Filter by blocker" }).click();
-      await page.getByRole("option", { name: "User (You)" }).click();
+      await chooseOption(page.getByRole("combobox", { name: "Filter by blocker" }), "User (You)");
       await until(() => rows.count(), (n) => n === 2, "the user's own two blocks");
 
       await rows.nth(0).getByRole("button", { name: "Remove block" }).click();
