@@ -25,7 +25,17 @@ function fakePopup() {
 afterEach(() => {
   localStorage.clear();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
+
+/** A signed-out client on fake timers, whose pop-ups are `popup`: a pop-up is watched by polling. */
+async function authOnFakeTimers(popup: Window | null) {
+  vi.useFakeTimers();
+  const { fetchImpl } = fakeService();
+  const auth = new LocalAuth({ baseUrl: "http://127.0.0.1:9999", fetchImpl, openWindow: () => popup });
+  await auth.whenReady();
+  return auth;
+}
 
 describe("a stored session's start", () => {
   it.each([
@@ -87,44 +97,30 @@ describe("LocalAuth pop-up sign-in", () => {
   });
 
   it("signs in with a credential the pop-up posted just before closing, though the page saw it closed first", async () => {
-    vi.useFakeTimers();
-    try {
-      const { fetchImpl } = fakeService();
-      const popup = fakePopup();
-      const auth = new LocalAuth({ baseUrl: "http://127.0.0.1:9999/", fetchImpl, openWindow: () => popup });
-      await auth.whenReady();
-      const signedIn = auth.signInWithPopup("google");
-      popup.closed = true;
-      vi.advanceTimersByTime(450);
-      window.dispatchEvent(new MessageEvent("message", { data: { type: providerMessageType, provider: "google", credential: "cred-1" }, origin: "http://127.0.0.1:9999", source: popup as never }));
-      vi.useRealTimers();
-      await expect(signedIn).resolves.toMatchObject({ uid: "u1" });
-      auth.dispose();
-    } finally {
-      vi.useRealTimers();
-    }
+    const popup = fakePopup();
+    const auth = await authOnFakeTimers(popup);
+    const signedIn = auth.signInWithPopup("google");
+    popup.closed = true;
+    vi.advanceTimersByTime(450);
+    window.dispatchEvent(new MessageEvent("message", { data: { type: providerMessageType, provider: "google", credential: "cred-1" }, origin: "http://127.0.0.1:9999", source: popup as never }));
+    vi.useRealTimers();
+    await expect(signedIn).resolves.toMatchObject({ uid: "u1" });
+    auth.dispose();
   });
 
   it("fails with the pop-up codes when closed, cancelled by a newer request or blocked", async () => {
-    vi.useFakeTimers();
-    try {
-      const { fetchImpl } = fakeService();
-      const first = fakePopup();
-      const auth = new LocalAuth({ baseUrl: "http://127.0.0.1:9999", fetchImpl, openWindow: () => first });
-      await auth.whenReady();
-      const cancelled = auth.signInWithPopup("google");
-      const closed = auth.signInWithPopup("apple");
-      await expect(cancelled).rejects.toMatchObject({ code: "auth/cancelled-popup-request" });
-      first.closed = true;
-      vi.advanceTimersByTime(1500);
-      await expect(closed).rejects.toMatchObject({ code: "auth/popup-closed-by-user" });
-      const blocked = new LocalAuth({ baseUrl: "http://127.0.0.1:9999", fetchImpl, openWindow: () => null });
-      await expect(blocked.signInWithPopup("google")).rejects.toMatchObject({ code: "auth/popup-blocked" });
-      auth.dispose();
-      blocked.dispose();
-    } finally {
-      vi.useRealTimers();
-    }
+    const first = fakePopup();
+    const auth = await authOnFakeTimers(first);
+    const cancelled = auth.signInWithPopup("google");
+    const closed = auth.signInWithPopup("apple");
+    await expect(cancelled).rejects.toMatchObject({ code: "auth/cancelled-popup-request" });
+    first.closed = true;
+    vi.advanceTimersByTime(1500);
+    await expect(closed).rejects.toMatchObject({ code: "auth/popup-closed-by-user" });
+    const blocked = await authOnFakeTimers(null);
+    await expect(blocked.signInWithPopup("google")).rejects.toMatchObject({ code: "auth/popup-blocked" });
+    auth.dispose();
+    blocked.dispose();
   });
 });
 
