@@ -20,6 +20,11 @@ export class ServiceClock {
     return this.options.testClockMarks ? this.startedAt + this.offsetMs : this.now();
   }
 
+  /** Whether marks pass as the wall clock runs; under the test controls only a move passes them. */
+  get marksFollowWallClock(): boolean {
+    return !this.options.testClockMarks;
+  }
+
   /** Moves the service's time forward; whatever depends on the day re-reads it. */
   moveBy(ms: number): void {
     this.offsetMs += ms;

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import type { ApiEndpointKey } from "../../src/core/endpoints";
 import { encryptField } from "../../src/core/encryptedField";
 import { readCollection, readDoc, seed, testServicePerFile, uploadBytes } from "../testing";
-import { refillMs } from "./selfieCredits";
+import { ServiceClock } from "../clock";
+import { refillMs, startSelfieRefills } from "./selfieCredits";
+import type { ServiceContext } from "./types";
 
 const svc = testServicePerFile();
 
@@ -58,6 +60,42 @@ describe("credits counted by the test clock", () => {
       vi.useRealTimers();
     }
     expect(await credits(u.uid)).toBe(0);
+  });
+});
+
+describe("the half-hour refill timer", () => {
+  /** The refills over an in-memory account list: the writes they make, and a way to add an account. */
+  function refillsOn(clock: ServiceClock) {
+    const users = new Map<string, Record<string, unknown>>();
+    const writes: string[] = [];
+    const docs = {
+      list: () => [...users.keys()].map((path) => ({ path })),
+      get: (path: string) => users.get(path) ?? null,
+      patch: (path: string, fields: Record<string, unknown>) => {
+        writes.push(path);
+        users.set(path, { ...users.get(path), ...fields });
+        return users.get(path);
+      },
+    };
+    const later = (ms: number, work: () => void) => void setTimeout(work, ms);
+    startSelfieRefills({ docs, clock, later } as unknown as ServiceContext);
+    return { writes, addAccount: () => users.set("Users/new", { uid: "new", selfies_remaining: 3 }) };
+  }
+
+  it.each([
+    ["refills at the wall clock's half hour", false, ["Users/new"]],
+    ["leaves an account a test made alone under the test clock, which stands still", true, []],
+  ])("%s", (_case, testClockMarks, expected) => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(Math.floor(Date.now() / refillMs) * refillMs + refillMs - 60_000);
+      const refills = refillsOn(new ServiceClock({ testClockMarks }));
+      refills.addAccount();
+      vi.advanceTimersByTime(2 * 60_000);
+      expect(refills.writes).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

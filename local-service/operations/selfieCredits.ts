@@ -48,6 +48,9 @@ export function startSelfieRefills(service: ServiceContext): void {
   };
   let generation = 0;
   const schedule = () => {
+    // A timer on a clock that stands still would still fire at the wall clock's half hour, and
+    // write the accounts made since the last refill in the middle of a test.
+    if (!service.clock.marksFollowWallClock) return;
     const mine = ++generation;
     const now = service.clock.markTime();
     service.later(refillMs - (now % refillMs), () => {
