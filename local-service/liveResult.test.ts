@@ -208,10 +208,10 @@ describe("a live page of a long collection", () => {
       expect(senders.slice(0, 2)).toEqual(["ai", "user"]);
     });
     expect(page.size).toBe(20);
-    // By the message's own id: the random uid in the path may itself begin with "h".
-    expect([...page.keys()].filter((p) => p.startsWith(`${chat}/h`)).sort()[0]).toBe(
-      `${chat}/h282`,
-    );
+    // The seeded ids are "h" and three digits; the send's own random ids may begin with "h" too.
+    expect(
+      [...page.keys()].filter((p) => /\/h\d{3}$/.test(p)).sort()[0],
+    ).toBe(`${chat}/h282`);
     // A read of the whole chat looks at each of its 300 messages, and sorting them at thousands of pairs.
     expect(looked.count / changes).toBeLessThan(100);
     ws.close();
