@@ -11,7 +11,10 @@ import type { BenchResult } from "./stack.ts";
 
 const groupId = "g5";
 const histories = [20, 2_000];
-const rounds = 20;
+// Each figure is the mean of a few hundred requests of about half a millisecond: with fewer, one
+// collection or a late compile falling on one side moved the ratio by a third from run to run.
+const warmUpRounds = 3;
+const rounds = 60;
 const ratioLimit = 1.2;
 
 interface GroupChat {
@@ -54,8 +57,8 @@ export async function serviceTurns(): Promise<BenchResult> {
   const service = await startServiceProcess();
   try {
     const chats = await Promise.all(histories.map((h) => groupChat(service, h)));
-    // A warm-up round each, then the rounds taken in turn, so that the machine's moods fall on both.
-    for (const chat of chats) await round(service, chat, -1);
+    // Warm-up rounds each, then the rounds taken in turn, so that the machine's moods fall on both.
+    for (let w = 1; w <= warmUpRounds; w++) for (const chat of chats) await round(service, chat, -w);
     for (const chat of chats) Object.assign(chat, { cpuMs: 0, requests: 0 });
     for (let r = 0; r < rounds; r++) for (const chat of chats) await round(service, chat, r);
     const figures = chats.map((c) => c.cpuMs / c.requests);
